@@ -1,0 +1,67 @@
+// Browser-test harness: the stand-in serving the built app on a free port, and
+// headless Chromium driven by playwright-core.
+import { chromium, type Browser, type BrowserContext, type Page, type LaunchOptions } from 'playwright-core';
+import path from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { startStandin, type Standin } from '../standin/server';
+
+export const root = path.resolve(import.meta.dirname, '..');
+export const shotsDir = path.join(root, 'test-results', 'shots');
+
+export function chromiumPath(): string {
+  const p = process.env['CHROMIUM_PATH'];
+  if (!p) throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test, or set it to the Chromium executable');
+  return p;
+}
+
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchOptions(extra: LaunchOptions = {}): LaunchOptions {
+  return { executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true, ...extra };
+}
+
+export async function startAppServer(): Promise<Standin> {
+  return startStandin({ port: 0, staticDir: path.join(root, 'dist') });
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch(launchOptions());
+}
+
+/** A persistent profile (for restart tests). */
+export async function launchPersistent(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { ...launchOptions(), viewport: { width: 390, height: 844 } });
+}
+
+/** A phone-sized page that records console errors and page errors. */
+export async function newPhonePage(browser: Browser, locale = 'en-US'): Promise<{ page: Page; errors: string[] }> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale });
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  page.setDefaultTimeout(15000);
+  return { page, errors };
+}
+
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(shotsDir, { recursive: true });
+  const file = path.join(shotsDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,49 @@
+// npm test: install what is missing (packages, Chromium), then type-check, lint,
+// run the unit tests in Node and the browser tests in Chromium. Ends with one
+// summary line "tests: N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { readFileSync, mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { ensurePackages, ensureChromium, root } from './ensure.mjs';
+
+ensurePackages();
+const chromium = ensureChromium();
+const bin = (pkg, file) => path.join(root, 'node_modules', pkg, file);
+const out = path.join(root, 'test-results');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+let failedSteps = 0;
+function step(name, args, env = {}) {
+  console.log(`\n== ${name}`);
+  const r = spawnSync(process.execPath, args, { stdio: 'inherit', cwd: root, env: { ...process.env, ...env } });
+  if (r.status !== 0) {
+    failedSteps++;
+    console.log(`== ${name} failed`);
+  }
+}
+
+step('type check', [bin('typescript', 'bin/tsc'), '--noEmit', '-p', 'tsconfig.json']);
+step('lint', [bin('eslint', 'bin/eslint.js'), '.', '--max-warnings', '0']);
+step('unit tests', [bin('vitest', 'vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`]);
+step('web build', [bin('vite', 'bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', 'dist']);
+step(
+  'browser tests',
+  [bin('vitest', 'vitest.mjs'), 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/e2e.json`],
+  { CHROMIUM_PATH: chromium },
+);
+
+let passed = 0;
+let failed = 0;
+for (const f of ['unit.json', 'e2e.json']) {
+  try {
+    const j = JSON.parse(readFileSync(path.join(out, f), 'utf8'));
+    passed += j.numPassedTests ?? 0;
+    failed += (j.numFailedTests ?? 0) + (j.numRuntimeErrorTestSuites ?? 0);
+  } catch {
+    failed++;
+  }
+}
+if (failedSteps && !failed) failed = failedSteps;
+console.log(`\ntests: ${passed} passed, ${failed} failed`);
+process.exit(failed || failedSteps ? 1 : 0);

@@ -1,0 +1,11 @@
+// Every test starts from fresh fakes: memory preference store, memory log, default settings.
+import { beforeEach } from 'vitest';
+import { resetAllAdapters } from '../src/platform/platform';
+import { resetPreferenceStore } from '../src/platform/kv_store';
+import { resetSettings } from '../src/platform/settings';
+
+beforeEach(() => {
+  resetAllAdapters();
+  resetPreferenceStore();
+  resetSettings();
+});
