@@ -14,11 +14,13 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 let failedSteps = 0;
+const failedNames = [];
 function step(name, args, env = {}) {
   console.log(`\n== ${name}`);
   const r = spawnSync(process.execPath, args, { stdio: 'inherit', cwd: root, env: { ...process.env, ...env } });
   if (r.status !== 0) {
     failedSteps++;
+    failedNames.push(name);
     console.log(`== ${name} failed`);
   }
 }
@@ -45,5 +47,6 @@ for (const f of ['unit.json', 'e2e.json']) {
   }
 }
 if (failedSteps && !failed) failed = failedSteps;
+if (failedNames.length) console.log(`\nfailed steps: ${failedNames.join(', ')}`);
 console.log(`\ntests: ${passed} passed, ${failed} failed`);
 process.exit(failed || failedSteps ? 1 : 0);

@@ -91,7 +91,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const registry = new RouteRegistry().add(...allRoutes);
   const hooks: HttpHook[] = [];
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : null;
-  let self!: Standin;
+  const ref: { self?: Standin } = {};
 
   async function handleRpc(req: http.IncomingMessage, res: http.ServerResponse, route: string) {
     const send = (status: number, body: unknown, cookie?: string) => {
@@ -220,7 +220,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     void (async () => {
       try {
         const url = new URL(req.url ?? '/', 'http://localhost');
-        for (const hook of hooks) if (await hook(req, res, url, self)) return;
+        for (const hook of hooks) if (await hook(req, res, url, ref.self!)) return;
         if (req.method === 'POST') return await handleRpc(req, res, url.pathname);
         if ((req.method === 'GET' || req.method === 'HEAD') && (await serveStatic(res, url.pathname))) return;
         res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8' });
@@ -240,7 +240,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   });
   const addr = server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
-  self = {
+  const self: Standin = {
     url: `http://${host}:${port}`,
     port,
     market,
@@ -253,5 +253,6 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         server.close(() => resolve());
       }),
   };
+  ref.self = self;
   return self;
 }
