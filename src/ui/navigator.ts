@@ -1,0 +1,116 @@
+// One navigator over one stack of screens. `push` answers the result that the
+// pushed screen pops with. Named routes are registered by the root application.
+// The app installs the Ionic navigator (ionic_navigator.tsx); Node tests keep
+// the fake, which records the stack as (screen name, props) entries.
+import { defineAdapter } from '../platform/platform';
+import { debugLog } from '../platform/log';
+import type { ScreenComponent } from './screen';
+
+export interface NavEntry {
+  readonly name: string;
+  readonly props: object;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyScreen = ScreenComponent<any>;
+
+export interface Navigator {
+  push<R = unknown, P extends object = object>(screen: ScreenComponent<P>, props: P): Promise<R | undefined>;
+  /** Close the top screen, answering `result` to whoever pushed it. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  /** Replace the top screen. */
+  pushReplacement<P extends object>(screen: ScreenComponent<P>, props: P): Promise<unknown>;
+  /** Replace the whole stack with one screen. */
+  pushAndRemoveUntil<P extends object>(screen: ScreenComponent<P>, props: P): Promise<unknown>;
+  /** Push a named route; an unknown route is logged and answers undefined. */
+  pushNamed<R = unknown>(route: string, args?: unknown): Promise<R | undefined>;
+  /** The stack, bottom first. */
+  stack(): NavEntry[];
+}
+
+/** A named route builds a screen with its props from the pushed arguments. */
+export type RouteBuilder = (args: unknown) => { screen: AnyScreen; props: object };
+const namedRoutes = new Map<string, RouteBuilder>();
+
+export function setNamedRoutes(routes: Record<string, RouteBuilder>): void {
+  namedRoutes.clear();
+  for (const [k, v] of Object.entries(routes)) namedRoutes.set(k, v);
+}
+
+export function resolveNamedRoute(route: string, args?: unknown): { screen: AnyScreen; props: object } | null {
+  const b = namedRoutes.get(route);
+  if (!b) {
+    debugLog(`navigator: no screen for the route ${route}`);
+    return null;
+  }
+  return b(args);
+}
+
+interface FakeEntry extends NavEntry {
+  readonly screen: AnyScreen;
+  resolve(result: unknown): void;
+}
+
+export class FakeNavigator implements Navigator {
+  private entries: FakeEntry[] = [];
+  /** Every push in order, for assertions on flows. */
+  readonly pushed: NavEntry[] = [];
+
+  private add(screen: AnyScreen, props: object): Promise<unknown> {
+    return new Promise((resolve) => {
+      const e: FakeEntry = { name: screen.screenName, props, screen, resolve };
+      this.entries.push(e);
+      this.pushed.push({ name: e.name, props });
+    });
+  }
+  push<R = unknown, P extends object = object>(screen: ScreenComponent<P>, props: P): Promise<R | undefined> {
+    return this.add(screen, props) as Promise<R | undefined>;
+  }
+  pop(result?: unknown): void {
+    const e = this.entries.pop();
+    e?.resolve(result);
+  }
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+  pushReplacement<P extends object>(screen: ScreenComponent<P>, props: P): Promise<unknown> {
+    const old = this.entries.pop();
+    const p = this.add(screen, props);
+    old?.resolve(undefined);
+    return p;
+  }
+  pushAndRemoveUntil<P extends object>(screen: ScreenComponent<P>, props: P): Promise<unknown> {
+    const old = this.entries;
+    this.entries = [];
+    const p = this.add(screen, props);
+    for (const e of old.reverse()) e.resolve(undefined);
+    return p;
+  }
+  async pushNamed<R = unknown>(route: string, args?: unknown): Promise<R | undefined> {
+    const r = resolveNamedRoute(route, args);
+    if (!r) return undefined;
+    return (await this.add(r.screen, r.props)) as R | undefined;
+  }
+  stack(): NavEntry[] {
+    return this.entries.map(({ name, props }) => ({ name, props }));
+  }
+  /** The top entry (tests). */
+  top(): NavEntry | undefined {
+    const e = this.entries[this.entries.length - 1];
+    return e && { name: e.name, props: e.props };
+  }
+}
+
+export const navigatorAdapter = defineAdapter<Navigator>('navigator', () => new FakeNavigator());
+
+/** The application's navigator. */
+export function navigator(): Navigator {
+  return navigatorAdapter.get();
+}
+
+export function installFakeNavigator(): FakeNavigator {
+  const n = new FakeNavigator();
+  navigatorAdapter.install(n);
+  return n;
+}
