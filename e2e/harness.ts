@@ -28,8 +28,14 @@ export function launchOptions(extra: LaunchOptions = {}): LaunchOptions {
   return { executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true, ...extra };
 }
 
+/** The stand-in serving the built app (E2E_DIST overrides the folder). */
 export async function startAppServer(): Promise<Standin> {
-  return startStandin({ port: 0, staticDir: path.join(root, 'dist') });
+  return startStandin({ port: 0, staticDir: process.env['E2E_DIST'] ?? path.join(root, 'dist') });
+}
+
+/** The stand-in serving the fixture pages built by vite.e2e.config.ts (E2E_FIXTURES_DIST overrides the folder). */
+export async function startFixtureServer(): Promise<Standin> {
+  return startStandin({ port: 0, staticDir: process.env['E2E_FIXTURES_DIST'] ?? path.join(root, 'dist-e2e') });
 }
 
 export async function launch(): Promise<Browser> {

@@ -167,6 +167,14 @@ export class Odoo {
     return res;
   }
 
+  // ---- catalogue ----
+
+  // ---- vendor store ----
+
+  // ---- addresses, cards, payments and order lists ----
+
+  // ---- delivery ----
+
   /** Build the URL, wrap the parameters and post them. */
   protected async send(route: string, params: JsonMap): Promise<OdooResponse> {
     const url = this.createPath(route);
