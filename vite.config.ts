@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import path from 'node:path';
 
 // Ionic's packages declare no freedom from side effects, so every component
 // would ship. Their JavaScript modules have none (the CSS does), so mark them.
@@ -19,6 +20,7 @@ function ionicSideEffectFree(): Plugin {
 
 export default defineConfig({
   plugins: [ionicSideEffectFree(), react()],
+  resolve: { alias: { 'firebase/messaging': path.resolve(import.meta.dirname, 'src/platform/firebase_web_stub.ts') } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },

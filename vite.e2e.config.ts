@@ -12,6 +12,7 @@ export default defineConfig({
   root: dir,
   base: '/',
   plugins: [react()],
+  resolve: { alias: { 'firebase/messaging': path.resolve(import.meta.dirname, 'src/platform/firebase_web_stub.ts') } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

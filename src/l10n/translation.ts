@@ -1,17 +1,68 @@
 // Text lookup facade: every screen text is a message name with the English text
-// of its place of use as fallback. (Catalogues and the full lookup rules live
-// beside this file.)
+// of its place of use as fallback. The catalogue of the loaded locale wins
+// wherever it holds the name.
+import { canonicalizedLocale, lookupMessage, setCurrentLocaleName } from './message_lookup';
+import { initializeMessages } from './messages_all';
+import { debugLog } from '../platform/log';
+
+/** A locale as the localisation scope hands it over. */
+export interface Locale {
+  languageCode: string;
+  scriptCode?: string | null;
+  countryCode?: string | null;
+}
+
+/** "ar", "ar_SD", "zh_Hant_TW"; a present but empty country code gives the language code alone. */
+export function localeText(locale: Locale): string {
+  if (locale.countryCode === '') return locale.languageCode;
+  let s = locale.languageCode;
+  if (locale.scriptCode) s += '_' + locale.scriptCode;
+  if (locale.countryCode) s += '_' + locale.countryCode;
+  return s;
+}
 
 /** The text of message `name` in the current language; `english` when the catalogue lacks it. */
 export function tr(name: string, english: string): string {
-  void name;
-  return english;
+  return lookupMessage(english, name);
 }
 
+type Listener = (t: Translations) => void;
+const listeners = new Set<Listener>();
+let loadedInstance: Translations | null = null;
+
 export class Translations {
+  /**
+   * The facade of the loaded locale. Texts are read from the process-wide lookup,
+   * so any instance gives the current language.
+   */
   static of(_context?: unknown): Translations {
-    return new Translations();
+    return loadedInstance ?? new Translations();
   }
+
+  /** Install the locale's messages, make it the current locale, and answer a new facade. */
+  static async load(locale: Locale | string): Promise<Translations> {
+    const text = typeof locale === 'string' ? locale : localeText(locale);
+    const name = canonicalizedLocale(text);
+    try {
+      await initializeMessages(name);
+    } catch (e) {
+      // A catalogue that cannot be fetched leaves the English texts of the places of use.
+      debugLog(`messages for ${name} not loaded: ${(e as Error)?.message ?? String(e)}`);
+    }
+    // Whatever the outcome, the current locale becomes the loaded one.
+    setCurrentLocaleName(name);
+    const t = new Translations();
+    loadedInstance = t;
+    for (const l of [...listeners]) l(t);
+    return t;
+  }
+
+  /** Called with the new facade after every completed load (screens redraw with the new texts). */
+  static onLoaded(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
   text(name: string, english: string): string {
     return tr(name, english);
   }
@@ -30,4 +81,27 @@ export class Translations {
   get all() {
     return tr('all', 'All');
   }
+}
+
+/** The localisation delegate of the root application: Arabic and English only. */
+export class TranslationsDelegate {
+  static readonly instance = new TranslationsDelegate();
+
+  isSupported(locale: Locale): boolean {
+    return locale.languageCode === 'en' || locale.languageCode === 'ar';
+  }
+
+  load(locale: Locale): Promise<Translations> {
+    return Translations.load(locale);
+  }
+
+  shouldReload(_old: TranslationsDelegate): boolean {
+    return false;
+  }
+}
+
+/** Tests only: forget the loaded facade. */
+export function _resetTranslationsForTests(): void {
+  loadedInstance = null;
+  listeners.clear();
 }

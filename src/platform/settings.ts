@@ -13,6 +13,8 @@ export interface Settings {
   mapsKey: string;
   /** Base URL of the maps web services (Places, Geocoding). */
   mapsBaseUrl: string;
+  /** Host of the map service whose search URL opens a map at a coordinate. */
+  mapsSearchHost: string;
   /** Domain of the product share links. */
   linkDomain: string;
   /** Web site whose "/post" path is the deep link of a shared product. */
@@ -49,6 +51,7 @@ function defaults(): Settings {
     requestTimeoutMs: Number(env('REQUEST_TIMEOUT_MS') ?? 30000),
     mapsKey: env('MAPS_KEY') ?? '',
     mapsBaseUrl: env('MAPS_BASE_URL') ?? defaultBaseUrl() + '/maps',
+    mapsSearchHost: env('MAPS_SEARCH_HOST') ?? 'www.google.com',
     linkDomain: env('LINK_DOMAIN') ?? 'https://korvani.page.link',
     linkWebSite: env('LINK_WEB_SITE') ?? 'https://korvani.com',
     androidPackageName: env('ANDROID_PACKAGE') ?? 'com.korvani.app',

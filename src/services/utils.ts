@@ -1,0 +1,96 @@
+// The standard dialogs, the connectivity test, the silent re-login and the two
+// loading spinners that screens lean on.
+import { createElement, type ReactElement } from 'react';
+import { dialogs } from '../ui/dialogs';
+import { SpinKitFadingCube } from '../ui/fading_cube';
+import { tr } from '../l10n/translation';
+import { connectivityAdapter } from '../platform/connectivity';
+import { urlLauncherAdapter } from '../platform/url_launcher';
+import { getPreferenceStore } from '../platform/kv_store';
+import { debugLog, redact } from '../platform/log';
+import { settings } from '../platform/settings';
+import { formatReal } from './json_wire';
+import { Globals } from './globals';
+import { Odoo } from './odoo_api';
+import { checkedLink } from './calls_and_messages_service';
+
+export class Utils {
+  /** The screen on whose behalf the dialogs open. */
+  context: unknown;
+  private _odoo: Odoo | undefined;
+  globals: Globals;
+  largeSpinner: ReactElement;
+  smallSpinner: ReactElement;
+
+  constructor({ context }: { context: unknown }) {
+    this.context = context;
+    this.globals = new Globals();
+    this.largeSpinner = createElement(SpinKitFadingCube, { size: 50, periodMs: 2400 });
+    this.smallSpinner = createElement(SpinKitFadingCube, { size: 25, periodMs: 2400 });
+  }
+
+  /** The standard alert: title, message and one "Ok"; a tap outside does not close it. */
+  showMessage(title: string, message?: string | null): void {
+    void dialogs().alert({
+      title,
+      message: message ?? '',
+      buttons: [{ text: tr('ok', 'Ok'), role: 'cancel' }],
+      dismissible: false,
+    });
+  }
+
+  /** The yes/no question: "Yes" closes it and then runs `action`; "No" only closes it. */
+  showMessageWithFunction(title: string, message: string, action: () => void): void {
+    void dialogs().alert({
+      title,
+      message,
+      buttons: [
+        { text: tr('yes', 'Yes'), role: 'confirm', handler: action },
+        { text: tr('no', 'No'), role: 'cancel' },
+      ],
+      dismissible: false,
+    });
+  }
+
+  /** Whether the device is online; false (never an error) when there is no network. */
+  async isConnected(): Promise<boolean> {
+    let online: boolean;
+    try {
+      online = await connectivityAdapter.get().isOnline();
+    } catch (e) {
+      debugLog(`not connected: ${(e as Error)?.message ?? String(e)}`);
+      return false;
+    }
+    debugLog(online ? 'connected' : 'not connected');
+    return online;
+  }
+
+  /** Sign in again with the given login and password; true only for a result whose "status" is 1. */
+  async utilLogin(login: string, password: string): Promise<boolean> {
+    await getPreferenceStore();
+    this._odoo = new Odoo();
+    const res = await this._odoo.authenticate(login, password);
+    if (res.hasError()) {
+      debugLog(`login error: ${JSON.stringify(redact(res.getError()))}`);
+      return false;
+    }
+    const result = res.getResult() as Record<string, unknown> | null;
+    debugLog(`login result: ${JSON.stringify(redact(result))}`);
+    if (result !== null && typeof result === 'object' && result['status'] === 1) return true;
+    debugLog(`login refused: ${String(result?.['msg'] ?? '')}`);
+    return false;
+  }
+}
+
+export class MapUtils {
+  private constructor() {}
+
+  /** Open a map search at the coordinate in another application. */
+  static async openMap(latitude: number, longitude: number): Promise<void> {
+    const url = `https://${settings().mapsSearchHost}/maps/search/?api=1&query=${formatReal(latitude)},${formatReal(longitude)}`;
+    const safe = checkedLink(url);
+    const launcher = urlLauncherAdapter.get();
+    if (safe === null || !(await launcher.canOpen(safe))) throw new Error('Could not open the map.');
+    await launcher.open(safe);
+  }
+}

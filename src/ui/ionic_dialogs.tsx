@@ -1,0 +1,101 @@
+// The app's dialogs: Ionic alerts and toasts created through Ionic's overlay
+// controllers, so services open them without a component of their own.
+import { alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import type { AlertOptions, Dialogs, SnackBarOptions, ToastLook } from './dialogs';
+import { dialogsAdapter } from './dialogs';
+import { debugLog } from '../platform/log';
+
+const STYLE_ID = 'korvani-dialog-styles';
+
+/** Alert text styles (title 22 bold, content 18, bold buttons, all Montserrat) and the standard toast look. */
+const CSS = `
+ion-alert.korvani-alert { --max-width: 320px; }
+ion-alert.korvani-alert .alert-title { color: #000; font-size: 22px; font-weight: 700; font-family: Montserrat, sans-serif; }
+ion-alert.korvani-alert .alert-message { color: #000; font-size: 18px; font-family: Montserrat, sans-serif; }
+ion-alert.korvani-alert .alert-button { font-weight: 700; font-family: Montserrat, sans-serif; color: var(--ion-color-primary, #215b5f); }
+ion-toast.korvani-toast-standard { --background: #616161; --color: #ffffff; --width: auto; --max-width: 90%; text-align: center; }
+ion-toast.korvani-toast-standard::part(message) { font-size: 16px; }
+ion-toast.korvani-snack-bar { --width: 100%; --start: 0; --end: 0; --border-radius: 0; }
+`;
+
+function ensureStyles(): void {
+  if (document.getElementById(STYLE_ID)) return;
+  const el = document.createElement('style');
+  el.id = STYLE_ID;
+  el.textContent = CSS;
+  document.head.appendChild(el);
+}
+
+const TOAST_MS = 2000;
+const SNACK_BAR_MS = 4000;
+
+export class IonicDialogs implements Dialogs {
+  constructor() {
+    defineAlert();
+    defineToast();
+    ensureStyles();
+  }
+
+  async alert(opts: AlertOptions): Promise<string | null> {
+    // Ionic runs a button's handler before closing; here the alert closes first
+    // and the tapped button's handler runs after it has gone.
+    let tapped: AlertOptions['buttons'][number] | null = null;
+    const el = await alertController.create({
+      header: opts.title,
+      message: opts.message,
+      mode: 'ios',
+      cssClass: 'korvani-alert',
+      backdropDismiss: !!opts.dismissible,
+      buttons: opts.buttons.map((b) => ({
+        text: b.text,
+        ...(b.role ? { role: b.role } : {}),
+        handler: () => {
+          tapped = b;
+        },
+      })),
+    });
+    await el.present();
+    await el.onDidDismiss();
+    const chosen = tapped as AlertOptions['buttons'][number] | null;
+    if (!chosen) return null;
+    try {
+      chosen.handler?.();
+    } catch (e) {
+      debugLog(`alert action failed: ${(e as Error)?.message ?? String(e)}`);
+      throw e;
+    }
+    return chosen.text;
+  }
+
+  snackBar(text: string, opts: SnackBarOptions = {}): void {
+    void toastController
+      .create({
+        message: text,
+        position: 'bottom',
+        duration: opts.durationMs ?? SNACK_BAR_MS,
+        cssClass: 'korvani-snack-bar',
+        ...(opts.action ? { buttons: [{ text: opts.action.text, handler: opts.action.handler }] } : {}),
+      })
+      .then((t) => t.present());
+  }
+
+  toast(text: string, look: ToastLook = 'standard', opts: { durationMs?: number } = {}): void {
+    void toastController
+      .create({
+        message: text,
+        duration: opts.durationMs ?? TOAST_MS,
+        position: look === 'standard' ? 'middle' : 'bottom',
+        ...(look === 'standard' ? { cssClass: 'korvani-toast-standard' } : {}),
+      })
+      .then((t) => t.present());
+  }
+}
+
+/** Make Ionic's dialogs the app's dialogs. */
+export function installIonicDialogs(): IonicDialogs {
+  const d = new IonicDialogs();
+  dialogsAdapter.install(d);
+  return d;
+}

@@ -1,0 +1,98 @@
+import { describe, expect, test } from 'vitest';
+import { messages as ar } from '../../src/l10n/messages_ar';
+import { messages as en } from '../../src/l10n/messages_en';
+import { messages as other } from '../../src/l10n/messages_messages';
+
+const arabicLetter = /[\u0600-\u06FF]/;
+
+// Names the screens look up that the Arabic catalogue must answer (a sample across the app).
+const looked = [
+  'no_internet',
+  'warning',
+  'went_wrong',
+  'ok',
+  'yes',
+  'no',
+  'confirm_logout',
+  'logout_successfully',
+  'invalid_URL',
+  'soon',
+  'SDG',
+  'about_name',
+  'total',
+  'days',
+  'product_name_in_lang',
+  'why_rejetion',
+  'tap_searh',
+  'sq.m',
+  'USD',
+];
+
+describe('catalogues', () => {
+  test('the Arabic catalogue has 404 names, each with an Arabic text', () => {
+    expect(ar.localeName).toBe('ar');
+    expect(ar.messages.size).toBe(404);
+    for (const [name, text] of ar.messages) {
+      expect(text.trim(), name).not.toBe('');
+      expect(arabicLetter.test(text), `${name}: ${text}`).toBe(true);
+    }
+    for (const name of looked) expect(ar.messages.has(name), name).toBe(true);
+    expect(ar.messages.has('max_reached')).toBe(false);
+    expect(ar.messages.has('no_match_vendor')).toBe(false);
+  });
+
+  test.each([
+    ['product_name_in_lang', 'اسم المنتج بالانجليزية (اختياري )'],
+    ['SDG', 'جنيه سوداني'],
+    ['about_name', 'عن التطبيق'],
+    ['no_internet', 'الرجاء التحقق من الشبكة'],
+    ['total', 'مجموع الطلبية'],
+    ['days', 'يوم'],
+    ['language', 'اللغة'],
+  ])('Arabic %s is %s', (name, text) => {
+    expect(ar.messages.get(name)).toBe(text);
+  });
+
+  test('the English catalogue has 58 rows with its own texts for ten names', () => {
+    expect(en.messages.size).toBe(58);
+    expect(
+      Object.fromEntries(
+        [
+          'not_valid_username',
+          'password_is_too_short',
+          'login_from_here',
+          'dont_have_account',
+          'forgot_password',
+          'by_order',
+          'in_stock',
+          'unit',
+          'product_name',
+          'user_information',
+        ].map((n) => [n, en.messages.get(n)]),
+      ),
+    ).toEqual({
+      not_valid_username: 'Not Valid Username',
+      password_is_too_short: 'password is too short',
+      login_from_here: 'login from here',
+      dont_have_account: "don't have an account?",
+      forgot_password: 'forgot your password?',
+      by_order: 'by order',
+      in_stock: 'in stock',
+      unit: 'unit ',
+      product_name: 'Prodcut name',
+      user_information: 'User data',
+    });
+    expect(en.messages.get('language')).toBe('Language');
+    expect(en.messages.has('warning')).toBe(false);
+  });
+
+  test('the "messages" catalogue: 44 names, Arabic "language", two names of its own', () => {
+    expect(other.messages.size).toBe(44);
+    expect(other.messages.get('language')).toBe('عربي');
+    expect(other.messages.get('product_weight')).toBe('Weight');
+    expect(other.messages.get('product_price')).toBe('Price');
+    for (const [name, text] of other.messages) {
+      if (en.messages.has(name) && name !== 'language') expect(text, name).toBe(en.messages.get(name));
+    }
+  });
+});
