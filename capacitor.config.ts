@@ -6,7 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     CapacitorHttp: { enabled: false },
-    LocalNotifications: { iconColor: '#215B5F' },
+    FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
+    LocalNotifications: { iconColor: '#215B5F', smallIcon: 'ic_launcher' },
     CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
   },
 };

@@ -55,6 +55,8 @@ export interface RouteDef {
   params: ParamSpec;
   /** Whether the keys must come in the listed order (default true). */
   ordered?: boolean;
+  /** Other accepted parameter forms of a route that two operations share; tried when `params` does not fit. */
+  altParams?: ParamSpec[];
   handle(ctx: RouteCtx, params: Record<string, unknown>): unknown | Promise<unknown>;
 }
 

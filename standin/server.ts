@@ -9,6 +9,8 @@ import { SessionStore, sessionIdFromCookie, type Session } from './sessions';
 import type { Marketplace } from './model';
 import { seedMarketplace } from './seed';
 import { allRoutes } from './routes/index';
+import { imageHook } from './images';
+import { installPushChannel } from './push_channel';
 
 /** Extra plain-HTTP handlers (images, test hooks); answer true when handled. */
 export type HttpHook = (req: http.IncomingMessage, res: http.ServerResponse, url: URL, standin: Standin) => boolean | Promise<boolean>;
@@ -89,7 +91,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const market = opts.market ?? seedMarketplace();
   const sessions = new SessionStore(opts.sessionTtlMs);
   const registry = new RouteRegistry().add(...allRoutes);
-  const hooks: HttpHook[] = [];
+  const hooks: HttpHook[] = [imageHook];
+  installPushChannel(hooks, market);
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : null;
   const ref: { self?: Standin } = {};
 
@@ -139,7 +142,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         numKinds: new Map([...parsed.numKinds].filter(([k]) => k.startsWith('params.')).map(([k, v]) => [k.slice(7), v])),
         keyOrder: new Map([...parsed.keyOrder].filter(([k]) => k === 'params' || k.startsWith('params.')).map(([k, v]) => [k === 'params' ? '' : k.slice(7), v])),
       };
-      const pf = checkMap(route, env['params'], def.params, sub, '', def.ordered ?? true);
+      let pf = checkMap(route, env['params'], def.params, sub, '', def.ordered ?? true);
+      if (pf && def.altParams?.some((alt) => !checkMap(route, env['params'], alt, sub, '', def.ordered ?? true))) pf = null;
       if (pf) throw new RpcError(pf, 200, 'odoo.exceptions.ValidationError');
 
       let cookieOut: string | undefined = s.fresh ? sessions.cookieFor(s) : undefined;

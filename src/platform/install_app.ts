@@ -3,6 +3,19 @@ import { isNativePlatform } from './platform';
 import { httpAdapter, BrowserFetchTransport, CapacitorHttpTransport } from './http';
 import { kvBackendAdapter, CapacitorPreferencesBackend, resetPreferenceStore } from './kv_store';
 import { logAdapter, ConsoleLog } from './log';
+import { connectivityAdapter, BrowserConnectivity, CapacitorConnectivity } from './connectivity';
+import { urlLauncherAdapter, BrowserUrlLauncher, CapacitorUrlLauncher } from './url_launcher';
+import { installIonicDialogs } from '../ui/ionic_dialogs';
+import { imageCacheAdapter, MemoryImageCache } from './image_cache';
+import { sqliteAdapter } from './sqlite';
+import { WasmSqliteEngine } from './sqlite_wasm';
+import { CapacitorSqliteEngine } from './sqlite_capacitor';
+import { pushAdapter, CapacitorPushPlatform, StandinPushPlatform, nativeOs } from './push';
+import { localNotificationsAdapter, CapacitorLocalNotifications, BannerLocalNotifications } from './local_notifications';
+import { linksAdapter, CapacitorLinks } from './links';
+import { settings } from './settings';
+import { featureTourAdapter, DriverJsFeatureTour } from './feature_tour';
+import { appUpdateAdapter, CapawesomeAppUpdate, NoAppUpdate } from './app_update';
 
 export function installAppPlatform(): void {
   const native = isNativePlatform();
@@ -10,4 +23,15 @@ export function installAppPlatform(): void {
   kvBackendAdapter.install(new CapacitorPreferencesBackend());
   resetPreferenceStore();
   logAdapter.install(new ConsoleLog(import.meta.env.DEV || localStorage.getItem('debugLog') === '1'));
+  connectivityAdapter.install(native ? new CapacitorConnectivity() : new BrowserConnectivity());
+  urlLauncherAdapter.install(native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher());
+  installIonicDialogs();
+  imageCacheAdapter.install(new MemoryImageCache());
+  sqliteAdapter.install(native ? new CapacitorSqliteEngine() : new WasmSqliteEngine());
+  pushAdapter.install(native ? new CapacitorPushPlatform(nativeOs()) : new StandinPushPlatform());
+  localNotificationsAdapter.install(native ? new CapacitorLocalNotifications(nativeOs()) : new BannerLocalNotifications());
+  linksAdapter.install(new CapacitorLinks(() => settings().linkDomain));
+  featureTourAdapter.install(new DriverJsFeatureTour());
+  // In-app updates exist only in the Play Store build.
+  appUpdateAdapter.install(native && nativeOs() === 'android' ? new CapawesomeAppUpdate() : new NoAppUpdate());
 }

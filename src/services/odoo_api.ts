@@ -6,7 +6,7 @@ import { getPreferenceStore } from '../platform/kv_store';
 import { debugLog, redact, redactHeaders, HIDDEN } from '../platform/log';
 import { settings } from '../platform/settings';
 import { clockAdapter } from '../platform/clock';
-import { encodeJson, newRequestId } from './json_wire';
+import { encodeJson, newRequestId, real } from './json_wire';
 import { OdooResponse, type JsonMap } from './odoo_response';
 
 export const SESSION_KEY = 'session';
@@ -65,6 +65,29 @@ function redactReplyText(text: string): string {
   } catch {
     return text.length > 2000 ? text.slice(0, 2000) + '…' : text;
   }
+}
+
+/** A record with its outgoing map (the line records of orders and products). */
+export interface HasToMap {
+  toMap(): JsonMap;
+}
+
+/** [0, 0, record]: the server creates the record inside the one being written. */
+export type CreateCommand = readonly [0, 0, JsonMap | HasToMap];
+
+function hasToMap(v: unknown): v is HasToMap {
+  return typeof v === 'object' && v !== null && typeof (v as HasToMap).toMap === 'function';
+}
+
+/** Create commands as they go out: a record's `toMap`, or the map as given. */
+export function commands(lines: readonly CreateCommand[] | null | undefined): unknown[] | null {
+  if (lines === null || lines === undefined) return null;
+  return lines.map(([a, b, r]) => [a, b, hasToMap(r) ? r.toMap() : r]);
+}
+
+/** An id as decimal text (the product payload's ids); absent stays null. */
+function idText(id: number | null | undefined): string | null {
+  return id === null || id === undefined ? null : String(id);
 }
 
 export class Odoo {
@@ -167,13 +190,518 @@ export class Odoo {
     return res;
   }
 
+  createUser(
+    name: string | null,
+    phone: string | null,
+    email: string | null,
+    password: string | null,
+    deviceToken: string | null,
+  ): Promise<OdooResponse> {
+    return this.send('/korvani/createUser', { name, phone, login: phone, email, password, deviceToken });
+  }
+
+  /** Route: "/korvani/send_msg/" (sign-up) or "/korvani/sendMsgForgetPassword/" (password reset). */
+  sendSMS(route: string, phone: string | null): Promise<OdooResponse> {
+    return this.send(route, { phone });
+  }
+
+  forgetPassword(userId: number | null, newPassword: string | null): Promise<OdooResponse> {
+    return this.send('/korvani/forgetPassword', { user_id: userId, newPassword });
+  }
+
+  changePassword(
+    login: string | null,
+    password: string | null,
+    newPassword: string | null,
+    userId: number | null,
+  ): Promise<OdooResponse> {
+    return this.send('/korvani/changePassword', {
+      password,
+      newPassword,
+      user_id: userId,
+      login,
+      db: settings().databaseName,
+    });
+  }
+
+  createUserDetails(userId: number | null, name: string | null, email: string | null): Promise<OdooResponse> {
+    return this.send('/korvani/createUserDetail/', { user_id: userId, name, email });
+  }
+
+  updateDeviceToken(userId: number | null, deviceToken: string | null): Promise<OdooResponse> {
+    return this.send('/korvani/updateDeviceToken/', { user_id: userId, deviceToken });
+  }
+
+  getAppInfo(): Promise<OdooResponse> {
+    return this.send('/korvani/getKorvaniInfo', {});
+  }
+
+  getUserNotif(userId: number | null, leng: number): Promise<OdooResponse> {
+    return this.send('/korvani/getUserNotif/', { user_id: userId, leng });
+  }
+
+  countNotifNotRead(userId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/countNotifNotRead/', { user_id: userId });
+  }
+
+  markAsRead(notifId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/markAsRead/', { notif_id: notifId });
+  }
+
   // ---- catalogue ----
+
+  /** A parameterless list read; the route names the list (advertisements, plans, cities, fees ...). */
+  getFields(route: string): Promise<OdooResponse> {
+    return this.send(route, {});
+  }
+
+  getParentCategory(leng: number): Promise<OdooResponse> {
+    return this.send('/korvani/getParentCategory/', { leng });
+  }
+
+  getProdCategory(parentId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/getProdCategory/', { parent_id: parentId });
+  }
+
+  getProducts(userId: number | null, leng: number): Promise<OdooResponse> {
+    return this.send('/korvani/getFeaturedProducts/', { user_id: userId, leng });
+  }
+
+  getProductsByCateg(userId: number | null, categoryId: number | null, leng: number): Promise<OdooResponse> {
+    return this.send('/korvani/getProductsByCateg/', { user_id: userId, leng, category_id: categoryId });
+  }
+
+  getProductsByParent(userId: number | null, parentId: number | null, leng: number): Promise<OdooResponse> {
+    return this.send('/korvani/getProductsByParent/', { user_id: userId, leng, parent_id: parentId });
+  }
+
+  getLikedProducts(userId: number | null, leng: number): Promise<OdooResponse> {
+    return this.send('/korvani/getLikedProducts/', { leng, user_id: userId });
+  }
+
+  /** A vendor's products (similar products, a vendor's product list). */
+  getSimilarProducts(vendorId: number | null, leng: number): Promise<OdooResponse> {
+    return this.send('/korvani/getUserProducts/', { user_id: vendorId, leng });
+  }
+
+  /** Route: "/korvani/getProductSearch/" or "/korvani/getProductSearchSuggestions/". */
+  searchProducts(
+    route: string,
+    name: string | null,
+    leng: number,
+    userId: number | null,
+    filterId: number | null,
+  ): Promise<OdooResponse> {
+    return this.send(route, { name, leng, user_id: userId, filter_id: filterId });
+  }
+
+  getVendors(leng: number): Promise<OdooResponse> {
+    return this.send('/korvani/getVendors/', { leng });
+  }
+
+  like(productId: number | null, userId: number | null, likes: boolean): Promise<OdooResponse> {
+    debugLog(`here in like ${userId}`);
+    return this.send('/korvani/like/', { product_id: productId, user_id: userId, likes });
+  }
+
+  getUnit(): Promise<OdooResponse> {
+    return this.send('/korvani/getUnit/', {});
+  }
 
   // ---- vendor store ----
 
+  /** Route: "/korvani/getVendOffers/" (has products?), "/korvani/isVendor/" (on) or "/korvani/deactivVend/" (off). */
+  isVendor(route: string, userId: number | null): Promise<OdooResponse> {
+    return this.send(route, { user_id: userId });
+  }
+
+  setStoreName(storeName: string | null, storeNameArb: string | null, userId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/setStoreName/', { storeName, storeNameArb, user_id: userId });
+  }
+
+  addVendorImage(userId: number | null, imageUser: string | null): Promise<OdooResponse> {
+    debugLog(`addVendorImage user ${userId}`);
+    return this.send('/korvani/createEditVendorImage/', { user_id: userId, imageUser });
+  }
+
+  vendorSubscribe(
+    userId: number | null,
+    storeName: string | null,
+    storeNameArb: string | null,
+    subId: number | null,
+    imageUser: string | null,
+  ): Promise<OdooResponse> {
+    return this.send('/korvani/vendSubscrip/', { user_id: userId, imageUser, storeName, storeNameArb, sub_id: subId });
+  }
+
+  subscribe(userId: number | null, subId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/updateSubscrip/', { user_id: userId, sub_id: subId });
+  }
+
+  /** Route: "/korvani/getVendOffers/" (own products) or "/korvani/getVendOrder/" (purchase orders). */
+  getUserProducts(route: string, userId: number | null, leng: number): Promise<OdooResponse> {
+    return this.send(route, { user_id: userId, leng });
+  }
+
+  createProduct(
+    name: string | null,
+    productArb: string | null,
+    about: string | null,
+    imageLines: CreateCommand[],
+    sizeLines: CreateCommand[],
+    color: string | null,
+    price: string | null,
+    createId: number | null,
+    categoryId: number | null,
+    parentId: number | null,
+    unitId: string | null,
+    unitWeight: string | null,
+    expiryDate: string | null,
+    buy: boolean | null,
+    makeToOrder: boolean | null,
+    qtyAvailable: number | null,
+  ): Promise<OdooResponse> {
+    debugLog('createProduct');
+    return this.send('/korvani/createProduct', {
+      name,
+      about,
+      productArb,
+      create_id: idText(createId),
+      list_price: price,
+      standard_price: price,
+      category_id: idText(categoryId),
+      parent_id: idText(parentId),
+      sizeColorLine_id: commands(sizeLines),
+      color,
+      unit_id: unitId,
+      unitWeight,
+      productDate: expiryDate,
+      expiryDate,
+      minimalQty: '0',
+      buy: buy ? 1 : 0,
+      makeToOrder: makeToOrder ? 1 : 0,
+      qtyAvailable,
+      imageLine_id: commands(imageLines),
+    });
+  }
+
+  editProduct(
+    name: string | null,
+    productArb: string | null,
+    sizeLines: CreateCommand[],
+    color: string | null,
+    price: string | null,
+    productId: number | null,
+    categoryId: number | null,
+    parentId: number | null,
+    unitId: string | null,
+    unitWeight: string | null,
+    expiryDate: string | null,
+    buy: boolean | null,
+    makeToOrder: boolean | null,
+    qtyAvailable: number | null,
+    about: string | null,
+  ): Promise<OdooResponse> {
+    debugLog(`editProduct ${productId}`);
+    return this.send('/korvani/editProduct', {
+      name,
+      productArb,
+      product_id: idText(productId),
+      list_price: price,
+      standard_price: price,
+      category_id: idText(categoryId),
+      parent_id: idText(parentId),
+      sizeColorLine_id: commands(sizeLines),
+      color,
+      unit_id: unitId,
+      unitWeight,
+      productDate: expiryDate,
+      expiryDate,
+      minimalQty: '0',
+      buy: buy ? 1 : 0,
+      makeToOrder: makeToOrder ? 1 : 0,
+      qtyAvailable,
+      about,
+    });
+  }
+
+  editPrice(price: number | null, productId: number | null): Promise<OdooResponse> {
+    debugLog(`editPrice ${productId} ${price}`);
+    return this.send('/korvani/editProductPrice', { product_id: productId, list_price: real(price) });
+  }
+
+  editQuantity(qtyAvailable: number | null, productId: number | null): Promise<OdooResponse> {
+    debugLog(`editQuantity ${productId} ${qtyAvailable}`);
+    return this.send('/korvani/editProductQty', { product_id: productId, qtyAvailable });
+  }
+
+  editImage(imageLines: CreateCommand[], productId: number | null): Promise<OdooResponse> {
+    debugLog(`editImage ${productId} (${imageLines.length} images)`);
+    return this.send('/korvani/editImage/', { product_id: productId, imageLine_id: commands(imageLines) });
+  }
+
+  getImage(productId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/getImage/', { product_id: productId });
+  }
+
+  vendOrderSummRep(vendorId: number | null, leng: number): Promise<OdooResponse> {
+    return this.send('/korvani/vendOrderSummRep/', { vendor_id: vendorId, leng });
+  }
+
+  /** Route: "/korvani/acceptPo" or "/korvani/closed". */
+  statusPo(route: string, orderId: number | null, customerId: number | null, vendorId: number | null): Promise<OdooResponse> {
+    return this.send(route, { customer_id: customerId, vendor_id: vendorId, order_id: orderId });
+  }
+
+  readyPo(orderId: number | null, vendorId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/readyPo', { order_id: orderId, vendor_id: vendorId });
+  }
+
+  rejectVendPo(
+    orderId: number | null,
+    customerId: number | null,
+    vendorId: number | null,
+    reasonId: number | null,
+  ): Promise<OdooResponse> {
+    return this.send('/korvani/rejectPo', {
+      customer_id: customerId,
+      vendor_id: vendorId,
+      order_id: orderId,
+      vendRejRes_id: reasonId,
+    });
+  }
+
+  getUserPayMethod(userId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/getUserPayMethod', { user_id: userId });
+  }
+
+  createUserPayMethod(userId: number | null, lines: CreateCommand[]): Promise<OdooResponse> {
+    return this.send('/korvani/createUserPayMethod', { user_id: userId, userPaymentLine_id: commands(lines) });
+  }
+
+  getAllPayMethod(): Promise<OdooResponse> {
+    return this.send('/korvani/getAllPayMethod', {});
+  }
+
+  /** The vendor's payout account; the account number is never logged. */
+  createVendorCardInfo(userId: number | null, pan: string | null, cardBank: string | null): Promise<OdooResponse> {
+    return this.send('/korvani/createUserCardInfo/', {
+      user_id: userId,
+      PAN: pan,
+      month: '',
+      year: '',
+      vendCard: true,
+      card_bank: cardBank,
+    });
+  }
+
+  getVendCard(userId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/getVendCard/', { user_id: userId });
+  }
+
   // ---- addresses, cards, payments and order lists ----
+  /** Route: "/korvani/getCustLocation/" (the customer's addresses) or "/korvani/getVendLocation/" (the vendor's pick-up address). */
+  getUserLocation(route: string, userId: number | null): Promise<OdooResponse> {
+    return this.send(route, { user_id: userId });
+  }
+
+  createUserLocation(
+    userId: number | null,
+    cityId: number | null,
+    regionId: number | null,
+    name: string | null,
+    phone: string | null,
+    phone2: string | null,
+    vendLocation: boolean | null,
+    mapLatitude: number | null,
+    mapLongitude: number | null,
+  ): Promise<OdooResponse> {
+    return this.send('/korvani/createUserLocation/', {
+      user_id: userId,
+      city_id: cityId,
+      region_id: regionId,
+      name,
+      phone,
+      phone2,
+      vendLocation,
+      mapLatitude: real(mapLatitude),
+      mapLongitude: real(mapLongitude),
+    });
+  }
+
+  /** Edits a customer's delivery address: "vendLocation" is always false here. */
+  editUserLocation(
+    userId: number | null,
+    locationId: number | null,
+    cityId: number | null,
+    regionId: number | null,
+    name: string | null,
+    phone: string | null,
+    phone2: string | null,
+    mapLatitude: number | null,
+    mapLongitude: number | null,
+  ): Promise<OdooResponse> {
+    return this.send('/korvani/editUserLocation/', {
+      user_id: userId,
+      city_id: cityId,
+      location_id: locationId,
+      region_id: regionId,
+      name,
+      phone,
+      phone2,
+      vendLocation: false,
+      mapLatitude: real(mapLatitude),
+      mapLongitude: real(mapLongitude),
+    });
+  }
+
+  getRegions(cityId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/getRegion/', { city_id: cityId });
+  }
+
+  createUserCardInfo(userId: number | null, pan: string | null, month: string | null, year: string | null, vendCard: boolean | null): Promise<OdooResponse> {
+    return this.send('/korvani/createUserCardInfo/', { user_id: userId, PAN: pan, month, year, vendCard });
+  }
+
+  /** Edits a customer's card: "vendCard" is always false here. */
+  editUserCardInfo(userId: number | null, cardId: number | null, pan: string | null, month: string | null, year: string | null): Promise<OdooResponse> {
+    return this.send('/korvani/editUserCardInfo/', { cardInfo_id: cardId, PAN: pan, month, year, vendCard: false, user_id: userId });
+  }
+
+  getCustCard(userId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/getCustCard/', { user_id: userId });
+  }
+
+  /** The phone number is sent as the caller gives it (the stored number without its first character). */
+  generateIpin(cardId: number | null, phoneNumber: string | null): Promise<OdooResponse> {
+    return this.send('/korvani/generateIpin', { card_id: cardId, phoneNumber });
+  }
+
+  generateIpinCompletion(genIpinId: number | null, ipin: string | null, otp: string | null): Promise<OdooResponse> {
+    return this.send('/korvani/generateIpinCompletion', { genIpin_id: genIpinId, ipin, otp });
+  }
+
+  paymentCardToKorCard(orderListId: number | null, customerId: number | null, cardId: number | null, ipin: string | null): Promise<OdooResponse> {
+    return this.send('/korvani/paymentCardToKorCard', { customer_id: customerId, orderslist_id: orderListId, card_id: cardId, ipin });
+  }
+
+  paymentCardContinue(paymentId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/paymentCardContinue', { payment_id: paymentId });
+  }
+
+  payBOKuniqueId(orderListId: number | null, customerId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/payBOKuniqueId', { customer_id: customerId, orderList_id: orderListId });
+  }
+
+  /** `orders`: one purchase-order create command per vendor (see buildOrdersList); the total goes out as a real. */
+  createOrdersList(listTotalAmount: number | null, orders: readonly CreateCommand[] | null, customerId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/createOrdersList', { listTotalAmount: real(listTotalAmount), orderList_id: commands(orders), customer_id: customerId });
+  }
+
+  getOrderList(orderListId: number | null): Promise<OdooResponse> {
+    debugLog(`here in getOrder  order_id ${orderListId}`);
+    return this.send('/korvani/getOrderList', { orderList_id: orderListId });
+  }
+
+  pendingPo(orderListId: number | null, customerId: number | null): Promise<OdooResponse> {
+    debugLog(`here in order_id   ${orderListId}`);
+    debugLog(`here in customer_id   ${customerId}`);
+    return this.send('/korvani/pendingPo', { customer_id: customerId, orderList_id: orderListId });
+  }
+
+  getCustOrderList(customerId: number | null, leng: number): Promise<OdooResponse> {
+    return this.send('/korvani/getCustOrderList/', { customer_id: customerId, leng });
+  }
+
+  delivered(orderListId: number | null, customerId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/delivered', { customer_id: customerId, orderList_id: orderListId });
+  }
+
 
   // ---- delivery ----
+  searchForDriverByPhone(phone: string | null): Promise<OdooResponse> {
+    return this.send('/korvani/searchForDriverByPhone/', { phone });
+  }
+
+  setDriverByAdminDriver(userId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/setDriverByAdminDriver/', { user_id: userId });
+  }
+
+  removeDriverByAdminDriver(userId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/removeDriverByAdminDriver/', { user_id: userId });
+  }
+
+  /**
+   * Route: one of the six delivery lists ("/korvani/getReadyOrderForDelivPickup/",
+   * "/korvani/getReadyOrderForDelivDonePickup/", "/korvani/getReadyOrderListForDelivDropoff/",
+   * "/korvani/getReadyOrderForDelivDoneDropoff/", "/korvani/getAssignedOrderForDriverPickup/",
+   * "/korvani/getAssignedOrderForDriverDropoff/"); `driverId` is the caller's own id.
+   */
+  getDriverOrders(route: string, driverId: number | null, leng: number): Promise<OdooResponse> {
+    return this.send(route, { driver_id: driverId, leng });
+  }
+
+  assignDriverbyAdminForPickup(
+    orderId: number | null,
+    drivAdminId: number | null,
+    driverId: number | null,
+    assDay: string | null,
+    assDate: string | null,
+    note: string | null,
+  ): Promise<OdooResponse> {
+    return this.send('/korvani/assignDriverbyAdminForPickup/', { order_id: orderId, drivAdmin_id: drivAdminId, driver_id: driverId, note, assDate, assDay });
+  }
+
+  assignDriverbyAdminForDropoff(
+    orderListId: number | null,
+    drivAdminId: number | null,
+    driverId: number | null,
+    assDay: string | null,
+    assDate: string | null,
+    note: string | null,
+  ): Promise<OdooResponse> {
+    return this.send('/korvani/assignDriverbyAdminForDropoff/', {
+      orderslist_id: orderListId,
+      drivAdmin_id: drivAdminId,
+      driver_id: driverId,
+      note,
+      assDate,
+      assDay,
+    });
+  }
+
+  removAssignDriverbyAdmin(orderId: number | null, driverId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/removAssignDriverbyAdmin/', { order_id: orderId, driver_id: driverId });
+  }
+
+  removAssignDriverbyAdminDrop(orderListId: number | null, driverId: number | null): Promise<OdooResponse> {
+    return this.send('/korvani/removAssignDriverbyAdminDrop/', { orderslist_id: orderListId, driver_id: driverId });
+  }
+
+  /** Route: "/korvani/assDoneByAdmin/" (confirm an assignment) or "/korvani/assNotDoneByAdmin/" (reopen a pick-up). */
+  assDoneByAdmin(route: string, orderId: number | null): Promise<OdooResponse> {
+    debugLog(`assDoneByAdmin ${route} order_id ${orderId}`);
+    return this.send(route, { order_id: orderId });
+  }
+
+  driverAcceptOrder(delivLineId: number | null, driverId: number | null): Promise<OdooResponse> {
+    debugLog(`driverAcceptOrder delivline_id ${delivLineId}`);
+    debugLog(`driverAcceptOrder driver_id ${driverId}`);
+    return this.send('/korvani/driverAcceptOrder', { delivline_id: delivLineId, driver_id: driverId });
+  }
+
+  /** Route: "/korvani/acceptDriver", "/korvani/toVendor" or "/korvani/pickedUp". */
+  acceptDriver(route: string, orderId: number | null, driverId: number | null): Promise<OdooResponse> {
+    debugLog(`acceptDriver ${route} order_id ${orderId} driver_id ${driverId}`);
+    return this.send(route, { driver_id: driverId, order_id: orderId });
+  }
+
+  /** Route: "/korvani/toCustomer", "/korvani/arrived" or "/korvani/invoiced". */
+  toCustomerGroup(route: string, orderListId: number | null, driverId: number | null): Promise<OdooResponse> {
+    debugLog(`toCustomerGroup ${route} orderList_id ${orderListId} driver_id ${driverId}`);
+    return this.send(route, { driver_id: driverId, orderList_id: orderListId });
+  }
+
 
   /** Build the URL, wrap the parameters and post them. */
   protected async send(route: string, params: JsonMap): Promise<OdooResponse> {

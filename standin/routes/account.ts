@@ -1,6 +1,9 @@
-// Sign-in and logout.
-import type { RouteDef } from '../rpc';
-import type { User } from '../model';
+// Sign-in and logout, accounts, passwords, the profile, the device token,
+// notifications and the About information.
+import { randomInt } from 'node:crypto';
+import { RpcError, type RouteDef } from '../rpc';
+import { NOTIFICATION_KINDS, page, type NotificationRecord, type User } from '../model';
+import { orFalse } from './records';
 
 /** What the sign-in reply says of a user; the backend sends false for an empty value. */
 export function authReply(u: User): Record<string, unknown> {
@@ -52,4 +55,201 @@ export const accountRoutes: RouteDef[] = [
       return null;
     },
   },
+  {
+    path: '/korvani/createUser',
+    auth: 'public',
+    params: [
+      ['name', 'text?'],
+      ['phone', 'text?'],
+      ['login', 'text?'],
+      ['email', 'text?'],
+      ['password', 'text?'],
+      ['deviceToken', 'text?'],
+    ],
+    handle(ctx, p) {
+      const phone = p['phone'];
+      if (typeof phone !== 'string' || !PHONE.test(phone) || p['login'] !== phone)
+        return { status: 0, msg: 'Not a valid phone number' };
+      if (typeof p['password'] !== 'string' || p['password'].length < 4) return { status: 0, msg: 'Password too short' };
+      if (typeof p['name'] !== 'string' || !p['name'].trim()) return { status: 0, msg: 'Name required' };
+      if (ctx.market.userByLogin(phone)) return { status: 0, msg: 'Phone number already registered' };
+      // Only a number that was just sent a sign-up code can be registered.
+      if (!ctx.market.smsCodes.has(`signup:${phone}`)) return { status: 0, msg: 'No verification code was sent to this number' };
+      ctx.market.smsCodes.delete(`signup:${phone}`);
+      const u = ctx.market.addUser({
+        name: p['name'].trim(),
+        login: phone,
+        phone,
+        password: p['password'],
+        email: typeof p['email'] === 'string' ? p['email'] : '',
+        street: '',
+        deviceToken: typeof p['deviceToken'] === 'string' ? p['deviceToken'] : '',
+        imageUser: 0,
+        sub_id: 0,
+        storeName: '',
+        storeNameArb: '',
+        isVendor: false,
+        isDelivAdmin: false,
+        isDriver: false,
+      });
+      return { status: 1, user_id: u.id };
+    },
+  },
+  {
+    path: '/korvani/send_msg/',
+    auth: 'public',
+    params: [['phone', 'text?']],
+    handle(ctx, p) {
+      const phone = p['phone'];
+      if (typeof phone !== 'string' || !PHONE.test(phone)) return { status: 0, msg: 'Not a valid phone number' };
+      if (ctx.market.userByLogin(phone)) return { status: 0, msg: 'Phone number already registered' };
+      const code = smsCode();
+      ctx.market.smsCodes.set(`signup:${phone}`, code);
+      return { status: 1, code };
+    },
+  },
+  {
+    path: '/korvani/sendMsgForgetPassword/',
+    auth: 'public',
+    params: [['phone', 'text?']],
+    handle(ctx, p) {
+      const u = typeof p['phone'] === 'string' ? ctx.market.userByLogin(p['phone']) : undefined;
+      if (!u) return { status: 0, msg: 'Phone number is not registered' };
+      const code = smsCode();
+      ctx.market.smsCodes.set(`reset:${u.id}`, code);
+      return { status: 1, code, user_id: u.id };
+    },
+  },
+  {
+    path: '/korvani/forgetPassword',
+    auth: 'public',
+    params: [
+      ['user_id', 'int'],
+      ['newPassword', 'text'],
+    ],
+    handle(ctx, p) {
+      const u = ctx.market.user(p['user_id'] as number);
+      // A password is reset only once, after a reset code was texted to the account's phone.
+      if (!u || !ctx.market.smsCodes.has(`reset:${u.id}`))
+        return { status: 0, msg: 'No password reset was asked for this account' };
+      if ((p['newPassword'] as string).length < 4) return { status: 0, msg: 'Password too short' };
+      ctx.market.smsCodes.delete(`reset:${u.id}`);
+      u.password = p['newPassword'] as string;
+      return { status: 1 };
+    },
+  },
+  {
+    path: '/korvani/changePassword',
+    auth: 'user',
+    params: [
+      ['password', 'text'],
+      ['newPassword', 'text'],
+      ['user_id', 'int'],
+      ['login', 'text'],
+      ['db', 'text'],
+    ],
+    handle(ctx, p) {
+      const uid = ctx.requireSelf(p['user_id']);
+      const u = ctx.market.user(uid)!;
+      if (p['db'] !== 'Velmarion') throw new RpcError(`unknown database "${String(p['db'])}"`);
+      if (p['login'] !== u.login || p['password'] !== u.password) return { status: 0, msg: 'Wrong login or password' };
+      if ((p['newPassword'] as string).length < 4) return { status: 0, msg: 'Password too short' };
+      u.password = p['newPassword'] as string;
+      return { status: 1 };
+    },
+  },
+  {
+    path: '/korvani/createUserDetail/',
+    auth: 'user',
+    params: [
+      ['user_id', 'int'],
+      ['name', 'text?'],
+      ['email', 'text?'],
+    ],
+    handle(ctx, p) {
+      const u = ctx.market.user(ctx.requireSelf(p['user_id']))!;
+      if (typeof p['name'] === 'string' && p['name'].trim()) u.name = p['name'].trim();
+      if (typeof p['email'] === 'string') u.email = p['email'].trim();
+      return { status: 1, user_id: u.id, name: u.name, email: orFalse(u.email) };
+    },
+  },
+  {
+    path: '/korvani/updateDeviceToken/',
+    auth: 'user',
+    params: [
+      ['user_id', 'int'],
+      ['deviceToken', 'text?'],
+    ],
+    handle(ctx, p) {
+      const u = ctx.market.user(ctx.requireSelf(p['user_id']))!;
+      u.deviceToken = typeof p['deviceToken'] === 'string' ? p['deviceToken'] : '';
+      return { status: 1, deviceToken: orFalse(u.deviceToken) };
+    },
+  },
+  {
+    path: '/korvani/getKorvaniInfo',
+    auth: 'public',
+    params: [],
+    handle(ctx) {
+      const a = ctx.market.appInfo;
+      return [Object.fromEntries(Object.entries(a).map(([k, v]) => [k, orFalse(v)]))];
+    },
+  },
+  {
+    path: '/korvani/getUserNotif/',
+    auth: 'user',
+    params: [
+      ['user_id', 'int'],
+      ['leng', 'int'],
+    ],
+    handle(ctx, p) {
+      const uid = ctx.requireSelf(p['user_id']);
+      return [page(ctx.market.notificationsOf(uid), p['leng'] as number).map(notificationRecord)];
+    },
+  },
+  {
+    path: '/korvani/countNotifNotRead/',
+    auth: 'user',
+    params: [['user_id', 'int']],
+    handle(ctx, p) {
+      const uid = ctx.requireSelf(p['user_id']);
+      return ctx.market.notificationsOf(uid).filter((n) => !n.markAsRead).length;
+    },
+  },
+  {
+    path: '/korvani/markAsRead/',
+    auth: 'user',
+    params: [['notif_id', 'int']],
+    handle(ctx, p) {
+      const n = ctx.market.notifications.find((x) => x.notif_id === p['notif_id']);
+      // Someone else's notification is answered like a missing one.
+      if (!n || n.toUser_id !== ctx.uid()) throw new RpcError(`no notification ${String(p['notif_id'])}`);
+      n.markAsRead = true;
+      return { status: 1 };
+    },
+  },
 ];
+
+/** A login: a phone number with its country code ("+" first, 6 to 15 digits; other characters kept as typed). */
+const PHONE = { test: (s: string) => s.startsWith('+') && /^\d{6,15}$/.test(s.replace(/\D/g, '')) };
+
+/** A four-digit verification code. */
+function smsCode(): number {
+  return randomInt(1000, 10000);
+}
+
+/** One notification as the notifications centre reads it. */
+export function notificationRecord(n: NotificationRecord): Record<string, unknown> {
+  const [name, nameArb] = NOTIFICATION_KINDS[n.kind] ?? [n.kind, n.kind];
+  return {
+    notif_id: n.notif_id,
+    toUser_id: n.toUser_id,
+    order_id: orFalse(n.order_id),
+    order: orFalse(n.order),
+    markAsRead: n.markAsRead,
+    notification: [{ title: n.kind, notfName: name, notfNameArb: nameArb }],
+    notfName: name,
+    notfNameArb: nameArb,
+    create_date: n.create_date,
+  };
+}

@@ -1,0 +1,144 @@
+// The home screen in the browser against the stand-in, in English and Arabic:
+// ads, categories, vendors and featured products with their images, the
+// feature tour, and the next page of products when the page is scrolled to its end.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { Standin } from '../standin/server';
+import { launch, newPhonePage, shot, startAppServer } from './harness';
+
+let server: Standin;
+let browser: Browser;
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Preferences as the app stores them in the browser, written before it starts. */
+async function seedPrefs(page: Page, prefs: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ k: typeof v === 'boolean' ? 'bool' : 'text', v }));
+  }, prefs);
+}
+
+/** Every loaded image in the selector's elements has decoded (none is broken). */
+async function imagesLoaded(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (sel) => {
+      const imgs = [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)];
+      return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+    },
+    selector,
+    { timeout: 15000 },
+  );
+}
+
+/** Console errors other than the 404 of a vendor without a logo (its tile shows the error icon). */
+function watch404(page: Page): string[] {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(new URL(r.url()).pathname + new URL(r.url()).search.replace(/&session_id=.*$/, ''));
+  });
+  return missing;
+}
+
+function realErrors(errors: string[]): string[] {
+  return errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'));
+}
+
+async function waitForHome(page: Page): Promise<void> {
+  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="featured-card"]').length >= 10, null, { timeout: 15000 });
+  await page.locator('[data-testid="vendor-tile"]').first().waitFor({ state: 'visible' });
+  await page.locator('[data-testid="ad-image"]').first().waitFor({ state: 'attached' });
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      Promise.race([
+        (document.querySelector('[data-testid="home-content"]') as HTMLIonContentElement).scrollToBottom(0),
+        new Promise((r) => setTimeout(r, 3000)),
+      ]),
+    null,
+  );
+  // A small wheel movement at the end, as a person's finger would make.
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 400);
+}
+
+test('English: the tour on a first visit, then the full home screen with its images, and the next page on scrolling', async () => {
+  const { page, errors } = await newPhonePage(browser, 'en-US');
+  const missing = watch404(page);
+  await seedPrefs(page, { '_globals.locale': 'en' });
+  await page.goto(server.url + '/');
+  await waitForHome(page);
+
+  // The tour: four steps, each with its title and an "Ok" button.
+  const popover = page.locator('.driver-popover');
+  const titles: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await popover.waitFor({ state: 'visible' });
+    await page.waitForTimeout(450);
+    const title = (await popover.locator('.driver-popover-title').textContent()) ?? '';
+    titles.push(title);
+    if (i === 0 || i === 1) await shot(page, `home-tour-${i + 1}-en`);
+    await popover.locator('.driver-popover-next-btn').click();
+  }
+  expect(titles).toEqual(['Menu', 'Search', 'Cart Products', 'Notifications']);
+  await popover.waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage._globals.homeDiscoveryStatus'))).toContain('true');
+
+  await imagesLoaded(page, '[data-testid="categories-strip"]');
+  await imagesLoaded(page, '[data-testid="vendors-strip"]');
+  await imagesLoaded(page, '[data-testid="home-ads"]');
+  await imagesLoaded(page, '[data-testid="featured-grid"]');
+  expect(await page.locator('[data-testid="all-tile"]').count()).toBe(1);
+  await page.waitForTimeout(300);
+  await shot(page, 'home-en');
+
+  const before = await page.locator('[data-testid="featured-card"]').count();
+  expect(before).toBe(10);
+  await scrollToEnd(page);
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="featured-card"]').length > n, before, { timeout: 15000 });
+  await imagesLoaded(page, '[data-testid="featured-grid"]');
+  await shot(page, 'home-en-next-page');
+  expect(realErrors(errors)).toEqual([]);
+  expect(new Set(missing)).toEqual(new Set(['/web/image?model=userimage&id=0&field=imageUser&']));
+});
+
+test('Arabic: right to left, the tour in Arabic, Arabic names on tiles and cards', async () => {
+  const { page, errors } = await newPhonePage(browser, 'ar');
+  const missing = watch404(page);
+  await seedPrefs(page, { '_globals.locale': 'ar' });
+  await page.goto(server.url + '/');
+  await waitForHome(page);
+  const popover = page.locator('.driver-popover');
+  for (let i = 0; i < 4; i++) {
+    await popover.waitFor({ state: 'visible' });
+    await page.waitForTimeout(450);
+    expect(await popover.locator('.driver-popover-title').textContent()).toMatch(/[\u0600-\u06FF]/);
+    if (i === 2) await shot(page, 'home-tour-3-ar');
+    await popover.locator('.driver-popover-next-btn').click();
+  }
+  await popover.waitFor({ state: 'detached' });
+  await imagesLoaded(page, '[data-testid="featured-grid"]');
+  await imagesLoaded(page, '[data-testid="vendors-strip"]');
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  expect(await page.locator('.driver-popover').count()).toBe(0);
+  const label = await page.locator('[data-testid="category-tile"] .home-tile-label').first().textContent();
+  expect(label).toMatch(/[\u0600-\u06FF]/);
+  const card = await page.locator('[data-testid="featured-card"] .home-card-line').first().textContent();
+  expect(card).toMatch(/[\u0600-\u06FF]/);
+  await page.waitForTimeout(300);
+  await shot(page, 'home-ar');
+
+  await scrollToEnd(page);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="featured-card"]').length > 10, null, { timeout: 15000 });
+  await shot(page, 'home-ar-next-page');
+  expect(realErrors(errors)).toEqual([]);
+  expect(new Set(missing)).toEqual(new Set(['/web/image?model=userimage&id=0&field=imageUser&']));
+});

@@ -1,0 +1,161 @@
+// Sign-in in the browser: each role logs in from the drawer's "Login" entry and
+// lands where its role belongs; the drawer then shows that role's entries.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { Standin } from '../standin/server';
+import { launch, newPhonePage, shot, startAppServer } from './harness';
+
+let server: Standin;
+let browser: Browser;
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** A fresh phone page whose stored language is `lang` (so the app opens on the home screen). */
+async function openApp(lang: 'en' | 'ar'): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
+  await page.addInitScript((l) => {
+    if (!localStorage.getItem('CapacitorStorage._globals.locale')) {
+      localStorage.setItem('CapacitorStorage._globals.locale', JSON.stringify({ k: 'text', v: l }));
+    }
+  }, lang);
+  await page.goto(server.url + '/');
+  await page.locator('ion-menu[data-testid="drawer"]').first().waitFor({ state: 'attached' });
+  return { page, errors };
+}
+
+/** Open the drawer of the screen on top and wait until it is shown. */
+async function openTopDrawer(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const menus = [...document.querySelectorAll('ion-menu[data-testid="drawer"]')] as (HTMLElement & { open(): Promise<boolean> })[];
+      const m = menus.filter((x) => x.isConnected).pop();
+      if (!m) return false;
+      void m.open();
+      return true;
+    },
+    undefined,
+    { timeout: 10000 },
+  );
+  await page.locator('ion-menu[data-testid="drawer"].show-menu').last().waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+}
+
+async function closeTopDrawer(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const menus = [...document.querySelectorAll('ion-menu[data-testid="drawer"]')] as (HTMLElement & { close(): Promise<boolean> })[];
+    await Promise.race([menus.pop()?.close(), new Promise((r) => setTimeout(r, 3000))]);
+  });
+}
+
+/** The visible login page. */
+const loginPage = (page: Page) => page.locator('[data-testid="login-page"]:not(.ion-page-hidden)');
+
+async function fromDrawerToLogin(page: Page): Promise<void> {
+  await openTopDrawer(page);
+  await page.locator('[data-testid="drawer-login"]').last().click();
+  await loginPage(page).waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+}
+
+async function typeCredentials(page: Page, digits: string, password: string): Promise<void> {
+  const lp = loginPage(page);
+  await lp.locator('[data-testid="login-phone"] input').click();
+  await lp.locator('[data-testid="login-country-code"]').waitFor({ state: 'visible' });
+  await lp.locator('[data-testid="login-phone"] input').fill(digits);
+  await lp.locator('[data-testid="login-password"] input').fill(password);
+}
+
+const ROLES = [
+  {
+    role: 'customer',
+    digits: '912345678',
+    lands: 'home',
+    shown: ['drawer-my-activities', 'drawer-profile', 'drawer-logout'],
+    hidden: ['drawer-my-shop', 'drawer-add-driver', 'drawer-pickup-admin', 'drawer-delivery-service', 'drawer-login'],
+  },
+  {
+    role: 'vendor',
+    digits: '911-111-111',
+    lands: 'home',
+    shown: ['drawer-my-shop', 'drawer-my-activities', 'drawer-logout'],
+    hidden: ['drawer-add-driver', 'drawer-pickup-admin', 'drawer-delivery-service', 'drawer-login'],
+  },
+  {
+    role: 'administrator',
+    digits: '922222222',
+    lands: 'home',
+    shown: ['drawer-add-driver', 'drawer-pickup-admin', 'drawer-delivery-admin', 'drawer-manage-drivers', 'drawer-logout'],
+    hidden: ['drawer-my-shop', 'drawer-delivery-service', 'drawer-login'],
+  },
+  { role: 'driver', digits: '933333333', lands: 'driver', shown: [], hidden: [] },
+] as const;
+
+describe.each(['en', 'ar'] as const)('login walk (%s)', (lang) => {
+  test('the form refuses an empty phone and a short password', async () => {
+    const { page, errors } = await openApp(lang);
+    await fromDrawerToLogin(page);
+    await shot(page, `login-${lang}-form`);
+    const lp = loginPage(page);
+    await lp.locator('[data-testid="login-phone"] input').click();
+    await lp.locator('[data-testid="login-password"] input').fill('ab');
+    await lp.locator('[data-testid="login-button"]').click();
+    await lp.locator('[data-testid="login-phone-error"]').waitFor({ state: 'visible' });
+    await lp.locator('[data-testid="login-password-error"]').waitFor({ state: 'visible' });
+    await page.locator('ion-toast').first().waitFor({ state: 'attached' });
+    await page.waitForTimeout(300);
+    await shot(page, `login-${lang}-errors`);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('a wrong password shows the warning and stays on the login', async () => {
+    const { page } = await openApp(lang);
+    await fromDrawerToLogin(page);
+    await typeCredentials(page, '912345678', 'not-the-password');
+    await loginPage(page).locator('[data-testid="login-button"]').click();
+    const alert = page.locator('ion-alert:not(.overlay-hidden)');
+    await alert.waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await shot(page, `login-${lang}-wrong-password`);
+    await alert.locator('button').click();
+    await alert.waitFor({ state: 'hidden' });
+    await expect(loginPage(page).isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+
+  test.each(ROLES)('$role signs in and sees the entries of the role', async (r) => {
+    const { page, errors } = await openApp(lang);
+    await fromDrawerToLogin(page);
+    await typeCredentials(page, r.digits, 'korvani123');
+    await shot(page, `login-${lang}-${r.role}-filled`);
+    await loginPage(page).locator('[data-testid="login-button"]').click();
+    if (r.lands === 'driver') {
+      await page.locator('[data-testid="placeholder-DriverPanelPickup"]').waitFor({ state: 'visible' });
+      await page.waitForTimeout(400);
+      await shot(page, `login-${lang}-driver-landed`);
+      // The driver's panel is opened in Arabic, whatever the login's language.
+      await expect(page.locator('[data-testid="placeholder-args"]').innerText()).resolves.toContain('"ar"');
+    } else {
+      await loginPage(page).waitFor({ state: 'detached' });
+      await page.waitForTimeout(600);
+      await shot(page, `login-${lang}-${r.role}-landed`);
+      await openTopDrawer(page);
+      const drawer = page.locator('ion-menu[data-testid="drawer"]').last();
+      for (const id of r.shown) await drawer.locator(`[data-testid="${id}"]`).waitFor({ state: 'visible' });
+      for (const id of r.hidden) expect(await drawer.locator(`[data-testid="${id}"]`).count(), id).toBe(0);
+      await shot(page, `login-${lang}-${r.role}-drawer`);
+      await closeTopDrawer(page);
+    }
+    // The stack was replaced: nothing leads back to the login.
+    expect(await page.locator('[data-testid="login-page"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

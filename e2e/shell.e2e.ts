@@ -1,0 +1,217 @@
+// The app shell in the browser: first start, onboarding, language choice, the
+// home screen, the drawer as a guest and as a signed-in vendor, in English and
+// Arabic, and the browser's back button.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { Standin } from '../standin/server';
+import { launch, newPhonePage, shot, startAppServer } from './harness';
+
+let server: Standin;
+let browser: Browser;
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Capacitor Preferences on the web: localStorage, each value holding its kind. */
+function prefEntries(values: Record<string, string | boolean | number>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(values)) {
+    const kind = typeof v === 'string' ? 'text' : typeof v === 'boolean' ? 'bool' : 'int';
+    out[`CapacitorStorage.${k}`] = JSON.stringify({ k: kind, v });
+  }
+  return out;
+}
+
+async function writePrefs(page: Page, values: Record<string, string | boolean | number>): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, prefEntries(values));
+}
+
+/** The pages the IonNav holds (the stack as drawn). */
+async function navPages(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page').length);
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(700);
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.locator('[data-testid=home-menu]').last().click();
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'visible' });
+  await settle(page);
+}
+
+async function closeDrawer(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
+  await settle(page);
+}
+
+/** Open the drawer until it shows `text` (its values lag one build behind the store). */
+async function openDrawerShowing(page: Page, testId: string): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await openDrawer(page);
+    if (await page.locator(`ion-menu [data-testid=${testId}]`).count()) return;
+    await closeDrawer(page);
+    // Any rebuild of the home screen redraws the drawer from the refreshed cache.
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+  }
+  throw new Error(`the drawer never showed ${testId}`);
+}
+
+test('first start: onboarding, language choice, home, drawer as guest, in English then Arabic', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await page.goto(server.url + '/');
+  await page.locator('[data-testid=onboarding]').waitFor();
+  await settle(page);
+  expect(await page.evaluate(() => document.title)).toBe('Vendor');
+  expect(await page.getAttribute('html', 'dir')).toBe('ltr');
+  await shot(page, 'shell-first-start');
+
+  // Swipe to the last page: "SKIP" gives way to the done button.
+  await page.locator('.swiper-pagination-bullet').nth(2).click();
+  await page.locator('[data-testid=onboarding-done]').waitFor();
+  await settle(page);
+  await expect(page.locator('[data-testid=onboarding-done]').innerText()).resolves.toMatch(/Get Started\s*\n\s*ابدأ الان/);
+  await shot(page, 'shell-onboarding-last');
+  await page.locator('.swiper-pagination-bullet').nth(0).click();
+  await page.locator('[data-testid=onboarding-skip]').click();
+
+  await page.locator('[data-testid=choose-language]').waitFor();
+  await settle(page);
+  expect(await navPages(page)).toBe(1);
+  await shot(page, 'shell-language-choice');
+
+  await page.locator('[data-testid=choose-english]').click();
+  await page.locator('[data-testid=home-page]').waitFor();
+  await settle(page);
+  expect(await navPages(page)).toBe(1);
+  await shot(page, 'shell-home-en');
+
+  await openDrawer(page);
+  const menu = page.locator('ion-menu.show-menu');
+  await expect(menu.locator('[data-testid=drawer-login]').innerText()).resolves.toBe('Login');
+  expect(await menu.locator('[data-testid=drawer-logout]').count()).toBe(0);
+  await shot(page, 'shell-drawer-guest-en');
+
+  // Language from the drawer: the whole app turns Arabic and right to left at once.
+  await menu.locator('[data-testid=drawer-about-us]').click();
+  await menu.locator('[data-testid=drawer-language]').click();
+  await page.locator('[data-testid=choose-language]').waitFor();
+  await settle(page);
+  await page.locator('[data-testid=choose-arabic]').click();
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  await page.locator('[data-testid=home-page]').waitFor();
+  await settle(page);
+  expect(await navPages(page)).toBe(1);
+  await shot(page, 'shell-home-ar');
+
+  await openDrawer(page);
+  const menuAr = page.locator('ion-menu.show-menu');
+  await expect(menuAr.locator('[data-testid=drawer-login]').innerText()).resolves.not.toBe('Login');
+  await shot(page, 'shell-drawer-guest-ar');
+
+  // The language is kept: a restart opens the home screen in Arabic, no onboarding.
+  await page.reload();
+  await page.locator('[data-testid=home-page]').waitFor();
+  expect(await page.getAttribute('html', 'dir')).toBe('rtl');
+  expect(await page.locator('[data-testid=onboarding]').count()).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+// What the login screen stores for the seeded vendor.
+const vendorPrefs = {
+  '_globals.isLoggedIn': true,
+  '_globals.userId': 17,
+  '_globals.userName': 'Hassan Ali',
+  '_globals.userPhone': '+249911111111',
+  '_globals.userEmail': 'hassan@example.com',
+  '_globals.vendorSettengsStatus': true,
+  '_globals.deliveryAdminStatus': false,
+  '_globals.driverStatus': false,
+  '_globals.storeName': 'Nile Fresh',
+  '_globals.storeNameAr': 'النيل الطازج',
+};
+
+/** A session in the browser's cookie jar, as the login's request leaves it. */
+async function signInInBrowser(page: Page, login: string): Promise<void> {
+  const status = await page.evaluate(async (login) => {
+    const ctl = new AbortController();
+    const t = setTimeout(() => ctl.abort(), 10000);
+    const res = await fetch('/korvani/session/authenticate', {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ id: '8f1e2c4a-1d2b-11ee-be56-0242ac120002', jsonrpc: '2.0', method: 'call', params: { db: 'Velmarion', login, password: 'korvani123', context: {} } }),
+      signal: ctl.signal,
+      credentials: 'same-origin',
+    });
+    clearTimeout(t);
+    const body = (await res.json()) as { result?: { status?: number } };
+    return body.result?.status ?? null;
+  }, login);
+  expect(status).toBe(1);
+}
+
+test.each([
+  ['en', 'shell-drawer-vendor-en'],
+  ['ar', 'shell-drawer-vendor-ar'],
+])('a signed-in vendor sees the shop entries (%s)', async (lang, name) => {
+  const { page, errors } = await newPhonePage(browser);
+  await page.goto(server.url + '/');
+  await page.locator('ion-app').waitFor({ state: 'attached' });
+  await signInInBrowser(page, '+249911111111');
+  await writePrefs(page, { ...vendorPrefs, '_globals.locale': lang });
+  await page.reload();
+  await page.locator('[data-testid=home-page]').waitFor();
+  await settle(page);
+  await openDrawerShowing(page, 'drawer-my-shop');
+  const menu = page.locator('ion-menu.show-menu');
+  const first = await menu.locator('[data-testid=drawer-first-line]').innerText();
+  expect(first).toContain('Hassan Ali');
+  expect(first).toContain(lang === 'ar' ? 'النيل الطازج' : 'Nile Fresh');
+  expect(await menu.locator('[data-testid=drawer-logout]').count()).toBe(1);
+  await menu.locator('[data-testid=drawer-my-shop]').click();
+  await menu.locator('[data-testid=drawer-my-orders]').waitFor({ state: 'visible' });
+  await settle(page);
+  await shot(page, name);
+
+  // An entry that closes the drawer first, then the browser's back button returns home.
+  await menu.locator('[data-testid=drawer-my-orders]').click();
+  await page.locator('[data-testid=placeholder-MyOrders], [data-testid=my-orders]').first().waitFor();
+  await settle(page);
+  expect(await navPages(page)).toBe(2);
+  await page.goBack();
+  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
+  await page.locator('[data-testid=home-page]').waitFor();
+  expect(errors).toEqual([]);
+});
+
+test('the About screen from the drawer, and "Coming soon .." on the web tile', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await page.goto(server.url + '/');
+  await page.locator('ion-app').waitFor({ state: 'attached' });
+  await writePrefs(page, { '_globals.locale': 'en' });
+  await page.reload();
+  await page.locator('[data-testid=home-page]').waitFor();
+  await settle(page);
+  await openDrawer(page);
+  const menu = page.locator('ion-menu.show-menu');
+  await menu.locator('[data-testid=drawer-about-us]').click();
+  await menu.locator('[data-testid=drawer-contact-us]').click();
+  await page.locator('[data-testid=about-us]').waitFor();
+  await page.waitForFunction(() => (document.querySelector('[data-testid=about-text]')?.textContent ?? '') !== '');
+  await page.locator('[data-testid=activity-web]').click();
+  await page.locator('ion-toast').first().waitFor({ state: 'attached' });
+  await settle(page);
+  await shot(page, 'shell-about-en');
+  await page.locator('[data-testid=app-bar-back]').last().click();
+  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,75 @@
+// Start-up: prepares the platform services in a fixed order, then runs the
+// root view.
+import { createRoot } from 'react-dom/client';
+import type { ReactElement } from 'react';
+import { setupIonicReact } from '@ionic/react';
+import { installAppPlatform } from '../platform/install_app';
+import { localNotificationsAdapter, type LocalNotifications } from '../platform/local_notifications';
+import { debugLog } from '../platform/log';
+import { setupLocator } from '../services/service_locator';
+import {
+  createNotificationChannel,
+  initialiseLocalNotifications,
+  initialisePushCore,
+  registerBackgroundHandler,
+} from '../services/fcm_notification_service';
+import { PreInitPage } from './pre_init_page';
+
+export { navigatorKey } from './navigator_key';
+
+/** The local-notifications service (one instance, the installed adapter). */
+export const localNotifications: LocalNotifications = {
+  createChannel: (c) => localNotificationsAdapter.get().createChannel(c),
+  initialize: (s, onTap) => localNotificationsAdapter.get().initialize(s, onTap),
+  show: (n) => localNotificationsAdapter.get().show(n),
+};
+
+function errorText(e: unknown): string {
+  return (e as Error)?.message ?? String(e);
+}
+
+export interface MainOptions {
+  /** Install the real adapters and Ionic (the app); tests keep their fakes. */
+  bindings?: () => void;
+  /** Runs the root view (the app renders into #root). */
+  run?: (root: ReactElement) => void;
+}
+
+function appBindings(): void {
+  setupIonicReact({ mode: 'md' });
+  installAppPlatform();
+}
+
+function renderRoot(root: ReactElement): void {
+  createRoot(document.getElementById('root')!).render(root);
+}
+
+export async function main(opts: MainOptions = {}): Promise<void> {
+  // 1. Platform services can be called before the first view runs.
+  (opts.bindings ?? appBindings)();
+  // 2.
+  setupLocator();
+  // 3. The push platform's core. A failure here must not leave a blank app:
+  //    push is not needed to shop, so start-up goes on without it.
+  try {
+    await initialisePushCore();
+  } catch (e) {
+    debugLog(`push core not started: ${errorText(e)}`);
+  }
+  // 4.
+  try {
+    registerBackgroundHandler();
+  } catch (e) {
+    debugLog(`background handler not registered: ${errorText(e)}`);
+  }
+  // 5. The Android notification channel (nothing on other platforms).
+  try {
+    await createNotificationChannel();
+  } catch (e) {
+    debugLog(`notification channel not created: ${errorText(e)}`);
+  }
+  // 6. Not awaited: the first view runs at once.
+  void initialiseLocalNotifications().catch((e: unknown) => debugLog(`local notifications not ready: ${errorText(e)}`));
+  // 7.
+  (opts.run ?? renderRoot)(<PreInitPage />);
+}

@@ -1,0 +1,627 @@
+// The side drawer: a header with the signed-in user's name, role, store and
+// phone, and fourteen slots whose entries depend on the sign-in and the three
+// role flags. It is drawn at once from a cache of profile values; each build
+// starts the preference reads that refresh the cache, so a change in the store
+// shows at the next build. Also the server logout and the local logout.
+import { useEffect, useRef, type ReactElement } from 'react';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+} from '@ionic/react';
+import {
+  addOutline,
+  bagHandleOutline,
+  carOutline,
+  documentTextOutline,
+  exitOutline,
+  gridOutline,
+  heartOutline,
+  homeOutline,
+  idCardOutline,
+  informationCircle,
+  informationCircleOutline,
+  languageOutline,
+  locateOutline,
+  logInOutline,
+  personOutline,
+  pricetagOutline,
+  pricetagsOutline,
+  settingsOutline,
+  shieldCheckmarkOutline,
+  storefrontOutline,
+} from 'ionicons/icons';
+import { debugLog } from '../platform/log';
+import { getPreferenceStore } from '../platform/kv_store';
+import { imageCache } from '../platform/image_cache';
+import { tr } from '../l10n/translation';
+import { dialogs } from '../ui/dialogs';
+import { navigator, type AnyScreen } from '../ui/navigator';
+import { CurrentSharedPreferences } from '../services/shared_preference';
+import { Odoo, SESSION_KEY } from '../services/odoo_api';
+import type { OdooResponse } from '../services/odoo_response';
+import { Utils } from '../services/utils';
+import { globlaNotif } from './notifications_gesture';
+import { korvaniLogo } from './shell_images';
+import {
+  AboutUs,
+  AddDriver,
+  AddProduct,
+  AdminstrationDeliveryPanelDropOff,
+  AdminstrationDeliveryPanelPickup,
+  ChooseLanguagePage,
+  CustomerProducts,
+  CustomerSettengs,
+  DriverPanelPickup,
+  HomePage,
+  Login,
+  ManageDrivers,
+  MyOrders,
+  MyRequests,
+  Offers,
+  Profile,
+  VendorLogoPage,
+  VendorReport,
+  VendorSettengs,
+} from './screens';
+import './drawer_widget.css';
+
+// ---- the drawer's cache (lives as long as the process) ----
+
+export interface DrawerCache {
+  usernamewidget: string;
+  phonewidget: string;
+  storenamewidget: string;
+  storenamewidgetar: string;
+  adminDeliveryDecleration: string;
+  profile_session: string;
+  userImageUrl: string | null;
+  isVendor: boolean;
+  isDeliveryAdmin: boolean;
+  isDriver: boolean;
+  isLoggedinDrawer: boolean;
+  /** The stored language code as last read ("en" while none is known); the header reads it. */
+  drawerLocale: string;
+}
+
+function emptyCache(): DrawerCache {
+  return {
+    usernamewidget: '',
+    phonewidget: '',
+    storenamewidget: '',
+    storenamewidgetar: '',
+    adminDeliveryDecleration: '',
+    profile_session: '',
+    userImageUrl: null,
+    isVendor: false,
+    isDeliveryAdmin: false,
+    isDriver: false,
+    isLoggedinDrawer: false,
+    drawerLocale: 'en',
+  };
+}
+
+/** The cache. The profile screen's vendor switch writes `isVendor` and the store names. */
+export const drawerCache: DrawerCache = emptyCache();
+
+let currentSharedPreferences: CurrentSharedPreferences | null = null;
+function prefs(): CurrentSharedPreferences {
+  return (currentSharedPreferences ??= new CurrentSharedPreferences());
+}
+
+/** The profile screen's vendor switch: on copies the stored store names, off clears them. */
+export function setDrawerVendorMode(on: boolean, storeName = '', storeNameAr = ''): void {
+  drawerCache.isVendor = on;
+  drawerCache.storenamewidget = on ? storeName : '';
+  drawerCache.storenamewidgetar = on ? storeNameAr : '';
+}
+
+/** Tests: back to the empty cache. */
+export function _resetDrawerCacheForTests(): void {
+  Object.assign(drawerCache, emptyCache());
+  currentSharedPreferences = null;
+}
+
+// ---- the reads each build starts ----
+
+function errorText(e: unknown): string {
+  return (e as Error)?.message ?? String(e);
+}
+
+/** Start a read; an absent value changes nothing; the value (but never the session) goes to the log. */
+function read<T>(what: string, p: Promise<T | null>, apply: (v: T) => void, log = true): Promise<void> {
+  return p.then(
+    (v) => {
+      if (log) debugLog(`drawer ${what}: ${String(v)}`);
+      if (v !== null && v !== undefined) apply(v);
+    },
+    (e: unknown) => debugLog(`drawer ${what} not read: ${errorText(e)}`),
+  );
+}
+
+/** Starts the eleven reads in order; resolves when all (and the image URL read) are done. */
+export function refreshDrawerCache(build: { lang: string }): Promise<void> {
+  const c = drawerCache;
+  const p = prefs();
+  const reads: Promise<void>[] = [
+    read('userName', p.getUserName(), (v) => (c.usernamewidget = v)),
+    read('vendor', p.checkVendorSettengsStatus(), (v) => (c.isVendor = v)),
+    read('deliveryAdmin', p.checkDeliveryAdminSettengsStatus(), (v) => {
+      c.isDeliveryAdmin = v;
+      if (v === true) c.adminDeliveryDecleration = tr('delivery_admin', 'Delivery Admin');
+    }),
+    read('driver', p.checkDriverStatus(), (v) => (c.isDriver = v)),
+    // The session pair is a secret: never logged. In the browser no session is
+    // stored (the browser keeps the cookie), so the image URL is read either way.
+    p.getSession().then(
+      (session) => {
+        if (session !== null) c.profile_session = session;
+        return read('userImageUrl', p.getUserImageUrl(), (url) => (c.userImageUrl = url + c.profile_session));
+      },
+      (e: unknown) => debugLog(`drawer session not read: ${errorText(e)}`),
+    ),
+    read('userPhone', p.getUserPhone(), (v) => (c.phonewidget = v)),
+    read('userEmail', p.getUserEmail(), () => undefined),
+    read('loggedIn', p.checkLoginStatus(), (v) => (c.isLoggedinDrawer = v)),
+    read('locale', p.getLocale(), (v) => {
+      build.lang = v;
+      c.drawerLocale = v;
+    }),
+    read('storeName', p.getStoreName(), (v) => {
+      if (c.isVendor === true) c.storenamewidget = v;
+    }),
+    read('storeNameAr', p.getStoreNameAr(), (v) => {
+      if (c.isVendor === true) c.storenamewidgetar = v;
+    }),
+  ];
+  return Promise.all(reads).then(() => undefined);
+}
+
+// ---- the drawer's content, as data ----
+
+export interface DrawerEntry {
+  /** Slot number with the entry's letter inside a group ("3a"). */
+  slot: string;
+  /** Material icon name. */
+  icon: string;
+  label: string;
+  closesFirst: boolean;
+  testId: string;
+  onTap(): Promise<void>;
+}
+
+export type DrawerSlot =
+  | { slot: number; kind: 'header' }
+  | { slot: number; kind: 'entry'; entry: DrawerEntry }
+  | { slot: number; kind: 'group'; icon: string; label: string; testId: string; entries: DrawerEntry[] }
+  | { slot: number; kind: 'divider' }
+  | { slot: number; kind: 'empty' };
+
+export interface DrawerHeader {
+  firstLine: string;
+  secondLine: string;
+  /** The network image for a signed-in vendor whose image URL is known; null: the asset. */
+  avatarUrl: string | null;
+  onTap(): Promise<void>;
+}
+
+export interface DrawerBuild {
+  /** The values this build draws (the cache as it was when the build started). */
+  readonly cache: Readonly<DrawerCache>;
+  /** The build's language code: "en", then the stored language once read. Entries read it when tapped. */
+  readonly state: { lang: string };
+  header: DrawerHeader;
+  slots: DrawerSlot[];
+  /** Resolves when the reads this build started have completed. */
+  readonly reads: Promise<void>;
+  readonly contentId: string;
+  /** Closes the drawer (set by the drawn menu). */
+  close: () => Promise<void>;
+  /** The server logout, run by the Logout entry after confirmation. */
+  _logoutFun(): Promise<void>;
+}
+
+function headerFirstLine(c: Readonly<DrawerCache>): string {
+  const sep = c.storenamewidget !== '' ? ' / ' : '';
+  const store = c.drawerLocale === 'ar' ? c.storenamewidgetar : c.storenamewidget;
+  return `${c.usernamewidget} ${c.adminDeliveryDecleration}${sep}${store}`;
+}
+
+function connectionError(): void {
+  dialogs().toast(tr('invalid_URL', 'Connection Error'), 'standard');
+}
+
+/**
+ * Forgets the signed-in user on the device, then runs `then` once the
+ * preference store has been written: the cache is emptied, the profile keys
+ * removed, the role and login flags stored false, the image cache cleared.
+ * The language, location, device token, first-run flags, session and cart stay.
+ */
+export function localLogout(then: () => void): void {
+  const c = drawerCache;
+  c.usernamewidget = '';
+  c.storenamewidget = '';
+  c.storenamewidgetar = '';
+  c.phonewidget = '';
+  c.adminDeliveryDecleration = '';
+  c.isVendor = false;
+  c.userImageUrl = null;
+  const p = prefs();
+  const quiet = (x: Promise<void>) => void x.catch((e: unknown) => debugLog(`local logout: ${errorText(e)}`));
+  quiet(p.removeUserID());
+  quiet(p.removeUserName());
+  quiet(p.removeStorerName());
+  quiet(p.removeStorerNameAr());
+  quiet(p.removeUserEmail());
+  quiet(p.removeUserPhone());
+  quiet(p.removeUserImageUrl());
+  quiet(p.setVendorSettengsStatus(false));
+  quiet(p.setDeliveryAdminSettengsStatus(false));
+  quiet(p.setDriverStatus(false));
+  p.setLoginStatus(false).then(
+    () => {
+      imageCache().clear();
+      then();
+    },
+    (e: unknown) => debugLog(`local logout not stored: ${errorText(e)}`),
+  );
+}
+
+/** Builds the drawer's data from the cache and starts the reads that refresh it. */
+export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBuild {
+  const cache: Readonly<DrawerCache> = { ...drawerCache };
+  const state = { lang: 'en' };
+  const reads = refreshDrawerCache(state);
+  const signedIn = cache.isLoggedinDrawer === true;
+  const vendor = signedIn && cache.isVendor === true;
+  const admin = signedIn && cache.isDeliveryAdmin === true;
+  const driver = signedIn && cache.isDriver === true;
+  const lang = () => state.lang;
+
+  const build: DrawerBuild = {
+    cache,
+    state,
+    reads,
+    contentId,
+    close: async () => undefined,
+    header: null as unknown as DrawerHeader,
+    slots: [],
+    _logoutFun: null as unknown as () => Promise<void>,
+  };
+
+  const open = async <P extends object>(screen: AnyScreen, props: P, closesFirst: boolean) => {
+    if (closesFirst) await build.close();
+    void navigator().push(screen, props);
+  };
+  const entry = (slot: string, icon: string, name: string, english: string, closesFirst: boolean, testId: string, onTap: () => Promise<void>): DrawerEntry => ({
+    slot,
+    icon,
+    label: tr(name, english),
+    closesFirst,
+    testId,
+    onTap,
+  });
+  const toLogin = () => open(Login, { languageCode: lang() }, true);
+
+  const ending = () => {
+    dialogs().toast(tr('logout_successfully', 'Logout Successfully'), 'standard');
+    debugLog('done logout');
+    void navigator().pushAndRemoveUntil(HomePage, { languageCode: lang() });
+  };
+
+  build._logoutFun = async () => {
+    const store = await getPreferenceStore();
+    const session = store.getString(SESSION_KEY);
+    let res: OdooResponse;
+    try {
+      res = await new Odoo().destroy();
+    } catch (e) {
+      debugLog(`logout failed: ${errorText(e)}`);
+      connectionError();
+      return;
+    }
+    let code: number | null = null;
+    let failed = false;
+    try {
+      failed = res.hasError();
+      code = failed ? res.getErrorCode() : null;
+    } catch (e) {
+      debugLog(`logout reply not readable: ${errorText(e)}`);
+      failed = true;
+    }
+    if (!failed || code === 100 || code === 404) {
+      if (!failed) debugLog(`logout result: ${JSON.stringify(res.getResult())}`);
+      // The next user must never see the previous user's unread count.
+      globlaNotif.value = 0;
+      localLogout(ending);
+      return;
+    }
+    // Still signed in locally: keep the session too, so the two agree.
+    if (session !== null) void store.setString(SESSION_KEY, session);
+    connectionError();
+  };
+
+  const logout = async () => {
+    new Utils({ context }).showMessageWithFunction(
+      tr('confirm', 'Confirm'),
+      tr('confirm_logout', 'Are you sure you want to log out?'),
+      () => void build._logoutFun(),
+    );
+  };
+
+  build.header = {
+    firstLine: headerFirstLine(cache),
+    secondLine: cache.phonewidget,
+    avatarUrl: signedIn && cache.isVendor === true && cache.userImageUrl ? cache.userImageUrl : null,
+    onTap: async () => {
+      if (cache.isVendor !== true) return;
+      await open(
+        VendorLogoPage,
+        {
+          logoUrl: cache.userImageUrl,
+          languageCode: lang(),
+          storeName: cache.storenamewidget,
+          storeNameAr: cache.storenamewidgetar,
+          edit: 'true',
+        },
+        false,
+      );
+    },
+  };
+
+  const empty = (slot: number): DrawerSlot => ({ slot, kind: 'empty' });
+  build.slots = [
+    { slot: 0, kind: 'header' },
+    {
+      slot: 1,
+      kind: 'entry',
+      entry: entry('1', 'home', 'home', 'Home', true, 'drawer-home', async () => {
+        await build.close();
+        void navigator().pushReplacement(HomePage, { languageCode: lang() });
+      }),
+    },
+    {
+      slot: 2,
+      kind: 'entry',
+      entry: entry('2', 'add', 'add_product', 'Add Product', true, 'drawer-add-product', () =>
+        signedIn
+          ? open(AddProduct, { title: tr('add_product', 'Add Product'), edit: false, languageCode: lang() }, true)
+          : toLogin(),
+      ),
+    },
+    vendor
+      ? {
+          slot: 3,
+          kind: 'group',
+          icon: 'store_mall_directory',
+          label: tr('my_shop', 'My Shop'),
+          testId: 'drawer-my-shop',
+          entries: [
+            entry('3a', 'dashboard', 'my_offers', 'My offers', true, 'drawer-my-offers', async () => {
+              // The login flag may have changed since this build: ask the store.
+              const still = await prefs().checkLoginStatus().catch(() => null);
+              return still === true ? open(Offers, { languageCode: lang() }, true) : toLogin();
+            }),
+            entry('3b', 'style', 'my_orders', 'My Orders', true, 'drawer-my-orders', () => open(MyOrders, { languageCode: lang() }, true)),
+            entry('3c', 'settings', 'vendor_settings', 'Vendor Settings', true, 'drawer-vendor-settings', () =>
+              open(
+                VendorSettengs,
+                { languageCode: lang(), logoUrl: cache.userImageUrl, storeName: cache.storenamewidget, storeNameAr: cache.storenamewidgetar },
+                true,
+              ),
+            ),
+            entry('3d', 'report', 'sales_report', 'Sales report', true, 'drawer-sales-report', () => open(VendorReport, { languageCode: lang() }, true)),
+          ],
+        }
+      : empty(3),
+    signedIn
+      ? {
+          slot: 4,
+          kind: 'group',
+          icon: 'local_mall',
+          label: tr('my_activities', 'My Activities '),
+          testId: 'drawer-my-activities',
+          entries: [
+            entry('4a', 'local_offer', 'my_requests', 'My Requests ', true, 'drawer-my-requests', () => open(MyRequests, { languageCode: lang() }, true)),
+            entry('4b', 'favorite_border', 'my_favs', 'My favorites', false, 'drawer-my-favs', () =>
+              open(CustomerProducts, { title: tr('my_favs', 'My favorites'), languageCode: lang(), favorites: 'true' }, false),
+            ),
+            entry('4c', 'settings', 'customer_settings', 'Customer Settings', true, 'drawer-customer-settings', () =>
+              open(CustomerSettengs, { languageCode: lang() }, true),
+            ),
+          ],
+        }
+      : empty(4),
+    {
+      slot: 5,
+      kind: 'entry',
+      entry: entry('5', 'person', 'profile', 'Profile', true, 'drawer-profile', () =>
+        signedIn ? open(Profile, { languageCode: lang() }, true) : toLogin(),
+      ),
+    },
+    { slot: 6, kind: 'divider' },
+    {
+      slot: 7,
+      kind: 'group',
+      icon: 'info',
+      label: tr('about_us', 'About us'),
+      testId: 'drawer-about-us',
+      entries: [
+        entry('7a', 'info_outline', 'contact_us', 'Contact Us', true, 'drawer-contact-us', () => open(AboutUs, { languageCode: lang() }, true)),
+        entry('7b', 'language', 'language', 'Language', true, 'drawer-language', () => open(ChooseLanguagePage, {}, true)),
+      ],
+    },
+    driver
+      ? {
+          slot: 8,
+          kind: 'entry',
+          entry: entry('8', 'local_shipping', 'delivery_service', 'Delivery service', false, 'drawer-delivery-service', () =>
+            open(DriverPanelPickup, { languageCode: lang() }, false),
+          ),
+        }
+      : empty(8),
+    admin
+      ? { slot: 9, kind: 'entry', entry: entry('9', 'local_shipping', 'add_driver', 'Add Driver', false, 'drawer-add-driver', () => open(AddDriver, {}, false)) }
+      : empty(9),
+    admin
+      ? {
+          slot: 10,
+          kind: 'entry',
+          entry: entry('10', 'admin_panel_settings', 'pickup_admin', 'Pickup Admin', false, 'drawer-pickup-admin', () =>
+            open(AdminstrationDeliveryPanelPickup, { languageCode: lang() }, false),
+          ),
+        }
+      : empty(10),
+    admin
+      ? {
+          slot: 11,
+          kind: 'entry',
+          entry: entry('11', 'assignment_ind_outlined', 'delivery_admin', 'Delivery Admin', false, 'drawer-delivery-admin', () =>
+            open(AdminstrationDeliveryPanelDropOff, { languageCode: lang() }, false),
+          ),
+        }
+      : empty(11),
+    admin
+      ? {
+          slot: 12,
+          kind: 'entry',
+          entry: entry('12', 'track_changes_outlined', 'drivers_management', 'Manage Drivers', false, 'drawer-manage-drivers', () =>
+            open(ManageDrivers, {}, false),
+          ),
+        }
+      : empty(12),
+    signedIn
+      ? { slot: 13, kind: 'entry', entry: entry('13', 'exit_to_app', 'logout', 'Logout', false, 'drawer-logout', logout) }
+      : { slot: 13, kind: 'entry', entry: entry('13', 'add_to_home_screen', 'login', 'Login', true, 'drawer-login', toLogin) },
+  ];
+  return build;
+}
+
+// ---- drawing ----
+
+const ICONS: Record<string, string> = {
+  home: homeOutline,
+  add: addOutline,
+  store_mall_directory: storefrontOutline,
+  dashboard: gridOutline,
+  style: pricetagsOutline,
+  settings: settingsOutline,
+  report: documentTextOutline,
+  local_mall: bagHandleOutline,
+  local_offer: pricetagOutline,
+  favorite_border: heartOutline,
+  person: personOutline,
+  info: informationCircle,
+  info_outline: informationCircleOutline,
+  language: languageOutline,
+  local_shipping: carOutline,
+  admin_panel_settings: shieldCheckmarkOutline,
+  assignment_ind_outlined: idCardOutline,
+  track_changes_outlined: locateOutline,
+  exit_to_app: exitOutline,
+  add_to_home_screen: logInOutline,
+};
+
+/** The drawn menus, newest last: `openDrawer` opens the newest one still on screen. */
+const menus: HTMLIonMenuElement[] = [];
+
+/** Open the side drawer of the screen on top. */
+export async function openDrawer(): Promise<void> {
+  for (let i = menus.length - 1; i >= 0; i--) {
+    const m = menus[i]!;
+    if (m.isConnected) {
+      await m.open();
+      return;
+    }
+  }
+}
+
+function EntryItem({ e, inset }: { e: DrawerEntry; inset?: boolean }) {
+  return (
+    <IonItem button detail={false} lines="none" className={inset ? 'drawer-sub-entry' : 'drawer-entry'} data-testid={e.testId} onClick={() => void e.onTap()}>
+      <IonIcon slot="start" icon={ICONS[e.icon]} />
+      <IonLabel>{e.label}</IonLabel>
+    </IonItem>
+  );
+}
+
+function SlotView({ s }: { s: DrawerSlot }): ReactElement | null {
+  switch (s.kind) {
+    case 'header':
+      return null;
+    case 'entry':
+      return <EntryItem e={s.entry} />;
+    case 'group':
+      return (
+        <IonAccordionGroup multiple>
+          <IonAccordion value={s.testId}>
+            <IonItem slot="header" lines="none" className="drawer-entry" data-testid={s.testId}>
+              <IonIcon slot="start" icon={ICONS[s.icon]} />
+              <IonLabel>{s.label}</IonLabel>
+            </IonItem>
+            <div slot="content">
+              {s.entries.map((e) => (
+                <EntryItem key={e.slot} e={e} inset />
+              ))}
+            </div>
+          </IonAccordion>
+        </IonAccordionGroup>
+      );
+    case 'divider':
+      return <hr className="drawer-divider" />;
+    case 'empty':
+      return <div className="drawer-empty" />;
+  }
+}
+
+function DrawerView({ drawer }: { drawer: DrawerBuild }) {
+  const ref = useRef<HTMLIonMenuElement | null>(null);
+  useEffect(() => {
+    const m = ref.current;
+    if (!m) return;
+    menus.push(m);
+    drawer.close = async () => {
+      await m.close();
+    };
+    return () => {
+      const i = menus.indexOf(m);
+      if (i >= 0) menus.splice(i, 1);
+    };
+  }, [drawer]);
+  const h = drawer.header;
+  return (
+    <IonMenu ref={ref} contentId={drawer.contentId} side="start" type="overlay" data-testid="drawer">
+      <IonContent>
+        <div className="drawer-header" data-testid="drawer-header" onClick={() => void h.onTap()}>
+          <img className="drawer-avatar" src={h.avatarUrl ?? korvaniLogo} alt="" data-testid={h.avatarUrl ? 'drawer-avatar-network' : 'drawer-avatar-asset'} />
+          <div className="drawer-first-line" data-testid="drawer-first-line">
+            {h.firstLine}
+          </div>
+          <div className="drawer-second-line" dir="ltr" data-testid="drawer-second-line">
+            {h.secondLine}
+          </div>
+        </div>
+        <IonList lines="none" className="drawer-list">
+          {drawer.slots.map((s) => (
+            <SlotView key={s.slot} s={s} />
+          ))}
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+}
+
+/**
+ * The drawer of the host screen, built from the cache now; the reads it starts
+ * refresh the cache for the next build. The host gives its page the id
+ * `contentId` ("home-page" by default) and opens the drawer with `openDrawer`.
+ */
+export function buildmydrawer(context: unknown, contentId = 'home-page'): ReactElement<{ drawer: DrawerBuild }> {
+  const drawer = drawerBuild(context, contentId);
+  return <DrawerView drawer={drawer} />;
+}

@@ -1,0 +1,172 @@
+// The root application: title, theme, locale and localisation delegates, the
+// first screen and the named routes, over the model's language and driver flag.
+import { useEffect, useReducer } from 'react';
+import { IonApp } from '@ionic/react';
+import { debugLog } from '../platform/log';
+import { TranslationsDelegate, type Locale } from '../l10n/translation';
+import { applyLocaleDirection } from '../ui/direction';
+import { setNamedRoutes, type AnyScreen, type RouteBuilder } from '../ui/navigator';
+import { AppNav, type IonicNavigator } from '../ui/ionic_navigator';
+import { requestAppRebuild } from '../ui/rebuild';
+import { State, defineScreen } from '../ui/screen';
+import { locator } from '../services/service_locator';
+import { PushNotificationService } from '../services/fcm_notification_service';
+import { DynamicLinkService } from '../services/fcm_deep_link_service';
+import { appModelOf, type AppModel } from './app_model';
+import {
+  DriverPanelPickup,
+  HomePage,
+  Login,
+  MyOrders,
+  MyRequests,
+  NotificationsList,
+  OnboardingPage,
+  SignUp,
+} from './screens';
+import './theme.css';
+
+export const appTitle = 'Vendor';
+
+/** The theme's primary colour (the main shade of the primary swatch). */
+export const primaryColor = 0xff215b5f;
+
+export const supportedLocales: readonly Locale[] = [{ languageCode: 'ar' }, { languageCode: 'en' }];
+
+/** Country names in the current language (for the country picker). */
+export class CountryNamesDelegate {
+  static names: Intl.DisplayNames | null = null;
+  async load(locale: Locale): Promise<Intl.DisplayNames | null> {
+    try {
+      CountryNamesDelegate.names = new Intl.DisplayNames([locale.languageCode || 'en'], { type: 'region' });
+    } catch {
+      CountryNamesDelegate.names = new Intl.DisplayNames(['en'], { type: 'region' });
+    }
+    return CountryNamesDelegate.names;
+  }
+}
+
+/** The document's reading direction and language (right to left for Arabic). */
+export class DirectionDelegate {
+  async load(locale: Locale): Promise<string> {
+    return applyLocaleDirection(locale.languageCode);
+  }
+}
+
+/** The localisation delegates, in the order they load. */
+export const localizationsDelegates: readonly { load(locale: Locale): Promise<unknown> }[] = [
+  TranslationsDelegate.instance,
+  new CountryNamesDelegate(),
+  new DirectionDelegate(),
+];
+
+/** The root application's locale: the model's, English when it has none. */
+export function appLocaleOf(model: AppModel): Locale {
+  return model.appLocale ?? { languageCode: 'en' };
+}
+
+export async function loadDelegates(locale: Locale): Promise<void> {
+  for (const d of localizationsDelegates) {
+    try {
+      await d.load(locale);
+    } catch (e) {
+      debugLog(`a localisation delegate failed for ${locale.languageCode}: ${(e as Error)?.message ?? String(e)}`);
+    }
+  }
+}
+
+export interface ScreenAndProps {
+  screen: AnyScreen;
+  props: object;
+}
+
+/** The first screen, on the model's values. */
+export function homeScreenFor(model: AppModel): ScreenAndProps {
+  // No stored language: onboarding, even for a stored driver.
+  if (model.appLocale === null) return { screen: OnboardingPage, props: {} };
+  // The driver's panel always opens in Arabic on start.
+  if (model.isDriverMode === true) return { screen: DriverPanelPickup, props: { languageCode: 'ar' } };
+  return { screen: HomePage, props: { languageCode: model.appLocale.languageCode } };
+}
+
+/** The named routes. Each reads the model's language when it is built; pushed arguments are not used. */
+export function appRoutes(model: AppModel): Record<string, RouteBuilder> {
+  // Before a language is chosen the routes build in English, the root's own locale then.
+  const lang = () => appLocaleOf(model).languageCode;
+  return {
+    '/sign_up': () => ({ screen: SignUp, props: {} }),
+    '/login': () => ({ screen: Login, props: { languageCode: lang() } }),
+    '/home_page': () => ({ screen: HomePage, props: { languageCode: lang() } }),
+    '/MyOrders': () => ({ screen: MyOrders, props: { languageCode: lang() } }),
+    '/MyRequests': () => ({ screen: MyRequests, props: { languageCode: lang() } }),
+    '/notifications': () => ({ screen: NotificationsList, props: { languageCode: lang() } }),
+    '/DriverPanel': () => ({ screen: DriverPanelPickup, props: { languageCode: lang() } }),
+    '/FromShare': () => ({ screen: HomePage, props: { languageCode: lang() } }),
+  };
+}
+
+export class _MyAppState extends State<object> {
+  readonly _pushNotificationService = locator.get(PushNotificationService);
+  readonly _dynamicLinkService = locator.get(DynamicLinkService);
+
+  override initState(): void {
+    void this.initFCM();
+  }
+
+  async initFCM(): Promise<void> {
+    debugLog('here in Init  _pushNotificationService');
+    try {
+      await this._pushNotificationService.initialise();
+    } catch (e) {
+      // Without push the app still works; the link listener is not started then.
+      debugLog(`push set-up failed: ${(e as Error)?.message ?? String(e)}`);
+      return;
+    }
+    try {
+      await this._dynamicLinkService.handleDynamicLinks();
+    } catch (e) {
+      debugLog(`link listener failed: ${(e as Error)?.message ?? String(e)}`);
+    }
+  }
+
+  build() {
+    return <AppRoot model={appModelOf()} />;
+  }
+}
+
+/** Rebuilds with the model: locale, delegates and named routes; shows the first screen once. */
+function AppRoot({ model }: { model: AppModel }) {
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    model.addListener(force);
+    return () => model.removeListener(force);
+  }, [model]);
+  const locale = appLocaleOf(model);
+  setNamedRoutes(appRoutes(model));
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  useEffect(() => {
+    let live = true;
+    void loadDelegates(locale).then(() => {
+      if (live) requestAppRebuild();
+    });
+    return () => {
+      live = false;
+    };
+  }, [locale.languageCode]);
+  const onReady = (nav: IonicNavigator) => {
+    // The first screen waits for its language's texts.
+    void loadDelegates(appLocaleOf(model)).then(() => {
+      const home = homeScreenFor(model);
+      void nav.pushAndRemoveUntil(home.screen, home.props);
+    });
+  };
+  return (
+    <IonApp>
+      <AppNav onReady={onReady} />
+    </IonApp>
+  );
+}
+
+/** The root application (no arguments: it reads the model in scope). */
+export const MyApp = defineScreen<object>('MyApp', () => new _MyAppState());

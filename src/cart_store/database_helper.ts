@@ -1,0 +1,186 @@
+// The single owner of the cart database: opens "MyDatabase.db" on first use (creating
+// the table in a new file) and offers generic row operations on "my_table".
+import {
+  openDatabase,
+  sqliteAdapter,
+  type SqlExecutor,
+  type SqliteDatabase,
+  type SqliteEngine,
+  type SqlValue,
+} from '../platform/sqlite';
+
+let openHandle: { engine: SqliteEngine; db: SqliteDatabase } | null = null;
+let opening: { engine: SqliteEngine; promise: Promise<SqliteDatabase> } | null = null;
+
+export class DatabaseHelper {
+  static readonly _databaseName = 'MyDatabase.db';
+  static readonly _databaseVersion = 1;
+
+  static readonly table = 'my_table';
+
+  static readonly columnId = '_id';
+  static readonly columnName = 'name';
+  static readonly columnNameAr = 'name_ar';
+  static readonly columnImage = 'image';
+  static readonly columnPrice = 'price';
+  static readonly columnQty = 'qty';
+  static readonly columnSize = 'size';
+  static readonly coloumnServerId = 'serverid';
+  static readonly columnParentCateg = 'parentCategory';
+  static readonly columnCategory = 'category';
+  static readonly columnVendorName = 'vendorName';
+  static readonly columnVendorId = 'vendorId';
+
+  /** Every column of the table, in declared order. */
+  static readonly columns: readonly string[] = [
+    DatabaseHelper.columnId,
+    DatabaseHelper.columnName,
+    DatabaseHelper.columnNameAr,
+    DatabaseHelper.columnImage,
+    DatabaseHelper.columnPrice,
+    DatabaseHelper.columnQty,
+    DatabaseHelper.columnSize,
+    DatabaseHelper.coloumnServerId,
+    DatabaseHelper.columnParentCateg,
+    DatabaseHelper.columnCategory,
+    DatabaseHelper.columnVendorName,
+    DatabaseHelper.columnVendorId,
+  ];
+
+  private static _instance: DatabaseHelper | undefined;
+
+  /** The one instance of the process. */
+  static get instance(): DatabaseHelper {
+    return (DatabaseHelper._instance ??= new DatabaseHelper());
+  }
+
+  private constructor() {}
+
+  /** The creation statement of the table (15 lines, no line feed after the last). */
+  static createStatement(): string {
+    const H = DatabaseHelper;
+    // prettier-ignore
+    return (
+      '          CREATE TABLE ' + H.table + ' (\n            ' +
+      H.columnId + ' INTEGER PRIMARY KEY,\n            ' +
+      H.columnName + ' TEXT NOT NULL,\n            ' +
+      H.columnNameAr + ' TEXT NOT NULL,\n            ' +
+      H.columnImage + ' TEXT NOT NULL,\n            ' +
+      H.columnPrice + ' INTEGER NOT NULL,\n            ' +
+      H.columnQty + ' INTEGER NOT NULL,\n            ' +
+      H.columnSize + ' INTEGER NOT NULL,\n            ' +
+      H.coloumnServerId + ' INTEGER NOT NULL,\n            ' +
+      H.columnParentCateg + ' TEXT NOT NULL,\n            ' +
+      H.columnCategory + ' TEXT NOT NULL,\n            ' +
+      H.columnVendorName + ' TEXT NOT NULL,\n            ' +
+      H.columnVendorId + ' INTEGER NOT NULL\n          )\n          '
+    );
+  }
+
+  /**
+   * The open database, opened on first use. Concurrent first uses share one opening; a
+   * failed opening leaves it not open, so the next use tries again. The handle belongs to
+   * the engine in force (tests switch engines between cases).
+   */
+  get database(): Promise<SqliteDatabase> {
+    const engine = sqliteAdapter.get();
+    if (openHandle && openHandle.engine === engine) return Promise.resolve(openHandle.db);
+    if (opening && opening.engine === engine) return opening.promise;
+    const promise = openDatabase(
+      DatabaseHelper._databaseName,
+      { version: DatabaseHelper._databaseVersion, onCreate: (db) => this._onCreate(db) },
+      engine,
+    ).then(
+      (db) => {
+        if (opening?.promise === promise) opening = null;
+        openHandle = { engine, db };
+        return db;
+      },
+      (e: unknown) => {
+        if (opening?.promise === promise) opening = null;
+        throw e;
+      },
+    );
+    opening = { engine, promise };
+    return promise;
+  }
+
+  private async _onCreate(db: SqlExecutor): Promise<void> {
+    await db.execute(DatabaseHelper.createStatement());
+  }
+
+  /** Inserts a row (column name to value, in the map's key order); answers the new "_id". */
+  async insert(row: Readonly<Record<string, unknown>>): Promise<number> {
+    const keys = checkedColumns(row);
+    const db = await this.database;
+    const sql =
+      keys.length === 0
+        ? `INSERT INTO ${DatabaseHelper.table} DEFAULT VALUES`
+        : `INSERT INTO ${DatabaseHelper.table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+    const r = await db.run(
+      sql,
+      keys.map((k) => bindable(k, row[k])),
+    );
+    return r.lastInsertId;
+  }
+
+  /** Every row, in the order added. */
+  async queryAllRows(): Promise<Record<string, unknown>[]> {
+    const db = await this.database;
+    return db.query(`SELECT * FROM ${DatabaseHelper.table}`);
+  }
+
+  /** The rows of one server product; the id is bound as its decimal text. */
+  async getRow(id: number): Promise<Record<string, unknown>[]> {
+    const db = await this.database;
+    return db.query('SELECT * FROM ' + DatabaseHelper.table + ' WHERE ' + DatabaseHelper.coloumnServerId + '=?', [String(id)]);
+  }
+
+  /** Sets every column named in the row where "_id" is the row's "_id"; answers the rows changed. */
+  async update(row: Readonly<Record<string, unknown>>): Promise<number> {
+    const keys = checkedColumns(row);
+    const id = row[DatabaseHelper.columnId];
+    if (id !== undefined && id !== null && !(typeof id === 'number' && Number.isSafeInteger(id))) {
+      throw new TypeError(`${DatabaseHelper.columnId} must be a whole number, not ${JSON.stringify(id)}`);
+    }
+    if (keys.length === 0) throw new TypeError('update of no column');
+    const db = await this.database;
+    const sets = keys.map((k) => `${k} = ?`).join(', ');
+    const r = await db.run(`UPDATE ${DatabaseHelper.table} SET ${sets} WHERE ${DatabaseHelper.columnId} = ?`, [
+      ...keys.map((k) => bindable(k, row[k])),
+      (id as number | undefined) ?? null,
+    ]);
+    return r.changes;
+  }
+
+  /** Deletes one row by its id; answers the rows deleted. */
+  async delete(id: number): Promise<number> {
+    const db = await this.database;
+    const r = await db.run(`DELETE FROM ${DatabaseHelper.table} WHERE ${DatabaseHelper.columnId} = ?`, [id]);
+    return r.changes;
+  }
+}
+
+/** The row's keys; only the table's own columns may name SQL identifiers. */
+function checkedColumns(row: Readonly<Record<string, unknown>>): string[] {
+  const keys = Object.keys(row);
+  for (const k of keys) {
+    if (!DatabaseHelper.columns.includes(k)) throw new TypeError(`no column ${JSON.stringify(k)} in ${DatabaseHelper.table}`);
+  }
+  return keys;
+}
+
+function bindable(column: string, v: unknown): SqlValue {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' || v instanceof Uint8Array) return v;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  throw new TypeError(`cannot store a ${typeof v} in column ${column}`);
+}
+
+/** Forgets the open handle (tests only; the app never closes the cart). */
+export async function _closeCartDatabaseForTests(): Promise<void> {
+  const h = openHandle;
+  openHandle = null;
+  opening = null;
+  if (h) await h.db.close();
+}

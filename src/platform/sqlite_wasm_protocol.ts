@@ -1,0 +1,13 @@
+// Messages between the page and the SQLite worker of the browser engine.
+import type { SqlRow, SqlValue, RunResult } from './sqlite';
+
+export type WorkerRequest =
+  | { id: number; op: 'connect'; name: string }
+  | { id: number; op: 'execute'; name: string; sql: string }
+  | { id: number; op: 'query' | 'run'; name: string; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'begin' | 'commit' | 'rollback' | 'close'; name: string };
+
+export type WorkerError = { kind: 'in-use' | 'sqlite'; message: string };
+
+export type WorkerReply =
+  { id: number; ok: true; rows?: SqlRow[]; run?: RunResult } | { id: number; ok: false; error: WorkerError };

@@ -1,0 +1,507 @@
+// The login screen: one form for every role (mobile number and password). The
+// sign-in reply's profile and role flags go into the preference store, then the
+// user lands by role with the whole navigator stack replaced: a driver on the
+// driver's pick-up panel, everyone else on the home screen. The screen also
+// starts the forgotten-password road (a reset code by SMS, then the
+// verification screen) and links to sign-up.
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonNote,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { callOutline, lockClosedOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { State, defineScreen } from '../../ui/screen';
+import { navigator } from '../../ui/navigator';
+import { dialogs } from '../../ui/dialogs';
+import { lazyScreen } from '../../ui/lazy_screen';
+import { onAppRebuild } from '../../ui/rebuild';
+import { tr } from '../../l10n/translation';
+import { debugLog } from '../../platform/log';
+import { Odoo } from '../../services/odoo_api';
+import type { OdooResponse } from '../../services/odoo_response';
+import { CurrentSharedPreferences } from '../../services/shared_preference';
+import { Globals } from '../../services/globals';
+import { Utils } from '../../services/utils';
+import { DEFAULT_COUNTRY_CODE, PHONE_REGIONS, checkPhone, fullPhoneNumber } from '../../services/phone_number';
+import { DriverPanelPickup, HomePage, SignUp } from '../../app/screens';
+import { LinearProgressBar } from '../../app/linear_progressbar';
+import type { VarificationCodeProps } from './verification_code';
+
+const VarificationCode = lazyScreen<VarificationCodeProps>('VarificationCode', () =>
+  import('./verification_code').then((m) => m.VarificationCode),
+);
+
+export const BRAND_COLOR = '#215B5F';
+
+/**
+ * The key of a one-field form: holds the field's current text, its validator
+ * and what saving does; `validate` shows the validator's error under the field.
+ */
+export class FormKey {
+  text: string;
+  errorText: string | null = null;
+  constructor(
+    initial: string,
+    private readonly validator: (text: string) => string | null,
+    private readonly onSaved: (text: string) => void,
+    private readonly redraw: () => void,
+  ) {
+    this.text = initial;
+  }
+  /** The field's text changed (typing). */
+  setText(text: string): void {
+    this.text = text;
+  }
+  /** Run the validator; answers whether the field is valid. */
+  validate(): boolean {
+    this.errorText = this.validator(this.text);
+    this.redraw();
+    return this.errorText === null;
+  }
+  save(): void {
+    this.onSaved(this.text);
+  }
+}
+
+/** The reply's value as text; the backend sends false for an empty value. */
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === false || v === null || v === undefined) return '';
+  return String(v);
+}
+
+/** The reply's value as a whole number; false (empty) gives 0. */
+function intOf(v: unknown): number {
+  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The country's name in the given language ("Sudan", "السودان"); the region code when unknown. */
+export function countryName(countryCode: string, languageCode: string): string {
+  const region = PHONE_REGIONS[countryCode];
+  if (!region) return countryCode;
+  try {
+    return new Intl.DisplayNames([languageCode || 'en'], { type: 'region' }).of(region) ?? region;
+  } catch {
+    return region;
+  }
+}
+
+export interface LoginProps {
+  languageCode: string;
+}
+
+export class _LoginState extends State<LoginProps> {
+  loading = false;
+  _odoo: Odoo | undefined;
+  countryCode = '';
+  phone = '';
+  password = '';
+  preferences = new CurrentSharedPreferences();
+  phoneFormKey!: FormKey;
+  passwordFormKey!: FormKey;
+  private _unlisten: (() => void) | null = null;
+
+  override initState(): void {
+    const redraw = () => this.setState();
+    this.phoneFormKey = new FormKey(
+      this.phone,
+      (t) => (this._validateMobile(t) ? null : tr('invalid_phone', 'Invalid phone number"s')),
+      (t) => (this.phone = t),
+      redraw,
+    );
+    this.passwordFormKey = new FormKey(
+      this.password,
+      (t) => (t.length < 3 ? tr('password_is_too_short', 'password is less than six digits') : null),
+      (t) => (this.password = t),
+      redraw,
+    );
+    // Texts of a newly loaded language.
+    this._unlisten = onAppRebuild(redraw);
+  }
+
+  override dispose(): void {
+    this._unlisten?.();
+    this._unlisten = null;
+  }
+
+  private get utils(): Utils {
+    return new Utils({ context: this });
+  }
+
+  private warn(message: string): void {
+    this.utils.showMessage(tr('warning', 'Warning '), message);
+  }
+
+  /** A tap on the phone field: the first one sets the default country code. */
+  _onPhoneTap(): void {
+    if (this.countryCode === '') this.setState(() => (this.countryCode = DEFAULT_COUNTRY_CODE));
+  }
+
+  _onCountryCode(code: string): void {
+    if (code && code !== this.countryCode) this.setState(() => (this.countryCode = code));
+  }
+
+  /** The phone check; the field's validator. */
+  _validateMobile(value: string): boolean {
+    const r = checkPhone(this.countryCode, value);
+    if (r === 'missing') dialogs().toast(tr('please_phone', 'Please insert your phone number'), 'standard');
+    return r === 'ok';
+  }
+
+  /** The Login button: check both fields, save them, then sign in. */
+  _validate(phoneKey: FormKey, passwordKey: FormKey): Promise<void> | undefined {
+    const phoneOk = phoneKey.validate();
+    const passwordOk = passwordKey.validate();
+    passwordKey.save();
+    phoneKey.save();
+    if (!(phoneOk && passwordOk)) return undefined;
+    // The digits only: "912-345-678" and "912345678" are one login.
+    return this._login(fullPhoneNumber(this.countryCode, this.phone), this.password);
+  }
+
+  async _login(login: string, password: string): Promise<void> {
+    this.setState(() => (this.loading = true));
+    this._odoo = new Odoo();
+    let res: OdooResponse;
+    try {
+      res = await this._odoo.authenticate(login, password);
+    } catch (e) {
+      debugLog(`login failed: ${(e as Error)?.message ?? String(e)}`);
+      this.setState(() => (this.loading = false));
+      this.warn(tr('invalid_URL', 'Connection Error'));
+      return;
+    }
+    if (res.hasError()) {
+      this.setState(() => (this.loading = false));
+      this.warn(tr('wrong_phone_or_password', 'Invalid Phone Number or Password'));
+      return;
+    }
+    const result = res.getResult();
+    const status = isMap(result) ? result['status'] : undefined;
+    if (status === 33) {
+      this.setState(() => (this.loading = false));
+      this.warn(tr('wrong_phone_or_password', 'Invalid Phone Number or Password'));
+      return;
+    }
+    if (status !== 1 || !isMap(result)) {
+      debugLog(`login refused with status ${JSON.stringify(status ?? null)}`);
+      this.setState(() => (this.loading = false));
+      this.warn(tr('went_wrong', 'Some thing went wrong'));
+      return;
+    }
+
+    this.setState(() => (this.loading = false));
+    const isDriver = result['isDriver'] === true;
+    const imageUrl = `${new Globals().baseUrl}/web/image?model=userimage&id=${intOf(result['imageUser'])}&field=imageUser&`;
+    const p = this.preferences;
+    // Started in this order without waiting: the store applies them in order,
+    // so the read-back below sees them all.
+    const writes = [
+      p.setUserID(intOf(result['uid'])),
+      p.setUserSub(intOf(result['sub_id'])),
+      p.setUserName(textOf(result['name'])),
+      p.setVendorSettengsStatus(result['isVendor'] === true),
+      p.setStorerName(textOf(result['storeName'])),
+      p.setStorerNameAr(textOf(result['storeNameArb'])),
+      p.setDeliveryAdminSettengsStatus(result['isDelivAdmin'] === true),
+      p.setDriverStatus(isDriver),
+      p.setTokenWithServer(textOf(result['deviceToken'])),
+      p.setUserImageUrl(imageUrl),
+      p.setUserPhone(textOf(result['phone'])),
+      p.setUserEmail(textOf(result['email'])),
+      p.setUserLocation(textOf(result['street'])),
+      p.setLoginStatus(true),
+    ];
+    for (const w of writes) w.catch((e: unknown) => debugLog(`profile not stored: ${(e as Error)?.message ?? String(e)}`));
+    let signedIn: boolean | null = null;
+    try {
+      signedIn = await p.checkLoginStatus();
+    } catch (e) {
+      debugLog(`login status not read back: ${(e as Error)?.message ?? String(e)}`);
+    }
+    if (signedIn !== true) {
+      await this._undoProfileWrites();
+      this.setState(() => (this.loading = false));
+      this.warn(tr('invalid_URL', 'Connection Error'));
+      return;
+    }
+    this.setState(() => (this.loading = false));
+    dialogs().toast(tr('login_successfully', 'Login Successfully'), 'standard');
+    if (isDriver) {
+      // The driver's panel always opens in Arabic, as at start-up.
+      void navigator().pushAndRemoveUntil(DriverPanelPickup, { languageCode: 'ar' });
+    } else {
+      void navigator().pushAndRemoveUntil(HomePage, { languageCode: this.widget.languageCode });
+    }
+  }
+
+  /** The login did not complete: take the profile back out, as a local logout does. */
+  private async _undoProfileWrites(): Promise<void> {
+    const p = this.preferences;
+    const steps = [
+      p.removeUserID(),
+      p.removeUserName(),
+      p.removeStorerName(),
+      p.removeStorerNameAr(),
+      p.removeUserEmail(),
+      p.removeUserPhone(),
+      p.removeUserImageUrl(),
+      p.setVendorSettengsStatus(false),
+      p.setDeliveryAdminSettengsStatus(false),
+      p.setDriverStatus(false),
+      p.setLoginStatus(false),
+    ];
+    const outcomes = await Promise.allSettled(steps);
+    if (outcomes.some((o) => o.status === 'rejected')) debugLog('login: the profile could not be taken back out of the store');
+  }
+
+  /** "Forgot your password?": check the phone only, then ask for a reset code. */
+  _forgotPassword(phoneKey: FormKey): Promise<void> | undefined {
+    if (!phoneKey.validate()) return undefined;
+    phoneKey.save();
+    this.setState(() => (this.loading = true));
+    return this._sendMsgForgetPassword(fullPhoneNumber(this.countryCode, this.phone));
+  }
+
+  async _sendMsgForgetPassword(phone: string): Promise<void> {
+    this.setState(() => (this.loading = true));
+    this._odoo = new Odoo();
+    let res: OdooResponse;
+    try {
+      res = await this._odoo.sendSMS('/korvani/sendMsgForgetPassword/', phone);
+    } catch (e) {
+      debugLog(`reset code request failed: ${(e as Error)?.message ?? String(e)}`);
+      this.setState(() => (this.loading = false));
+      this.warn(tr('invalid_URL', 'Connection Error'));
+      return;
+    }
+    if (res.hasError()) {
+      this.setState(() => (this.loading = false));
+      this.warn(res.getErrorMessage() ?? tr('went_wrong', 'Some thing went wrong'));
+      return;
+    }
+    const result = res.getResult();
+    const status = isMap(result) ? result['status'] : undefined;
+    if (status === 0) {
+      this.setState(() => (this.loading = false));
+      this.warn(tr('number_not_registered', 'Phone number is not registered'));
+      return;
+    }
+    if (status === 1 && isMap(result) && typeof result['code'] === 'number' && Number.isInteger(result['code'])) {
+      const userId = result['user_id'];
+      const userID = typeof userId === 'number' ? userId : null;
+      let stored: number | null = null;
+      try {
+        void this.preferences.setVerificationCode(result['code']);
+        stored = await this.preferences.getVerificationCode();
+      } catch (e) {
+        debugLog(`verification code not stored: ${(e as Error)?.message ?? String(e)}`);
+      }
+      if (stored !== null) {
+        this.setState(() => (this.loading = false));
+        void navigator().push(VarificationCode, {
+          languageCode: this.widget.languageCode,
+          userID,
+          fromForgotrPassowed: 'true',
+          phone,
+        });
+        return;
+      }
+    }
+    this.setState(() => (this.loading = false));
+    this.warn(tr('went_wrong', 'Some thing went wrong'));
+  }
+
+  _signUp(): void {
+    void navigator().push(SignUp, {});
+  }
+
+  // ---- drawing ----
+
+  private _phoneCard(): ReactNode {
+    const key = this.phoneFormKey;
+    const hasCode = this.countryCode !== '';
+    const lang = this.widget.languageCode;
+    return (
+      <IonCard className="login-card" data-testid="login-phone-card">
+        <div className="login-row">
+          <IonIcon icon={callOutline} style={{ color: BRAND_COLOR }} className="login-icon" aria-hidden="true" />
+          <div className="login-field" dir={hasCode ? 'ltr' : undefined}>
+            {hasCode ? (
+              <IonSelect
+                className="login-code"
+                data-testid="login-country-code"
+                interface="action-sheet"
+                value={this.countryCode}
+                selectedText={this.countryCode}
+                aria-label={countryName(this.countryCode, lang)}
+                onIonChange={(e) => this._onCountryCode(String(e.detail.value))}
+              >
+                {Object.keys(PHONE_REGIONS).map((code) => (
+                  <IonSelectOption key={code} value={code}>
+                    {`${countryName(code, lang)} (${code})`}
+                  </IonSelectOption>
+                ))}
+              </IonSelect>
+            ) : null}
+            <IonInput
+              data-testid="login-phone"
+              type="tel"
+              inputmode="numeric"
+              value={key.text}
+              placeholder={hasCode ? undefined : tr('phone', 'Phone')}
+              aria-label={tr('phone', 'Phone')}
+              onClick={() => this._onPhoneTap()}
+              onIonFocus={() => this._onPhoneTap()}
+              onIonInput={(e) => key.setText(String(e.detail.value ?? ''))}
+            />
+          </div>
+        </div>
+        {key.errorText !== null ? (
+          <IonNote color="danger" className="login-error" data-testid="login-phone-error">
+            {key.errorText}
+          </IonNote>
+        ) : null}
+      </IonCard>
+    );
+  }
+
+  private _passwordCard(): ReactNode {
+    const key = this.passwordFormKey;
+    return (
+      <IonCard className="login-card" data-testid="login-password-card">
+        <div className="login-row">
+          <IonIcon icon={lockClosedOutline} style={{ color: BRAND_COLOR }} className="login-icon" aria-hidden="true" />
+          <div className="login-field">
+            <IonInput
+              data-testid="login-password"
+              type="password"
+              value={key.text}
+              placeholder={tr('password', 'password')}
+              aria-label={tr('password', 'password')}
+              onIonInput={(e) => key.setText(String(e.detail.value ?? ''))}
+            />
+          </div>
+        </div>
+        {key.errorText !== null ? (
+          <IonNote color="danger" className="login-error" data-testid="login-password-error">
+            {key.errorText}
+          </IonNote>
+        ) : null}
+      </IonCard>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <IonPage data-testid="login-page">
+        <style>{LOGIN_CSS}</style>
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonTitle>{tr('login', 'Login')}</IonTitle>
+          </IonToolbar>
+          <LinearProgressBar isLoading={this.loading} />
+        </IonHeader>
+        <IonContent>
+          <WaveDecoration />
+          <div className="login-column">
+            <img src={korvaniLogo} alt="Korvani" className="login-logo" />
+            {this._phoneCard()}
+            {this._passwordCard()}
+            <IonButton
+              expand="block"
+              className="login-button"
+              data-testid="login-button"
+              onClick={() => void this._validate(this.phoneFormKey, this.passwordFormKey)}
+            >
+              {tr('login', 'Login')}
+            </IonButton>
+            <IonButton fill="clear" className="login-link" data-testid="login-forgot" onClick={() => void this._forgotPassword(this.phoneFormKey)}>
+              {tr('forgot_password', 'Forgot your password?')}
+            </IonButton>
+            <div className="login-signup">
+              <span>{tr('dont_have_account', 'Dont have an account?')}</span>
+              <IonButton fill="clear" className="login-signup-button" data-testid="login-sign-up" onClick={() => this._signUp()}>
+                {tr('sign_up', 'Sign up')}
+              </IonButton>
+            </div>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+}
+
+export const Login = defineScreen<LoginProps>('Login', () => new _LoginState());
+
+/** Two upside-down wave layers behind the form, drifting at their own pace. */
+function WaveDecoration() {
+  return (
+    <div className="login-waves" aria-hidden="true">
+      <svg className="login-wave login-wave-a" viewBox="0 0 1440 200" preserveAspectRatio="none">
+        <defs>
+          <linearGradient id="login-wave-a" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor={BRAND_COLOR} />
+            <stop offset="1" stopColor="#ffffff" />
+          </linearGradient>
+        </defs>
+        <path d={WAVE_PATH} fill="url(#login-wave-a)" />
+      </svg>
+      <svg className="login-wave login-wave-b" viewBox="0 0 1440 200" preserveAspectRatio="none">
+        <defs>
+          <linearGradient id="login-wave-b" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor="#ffffff" />
+            <stop offset="1" stopColor={BRAND_COLOR} />
+          </linearGradient>
+        </defs>
+        <path d={WAVE_PATH} fill="url(#login-wave-b)" opacity="0.55" />
+      </svg>
+    </div>
+  );
+}
+
+// Two periods across twice the view width, so a half-width drift loops seamlessly.
+const WAVE_PATH =
+  'M0 0H2880V110C2700 170 2520 170 2340 110S1980 50 1800 110 1440 170 1260 110 900 50 720 110 360 170 180 110 0 50 0 110Z';
+
+const korvaniLogo = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240">' +
+    '<rect x="40" y="20" width="160" height="160" rx="36" fill="#215B5F"/>' +
+    '<path d="M92 58v84M92 104l46-46M106 92l38 50" stroke="#fff" stroke-width="16" stroke-linecap="round" stroke-linejoin="round" fill="none"/>' +
+    '<text x="120" y="222" text-anchor="middle" font-family="sans-serif" font-size="34" font-weight="700" fill="#215B5F">Korvani</text>' +
+    '</svg>',
+)}`;
+
+const LOGIN_CSS = `
+.login-waves { position: absolute; inset: 0 0 auto 0; height: 25%; overflow: hidden; pointer-events: none; transform: scaleY(-1); transform-origin: center; top: 0; }
+.login-wave { position: absolute; left: 0; bottom: 0; width: 200%; }
+.login-wave-a { height: 80%; animation: login-drift 19440ms linear infinite; }
+.login-wave-b { height: 100%; animation: login-drift 10800ms linear infinite reverse; }
+@keyframes login-drift { from { transform: translateX(0); } to { transform: translateX(-50%); } }
+.login-column { position: relative; display: flex; flex-direction: column; align-items: stretch; justify-content: center; min-height: 100%; padding: 16px 20px 24px; max-width: 480px; margin: 0 auto; }
+.login-logo { height: 240px; object-fit: contain; align-self: center; max-width: 100%; }
+.login-card { margin: 8px 0; padding: 4px 12px; }
+.login-row { display: flex; align-items: center; gap: 10px; }
+.login-icon { font-size: 22px; flex: none; }
+.login-field { display: flex; align-items: center; flex: 1; min-width: 0; }
+.login-code { flex: none; min-height: 44px; --padding-start: 0; --padding-end: 4px; color: #212121; font-weight: 600; max-width: 96px; }
+.login-error { display: block; font-size: 12px; padding: 0 0 6px 32px; }
+.login-button { --background: ${BRAND_COLOR}; --color: #fff; margin-top: 16px; min-height: 48px; }
+.login-link { --color: ${BRAND_COLOR}; align-self: center; text-transform: none; }
+.login-signup { display: flex; align-items: center; justify-content: center; flex-wrap: wrap; color: #424242; }
+.login-signup-button { --color: ${BRAND_COLOR}; font-weight: 800; text-transform: none; }
+`;

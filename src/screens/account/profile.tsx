@@ -1,0 +1,8 @@
+// Profile: not built yet; a placeholder that takes the screen's arguments.
+import { placeholderScreen } from '../../ui/placeholder';
+
+export interface ProfileProps {
+  languageCode: string;
+}
+
+export const Profile = placeholderScreen<ProfileProps>('Profile');

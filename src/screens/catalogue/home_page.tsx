@@ -1,0 +1,741 @@
+// The home screen: the customer's shop window (ads, categories, vendors and
+// featured products) and the landing hub that every finished flow returns to.
+import { lazy, Suspense, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonPage,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import { cartOutline, menuOutline, notificationsOutline, searchOutline } from 'ionicons/icons';
+import { Category } from '../../data/pojo/category';
+import { SubCategory } from '../../data/pojo/sub_category';
+import type { Partner } from '../../data/pojo/partner';
+import type { Products } from '../../data/pojo/products';
+import { Odoo } from '../../services/odoo_api';
+import { Globals } from '../../services/globals';
+import { CurrentSharedPreferences, PrefKeys } from '../../services/shared_preference';
+import { Utils } from '../../services/utils';
+import { locator } from '../../services/service_locator';
+import { PushNotificationService } from '../../services/fcm_notification_service';
+import { DynamicLinkService } from '../../services/fcm_deep_link_service';
+import { getPreferenceStore } from '../../platform/kv_store';
+import { debugLog } from '../../platform/log';
+import { imageCache } from '../../platform/image_cache';
+import { featureTour, type TourStep } from '../../platform/feature_tour';
+import { appUpdate, UPDATE_AVAILABLE } from '../../platform/app_update';
+import { tr, Translations } from '../../l10n/translation';
+import { dialogs } from '../../ui/dialogs';
+import { navigator, type AnyScreen } from '../../ui/navigator';
+import { State, defineScreen } from '../../ui/screen';
+import { buildmydrawer, localLogout, openDrawer } from '../../app/drawer_widget';
+import { LinearProgressBar } from '../../app/linear_progressbar';
+import { NotificationsGesture, globlaNotif } from '../../app/notifications_gesture';
+import { CartGesture } from '../checkout/cart_gesture';
+import {
+  AdminstrationDeliveryPanelDropOff,
+  AdminstrationDeliveryPanelPickup,
+  CustomerProducts,
+  DriverPanelPickup,
+  Login,
+  MyRequests,
+  NotificationsList,
+  Offers,
+} from '../../app/screens';
+import { CartProductDetails, CustomerProductDetails, ParentCategories, QuickSearch, VendorsPage } from './catalogue_screens';
+import { catalogueImageUrl, pageRecords, readProductPage, readSessionPair, readVendors, shouldLoadNextPage, updateGlobalQty } from './product_reader';
+import { NetImage } from './net_image';
+import { korvaniIcon, percentageIcon, productPlaceholder, viewAllIcon } from './home_images';
+import './home_page.css';
+
+const AdCarousel = lazy(() => import('./home_ads_carousel'));
+
+export interface HomePageProps {
+  languageCode: string;
+  openMyRequests?: string;
+  openOffers?: string;
+  unusedFlag?: string;
+  openAdminPickupPanel?: string;
+  openAdminDropOffPanel?: string;
+  adminOrderId?: number;
+  openLogin?: string;
+  openDriverPickupPanel?: string;
+}
+
+export const BRAND_COLOR = '#215B5F';
+const TEAL = '#009688';
+
+/** The All entry ending the category list: marked as such, whatever its place or id. */
+export class AllCategory extends Category {
+  readonly isAll = true;
+}
+
+export function isAllEntry(c: Category): c is AllCategory {
+  return c instanceof AllCategory;
+}
+
+/** A flag handed between screens counts as set only when it is exactly "true". */
+function isSet(flag: string | undefined): boolean {
+  return flag === 'true';
+}
+
+type Rec = Record<string, unknown>;
+
+function textForm(v: unknown): string {
+  return v === null || v === undefined ? 'null' : String(v);
+}
+
+function readCategory(rec: unknown, pair: string): Category {
+  if (rec === null || typeof rec !== 'object' || Array.isArray(rec)) throw new TypeError('category record is not an object');
+  const r = rec as Rec;
+  const subs = r['categories'];
+  if (!Array.isArray(subs)) throw new TypeError('category "categories" is not a list');
+  const subCategories = subs.map((s) => {
+    if (s === null || typeof s !== 'object' || Array.isArray(s)) throw new TypeError('sub-category is not an object');
+    const sr = s as Rec;
+    const id = sr['category_id'];
+    if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isInteger(id))) throw new TypeError('"category_id" is not a whole number');
+    return new SubCategory({ categoryId: (id as number | null | undefined) ?? null, category: textForm(sr['category']), categoryArb: textForm(sr['categoryArb']) });
+  });
+  const rawId = r['parent_id'];
+  const id = rawId === false ? 0 : rawId;
+  if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isInteger(id))) throw new TypeError('"parent_id" is not a whole number');
+  const text = (key: string) => {
+    const v = r[key];
+    if (v === false) return '';
+    if (v === null || v === undefined || typeof v === 'string') return (v as string | null | undefined) ?? null;
+    throw new TypeError(`"${key}" is not a text`);
+  };
+  return new Category({
+    id: (id as number | null | undefined) ?? null,
+    name: text('parent'),
+    nameArb: text('parentArb'),
+    imageUrl: catalogueImageUrl('parent.product', rawId, 'image', pair),
+    subCategories,
+  });
+}
+
+export class _HomePageState extends State<HomePageProps> {
+  /** The featured products, page after page. */
+  products: Products[] = [];
+  categoriesList: Category[] = [];
+  vendorsList: Partner[] = [];
+  adsList: string[] = [];
+  isLoading = true;
+  isLoadingMore = false;
+  /** Featured records received so far; sent as "leng". */
+  leng = 0;
+
+  readonly _sharedPreferences = new CurrentSharedPreferences();
+  readonly globals = new Globals();
+  readonly utils = new Utils({ context: this });
+  readonly _pushNotificationService: PushNotificationService | null = lookup(PushNotificationService);
+  readonly _dynamicLinkService: DynamicLinkService | null = lookup(DynamicLinkService);
+
+  /**
+   * Raised by a session-expiry sign-out: replies to requests started before it
+   * belong to the signed-out user and are dropped.
+   */
+  private _epoch = 0;
+  private _reopened = false;
+  private _offLocale: (() => void) | null = null;
+
+  get locale(): string {
+    return this.widget.languageCode;
+  }
+  private get rtl(): boolean {
+    return this.locale === 'ar';
+  }
+
+  override initState(): void {
+    this._offLocale = Translations.onLoaded(() => this.didChangeDependencies());
+    void this.checkFCM();
+    imageCache().clear();
+    void this._startTourUnlessSeen();
+    void this._checkConnection();
+  }
+
+  override dispose(): void {
+    this._offLocale?.();
+    featureTour().stop();
+  }
+
+  /** Language, theme or media changed: redraw (the cart badge reads its counter again). */
+  didChangeDependencies(): void {
+    this.setState();
+  }
+
+  async checkFCM(): Promise<void> {
+    try {
+      await this._pushNotificationService?.checkToken();
+      if (!this.mounted) return;
+      await this._dynamicLinkService?.handleDynamicLinks();
+    } catch (e) {
+      debugLog(`home: push token or link set-up failed: ${(e as Error)?.message ?? String(e)}`);
+    }
+  }
+
+  // ---- start sequence ----
+
+  private async _startTourUnlessSeen(): Promise<void> {
+    const seen = await this._sharedPreferences.checkHomeDiscoveryStatus();
+    if (seen === true || !this.mounted) return;
+    featureTour().start(this._tourSteps());
+  }
+
+  /** The four tour steps; the last two record that the tour was seen. */
+  _tourSteps(): TourStep[] {
+    const ok = tr('ok', 'Ok');
+    const seen = () => void this._sharedPreferences.setHomeDiscoveryStatus();
+    return [
+      { id: 'feature1', target: '[data-tour="feature1"]', title: tr('menu', 'Menu'), description: tr('tap_menu', 'Tap here to see the menu'), buttonText: ok, color: BRAND_COLOR },
+      {
+        id: 'feature2',
+        target: '[data-tour="feature2"]',
+        title: tr('search', 'Search'),
+        description: tr('tap_searh', 'Tap the magnifying glass to find your product'),
+        buttonText: ok,
+        color: TEAL,
+      },
+      {
+        id: 'feature3',
+        target: '[data-tour="feature3"]',
+        title: tr('cart_products', 'Cart Products'),
+        description: tr('tap_cart', 'Tap the cart to continue with purchase process'),
+        buttonText: ok,
+        color: BRAND_COLOR,
+        onEnd: seen,
+      },
+      {
+        id: 'feature4',
+        target: '[data-tour="feature4"]',
+        title: tr('notifications', 'Notifications'),
+        description: tr('tap_bell', 'Tap the bell to check your notifications'),
+        buttonText: ok,
+        color: BRAND_COLOR,
+        onEnd: seen,
+      },
+    ];
+  }
+
+  private async _checkConnection(): Promise<void> {
+    let online: boolean;
+    try {
+      online = await this.utils.isConnected();
+    } catch {
+      this._snack(tr('no_internet', 'No Internet Connection!'));
+      return;
+    }
+    if (!online) {
+      this.setState(() => {
+        this.isLoading = false;
+        this.isLoadingMore = false;
+      });
+      this._snack(tr('no_internet', 'No Internet Connection!'));
+      return;
+    }
+    await this._sharedPreferences.checkLoginStatus();
+    if (!this.mounted) return;
+    this._onlineWork();
+  }
+
+  private _onlineWork(): void {
+    void this._sharedPreferences.checkLoginStatus().then((loggedIn) => {
+      if (loggedIn === true) void this._countNotifNotRead();
+    });
+    void this._getCategories();
+    void this._getAds();
+    void this._getFeaturedProducts();
+    if (appUpdate().supported()) void this._checkForUpdate();
+    this._reopen();
+  }
+
+  /** The screen to reopen: the first flag set, in this order. */
+  _reopenTarget(): { screen: AnyScreen; props: object } | null {
+    const w = this.widget;
+    const languageCode = w.languageCode;
+    if (isSet(w.openLogin)) return { screen: Login, props: { languageCode } };
+    if (isSet(w.openMyRequests)) return { screen: MyRequests, props: { languageCode } };
+    if (isSet(w.openOffers)) return { screen: Offers, props: { languageCode } };
+    if (isSet(w.openAdminPickupPanel)) return { screen: AdminstrationDeliveryPanelPickup, props: { languageCode, orderId: w.adminOrderId } };
+    if (isSet(w.openAdminDropOffPanel)) return { screen: AdminstrationDeliveryPanelDropOff, props: { languageCode } };
+    if (isSet(w.openDriverPickupPanel)) return { screen: DriverPanelPickup, props: { languageCode } };
+    return null;
+  }
+
+  private _reopen(): void {
+    if (this._reopened) return;
+    const t = this._reopenTarget();
+    if (!t) return;
+    this._reopened = true;
+    void navigator().push(t.screen, t.props);
+  }
+
+  /** In-app update: one flow only, the immediate one when the store allows it, otherwise the flexible one. */
+  async _checkForUpdate(): Promise<void> {
+    const updater = appUpdate();
+    let info;
+    try {
+      info = await updater.getAppUpdateInfo();
+    } catch (e) {
+      debugLog(`home: update check failed: ${(e as Error)?.message ?? String(e)}`);
+      return;
+    }
+    if (info.updateAvailability !== UPDATE_AVAILABLE) return;
+    if (info.immediateUpdateAllowed === true) {
+      updater.performImmediateUpdate().catch((e: unknown) => debugLog(`home: immediate update: ${String(e)}`));
+      return;
+    }
+    if (info.flexibleUpdateAllowed === false) return;
+    try {
+      await updater.startFlexibleUpdate();
+      await updater.completeFlexibleUpdate();
+      this._snack(tr('update_sucess', 'Updated Successfully'));
+    } catch (e) {
+      this._showError(e);
+    }
+  }
+
+  // ---- unread count and session expiry ----
+
+  async _countNotifNotRead(): Promise<void> {
+    const epoch = this._epoch;
+    const userId = await this._sharedPreferences.getUserID();
+    if (userId === null) return;
+    let res;
+    try {
+      res = await new Odoo().countNotifNotRead(userId);
+    } catch (e) {
+      debugLog(`home: unread count failed: ${(e as Error)?.message ?? String(e)}`);
+      return;
+    }
+    if (epoch !== this._epoch) return;
+    if (!res.hasError()) {
+      const n = res.getResult();
+      this.setState(() => {
+        globlaNotif.value = typeof n === 'number' && Number.isInteger(n) ? n : 0;
+      });
+      return;
+    }
+    const code = res.getErrorCode();
+    if (code === 100 || code === 404) this._sessionExpired();
+  }
+
+  /** The server no longer knows the session: sign out here and reload the content as a guest. */
+  private _sessionExpired(): void {
+    this._epoch += 1;
+    localLogout(() => {
+      globlaNotif.value = 0;
+      this.products = [];
+      this.categoriesList = [];
+      this.vendorsList = [];
+      this.leng = 0;
+      this.isLoadingMore = false;
+      void this._checkURL();
+      this.setState();
+    });
+  }
+
+  updateGlobalNotif(): void {
+    void this._countNotifNotRead();
+  }
+
+  async _checkURL(): Promise<void> {
+    const store = await getPreferenceStore();
+    void store.setString(PrefKeys.odooUrl, this.globals.baseUrl);
+    void this._getCategories();
+    void this._getAds();
+    void this._getFeaturedProducts();
+  }
+
+  // ---- loads ----
+
+  private _warning(message: string | null): void {
+    this.utils.showMessage(tr('warning', 'Warning '), message ?? '');
+  }
+
+  async _getCategories(): Promise<void> {
+    const epoch = this._epoch;
+    let res;
+    try {
+      res = await new Odoo().getParentCategory(0);
+    } catch {
+      if (epoch !== this._epoch) return;
+      this.setState(() => (this.isLoading = false));
+      this._warning(tr('invalid_URL', 'Connection Error'));
+      return;
+    }
+    if (epoch !== this._epoch) return;
+    if (res.hasError()) {
+      this.setState(() => (this.isLoading = false));
+      this._warning(res.getErrorMessage());
+      return;
+    }
+    this.setState(() => (this.isLoading = false));
+    const pair = await readSessionPair();
+    if (epoch !== this._epoch) return;
+    const list: Category[] = [];
+    pageRecords(res.getResult()).forEach((rec, i) => {
+      try {
+        list.push(readCategory(rec, pair));
+      } catch (e) {
+        debugLog(`home: the category record at position ${i} was left out: ${(e as Error).message}`);
+      }
+    });
+    const all = tr('all', 'All');
+    list.push(new AllCategory({ id: 0, name: all, nameArb: all, imageUrl: null, subCategories: null }));
+    this.setState(() => (this.categoriesList = list));
+    void this._getVendors();
+  }
+
+  async _getVendors(): Promise<void> {
+    const epoch = this._epoch;
+    let res;
+    try {
+      res = await new Odoo().getVendors(0);
+    } catch (e) {
+      debugLog(`home: vendors not loaded: ${(e as Error)?.message ?? String(e)}`);
+      return;
+    }
+    if (epoch !== this._epoch) return;
+    if (res.hasError()) {
+      this.setState(() => (this.isLoading = false));
+      this._warning(res.getErrorMessage());
+      return;
+    }
+    const pair = await readSessionPair();
+    if (epoch !== this._epoch) return;
+    const vendors = readVendors(pageRecords(res.getResult()), pair);
+    this.setState(() => {
+      this.vendorsList = vendors;
+      this.isLoading = false;
+    });
+  }
+
+  async _getAds(): Promise<void> {
+    const epoch = this._epoch;
+    let res;
+    try {
+      res = await new Odoo().getFields('/korvani/getAdv/');
+    } catch (e) {
+      debugLog(`home: ads not loaded: ${(e as Error)?.message ?? String(e)}`);
+      return;
+    }
+    if (epoch !== this._epoch) return;
+    if (res.hasError()) {
+      this.setState(() => (this.isLoading = false));
+      this._warning(res.getErrorMessage());
+      return;
+    }
+    const pair = await readSessionPair();
+    if (epoch !== this._epoch) return;
+    const result = res.getResult();
+    const ads: string[] = [];
+    for (const rec of Array.isArray(result) ? result : []) {
+      const id = rec !== null && typeof rec === 'object' && !Array.isArray(rec) ? (rec as Rec)['adv_id'] : undefined;
+      if (typeof id === 'number' && Number.isInteger(id)) ads.push(catalogueImageUrl('advertisment', id, 'imageAdv', pair));
+      else debugLog('home: an ad record without a readable "adv_id" was left out');
+    }
+    this.setState(() => {
+      this.adsList = ads;
+      this.isLoading = false;
+    });
+  }
+
+  async _getFeaturedProducts(): Promise<void> {
+    const epoch = this._epoch;
+    const fail = () => {
+      this.setState(() => {
+        this.isLoading = false;
+        this.isLoadingMore = false;
+      });
+      this._warning(tr('invalid_URL', 'Connection Error'));
+    };
+    const userId = await this._sharedPreferences.getUserID();
+    let res;
+    try {
+      res = await new Odoo().getProducts(userId, this.leng);
+    } catch {
+      if (epoch === this._epoch) fail();
+      return;
+    }
+    if (epoch !== this._epoch) return;
+    if (res.hasError()) {
+      fail();
+      return;
+    }
+    const pair = await readSessionPair();
+    if (epoch !== this._epoch) return;
+    readProductPage(res.getResult(), this, pair);
+    this.setState();
+  }
+
+  /** The paging listener: at the end of the page, ask for the next featured page when the rule allows. */
+  _onScrollEnd(): void {
+    if (!shouldLoadNextPage(this, true)) return;
+    void this._getFeaturedProducts();
+    this.setState(() => (this.isLoadingMore = true));
+  }
+
+  async updateGlobalQty(): Promise<void> {
+    await updateGlobalQty(this);
+  }
+
+  _showError(e: unknown): void {
+    this._snack(e instanceof Error ? e.message : String(e));
+  }
+
+  private _snack(text: string): void {
+    dialogs().snackBar(text);
+  }
+
+  // ---- controls ----
+
+  async _openSearch(): Promise<void> {
+    await navigator().push(QuickSearch, { languageCode: this.locale });
+    await this.updateGlobalQty();
+  }
+
+  async _openNotifications(): Promise<void> {
+    await navigator().push(NotificationsList, { languageCode: this.locale });
+    this.setState();
+    this.updateGlobalNotif();
+  }
+
+  async _openCart(): Promise<void> {
+    await navigator().push(CartProductDetails, { languageCode: this.locale });
+    await this.updateGlobalQty();
+  }
+
+  async _openCategories(): Promise<void> {
+    if (this.categoriesList.length === 0) return;
+    await navigator().push(ParentCategories, { languageCode: this.locale, homeCategories: this.categoriesList });
+    await this.updateGlobalQty();
+  }
+
+  async _openVendors(): Promise<void> {
+    await navigator().push(VendorsPage, { title: tr('vendors', 'Vendors'), languageCode: this.locale });
+    await this.updateGlobalQty();
+  }
+
+  async _openCategory(c: Category): Promise<void> {
+    if (isAllEntry(c)) return this._openCategories();
+    await navigator().push(CustomerProducts, { title: this._categoryLabel(c), languageCode: this.locale, parentCateg_id: c.id ?? undefined });
+    await this.updateGlobalQty();
+  }
+
+  async _openVendor(v: Partner): Promise<void> {
+    await navigator().push(CustomerProducts, {
+      title: tr('products', 'Products of ') + this._vendorLabel(v),
+      languageCode: this.locale,
+      byVendor: 'true',
+      vendorId: v.userId ?? undefined,
+    });
+    await this.updateGlobalQty();
+  }
+
+  async _openProduct(p: Products): Promise<void> {
+    const result = await navigator().push(CustomerProductDetails, { languageCode: this.locale, product: p });
+    if (result === true) await this.updateGlobalQty();
+  }
+
+  _categoryLabel(c: Category): string {
+    return (this.rtl ? c.nameArb : c.name) ?? '';
+  }
+
+  _vendorLabel(v: Partner): string {
+    return (this.rtl ? v.storeNameArb : v.storeName) ?? '';
+  }
+
+  // ---- drawing ----
+
+  private _sectionHeader(icon: string, text: string, link: ReactNode, testId: string): ReactNode {
+    return (
+      <div className="home-section-header" data-testid={testId}>
+        <div className="home-section-title">
+          <img src={icon} width={22} height={22} alt="" />
+          <span>{text.toUpperCase()}</span>
+        </div>
+        {link}
+      </div>
+    );
+  }
+
+  private _viewAll(onClick: () => void, testId: string): ReactNode {
+    return (
+      <button type="button" className="home-view-all" data-testid={testId} onClick={onClick}>
+        {tr('view_all', 'View All') + '  '}
+      </button>
+    );
+  }
+
+  _parentCategories(kind: 'categories' | 'vendors', index: number): ReactNode {
+    if (kind === 'categories') {
+      const c = this.categoriesList[index]!;
+      if (isAllEntry(c)) {
+        return (
+          <button type="button" key="all" className="home-tile" data-testid="all-tile" onClick={() => void this._openCategory(c)}>
+            <div className="home-tile-box home-tile-all">
+              <img src={viewAllIcon} width={30} height={30} alt="" />
+            </div>
+            <div className="home-tile-label">{tr('all', 'All')}</div>
+          </button>
+        );
+      }
+      const label = this._categoryLabel(c);
+      return (
+        <button type="button" key={`c${index}`} className="home-tile" data-testid="category-tile" onClick={() => void this._openCategory(c)}>
+          <div className="home-tile-box">
+            <NetImage src={c.imageUrl ?? ''} spinner="small" alt={label} />
+          </div>
+          <div className="home-tile-label">{label}</div>
+        </button>
+      );
+    }
+    const v = this.vendorsList[index]!;
+    const label = this._vendorLabel(v);
+    return (
+      <button type="button" key={`v${index}`} className="home-tile" data-testid="vendor-tile" onClick={() => void this._openVendor(v)}>
+        <div className="home-tile-box">
+          <NetImage src={v.imageUrl ?? ''} spinner="small" alt={label} />
+        </div>
+        <div className="home-tile-label">{label}</div>
+      </button>
+    );
+  }
+
+  buildHorizontalList(kind: 'categories' | 'vendors'): ReactNode {
+    const n = kind === 'categories' ? this.categoriesList.length : this.vendorsList.length;
+    return (
+      <div className="home-strip" data-testid={`${kind}-strip`}>
+        {Array.from({ length: n }, (_, i) => this._parentCategories(kind, i))}
+      </div>
+    );
+  }
+
+  _swiper(): ReactNode {
+    return (
+      <Suspense fallback={null}>
+        <AdCarousel ads={this.adsList} rtl={this.rtl} />
+      </Suspense>
+    );
+  }
+
+  cardGridView(index: number): ReactNode {
+    const p = this.products[index]!;
+    const image = p.imageUrl && p.imageUrl.length > 0 ? p.imageUrl[0]! : productPlaceholder;
+    const name = this.rtl ? p.name_ar : p.name;
+    return (
+      <div className="home-card-cell" key={`${index}:${p.productId}`}>
+        <button type="button" className="home-card" data-testid="featured-card" onClick={() => void this._openProduct(p)}>
+          <img
+            className="home-card-image"
+            src={image}
+            alt={name}
+            loading="lazy"
+            decoding="async"
+            onError={(e) => {
+              const img = e.currentTarget;
+              if (img.src !== productPlaceholder) img.src = productPlaceholder;
+            }}
+          />
+          <div className="home-card-footer">
+            <div className="home-card-line">{name}</div>
+            <div className="home-card-line">{' ' + p.price + ' sdg'}</div>
+          </div>
+        </button>
+        <img className="home-card-mark" src={percentageIcon} width={30} height={30} alt="" />
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const pageable = this.leng > 0 && this.leng % 10 === 0;
+    return (
+      <>
+        {buildmydrawer(this)}
+        <IonPage id="home-page" data-testid="home-page">
+          <IonHeader className="ion-no-border home-header">
+            <IonToolbar className="home-toolbar">
+              <IonButtons slot="start">
+                <IonButton data-tour="feature1" data-testid="home-menu" aria-label={tr('menu', 'Menu')} onClick={() => openDrawer()}>
+                  <IonIcon slot="icon-only" icon={menuOutline} />
+                </IonButton>
+              </IonButtons>
+              <div className="home-title-row">
+                <IonButton fill="clear" data-tour="feature2" data-testid="home-search" aria-label={tr('search', 'Search')} onClick={() => void this._openSearch()}>
+                  <IonIcon slot="icon-only" icon={searchOutline} />
+                </IonButton>
+                <span className="home-title">KORVANI</span>
+                <span className="home-title-spacer" />
+              </div>
+              <IonButtons slot="end">
+                <div className="home-badge-host">
+                  <IonButton data-tour="feature4" data-testid="home-bell" aria-label={tr('notifications', 'Notifications')} onClick={() => void this._openNotifications()}>
+                    <IonIcon slot="icon-only" icon={notificationsOutline} />
+                  </IonButton>
+                  <NotificationsGesture />
+                </div>
+                <div className="home-badge-host">
+                  <IonButton data-tour="feature3" data-testid="home-cart" aria-label={tr('cart_products', 'Cart Products')} onClick={() => void this._openCart()}>
+                    <IonIcon slot="icon-only" icon={cartOutline} />
+                  </IonButton>
+                  <CartGesture />
+                </div>
+              </IonButtons>
+            </IonToolbar>
+            <LinearProgressBar isLoading={this.isLoading} />
+          </IonHeader>
+          <IonContent className="home-content" data-testid="home-content">
+            <div className="home-ad-band" data-testid="ad-band">
+              {this.adsList.length > 0 ? this._swiper() : null}
+            </div>
+            {this._sectionHeader(
+              korvaniIcon,
+              tr('categories', 'Categories'),
+              this._viewAll(() => void this._openCategories(), 'categories-view-all'),
+              'categories-header',
+            )}
+            {this.buildHorizontalList('categories')}
+            {this._sectionHeader(korvaniIcon, tr('vendors', 'Vendors'), this._viewAll(() => void this._openVendors(), 'vendors-view-all'), 'vendors-header')}
+            {this.buildHorizontalList('vendors')}
+            {this._sectionHeader(korvaniIcon, tr('featured_products', 'Featured products'), null, 'featured-header')}
+            <div className="home-grid" data-testid="featured-grid">
+              {this.products.map((_, i) => this.cardGridView(i))}
+            </div>
+            <div className="home-paging-band" style={{ height: this.isLoadingMore ? 50 : 0 }} data-testid="paging-band">
+              {this.isLoadingMore ? <IonSpinner name="circular" className="home-paging-spinner" /> : null}
+            </div>
+            <IonInfiniteScroll
+              threshold="2px"
+              disabled={!pageable}
+              onIonInfinite={(ev) => {
+                this._onScrollEnd();
+                void (ev.target as HTMLIonInfiniteScrollElement).complete();
+              }}
+            >
+              <div style={{ height: 1 }} />
+            </IonInfiniteScroll>
+          </IonContent>
+        </IonPage>
+      </>
+    );
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function lookup<T>(type: abstract new (...args: any[]) => T): T | null {
+  try {
+    return locator.isRegistered(type) ? locator.get(type) : null;
+  } catch (e) {
+    debugLog(`home: ${type.name} is not available: ${(e as Error)?.message ?? String(e)}`);
+    return null;
+  }
+}
+
+export const HomePage = defineScreen<HomePageProps>('HomePage', () => new _HomePageState());

@@ -1,0 +1,9 @@
+// DriverPanelPickup: not built yet; a placeholder that takes the screen's arguments.
+import { placeholderScreen } from '../../ui/placeholder';
+
+export interface DriverPanelPickupProps {
+  languageCode: string;
+  notifId?: number;
+}
+
+export const DriverPanelPickup = placeholderScreen<DriverPanelPickupProps>('DriverPanelPickup');

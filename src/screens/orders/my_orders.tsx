@@ -1,0 +1,9 @@
+// MyOrders: not built yet; a placeholder that takes the screen's arguments.
+import { placeholderScreen } from '../../ui/placeholder';
+
+export interface MyOrdersProps {
+  languageCode: string;
+  notifId?: number;
+}
+
+export const MyOrders = placeholderScreen<MyOrdersProps>('MyOrders');

@@ -1,0 +1,8 @@
+// VendorReport: not built yet; a placeholder that takes the screen's arguments.
+import { placeholderScreen } from '../../ui/placeholder';
+
+export interface VendorReportProps {
+  languageCode: string;
+}
+
+export const VendorReport = placeholderScreen<VendorReportProps>('VendorReport');

@@ -1,0 +1,8 @@
+// Offers: not built yet; a placeholder that takes the screen's arguments.
+import { placeholderScreen } from '../../ui/placeholder';
+
+export interface OffersProps {
+  languageCode: string;
+}
+
+export const Offers = placeholderScreen<OffersProps>('Offers');

@@ -1,0 +1,456 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { _HomePageState, isAllEntry, type HomePageProps } from '../../src/screens/catalogue/home_page';
+import { mountState, unmountState } from '../../src/ui/screen';
+import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
+import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeConnectivity, type FakeConnectivity } from '../../src/platform/connectivity';
+import { installFakeFeatureTour, type FakeFeatureTour } from '../../src/platform/feature_tour';
+import { installFakeAppUpdate, type FakeAppUpdate } from '../../src/platform/app_update';
+import { FakeTransport, httpAdapter, jsonReply } from '../../src/platform/http';
+import { installMemoryStore, getPreferenceStore, type KvEntry } from '../../src/platform/kv_store';
+import { configureSettings } from '../../src/platform/settings';
+import { globlaNotif } from '../../src/app/notifications_gesture';
+
+const BASE = 'http://shop.test';
+
+type Reply = { result: unknown } | { error: { code: number; message: string } } | 'fail';
+interface Sent {
+  route: string;
+  params: Record<string, unknown>;
+}
+
+/** A scripted backend: each route answers from its queue (or its default), optionally held until released. */
+class Backend {
+  readonly sent: Sent[] = [];
+  private queues = new Map<string, (Reply | Promise<Reply>)[]>();
+  defaults = new Map<string, Reply>([
+    ['/korvani/getParentCategory/', { result: [[category(1, 'Food', 'أغذية')]] }],
+    ['/korvani/getVendors/', { result: [[vendor(17)]] }],
+    ['/korvani/getAdv/', { result: [{ adv_id: 1 }, { adv_id: 2 }] }],
+    ['/korvani/getFeaturedProducts/', { result: [[]] }],
+    ['/korvani/countNotifNotRead/', { result: 3 }],
+  ]);
+
+  answer(route: string, ...replies: (Reply | Promise<Reply>)[]): void {
+    this.queues.set(route, [...(this.queues.get(route) ?? []), ...replies]);
+  }
+  /** A reply that is sent only when `release` is called. */
+  hold(route: string): { release(r: Reply): void } {
+    let release!: (r: Reply) => void;
+    this.answer(route, new Promise<Reply>((res) => (release = res)));
+    return { release: (r) => release(r) };
+  }
+  of(route: string): Sent[] {
+    return this.sent.filter((s) => s.route === route);
+  }
+
+  install(): void {
+    httpAdapter.install(
+      new FakeTransport(async (req) => {
+        const route = new URL(req.url).pathname;
+        const env = JSON.parse(req.body) as { id: string; params: Record<string, unknown> };
+        this.sent.push({ route, params: env.params });
+        const q = this.queues.get(route);
+        const r = await (q && q.length > 0 ? q.shift()! : this.defaults.get(route) ?? { result: null });
+        if (r === 'fail') throw new Error('connection refused');
+        return jsonReply(
+          'error' in r
+            ? { jsonrpc: '2.0', id: env.id, error: { code: r.error.code, message: 'Odoo Server Error', data: { message: r.error.message } } }
+            : { jsonrpc: '2.0', id: env.id, result: r.result },
+        );
+      }),
+    );
+  }
+}
+
+function category(id: number, name: string, nameAr: string) {
+  return { parent_id: id, parent: name, parentArb: nameAr, image: false, categories: [{ category_id: id * 10, parent_id: id, category: 'Sub', categoryArb: 'فرعي' }] };
+}
+function vendor(id: number) {
+  return { user_id: id, name: 'Hassan', email: false, phone: '+249911111111', storeName: 'Nile Fresh', storeNameArb: 'النيل الطازج', imageUser: id };
+}
+function product(id: number) {
+  return {
+    imageLine_id: [{ id: id * 100 }],
+    sizeColorLine_id: [],
+    vendorImage: 17,
+    product_id: id,
+    list_price: 100.0,
+    name: `Product ${id}`,
+    productArb: false,
+    parent: [{ parent_id: 1, parent: 'Food', parentArb: 'أغذية' }],
+    category: [{ category_id: 10, category: 'Sub', categoryArb: 'فرعي' }],
+    unitWeight: false,
+    unit_id: false,
+    unit: [],
+    expiryDate: false,
+    buy: true,
+    makeToOrder: false,
+    qtyAvailable: 5,
+    color: false,
+    about: false,
+    create_id: 17,
+    vendor: [{ name: 'Hassan' }],
+    wishlist: false,
+  };
+}
+const page = (from: number, n: number) => ({ result: [Array.from({ length: n }, (_, i) => product(from + i))] });
+
+let backend: Backend;
+let nav: FakeNavigator;
+let dlg: FakeDialogs;
+let net: FakeConnectivity;
+let tour: FakeFeatureTour;
+let updater: FakeAppUpdate;
+
+const signedIn: Record<string, KvEntry> = {
+  session: { kind: 'text', value: 'session_id=s1; Path=/; HttpOnly' },
+  '_globals.isLoggedIn': { kind: 'bool', value: true },
+  '_globals.userId': { kind: 'int', value: 7 },
+  '_globals.userName': { kind: 'text', value: 'Amna' },
+  '_globals.userPhone': { kind: 'text', value: '+249912345678' },
+  '_globals.vendorSettengsStatus': { kind: 'bool', value: true },
+  '_globals.homeDiscoveryStatus': { kind: 'bool', value: true },
+};
+const guest: Record<string, KvEntry> = { '_globals.homeDiscoveryStatus': { kind: 'bool', value: true } };
+
+function start(props: Partial<HomePageProps> = {}, prefs: Record<string, KvEntry> = guest): _HomePageState {
+  installMemoryStore(prefs);
+  return mountState(new _HomePageState(), { languageCode: 'en', ...props });
+}
+
+beforeEach(() => {
+  configureSettings({ baseUrl: BASE });
+  backend = new Backend();
+  backend.install();
+  nav = installFakeNavigator();
+  dlg = installFakeDialogs();
+  net = installFakeConnectivity(true);
+  tour = installFakeFeatureTour();
+  updater = installFakeAppUpdate();
+  updater.isSupported = false;
+  globlaNotif.value = 0;
+});
+
+describe('featured paging', () => {
+  const FEATURED = '/korvani/getFeaturedProducts/';
+
+  test('asks with "leng" 0, then 10 at the end of the scroll; no second request while one runs; a page of 7 ends the paging', async () => {
+    backend.answer(FEATURED, page(1, 10));
+    const s = start();
+    await vi.waitFor(() => expect(s.leng).toBe(10));
+    expect(backend.of(FEATURED).map((r) => r.params)).toEqual([{ user_id: null, leng: 0 }]);
+
+    const second = backend.hold(FEATURED);
+    s._onScrollEnd();
+    expect(s.isLoadingMore).toBe(true);
+    s._onScrollEnd();
+    s._onScrollEnd();
+    await vi.waitFor(() => expect(backend.of(FEATURED)).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(backend.of(FEATURED)).toHaveLength(2);
+    expect(backend.of(FEATURED)[1]!.params).toEqual({ user_id: null, leng: 10 });
+
+    second.release(page(11, 7));
+    await vi.waitFor(() => expect(s.leng).toBe(17));
+    expect(s.products.map((p) => p.productId)).toEqual(Array.from({ length: 17 }, (_, i) => i + 1));
+    expect(s.isLoadingMore).toBe(false);
+    s._onScrollEnd();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(backend.of(FEATURED)).toHaveLength(2);
+  });
+
+  test('a signed-in user is sent with the request; an empty first page never pages', async () => {
+    backend.answer(FEATURED, { result: [[]] });
+    const s = start({}, signedIn);
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    await vi.waitFor(() => expect(backend.of(FEATURED)).toHaveLength(1));
+    expect(backend.of(FEATURED)[0]!.params).toEqual({ user_id: 7, leng: 0 });
+    s._onScrollEnd();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(backend.of(FEATURED)).toHaveLength(1);
+  });
+
+  test('a failed next page clears the paging spinner and shows "Connection Error"; scrolling asks again', async () => {
+    backend.answer(FEATURED, page(1, 10), 'fail');
+    const s = start();
+    await vi.waitFor(() => expect(s.leng).toBe(10));
+    s._onScrollEnd();
+    await vi.waitFor(() => expect(dlg.texts('alert')).toEqual(['Connection Error']));
+    expect(s.isLoadingMore).toBe(false);
+    s._onScrollEnd();
+    await vi.waitFor(() => expect(backend.of(FEATURED)).toHaveLength(3));
+    expect(backend.of(FEATURED)[2]!.params['leng']).toBe(10);
+  });
+
+  test('with no stored session the records are still read, with an empty session pair', async () => {
+    backend.answer(FEATURED, page(1, 2));
+    const s = start();
+    await vi.waitFor(() => expect(s.products).toHaveLength(2));
+    expect(s.products[0]!.imageUrl).toEqual([`${BASE}/web/image?model=image&id=100&field=image&`]);
+  });
+});
+
+describe('strips', () => {
+  test('the category list ends in the marked All entry; a server category with id 0 elsewhere is ordinary', async () => {
+    backend.answer('/korvani/getParentCategory/', { result: [[category(0, 'Zero', 'صفر'), category(2, 'Care', 'عناية')]] });
+    const s = start();
+    await vi.waitFor(() => expect(s.vendorsList).toHaveLength(1));
+    expect(s.categoriesList.map((c) => [c.id, c.name, isAllEntry(c)])).toEqual([
+      [0, 'Zero', false],
+      [2, 'Care', false],
+      [0, 'All', true],
+    ]);
+    expect(s.categoriesList[1]!.imageUrl).toBe(`${BASE}/web/image?model=parent.product&id=2&field=image&`);
+    expect(s.adsList).toEqual([`${BASE}/web/image?model=advertisment&id=1&field=imageAdv&`, `${BASE}/web/image?model=advertisment&id=2&field=imageAdv&`]);
+  });
+
+  test('the All tile opens the category directory with the whole list; a category tile its products', async () => {
+    const s = start({ languageCode: 'ar' });
+    await vi.waitFor(() => expect(s.categoriesList).toHaveLength(2));
+    void s._openCategory(s.categoriesList[1]!);
+    void s._openCategory(s.categoriesList[0]!);
+    expect(nav.pushed.map((p) => p.name)).toEqual(['ParentCategories', 'CustomerProducts']);
+    expect(nav.pushed[0]!.props).toEqual({ languageCode: 'ar', homeCategories: s.categoriesList });
+    expect(nav.pushed[1]!.props).toEqual({ title: 'أغذية', languageCode: 'ar', parentCateg_id: 1 });
+  });
+
+  test('a failed category load shows "Connection Error", starts no vendor load, and "View All" does nothing', async () => {
+    backend.answer('/korvani/getParentCategory/', 'fail');
+    const s = start();
+    await vi.waitFor(() => expect(dlg.texts('alert')).toContain('Connection Error'));
+    await s._openCategories();
+    expect(nav.pushed).toEqual([]);
+    expect(backend.of('/korvani/getVendors/')).toEqual([]);
+  });
+});
+
+describe('reopen flags', () => {
+  test.each<[string, Partial<HomePageProps>, string | null, object | null]>([
+    ['login wins over the requests', { openLogin: 'true', openMyRequests: 'true' }, 'Login', { languageCode: 'en' }],
+    ['requests win over the offers', { openMyRequests: 'true', openOffers: 'true' }, 'MyRequests', { languageCode: 'en' }],
+    ['offers win over the pick-up panel', { openOffers: 'true', openAdminPickupPanel: 'true' }, 'Offers', { languageCode: 'en' }],
+    ['the pick-up panel gets the order id', { openAdminPickupPanel: 'true', adminOrderId: 55, openDriverPickupPanel: 'true' }, 'AdminstrationDeliveryPanelPickup', { languageCode: 'en', orderId: 55 }],
+    ['the drop-off panel gets the language only', { openAdminDropOffPanel: 'true', adminOrderId: 9 }, 'AdminstrationDeliveryPanelDropOff', { languageCode: 'en' }],
+    ['the driver panel', { openDriverPickupPanel: 'true' }, 'DriverPanelPickup', { languageCode: 'en' }],
+    ['"True" is not "true"', { openLogin: 'True' }, null, null],
+    ['"1" is not "true"', { openMyRequests: '1', openOffers: 'false' }, null, null],
+    ['no flag', {}, null, null],
+  ])('%s', async (_name, flags, screen, props) => {
+    start(flags);
+    await vi.waitFor(() => expect(backend.of('/korvani/getFeaturedProducts/')).toHaveLength(1));
+    expect(nav.pushed).toEqual(screen ? [{ name: screen, props }] : []);
+  });
+
+  test('offline: the snack bar shows, nothing is opened or asked for', async () => {
+    net.online = false;
+    const s = start({ openLogin: 'true' }, signedIn);
+    await vi.waitFor(() => expect(dlg.texts('snackBar')).toEqual(['No Internet Connection!']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nav.pushed).toEqual([]);
+    expect(backend.sent).toEqual([]);
+    expect(s.isLoading).toBe(false);
+  });
+
+  test('a state reopens its screen once, however often it is drawn again', async () => {
+    const s = start({ openOffers: 'true' });
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    s.didChangeDependencies();
+    await s._checkURL();
+    expect(nav.pushed).toHaveLength(1);
+  });
+});
+
+describe('unread count and session expiry', () => {
+  test('the unread count of a signed-in user fills the badge; a guest asks for none', async () => {
+    start({}, signedIn);
+    await vi.waitFor(() => expect(globlaNotif.value).toBe(3));
+    expect(backend.of('/korvani/countNotifNotRead/')[0]!.params).toEqual({ user_id: 7 });
+
+    backend.sent.length = 0;
+    start({}, { ...guest, '_globals.isLoggedIn': { kind: 'bool', value: true } });
+    await vi.waitFor(() => expect(backend.of('/korvani/getFeaturedProducts/')).toHaveLength(1));
+    expect(backend.of('/korvani/countNotifNotRead/')).toEqual([]);
+  });
+
+  test('error code 100 signs the user out, resets the badge and reloads from "leng" 0, ignoring earlier replies', async () => {
+    const FEATURED = '/korvani/getFeaturedProducts/';
+    globlaNotif.value = 4;
+    const early = backend.hold(FEATURED);
+    backend.answer('/korvani/countNotifNotRead/', { error: { code: 100, message: 'Session expired' } });
+    backend.answer(FEATURED, page(50, 3));
+    const s = start({}, signedIn);
+
+    await vi.waitFor(() => expect(backend.of(FEATURED)).toHaveLength(2));
+    expect(backend.of(FEATURED).map((r) => r.params)).toEqual([
+      { user_id: 7, leng: 0 },
+      { user_id: null, leng: 0 },
+    ]);
+    await vi.waitFor(() => expect(s.products.map((p) => p.productId)).toEqual([50, 51, 52]));
+    early.release(page(1, 10));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(s.products.map((p) => p.productId)).toEqual([50, 51, 52]);
+    expect(s.leng).toBe(3);
+    expect(globlaNotif.value).toBe(0);
+
+    const store = await getPreferenceStore();
+    expect(store.getInt('_globals.userId')).toBeNull();
+    for (const k of ['_globals.userName', '_globals.userPhone']) expect(store.getString(k), k).toBeNull();
+    expect(store.getBool('_globals.isLoggedIn')).toBe(false);
+    expect(store.getBool('_globals.vendorSettengsStatus')).toBe(false);
+    expect(store.getString('odooUrl')).toBe(BASE);
+    expect(backend.of('/korvani/getParentCategory/')).toHaveLength(2);
+    expect(backend.of('/korvani/getAdv/')).toHaveLength(2);
+  });
+
+  test('error code 500 on the unread count changes nothing', async () => {
+    globlaNotif.value = 2;
+    backend.answer('/korvani/countNotifNotRead/', { error: { code: 500, message: 'boom' } });
+    start({}, signedIn);
+    await vi.waitFor(() => expect(backend.of('/korvani/countNotifNotRead/')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(globlaNotif.value).toBe(2);
+    expect((await getPreferenceStore()).getBool('_globals.isLoggedIn')).toBe(true);
+  });
+});
+
+describe('feature tour', () => {
+  test('a first visit starts the four steps; only steps 3 and 4 record that the tour was seen', async () => {
+    const s = start({}, {});
+    await vi.waitFor(() => expect(tour.started).toHaveLength(1));
+    expect(tour.started[0]!.map((t) => [t.id, t.title])).toEqual([
+      ['feature1', 'Menu'],
+      ['feature2', 'Search'],
+      ['feature3', 'Cart Products'],
+      ['feature4', 'Notifications'],
+    ]);
+    const store = await getPreferenceStore();
+    tour.finish('ok');
+    tour.finish('dismiss');
+    expect(store.getBool('_globals.homeDiscoveryStatus')).toBeNull();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(store.getBool('_globals.homeDiscoveryStatus')).toBeNull();
+    tour.finish('complete');
+    await vi.waitFor(() => expect(store.getBool('_globals.homeDiscoveryStatus')).toBe(true));
+    unmountState(s);
+  });
+
+  test('a seen tour does not start again', async () => {
+    start();
+    await vi.waitFor(() => expect(backend.of('/korvani/getFeaturedProducts/')).toHaveLength(1));
+    expect(tour.started).toEqual([]);
+  });
+});
+
+describe('in-app update', () => {
+  test.each<[string, object, string[], string[]]>([
+    ['immediate when the store allows it, and nothing else', { updateAvailability: 2, immediateUpdateAllowed: true, flexibleUpdateAllowed: true }, ['getAppUpdateInfo', 'performImmediateUpdate'], []],
+    ['otherwise flexible, then completed', { updateAvailability: 2, immediateUpdateAllowed: false }, ['getAppUpdateInfo', 'startFlexibleUpdate', 'completeFlexibleUpdate'], ['Updated Successfully']],
+    ['no update available', { updateAvailability: 1 }, ['getAppUpdateInfo'], []],
+  ])('%s', async (_name, info, calls, snacks) => {
+    updater.isSupported = true;
+    updater.info = info as FakeAppUpdate['info'];
+    start();
+    await vi.waitFor(() => expect(updater.calls).toEqual(calls));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(dlg.texts('snackBar')).toEqual(snacks);
+  });
+
+  test('a failed flexible update shows its error; platforms without in-app update make no check', async () => {
+    updater.isSupported = true;
+    updater.info = { updateAvailability: 2 };
+    updater.failFlexible = new Error('Install failed');
+    start();
+    await vi.waitFor(() => expect(dlg.texts('snackBar')).toEqual(['Install failed']));
+
+    updater.calls.length = 0;
+    updater.isSupported = false;
+    start();
+    await vi.waitFor(() => expect(backend.of('/korvani/getFeaturedProducts/')).toHaveLength(2));
+    expect(updater.calls).toEqual([]);
+  });
+});
+
+describe('controls', () => {
+  test('each control opens its screen with the home screen\'s language, and refreshes the cart counter on return', async () => {
+    const s = start({ languageCode: 'ar' });
+    await vi.waitFor(() => expect(s.vendorsList).toHaveLength(1));
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    const refresh = vi.spyOn(s, 'updateGlobalQty').mockResolvedValue();
+    const v = s.vendorsList[0]!;
+    const opened: [string, () => Promise<void>][] = [
+      ['QuickSearch', () => s._openSearch()],
+      ['CartProductDetails', () => s._openCart()],
+      ['VendorsPage', () => s._openVendors()],
+      ['ParentCategories', () => s._openCategories()],
+      ['CustomerProducts', () => s._openVendor(v)],
+    ];
+    for (const [name, open] of opened) {
+      const done = open();
+      expect(nav.top()?.name).toBe(name);
+      nav.pop();
+      await done;
+    }
+    expect(refresh).toHaveBeenCalledTimes(5);
+    expect(nav.pushed.map((p) => p.props)).toEqual([
+      { languageCode: 'ar' },
+      { languageCode: 'ar' },
+      { title: 'Vendors', languageCode: 'ar' },
+      { languageCode: 'ar', homeCategories: s.categoriesList },
+      { title: 'Products of النيل الطازج', languageCode: 'ar', byVendor: 'true', vendorId: 17 },
+    ]);
+  });
+
+  test('product details refresh the cart counter only when they close with true; the bell asks for the count again', async () => {
+    backend.answer('/korvani/getFeaturedProducts/', page(1, 1));
+    const s = start({}, signedIn);
+    await vi.waitFor(() => expect(s.products).toHaveLength(1));
+    const refresh = vi.spyOn(s, 'updateGlobalQty').mockResolvedValue();
+    for (const result of [undefined, 'x', true]) {
+      const done = s._openProduct(s.products[0]!);
+      expect(nav.top()).toEqual({ name: 'CustomerProductDetails', props: { languageCode: 'en', product: s.products[0] } });
+      nav.pop(result);
+      await done;
+    }
+    expect(refresh).toHaveBeenCalledTimes(1);
+
+    await vi.waitFor(() => expect(backend.of('/korvani/countNotifNotRead/')).toHaveLength(1));
+    const bell = s._openNotifications();
+    expect(nav.top()).toEqual({ name: 'NotificationsList', props: { languageCode: 'en' } });
+    nav.pop();
+    await bell;
+    await vi.waitFor(() => expect(backend.of('/korvani/countNotifNotRead/')).toHaveLength(2));
+  });
+});
+
+describe('push token and links', () => {
+  test('the token check runs first, then the link listener; a screen gone meanwhile skips the links', async () => {
+    const { locator } = await import('../../src/services/service_locator');
+    const { PushNotificationService } = await import('../../src/services/fcm_notification_service');
+    const { DynamicLinkService } = await import('../../src/services/fcm_deep_link_service');
+    const order: string[] = [];
+    let releaseToken!: () => void;
+    locator.registerSingleton(PushNotificationService, {
+      checkToken: () => new Promise<void>((r) => (releaseToken = () => (order.push('token'), r()))),
+    } as unknown as InstanceType<typeof PushNotificationService>);
+    locator.registerSingleton(DynamicLinkService, {
+      handleDynamicLinks: async () => void order.push('links'),
+    } as unknown as InstanceType<typeof DynamicLinkService>);
+    try {
+      start();
+      await vi.waitFor(() => expect(releaseToken).toBeTypeOf('function'));
+      releaseToken();
+      await vi.waitFor(() => expect(order).toEqual(['token', 'links']));
+
+      order.length = 0;
+      const gone = start();
+      await vi.waitFor(() => expect(releaseToken).toBeTypeOf('function'));
+      unmountState(gone);
+      releaseToken();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(order).toEqual(['token']);
+    } finally {
+      locator.reset();
+    }
+  });
+});

@@ -1,0 +1,275 @@
+import { describe, expect, test, beforeEach } from 'vitest';
+import { FakeTransport, httpAdapter, jsonReply } from '../../src/platform/http';
+import { installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
+import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
+import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { mountState, unmountState } from '../../src/ui/screen';
+import { NotificationPojo } from '../../src/data/pojo/notifications_pojo';
+import { globlaNotif } from '../../src/app/notifications_gesture';
+import { _NotificationsListState, notificationTarget, notificationsState } from '../../src/app/notifications';
+
+const flush = () => new Promise((r) => setTimeout(r, 20));
+
+function serverRecord(id: number, kind: string, read = false): Record<string, unknown> {
+  return {
+    notif_id: id,
+    toUser_id: 7,
+    order_id: 9000 + id,
+    order: `PO${id}`,
+    markAsRead: read,
+    notification: [{ title: kind, notfName: `name ${kind}`, notfNameArb: `اسم ${kind}` }],
+    create_date: '2026-12-01 09:00:00',
+  };
+}
+
+interface Backend {
+  transport: FakeTransport;
+  /** "leng" of every getUserNotif request, in order. */
+  asked: number[];
+  /** "notif_id" of every markAsRead request. */
+  marked: number[];
+}
+
+/** A backend whose getUserNotif answers the pages given (then empty pages). */
+function backend(pages: (Record<string, unknown>[] | { error: string })[]): Backend {
+  const b: Backend = { transport: undefined as unknown as FakeTransport, asked: [], marked: [] };
+  let next = 0;
+  b.transport = new FakeTransport((req) => {
+    const env = JSON.parse(req.body) as { id: string; params: Record<string, unknown> };
+    if (req.url.endsWith('/korvani/getUserNotif/')) {
+      b.asked.push(env.params['leng'] as number);
+      const p = pages[next++] ?? [];
+      if ('error' in p) return jsonReply({ jsonrpc: '2.0', id: env.id, error: { code: 200, message: 'Odoo Server Error', data: { message: p.error } } });
+      return jsonReply({ jsonrpc: '2.0', id: env.id, result: [p] });
+    }
+    if (req.url.endsWith('/korvani/markAsRead/')) {
+      b.marked.push(env.params['notif_id'] as number);
+      return jsonReply({ jsonrpc: '2.0', id: env.id, result: { status: 1 } });
+    }
+    throw new Error(`unexpected ${req.url}`);
+  });
+  httpAdapter.install(b.transport);
+  return b;
+}
+
+function signedIn(extra: Record<string, KvEntry> = {}): void {
+  installMemoryStore({
+    '_globals.userId': { kind: 'int', value: 7 },
+    '_globals.deliveryAdminStatus': { kind: 'bool', value: false },
+    '_globals.driverStatus': { kind: 'bool', value: false },
+    ...extra,
+  });
+}
+
+async function openCentre(languageCode = 'en'): Promise<_NotificationsListState> {
+  const s = mountState(new _NotificationsListState(), { languageCode });
+  await flush();
+  return s;
+}
+
+let nav: FakeNavigator;
+let dlg: FakeDialogs;
+beforeEach(() => {
+  nav = installFakeNavigator();
+  dlg = installFakeDialogs();
+  globlaNotif.value = 0;
+});
+
+describe('routing of a tap: kind against role', () => {
+  // Columns: delivery administrator | driver | vendor | customer (vendor and customer are "anyone else").
+  const TABLE: [string, string, string, string, string][] = [
+    ['pendingPo', 'MO', 'DP', 'MO', 'MO'],
+    ['acceptPo', 'Pn', 'DP', 'MR', 'MR'],
+    ['rejectPo', 'P', 'DP', 'MR', 'MR'],
+    ['rejectCust', 'P', 'DP', 'MO', 'MO'],
+    ['acceptDriver', 'P', 'DP', 'MO', 'MO'],
+    ['readyPo', 'P', 'DP', '-', '-'],
+    ['assignDriverByAdmin', 'P', 'DP', 'DP', 'DP'],
+    ['driverAcceptOrder', 'Pn', 'DP', '-', '-'],
+    ['toVendor', 'P', 'DP', 'MO', 'MO'],
+    ['pickedUp', 'P', 'DP', 'MO', 'MO'],
+    ['toCustomer', 'P', 'DP', 'MR', 'MR'],
+    ['arrived', 'P', 'DP', 'MR', 'MR'],
+    ['delivered', 'P', 'DP', 'MR', 'MR'],
+    ['invoiced', 'P', 'DP', 'MR', 'MR'],
+    ['somethingNew', 'P', 'DP', '-', '-'],
+    ['', 'P', 'DP', '-', '-'],
+  ];
+  const n = (kind: string) => new NotificationPojo({ notif_id: 55, order_id: 9001, title: kind });
+  const expected = (code: string, lang: string) =>
+    ({
+      P: { screen: 'AdminstrationDeliveryPanelPickup', props: { languageCode: lang, orderId: 9001, notifId: 55 } },
+      Pn: { screen: 'AdminstrationDeliveryPanelPickup', props: { languageCode: lang, notifId: 55 } },
+      DP: { screen: 'DriverPanelPickup', props: { languageCode: lang, notifId: 55 } },
+      MR: { screen: 'MyRequests', props: { languageCode: lang, notifId: 55 } },
+      MO: { screen: 'MyOrders', props: { languageCode: lang, notifId: 55 } },
+      '-': null,
+    })[code];
+
+  test.each(TABLE)('%s: admin %s, driver %s, vendor %s, customer %s', (kind, admin, driver, vendor, customer) => {
+    expect(notificationTarget(n(kind), 'ar', true, false)).toEqual(expected(admin, 'ar'));
+    expect(notificationTarget(n(kind), 'en', false, true)).toEqual(expected(driver, 'en'));
+    expect(notificationTarget(n(kind), 'en', false, false)).toEqual(expected(vendor, 'en'));
+    expect(notificationTarget(n(kind), 'ar', false, false)).toEqual(expected(customer, 'ar'));
+  });
+
+  test('administrator and driver at once: the administrator screens, except "pendingPo" which opens the driver panel', () => {
+    expect(notificationTarget(n('pendingPo'), 'en', true, true)?.screen).toBe('DriverPanelPickup');
+    expect(notificationTarget(n('acceptPo'), 'en', true, true)).toEqual(expected('Pn', 'en'));
+    expect(notificationTarget(n('toVendor'), 'en', true, true)).toEqual(expected('P', 'en'));
+  });
+
+  test.each([
+    ['delivery administrator', { '_globals.deliveryAdminStatus': { kind: 'bool', value: true } }, 'rejectPo', 'AdminstrationDeliveryPanelPickup', { languageCode: 'ar', orderId: 9001, notifId: 1 }],
+    ['driver', { '_globals.driverStatus': { kind: 'bool', value: true } }, 'rejectPo', 'DriverPanelPickup', { languageCode: 'ar', notifId: 1 }],
+    ['customer', {}, 'arrived', 'MyRequests', { languageCode: 'ar', notifId: 1 }],
+  ] as [string, Record<string, KvEntry>, string, string, object][])(
+    'a tap in the centre by a %s pushes the screen with its arguments, from the stored role flags',
+    async (_role, flags, kind, screen, props) => {
+      signedIn(flags);
+      backend([[serverRecord(1, kind)]]);
+      const s = await openCentre('ar');
+      s._onTap(notificationsState().list[0]!);
+      expect(nav.pushed).toEqual([{ name: screen, props }]);
+      unmountState(s);
+    },
+  );
+});
+
+describe('tap on a tile and the unread count', () => {
+  test('an unread tap lowers the count by one and turns the tile read; a read tap or a second tap leaves it', async () => {
+    signedIn();
+    backend([[serverRecord(1, 'arrived'), serverRecord(2, 'delivered', true)]]);
+    const s = await openCentre();
+    globlaNotif.value = 3;
+    const [unread, read] = notificationsState().list;
+    s._onTap(unread!);
+    expect(globlaNotif.value).toBe(2);
+    expect(unread!.markAsRead).toBe(true);
+    s._onTap(unread!);
+    s._onTap(read!);
+    expect(globlaNotif.value).toBe(2);
+    expect(nav.pushed.map((e) => e.name)).toEqual(['MyRequests', 'MyRequests', 'MyRequests']);
+  });
+
+  test('the count never goes below 0', async () => {
+    signedIn();
+    backend([[serverRecord(1, 'arrived'), serverRecord(2, 'toVendor')]]);
+    const s = await openCentre();
+    globlaNotif.value = 1;
+    for (const n of notificationsState().list) s._onTap(n);
+    expect(globlaNotif.value).toBe(0);
+  });
+
+  test('a kind no screen of the role handles: nothing opens, and the centre marks it read on the server itself', async () => {
+    signedIn();
+    const b = backend([[serverRecord(4, 'readyPo'), serverRecord(5, 'arrived'), serverRecord(6, 'somethingNew', true)]]);
+    const s = await openCentre();
+    globlaNotif.value = 2;
+    const [ready, arrived, oldUnknown] = notificationsState().list;
+    s._onTap(ready!);
+    s._onTap(arrived!);
+    s._onTap(oldUnknown!);
+    await flush();
+    expect(nav.pushed.map((e) => e.name)).toEqual(['MyRequests']);
+    // The opened screen marks its own notification; an already read one needs nothing.
+    expect(b.marked).toEqual([4]);
+    expect(globlaNotif.value).toBe(0);
+  });
+});
+
+describe('loading and paging by "leng"', () => {
+  const tenOf = (from: number) => Array.from({ length: 10 }, (_, i) => serverRecord(from + i, 'arrived'));
+
+  test('exactly ten records: the end asks for "leng" 10; an empty page ends the paging', async () => {
+    signedIn();
+    const b = backend([tenOf(1), []]);
+    const s = await openCentre();
+    expect(b.asked).toEqual([0]);
+    s._onScroll(100, 500);
+    await flush();
+    expect(b.asked).toEqual([0]);
+    s._onScroll(500, 500);
+    expect(notificationsState().isLoadingPage).toBe(true);
+    s._onScroll(500, 500);
+    await flush();
+    expect(b.asked).toEqual([0, 10]);
+    expect(notificationsState()).toMatchObject({ counter: 10, isLoadingPage: false, reachedEnd: true });
+    s._onScroll(500, 500);
+    s._onScroll(500, 500);
+    await flush();
+    expect(b.asked).toEqual([0, 10]);
+  });
+
+  test('twelve records arrive as ten and two; no further page is asked for', async () => {
+    signedIn();
+    const b = backend([tenOf(1), [serverRecord(11, 'arrived'), serverRecord(12, 'arrived')]]);
+    const s = await openCentre();
+    s._onScroll(800, 800);
+    await flush();
+    s._onScroll(900, 900);
+    await flush();
+    expect(b.asked).toEqual([0, 10]);
+    expect(notificationsState().list.map((n) => n.notif_id)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+  });
+
+  test('a page of fewer than ten on the first load ends the paging', async () => {
+    signedIn();
+    const b = backend([[serverRecord(1, 'arrived')]]);
+    const s = await openCentre();
+    s._onScroll(0, 0);
+    await flush();
+    expect(b.asked).toEqual([0]);
+  });
+
+  test('an error reply shows "Warning " with the server\'s message, keeps the records, and paging may be tried again', async () => {
+    signedIn();
+    const b = backend([tenOf(1), { error: 'database busy' }, tenOf(11)]);
+    const s = await openCentre();
+    s._onScroll(10, 10);
+    await flush();
+    expect(dlg.shown).toEqual([{ kind: 'alert', title: 'Warning ', message: 'database busy', buttons: ['Ok'], dismissible: false }]);
+    expect(notificationsState()).toMatchObject({ counter: 10, isLoading: false, isLoadingPage: false });
+    s._onScroll(10, 10);
+    await flush();
+    expect(b.asked).toEqual([0, 10, 10]);
+    expect(notificationsState().counter).toBe(20);
+  });
+
+  test('no reply at all ends the loading state (no endless spinner)', async () => {
+    signedIn();
+    httpAdapter.install(new FakeTransport(() => Promise.reject(new Error('connection refused'))));
+    await openCentre();
+    expect(notificationsState()).toMatchObject({ isLoading: false, isLoadingPage: false, counter: 0 });
+    expect(dlg.shown[0]).toMatchObject({ kind: 'alert', title: 'Warning ' });
+  });
+
+  test('nobody signed in: no request, the empty view', async () => {
+    installMemoryStore();
+    const b = backend([tenOf(1)]);
+    await openCentre();
+    expect(b.asked).toEqual([]);
+    expect(notificationsState()).toMatchObject({ isLoading: false, list: [] });
+  });
+
+  test('each opening starts again from the first page', async () => {
+    signedIn();
+    const b = backend([tenOf(1), tenOf(1)]);
+    const s1 = await openCentre();
+    unmountState(s1);
+    await openCentre();
+    expect(b.asked).toEqual([0, 0]);
+    expect(notificationsState().counter).toBe(10);
+  });
+});
+
+describe('NotificationPojo from a server record', () => {
+  test('false values and an empty kind list give zeros and empty texts', () => {
+    const p = NotificationPojo.fromServer({ notif_id: 3, toUser_id: 7, order_id: false, order: false, markAsRead: false, notification: [], create_date: false });
+    expect({ ...p }).toEqual({ notif_id: 3, order_id: 0, order: '', markAsRead: false, notfName: '', title: '', notfNameArb: '', create_date: '' });
+  });
+  test('the kind and its names come from the first element of "notification"', () => {
+    const p = NotificationPojo.fromServer(serverRecord(8, 'pickedUp', true));
+    expect(p).toMatchObject({ notif_id: 8, order_id: 9008, order: 'PO8', markAsRead: true, title: 'pickedUp', notfName: 'name pickedUp', notfNameArb: 'اسم pickedUp' });
+  });
+});
