@@ -38,6 +38,19 @@ async function navPages(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page').length);
 }
 
+/**
+ * Console errors, and failed requests other than images (the home screen may ask
+ * for an image the stand-in has not got; that is the image view's business).
+ */
+async function phonePage(): Promise<{ page: Page; problems: () => string[] }> {
+  const { page, errors } = await newPhonePage(browser);
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !new URL(r.url()).pathname.startsWith('/web/image')) failed.push(`${r.status()} ${r.url()}`);
+  });
+  return { page, problems: () => [...errors.filter((e) => !e.startsWith('Failed to load resource')), ...failed] };
+}
+
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(700);
 }
@@ -67,7 +80,7 @@ async function openDrawerShowing(page: Page, testId: string): Promise<void> {
 }
 
 test('first start: onboarding, language choice, home, drawer as guest, in English then Arabic', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, problems } = await phonePage();
   await page.goto(server.url + '/');
   await page.locator('[data-testid=onboarding]').waitFor();
   await settle(page);
@@ -123,7 +136,7 @@ test('first start: onboarding, language choice, home, drawer as guest, in Englis
   await page.locator('[data-testid=home-page]').waitFor();
   expect(await page.getAttribute('html', 'dir')).toBe('rtl');
   expect(await page.locator('[data-testid=onboarding]').count()).toBe(0);
-  expect(errors).toEqual([]);
+  expect(problems()).toEqual([]);
 });
 
 // What the login screen stores for the seeded vendor.
@@ -163,7 +176,7 @@ test.each([
   ['en', 'shell-drawer-vendor-en'],
   ['ar', 'shell-drawer-vendor-ar'],
 ])('a signed-in vendor sees the shop entries (%s)', async (lang, name) => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, problems } = await phonePage();
   await page.goto(server.url + '/');
   await page.locator('ion-app').waitFor({ state: 'attached' });
   await signInInBrowser(page, '+249911111111');
@@ -190,11 +203,11 @@ test.each([
   await page.goBack();
   await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
   await page.locator('[data-testid=home-page]').waitFor();
-  expect(errors).toEqual([]);
+  expect(problems()).toEqual([]);
 });
 
 test('the About screen from the drawer, and "Coming soon .." on the web tile', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, problems } = await phonePage();
   await page.goto(server.url + '/');
   await page.locator('ion-app').waitFor({ state: 'attached' });
   await writePrefs(page, { '_globals.locale': 'en' });
@@ -213,5 +226,5 @@ test('the About screen from the drawer, and "Coming soon .." on the web tile', a
   await shot(page, 'shell-about-en');
   await page.locator('[data-testid=app-bar-back]').last().click();
   await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
-  expect(errors).toEqual([]);
+  expect(problems()).toEqual([]);
 });
