@@ -106,6 +106,12 @@ test('English: the tour on a first visit, then the full home screen with its ima
   await page.waitForFunction((n) => document.querySelectorAll('[data-testid="featured-card"]').length > n, before, { timeout: 15000 });
   await imagesLoaded(page, '[data-testid="featured-grid"]');
   await shot(page, 'home-en-next-page');
+
+  // The menu control opens the side drawer.
+  await page.locator('[data-testid="home-menu"]').click();
+  await page.locator('[data-testid="drawer-header"]').waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await shot(page, 'home-en-drawer');
   expect(realErrors(errors)).toEqual([]);
   expect(new Set(missing)).toEqual(new Set(['/web/image?model=userimage&id=0&field=imageUser&']));
 });

@@ -22,6 +22,8 @@ async function openApp(lang: 'en' | 'ar'): Promise<{ page: Page; errors: string[
   await page.addInitScript((l) => {
     if (!localStorage.getItem('CapacitorStorage._globals.locale')) {
       localStorage.setItem('CapacitorStorage._globals.locale', JSON.stringify({ k: 'text', v: l }));
+      // The home screen's tour was seen: no overlay over the drawer.
+      localStorage.setItem('CapacitorStorage._globals.homeDiscoveryStatus', JSON.stringify({ k: 'bool', v: true }));
     }
   }, lang);
   await page.goto(server.url + '/');

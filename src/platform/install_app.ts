@@ -16,6 +16,7 @@ import { linksAdapter, CapacitorLinks } from './links';
 import { settings } from './settings';
 import { featureTourAdapter, DriverJsFeatureTour } from './feature_tour';
 import { appUpdateAdapter, CapawesomeAppUpdate, NoAppUpdate } from './app_update';
+import { shareAdapter, platformShareSheet } from './share';
 
 export function installAppPlatform(): void {
   const native = isNativePlatform();
@@ -32,6 +33,7 @@ export function installAppPlatform(): void {
   localNotificationsAdapter.install(native ? new CapacitorLocalNotifications(nativeOs()) : new BannerLocalNotifications());
   linksAdapter.install(new CapacitorLinks(() => settings().linkDomain));
   featureTourAdapter.install(new DriverJsFeatureTour());
+  shareAdapter.install(platformShareSheet());
   // In-app updates exist only in the Play Store build.
   appUpdateAdapter.install(native && nativeOs() === 'android' ? new CapawesomeAppUpdate() : new NoAppUpdate());
 }

@@ -6,7 +6,7 @@ import { forwardRef, useEffect, useReducer, useRef } from 'react';
 import { IonNav } from '@ionic/react';
 import { debugLog } from '../platform/log';
 import { isNativePlatform } from '../platform/platform';
-import { navigatorAdapter, resolveNamedRoute, type AnyScreen, type NavEntry, type Navigator } from './navigator';
+import { backHandlerFor, navigatorAdapter, resolveNamedRoute, type AnyScreen, type NavEntry, type Navigator } from './navigator';
 import type { ScreenComponent } from './screen';
 import { onAppRebuild } from './rebuild';
 
@@ -64,7 +64,9 @@ export class IonicNavigator implements Navigator {
       const onBack = (ev: Event) => {
         const detail = (ev as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail;
         detail?.register(0, (next) => {
-          if (this.canPop()) this.pop();
+          const own = this.canPop() ? backHandlerFor(this.entries[this.entries.length - 1]) : null;
+          if (own) own();
+          else if (this.canPop()) this.pop();
           else next();
         });
       };
@@ -213,7 +215,12 @@ export class IonicNavigator implements Navigator {
     }
     const raw = (ev.state as { navDepth?: unknown } | null)?.navDepth;
     const depth = typeof raw === 'number' ? raw : 0;
-    if (depth < this.historyDepth) {
+    const own = depth < this.historyDepth && this.canPop() ? backHandlerFor(this.entries[this.entries.length - 1]) : null;
+    if (own) {
+      // The top screen closes itself once its work is done: put its history entry back and let it.
+      window.history.pushState({ navDepth: this.historyDepth }, '');
+      own();
+    } else if (depth < this.historyDepth) {
       // The user went back: pop as many screens as history entries were left.
       let n = this.historyDepth - depth;
       this.historyDepth = depth;

@@ -47,6 +47,41 @@ export function resolveNamedRoute(route: string, args?: unknown): { screen: AnyS
   return b(args);
 }
 
+/**
+ * A screen that has work to finish before the system back (the phone's back
+ * button, the browser's back) closes it registers a handler while it is shown;
+ * the handler then closes the screen itself. A handler belongs to the stack
+ * entry with the screen's name and the same arguments.
+ */
+export type BackHandler = () => void;
+const backHandlers: { name: string; props: object; fn: BackHandler }[] = [];
+
+function sameArgs(a: object, b: object): boolean {
+  const ka = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] !== undefined);
+  const kb = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] !== undefined);
+  return ka.length === kb.length && ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
+}
+
+/** Register the system-back handler of a shown screen; answers its removal. */
+export function registerBackHandler(screenName: string, props: object, fn: BackHandler): () => void {
+  const reg = { name: screenName, props, fn };
+  backHandlers.push(reg);
+  return () => {
+    const i = backHandlers.indexOf(reg);
+    if (i >= 0) backHandlers.splice(i, 1);
+  };
+}
+
+/** The system-back handler of a stack entry, when its screen registered one. */
+export function backHandlerFor(entry: NavEntry | undefined): BackHandler | null {
+  if (!entry) return null;
+  for (let i = backHandlers.length - 1; i >= 0; i--) {
+    const r = backHandlers[i]!;
+    if (r.name === entry.name && sameArgs(r.props, entry.props)) return r.fn;
+  }
+  return null;
+}
+
 interface FakeEntry extends NavEntry {
   readonly screen: AnyScreen;
   resolve(result: unknown): void;
@@ -94,6 +129,12 @@ export class FakeNavigator implements Navigator {
   }
   stack(): NavEntry[] {
     return this.entries.map(({ name, props }) => ({ name, props }));
+  }
+  /** The system back: the top screen's own handler when it has one, else a plain pop (tests). */
+  systemBack(): void {
+    const h = this.entries.length > 1 ? backHandlerFor(this.top()) : null;
+    if (h) h();
+    else this.pop();
   }
   /** The top entry (tests). */
   top(): NavEntry | undefined {

@@ -252,6 +252,13 @@ describe('reopen flags', () => {
     expect(s.isLoading).toBe(false);
   });
 
+  test('a reopened screen on a first visit leaves no tour over it', async () => {
+    start({ openLogin: 'true' }, {});
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(tour.current()).toBeNull();
+  });
+
   test('a state reopens its screen once, however often it is drawn again', async () => {
     const s = start({ openOffers: 'true' });
     await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
@@ -452,5 +459,26 @@ describe('push token and links', () => {
     } finally {
       locator.reset();
     }
+  });
+});
+
+describe('featured card', () => {
+  /** The src of the card's product image in the drawn element tree. */
+  function cardImage(node: unknown): string | undefined {
+    if (!node || typeof node !== 'object') return undefined;
+    const props = (node as { props?: { className?: string; src?: string; children?: unknown } }).props;
+    if (!props) return Array.isArray(node) ? node.map(cardImage).find(Boolean) : undefined;
+    if (props.className === 'home-card-image') return props.src;
+    const kids = Array.isArray(props.children) ? props.children : [props.children];
+    return kids.map(cardImage).find(Boolean);
+  }
+
+  test('a product without images shows the placeholder picture, others their first image', async () => {
+    backend.answer('/korvani/getFeaturedProducts/', { result: [[{ ...product(1), imageLine_id: [] }, product(2)]] });
+    const s = start();
+    await vi.waitFor(() => expect(s.products).toHaveLength(2));
+    const { productPlaceholder } = await import('../../src/screens/catalogue/home_images');
+    expect(cardImage(s.cardGridView(0))).toBe(productPlaceholder);
+    expect(cardImage(s.cardGridView(1))).toBe(`${BASE}/web/image?model=image&id=200&field=image&`);
   });
 });

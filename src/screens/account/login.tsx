@@ -111,26 +111,24 @@ export class _LoginState extends State<LoginProps> {
   phone = '';
   password = '';
   preferences = new CurrentSharedPreferences();
-  phoneFormKey!: FormKey;
-  passwordFormKey!: FormKey;
+  // Made with the state: the screen draws them before its start step runs.
+  phoneFormKey = new FormKey(
+    this.phone,
+    (t) => (this._validateMobile(t) ? null : tr('invalid_phone', 'Invalid phone number"s')),
+    (t) => (this.phone = t),
+    () => this.setState(),
+  );
+  passwordFormKey = new FormKey(
+    this.password,
+    (t) => (t.length < 3 ? tr('password_is_too_short', 'password is less than six digits') : null),
+    (t) => (this.password = t),
+    () => this.setState(),
+  );
   private _unlisten: (() => void) | null = null;
 
   override initState(): void {
-    const redraw = () => this.setState();
-    this.phoneFormKey = new FormKey(
-      this.phone,
-      (t) => (this._validateMobile(t) ? null : tr('invalid_phone', 'Invalid phone number"s')),
-      (t) => (this.phone = t),
-      redraw,
-    );
-    this.passwordFormKey = new FormKey(
-      this.password,
-      (t) => (t.length < 3 ? tr('password_is_too_short', 'password is less than six digits') : null),
-      (t) => (this.password = t),
-      redraw,
-    );
     // Texts of a newly loaded language.
-    this._unlisten = onAppRebuild(redraw);
+    this._unlisten = onAppRebuild(() => this.setState());
   }
 
   override dispose(): void {

@@ -1,5 +1,39 @@
-// CustomerProducts: not built yet; a placeholder that takes the screen's arguments.
-import { placeholderScreen } from '../../ui/placeholder';
+// The product list: a two-column grid of product cards in one of four modes,
+// the products of a parent category (with a sub-category filter), of one
+// sub-category, of one vendor, or the signed-in user's favourites.
+import type { ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { cartOutline, chevronDown, filterOutline, pricetagsOutline } from 'ionicons/icons';
+import { Category } from '../../data/pojo/category';
+import type { Products } from '../../data/pojo/products';
+import { Odoo } from '../../services/odoo_api';
+import type { OdooResponse } from '../../services/odoo_response';
+import { Globals } from '../../services/globals';
+import { CurrentSharedPreferences } from '../../services/shared_preference';
+import { Utils } from '../../services/utils';
+import { debugLog } from '../../platform/log';
+import { getPreferenceStore } from '../../platform/kv_store';
+import { tr, Translations } from '../../l10n/translation';
+import { navigator, registerBackHandler } from '../../ui/navigator';
+import { State, defineScreen } from '../../ui/screen';
+import { BackButton } from '../../ui/back_button';
+import { AddProduct, Login } from '../../app/screens';
+import { CartGesture } from '../checkout/cart_gesture';
+import { CartProductDetails, CustomerProductDetails } from './catalogue_screens';
+import { readProductPage, readSessionPair, shouldLoadNextPage, updateGlobalQty, type PageShape } from './product_reader';
+import { productPlaceholder } from './home_images';
+import './catalogue_lists.css';
 
 export interface CustomerProductsProps {
   title: string;
@@ -12,4 +46,371 @@ export interface CustomerProductsProps {
   vendorId?: number;
 }
 
-export const CustomerProducts = placeholderScreen<CustomerProductsProps>('CustomerProducts');
+export type ProductListMode = 'favourites' | 'subCategory' | 'vendor' | 'parentCategory';
+
+/** The mode: the first flag that is exactly "true", in this order; none gives the parent-category mode. */
+export function productListMode(w: Pick<CustomerProductsProps, 'favorites' | 'bySubCategory' | 'byVendor'>): ProductListMode {
+  if (w.favorites === 'true') return 'favourites';
+  if (w.bySubCategory === 'true') return 'subCategory';
+  if (w.byVendor === 'true') return 'vendor';
+  return 'parentCategory';
+}
+
+type Rec = Record<string, unknown>;
+
+export class _CustomerProductsState extends State<CustomerProductsProps> {
+  isLoading = true;
+  isLoadingMore = false;
+  products: Products[] = [];
+  /** Records received since the list was last emptied; sent as "leng". */
+  leng = 0;
+  /** The chosen sub-category; no id while none is chosen. */
+  selectedSubCategory = new Category();
+  /** A filter entry has been chosen (its id may still be null). */
+  subCategoryChosen = false;
+  subCategories: Category[] = [];
+  /** The filter's entry list is open. */
+  filterOpen = false;
+
+  readonly globals = new Globals();
+  readonly _sharedPreferences = new CurrentSharedPreferences();
+  readonly utils = new Utils({ context: this });
+
+  /**
+   * Raised when the list is emptied for a new filter choice: a reply to a
+   * request started before belongs to the old list and is dropped.
+   */
+  private _listEpoch = 0;
+  private _offBack: (() => void) | null = null;
+  private _offLocale: (() => void) | null = null;
+
+  get locale(): string {
+    return this.widget.languageCode;
+  }
+  get mode(): ProductListMode {
+    return productListMode(this.widget);
+  }
+  private get rtl(): boolean {
+    return this.locale === 'ar';
+  }
+
+  override initState(): void {
+    this._offBack = registerBackHandler('CustomerProducts', this.widget, () => this.back());
+    this._offLocale = Translations.onLoaded(() => this.setState());
+    switch (this.mode) {
+      case 'favourites':
+        void this._getFavoritesProducts();
+        break;
+      case 'subCategory':
+        void this._getProductsFiltered(this.widget.subCategoryId ?? null);
+        break;
+      case 'vendor':
+        void this._getVendorProducts();
+        break;
+      default:
+        void this._getProducts();
+        void this._getsubCategories();
+    }
+  }
+
+  override dispose(): void {
+    this._offBack?.();
+    this._offLocale?.();
+  }
+
+  /** Back (app bar or system): the list closes with true, so the opener recounts its cart badge. */
+  back(): void {
+    navigator().pop(true);
+  }
+
+  // ---- requests ----
+
+  private _warning(message: string | null): void {
+    this.utils.showMessage(tr('warning', 'Warning '), message ?? '');
+  }
+
+  /** One product-page request of the current list: error, no reply, or a page read into the list. */
+  private async _pageRequest(send: (userId: number | null) => Promise<OdooResponse>, withUser: boolean, shape: PageShape = 'nested'): Promise<void> {
+    const epoch = this._listEpoch;
+    await getPreferenceStore();
+    const userId = withUser ? await this._sharedPreferences.getUserID() : null;
+    let res: OdooResponse;
+    try {
+      res = await send(userId);
+    } catch (e) {
+      debugLog(`products: the page request failed: ${(e as Error)?.message ?? String(e)}`);
+      if (epoch !== this._listEpoch) return;
+      this.setState(() => {
+        this.isLoading = false;
+        this.isLoadingMore = false;
+      });
+      this._warning(tr('invalid_URL', 'Connection Error'));
+      return;
+    }
+    if (epoch !== this._listEpoch) return;
+    if (res.hasError()) {
+      this.setState(() => {
+        this.isLoading = false;
+        this.isLoadingMore = false;
+      });
+      this._warning(res.getErrorMessage());
+      return;
+    }
+    const pair = await readSessionPair();
+    if (epoch !== this._listEpoch) return;
+    readProductPage(res.getResult(), this, pair, shape);
+    this.setState();
+  }
+
+  _getProducts(): Promise<void> {
+    const leng = this.leng;
+    return this._pageRequest((userId) => new Odoo().getProductsByParent(userId, this.widget.parentCateg_id ?? null, leng), true);
+  }
+
+  _getProductsFiltered(subCategoryId: number | null): Promise<void> {
+    const leng = this.leng;
+    return this._pageRequest((userId) => new Odoo().getProductsByCateg(userId, subCategoryId, leng), true);
+  }
+
+  _getVendorProducts(): Promise<void> {
+    const leng = this.leng;
+    // The vendor's own id goes as "user_id", not the signed-in user's.
+    return this._pageRequest(() => new Odoo().getSimilarProducts(this.widget.vendorId ?? null, leng), false);
+  }
+
+  _getFavoritesProducts(): Promise<void> {
+    const leng = this.leng;
+    return this._pageRequest((userId) => new Odoo().getLikedProducts(userId, leng), true, 'favourites');
+  }
+
+  async _getsubCategories(): Promise<void> {
+    await getPreferenceStore();
+    let res: OdooResponse;
+    try {
+      res = await new Odoo().getProdCategory(this.widget.parentCateg_id ?? null);
+    } catch (e) {
+      debugLog(`products: the sub-categories were not loaded: ${(e as Error)?.message ?? String(e)}`);
+      return;
+    }
+    if (res.hasError()) {
+      this.setState();
+      this._warning(res.getErrorMessage());
+      return;
+    }
+    const result = res.getResult();
+    const list: Category[] = [];
+    for (const item of Array.isArray(result) ? result : []) {
+      if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
+      const r = item as Rec;
+      const id = r['category_id'];
+      const name = r['category'];
+      const nameArb = r['categoryArb'];
+      list.push(
+        new Category({
+          id: typeof id === 'number' && Number.isInteger(id) ? id : null,
+          name: typeof name === 'string' ? name : null,
+          nameArb: nameArb === false ? '' : typeof nameArb === 'string' ? nameArb : null,
+        }),
+      );
+    }
+    this.setState(() => (this.subCategories = list));
+  }
+
+  /** The page request of the current mode (and, in the parent mode, of the chosen sub-category). */
+  private _requestCurrentPage(): void {
+    switch (this.mode) {
+      case 'favourites':
+        void this._getFavoritesProducts();
+        return;
+      case 'subCategory':
+        void this._getProductsFiltered(this.widget.subCategoryId ?? null);
+        return;
+      case 'vendor':
+        void this._getVendorProducts();
+        return;
+      default:
+        if (this.subCategoryChosen) void this._getProductsFiltered(this.selectedSubCategory.id);
+        else void this._getProducts();
+    }
+  }
+
+  /** The paging listener: at the end of the scroll, the next page when the rule allows. */
+  _onScrollEnd(): void {
+    if (!shouldLoadNextPage(this, true)) return;
+    this._requestCurrentPage();
+    this.setState(() => (this.isLoadingMore = true));
+  }
+
+  /** A filter entry was chosen (the chosen one too): the list starts again with that sub-category. */
+  _chooseSubCategory(c: Category): void {
+    this._listEpoch += 1;
+    this.setState(() => {
+      this.filterOpen = false;
+      this.selectedSubCategory = c;
+      this.subCategoryChosen = true;
+      this.isLoading = true;
+      this.isLoadingMore = false;
+      this.products = [];
+      this.leng = 0;
+    });
+    void this._getProductsFiltered(c.id);
+  }
+
+  async updateGlobalQty(): Promise<void> {
+    await updateGlobalQty(this);
+  }
+
+  // ---- taps ----
+
+  async _openCart(): Promise<void> {
+    await navigator().push(CartProductDetails, { languageCode: this.locale });
+    await this.updateGlobalQty();
+  }
+
+  async _openProduct(p: Products): Promise<void> {
+    const result = await navigator().push(CustomerProductDetails, { languageCode: this.locale, product: p });
+    if (result === true) await this.updateGlobalQty();
+  }
+
+  /** "Why Don't you add one!": the product form for a signed-in user, else the login. */
+  async _addOne(): Promise<void> {
+    const loggedIn = await this._sharedPreferences.checkLoginStatus();
+    if (loggedIn === true) {
+      await navigator().push(AddProduct, { title: tr('add_product', 'Add Product'), edit: false, languageCode: this.locale });
+    } else {
+      await navigator().push(Login, { languageCode: this.locale });
+    }
+  }
+
+  // ---- drawing ----
+
+  /** The name in the user's language; a sub-category without it shows its other name. */
+  _subCategoryName(c: Category): string {
+    const own = this.rtl ? c.nameArb : c.name;
+    const other = this.rtl ? c.name : c.nameArb;
+    return own || other || '';
+  }
+
+  buildDropdownButton(): ReactNode {
+    const hint = this.subCategoryChosen ? this._subCategoryName(this.selectedSubCategory) : tr('product_subcateg', 'Product sub-category');
+    return (
+      <div className="cp-filter-card" data-testid="subcategory-filter">
+        <button
+          type="button"
+          className="cp-filter-button"
+          data-testid="subcategory-filter-button"
+          aria-expanded={this.filterOpen}
+          onClick={() => this.setState(() => (this.filterOpen = !this.filterOpen))}
+        >
+          <IonIcon icon={filterOutline} className="cp-filter-icon" />
+          <span className="cp-filter-hint" data-testid="subcategory-hint">
+            {hint}
+          </span>
+          <IonIcon icon={chevronDown} className="cp-filter-caret" />
+        </button>
+        {this.filterOpen ? (
+          <div className="cp-filter-menu" role="listbox" data-testid="subcategory-menu">
+            {this.subCategories.map((c, i) => (
+              <button type="button" role="option" key={`${i}:${String(c.id)}`} className="cp-filter-entry" data-testid="subcategory-entry" onClick={() => this._chooseSubCategory(c)}>
+                {this._subCategoryName(c)}
+              </button>
+            ))}
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+
+  _emptyView(): ReactNode {
+    const withLink = this.mode === 'parentCategory' || this.mode === 'subCategory';
+    return (
+      <div className="cp-empty" data-testid="products-empty">
+        <IonIcon icon={pricetagsOutline} className="cp-empty-icon" />
+        <div>{tr('no_products_yet', 'No products yet!')}</div>
+        {withLink ? (
+          <button type="button" className="cp-empty-link" data-testid="why-dont-add" onClick={() => void this._addOne()}>
+            {tr('why_dont_add', "Why Don't you add one!")}
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+
+  _card(p: Products, index: number): ReactNode {
+    const image = p.imageUrl && p.imageUrl.length > 0 ? p.imageUrl[0]! : productPlaceholder;
+    const name = this.rtl ? p.name_ar : p.name;
+    const sub = this.rtl ? p.subCategory_arb : p.subCateg;
+    return (
+      <button type="button" className="cp-card" key={`${index}:${p.productId}`} data-testid="product-card" onClick={() => void this._openProduct(p)}>
+        <div className="cp-card-image">
+          <img
+            src={image}
+            alt={name}
+            loading="lazy"
+            decoding="async"
+            onError={(e) => {
+              const img = e.currentTarget;
+              if (img.src !== productPlaceholder) img.src = productPlaceholder;
+            }}
+          />
+        </div>
+        <div className="cp-card-text cp-card-name">{name}</div>
+        <div className="cp-card-text">{p.price + ' SDG'}</div>
+        <div className="cp-card-text cp-card-sub">{sub}</div>
+      </button>
+    );
+  }
+
+  _productArea(): ReactNode {
+    if (this.isLoading) return <div className="cp-center" data-testid="products-loading">{this.utils.largeSpinner}</div>;
+    if (this.products.length === 0) return this._emptyView();
+    return (
+      <div className="cp-grid" data-testid="products-grid">
+        {this.products.map((p, i) => this._card(p, i))}
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const pageable = this.leng > 0 && this.leng % 10 === 0;
+    return (
+      <IonPage data-testid="customer-products">
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <BackButton onBack={() => this.back()} />
+            </IonButtons>
+            <IonTitle data-testid="products-title">{this.widget.title}</IonTitle>
+            <IonButtons slot="end">
+              <div className="cat-badge-host">
+                <IonButton data-testid="products-cart" aria-label={tr('cart_products', 'Cart Products')} onClick={() => void this._openCart()}>
+                  <IonIcon slot="icon-only" icon={cartOutline} />
+                </IonButton>
+                <CartGesture />
+              </div>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="cp-content" data-testid="products-content">
+          {this.mode === 'parentCategory' ? this.buildDropdownButton() : null}
+          {this._productArea()}
+          <div className="cat-paging-band" style={{ height: this.isLoadingMore ? 50 : 0 }} data-testid="products-paging-band">
+            {this.isLoadingMore ? <IonSpinner name="circular" /> : null}
+          </div>
+          <IonInfiniteScroll
+            threshold="2px"
+            disabled={!pageable || this.isLoading}
+            onIonInfinite={(ev) => {
+              this._onScrollEnd();
+              void (ev.target as HTMLIonInfiniteScrollElement).complete();
+            }}
+          >
+            <div style={{ height: 1 }} />
+          </IonInfiniteScroll>
+        </IonContent>
+      </IonPage>
+    );
+  }
+}
+
+export const CustomerProducts = defineScreen<CustomerProductsProps>('CustomerProducts', () => new _CustomerProductsState());

@@ -184,7 +184,8 @@ export class _HomePageState extends State<HomePageProps> {
 
   private async _startTourUnlessSeen(): Promise<void> {
     const seen = await this._sharedPreferences.checkHomeDiscoveryStatus();
-    if (seen === true || !this.mounted) return;
+    // A screen reopened on top hides the controls the tour points at: it starts again on the next visit.
+    if (seen === true || !this.mounted || this._reopened) return;
     featureTour().start(this._tourSteps());
   }
 
@@ -273,6 +274,7 @@ export class _HomePageState extends State<HomePageProps> {
     const t = this._reopenTarget();
     if (!t) return;
     this._reopened = true;
+    featureTour().stop();
     void navigator().push(t.screen, t.props);
   }
 

@@ -101,6 +101,25 @@ export function vendorLogoUrl(imageId: unknown, pair: string): string {
   return catalogueImageUrl('userimage', imageId, 'imageUser', pair);
 }
 
+/** An image URL up to and including the "&" after its field name. */
+const IMAGE_URL_HEAD = /^[^?#]*\?(?:[^#]*&)?field=[^&#]*&/;
+
+/**
+ * An image URL without the session pair at its end: the text up to and
+ * including the "&" after the field name. Stored and shared URLs carry no
+ * session; a URL of another form is answered unchanged.
+ */
+export function withoutSessionPair(url: string): string {
+  const m = IMAGE_URL_HEAD.exec(url);
+  return m ? m[0] : url;
+}
+
+/** A stored image URL made ready to draw: any old pair replaced by the current session pair. */
+export function withSessionPair(url: string, pair: string): string {
+  const m = IMAGE_URL_HEAD.exec(url);
+  return m ? m[0] + pair : url;
+}
+
 /**
  * The session pair that ends every image URL. The browser build keeps its
  * session in the browser's own cookie jar, so nothing may be stored: then the

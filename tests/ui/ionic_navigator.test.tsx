@@ -1,0 +1,116 @@
+import { describe, expect, test } from 'vitest';
+import { IonicNavigator, type NavElement } from '../../src/ui/ionic_navigator';
+import { setNamedRoutes } from '../../src/ui/navigator';
+import { defineScreen, State } from '../../src/ui/screen';
+import { logAdapter, MemoryLog } from '../../src/platform/log';
+
+class _S extends State<{ n?: number }> {
+  build() {
+    return null;
+  }
+}
+const A = defineScreen<{ n?: number }>('A', () => new _S());
+const B = defineScreen<{ n?: number }>('B', () => new _S());
+const C = defineScreen<{ n?: number }>('C', () => new _S());
+
+/** An ion-nav stand-in: a list of views, each transition recorded. */
+class FakeNavElement implements NavElement {
+  views: { component: unknown; props: unknown }[] = [];
+  calls: string[] = [];
+  async push(component: unknown, props?: unknown) {
+    this.calls.push('push');
+    this.views.push({ component, props });
+    return true;
+  }
+  async pop() {
+    this.calls.push('pop');
+    this.views.pop();
+    return true;
+  }
+  async setRoot(component: unknown, props?: unknown) {
+    this.calls.push('setRoot');
+    this.views = [{ component, props }];
+    return true;
+  }
+  async removeIndex(start: number, count = 1) {
+    this.calls.push(`removeIndex ${start}`);
+    this.views.splice(start, count);
+    return true;
+  }
+}
+
+function setUp() {
+  const el = new FakeNavElement();
+  const nav = new IonicNavigator(el);
+  return { el, nav, names: () => nav.stack().map((e) => e.name) };
+}
+
+describe('the Ionic navigator', () => {
+  test('push answers the result the pushed screen pops with; the IonNav follows the stack', async () => {
+    const { el, nav, names } = setUp();
+    void nav.pushAndRemoveUntil(A, {});
+    const answer = nav.push(B, { n: 2 });
+    expect(names()).toEqual(['A', 'B']);
+    expect(nav.canPop()).toBe(true);
+    nav.pop('picked');
+    await expect(answer).resolves.toBe('picked');
+    await nav.settled();
+    expect(el.calls).toEqual(['setRoot', 'push', 'pop']);
+    expect(el.views).toHaveLength(1);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  test('pop on the last screen is ignored', async () => {
+    const { el, nav, names } = setUp();
+    void nav.pushAndRemoveUntil(A, {});
+    nav.pop();
+    await nav.settled();
+    expect(names()).toEqual(['A']);
+    expect(el.views).toHaveLength(1);
+  });
+
+  test('pushReplacement swaps the top screen; pushAndRemoveUntil leaves only the new one', async () => {
+    const { el, nav, names } = setUp();
+    void nav.pushAndRemoveUntil(A, {});
+    const b = nav.push(B, {});
+    void nav.pushReplacement(C, { n: 3 });
+    await expect(b).resolves.toBeUndefined();
+    expect(names()).toEqual(['A', 'C']);
+    await nav.settled();
+    expect(el.calls).toEqual(['setRoot', 'push', 'push', 'removeIndex 1']);
+    expect(el.views.map((v) => v.props)).toEqual([{}, { n: 3 }]);
+
+    const c = nav.stack();
+    void nav.pushAndRemoveUntil(B, { n: 9 });
+    expect(c).toHaveLength(2);
+    expect(nav.stack()).toEqual([{ name: 'B', props: { n: 9 } }]);
+    await nav.settled();
+    expect(el.views).toEqual([{ component: expect.any(Function), props: { n: 9 } }]);
+  });
+
+  test('named routes: known ones push their screen, an unknown one is logged and answers undefined', async () => {
+    const log = new MemoryLog();
+    logAdapter.install(log);
+    const { nav, names } = setUp();
+    void nav.pushAndRemoveUntil(A, {});
+    setNamedRoutes({ '/b': () => ({ screen: B, props: { n: 1 } }) });
+    void nav.pushNamed('/b', { ignored: true });
+    expect(nav.stack()[1]).toEqual({ name: 'B', props: { n: 1 } });
+    await expect(nav.pushNamed('/chats')).resolves.toBeUndefined();
+    expect(names()).toEqual(['A', 'B']);
+    expect(log.text()).toContain('/chats');
+  });
+
+  test('a lazy screen is loaded before its transition runs', async () => {
+    const { el, nav } = setUp();
+    let loaded = false;
+    const Lazy = Object.assign(defineScreen<object>('Lazy', () => new _S()), {
+      preload: () => new Promise<void>((r) => setTimeout(() => ((loaded = true), r()), 5)),
+    });
+    void nav.pushAndRemoveUntil(Lazy, {});
+    expect(el.calls).toEqual([]);
+    await nav.settled();
+    expect(loaded).toBe(true);
+    expect(el.calls).toEqual(['setRoot']);
+  });
+});
