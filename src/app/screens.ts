@@ -21,6 +21,9 @@ export const CustomerProducts = lazyScreen<PropsOf<typeof import('../screens/cat
   'CustomerProducts',
   () => import('../screens/catalogue/customer_products').then((m) => m.CustomerProducts),
 );
+export const CustomerProductDetails = lazyScreen<
+  PropsOf<typeof import('../screens/catalogue/customer_product_details').CustomerProductDetails>
+>('CustomerProductDetails', () => import('../screens/catalogue/customer_product_details').then((m) => m.CustomerProductDetails));
 export const MyRequests = lazyScreen<PropsOf<typeof import('../screens/orders/my_requests').MyRequests>>('MyRequests', () =>
   import('../screens/orders/my_requests').then((m) => m.MyRequests),
 );

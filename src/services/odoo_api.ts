@@ -94,8 +94,10 @@ export class Odoo {
   readonly client = httpAdapter.get();
   readonly baseUrl: string;
   headers: Record<string, string | null> = {};
-  /** Set once the session was ended on purpose: a later set-cookie is not stored. */
-  private _sessionEnded = false;
+  /** Number of calls started on this instance. */
+  private _calls = 0;
+  /** Calls up to this number replied to a logout: their set-cookie is not stored. */
+  private _sessionEndedAt = 0;
 
   constructor() {
     this.baseUrl = settings().baseUrl;
@@ -110,6 +112,7 @@ export class Odoo {
   }
 
   async callRequest(url: URL, envelope: Envelope): Promise<OdooResponse> {
+    const call = ++this._calls;
     const text = encodeJson(envelope);
     const prefs = await getPreferenceStore();
     this.headers['Content-type'] = 'application/json; charset=UTF-8';
@@ -126,7 +129,7 @@ export class Odoo {
         redactHeaders({ ...reply.headers, ...(reply.setCookie !== null ? { 'set-cookie': reply.setCookie } : {}) }),
       )} body=${redactReplyText(decodeLatin1(reply.body))}`,
     );
-    void this._updateCookies(reply).catch(() => undefined);
+    void this._updateCookies(reply, call).catch(() => undefined);
 
     const body = decodeBody(reply.body, reply.headers['content-type']);
     let value: unknown;
@@ -161,11 +164,11 @@ export class Odoo {
     }
   }
 
-  async _updateCookies(reply: HttpReply): Promise<void> {
+  async _updateCookies(reply: HttpReply, call = this._calls): Promise<void> {
     // Runs after the caller's continuation: the caller sees the session stored before this reply.
     await new Promise<void>((r) => setTimeout(r, 0));
     const prefs = await getPreferenceStore();
-    if (reply.setCookie === null || this._sessionEnded) return;
+    if (reply.setCookie === null || call <= this._sessionEndedAt) return;
     this.headers['Cookie'] = reply.setCookie;
     void prefs.setString(SESSION_KEY, reply.setCookie);
   }
@@ -185,7 +188,7 @@ export class Odoo {
     const url = this.createPath('/web/session/destroy');
     const prefs = await getPreferenceStore();
     const res = await this.callRequest(url, this.createPayload({}));
-    this._sessionEnded = true;
+    this._sessionEndedAt = this._calls;
     void prefs.remove(SESSION_KEY);
     return res;
   }

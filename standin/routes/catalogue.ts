@@ -98,12 +98,14 @@ export const catalogueRoutes: RouteDef[] = [
   },
   {
     path: '/korvani/getLikedProducts/',
-    auth: 'user',
+    auth: 'public',
     params: [
       ['leng', 'int'],
-      ['user_id', 'int'],
+      ['user_id', 'int?'],
     ],
     handle(ctx, p) {
+      // A guest (null "user_id") has no favourites; a user id must be the signed-in user's own.
+      if (p['user_id'] === null) return [];
       const uid = ctx.requireSelf(p['user_id']);
       const m = ctx.market;
       const liked = m.likes

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -176,7 +176,11 @@ describe('rows', () => {
   test('getRow binds the product id as text and still finds the integer serverid; other products give none', async () => {
     await addShirt('', 12);
     await addShirt('', 13);
+    const handle = await H.instance.database;
+    const query = vi.spyOn(handle, 'query');
     expect((await db.getRow(12)).map((r) => r[H.coloumnServerId])).toEqual([12]);
+    expect(query).toHaveBeenCalledWith('SELECT * FROM my_table WHERE serverid=?', ['12']);
+    query.mockRestore();
     expect(await db.getRow(99)).toEqual([]);
     expect(log.lines.at(-1)).toBe('get one row:');
   });

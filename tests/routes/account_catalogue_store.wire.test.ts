@@ -81,6 +81,15 @@ const ACCOUNT: Row[] = [
 const CATALOGUE: Row[] = [
   ['getFields', (o) => o.getFields('/korvani/getAdv/'), '/korvani/getAdv/', '{}'],
   ['getFields (no slash)', (o) => o.getFields('/korvani/getVendRejectReason'), '/korvani/getVendRejectReason', '{}'],
+  ...(
+    [
+      '/korvani/getParentCategWithoutPag/',
+      '/korvani/getSubscription/',
+      '/korvani/getCity/',
+      '/korvani/getKorServiceFee2',
+      '/korvani/getAllDrivers/',
+    ] as const
+  ).map((route): Row => [`getFields ${route}`, (o) => o.getFields(route), route, '{}']),
   ['getParentCategory', (o) => o.getParentCategory(10), '/korvani/getParentCategory/', '{"leng":10}'],
   ['getProdCategory', (o) => o.getProdCategory(26), '/korvani/getProdCategory/', '{"parent_id":26}'],
   ['getProducts (guest)', (o) => o.getProducts(null, 0), '/korvani/getFeaturedProducts/', '{"user_id":null,"leng":0}'],

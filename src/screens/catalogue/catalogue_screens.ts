@@ -3,10 +3,10 @@
 // own file lands.
 import { placeholderScreen } from '../../ui/placeholder';
 import type { Category } from '../../data/pojo/category';
-import type { Products } from '../../data/pojo/products';
 
 export const QuickSearch = placeholderScreen<{ languageCode: string }>('QuickSearch');
 export const ParentCategories = placeholderScreen<{ languageCode: string; homeCategories: Category[] }>('ParentCategories');
 export const VendorsPage = placeholderScreen<{ title: string; languageCode: string }>('VendorsPage');
 export const CartProductDetails = placeholderScreen<{ languageCode: string }>('CartProductDetails');
-export const CustomerProductDetails = placeholderScreen<{ languageCode: string; product: Products }>('CustomerProductDetails');
+// The product details load as their own chunk.
+export { CustomerProductDetails } from '../../app/screens';

@@ -1,0 +1,618 @@
+// The product details: images, facts, sizes, description and vendor of one
+// product, the same vendor's other products, and the bottom bar that chooses
+// the quantity and puts the product into the cart or takes it out again.
+import { lazy, Suspense, type ReactNode } from 'react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInfiniteScroll, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  addCircle,
+  calendarOutline,
+  cartOutline,
+  colorPaletteOutline,
+  cubeOutline,
+  heart,
+  heartOutline,
+  pricetagOutline,
+  removeCircle,
+  scaleOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
+import { Products } from '../../data/pojo/products';
+import type { ProductSizesnColors } from '../../data/pojo/product_sizesn_colors';
+import { groupEdible } from '../../data/categories_ids_groups';
+import { DatabaseHelper } from '../../cart_store/database_helper';
+import { DBFunctions } from '../../cart_store/database_functions';
+import { Odoo } from '../../services/odoo_api';
+import type { OdooResponse } from '../../services/odoo_response';
+import { CurrentSharedPreferences } from '../../services/shared_preference';
+import { Utils } from '../../services/utils';
+import { locator } from '../../services/service_locator';
+import { DynamicLinkService } from '../../services/fcm_deep_link_service';
+import { debugLog } from '../../platform/log';
+import { shareSheet } from '../../platform/share';
+import { tr, Translations } from '../../l10n/translation';
+import { dialogs } from '../../ui/dialogs';
+import { navigator, registerBackHandler } from '../../ui/navigator';
+import { State, defineScreen } from '../../ui/screen';
+import { BackButton } from '../../ui/back_button';
+import { LinearProgressBar } from '../../app/linear_progressbar';
+import { CartGesture, globlaQuantity } from '../checkout/cart_gesture';
+import { CartProductDetails, CustomerProductDetails as DetailsScreen } from './catalogue_screens';
+import { readProductPage, readSessionPair, shouldLoadNextPage, updateGlobalQty, withoutSessionPair, type PagingState } from './product_reader';
+import { productPlaceholder } from './home_images';
+import { NetImage } from './net_image';
+import './catalogue_lists.css';
+
+const ProductCarousel = lazy(() => import('./product_carousel'));
+
+export interface CustomerProductDetailsProps {
+  languageCode: string;
+  product: Products;
+}
+
+/** A weight with at least one digit after the point: 1.5, 2.0. */
+export function weightText(w: number): string {
+  return Number.isInteger(w) ? w.toFixed(1) : String(w);
+}
+
+export class _CustomerProductDetailsState extends State<CustomerProductDetailsProps> {
+  /** The chosen quantity; never below 1. */
+  quantity = 1;
+  /** "_id" of the product's cart row. */
+  productDBId: number | null = null;
+  inCart = false;
+  selectedSize: ProductSizesnColors | null = null;
+  similarProducts: Products[] = [];
+  /** Same-vendor records received so far, the shown product included; sent as "leng". */
+  leng = 0;
+  isLoading = false;
+  isLoadingMore = false;
+  showProgress = false;
+  enableShare = true;
+  enableWishlist = true;
+
+  readonly dbFunctions = new DBFunctions(DatabaseHelper.instance);
+  readonly _sharedPreferences = new CurrentSharedPreferences();
+  readonly utils = new Utils({ context: this });
+  readonly _dynamicLinkService: DynamicLinkService = lookupLinks();
+
+  /** The insert or delete that runs now; the main button waits for it. */
+  private _cartOp: Promise<void> | null = null;
+  /** Raised by every cart write, so that a row read started before it is not applied. */
+  private _cartSeq = 0;
+  private _leaving = false;
+  private _offBack: (() => void) | null = null;
+  private _offLocale: (() => void) | null = null;
+
+  get currentProduct(): Products {
+    return this.widget.product;
+  }
+  get locale(): string {
+    return this.widget.languageCode;
+  }
+  private get rtl(): boolean {
+    return this.locale === 'ar';
+  }
+  private get sizes(): ProductSizesnColors[] {
+    return this.currentProduct.productSizesnColors ?? [];
+  }
+
+  override initState(): void {
+    this.productDBId = this.currentProduct.rowId;
+    this._offBack = registerBackHandler('CustomerProductDetails', this.widget, () => void this._leave());
+    this._offLocale = Translations.onLoaded(() => this.didChangeDependencies());
+    void this._getSimilarProducts();
+    void this._readCartRow();
+  }
+
+  override dispose(): void {
+    this._offBack?.();
+    this._offLocale?.();
+  }
+
+  /** Inherited settings changed (the language): read the cart row again and redraw. */
+  didChangeDependencies(): void {
+    void this._readCartRow();
+  }
+
+  // ---- the cart row ----
+
+  /** Reads this product's cart row: a row found puts the screen in the cart with the row's quantity. */
+  async _readCartRow(): Promise<void> {
+    const seq = this._cartSeq;
+    let rows: Record<string, unknown>[];
+    try {
+      rows = await this.dbFunctions.getRow(this.currentProduct.productId);
+    } catch (e) {
+      debugLog(`product details: the cart row could not be read: ${(e as Error)?.message ?? String(e)}`);
+      return;
+    }
+    // A cart write started meanwhile knows better than this read.
+    if (seq !== this._cartSeq) return;
+    this.setState(() => {
+      if (rows.length === 0) {
+        this.inCart = false;
+        this.productDBId = null;
+        return;
+      }
+      for (const row of rows) {
+        const p = Products.fromMap(row);
+        this.quantity = Math.max(1, p.qty);
+        this.productDBId = p.rowId;
+        this.inCart = true;
+      }
+    });
+  }
+
+  /** Runs one insert or delete; taps of the main button are ignored until it ends. */
+  private _runCartOp(op: () => Promise<void>): Promise<void> {
+    this._cartSeq += 1;
+    const run = (async () => {
+      try {
+        await op();
+      } catch (e) {
+        debugLog(`product details: the cart was not changed: ${(e as Error)?.message ?? String(e)}`);
+      } finally {
+        this._cartOp = null;
+      }
+    })();
+    this._cartOp = run;
+    return run;
+  }
+
+  _plus(): void {
+    this.setState(() => {
+      this.quantity += 1;
+      if (this.inCart) globlaQuantity.value += 1;
+    });
+  }
+
+  _minus(): void {
+    this.setState(() => {
+      if (this.quantity <= 1) return;
+      if (this.inCart) globlaQuantity.value -= 1;
+      this.quantity -= 1;
+    });
+  }
+
+  /** "Add to cart" / "Remove from cart". */
+  _onMainButton(): Promise<void> {
+    if (this._cartOp || this._leaving) return this._cartOp ?? Promise.resolve();
+    if (!this.inCart) return this._addToCart();
+    return this._removeFromCart();
+  }
+
+  private _addToCart(): Promise<void> {
+    if (this.sizes.length > 0 && this.selectedSize === null) {
+      this._displaySnackBar(tr('choose_size', 'Choose Size'));
+      return Promise.resolve();
+    }
+    const p = this.currentProduct;
+    const size = this.selectedSize?.size ?? '';
+    const image = p.imageUrl && p.imageUrl.length > 0 ? withoutSessionPair(p.imageUrl[0]!) : '';
+    return this._runCartOp(async () => {
+      const id = await this.dbFunctions.insert(
+        p.name,
+        p.name_ar,
+        p.price,
+        image,
+        this.quantity,
+        p.productId,
+        p.vendor_id ?? 0,
+        p.vendor_name ?? '',
+        p.parent_category,
+        p.subCateg,
+        size,
+      );
+      this.setState(() => {
+        this.productDBId = id;
+        this.inCart = true;
+        globlaQuantity.value += this.quantity;
+      });
+      this._displaySnackBar(tr('item_added_to_cart', ' Item Added to Cart'));
+      // A size chosen while the row was being written goes into the row too.
+      const now = this.selectedSize?.size ?? '';
+      if (now !== size) await this.dbFunctions.updateSize(id, now);
+    });
+  }
+
+  private _removeFromCart(): Promise<void> {
+    const id = this.productDBId;
+    if (id === null) {
+      this.setState(() => (this.inCart = false));
+      return Promise.resolve();
+    }
+    return this._runCartOp(async () => {
+      const deleted = await this.dbFunctions.delete(id);
+      if (deleted !== id) return;
+      this.productDBId = null;
+      this.setState(() => {
+        if (globlaQuantity.value > 0) globlaQuantity.value = Math.max(0, globlaQuantity.value - this.quantity);
+        this.inCart = false;
+        this.quantity = 1;
+      });
+      this._displaySnackBar(tr('item_deleted', ' Item Deleted From Cart'));
+    });
+  }
+
+  /** A size was chosen; in the cart the row takes it at once. */
+  radioButtonChanges(entry: ProductSizesnColors): void {
+    this.setState(() => (this.selectedSize = entry));
+    const id = this.productDBId;
+    if (!this.inCart || id === null) return;
+    this._cartSeq += 1;
+    this.dbFunctions.updateSize(id, entry.size ?? '').catch((e: unknown) => {
+      debugLog(`product details: the size was not written: ${(e as Error)?.message ?? String(e)}`);
+    });
+  }
+
+  /** Writes the chosen quantity into the cart row (after any running insert or delete). */
+  private async _writeQuantity(): Promise<void> {
+    if (this._cartOp) await this._cartOp;
+    const id = this.productDBId;
+    if (id === null) return;
+    try {
+      await this.dbFunctions.updateQty(id, this.quantity);
+    } catch (e) {
+      debugLog(`product details: the quantity was not written: ${(e as Error)?.message ?? String(e)}`);
+    }
+  }
+
+  /** Back (app bar or system): the quantity is written first, so the opener counts it; then close with true. */
+  async _leave(): Promise<void> {
+    if (this._leaving) return;
+    this._leaving = true;
+    await this._writeQuantity();
+    navigator().pop(true);
+  }
+
+  async _openCart(): Promise<void> {
+    if (this._leaving) return;
+    await this._writeQuantity();
+    const result = await navigator().push(CartProductDetails, { languageCode: this.locale });
+    if (result === true) {
+      await this._readCartRow();
+      await this.updateGlobalQty();
+    }
+  }
+
+  async updateGlobalQty(): Promise<void> {
+    await updateGlobalQty(this);
+  }
+
+  // ---- favourite and share ----
+
+  private _warning(message: string | null): void {
+    this.utils.showMessage(tr('warning', 'Warning '), message ?? '');
+  }
+
+  async _addToWishList(): Promise<void> {
+    if (!this.enableWishlist) return;
+    this.setState(() => {
+      this.showProgress = true;
+      this.enableWishlist = false;
+    });
+    const done = () =>
+      this.setState(() => {
+        this.showProgress = false;
+        this.enableWishlist = true;
+      });
+    const p = this.currentProduct;
+    const mark = !p.wishlist;
+    const userId = await this._sharedPreferences.getUserID();
+    if (userId === null) {
+      done();
+      this.utils.showMessage(tr('sorry', 'Sorry'), tr('login_first', 'Please login to proceed'));
+      return;
+    }
+    let res: OdooResponse;
+    try {
+      res = await new Odoo().like(p.productId, userId, mark);
+    } catch (e) {
+      debugLog(`product details: the favourite was not sent: ${(e as Error)?.message ?? String(e)}`);
+      done();
+      this._warning(tr('invalid_URL', 'Connection Error'));
+      return;
+    }
+    if (res.hasError()) {
+      done();
+      this._warning(res.getErrorMessage());
+      return;
+    }
+    const result = res.getResult() as Record<string, unknown> | null;
+    if (result !== null && typeof result === 'object' && result['status'] === 1) {
+      // The record is the opener's too: its list shows the new mark.
+      p.wishlist = mark;
+      done();
+      this._displaySnackBar(tr('update_sucess', 'Updated Successfully'));
+      return;
+    }
+    done();
+    this._displaySnackBar(tr('went_wrong', 'Some thing went wrong'));
+  }
+
+  /** Builds the product's share link and opens the share sheet with it; failures only end the busy state. */
+  async _shareImageFromUrl(productId: number, productName: string, imageUrl: string): Promise<void> {
+    if (!this.enableShare) return;
+    this.setState(() => {
+      this.showProgress = true;
+      this.enableShare = false;
+    });
+    try {
+      const link = await this._dynamicLinkService.createFirstPostLink(productId, productName, imageUrl);
+      await shareSheet().share(link);
+    } catch (e) {
+      debugLog(`product details: sharing ended: ${(e as Error)?.message ?? String(e)}`);
+    } finally {
+      this.setState(() => {
+        this.showProgress = false;
+        this.enableShare = true;
+      });
+    }
+  }
+
+  /** The share button: the English name and the first image without the session pair. */
+  _onShare(): Promise<void> {
+    const p = this.currentProduct;
+    const image = p.imageUrl && p.imageUrl.length > 0 ? withoutSessionPair(p.imageUrl[0]!) : '';
+    return this._shareImageFromUrl(p.productId, p.name, image);
+  }
+
+  // ---- same-vendor products ----
+
+  async _getSimilarProducts(): Promise<void> {
+    this.isLoading = true;
+    const leng = this.leng;
+    let res: OdooResponse;
+    try {
+      res = await new Odoo().getSimilarProducts(this.currentProduct.vendor_id, leng);
+    } catch (e) {
+      debugLog(`product details: the vendor's products were not loaded: ${(e as Error)?.message ?? String(e)}`);
+      this.setState(() => {
+        this.isLoading = false;
+        this.isLoadingMore = false;
+      });
+      this._warning(tr('invalid_URL', 'Connection Error'));
+      return;
+    }
+    if (res.hasError()) {
+      this.setState(() => {
+        this.isLoading = false;
+        this.isLoadingMore = false;
+      });
+      this._warning(res.getErrorMessage());
+      return;
+    }
+    const pair = await readSessionPair();
+    const st: PagingState = { products: this.similarProducts, leng: this.leng, isLoading: true, isLoadingMore: true };
+    const before = st.leng === 0 ? 0 : st.products.length;
+    readProductPage(res.getResult(), st, pair);
+    // The shown product is counted (the server's position) but not shown again.
+    const shownId = this.currentProduct.productId;
+    const added = st.products.splice(before).filter((x) => x.productId !== shownId);
+    st.products.push(...added);
+    this.setState(() => {
+      this.isLoading = false;
+      this.isLoadingMore = false;
+      this.similarProducts = st.products;
+      this.leng = st.leng;
+    });
+  }
+
+  /** The paging listener of the page's end. */
+  _onScrollEnd(): void {
+    if (!shouldLoadNextPage(this, true)) return;
+    void this._getSimilarProducts();
+    this.setState(() => (this.isLoadingMore = true));
+  }
+
+  async _openSimilar(p: Products): Promise<void> {
+    if (this._leaving) return;
+    const result = await navigator().push(DetailsScreen, { languageCode: this.locale, product: p });
+    if (result === true) {
+      await this.updateGlobalQty();
+      // That page may have changed this product's row too (through its own same-vendor grid).
+      await this._readCartRow();
+    }
+  }
+
+  _displaySnackBar(text: string): void {
+    dialogs().snackBar(text);
+  }
+
+  // ---- drawing ----
+
+  get _name(): string {
+    return this.rtl ? this.currentProduct.name_ar : this.currentProduct.name;
+  }
+
+  buildSwiper(): ReactNode {
+    const images = this.currentProduct.imageUrl ?? [];
+    if (images.length === 0) return <img className="pd-no-image" src={productPlaceholder} alt="" />;
+    return (
+      <Suspense fallback={<div className="pd-swiper" />}>
+        <ProductCarousel images={images} rtl={this.rtl} />
+      </Suspense>
+    );
+  }
+
+  _availability(): string {
+    const p = this.currentProduct;
+    return (p.buy === true ? tr('in_stock', 'In stock') : '') + (p.buy === true && p.makeToOrder === true ? ' & ' : '') + (p.makeToOrder === true ? tr('by_order', 'By order') : '');
+  }
+
+  /** The fact lines: [test id, icon, label, value]. */
+  _facts(): [string, string, string, string][] {
+    const p = this.currentProduct;
+    const facts: [string, string, string, string][] = [['price', pricetagOutline, tr('price', 'Price'), p.price + '  SDG']];
+    if (p.weight !== 0) facts.push(['weight', scaleOutline, tr('weight', 'Weight'), weightText(p.weight) + '  ' + p.unitName]);
+    if (p.color !== '') facts.push(['color', colorPaletteOutline, tr('product_color', 'Product color'), p.color]);
+    if (p.parent_category_id !== null && groupEdible.includes(p.parent_category_id)) {
+      facts.push(['expiry', calendarOutline, tr('expiry_date', 'Expiry date'), p.expiary ?? '']);
+    }
+    facts.push(['availability', cubeOutline, tr('availability', 'Availability'), this._availability()]);
+    return facts;
+  }
+
+  tileList(entry: ProductSizesnColors, index: number): ReactNode {
+    const on = this.selectedSize === entry;
+    return (
+      <label className="pd-size" key={`${index}:${String(entry.id)}`} data-testid="size-entry">
+        <input type="radio" name="product-size" checked={on} onChange={() => this.radioButtonChanges(entry)} />
+        <span>{entry.size ?? ''}</span>
+      </label>
+    );
+  }
+
+  cardGridView(index: number): ReactNode {
+    const p = this.similarProducts[index]!;
+    const image = p.imageUrl && p.imageUrl.length > 0 ? p.imageUrl[0]! : productPlaceholder;
+    const name = this.rtl ? p.name_ar : p.name;
+    return (
+      <button type="button" className="pd-similar-card" key={`${index}:${p.productId}`} data-testid="similar-card" onClick={() => void this._openSimilar(p)}>
+        <img
+          src={image}
+          alt={name}
+          loading="lazy"
+          decoding="async"
+          onError={(e) => {
+            const img = e.currentTarget;
+            if (img.src !== productPlaceholder) img.src = productPlaceholder;
+          }}
+        />
+        <div className="pd-similar-footer">
+          <div className="pd-similar-line">{name}</div>
+          <div className="pd-similar-line">{' ' + p.price + ' sdg'}</div>
+        </div>
+      </button>
+    );
+  }
+
+  addToCartButton(): ReactNode {
+    return (
+      <div className="pd-bar" data-testid="cart-bar">
+        <button type="button" className={`pd-main ${this.inCart ? 'pd-main-in' : ''}`} data-testid="main-button" onClick={() => void this._onMainButton()}>
+          {this.inCart ? tr('remove_from_cart', 'Remove from cart') : tr('add_to_cart', 'Add to cart')}
+        </button>
+        <button type="button" className="pd-step" data-testid="qty-plus" aria-label="+" onClick={() => this._plus()}>
+          <IonIcon icon={addCircle} />
+        </button>
+        <button type="button" className="pd-qty" data-testid="qty-value" onClick={() => this._plus()}>
+          {this.quantity}
+        </button>
+        <button type="button" className="pd-step" data-testid="qty-minus" aria-label="-" onClick={() => this._minus()}>
+          <IonIcon icon={removeCircle} />
+        </button>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const p = this.currentProduct;
+    const pageable = this.leng > 0 && this.leng % 10 === 0;
+    const parentName = this.rtl ? p.parent_category_arb : p.parent_category;
+    const subName = this.rtl ? p.subCategory_arb : p.subCateg;
+    return (
+      <IonPage data-testid="product-details">
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <BackButton onBack={() => void this._leave()} />
+            </IonButtons>
+            <IonTitle data-testid="details-title">{this._name}</IonTitle>
+            <IonButtons slot="end">
+              <div className="cat-badge-host">
+                <IonButton data-testid="details-cart" aria-label={tr('cart_products', 'Cart Products')} onClick={() => void this._openCart()}>
+                  <IonIcon slot="icon-only" icon={cartOutline} />
+                </IonButton>
+                <CartGesture />
+              </div>
+            </IonButtons>
+          </IonToolbar>
+          <LinearProgressBar isLoading={this.showProgress} />
+        </IonHeader>
+        <IonContent data-testid="details-content">
+          <div className="pd-carousel">
+            {this.buildSwiper()}
+            <button type="button" className="pd-over pd-heart" data-testid="like-button" aria-label="like" aria-pressed={p.wishlist} onClick={() => void this._addToWishList()}>
+              <IonIcon icon={p.wishlist ? heart : heartOutline} />
+            </button>
+            <button type="button" className="pd-over pd-share" data-testid="share-button" aria-label="share" onClick={() => void this._onShare()}>
+              <IonIcon icon={shareSocialOutline} />
+            </button>
+          </div>
+          <div className="pd-body">
+            <div className="pd-name" data-testid="details-name">
+              {this._name}
+            </div>
+            <div className="pd-categories">{parentName + ',' + subName}</div>
+            <div className="pd-facts">
+              {this._facts().map(([id, icon, label, value]) => (
+                <div className="pd-fact" key={id} data-testid={`fact-${id}`}>
+                  <IonIcon icon={icon} />
+                  <span className="pd-fact-label">{label}</span>
+                  <span className="pd-fact-value">{value}</span>
+                </div>
+              ))}
+            </div>
+            {this.sizes.length > 0 ? (
+              <div className="pd-sizes" data-testid="sizes">
+                <div className="pd-title">{tr('choose_size', 'Choose Size')}</div>
+                {this.sizes.map((s, i) => this.tileList(s, i))}
+              </div>
+            ) : null}
+            {p.about !== '' ? (
+              <div className="pd-section" data-testid="description">
+                <div className="pd-title">{tr('additional_description', 'Additional Description')}</div>
+                <div>{p.about}</div>
+              </div>
+            ) : null}
+            <div className="pd-section">
+              <div className="pd-title">{tr('vendor', 'Vendor')}</div>
+              <div className="pd-vendor">
+                <div className="pd-vendor-logo">
+                  <NetImage src={p.vendor_logo} spinner="small" alt="" />
+                </div>
+                <span className="pd-vendor-name">{p.vendor_name ?? ''}</span>
+              </div>
+            </div>
+            <div className="pd-title">{tr('same_vendor_products', 'Products from the same vendor')}</div>
+          </div>
+          {this.isLoading && !this.isLoadingMore ? (
+            <div className="pd-similar-loading" data-testid="similar-loading">
+              {this.utils.largeSpinner}
+            </div>
+          ) : (
+            <div className="pd-similar-grid" data-testid="similar-grid">
+              {this.similarProducts.map((_, i) => this.cardGridView(i))}
+            </div>
+          )}
+          <div className="cat-paging-band" style={{ height: this.isLoadingMore ? 50 : 0 }} data-testid="similar-paging-band">
+            {this.isLoadingMore ? <IonSpinner name="circular" /> : null}
+          </div>
+          <IonInfiniteScroll
+            threshold="2px"
+            disabled={!pageable}
+            onIonInfinite={(ev) => {
+              this._onScrollEnd();
+              void (ev.target as HTMLIonInfiniteScrollElement).complete();
+            }}
+          >
+            <div style={{ height: 1 }} />
+          </IonInfiniteScroll>
+        </IonContent>
+        <IonFooter>{this.addToCartButton()}</IonFooter>
+      </IonPage>
+    );
+  }
+}
+
+function lookupLinks(): DynamicLinkService {
+  try {
+    if (locator.isRegistered(DynamicLinkService)) return locator.get(DynamicLinkService);
+  } catch (e) {
+    debugLog(`product details: the link service is not available: ${(e as Error)?.message ?? String(e)}`);
+  }
+  return new DynamicLinkService();
+}
+
+export const CustomerProductDetails = defineScreen<CustomerProductDetailsProps>('CustomerProductDetails', () => new _CustomerProductDetailsState());
