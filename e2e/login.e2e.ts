@@ -18,7 +18,18 @@ afterAll(async () => {
 
 /** A fresh phone page whose stored language is `lang` (so the app opens on the home screen). */
 async function openApp(lang: 'en' | 'ar'): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
+  const { page, errors: all } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
+  // A missing picture (/web/image answers 404 for an image id of 0) is not an error of these roads;
+  // any other failed request is.
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !new URL(r.url()).pathname.startsWith('/web/image')) errors.push(`${r.status()} ${r.url()}`);
+  });
+  void all;
   await page.addInitScript((l) => {
     if (!localStorage.getItem('CapacitorStorage._globals.locale')) {
       localStorage.setItem('CapacitorStorage._globals.locale', JSON.stringify({ k: 'text', v: l }));
@@ -113,6 +124,20 @@ describe.each(['en', 'ar'] as const)('login walk (%s)', (lang) => {
     await page.waitForTimeout(300);
     await shot(page, `login-${lang}-errors`);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+    // The country code picker names the countries in the screen's language.
+    await lp.locator('[data-testid="login-country-code"]').click();
+    const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+    await sheet.waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await shot(page, `login-${lang}-country-codes`);
+    await expect(sheet.innerText()).resolves.toContain(lang === 'ar' ? 'السودان (\u2066+249\u2069)' : 'Sudan (\u2066+249\u2069)');
+    await sheet.getByText(lang === 'ar' ? 'مصر' : 'Egypt').click();
+    await sheet.waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => (document.querySelector('[data-testid="login-country-code"]') as HTMLElement & { value?: string })?.value === '+20', undefined, {
+      timeout: 5000,
+    });
+    await page.waitForTimeout(300);
+    await shot(page, `login-${lang}-country-chosen`);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -146,7 +171,8 @@ describe.each(['en', 'ar'] as const)('login walk (%s)', (lang) => {
       await expect(page.locator('[data-testid="placeholder-args"]').innerText()).resolves.toContain('"ar"');
     } else {
       await loginPage(page).waitFor({ state: 'detached' });
-      await page.waitForTimeout(600);
+      await page.locator('ion-toast').first().waitFor({ state: 'hidden', timeout: 8000 });
+      await page.waitForTimeout(300);
       await shot(page, `login-${lang}-${r.role}-landed`);
       await openTopDrawer(page);
       const drawer = page.locator('ion-menu[data-testid="drawer"]').last();

@@ -55,6 +55,17 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(700);
 }
 
+/** The home screen's first-start tour: tap its "Ok" through every step. */
+async function finishTour(page: Page): Promise<void> {
+  await page.waitForTimeout(800);
+  for (let i = 0; i < 10; i++) {
+    const next = page.locator('.driver-popover .driver-popover-next-btn');
+    if ((await next.count()) === 0) return;
+    await next.first().click();
+    await page.waitForTimeout(500);
+  }
+}
+
 async function openDrawer(page: Page): Promise<void> {
   await page.locator('[data-testid=home-menu]').last().click();
   await page.locator('ion-menu.show-menu').waitFor({ state: 'visible' });
@@ -63,7 +74,10 @@ async function openDrawer(page: Page): Promise<void> {
 
 async function closeDrawer(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' }).catch(() => undefined);
+  await page
+    .locator('ion-menu.show-menu')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
   await settle(page);
 }
 
@@ -104,6 +118,7 @@ test('first start: onboarding, language choice, home, drawer as guest, in Englis
 
   await page.locator('[data-testid=choose-english]').click();
   await page.locator('[data-testid=home-page]').waitFor();
+  await finishTour(page);
   await settle(page);
   expect(await navPages(page)).toBe(1);
   await shot(page, 'shell-home-en');
@@ -122,6 +137,7 @@ test('first start: onboarding, language choice, home, drawer as guest, in Englis
   await page.locator('[data-testid=choose-arabic]').click();
   await page.waitForFunction(() => document.documentElement.dir === 'rtl');
   await page.locator('[data-testid=home-page]').waitFor();
+  await finishTour(page);
   await settle(page);
   expect(await navPages(page)).toBe(1);
   await shot(page, 'shell-home-ar');
@@ -130,6 +146,16 @@ test('first start: onboarding, language choice, home, drawer as guest, in Englis
   const menuAr = page.locator('ion-menu.show-menu');
   await expect(menuAr.locator('[data-testid=drawer-login]').innerText()).resolves.not.toBe('Login');
   await shot(page, 'shell-drawer-guest-ar');
+
+  // The language screen in Arabic, opened over the home screen; its back button returns.
+  await menuAr.locator('[data-testid=drawer-about-us]').click();
+  await menuAr.locator('[data-testid=drawer-language]').click();
+  await page.locator('[data-testid=choose-language]').waitFor();
+  await settle(page);
+  expect(await navPages(page)).toBe(2);
+  await shot(page, 'shell-language-choice-ar');
+  await page.locator('[data-testid=choose-language] [data-testid=app-bar-back]').click();
+  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
 
   // The language is kept: a restart opens the home screen in Arabic, no onboarding.
   await page.reload();
@@ -161,7 +187,12 @@ async function signInInBrowser(page: Page, login: string): Promise<void> {
     const res = await fetch('/korvani/session/authenticate', {
       method: 'POST',
       headers: { 'Content-type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({ id: '8f1e2c4a-1d2b-11ee-be56-0242ac120002', jsonrpc: '2.0', method: 'call', params: { db: 'Velmarion', login, password: 'korvani123', context: {} } }),
+      body: JSON.stringify({
+        id: '8f1e2c4a-1d2b-11ee-be56-0242ac120002',
+        jsonrpc: '2.0',
+        method: 'call',
+        params: { db: 'Velmarion', login, password: 'korvani123', context: {} },
+      }),
       signal: ctl.signal,
       credentials: 'same-origin',
     });
@@ -180,7 +211,7 @@ test.each([
   await page.goto(server.url + '/');
   await page.locator('ion-app').waitFor({ state: 'attached' });
   await signInInBrowser(page, '+249911111111');
-  await writePrefs(page, { ...vendorPrefs, '_globals.locale': lang });
+  await writePrefs(page, { ...vendorPrefs, '_globals.locale': lang, '_globals.homeDiscoveryStatus': true });
   await page.reload();
   await page.locator('[data-testid=home-page]').waitFor();
   await settle(page);
@@ -199,6 +230,7 @@ test.each([
   await menu.locator('[data-testid=drawer-my-orders]').click();
   await page.locator('[data-testid=placeholder-MyOrders], [data-testid=my-orders]').first().waitFor();
   await settle(page);
+  await shot(page, `${name}-my-orders`);
   expect(await navPages(page)).toBe(2);
   await page.goBack();
   await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
@@ -210,7 +242,7 @@ test('the About screen from the drawer, and "Coming soon .." on the web tile', a
   const { page, problems } = await phonePage();
   await page.goto(server.url + '/');
   await page.locator('ion-app').waitFor({ state: 'attached' });
-  await writePrefs(page, { '_globals.locale': 'en' });
+  await writePrefs(page, { '_globals.locale': 'en', '_globals.homeDiscoveryStatus': true });
   await page.reload();
   await page.locator('[data-testid=home-page]').waitFor();
   await settle(page);

@@ -80,7 +80,16 @@ function valuesInKeyOrder(d: AboutData): string[] {
 
 function fromKeyOrder(v: string[]): AboutData {
   const [aboutAr, aboutEn, phone1, phone2, email, facebook, twitter, instagram, website, share] = v as [
-    string, string, string, string, string, string, string, string, string, string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
   ];
   return new AboutData(aboutAr, aboutEn, phone1, phone2, email, facebook, instagram, twitter, website, share);
 }
@@ -156,7 +165,8 @@ export class _AboutUsState extends State<AboutUsProps> {
     if (result === null) return;
     try {
       const first = Array.isArray(result) ? (result[0] as unknown) : undefined;
-      if (first === null || typeof first !== 'object' || Array.isArray(first)) throw new TypeError('the reply has no first record');
+      if (first === null || typeof first !== 'object' || Array.isArray(first))
+        throw new TypeError('the reply has no first record');
       const rec = first as Record<string, unknown>;
       const v = ABOUT_MEMBERS.map((k) => memberText(rec, k));
       aboutData = new AboutData(...(v as [string, string, string, string, string, string, string, string, string, string]));
@@ -214,7 +224,13 @@ export class _AboutUsState extends State<AboutUsProps> {
       <div className="about-activities">
         {activitiesList().map((a) => (
           <div key={a.label} className="about-activity">
-            <button type="button" className="about-activity-circle" data-testid={`activity-${a.label}`} aria-label={a.label} onClick={() => this.onActivity(a)}>
+            <button
+              type="button"
+              className="about-activity-circle"
+              data-testid={`activity-${a.label}`}
+              aria-label={a.label}
+              onClick={() => this.onActivity(a)}
+            >
               <IonIcon icon={ACTIVITY_ICONS[a.icon]} />
             </button>
             <div style={{ height: 5 }} />

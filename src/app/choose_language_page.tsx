@@ -36,10 +36,20 @@ export class _ChooseLanguagePageState extends State<object> {
             <h1 className="choose-language-heading">{tr('choose_language', 'Choose preferred language')}</h1>
             <img className="choose-language-logo" src={korvaniLogo} width={300} height={300} alt="" />
             <div className="choose-language-row">
-              <button type="button" className="language-circle language-en" data-testid="choose-english" onClick={() => chooseLanguage(model, 'en')}>
+              <button
+                type="button"
+                className="language-circle language-en"
+                data-testid="choose-english"
+                onClick={() => chooseLanguage(model, 'en')}
+              >
                 English
               </button>
-              <button type="button" className="language-circle language-ar" data-testid="choose-arabic" onClick={() => chooseLanguage(model, 'ar')}>
+              <button
+                type="button"
+                className="language-circle language-ar"
+                data-testid="choose-arabic"
+                onClick={() => chooseLanguage(model, 'ar')}
+              >
                 عربي
               </button>
             </div>

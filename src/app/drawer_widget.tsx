@@ -4,16 +4,7 @@
 // starts the preference reads that refresh the cache, so a change in the store
 // shows at the next build. Also the server logout and the local logout.
 import { useEffect, useRef, type ReactElement } from 'react';
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-} from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import {
   addOutline,
   bagHandleOutline,
@@ -298,7 +289,15 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
     if (closesFirst) await build.close();
     void navigator().push(screen, props);
   };
-  const entry = (slot: string, icon: string, name: string, english: string, closesFirst: boolean, testId: string, onTap: () => Promise<void>): DrawerEntry => ({
+  const entry = (
+    slot: string,
+    icon: string,
+    name: string,
+    english: string,
+    closesFirst: boolean,
+    testId: string,
+    onTap: () => Promise<void>,
+  ): DrawerEntry => ({
     slot,
     icon,
     label: tr(name, english),
@@ -404,18 +403,29 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
           entries: [
             entry('3a', 'dashboard', 'my_offers', 'My offers', true, 'drawer-my-offers', async () => {
               // The login flag may have changed since this build: ask the store.
-              const still = await prefs().checkLoginStatus().catch(() => null);
+              const still = await prefs()
+                .checkLoginStatus()
+                .catch(() => null);
               return still === true ? open(Offers, { languageCode: lang() }, true) : toLogin();
             }),
-            entry('3b', 'style', 'my_orders', 'My Orders', true, 'drawer-my-orders', () => open(MyOrders, { languageCode: lang() }, true)),
+            entry('3b', 'style', 'my_orders', 'My Orders', true, 'drawer-my-orders', () =>
+              open(MyOrders, { languageCode: lang() }, true),
+            ),
             entry('3c', 'settings', 'vendor_settings', 'Vendor Settings', true, 'drawer-vendor-settings', () =>
               open(
                 VendorSettengs,
-                { languageCode: lang(), logoUrl: cache.userImageUrl, storeName: cache.storenamewidget, storeNameAr: cache.storenamewidgetar },
+                {
+                  languageCode: lang(),
+                  logoUrl: cache.userImageUrl,
+                  storeName: cache.storenamewidget,
+                  storeNameAr: cache.storenamewidgetar,
+                },
                 true,
               ),
             ),
-            entry('3d', 'report', 'sales_report', 'Sales report', true, 'drawer-sales-report', () => open(VendorReport, { languageCode: lang() }, true)),
+            entry('3d', 'report', 'sales_report', 'Sales report', true, 'drawer-sales-report', () =>
+              open(VendorReport, { languageCode: lang() }, true),
+            ),
           ],
         }
       : empty(3),
@@ -427,7 +437,9 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
           label: tr('my_activities', 'My Activities '),
           testId: 'drawer-my-activities',
           entries: [
-            entry('4a', 'local_offer', 'my_requests', 'My Requests ', true, 'drawer-my-requests', () => open(MyRequests, { languageCode: lang() }, true)),
+            entry('4a', 'local_offer', 'my_requests', 'My Requests ', true, 'drawer-my-requests', () =>
+              open(MyRequests, { languageCode: lang() }, true),
+            ),
             entry('4b', 'favorite_border', 'my_favs', 'My favorites', false, 'drawer-my-favs', () =>
               open(CustomerProducts, { title: tr('my_favs', 'My favorites'), languageCode: lang(), favorites: 'true' }, false),
             ),
@@ -452,7 +464,9 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
       label: tr('about_us', 'About us'),
       testId: 'drawer-about-us',
       entries: [
-        entry('7a', 'info_outline', 'contact_us', 'Contact Us', true, 'drawer-contact-us', () => open(AboutUs, { languageCode: lang() }, true)),
+        entry('7a', 'info_outline', 'contact_us', 'Contact Us', true, 'drawer-contact-us', () =>
+          open(AboutUs, { languageCode: lang() }, true),
+        ),
         entry('7b', 'language', 'language', 'Language', true, 'drawer-language', () => open(ChooseLanguagePage, {}, true)),
       ],
     },
@@ -466,7 +480,13 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
         }
       : empty(8),
     admin
-      ? { slot: 9, kind: 'entry', entry: entry('9', 'local_shipping', 'add_driver', 'Add Driver', false, 'drawer-add-driver', () => open(AddDriver, {}, false)) }
+      ? {
+          slot: 9,
+          kind: 'entry',
+          entry: entry('9', 'local_shipping', 'add_driver', 'Add Driver', false, 'drawer-add-driver', () =>
+            open(AddDriver, {}, false),
+          ),
+        }
       : empty(9),
     admin
       ? {
@@ -490,8 +510,14 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
       ? {
           slot: 12,
           kind: 'entry',
-          entry: entry('12', 'track_changes_outlined', 'drivers_management', 'Manage Drivers', false, 'drawer-manage-drivers', () =>
-            open(ManageDrivers, {}, false),
+          entry: entry(
+            '12',
+            'track_changes_outlined',
+            'drivers_management',
+            'Manage Drivers',
+            false,
+            'drawer-manage-drivers',
+            () => open(ManageDrivers, {}, false),
           ),
         }
       : empty(12),
@@ -543,7 +569,14 @@ export async function openDrawer(): Promise<void> {
 
 function EntryItem({ e, inset }: { e: DrawerEntry; inset?: boolean }) {
   return (
-    <IonItem button detail={false} lines="none" className={inset ? 'drawer-sub-entry' : 'drawer-entry'} data-testid={e.testId} onClick={() => void e.onTap()}>
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      className={inset ? 'drawer-sub-entry' : 'drawer-entry'}
+      data-testid={e.testId}
+      onClick={() => void e.onTap()}
+    >
       <IonIcon slot="start" icon={ICONS[e.icon]} />
       <IonLabel>{e.label}</IonLabel>
     </IonItem>
@@ -598,7 +631,12 @@ function DrawerView({ drawer }: { drawer: DrawerBuild }) {
     <IonMenu ref={ref} contentId={drawer.contentId} side="start" type="overlay" data-testid="drawer">
       <IonContent>
         <div className="drawer-header" data-testid="drawer-header" onClick={() => void h.onTap()}>
-          <img className="drawer-avatar" src={h.avatarUrl ?? korvaniLogo} alt="" data-testid={h.avatarUrl ? 'drawer-avatar-network' : 'drawer-avatar-asset'} />
+          <img
+            className="drawer-avatar"
+            src={h.avatarUrl ?? korvaniLogo}
+            alt=""
+            data-testid={h.avatarUrl ? 'drawer-avatar-network' : 'drawer-avatar-asset'}
+          />
           <div className="drawer-first-line" data-testid="drawer-first-line">
             {h.firstLine}
           </div>

@@ -5,7 +5,9 @@ import { IonProgressBar } from '@ionic/react';
 export function LinearProgressBar(props: { isLoading?: boolean | null }) {
   return (
     <div className="linear-progress-strip" style={{ width: '100%', height: 2, overflow: 'hidden' }}>
-      {props.isLoading === true ? <IonProgressBar type="indeterminate" style={{ height: 2 }} data-testid="linear-progress" /> : null}
+      {props.isLoading === true ? (
+        <IonProgressBar type="indeterminate" style={{ height: 2 }} data-testid="linear-progress" />
+      ) : null}
     </div>
   );
 }

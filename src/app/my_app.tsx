@@ -13,16 +13,7 @@ import { locator } from '../services/service_locator';
 import { PushNotificationService } from '../services/fcm_notification_service';
 import { DynamicLinkService } from '../services/fcm_deep_link_service';
 import { appModelOf, type AppModel } from './app_model';
-import {
-  DriverPanelPickup,
-  HomePage,
-  Login,
-  MyOrders,
-  MyRequests,
-  NotificationsList,
-  OnboardingPage,
-  SignUp,
-} from './screens';
+import { DriverPanelPickup, HomePage, Login, MyOrders, MyRequests, NotificationsList, OnboardingPage, SignUp } from './screens';
 import './theme.css';
 
 export const appTitle = 'Vendor';

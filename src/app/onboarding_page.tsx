@@ -29,9 +29,27 @@ export const DONE_LABEL = 'Get Started \n ابدأ الان';
 export class _OnboardingPageState extends State<object> {
   /** Built once, kept for every rebuild. */
   readonly pages: readonly PageViewModel[] = [
-    { roleWord: ' Vendor', english: ' Get best services with us', arabic: ' تحصل معنا على افضل الخدمات', image: 'img/onboarding_1.png', icon: storefrontOutline },
-    { roleWord: ' Customer', english: 'We provide you with different payment methods', arabic: 'نوفر لك طرق مختلفة للدفع ', image: 'img/onboarding_2.png', icon: walletOutline },
-    { roleWord: ' Delivery', english: 'Door to Door Delivery', arabic: 'خدمة توصيل متميزة ', image: 'img/onboarding_3.png', icon: bicycleOutline },
+    {
+      roleWord: ' Vendor',
+      english: ' Get best services with us',
+      arabic: ' تحصل معنا على افضل الخدمات',
+      image: 'img/onboarding_1.png',
+      icon: storefrontOutline,
+    },
+    {
+      roleWord: ' Customer',
+      english: 'We provide you with different payment methods',
+      arabic: 'نوفر لك طرق مختلفة للدفع ',
+      image: 'img/onboarding_2.png',
+      icon: walletOutline,
+    },
+    {
+      roleWord: ' Delivery',
+      english: 'Door to Door Delivery',
+      arabic: 'خدمة توصيل متميزة ',
+      image: 'img/onboarding_3.png',
+      icon: bicycleOutline,
+    },
   ];
   index = 0;
   swiper: SwiperClass | null = null;
@@ -105,11 +123,21 @@ export class _OnboardingPageState extends State<object> {
             </Swiper>
             <div className="onboarding-bar">
               {this.isLastPage ? (
-                <button type="button" className="onboarding-button" data-testid="onboarding-done" onClick={() => void this._onDone()}>
+                <button
+                  type="button"
+                  className="onboarding-button"
+                  data-testid="onboarding-done"
+                  onClick={() => void this._onDone()}
+                >
                   {DONE_LABEL}
                 </button>
               ) : (
-                <button type="button" className="onboarding-button" data-testid="onboarding-skip" onClick={() => void this._onSkip()}>
+                <button
+                  type="button"
+                  className="onboarding-button"
+                  data-testid="onboarding-skip"
+                  onClick={() => void this._onSkip()}
+                >
                   {SKIP_LABEL}
                 </button>
               )}

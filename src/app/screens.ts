@@ -30,8 +30,9 @@ export const MyRequests = lazyScreen<PropsOf<typeof import('../screens/orders/my
 export const MyOrders = lazyScreen<PropsOf<typeof import('../screens/orders/my_orders').MyOrders>>('MyOrders', () =>
   import('../screens/orders/my_orders').then((m) => m.MyOrders),
 );
-export const VendorReport = lazyScreen<PropsOf<typeof import('../screens/orders/vendor_report').VendorReport>>('VendorReport', () =>
-  import('../screens/orders/vendor_report').then((m) => m.VendorReport),
+export const VendorReport = lazyScreen<PropsOf<typeof import('../screens/orders/vendor_report').VendorReport>>(
+  'VendorReport',
+  () => import('../screens/orders/vendor_report').then((m) => m.VendorReport),
 );
 export const VendorLogoPage = lazyScreen<PropsOf<typeof import('../screens/store/vendor_logo_page').VendorLogoPage>>(
   'VendorLogoPage',
@@ -72,8 +73,9 @@ export const DriverPanelPickup = lazyScreen<PropsOf<typeof import('../screens/dr
   'DriverPanelPickup',
   () => import('../screens/driver/driver_panel_pickup').then((m) => m.DriverPanelPickup),
 );
-export const NotificationsList = lazyScreen<PropsOf<typeof import('./notifications').NotificationsList>>('NotificationsList', () =>
-  import('./notifications').then((m) => m.NotificationsList),
+export const NotificationsList = lazyScreen<PropsOf<typeof import('./notifications').NotificationsList>>(
+  'NotificationsList',
+  () => import('./notifications').then((m) => m.NotificationsList),
 );
 export const OnboardingPage = lazyScreen<PropsOf<typeof import('./onboarding_page').OnboardingPage>>('OnboardingPage', () =>
   import('./onboarding_page').then((m) => m.OnboardingPage),

@@ -52,7 +52,7 @@ export class IonicNavigator implements Navigator {
 
   constructor(
     private readonly nav: NavElement,
-    private readonly opts: { browserHistory?: boolean; hardwareBack?: boolean } = {},
+    private readonly opts: { browserHistory?: boolean; hardwareBack?: boolean; onRootBack?: () => void } = {},
   ) {
     if (opts.browserHistory && typeof window !== 'undefined') {
       window.history.replaceState({ ...(window.history.state ?? {}), navDepth: 0 }, '');
@@ -243,13 +243,21 @@ export const AppNav = forwardRef<HTMLIonNavElement, { onReady(nav: IonicNavigato
   useEffect(() => {
     const navEl = el.current;
     if (!navEl) return;
+    const native = isNativePlatform();
+    const app = native ? import('@capacitor/app').then((m) => m.App) : null;
     const nav = new IonicNavigator(navEl as unknown as NavElement, {
-      browserHistory: !isNativePlatform(),
+      browserHistory: !native,
       hardwareBack: true,
+      // Back on the first screen leaves the app, as the phone's back button does elsewhere.
+      onRootBack: app ? () => void app.then((a) => a.exitApp()) : undefined,
     });
+    // A back-button listener makes the shell hand the button to the page (Ionic's
+    // ionBackButton) instead of leaving the app at once.
+    const listener = app?.then((a) => a.addListener('backButton', () => undefined));
     const previous = navigatorAdapter.install(nav);
     ready.current(nav);
     return () => {
+      void listener?.then((l) => l.remove());
       nav.dispose();
       if (navigatorAdapter.get() === nav) navigatorAdapter.install(previous);
     };

@@ -38,30 +38,34 @@ export class _PlaceholderState<P extends object> extends State<P> {
       <IonPage data-testid={`placeholder-${this.screenName}`}>
         <IonHeader>
           <IonToolbar color="primary">
-            <IonButtons slot="start">
-              {canPop ? <BackButton onBack={() => this.back()} /> : null}
-            </IonButtons>
+            <IonButtons slot="start">{canPop ? <BackButton onBack={() => this.back()} /> : null}</IonButtons>
             <IonTitle>{this.title}</IonTitle>
           </IonToolbar>
         </IonHeader>
-        <IonContent className="ion-padding">
-          <h2 data-testid="placeholder-name">{this.screenName}</h2>
-          <p>{tr('soon', 'Coming soon ..')}</p>
-          {args.length > 0 ? (
-            <dl data-testid="placeholder-args" dir="ltr">
-              {args.map(([k, v]) => (
-                <div key={k}>
-                  <dt style={{ fontWeight: 600 }}>{k}</dt>
-                  <dd style={{ margin: '0 0 8px 0' }}>{describe(v)}</dd>
-                </div>
-              ))}
-            </dl>
-          ) : null}
-          {canPop ? (
-            <IonButton data-testid="placeholder-back" onClick={() => this.back()}>
-              {tr('back', 'Back')}
-            </IonButton>
-          ) : null}
+        <IonContent>
+          <div style={{ padding: 16 }}>
+            <h2 data-testid="placeholder-name">{this.screenName}</h2>
+            <p>{tr('soon', 'Coming soon ..')}</p>
+            {args.length > 0 ? (
+              <dl
+                data-testid="placeholder-args"
+                dir="ltr"
+                style={{ textAlign: 'left', background: '#f4f6f6', borderRadius: 8, padding: 12 }}
+              >
+                {args.map(([k, v]) => (
+                  <div key={k}>
+                    <dt style={{ fontWeight: 600 }}>{k}</dt>
+                    <dd style={{ margin: '0 0 8px 0' }}>{describe(v)}</dd>
+                  </div>
+                ))}
+              </dl>
+            ) : null}
+            {canPop ? (
+              <IonButton data-testid="placeholder-back" onClick={() => this.back()}>
+                {tr('back', 'Back')}
+              </IonButton>
+            ) : null}
+          </div>
         </IonContent>
       </IonPage>
     );

@@ -108,11 +108,35 @@ const adminEntries = ['Add Driver', 'Pickup Admin', 'Delivery Admin', 'Manage Dr
 describe('drawer entries by role (fourteen slots, empty boxes where no entry)', () => {
   test.each([
     ['guest', ['header', 'Home', 'Add Product', '.', '.', 'Profile', '---', about, '.', '.', '.', '.', '.', 'Login']],
-    ['vendor flag without sign-in', ['header', 'Home', 'Add Product', '.', '.', 'Profile', '---', about, '.', '.', '.', '.', '.', 'Login']],
+    [
+      'vendor flag without sign-in',
+      ['header', 'Home', 'Add Product', '.', '.', 'Profile', '---', about, '.', '.', '.', '.', '.', 'Login'],
+    ],
     ['customer', ['header', 'Home', 'Add Product', '.', activities, 'Profile', '---', about, '.', '.', '.', '.', '.', 'Logout']],
     ['vendor', ['header', 'Home', 'Add Product', shop, activities, 'Profile', '---', about, '.', '.', '.', '.', '.', 'Logout']],
-    ['delivery administrator', ['header', 'Home', 'Add Product', '.', activities, 'Profile', '---', about, '.', ...adminEntries, 'Logout']],
-    ['driver', ['header', 'Home', 'Add Product', '.', activities, 'Profile', '---', about, 'Delivery service', '.', '.', '.', '.', 'Logout']],
+    [
+      'delivery administrator',
+      ['header', 'Home', 'Add Product', '.', activities, 'Profile', '---', about, '.', ...adminEntries, 'Logout'],
+    ],
+    [
+      'driver',
+      [
+        'header',
+        'Home',
+        'Add Product',
+        '.',
+        activities,
+        'Profile',
+        '---',
+        about,
+        'Delivery service',
+        '.',
+        '.',
+        '.',
+        '.',
+        'Logout',
+      ],
+    ],
   ])('%s', async (role, expected) => {
     const b = await settledBuild(roles[role]!);
     expect(b.slots).toHaveLength(14);
@@ -136,7 +160,12 @@ describe('the header', () => {
     ['a customer: the name and one space', customer, 'Amna ', '+249912345678'],
     ['a vendor: name, space, empty role label, " / ", store', vendor, 'Hassan  / Nile Fresh', '+249912345678'],
     ['a delivery administrator without a store', admin, 'Sara Delivery Admin', '+249912345678'],
-    ['a vendor in Arabic: the Arabic store name', { ...vendor, '_globals.locale': text('ar') }, 'Hassan  / النيل الطازج', '+249912345678'],
+    [
+      'a vendor in Arabic: the Arabic store name',
+      { ...vendor, '_globals.locale': text('ar') },
+      'Hassan  / النيل الطازج',
+      '+249912345678',
+    ],
     [
       'in Arabic the separator still follows the English store name',
       { ...vendor, '_globals.locale': text('ar'), '_globals.storeName': text('') },
@@ -150,7 +179,11 @@ describe('the header', () => {
   });
 
   test.each([
-    ['a signed-in vendor with an image URL: the network image with the session pair', vendor, 'http://x/web/image?model=res.users&id=17&field=image&session_id=abc123'],
+    [
+      'a signed-in vendor with an image URL: the network image with the session pair',
+      vendor,
+      'http://x/web/image?model=res.users&id=17&field=image&session_id=abc123',
+    ],
     ['a customer with an image URL: the asset', { ...customer, '_globals.UserImageUrl': text('http://x/img&') }, null],
     ['a vendor without an image URL: the asset', { ...vendor, '_globals.UserImageUrl': undefined as unknown as KvEntry }, null],
   ])('avatar: %s', async (_c, stored, url) => {
@@ -199,10 +232,22 @@ describe('what the entries open', () => {
     ['drawer-profile', vendorAdminDriver, 'Profile', { languageCode: 'ar' }, true],
     ['drawer-my-offers', vendorAdminDriver, 'Offers', { languageCode: 'ar' }, true],
     ['drawer-my-orders', vendorAdminDriver, 'MyOrders', { languageCode: 'ar' }, true],
-    ['drawer-vendor-settings', vendorAdminDriver, 'VendorSettengs', { languageCode: 'ar', logoUrl: logo, storeName: 'Nile Fresh', storeNameAr: 'النيل الطازج' }, true],
+    [
+      'drawer-vendor-settings',
+      vendorAdminDriver,
+      'VendorSettengs',
+      { languageCode: 'ar', logoUrl: logo, storeName: 'Nile Fresh', storeNameAr: 'النيل الطازج' },
+      true,
+    ],
     ['drawer-sales-report', vendorAdminDriver, 'VendorReport', { languageCode: 'ar' }, true],
     ['drawer-my-requests', vendorAdminDriver, 'MyRequests', { languageCode: 'ar' }, true],
-    ['drawer-my-favs', vendorAdminDriver, 'CustomerProducts', { title: 'My favorites', languageCode: 'ar', favorites: 'true' }, false],
+    [
+      'drawer-my-favs',
+      vendorAdminDriver,
+      'CustomerProducts',
+      { title: 'My favorites', languageCode: 'ar', favorites: 'true' },
+      false,
+    ],
     ['drawer-customer-settings', vendorAdminDriver, 'CustomerSettengs', { languageCode: 'ar' }, true],
     ['drawer-delivery-service', vendorAdminDriver, 'DriverPanelPickup', { languageCode: 'ar' }, false],
     ['drawer-add-driver', vendorAdminDriver, 'AddDriver', {}, false],
@@ -337,8 +382,17 @@ describe('localLogout', () => {
     await drawerBuild({}).reads;
     expect(drawerCache.isVendor).toBe(true);
     await DatabaseHelper.instance.insert({
-      name: 'Mango', name_ar: 'مانجو', image: 'i', price: 1200, qty: 2, size: '', serverid: 5,
-      parentCategory: 'Fruits', category: 'Fresh', vendorName: 'Nile Fresh', vendorId: 17,
+      name: 'Mango',
+      name_ar: 'مانجو',
+      image: 'i',
+      price: 1200,
+      qty: 2,
+      size: '',
+      serverid: 5,
+      parentCategory: 'Fruits',
+      category: 'Fresh',
+      vendorName: 'Nile Fresh',
+      vendorId: 17,
     });
     const images = installFakeImageCache();
     images.put('http://x/a.png', 'data:a');
@@ -353,11 +407,20 @@ describe('localLogout', () => {
     expect(images.clears).toBe(1);
 
     const getters = await Promise.all([
-      p.getUserID(), p.getUserName(), p.getStoreName(), p.getStoreNameAr(), p.getUserEmail(), p.getUserPhone(), p.getUserImageUrl(),
+      p.getUserID(),
+      p.getUserName(),
+      p.getStoreName(),
+      p.getStoreNameAr(),
+      p.getUserEmail(),
+      p.getUserPhone(),
+      p.getUserImageUrl(),
     ]);
     expect(getters).toEqual([null, null, null, null, null, null, null]);
     const flags = await Promise.all([
-      p.checkVendorSettengsStatus(), p.checkDeliveryAdminSettengsStatus(), p.checkDriverStatus(), p.checkLoginStatus(),
+      p.checkVendorSettengsStatus(),
+      p.checkDeliveryAdminSettengsStatus(),
+      p.checkDriverStatus(),
+      p.checkLoginStatus(),
     ]);
     expect(flags).toEqual([false, false, false, false]);
     expect(await p.getLocale()).toBe('ar');
@@ -367,8 +430,13 @@ describe('localLogout', () => {
     expect(await p.getSession()).toBe('session_id=abc123');
     expect(await DatabaseHelper.instance.queryAllRows()).toHaveLength(1);
     expect(drawerCache).toMatchObject({
-      usernamewidget: '', storenamewidget: '', storenamewidgetar: '', phonewidget: '', adminDeliveryDecleration: '',
-      isVendor: false, userImageUrl: null,
+      usernamewidget: '',
+      storenamewidget: '',
+      storenamewidgetar: '',
+      phonewidget: '',
+      adminDeliveryDecleration: '',
+      isVendor: false,
+      userImageUrl: null,
     });
 
     // The next build reads the stored false flags: a guest's drawer.

@@ -26,8 +26,18 @@ describe('the first screen', () => {
   test.each([
     ['no language, no driver flag', {}, 'OnboardingPage', {}],
     ['no language, a stored driver', { '_globals.driverStatus': bool(true) }, 'OnboardingPage', {}],
-    ['"en" and a driver: the panel, always in Arabic', { '_globals.locale': text('en'), '_globals.driverStatus': bool(true) }, 'DriverPanelPickup', { languageCode: 'ar' }],
-    ['"en", driver false', { '_globals.locale': text('en'), '_globals.driverStatus': bool(false) }, 'HomePage', { languageCode: 'en' }],
+    [
+      '"en" and a driver: the panel, always in Arabic',
+      { '_globals.locale': text('en'), '_globals.driverStatus': bool(true) },
+      'DriverPanelPickup',
+      { languageCode: 'ar' },
+    ],
+    [
+      '"en", driver false',
+      { '_globals.locale': text('en'), '_globals.driverStatus': bool(false) },
+      'HomePage',
+      { languageCode: 'en' },
+    ],
     ['"ar", no driver flag', { '_globals.locale': text('ar') }, 'HomePage', { languageCode: 'ar' }],
     ['a stored empty language counts as stored', { '_globals.locale': text('') }, 'HomePage', { languageCode: '' }],
   ])('%s', async (_case, stored, name, props) => {

@@ -48,7 +48,14 @@ describe('start-up', () => {
     const steps: string[] = [];
     const { push, local } = recordingPlatform(steps);
     const root = await runMain(steps);
-    expect(steps).toEqual(['bindings', 'push core', 'background handler', 'channel high_importance_channel', 'local notifications', 'run root']);
+    expect(steps).toEqual([
+      'bindings',
+      'push core',
+      'background handler',
+      'channel high_importance_channel',
+      'local notifications',
+      'run root',
+    ]);
     expect(root!.type).toBe(PreInitPage);
     expect(push.backgroundHandler).not.toBeNull();
     expect(local.settings?.androidDefaultIcon).toBe('@mipmap/ic_launcher');
@@ -80,5 +87,32 @@ describe('start-up', () => {
     expect(push).toBeInstanceOf(PushNotificationService);
     expect(locator.get(PushNotificationService)).toBe(push);
     expect(locator.get(DynamicLinkService)).toBe(locator.get(DynamicLinkService));
+  });
+});
+
+describe('the root application state', () => {
+  test.each([
+    [
+      'push set-up succeeds: the link listener starts after it',
+      false,
+      ['here in Init  _pushNotificationService', 'initialise', 'links'],
+    ],
+    ['push set-up fails: no link listener, no error escapes', true, ['here in Init  _pushNotificationService', 'initialise']],
+  ])('%s', async (_c, fails, expected) => {
+    const { _MyAppState } = await import('../../src/app/my_app');
+    const steps: string[] = [];
+    logAdapter.install({ debug: (l: string) => void (l.startsWith('here in Init') && steps.push(l)) });
+    locator.reset();
+    locator.registerSingleton(PushNotificationService, {
+      initialise: async () => {
+        steps.push('initialise');
+        if (fails) throw new Error('denied');
+      },
+    } as unknown as PushNotificationService);
+    locator.registerSingleton(DynamicLinkService, {
+      handleDynamicLinks: async () => void steps.push('links'),
+    } as unknown as DynamicLinkService);
+    await new _MyAppState().initFCM();
+    expect(steps).toEqual(expected);
   });
 });

@@ -5,7 +5,7 @@ import { messages as other } from '../../src/l10n/messages_messages';
 
 const arabicLetter = /[\u0600-\u06FF]/;
 
-// Names the screens look up that the Arabic catalogue must answer (a sample across the app).
+// Names the Arabic catalogue must hold (a sample across the app, odd spellings included).
 const looked = [
   'no_internet',
   'warning',

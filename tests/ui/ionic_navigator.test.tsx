@@ -104,9 +104,12 @@ describe('the Ionic navigator', () => {
   test('a lazy screen is loaded before its transition runs', async () => {
     const { el, nav } = setUp();
     let loaded = false;
-    const Lazy = Object.assign(defineScreen<object>('Lazy', () => new _S()), {
-      preload: () => new Promise<void>((r) => setTimeout(() => ((loaded = true), r()), 5)),
-    });
+    const Lazy = Object.assign(
+      defineScreen<object>('Lazy', () => new _S()),
+      {
+        preload: () => new Promise<void>((r) => setTimeout(() => ((loaded = true), r()), 5)),
+      },
+    );
     void nav.pushAndRemoveUntil(Lazy, {});
     expect(el.calls).toEqual([]);
     await nav.settled();

@@ -6,6 +6,7 @@
 // verification screen) and links to sign-up.
 import {
   IonButton,
+  IonButtons,
   IonCard,
   IonContent,
   IonHeader,
@@ -25,6 +26,7 @@ import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../ui/dialogs';
 import { lazyScreen } from '../../ui/lazy_screen';
 import { onAppRebuild } from '../../ui/rebuild';
+import { BackButton } from '../../ui/back_button';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
@@ -346,12 +348,14 @@ export class _LoginState extends State<LoginProps> {
                 interface="action-sheet"
                 value={this.countryCode}
                 selectedText={this.countryCode}
+                cancelText={tr('cancel', 'Cancel')}
                 aria-label={countryName(this.countryCode, lang)}
                 onIonChange={(e) => this._onCountryCode(String(e.detail.value))}
               >
                 {Object.keys(PHONE_REGIONS).map((code) => (
                   <IonSelectOption key={code} value={code}>
-                    {`${countryName(code, lang)} (${code})`}
+                    {/* the code kept left to right inside a right-to-left line */}
+                    {`${countryName(code, lang)} (\u2066${code}\u2069)`}
                   </IonSelectOption>
                 ))}
               </IonSelect>
@@ -410,6 +414,11 @@ export class _LoginState extends State<LoginProps> {
         <style>{LOGIN_CSS}</style>
         <IonHeader>
           <IonToolbar color="primary">
+            {navigator().canPop() ? (
+              <IonButtons slot="start">
+                <BackButton />
+              </IonButtons>
+            ) : null}
             <IonTitle>{tr('login', 'Login')}</IonTitle>
           </IonToolbar>
           <LinearProgressBar isLoading={this.loading} />
@@ -485,8 +494,8 @@ const korvaniLogo = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
 )}`;
 
 const LOGIN_CSS = `
-.login-waves { position: absolute; inset: 0 0 auto 0; height: 25%; overflow: hidden; pointer-events: none; transform: scaleY(-1); transform-origin: center; top: 0; }
-.login-wave { position: absolute; left: 0; bottom: 0; width: 200%; }
+.login-waves { position: absolute; inset: 0 0 auto 0; height: 25%; overflow: hidden; pointer-events: none; }
+.login-wave { position: absolute; left: 0; top: 0; width: 200%; }
 .login-wave-a { height: 80%; animation: login-drift 19440ms linear infinite; }
 .login-wave-b { height: 100%; animation: login-drift 10800ms linear infinite reverse; }
 @keyframes login-drift { from { transform: translateX(0); } to { transform: translateX(-50%); } }
@@ -496,9 +505,10 @@ const LOGIN_CSS = `
 .login-row { display: flex; align-items: center; gap: 10px; }
 .login-icon { font-size: 22px; flex: none; }
 .login-field { display: flex; align-items: center; flex: 1; min-width: 0; }
-.login-code { flex: none; min-height: 44px; --padding-start: 0; --padding-end: 4px; color: #212121; font-weight: 600; max-width: 96px; }
-.login-error { display: block; font-size: 12px; padding: 0 0 6px 32px; }
-.login-button { --background: ${BRAND_COLOR}; --color: #fff; margin-top: 16px; min-height: 48px; }
+.login-code { flex: none; min-height: 44px; --padding-start: 0; --padding-end: 4px; color: #212121; font-weight: 600; max-width: 96px; --highlight-height: 0px; }
+.login-error { display: block; font-size: 12px; padding: 0 0 6px; padding-inline-start: 32px; }
+.login-field ion-input { --highlight-height: 0px; }
+.login-button { --background: ${BRAND_COLOR}; --color: #fff; margin-top: 16px; min-height: 48px; text-transform: none; font-size: 16px; }
 .login-link { --color: ${BRAND_COLOR}; align-self: center; text-transform: none; }
 .login-signup { display: flex; align-items: center; justify-content: center; flex-wrap: wrap; color: #424242; }
 .login-signup-button { --color: ${BRAND_COLOR}; font-weight: 800; text-transform: none; }

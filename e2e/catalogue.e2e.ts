@@ -1,0 +1,179 @@
+// The catalogue road in the browser against the stand-in, in English and
+// Arabic: a category's product list with its sub-category filter, a product's
+// details, then a product with sizes from a vendor's list: a size, the
+// quantity, "Add to cart", the cart badge, back, and after a reload the cart
+// row is still there.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import type { Standin } from '../standin/server';
+import { launch, newPhonePage, shot, startAppServer } from './harness';
+
+let server: Standin;
+let browser: Browser;
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function seedPrefs(page: Page, prefs: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ k: typeof v === 'boolean' ? 'bool' : 'text', v }));
+  }, prefs);
+}
+
+/** An element of the screen on top (the pages below stay in the DOM, not displayed). */
+function top(page: Page, sel: string): Locator {
+  return page.locator(sel).filter({ visible: true }).last();
+}
+
+/** Waits until the text of the shown element matching `sel` is `text`. */
+async function waitText(page: Page, sel: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([s, t]) => {
+      const shown = [...document.querySelectorAll(s!)].filter((e) => e.getClientRects().length > 0);
+      return shown.length > 0 && shown[shown.length - 1]!.textContent === t;
+    },
+    [sel, text],
+    { timeout: 15000 },
+  );
+}
+
+/** Every image of the shown element matching `selector` has decoded. */
+async function imagesLoaded(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (sel) => {
+      const hosts = [...document.querySelectorAll(sel)].filter((e) => e.getClientRects().length > 0);
+      const imgs = hosts.flatMap((h) => [...h.querySelectorAll<HTMLImageElement>('img')]);
+      return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+    },
+    selector,
+    { timeout: 15000 },
+  );
+}
+
+function realErrors(errors: string[]): string[] {
+  return errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'));
+}
+
+async function badge(page: Page): Promise<string | null> {
+  const b = top(page, '[data-testid="cart-badge"]');
+  return (await b.count()) > 0 ? b.textContent() : null;
+}
+
+const TEXTS = {
+  en: {
+    category: 'Fruits & Vegetables',
+    sub: 'Fruits',
+    hint: 'Product sub-category',
+    vendor: 'Omdurman Tailors',
+    shirt: 'Cotton Shirt',
+    add: 'Add to cart',
+    remove: 'Remove from cart',
+    chooseSize: 'Choose Size',
+  },
+  ar: {
+    category: 'فواكه وخضروات',
+    sub: 'فواكه',
+    hint: 'الفئة الفرعية للمنتج',
+    vendor: 'خياطة أم درمان',
+    shirt: 'قميص قطني',
+    add: 'أضف إلى السلة',
+    remove: 'إزالة من السلة',
+    chooseSize: 'اختر المقاس',
+  },
+} as const;
+
+async function walk(lang: 'en' | 'ar'): Promise<void> {
+  const t = TEXTS[lang];
+  const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
+  await seedPrefs(page, { '_globals.locale': lang, '_globals.homeDiscoveryStatus': true });
+  await page.goto(server.url + '/');
+  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+
+  // A category's products, then the sub-category filter.
+  await page.locator('[data-testid="category-tile"]', { hasText: t.category }).click();
+  await top(page, '[data-testid="products-grid"]').waitFor({ state: 'visible' });
+  await imagesLoaded(page, '[data-testid="products-grid"]');
+  expect(await top(page, '[data-testid="products-title"]').textContent()).toBe(t.category);
+  expect(await top(page, '[data-testid="subcategory-hint"]').textContent()).toBe(t.hint);
+  expect(await page.locator('[data-testid="product-card"]').filter({ visible: true }).count()).toBe(4);
+  await shot(page, `catalogue-1-category-${lang}`);
+  await top(page, '[data-testid="subcategory-filter-button"]').click();
+  await top(page, '[data-testid="subcategory-menu"]').waitFor({ state: 'visible' });
+  await shot(page, `catalogue-2-filter-${lang}`);
+  await top(page, `[data-testid="subcategory-entry"]:has-text("${t.sub}")`).click();
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="product-card"]')].filter((e) => e.getClientRects().length > 0).length === 2, null, {
+    timeout: 15000,
+  });
+  expect(await top(page, '[data-testid="subcategory-hint"]').textContent()).toBe(t.sub);
+  await imagesLoaded(page, '[data-testid="products-grid"]');
+  await shot(page, `catalogue-3-subcategory-${lang}`);
+
+  // A product of the list.
+  await top(page, '[data-testid="product-card"]').click();
+  await top(page, '[data-testid="similar-grid"] [data-testid="similar-card"]').waitFor({ state: 'visible' });
+  await imagesLoaded(page, '[data-testid="product-carousel"]');
+  await page.waitForTimeout(300);
+  await shot(page, `catalogue-4-product-${lang}`);
+  await top(page, '[data-testid="app-bar-back"]').click();
+  await top(page, '[data-testid="products-grid"]').waitFor({ state: 'visible' });
+  await top(page, '[data-testid="app-bar-back"]').click();
+  await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
+
+  // A product with sizes from a vendor's list.
+  await page.locator('[data-testid="vendor-tile"]', { hasText: t.vendor }).click();
+  await top(page, '[data-testid="product-card"]').waitFor({ state: 'visible' });
+  await top(page, `[data-testid="product-card"]:has-text("${t.shirt}")`).click();
+  await top(page, '[data-testid="sizes"]').waitFor({ state: 'visible' });
+  expect(await top(page, '[data-testid="main-button"]').textContent()).toBe(t.add);
+  await top(page, '[data-testid="main-button"]').click();
+  await page.locator('ion-toast', { hasText: t.chooseSize }).first().waitFor({ state: 'visible' });
+  await top(page, '[data-testid="size-entry"]:has-text("L")').click();
+  await top(page, '[data-testid="qty-plus"]').click();
+  await top(page, '[data-testid="qty-plus"]').click();
+  expect(await top(page, '[data-testid="qty-value"]').textContent()).toBe('3');
+  await imagesLoaded(page, '[data-testid="product-carousel"]');
+  await top(page, '[data-testid="sizes"]').scrollIntoViewIfNeeded();
+  await shot(page, `catalogue-5-size-quantity-${lang}`);
+  await top(page, '[data-testid="main-button"]').click();
+  await waitText(page, '[data-testid="main-button"]', t.remove);
+  expect(await badge(page)).toBe('3');
+  await page.waitForTimeout(400);
+  await shot(page, `catalogue-6-in-cart-${lang}`);
+
+  // Back: the list and the home screen count the new row.
+  await top(page, '[data-testid="app-bar-back"]').click();
+  await top(page, '[data-testid="products-grid"]').waitFor({ state: 'visible' });
+  await waitText(page, '[data-testid="cart-badge"]', '3');
+  await shot(page, `catalogue-7-back-${lang}`);
+  await top(page, '[data-testid="app-bar-back"]').click();
+  await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
+  await waitText(page, '[data-testid="home-page"] [data-testid="cart-badge"]', '3');
+
+  // After a reload the cart row is still there.
+  await page.reload();
+  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
+  await waitText(page, '[data-testid="home-page"] [data-testid="cart-badge"]', '3');
+  await shot(page, `catalogue-8-reloaded-${lang}`);
+  await page.locator('[data-testid="vendor-tile"]', { hasText: t.vendor }).click();
+  await top(page, `[data-testid="product-card"]:has-text("${t.shirt}")`).click();
+  await waitText(page, '[data-testid="main-button"]', t.remove);
+  expect(await top(page, '[data-testid="qty-value"]').textContent()).toBe('3');
+  await page.waitForTimeout(300);
+  await shot(page, `catalogue-9-row-kept-${lang}`);
+  expect(realErrors(errors)).toEqual([]);
+  await page.context().close();
+}
+
+test('English: category list, filter, product, size, quantity, add to cart, badge, back, reload', async () => {
+  await walk('en');
+});
+
+test('Arabic: the same road, right to left', async () => {
+  await walk('ar');
+});
