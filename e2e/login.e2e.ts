@@ -124,25 +124,13 @@ describe.each(['en', 'ar'] as const)('login walk (%s)', (lang) => {
     await page.waitForTimeout(300);
     await shot(page, `login-${lang}-errors`);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
-    // The country code picker names the countries in the screen's language.
-    await lp.locator('[data-testid="login-country-code"]').click();
-    const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
-    await sheet.waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
-    await shot(page, `login-${lang}-country-codes`);
-    await expect(sheet.innerText()).resolves.toContain(lang === 'ar' ? 'السودان (\u2066+249\u2069)' : 'Sudan (\u2066+249\u2069)');
-    await sheet.getByText(lang === 'ar' ? 'مصر' : 'Egypt').click();
-    await sheet.waitFor({ state: 'hidden' });
-    await page.waitForFunction(() => (document.querySelector('[data-testid="login-country-code"]') as HTMLElement & { value?: string })?.value === '+20', undefined, {
-      timeout: 5000,
-    });
-    await page.waitForTimeout(300);
-    await shot(page, `login-${lang}-country-chosen`);
+    // The country code stands left to right before the digits, in both languages.
+    await expect(lp.locator('[data-testid="login-country-code"]').innerText()).resolves.toBe('+249');
     expect(errors).toEqual([]);
     await page.context().close();
   });
 
-  test('a wrong password shows the warning and stays on the login', async () => {
+  test('a wrong password shows the warning and stays on the login; the reset code is asked for', async () => {
     const { page } = await openApp(lang);
     await fromDrawerToLogin(page);
     await typeCredentials(page, '912345678', 'not-the-password');
@@ -154,6 +142,13 @@ describe.each(['en', 'ar'] as const)('login walk (%s)', (lang) => {
     await alert.locator('button').click();
     await alert.waitFor({ state: 'hidden' });
     await expect(loginPage(page).isVisible()).resolves.toBe(true);
+    // "Forgot your password?" texts a code and opens the verification screen over the login.
+    await loginPage(page).locator('[data-testid="login-forgot"]').click();
+    await page.locator('[data-testid="placeholder-VarificationCode"]').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await shot(page, `login-${lang}-forgot-password`);
+    await expect(page.locator('[data-testid="placeholder-args"]').last().innerText()).resolves.toContain('"+249912345678"');
+    expect(server.market.smsCodes.has('reset:7')).toBe(true);
     await page.context().close();
   });
 

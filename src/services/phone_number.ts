@@ -18,15 +18,6 @@ export const PHONE_DIGITS: Readonly<Record<string, number>> = {
   '+90': 10,
 };
 
-/** Region of each country code (for the country's name in the user's language). */
-export const PHONE_REGIONS: Readonly<Record<string, string>> = {
-  '+249': 'SD',
-  '+971': 'AE',
-  '+966': 'SA',
-  '+20': 'EG',
-  '+90': 'TR',
-};
-
 const WHOLE_NUMBER = /(^\+[1-9]{1}[0-9]{3,14}$)/;
 
 export type PhoneCheck = 'ok' | 'missing' | 'invalid';

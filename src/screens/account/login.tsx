@@ -14,8 +14,6 @@ import {
   IonInput,
   IonNote,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -34,7 +32,7 @@ import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Globals } from '../../services/globals';
 import { Utils } from '../../services/utils';
-import { DEFAULT_COUNTRY_CODE, PHONE_REGIONS, checkPhone, fullPhoneNumber } from '../../services/phone_number';
+import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../services/phone_number';
 import { DriverPanelPickup, HomePage, SignUp } from '../../app/screens';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import type { VarificationCodeProps } from './verification_code';
@@ -91,17 +89,6 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The country's name in the given language ("Sudan", "السودان"); the region code when unknown. */
-export function countryName(countryCode: string, languageCode: string): string {
-  const region = PHONE_REGIONS[countryCode];
-  if (!region) return countryCode;
-  try {
-    return new Intl.DisplayNames([languageCode || 'en'], { type: 'region' }).of(region) ?? region;
-  } catch {
-    return region;
-  }
-}
-
 export interface LoginProps {
   languageCode: string;
 }
@@ -151,9 +138,6 @@ export class _LoginState extends State<LoginProps> {
     if (this.countryCode === '') this.setState(() => (this.countryCode = DEFAULT_COUNTRY_CODE));
   }
 
-  _onCountryCode(code: string): void {
-    if (code && code !== this.countryCode) this.setState(() => (this.countryCode = code));
-  }
 
   /** The phone check; the field's validator. */
   _validateMobile(value: string): boolean {
@@ -335,30 +319,15 @@ export class _LoginState extends State<LoginProps> {
   private _phoneCard(): ReactNode {
     const key = this.phoneFormKey;
     const hasCode = this.countryCode !== '';
-    const lang = this.widget.languageCode;
     return (
       <IonCard className="login-card" data-testid="login-phone-card">
         <div className="login-row">
           <IonIcon icon={callOutline} style={{ color: BRAND_COLOR }} className="login-icon" aria-hidden="true" />
           <div className="login-field" dir={hasCode ? 'ltr' : undefined}>
             {hasCode ? (
-              <IonSelect
-                className="login-code"
-                data-testid="login-country-code"
-                interface="action-sheet"
-                value={this.countryCode}
-                selectedText={this.countryCode}
-                cancelText={tr('cancel', 'Cancel')}
-                aria-label={countryName(this.countryCode, lang)}
-                onIonChange={(e) => this._onCountryCode(String(e.detail.value))}
-              >
-                {Object.keys(PHONE_REGIONS).map((code) => (
-                  <IonSelectOption key={code} value={code}>
-                    {/* the code kept left to right inside a right-to-left line */}
-                    {`${countryName(code, lang)} (\u2066${code}\u2069)`}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
+              <span className="login-code" data-testid="login-country-code">
+                {this.countryCode}
+              </span>
             ) : null}
             <IonInput
               data-testid="login-phone"
@@ -505,9 +474,9 @@ const LOGIN_CSS = `
 .login-row { display: flex; align-items: center; gap: 10px; }
 .login-icon { font-size: 22px; flex: none; }
 .login-field { display: flex; align-items: center; flex: 1; min-width: 0; }
-.login-code { flex: none; min-height: 44px; --padding-start: 0; --padding-end: 4px; color: #212121; font-weight: 600; max-width: 96px; --highlight-height: 0px; }
+.login-code { flex: none; min-height: 44px; --padding-start: 0; --padding-end: 4px; color: #212121; font-weight: 600; width: auto; max-width: 84px; --highlight-height: 0px; }
 .login-error { display: block; font-size: 12px; padding: 0 0 6px; padding-inline-start: 32px; }
-.login-field ion-input { --highlight-height: 0px; }
+.login-field ion-input { --highlight-height: 0px; --color: #212121; --placeholder-color: #757575; --placeholder-opacity: 1; color: #212121; }
 .login-button { --background: ${BRAND_COLOR}; --color: #fff; margin-top: 16px; min-height: 48px; text-transform: none; font-size: 16px; }
 .login-link { --color: ${BRAND_COLOR}; align-self: center; text-transform: none; }
 .login-signup { display: flex; align-items: center; justify-content: center; flex-wrap: wrap; color: #424242; }
