@@ -2,8 +2,16 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { _CustomerProductsState, productListMode, type CustomerProductsProps } from '../../src/screens/catalogue/customer_products';
-import { CustomerProductDetails, _CustomerProductDetailsState, weightText } from '../../src/screens/catalogue/customer_product_details';
+import {
+  _CustomerProductsState,
+  productListMode,
+  type CustomerProductsProps,
+} from '../../src/screens/catalogue/customer_products';
+import {
+  CustomerProductDetails,
+  _CustomerProductDetailsState,
+  weightText,
+} from '../../src/screens/catalogue/customer_product_details';
 import { productFromServerRecord, withSessionPair, withoutSessionPair } from '../../src/screens/catalogue/product_reader';
 import { DatabaseHelper, _closeCartDatabaseForTests } from '../../src/cart_store/database_helper';
 import { DBFunctions } from '../../src/cart_store/database_functions';
@@ -61,7 +69,11 @@ class Backend {
         if (r === 'fail') throw new Error('connection refused');
         return jsonReply(
           'error' in r
-            ? { jsonrpc: '2.0', id: env.id, error: { code: r.error.code, message: 'Odoo Server Error', data: { message: r.error.message } } }
+            ? {
+                jsonrpc: '2.0',
+                id: env.id,
+                error: { code: r.error.code, message: 'Odoo Server Error', data: { message: r.error.message } },
+              }
             : { jsonrpc: '2.0', id: env.id, result: r.result },
         );
       }),
@@ -292,7 +304,14 @@ describe('product details: facts, favourite, share and the same vendor', () => {
     ['the plain product', {}, ['price', 'availability'], 'In stock'],
     [
       'weight, colour and expiry of an edible product, sold both ways',
-      { unitWeight: '1.5', unit: [{ unit: 'kg' }], color: 'Red', parent: [{ parent_id: 5, parent: 'Dairy', parentArb: 'ألبان' }], expiryDate: '2027-01-31', makeToOrder: true },
+      {
+        unitWeight: '1.5',
+        unit: [{ unit: 'kg' }],
+        color: 'Red',
+        parent: [{ parent_id: 5, parent: 'Dairy', parentArb: 'ألبان' }],
+        expiryDate: '2027-01-31',
+        makeToOrder: true,
+      },
       ['price', 'weight', 'color', 'expiry', 'availability'],
       'In stock & By order',
     ],
@@ -310,7 +329,11 @@ describe('product details: facts, favourite, share and the same vendor', () => {
   });
 
   test('same vendor: a page of 10 that holds the shown product gives 9 cards and a next request with "leng" 10; a page of 7 ends the paging', async () => {
-    backend.answer('/korvani/getUserProducts/', { result: [[...page(201, 4).result[0]!, record(205), ...page(206, 5).result[0]!]] }, page(211, 7));
+    backend.answer(
+      '/korvani/getUserProducts/',
+      { result: [[...page(201, 4).result[0]!, record(205), ...page(206, 5).result[0]!]] },
+      page(211, 7),
+    );
     const s = open(record(205));
     await vi.waitFor(() => expect(s.leng).toBe(10));
     expect(s.similarProducts.map((p) => p.productId)).toEqual([201, 202, 203, 204, 206, 207, 208, 209, 210]);
@@ -331,7 +354,11 @@ describe('product details: facts, favourite, share and the same vendor', () => {
   test('same vendor: an error reply shows "Warning " with its message and clears the spinners', async () => {
     backend.answer('/korvani/getUserProducts/', { error: { code: 200, message: 'No such vendor' } });
     const s = open(record(205));
-    await vi.waitFor(() => expect(dlg.shown).toEqual([{ kind: 'alert', title: 'Warning ', message: 'No such vendor', buttons: ['Ok'], dismissible: false }]));
+    await vi.waitFor(() =>
+      expect(dlg.shown).toEqual([
+        { kind: 'alert', title: 'Warning ', message: 'No such vendor', buttons: ['Ok'], dismissible: false },
+      ]),
+    );
     expect([s.isLoading, s.isLoadingMore, s.similarProducts]).toEqual([false, false, []]);
   });
 
@@ -339,7 +366,14 @@ describe('product details: facts, favourite, share and the same vendor', () => {
     ['a guest is asked to log in; nothing is sent', guest, null, false, 'alert', 'Please login to proceed'],
     ['status 1 flips the mark', signedIn, { result: { status: 1 } }, true, 'snackBar', 'Updated Successfully'],
     ['another status keeps the mark', signedIn, { result: { status: 0 } }, false, 'snackBar', 'Some thing went wrong'],
-    ['an error reply shows its message', signedIn, { error: { code: 200, message: 'No product 240' } }, false, 'alert', 'No product 240'],
+    [
+      'an error reply shows its message',
+      signedIn,
+      { error: { code: 200, message: 'No product 240' } },
+      false,
+      'alert',
+      'No product 240',
+    ],
     ['no reply at all', signedIn, 'fail', false, 'alert', 'Connection Error'],
   ])('favourite: %s', async (_name, prefs, reply, mark, kind, text) => {
     if (reply) backend.answer('/korvani/like/', reply);
@@ -389,8 +423,16 @@ describe('product details: facts, favourite, share and the same vendor', () => {
 
 describe('cart image URLs', () => {
   test.each([
-    ['http://a/web/image?model=image&id=5&field=image&session_id=old', 'http://a/web/image?model=image&id=5&field=image&', 'http://a/web/image?model=image&id=5&field=image&session_id=new'],
-    ['http://a/web/image?model=image&id=5&field=image&', 'http://a/web/image?model=image&id=5&field=image&', 'http://a/web/image?model=image&id=5&field=image&session_id=new'],
+    [
+      'http://a/web/image?model=image&id=5&field=image&session_id=old',
+      'http://a/web/image?model=image&id=5&field=image&',
+      'http://a/web/image?model=image&id=5&field=image&session_id=new',
+    ],
+    [
+      'http://a/web/image?model=image&id=5&field=image&',
+      'http://a/web/image?model=image&id=5&field=image&',
+      'http://a/web/image?model=image&id=5&field=image&session_id=new',
+    ],
     ['http://a/other.png', 'http://a/other.png', 'http://a/other.png'],
   ])('%s', (url, bare, drawn) => {
     expect(withoutSessionPair(url)).toBe(bare);
@@ -421,8 +463,18 @@ describe('product list', () => {
       '/korvani/getProductsByCateg/',
       { user_id: 7, leng: 0, category_id: 101 },
     ],
-    ['the vendor wins over the parent category, with the vendor id as "user_id"', { byVendor: 'true', vendorId: 18, parentCateg_id: 1 }, '/korvani/getUserProducts/', { user_id: 18, leng: 0 }],
-    ['no flag: the parent category', { parentCateg_id: 1, favorites: 'True' }, '/korvani/getProductsByParent/', { user_id: 7, leng: 0, parent_id: 1 }],
+    [
+      'the vendor wins over the parent category, with the vendor id as "user_id"',
+      { byVendor: 'true', vendorId: 18, parentCateg_id: 1 },
+      '/korvani/getUserProducts/',
+      { user_id: 18, leng: 0 },
+    ],
+    [
+      'no flag: the parent category',
+      { parentCateg_id: 1, favorites: 'True' },
+      '/korvani/getProductsByParent/',
+      { user_id: 7, leng: 0, parent_id: 1 },
+    ],
   ])('%s', async (_name, props, route, params) => {
     const s = start(props);
     await vi.waitFor(() => expect(s.isLoading).toBe(false));
@@ -444,7 +496,12 @@ describe('product list', () => {
     backend.answer('/korvani/getProductsByParent/', page(1, 10));
     const s = start({ parentCateg_id: 1 });
     await vi.waitFor(() => expect(s.leng).toBe(10));
-    await vi.waitFor(() => expect(s.subCategories.map((c) => [c.id, c.name, c.nameArb])).toEqual([[101, 'Fruits', 'فواكه'], [102, 'Vegetables', '']]));
+    await vi.waitFor(() =>
+      expect(s.subCategories.map((c) => [c.id, c.name, c.nameArb])).toEqual([
+        [101, 'Fruits', 'فواكه'],
+        [102, 'Vegetables', ''],
+      ]),
+    );
 
     const late = backend.hold('/korvani/getProductsByParent/');
     s._onScrollEnd();
@@ -484,7 +541,12 @@ describe('product list', () => {
 
   test.each<[string, Record<string, KvEntry>, string, object]>([
     ['a guest reaches the login', guest, 'Login', { languageCode: 'en' }],
-    ['a signed-in user reaches the product form', signedIn, 'AddProduct', { title: 'Add Product', edit: false, languageCode: 'en' }],
+    [
+      'a signed-in user reaches the product form',
+      signedIn,
+      'AddProduct',
+      { title: 'Add Product', edit: false, languageCode: 'en' },
+    ],
   ])('"Why Don\'t you add one!": %s', async (_name, prefs, screen, props) => {
     const s = start({ bySubCategory: 'true', subCategoryId: 101 }, prefs);
     void s._addOne();
@@ -540,10 +602,9 @@ describe('against the stand-in', () => {
     expect(again.products.map((p) => p.productId)).toEqual([...before, product.productId]);
   });
 
-  test('a guest\'s favourites list is empty', async () => {
+  test("a guest's favourites list is empty", async () => {
     const s = mountList({ title: 'F', languageCode: 'en', favorites: 'true' });
     await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect([s.products, s.leng]).toEqual([[], 0]);
   });
 });
-

@@ -1,10 +1,9 @@
 // The exact JSON that each account, catalogue and vendor-store operation sends:
 // route, key order and value kinds. Every request is also put to the stand-in,
 // which must accept its keys and kinds.
-import { beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { FakeTransport, httpAdapter, jsonReply } from '../../src/platform/http';
-import { configureSettings } from '../../src/platform/settings';
-import { getPreferenceStore, installMemoryStore } from '../../src/platform/kv_store';
+import { getPreferenceStore } from '../../src/platform/kv_store';
 import { logAdapter, MemoryLog } from '../../src/platform/log';
 import { Odoo, type CreateCommand } from '../../src/services/odoo_api';
 import type { OdooResponse } from '../../src/services/odoo_response';
@@ -12,25 +11,10 @@ import { ProductImages } from '../../src/data/pojo/product_images';
 import { ProductSizesnColorsLine } from '../../src/data/pojo/product_sizesn_colors_line';
 import { PaymentsMethodPojo } from '../../src/data/pojo/payments_method_pojo';
 import { startStandin } from '../../standin/server';
+import { useFakeWire, BASE } from '../helpers/wire';
 
-const BASE = 'https://shop.example';
-let fake: FakeTransport;
-
-beforeEach(() => {
-  configureSettings({ baseUrl: BASE });
-  installMemoryStore();
-  fake = new FakeTransport(() => jsonReply({ jsonrpc: '2.0', id: 'x', result: { status: 1 } }));
-  httpAdapter.install(fake);
-});
-
-/** The "params" text of the one request sent. */
-function sentParams(): { route: string; params: string } {
-  expect(fake.requests).toHaveLength(1);
-  const { url, body } = fake.requests[0]!;
-  const m = /^\{"id":"[0-9a-f-]{36}","jsonrpc":"2\.0","method":"call","params":(.*)\}$/.exec(body);
-  expect(m, body).not.toBeNull();
-  return { route: url.slice(BASE.length), params: m![1]! };
-}
+const wire = useFakeWire();
+const sentParams = () => wire.sentParams();
 
 const img = (s: string): CreateCommand => [0, 0, new ProductImages({ image: s })];
 const size = (s: string, q: number): CreateCommand => [0, 0, new ProductSizesnColorsLine({ size: s, qty: q })];
@@ -266,9 +250,9 @@ describe('the stand-in accepts every request form', () => {
       const faults: string[] = [];
       for (const [op, call, route] of [...ACCOUNT, ...CATALOGUE, ...STORE]) {
         if (ORDER_ROUTES.has(route) && !s.registry.get(route)) continue;
-        fake.requests.length = 0;
+        wire.fake.requests.length = 0;
         await call(new Odoo());
-        const { url, body } = fake.requests[0]!;
+        const { url, body } = wire.fake.requests[0]!;
         // A signed-in vendor or customer session, so that "user" routes reach their checks.
         const login =
           route === '/korvani/getLikedProducts/' || /Notif|markAsRead|createUserDetail|DeviceToken|changePassword/.test(route)

@@ -1,34 +1,17 @@
 // The exact JSON that each address, card, payment, order-list and delivery operation
 // sends: route, key order and value kinds; the orders-list build of a two-vendor
 // cart; and every request form put to the stand-in, which must accept it.
-import { beforeEach, describe, expect, test } from 'vitest';
-import { FakeTransport, httpAdapter, jsonReply } from '../../src/platform/http';
-import { configureSettings } from '../../src/platform/settings';
-import { installMemoryStore } from '../../src/platform/kv_store';
+import { describe, expect, test } from 'vitest';
 import { logAdapter, MemoryLog } from '../../src/platform/log';
 import { Odoo } from '../../src/services/odoo_api';
 import type { OdooResponse } from '../../src/services/odoo_response';
 import { buildOrdersList } from '../../src/services/orders_list';
 import { real } from '../../src/services/json_wire';
 import { startStandin } from '../../standin/server';
+import { useFakeWire, BASE } from '../helpers/wire';
 
-const BASE = 'https://shop.example';
-let fake: FakeTransport;
-
-beforeEach(() => {
-  configureSettings({ baseUrl: BASE });
-  installMemoryStore();
-  fake = new FakeTransport(() => jsonReply({ jsonrpc: '2.0', id: 'x', result: { status: 1 } }));
-  httpAdapter.install(fake);
-});
-
-function sentParams(): { route: string; params: string } {
-  expect(fake.requests).toHaveLength(1);
-  const { url, body } = fake.requests[0]!;
-  const m = /^\{"id":"[0-9a-f-]{36}","jsonrpc":"2\.0","method":"call","params":(.*)\}$/.exec(body);
-  expect(m, body).not.toBeNull();
-  return { route: url.slice(BASE.length), params: m![1]! };
-}
+const wire = useFakeWire();
+const sentParams = () => wire.sentParams();
 
 type Row = [op: string, call: (o: Odoo) => Promise<OdooResponse>, route: string, params: string];
 
@@ -210,9 +193,9 @@ describe('the stand-in accepts every request form', () => {
               : '+249912345678';
       const faults: string[] = [];
       for (const [op, call, route] of [...ORDERS, ...DELIVERY]) {
-        fake.requests.length = 0;
+        wire.fake.requests.length = 0;
         await call(new Odoo());
-        const { url, body } = fake.requests[0]!;
+        const { url, body } = wire.fake.requests[0]!;
         const res = await fetch(s.url + url.slice(BASE.length), {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Cookie: await signedIn(loginFor(route)) },
