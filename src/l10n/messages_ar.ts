@@ -812,6 +812,8 @@ function _notInlinedMessages(): readonly string[] {
     'الموقع الحالي',
     'products_selection',
     'اختيار المنتجات',
+    'cart_in_other_tab',
+    'السلة مفتوحة في علامة تبويب أو نافذة أخرى من التطبيق. أغلقها هناك ثم حاول مرة أخرى هنا.',
   ];
 }
 

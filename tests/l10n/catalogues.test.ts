@@ -29,9 +29,10 @@ const looked = [
 ];
 
 describe('catalogues', () => {
-  test('the Arabic catalogue has 404 names, each with an Arabic text', () => {
+  test('the Arabic catalogue has 404 names, each with an Arabic text, plus the cart-in-another-tab notice', () => {
     expect(ar.localeName).toBe('ar');
-    expect(ar.messages.size).toBe(404);
+    expect(ar.messages.size).toBe(405);
+    expect(ar.messages.has('cart_in_other_tab')).toBe(true);
     for (const [name, text] of ar.messages) {
       expect(text.trim(), name).not.toBe('');
       expect(arabicLetter.test(text), `${name}: ${text}`).toBe(true);

@@ -4,18 +4,41 @@ import { DatabaseHelper } from '../../cart_store/database_helper';
 import { DBFunctions } from '../../cart_store/database_functions';
 import { Products } from '../../data/pojo/products';
 import { debugLog } from '../../platform/log';
+import { SqliteInUseError } from '../../platform/sqlite';
+import { dialogs } from '../../ui/dialogs';
+import { tr } from '../../l10n/translation';
 
 /** The total quantity of all cart rows, as the cart badge shows it. Screens change `value` and redraw. */
 export const globlaQuantity = { value: 0 };
 
-/** Recount `globlaQuantity` from the cart rows; a failing cart query leaves it as it was. */
+let toldInUse = false;
+
+/** Tell the user once that the cart is held by another tab (the browser build allows one holder). */
+export function tellCartInUse(e: unknown): boolean {
+  if (!(e instanceof SqliteInUseError)) return false;
+  if (!toldInUse) {
+    toldInUse = true;
+    dialogs().snackBar(tr('cart_in_other_tab', e.message), { durationMs: 6000 });
+  }
+  return true;
+}
+
+/**
+ * Recount `globlaQuantity` from the cart rows (rows that could not be read are
+ * not counted); a failing cart query leaves it as it was.
+ */
 export async function recountCart(): Promise<number> {
   try {
     const rows = await new DBFunctions(DatabaseHelper.instance).query();
     let total = 0;
-    for (const row of rows) total += Products.fromMap(row).qty;
+    for (const row of rows) {
+      const p = Products.fromMap(row);
+      if (!p.unreadable) total += p.qty;
+    }
     globlaQuantity.value = total;
+    toldInUse = false;
   } catch (e) {
+    tellCartInUse(e);
     debugLog(`cart badge: the cart could not be read: ${(e as Error)?.message ?? String(e)}`);
   }
   return globlaQuantity.value;
