@@ -21,7 +21,8 @@ afterAll(async () => {
 
 async function seedPrefs(page: Page, prefs: Record<string, string | boolean>): Promise<void> {
   await page.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ k: typeof v === 'boolean' ? 'bool' : 'text', v }));
+    for (const [k, v] of Object.entries(p))
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ k: typeof v === 'boolean' ? 'bool' : 'text', v }));
   }, prefs);
 }
 
@@ -107,9 +108,14 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await top(page, '[data-testid="subcategory-menu"]').waitFor({ state: 'visible' });
   await shot(page, `catalogue-2-filter-${lang}`);
   await top(page, `[data-testid="subcategory-entry"]:has-text("${t.sub}")`).click();
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="product-card"]')].filter((e) => e.getClientRects().length > 0).length === 2, null, {
-    timeout: 15000,
-  });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="product-card"]')].filter((e) => e.getClientRects().length > 0).length === 2,
+    null,
+    {
+      timeout: 15000,
+    },
+  );
   expect(await top(page, '[data-testid="subcategory-hint"]').textContent()).toBe(t.sub);
   await imagesLoaded(page, '[data-testid="products-grid"]');
   await shot(page, `catalogue-3-subcategory-${lang}`);
@@ -133,7 +139,8 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   expect(await top(page, '[data-testid="main-button"]').textContent()).toBe(t.add);
   await top(page, '[data-testid="main-button"]').click();
   await page.locator('ion-toast', { hasText: t.chooseSize }).first().waitFor({ state: 'visible' });
-  await top(page, '[data-testid="size-entry"]:has-text("L")').click();
+  await page.locator('[data-testid="size-entry"]').filter({ visible: true, hasText: /^L$/ }).click();
+  expect(await top(page, '[data-testid="size-entry"] input:checked').locator('xpath=..').textContent()).toBe('L');
   await top(page, '[data-testid="qty-plus"]').click();
   await top(page, '[data-testid="qty-plus"]').click();
   expect(await top(page, '[data-testid="qty-value"]').textContent()).toBe('3');
@@ -146,10 +153,11 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await page.waitForTimeout(400);
   await shot(page, `catalogue-6-in-cart-${lang}`);
 
-  // Back: the list and the home screen count the new row.
-  await top(page, '[data-testid="app-bar-back"]').click();
+  // Back (the browser's own back, as the phone's back button): the list and the home screen count the new row.
+  await page.goBack();
   await top(page, '[data-testid="products-grid"]').waitFor({ state: 'visible' });
   await waitText(page, '[data-testid="cart-badge"]', '3');
+  await page.waitForTimeout(600);
   await shot(page, `catalogue-7-back-${lang}`);
   await top(page, '[data-testid="app-bar-back"]').click();
   await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });

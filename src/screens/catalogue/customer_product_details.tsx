@@ -2,7 +2,19 @@
 // product, the same vendor's other products, and the bottom bar that chooses
 // the quantity and puts the product into the cart or takes it out again.
 import { lazy, Suspense, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInfiniteScroll, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import {
   addCircle,
   calendarOutline,
@@ -37,7 +49,14 @@ import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { CartGesture, globlaQuantity } from '../checkout/cart_gesture';
 import { CartProductDetails, CustomerProductDetails as DetailsScreen } from './catalogue_screens';
-import { readProductPage, readSessionPair, shouldLoadNextPage, updateGlobalQty, withoutSessionPair, type PagingState } from './product_reader';
+import {
+  readProductPage,
+  readSessionPair,
+  shouldLoadNextPage,
+  updateGlobalQty,
+  withoutSessionPair,
+  type PagingState,
+} from './product_reader';
 import { productPlaceholder } from './home_images';
 import { NetImage } from './net_image';
 import './catalogue_lists.css';
@@ -437,7 +456,11 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   _availability(): string {
     const p = this.currentProduct;
-    return (p.buy === true ? tr('in_stock', 'In stock') : '') + (p.buy === true && p.makeToOrder === true ? ' & ' : '') + (p.makeToOrder === true ? tr('by_order', 'By order') : '');
+    return (
+      (p.buy === true ? tr('in_stock', 'In stock') : '') +
+      (p.buy === true && p.makeToOrder === true ? ' & ' : '') +
+      (p.makeToOrder === true ? tr('by_order', 'By order') : '')
+    );
   }
 
   /** The fact lines: [test id, icon, label, value]. */
@@ -468,7 +491,13 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     const image = p.imageUrl && p.imageUrl.length > 0 ? p.imageUrl[0]! : productPlaceholder;
     const name = this.rtl ? p.name_ar : p.name;
     return (
-      <button type="button" className="pd-similar-card" key={`${index}:${p.productId}`} data-testid="similar-card" onClick={() => void this._openSimilar(p)}>
+      <button
+        type="button"
+        className="pd-similar-card"
+        key={`${index}:${p.productId}`}
+        data-testid="similar-card"
+        onClick={() => void this._openSimilar(p)}
+      >
         <img
           src={image}
           alt={name}
@@ -490,7 +519,12 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   addToCartButton(): ReactNode {
     return (
       <div className="pd-bar" data-testid="cart-bar">
-        <button type="button" className={`pd-main ${this.inCart ? 'pd-main-in' : ''}`} data-testid="main-button" onClick={() => void this._onMainButton()}>
+        <button
+          type="button"
+          className={`pd-main ${this.inCart ? 'pd-main-in' : ''}`}
+          data-testid="main-button"
+          onClick={() => void this._onMainButton()}
+        >
           {this.inCart ? tr('remove_from_cart', 'Remove from cart') : tr('add_to_cart', 'Add to cart')}
         </button>
         <button type="button" className="pd-step" data-testid="qty-plus" aria-label="+" onClick={() => this._plus()}>
@@ -521,7 +555,11 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
             <IonTitle data-testid="details-title">{this._name}</IonTitle>
             <IonButtons slot="end">
               <div className="cat-badge-host">
-                <IonButton data-testid="details-cart" aria-label={tr('cart_products', 'Cart Products')} onClick={() => void this._openCart()}>
+                <IonButton
+                  data-testid="details-cart"
+                  aria-label={tr('cart_products', 'Cart Products')}
+                  onClick={() => void this._openCart()}
+                >
                   <IonIcon slot="icon-only" icon={cartOutline} />
                 </IonButton>
                 <CartGesture />
@@ -533,10 +571,23 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
         <IonContent data-testid="details-content">
           <div className="pd-carousel">
             {this.buildSwiper()}
-            <button type="button" className="pd-over pd-heart" data-testid="like-button" aria-label="like" aria-pressed={p.wishlist} onClick={() => void this._addToWishList()}>
+            <button
+              type="button"
+              className="pd-over pd-heart"
+              data-testid="like-button"
+              aria-label="like"
+              aria-pressed={p.wishlist}
+              onClick={() => void this._addToWishList()}
+            >
               <IonIcon icon={p.wishlist ? heart : heartOutline} />
             </button>
-            <button type="button" className="pd-over pd-share" data-testid="share-button" aria-label="share" onClick={() => void this._onShare()}>
+            <button
+              type="button"
+              className="pd-over pd-share"
+              data-testid="share-button"
+              aria-label="share"
+              onClick={() => void this._onShare()}
+            >
               <IonIcon icon={shareSocialOutline} />
             </button>
           </div>
@@ -615,4 +666,7 @@ function lookupLinks(): DynamicLinkService {
   return new DynamicLinkService();
 }
 
-export const CustomerProductDetails = defineScreen<CustomerProductDetailsProps>('CustomerProductDetails', () => new _CustomerProductDetailsState());
+export const CustomerProductDetails = defineScreen<CustomerProductDetailsProps>(
+  'CustomerProductDetails',
+  () => new _CustomerProductDetailsState(),
+);

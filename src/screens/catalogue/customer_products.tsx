@@ -130,7 +130,11 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   }
 
   /** One product-page request of the current list: error, no reply, or a page read into the list. */
-  private async _pageRequest(send: (userId: number | null) => Promise<OdooResponse>, withUser: boolean, shape: PageShape = 'nested'): Promise<void> {
+  private async _pageRequest(
+    send: (userId: number | null) => Promise<OdooResponse>,
+    withUser: boolean,
+    shape: PageShape = 'nested',
+  ): Promise<void> {
     const epoch = this._listEpoch;
     await getPreferenceStore();
     const userId = withUser ? await this._sharedPreferences.getUserID() : null;
@@ -292,7 +296,9 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   }
 
   buildDropdownButton(): ReactNode {
-    const hint = this.subCategoryChosen ? this._subCategoryName(this.selectedSubCategory) : tr('product_subcateg', 'Product sub-category');
+    const hint = this.subCategoryChosen
+      ? this._subCategoryName(this.selectedSubCategory)
+      : tr('product_subcateg', 'Product sub-category');
     return (
       <div className="cp-filter-card" data-testid="subcategory-filter">
         <button
@@ -311,7 +317,14 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
         {this.filterOpen ? (
           <div className="cp-filter-menu" role="listbox" data-testid="subcategory-menu">
             {this.subCategories.map((c, i) => (
-              <button type="button" role="option" key={`${i}:${String(c.id)}`} className="cp-filter-entry" data-testid="subcategory-entry" onClick={() => this._chooseSubCategory(c)}>
+              <button
+                type="button"
+                role="option"
+                key={`${i}:${String(c.id)}`}
+                className="cp-filter-entry"
+                data-testid="subcategory-entry"
+                onClick={() => this._chooseSubCategory(c)}
+              >
                 {this._subCategoryName(c)}
               </button>
             ))}
@@ -341,7 +354,13 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
     const name = this.rtl ? p.name_ar : p.name;
     const sub = this.rtl ? p.subCategory_arb : p.subCateg;
     return (
-      <button type="button" className="cp-card" key={`${index}:${p.productId}`} data-testid="product-card" onClick={() => void this._openProduct(p)}>
+      <button
+        type="button"
+        className="cp-card"
+        key={`${index}:${p.productId}`}
+        data-testid="product-card"
+        onClick={() => void this._openProduct(p)}
+      >
         <div className="cp-card-image">
           <img
             src={image}
@@ -362,7 +381,12 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   }
 
   _productArea(): ReactNode {
-    if (this.isLoading) return <div className="cp-center" data-testid="products-loading">{this.utils.largeSpinner}</div>;
+    if (this.isLoading)
+      return (
+        <div className="cp-center" data-testid="products-loading">
+          {this.utils.largeSpinner}
+        </div>
+      );
     if (this.products.length === 0) return this._emptyView();
     return (
       <div className="cp-grid" data-testid="products-grid">
@@ -383,7 +407,11 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
             <IonTitle data-testid="products-title">{this.widget.title}</IonTitle>
             <IonButtons slot="end">
               <div className="cat-badge-host">
-                <IonButton data-testid="products-cart" aria-label={tr('cart_products', 'Cart Products')} onClick={() => void this._openCart()}>
+                <IonButton
+                  data-testid="products-cart"
+                  aria-label={tr('cart_products', 'Cart Products')}
+                  onClick={() => void this._openCart()}
+                >
                   <IonIcon slot="icon-only" icon={cartOutline} />
                 </IonButton>
                 <CartGesture />
