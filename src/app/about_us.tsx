@@ -130,7 +130,7 @@ const ACTIVITY_ICONS: Record<string, string> = {
 };
 
 export interface AboutUsProps {
-  languageCode: string;
+  locale: string;
 }
 
 export class _AboutUsState extends State<AboutUsProps> {
@@ -192,7 +192,7 @@ export class _AboutUsState extends State<AboutUsProps> {
 
   /** The about text of the screen's language: the first for "ar", the second otherwise. */
   get aboutText(): string {
-    return this.widget.languageCode === 'ar' ? aboutData.aboutAr : aboutData.aboutEn;
+    return this.widget.locale === 'ar' ? aboutData.aboutAr : aboutData.aboutEn;
   }
 
   onActivity(a: Activity): void {

@@ -17,7 +17,7 @@ export function chooseLanguage(model: AppModel, code: 'en' | 'ar'): void {
   if (code === 'en') debugLog('here in English');
   model.changeDirection(code);
   void new CurrentSharedPreferences().setLocale(code);
-  void navigator().pushAndRemoveUntil(HomePage, { languageCode: code });
+  void navigator().pushAndRemoveUntil(HomePage, { locale: code });
 }
 
 export class _ChooseLanguagePageState extends State<object> {

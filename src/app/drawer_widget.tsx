@@ -305,12 +305,12 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
     testId,
     onTap,
   });
-  const toLogin = () => open(Login, { languageCode: lang() }, true);
+  const toLogin = () => open(Login, { locale: lang() }, true);
 
   const ending = () => {
     dialogs().toast(tr('logout_successfully', 'Logout Successfully'), 'standard');
     debugLog('done logout');
-    void navigator().pushAndRemoveUntil(HomePage, { languageCode: lang() });
+    void navigator().pushAndRemoveUntil(HomePage, { locale: lang() });
   };
 
   build._logoutFun = async () => {
@@ -363,7 +363,7 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
         VendorLogoPage,
         {
           logoUrl: cache.userImageUrl,
-          languageCode: lang(),
+          locale: lang(),
           storeName: cache.storenamewidget,
           storeNameAr: cache.storenamewidgetar,
           edit: 'true',
@@ -381,7 +381,7 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
       kind: 'entry',
       entry: entry('1', 'home', 'home', 'Home', true, 'drawer-home', async () => {
         await build.close();
-        void navigator().pushReplacement(HomePage, { languageCode: lang() });
+        void navigator().pushReplacement(HomePage, { locale: lang() });
       }),
     },
     {
@@ -389,7 +389,7 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
       kind: 'entry',
       entry: entry('2', 'add', 'add_product', 'Add Product', true, 'drawer-add-product', () =>
         signedIn
-          ? open(AddProduct, { title: tr('add_product', 'Add Product'), edit: false, languageCode: lang() }, true)
+          ? open(AddProduct, { title: tr('add_product', 'Add Product'), edit: false, locale: lang() }, true)
           : toLogin(),
       ),
     },
@@ -406,16 +406,16 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
               const still = await prefs()
                 .checkLoginStatus()
                 .catch(() => null);
-              return still === true ? open(Offers, { languageCode: lang() }, true) : toLogin();
+              return still === true ? open(Offers, { locale: lang() }, true) : toLogin();
             }),
             entry('3b', 'style', 'my_orders', 'My Orders', true, 'drawer-my-orders', () =>
-              open(MyOrders, { languageCode: lang() }, true),
+              open(MyOrders, { locale: lang() }, true),
             ),
             entry('3c', 'settings', 'vendor_settings', 'Vendor Settings', true, 'drawer-vendor-settings', () =>
               open(
                 VendorSettengs,
                 {
-                  languageCode: lang(),
+                  locale: lang(),
                   logoUrl: cache.userImageUrl,
                   storeName: cache.storenamewidget,
                   storeNameAr: cache.storenamewidgetar,
@@ -424,7 +424,7 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
               ),
             ),
             entry('3d', 'report', 'sales_report', 'Sales report', true, 'drawer-sales-report', () =>
-              open(VendorReport, { languageCode: lang() }, true),
+              open(VendorReport, { locale: lang() }, true),
             ),
           ],
         }
@@ -438,13 +438,13 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
           testId: 'drawer-my-activities',
           entries: [
             entry('4a', 'local_offer', 'my_requests', 'My Requests ', true, 'drawer-my-requests', () =>
-              open(MyRequests, { languageCode: lang() }, true),
+              open(MyRequests, { locale: lang() }, true),
             ),
             entry('4b', 'favorite_border', 'my_favs', 'My favorites', false, 'drawer-my-favs', () =>
-              open(CustomerProducts, { title: tr('my_favs', 'My favorites'), languageCode: lang(), favorites: 'true' }, false),
+              open(CustomerProducts, { title: tr('my_favs', 'My favorites'), locale: lang(), favorites: 'true' }, false),
             ),
             entry('4c', 'settings', 'customer_settings', 'Customer Settings', true, 'drawer-customer-settings', () =>
-              open(CustomerSettengs, { languageCode: lang() }, true),
+              open(CustomerSettengs, { locale: lang() }, true),
             ),
           ],
         }
@@ -453,7 +453,7 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
       slot: 5,
       kind: 'entry',
       entry: entry('5', 'person', 'profile', 'Profile', true, 'drawer-profile', () =>
-        signedIn ? open(Profile, { languageCode: lang() }, true) : toLogin(),
+        signedIn ? open(Profile, { locale: lang() }, true) : toLogin(),
       ),
     },
     { slot: 6, kind: 'divider' },
@@ -465,7 +465,7 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
       testId: 'drawer-about-us',
       entries: [
         entry('7a', 'info_outline', 'contact_us', 'Contact Us', true, 'drawer-contact-us', () =>
-          open(AboutUs, { languageCode: lang() }, true),
+          open(AboutUs, { locale: lang() }, true),
         ),
         entry('7b', 'language', 'language', 'Language', true, 'drawer-language', () => open(ChooseLanguagePage, {}, true)),
       ],
@@ -475,7 +475,7 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
           slot: 8,
           kind: 'entry',
           entry: entry('8', 'local_shipping', 'delivery_service', 'Delivery service', false, 'drawer-delivery-service', () =>
-            open(DriverPanelPickup, { languageCode: lang() }, false),
+            open(DriverPanelPickup, { locale: lang() }, false),
           ),
         }
       : empty(8),
@@ -493,7 +493,7 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
           slot: 10,
           kind: 'entry',
           entry: entry('10', 'admin_panel_settings', 'pickup_admin', 'Pickup Admin', false, 'drawer-pickup-admin', () =>
-            open(AdminstrationDeliveryPanelPickup, { languageCode: lang() }, false),
+            open(AdminstrationDeliveryPanelPickup, { locale: lang() }, false),
           ),
         }
       : empty(10),
@@ -502,7 +502,7 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
           slot: 11,
           kind: 'entry',
           entry: entry('11', 'assignment_ind_outlined', 'delivery_admin', 'Delivery Admin', false, 'drawer-delivery-admin', () =>
-            open(AdminstrationDeliveryPanelDropOff, { languageCode: lang() }, false),
+            open(AdminstrationDeliveryPanelDropOff, { locale: lang() }, false),
           ),
         }
       : empty(11),

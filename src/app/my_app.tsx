@@ -75,8 +75,8 @@ export function homeScreenFor(model: AppModel): ScreenAndProps {
   // No stored language: onboarding, even for a stored driver.
   if (model.appLocale === null) return { screen: OnboardingPage, props: {} };
   // The driver's panel always opens in Arabic on start.
-  if (model.isDriverMode === true) return { screen: DriverPanelPickup, props: { languageCode: 'ar' } };
-  return { screen: HomePage, props: { languageCode: model.appLocale.languageCode } };
+  if (model.isDriverMode === true) return { screen: DriverPanelPickup, props: { locale: 'ar' } };
+  return { screen: HomePage, props: { locale: model.appLocale.languageCode } };
 }
 
 /** The named routes. Each reads the model's language when it is built; pushed arguments are not used. */
@@ -85,13 +85,13 @@ export function appRoutes(model: AppModel): Record<string, RouteBuilder> {
   const lang = () => appLocaleOf(model).languageCode;
   return {
     '/sign_up': () => ({ screen: SignUp, props: {} }),
-    '/login': () => ({ screen: Login, props: { languageCode: lang() } }),
-    '/home_page': () => ({ screen: HomePage, props: { languageCode: lang() } }),
-    '/MyOrders': () => ({ screen: MyOrders, props: { languageCode: lang() } }),
-    '/MyRequests': () => ({ screen: MyRequests, props: { languageCode: lang() } }),
-    '/notifications': () => ({ screen: NotificationsList, props: { languageCode: lang() } }),
-    '/DriverPanel': () => ({ screen: DriverPanelPickup, props: { languageCode: lang() } }),
-    '/FromShare': () => ({ screen: HomePage, props: { languageCode: lang() } }),
+    '/login': () => ({ screen: Login, props: { locale: lang() } }),
+    '/home_page': () => ({ screen: HomePage, props: { locale: lang() } }),
+    '/MyOrders': () => ({ screen: MyOrders, props: { locale: lang() } }),
+    '/MyRequests': () => ({ screen: MyRequests, props: { locale: lang() } }),
+    '/notifications': () => ({ screen: NotificationsList, props: { locale: lang() } }),
+    '/DriverPanel': () => ({ screen: DriverPanelPickup, props: { locale: lang() } }),
+    '/FromShare': () => ({ screen: HomePage, props: { locale: lang() } }),
   };
 }
 

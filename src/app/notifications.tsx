@@ -55,7 +55,7 @@ export type NotificationScreen = 'AdminstrationDeliveryPanelPickup' | 'DriverPan
 
 export interface NotificationTarget {
   screen: NotificationScreen;
-  props: { languageCode: string; orderId?: number; notifId?: number };
+  props: { locale: string; orderId?: number; notifId?: number };
 }
 
 type Col = 'P' | 'Pn' | 'DP' | 'MR' | 'MO' | null;
@@ -82,7 +82,7 @@ const OTHERS: Readonly<Record<string, Col>> = {
 const ADMIN_WITHOUT_ORDER: ReadonlySet<string> = new Set(['acceptPo', 'driverAcceptOrder']);
 
 /** The screen a tap on `n` opens for the role, with its arguments; null when none. */
-export function notificationTarget(n: NotificationPojo, languageCode: string, admin: boolean, driver: boolean): NotificationTarget | null {
+export function notificationTarget(n: NotificationPojo, locale: string, admin: boolean, driver: boolean): NotificationTarget | null {
   const kind = n.title;
   let col: Col;
   if (kind === 'pendingPo') col = driver ? 'DP' : OTHERS[kind]!;
@@ -92,15 +92,15 @@ export function notificationTarget(n: NotificationPojo, languageCode: string, ad
   const id = n.notif_id;
   switch (col) {
     case 'P':
-      return { screen: 'AdminstrationDeliveryPanelPickup', props: { languageCode, orderId: n.order_id, notifId: id } };
+      return { screen: 'AdminstrationDeliveryPanelPickup', props: { locale, orderId: n.order_id, notifId: id } };
     case 'Pn':
-      return { screen: 'AdminstrationDeliveryPanelPickup', props: { languageCode, notifId: id } };
+      return { screen: 'AdminstrationDeliveryPanelPickup', props: { locale, notifId: id } };
     case 'DP':
-      return { screen: 'DriverPanelPickup', props: { languageCode, notifId: id } };
+      return { screen: 'DriverPanelPickup', props: { locale, notifId: id } };
     case 'MR':
-      return { screen: 'MyRequests', props: { languageCode, notifId: id } };
+      return { screen: 'MyRequests', props: { locale, notifId: id } };
     case 'MO':
-      return { screen: 'MyOrders', props: { languageCode, notifId: id } };
+      return { screen: 'MyOrders', props: { locale, notifId: id } };
     default:
       return null;
   }
@@ -114,14 +114,14 @@ const SCREENS: Record<NotificationScreen, ScreenComponent<NotificationTarget['pr
 };
 
 export interface NotificationsListProps {
-  languageCode: string;
+  locale: string;
 }
 
 export class _NotificationsListState extends State<NotificationsListProps> {
   private readonly utils = new Utils({ context: this });
 
   get locale(): string {
-    return this.widget.languageCode;
+    return this.widget.locale;
   }
 
   override initState(): void {

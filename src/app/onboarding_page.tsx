@@ -83,7 +83,7 @@ export class _OnboardingPageState extends State<object> {
     if (locale === null) {
       void navigator().pushAndRemoveUntil(ChooseLanguagePage, {});
     } else {
-      void navigator().pushAndRemoveUntil(HomePage, { languageCode: locale });
+      void navigator().pushAndRemoveUntil(HomePage, { locale: locale });
     }
   }
 

@@ -20,8 +20,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function loginScreen(languageCode = 'en'): _LoginState {
-  return mountState(new _LoginState(), { languageCode });
+function loginScreen(locale = 'en'): _LoginState {
+  return mountState(new _LoginState(), { locale });
 }
 
 /** Fill the form as a user would: tap the phone field (sets "+249"), type both fields. */
@@ -121,13 +121,13 @@ describe('against the stand-in', () => {
   ];
 
   test.each(ROLES)('a $role lands on HomePage with the stack replaced and the profile stored', async (r) => {
-    void nav.push(HomePage, { languageCode: 'ar' });
-    void nav.push(Login, { languageCode: 'ar' });
+    void nav.push(HomePage, { locale: 'ar' });
+    void nav.push(Login, { locale: 'ar' });
     const s = loginScreen('ar');
     fill(s, r.digits, 'korvani123');
     await s._validate(s.phoneFormKey, s.passwordFormKey);
 
-    expect(nav.stack()).toEqual([{ name: 'HomePage', props: { languageCode: 'ar' } }]);
+    expect(nav.stack()).toEqual([{ name: 'HomePage', props: { locale: 'ar' } }]);
     expect(nav.canPop()).toBe(false);
     expect(dlg.texts('toast')).toEqual(['Login Successfully']);
     expect(dlg.openAlerts()).toEqual([]);
@@ -153,12 +153,12 @@ describe('against the stand-in', () => {
   });
 
   test('a driver lands on DriverPanelPickup in Arabic whatever the screen language, and back cannot return', async () => {
-    void nav.push(HomePage, { languageCode: 'en' });
-    void nav.push(Login, { languageCode: 'en' });
+    void nav.push(HomePage, { locale: 'en' });
+    void nav.push(Login, { locale: 'en' });
     const s = loginScreen('en');
     fill(s, '933333333', 'korvani123');
     await s._validate(s.phoneFormKey, s.passwordFormKey);
-    expect(nav.stack()).toEqual([{ name: 'DriverPanelPickup', props: { languageCode: 'ar' } }]);
+    expect(nav.stack()).toEqual([{ name: 'DriverPanelPickup', props: { locale: 'ar' } }]);
     expect(nav.canPop()).toBe(false);
     const st = await getPreferenceStore();
     expect(st.getBool('_globals.driverStatus')).toBe(true);
@@ -213,7 +213,7 @@ describe('against the stand-in', () => {
   });
 
   test('status 33 (wrong password) shows the alert; nothing is stored and the screen stays', async () => {
-    void nav.push(Login, { languageCode: 'en' });
+    void nav.push(Login, { locale: 'en' });
     const s = loginScreen();
     fill(s, '912345678', 'wrong-password');
     await s._validate(s.phoneFormKey, s.passwordFormKey);
@@ -227,7 +227,7 @@ describe('against the stand-in', () => {
   });
 
   test('when the logged-in flag does not read back true, the written profile is taken out again', async () => {
-    void nav.push(Login, { languageCode: 'en' });
+    void nav.push(Login, { locale: 'en' });
     const s = loginScreen();
     vi.spyOn(s.preferences, 'checkLoginStatus').mockResolvedValue(null);
     fill(s, '911111111', 'korvani123');
@@ -245,16 +245,16 @@ describe('against the stand-in', () => {
   });
 
   test('forgotten password with an empty password field texts a code and opens the verification screen', async () => {
-    void nav.push(Login, { languageCode: 'en' });
+    void nav.push(Login, { locale: 'en' });
     const s = loginScreen();
     fill(s, '912-345-678', '');
     await s._forgotPassword(s.phoneFormKey);
     expect(dlg.shown).toEqual([]);
     expect(nav.stack()).toEqual([
-      { name: 'Login', props: { languageCode: 'en' } },
+      { name: 'Login', props: { locale: 'en' } },
       {
         name: 'VarificationCode',
-        props: { languageCode: 'en', userID: 7, fromForgotrPassowed: 'true', phone: '+249912345678' },
+        props: { locale: 'en', userID: 7, fromForgotrPassowed: 'true', phone: '+249912345678' },
       },
     ]);
     const sent = standin.s.market.smsCodes.get('reset:7');
@@ -282,7 +282,7 @@ describe('against the stand-in', () => {
   });
 
   test('"Sign up" pushes the sign-up screen over the login', () => {
-    void nav.push(Login, { languageCode: 'en' });
+    void nav.push(Login, { locale: 'en' });
     loginScreen()._signUp();
     expect(nav.stack().map((e) => e.name)).toEqual(['Login', 'SignUp']);
   });

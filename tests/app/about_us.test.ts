@@ -43,8 +43,8 @@ beforeEach(() => {
 let next: unknown = { jsonrpc: '2.0', id: '1', result: [record] };
 
 /** Open the screen and let its load (started by initState) finish. */
-async function open(languageCode: string): Promise<_AboutUsState> {
-  const s = mountState(new _AboutUsState(), { languageCode });
+async function open(locale: string): Promise<_AboutUsState> {
+  const s = mountState(new _AboutUsState(), { locale });
   await new Promise((r) => setTimeout(r, 10));
   return s;
 }
@@ -63,7 +63,7 @@ describe('the About screen', () => {
 
   test('the answer is stored under the ten keys (false as the empty text) and read back', async () => {
     next = { jsonrpc: '2.0', id: '1', result: [record] };
-    const first = mountState(new _AboutUsState(), { languageCode: 'en' });
+    const first = mountState(new _AboutUsState(), { locale: 'en' });
     expect([first.isLoading, first.aboutText]).toEqual([true, '']);
     await new Promise((r) => setTimeout(r, 10));
     const prefs = await getPreferenceStore();
@@ -87,7 +87,7 @@ describe('the About screen', () => {
     next = { jsonrpc: '2.0', id: '1', result: [record] };
     await open('en');
     next = { jsonrpc: '2.0', id: '1', error: { code: 200, message: 'Odoo Server Error', data: { message: 'Server is busy' } } };
-    const s = mountState(new _AboutUsState(), { languageCode: 'en' });
+    const s = mountState(new _AboutUsState(), { locale: 'en' });
     expect(s.aboutText).toBe('About text');
     await s._getAboutData();
     expect(s.isLoading).toBe(false);
@@ -109,7 +109,7 @@ describe('the About screen', () => {
         throw new TypeError('fetch failed');
       }),
     );
-    const s = mountState(new _AboutUsState(), { languageCode: 'en' });
+    const s = mountState(new _AboutUsState(), { locale: 'en' });
     await s._getAboutData();
     expect(s.isLoading).toBe(false);
     expect(dlg.shown).toEqual([]);

@@ -204,7 +204,7 @@ describe('the header', () => {
         name: 'VendorLogoPage',
         props: {
           logoUrl: 'http://x/web/image?model=res.users&id=17&field=image&session_id=abc123',
-          languageCode: 'ar',
+          locale: 'ar',
           storeName: 'Nile Fresh',
           storeNameAr: 'النيل الطازج',
           edit: 'true',
@@ -223,36 +223,36 @@ describe('what the entries open', () => {
   };
   const logo = 'http://x/web/image?model=res.users&id=17&field=image&session_id=abc123';
   test.each([
-    ['drawer-add-product', {}, 'Login', { languageCode: 'en' }, true],
-    ['drawer-profile', {}, 'Login', { languageCode: 'en' }, true],
-    ['drawer-login', {}, 'Login', { languageCode: 'en' }, true],
-    ['drawer-contact-us', {}, 'AboutUs', { languageCode: 'en' }, true],
+    ['drawer-add-product', {}, 'Login', { locale: 'en' }, true],
+    ['drawer-profile', {}, 'Login', { locale: 'en' }, true],
+    ['drawer-login', {}, 'Login', { locale: 'en' }, true],
+    ['drawer-contact-us', {}, 'AboutUs', { locale: 'en' }, true],
     ['drawer-language', {}, 'ChooseLanguagePage', {}, true],
-    ['drawer-add-product', vendorAdminDriver, 'AddProduct', { title: 'Add Product', edit: false, languageCode: 'ar' }, true],
-    ['drawer-profile', vendorAdminDriver, 'Profile', { languageCode: 'ar' }, true],
-    ['drawer-my-offers', vendorAdminDriver, 'Offers', { languageCode: 'ar' }, true],
-    ['drawer-my-orders', vendorAdminDriver, 'MyOrders', { languageCode: 'ar' }, true],
+    ['drawer-add-product', vendorAdminDriver, 'AddProduct', { title: 'Add Product', edit: false, locale: 'ar' }, true],
+    ['drawer-profile', vendorAdminDriver, 'Profile', { locale: 'ar' }, true],
+    ['drawer-my-offers', vendorAdminDriver, 'Offers', { locale: 'ar' }, true],
+    ['drawer-my-orders', vendorAdminDriver, 'MyOrders', { locale: 'ar' }, true],
     [
       'drawer-vendor-settings',
       vendorAdminDriver,
       'VendorSettengs',
-      { languageCode: 'ar', logoUrl: logo, storeName: 'Nile Fresh', storeNameAr: 'النيل الطازج' },
+      { locale: 'ar', logoUrl: logo, storeName: 'Nile Fresh', storeNameAr: 'النيل الطازج' },
       true,
     ],
-    ['drawer-sales-report', vendorAdminDriver, 'VendorReport', { languageCode: 'ar' }, true],
-    ['drawer-my-requests', vendorAdminDriver, 'MyRequests', { languageCode: 'ar' }, true],
+    ['drawer-sales-report', vendorAdminDriver, 'VendorReport', { locale: 'ar' }, true],
+    ['drawer-my-requests', vendorAdminDriver, 'MyRequests', { locale: 'ar' }, true],
     [
       'drawer-my-favs',
       vendorAdminDriver,
       'CustomerProducts',
-      { title: 'My favorites', languageCode: 'ar', favorites: 'true' },
+      { title: 'My favorites', locale: 'ar', favorites: 'true' },
       false,
     ],
-    ['drawer-customer-settings', vendorAdminDriver, 'CustomerSettengs', { languageCode: 'ar' }, true],
-    ['drawer-delivery-service', vendorAdminDriver, 'DriverPanelPickup', { languageCode: 'ar' }, false],
+    ['drawer-customer-settings', vendorAdminDriver, 'CustomerSettengs', { locale: 'ar' }, true],
+    ['drawer-delivery-service', vendorAdminDriver, 'DriverPanelPickup', { locale: 'ar' }, false],
     ['drawer-add-driver', vendorAdminDriver, 'AddDriver', {}, false],
-    ['drawer-pickup-admin', vendorAdminDriver, 'AdminstrationDeliveryPanelPickup', { languageCode: 'ar' }, false],
-    ['drawer-delivery-admin', vendorAdminDriver, 'AdminstrationDeliveryPanelDropOff', { languageCode: 'ar' }, false],
+    ['drawer-pickup-admin', vendorAdminDriver, 'AdminstrationDeliveryPanelPickup', { locale: 'ar' }, false],
+    ['drawer-delivery-admin', vendorAdminDriver, 'AdminstrationDeliveryPanelDropOff', { locale: 'ar' }, false],
     ['drawer-manage-drivers', vendorAdminDriver, 'ManageDrivers', {}, false],
   ])('%s (%#) opens %s', async (testId, stored, name, props, closesFirst) => {
     const b = await settledBuild(stored);
@@ -269,17 +269,17 @@ describe('what the entries open', () => {
     const b = await settledBuild(vendor);
     await (await getPreferenceStore()).setBool('_globals.isLoggedIn', false);
     await entryOf(b, 'drawer-my-offers').onTap();
-    expect(nav.pushed).toEqual([{ name: 'Login', props: { languageCode: 'en' } }]);
+    expect(nav.pushed).toEqual([{ name: 'Login', props: { locale: 'en' } }]);
   });
 
   test('"Home" replaces the current screen', async () => {
     const b = await settledBuild({ '_globals.locale': text('ar') });
-    void nav.push(HomePage, { languageCode: 'en' });
-    void nav.push(HomePage, { languageCode: 'en', openOffers: 'true' });
+    void nav.push(HomePage, { locale: 'en' });
+    void nav.push(HomePage, { locale: 'en', openOffers: 'true' });
     await entryOf(b, 'drawer-home').onTap();
     expect(nav.stack()).toEqual([
-      { name: 'HomePage', props: { languageCode: 'en' } },
-      { name: 'HomePage', props: { languageCode: 'ar' } },
+      { name: 'HomePage', props: { locale: 'en' } },
+      { name: 'HomePage', props: { locale: 'ar' } },
     ]);
   });
 });
@@ -327,8 +327,8 @@ describe('logout', () => {
     const b = await settledBuild(signedIn);
     const cache = installFakeImageCache();
     globlaNotif.value = 5;
-    void nav.push(HomePage, { languageCode: 'ar' });
-    void nav.push(HomePage, { languageCode: 'ar', openOffers: 'true' });
+    void nav.push(HomePage, { locale: 'ar' });
+    void nav.push(HomePage, { locale: 'ar', openOffers: 'true' });
     await b._logoutFun();
     await tick();
     const store = await getPreferenceStore();
@@ -340,7 +340,7 @@ describe('logout', () => {
       expect(store.getString('session')).toBeNull();
       expect(globlaNotif.value).toBe(0);
       expect(cache.clears).toBe(1);
-      expect(nav.stack()).toEqual([{ name: 'HomePage', props: { languageCode: 'ar' } }]);
+      expect(nav.stack()).toEqual([{ name: 'HomePage', props: { locale: 'ar' } }]);
     } else {
       // Still signed in, and still holding the session: the two agree.
       expect(dlg.shown).toEqual([{ kind: 'toast', text: 'Connection Error', look: 'standard' }]);

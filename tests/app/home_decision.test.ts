@@ -30,16 +30,16 @@ describe('the first screen', () => {
       '"en" and a driver: the panel, always in Arabic',
       { '_globals.locale': text('en'), '_globals.driverStatus': bool(true) },
       'DriverPanelPickup',
-      { languageCode: 'ar' },
+      { locale: 'ar' },
     ],
     [
       '"en", driver false',
       { '_globals.locale': text('en'), '_globals.driverStatus': bool(false) },
       'HomePage',
-      { languageCode: 'en' },
+      { locale: 'en' },
     ],
-    ['"ar", no driver flag', { '_globals.locale': text('ar') }, 'HomePage', { languageCode: 'ar' }],
-    ['a stored empty language counts as stored', { '_globals.locale': text('') }, 'HomePage', { languageCode: '' }],
+    ['"ar", no driver flag', { '_globals.locale': text('ar') }, 'HomePage', { locale: 'ar' }],
+    ['a stored empty language counts as stored', { '_globals.locale': text('') }, 'HomePage', { locale: '' }],
   ])('%s', async (_case, stored, name, props) => {
     const model = await startWith(stored);
     expect(first(model)).toEqual({ name, props });
@@ -69,13 +69,13 @@ describe('the first screen', () => {
 describe('the named routes', () => {
   const routes: [string, string, object][] = [
     ['/sign_up', 'SignUp', {}],
-    ['/login', 'Login', { languageCode: 'en' }],
-    ['/home_page', 'HomePage', { languageCode: 'en' }],
-    ['/MyOrders', 'MyOrders', { languageCode: 'en' }],
-    ['/MyRequests', 'MyRequests', { languageCode: 'en' }],
-    ['/notifications', 'NotificationsList', { languageCode: 'en' }],
-    ['/DriverPanel', 'DriverPanelPickup', { languageCode: 'en' }],
-    ['/FromShare', 'HomePage', { languageCode: 'en' }],
+    ['/login', 'Login', { locale: 'en' }],
+    ['/home_page', 'HomePage', { locale: 'en' }],
+    ['/MyOrders', 'MyOrders', { locale: 'en' }],
+    ['/MyRequests', 'MyRequests', { locale: 'en' }],
+    ['/notifications', 'NotificationsList', { locale: 'en' }],
+    ['/DriverPanel', 'DriverPanelPickup', { locale: 'en' }],
+    ['/FromShare', 'HomePage', { locale: 'en' }],
   ];
 
   test.each(routes)('%s builds %s, with or without pushed arguments', async (route, name, props) => {
@@ -83,7 +83,7 @@ describe('the named routes', () => {
     setNamedRoutes(appRoutes(model));
     const nav = installFakeNavigator();
     void nav.pushNamed(route);
-    void nav.pushNamed(route, { languageCode: 'ar', notifId: 5, anything: true });
+    void nav.pushNamed(route, { locale: 'ar', notifId: 5, anything: true });
     expect(nav.stack()).toEqual([
       { name, props },
       { name, props },
@@ -98,8 +98,8 @@ describe('the named routes', () => {
     void nav.push(home.screen, home.props);
     void nav.pushNamed('/DriverPanel');
     expect(nav.stack()).toEqual([
-      { name: 'DriverPanelPickup', props: { languageCode: 'ar' } },
-      { name: 'DriverPanelPickup', props: { languageCode: 'en' } },
+      { name: 'DriverPanelPickup', props: { locale: 'ar' } },
+      { name: 'DriverPanelPickup', props: { locale: 'en' } },
     ]);
   });
 
@@ -113,7 +113,7 @@ describe('the named routes', () => {
     expect(model.appLocale).toEqual({ languageCode: 'ar' });
     const nav = installFakeNavigator();
     void nav.pushNamed('/login');
-    expect(nav.top()).toEqual({ name: 'Login', props: { languageCode: 'ar' } });
+    expect(nav.top()).toEqual({ name: 'Login', props: { locale: 'ar' } });
   });
 
   test('a route no screen answers ("/chats") is logged and opens nothing', async () => {

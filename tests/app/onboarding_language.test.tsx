@@ -47,7 +47,7 @@ describe('onboarding', () => {
     const nav = installFakeNavigator();
     void nav.push(OnboardingPage, {});
     await mountState(new _OnboardingPageState(), {})._onSkip();
-    expect(nav.stack()).toEqual([{ name: 'HomePage', props: { languageCode: 'ar' } }]);
+    expect(nav.stack()).toEqual([{ name: 'HomePage', props: { locale: 'ar' } }]);
   });
 });
 
@@ -64,7 +64,7 @@ describe('the language choice', () => {
     chooseLanguage(model, code);
     expect(rebuilt).toBe(1);
     expect(model.appLocale).toEqual({ languageCode: code });
-    expect(nav.stack()).toEqual([{ name: 'HomePage', props: { languageCode: code } }]);
+    expect(nav.stack()).toEqual([{ name: 'HomePage', props: { locale: code } }]);
     await (await getPreferenceStore()).flush();
     expect(backend.data.get('_globals.locale')).toEqual({ kind: 'text', value: code });
   });

@@ -116,7 +116,7 @@ const guest: Record<string, KvEntry> = { '_globals.homeDiscoveryStatus': { kind:
 
 function start(props: Partial<HomePageProps> = {}, prefs: Record<string, KvEntry> = guest): _HomePageState {
   installMemoryStore(prefs);
-  return mountState(new _HomePageState(), { languageCode: 'en', ...props });
+  return mountState(new _HomePageState(), { locale: 'en', ...props });
 }
 
 beforeEach(() => {
@@ -206,13 +206,13 @@ describe('strips', () => {
   });
 
   test('the All tile opens the category directory with the whole list; a category tile its products', async () => {
-    const s = start({ languageCode: 'ar' });
+    const s = start({ locale: 'ar' });
     await vi.waitFor(() => expect(s.categoriesList).toHaveLength(2));
     void s._openCategory(s.categoriesList[1]!);
     void s._openCategory(s.categoriesList[0]!);
     expect(nav.pushed.map((p) => p.name)).toEqual(['ParentCategories', 'CustomerProducts']);
-    expect(nav.pushed[0]!.props).toEqual({ languageCode: 'ar', homeCategories: s.categoriesList });
-    expect(nav.pushed[1]!.props).toEqual({ title: 'أغذية', languageCode: 'ar', parentCateg_id: 1 });
+    expect(nav.pushed[0]!.props).toEqual({ locale: 'ar', homeCategories: s.categoriesList });
+    expect(nav.pushed[1]!.props).toEqual({ title: 'أغذية', locale: 'ar', parentCateg_id: 1 });
   });
 
   test('a failed category load shows "Connection Error", starts no vendor load, and "View All" does nothing', async () => {
@@ -227,12 +227,12 @@ describe('strips', () => {
 
 describe('reopen flags', () => {
   test.each<[string, Partial<HomePageProps>, string | null, object | null]>([
-    ['login wins over the requests', { openLogin: 'true', openMyRequests: 'true' }, 'Login', { languageCode: 'en' }],
-    ['requests win over the offers', { openMyRequests: 'true', openOffers: 'true' }, 'MyRequests', { languageCode: 'en' }],
-    ['offers win over the pick-up panel', { openOffers: 'true', openAdminPickupPanel: 'true' }, 'Offers', { languageCode: 'en' }],
-    ['the pick-up panel gets the order id', { openAdminPickupPanel: 'true', adminOrderId: 55, openDriverPickupPanel: 'true' }, 'AdminstrationDeliveryPanelPickup', { languageCode: 'en', orderId: 55 }],
-    ['the drop-off panel gets the language only', { openAdminDropOffPanel: 'true', adminOrderId: 9 }, 'AdminstrationDeliveryPanelDropOff', { languageCode: 'en' }],
-    ['the driver panel', { openDriverPickupPanel: 'true' }, 'DriverPanelPickup', { languageCode: 'en' }],
+    ['login wins over the requests', { openLogin: 'true', openMyRequests: 'true' }, 'Login', { locale: 'en' }],
+    ['requests win over the offers', { openMyRequests: 'true', openOffers: 'true' }, 'MyRequests', { locale: 'en' }],
+    ['offers win over the pick-up panel', { openOffers: 'true', openAdminPickupPanel: 'true' }, 'Offers', { locale: 'en' }],
+    ['the pick-up panel gets the order id', { openAdminPickupPanel: 'true', adminOrderId: 55, openDriverPickupPanel: 'true' }, 'AdminstrationDeliveryPanelPickup', { locale: 'en', orderId: 55 }],
+    ['the drop-off panel gets the language only', { openAdminDropOffPanel: 'true', adminOrderId: 9 }, 'AdminstrationDeliveryPanelDropOff', { locale: 'en' }],
+    ['the driver panel', { openDriverPickupPanel: 'true' }, 'DriverPanelPickup', { locale: 'en' }],
     ['"True" is not "true"', { openLogin: 'True' }, null, null],
     ['"1" is not "true"', { openMyRequests: '1', openOffers: 'false' }, null, null],
     ['no flag', {}, null, null],
@@ -380,7 +380,7 @@ describe('in-app update', () => {
 
 describe('controls', () => {
   test('each control opens its screen with the home screen\'s language, and refreshes the cart counter on return', async () => {
-    const s = start({ languageCode: 'ar' });
+    const s = start({ locale: 'ar' });
     await vi.waitFor(() => expect(s.vendorsList).toHaveLength(1));
     await vi.waitFor(() => expect(s.isLoading).toBe(false));
     const refresh = vi.spyOn(s, 'updateGlobalQty').mockResolvedValue();
@@ -400,11 +400,11 @@ describe('controls', () => {
     }
     expect(refresh).toHaveBeenCalledTimes(5);
     expect(nav.pushed.map((p) => p.props)).toEqual([
-      { languageCode: 'ar' },
-      { languageCode: 'ar' },
-      { title: 'Vendors', languageCode: 'ar' },
-      { languageCode: 'ar', homeCategories: s.categoriesList },
-      { title: 'Products of النيل الطازج', languageCode: 'ar', byVendor: 'true', vendorId: 17 },
+      { locale: 'ar' },
+      { locale: 'ar' },
+      { title: 'Vendors', locale: 'ar' },
+      { locale: 'ar', homeCategories: s.categoriesList },
+      { title: 'Products of النيل الطازج', locale: 'ar', byVendor: 'true', vendorId: 17 },
     ]);
   });
 
@@ -415,7 +415,7 @@ describe('controls', () => {
     const refresh = vi.spyOn(s, 'updateGlobalQty').mockResolvedValue();
     for (const result of [undefined, 'x', true]) {
       const done = s._openProduct(s.products[0]!);
-      expect(nav.top()).toEqual({ name: 'CustomerProductDetails', props: { languageCode: 'en', product: s.products[0] } });
+      expect(nav.top()).toEqual({ name: 'CustomerProductDetails', props: { locale: 'en', currentProduct: s.products[0] } });
       nav.pop(result);
       await done;
     }
@@ -423,7 +423,7 @@ describe('controls', () => {
 
     await vi.waitFor(() => expect(backend.of('/korvani/countNotifNotRead/')).toHaveLength(1));
     const bell = s._openNotifications();
-    expect(nav.top()).toEqual({ name: 'NotificationsList', props: { languageCode: 'en' } });
+    expect(nav.top()).toEqual({ name: 'NotificationsList', props: { locale: 'en' } });
     nav.pop();
     await bell;
     await vi.waitFor(() => expect(backend.of('/korvani/countNotifNotRead/')).toHaveLength(2));

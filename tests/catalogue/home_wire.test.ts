@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 
 test('a guest gets ads, categories ending in All, vendors and a first page of featured products whose images load', async () => {
-  const s = mountState(new _HomePageState(), { languageCode: 'en' });
+  const s = mountState(new _HomePageState(), { locale: 'en' });
   await vi.waitFor(() => {
     expect(s.leng).toBeGreaterThan(0);
     expect(s.vendorsList.length).toBeGreaterThan(0);
@@ -58,7 +58,7 @@ test('an expired session on the unread count signs the customer out and reloads 
   await prefs.setLoginStatus(true);
   standin.s.sessions.expireAll();
   globlaNotif.value = 5;
-  const s = mountState(new _HomePageState(), { languageCode: 'en' });
+  const s = mountState(new _HomePageState(), { locale: 'en' });
   await vi.waitFor(async () => expect((await getPreferenceStore()).getBool('_globals.isLoggedIn')).toBe(false));
   await vi.waitFor(() => expect(s.products).toHaveLength(10));
   expect(globlaNotif.value).toBe(0);

@@ -161,11 +161,11 @@ describe('product details: cart arithmetic', () => {
   useBackend();
 
   /** Opens the details of a product as an opener does (the fake stack holds the opener and the details). */
-  async function open(rec: Record<string, unknown>, prefs = guest, languageCode = 'en') {
+  async function open(rec: Record<string, unknown>, prefs = guest, locale = 'en') {
     installMemoryStore(prefs);
     const product = productFromServerRecord(rec, 'session_id=s1');
-    const props = { languageCode, product };
-    nav.push({ screenName: 'HomePage' } as never, { languageCode });
+    const props = { locale, currentProduct: product };
+    nav.push({ screenName: 'HomePage' } as never, { locale });
     const result = nav.push(CustomerProductDetails, props);
     const s = mountState(new _CustomerProductDetailsState(), props);
     await settle();
@@ -283,7 +283,7 @@ describe('product details: cart arithmetic', () => {
     await s._onMainButton();
     const opened = s._openCart();
     await settle();
-    expect(nav.top()).toEqual({ name: 'CartProductDetails', props: { languageCode: 'en' } });
+    expect(nav.top()).toEqual({ name: 'CartProductDetails', props: { locale: 'en' } });
     await db().delete(s.productDBId!);
     nav.pop(true);
     await opened;
@@ -294,10 +294,10 @@ describe('product details: cart arithmetic', () => {
 describe('product details: facts, favourite, share and the same vendor', () => {
   useBackend();
 
-  function open(rec: Record<string, unknown>, prefs = guest, languageCode = 'en') {
+  function open(rec: Record<string, unknown>, prefs = guest, locale = 'en') {
     installMemoryStore(prefs);
     const product = productFromServerRecord(rec, 'session_id=s1');
-    return mountState(new _CustomerProductDetailsState(), { languageCode, product });
+    return mountState(new _CustomerProductDetailsState(), { locale, currentProduct: product });
   }
 
   test.each<[string, Record<string, unknown>, string[], string]>([
@@ -447,7 +447,7 @@ describe('product list', () => {
 
   function start(props: Partial<CustomerProductsProps>, prefs = signedIn): _CustomerProductsState {
     installMemoryStore(prefs);
-    return mountList({ title: 'T', languageCode: 'en', ...props });
+    return mountList({ title: 'T', locale: 'en', ...props });
   }
 
   test.each<[string, Partial<CustomerProductsProps>, string, Record<string, unknown>]>([
@@ -540,12 +540,12 @@ describe('product list', () => {
   });
 
   test.each<[string, Record<string, KvEntry>, string, object]>([
-    ['a guest reaches the login', guest, 'Login', { languageCode: 'en' }],
+    ['a guest reaches the login', guest, 'Login', { locale: 'en' }],
     [
       'a signed-in user reaches the product form',
       signedIn,
       'AddProduct',
-      { title: 'Add Product', edit: false, languageCode: 'en' },
+      { title: 'Add Product', edit: false, locale: 'en' },
     ],
   ])('"Why Don\'t you add one!": %s', async (_name, prefs, screen, props) => {
     const s = start({ bySubCategory: 'true', subCategoryId: 101 }, prefs);
@@ -557,13 +557,13 @@ describe('product list', () => {
     await db().insert('Shirt', 'قميص', 2500, 'x', 3, 233, 17, 'Nile Fresh', "Men's Clothing", 'Shirts', '');
     backend.answer('/korvani/getUserProducts/', page(1, 2));
     nav.push({ screenName: 'HomePage' } as never, {});
-    const widget: CustomerProductsProps = { title: 'Products of Nile Fresh', languageCode: 'en', byVendor: 'true', vendorId: 17 };
+    const widget: CustomerProductsProps = { title: 'Products of Nile Fresh', locale: 'en', byVendor: 'true', vendorId: 17 };
     const closed = nav.push({ screenName: 'CustomerProducts' } as never, widget);
     const s = mountList(widget);
     await vi.waitFor(() => expect(s.products).toHaveLength(2));
 
     const opened = s._openProduct(s.products[0]!);
-    expect(nav.top()).toEqual({ name: 'CustomerProductDetails', props: { languageCode: 'en', product: s.products[0] } });
+    expect(nav.top()).toEqual({ name: 'CustomerProductDetails', props: { locale: 'en', currentProduct: s.products[0] } });
     nav.pop(true);
     await opened;
     expect(globlaQuantity.value).toBe(3);
@@ -581,29 +581,29 @@ describe('against the stand-in', () => {
   test('a vendor list, the favourites of the signed-in customer, and a like that shows in them', async () => {
     await signIn('+249912345678');
     await (await getPreferenceStore()).setInt('_globals.userId', 7);
-    const vendor = mountList({ title: 'V', languageCode: 'en', byVendor: 'true', vendorId: 17 });
+    const vendor = mountList({ title: 'V', locale: 'en', byVendor: 'true', vendorId: 17 });
     await vi.waitFor(() => expect(vendor.leng).toBe(10));
     expect(vendor.products.every((p) => p.vendor_id === 17)).toBe(true);
 
-    const favs = mountList({ title: 'F', languageCode: 'en', favorites: 'true' });
+    const favs = mountList({ title: 'F', locale: 'en', favorites: 'true' });
     await vi.waitFor(() => expect(favs.isLoading).toBe(false));
     const before = favs.products.map((p) => p.productId);
     expect(before.length).toBeGreaterThan(0);
 
     const product = vendor.products.find((p) => !p.wishlist)!;
-    const details = mountState(new _CustomerProductDetailsState(), { languageCode: 'en', product });
+    const details = mountState(new _CustomerProductDetailsState(), { locale: 'en', currentProduct: product });
     await vi.waitFor(() => expect(details.isLoading).toBe(false));
     expect(details.similarProducts.some((p) => p.productId === product.productId)).toBe(false);
     await details._addToWishList();
     expect(product.wishlist).toBe(true);
 
-    const again = mountList({ title: 'F', languageCode: 'en', favorites: 'true' });
+    const again = mountList({ title: 'F', locale: 'en', favorites: 'true' });
     await vi.waitFor(() => expect(again.isLoading).toBe(false));
     expect(again.products.map((p) => p.productId)).toEqual([...before, product.productId]);
   });
 
   test("a guest's favourites list is empty", async () => {
-    const s = mountList({ title: 'F', languageCode: 'en', favorites: 'true' });
+    const s = mountList({ title: 'F', locale: 'en', favorites: 'true' });
     await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect([s.products, s.leng]).toEqual([[], 0]);
   });

@@ -61,8 +61,8 @@ function signedIn(extra: Record<string, KvEntry> = {}): void {
   });
 }
 
-async function openCentre(languageCode = 'en'): Promise<_NotificationsListState> {
-  const s = mountState(new _NotificationsListState(), { languageCode });
+async function openCentre(locale = 'en'): Promise<_NotificationsListState> {
+  const s = mountState(new _NotificationsListState(), { locale });
   await flush();
   return s;
 }
@@ -98,11 +98,11 @@ describe('routing of a tap: kind against role', () => {
   const n = (kind: string) => new NotificationPojo({ notif_id: 55, order_id: 9001, title: kind });
   const expected = (code: string, lang: string) =>
     ({
-      P: { screen: 'AdminstrationDeliveryPanelPickup', props: { languageCode: lang, orderId: 9001, notifId: 55 } },
-      Pn: { screen: 'AdminstrationDeliveryPanelPickup', props: { languageCode: lang, notifId: 55 } },
-      DP: { screen: 'DriverPanelPickup', props: { languageCode: lang, notifId: 55 } },
-      MR: { screen: 'MyRequests', props: { languageCode: lang, notifId: 55 } },
-      MO: { screen: 'MyOrders', props: { languageCode: lang, notifId: 55 } },
+      P: { screen: 'AdminstrationDeliveryPanelPickup', props: { locale: lang, orderId: 9001, notifId: 55 } },
+      Pn: { screen: 'AdminstrationDeliveryPanelPickup', props: { locale: lang, notifId: 55 } },
+      DP: { screen: 'DriverPanelPickup', props: { locale: lang, notifId: 55 } },
+      MR: { screen: 'MyRequests', props: { locale: lang, notifId: 55 } },
+      MO: { screen: 'MyOrders', props: { locale: lang, notifId: 55 } },
       '-': null,
     })[code];
 
@@ -120,9 +120,9 @@ describe('routing of a tap: kind against role', () => {
   });
 
   test.each([
-    ['delivery administrator', { '_globals.deliveryAdminStatus': { kind: 'bool', value: true } }, 'rejectPo', 'AdminstrationDeliveryPanelPickup', { languageCode: 'ar', orderId: 9001, notifId: 1 }],
-    ['driver', { '_globals.driverStatus': { kind: 'bool', value: true } }, 'rejectPo', 'DriverPanelPickup', { languageCode: 'ar', notifId: 1 }],
-    ['customer', {}, 'arrived', 'MyRequests', { languageCode: 'ar', notifId: 1 }],
+    ['delivery administrator', { '_globals.deliveryAdminStatus': { kind: 'bool', value: true } }, 'rejectPo', 'AdminstrationDeliveryPanelPickup', { locale: 'ar', orderId: 9001, notifId: 1 }],
+    ['driver', { '_globals.driverStatus': { kind: 'bool', value: true } }, 'rejectPo', 'DriverPanelPickup', { locale: 'ar', notifId: 1 }],
+    ['customer', {}, 'arrived', 'MyRequests', { locale: 'ar', notifId: 1 }],
   ] as [string, Record<string, KvEntry>, string, string, object][])(
     'a tap in the centre by a %s pushes the screen with its arguments, from the stored role flags',
     async (_role, flags, kind, screen, props) => {

@@ -45,7 +45,7 @@ beforeEach(() => {
     }),
   );
   setNamedRoutes({
-    '/notifications': () => ({ screen: placeholderScreen('NotificationsList'), props: { languageCode: 'en' } }),
+    '/notifications': () => ({ screen: placeholderScreen('NotificationsList'), props: { locale: 'en' } }),
   });
 });
 

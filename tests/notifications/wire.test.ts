@@ -97,7 +97,7 @@ test('badge and server agree after taps, including a kind the customer has no sc
   h.s.market.notify(7, 'arrived', 9003, 'PO09003');
   const count = async () => (await new Odoo().countNotifNotRead(7)).getResult() as number;
   globlaNotif.value = await count();
-  const s = mountState(new _NotificationsListState(), { languageCode: 'en' });
+  const s = mountState(new _NotificationsListState(), { locale: 'en' });
   await wait(150);
   const [arrived, ready] = notificationsState().list;
   expect([arrived!.title, ready!.title]).toEqual(['arrived', 'readyPo']);

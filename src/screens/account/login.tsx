@@ -90,7 +90,7 @@ function isMap(v: unknown): v is Record<string, unknown> {
 }
 
 export interface LoginProps {
-  languageCode: string;
+  locale: string;
 }
 
 export class _LoginState extends State<LoginProps> {
@@ -227,9 +227,9 @@ export class _LoginState extends State<LoginProps> {
     dialogs().toast(tr('login_successfully', 'Login Successfully'), 'standard');
     if (isDriver) {
       // The driver's panel always opens in Arabic, as at start-up.
-      void navigator().pushAndRemoveUntil(DriverPanelPickup, { languageCode: 'ar' });
+      void navigator().pushAndRemoveUntil(DriverPanelPickup, { locale: 'ar' });
     } else {
-      void navigator().pushAndRemoveUntil(HomePage, { languageCode: this.widget.languageCode });
+      void navigator().pushAndRemoveUntil(HomePage, { locale: this.widget.locale });
     }
   }
 
@@ -298,7 +298,7 @@ export class _LoginState extends State<LoginProps> {
       if (stored !== null) {
         this.setState(() => (this.loading = false));
         void navigator().push(VarificationCode, {
-          languageCode: this.widget.languageCode,
+          locale: this.widget.locale,
           userID,
           fromForgotrPassowed: 'true',
           phone,

@@ -2,7 +2,7 @@
 import { placeholderScreen } from '../../ui/placeholder';
 
 export interface ProfileProps {
-  languageCode: string;
+  locale: string;
 }
 
 export const Profile = placeholderScreen<ProfileProps>('Profile');

@@ -3,7 +3,7 @@ import { placeholderScreen } from '../../ui/placeholder';
 import type { Partner } from '../../data/pojo/partner';
 
 export interface VarificationCodeProps {
-  languageCode?: string;
+  locale?: string;
   currentPartner?: Partner;
   phone?: string;
   userID?: number | null;

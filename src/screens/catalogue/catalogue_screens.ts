@@ -4,9 +4,9 @@
 import { placeholderScreen } from '../../ui/placeholder';
 import type { Category } from '../../data/pojo/category';
 
-export const QuickSearch = placeholderScreen<{ languageCode: string }>('QuickSearch');
-export const ParentCategories = placeholderScreen<{ languageCode: string; homeCategories: Category[] }>('ParentCategories');
-export const VendorsPage = placeholderScreen<{ title: string; languageCode: string }>('VendorsPage');
-export const CartProductDetails = placeholderScreen<{ languageCode: string }>('CartProductDetails');
+export const QuickSearch = placeholderScreen<{ locale: string }>('QuickSearch');
+export const ParentCategories = placeholderScreen<{ locale: string; homeCategories: Category[] }>('ParentCategories');
+export const VendorsPage = placeholderScreen<{ title: string; locale: string }>('VendorsPage');
+export const CartProductDetails = placeholderScreen<{ locale: string }>('CartProductDetails');
 // The product details load as their own chunk.
 export { CustomerProductDetails } from '../../app/screens';

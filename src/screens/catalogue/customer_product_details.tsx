@@ -64,8 +64,8 @@ import './catalogue_lists.css';
 const ProductCarousel = lazy(() => import('./product_carousel'));
 
 export interface CustomerProductDetailsProps {
-  languageCode: string;
-  product: Products;
+  locale: string;
+  currentProduct: Products;
 }
 
 /** A weight with at least one digit after the point: 1.5, 2.0. */
@@ -103,10 +103,10 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   private _offLocale: (() => void) | null = null;
 
   get currentProduct(): Products {
-    return this.widget.product;
+    return this.widget.currentProduct;
   }
   get locale(): string {
-    return this.widget.languageCode;
+    return this.widget.locale;
   }
   private get rtl(): boolean {
     return this.locale === 'ar';
@@ -287,7 +287,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   async _openCart(): Promise<void> {
     if (this._leaving) return;
     await this._writeQuantity();
-    const result = await navigator().push(CartProductDetails, { languageCode: this.locale });
+    const result = await navigator().push(CartProductDetails, { locale: this.locale });
     if (result === true) {
       await this._readCartRow();
       await this.updateGlobalQty();
@@ -426,7 +426,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   async _openSimilar(p: Products): Promise<void> {
     if (this._leaving) return;
-    const result = await navigator().push(DetailsScreen, { languageCode: this.locale, product: p });
+    const result = await navigator().push(DetailsScreen, { locale: this.locale, currentProduct: p });
     if (result === true) {
       await this.updateGlobalQty();
       // That page may have changed this product's row too (through its own same-vendor grid).

@@ -37,7 +37,7 @@ import './catalogue_lists.css';
 
 export interface CustomerProductsProps {
   title: string;
-  languageCode: string;
+  locale: string;
   parentCateg_id?: number;
   bySubCategory?: string;
   subCategoryId?: number;
@@ -85,7 +85,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   private _offLocale: (() => void) | null = null;
 
   get locale(): string {
-    return this.widget.languageCode;
+    return this.widget.locale;
   }
   get mode(): ProductListMode {
     return productListMode(this.widget);
@@ -267,12 +267,12 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   // ---- taps ----
 
   async _openCart(): Promise<void> {
-    await navigator().push(CartProductDetails, { languageCode: this.locale });
+    await navigator().push(CartProductDetails, { locale: this.locale });
     await this.updateGlobalQty();
   }
 
   async _openProduct(p: Products): Promise<void> {
-    const result = await navigator().push(CustomerProductDetails, { languageCode: this.locale, product: p });
+    const result = await navigator().push(CustomerProductDetails, { locale: this.locale, currentProduct: p });
     if (result === true) await this.updateGlobalQty();
   }
 
@@ -280,9 +280,9 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   async _addOne(): Promise<void> {
     const loggedIn = await this._sharedPreferences.checkLoginStatus();
     if (loggedIn === true) {
-      await navigator().push(AddProduct, { title: tr('add_product', 'Add Product'), edit: false, languageCode: this.locale });
+      await navigator().push(AddProduct, { title: tr('add_product', 'Add Product'), edit: false, locale: this.locale });
     } else {
-      await navigator().push(Login, { languageCode: this.locale });
+      await navigator().push(Login, { locale: this.locale });
     }
   }
 

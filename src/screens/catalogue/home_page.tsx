@@ -56,7 +56,7 @@ import './home_page.css';
 const AdCarousel = lazy(() => import('./home_ads_carousel'));
 
 export interface HomePageProps {
-  languageCode: string;
+  locale: string;
   openMyRequests?: string;
   openOffers?: string;
   unusedFlag?: string;
@@ -146,7 +146,7 @@ export class _HomePageState extends State<HomePageProps> {
   private _offLocale: (() => void) | null = null;
 
   get locale(): string {
-    return this.widget.languageCode;
+    return this.widget.locale;
   }
   private get rtl(): boolean {
     return this.locale === 'ar';
@@ -259,13 +259,13 @@ export class _HomePageState extends State<HomePageProps> {
   /** The screen to reopen: the first flag set, in this order. */
   _reopenTarget(): { screen: AnyScreen; props: object } | null {
     const w = this.widget;
-    const languageCode = w.languageCode;
-    if (isSet(w.openLogin)) return { screen: Login, props: { languageCode } };
-    if (isSet(w.openMyRequests)) return { screen: MyRequests, props: { languageCode } };
-    if (isSet(w.openOffers)) return { screen: Offers, props: { languageCode } };
-    if (isSet(w.openAdminPickupPanel)) return { screen: AdminstrationDeliveryPanelPickup, props: { languageCode, orderId: w.adminOrderId } };
-    if (isSet(w.openAdminDropOffPanel)) return { screen: AdminstrationDeliveryPanelDropOff, props: { languageCode } };
-    if (isSet(w.openDriverPickupPanel)) return { screen: DriverPanelPickup, props: { languageCode } };
+    const languageCode = w.locale;
+    if (isSet(w.openLogin)) return { screen: Login, props: { locale: languageCode } };
+    if (isSet(w.openMyRequests)) return { screen: MyRequests, props: { locale: languageCode } };
+    if (isSet(w.openOffers)) return { screen: Offers, props: { locale: languageCode } };
+    if (isSet(w.openAdminPickupPanel)) return { screen: AdminstrationDeliveryPanelPickup, props: { locale: languageCode, orderId: w.adminOrderId } };
+    if (isSet(w.openAdminDropOffPanel)) return { screen: AdminstrationDeliveryPanelDropOff, props: { locale: languageCode } };
+    if (isSet(w.openDriverPickupPanel)) return { screen: DriverPanelPickup, props: { locale: languageCode } };
     return null;
   }
 
@@ -499,42 +499,42 @@ export class _HomePageState extends State<HomePageProps> {
   // ---- controls ----
 
   async _openSearch(): Promise<void> {
-    await navigator().push(QuickSearch, { languageCode: this.locale });
+    await navigator().push(QuickSearch, { locale: this.locale });
     await this.updateGlobalQty();
   }
 
   async _openNotifications(): Promise<void> {
-    await navigator().push(NotificationsList, { languageCode: this.locale });
+    await navigator().push(NotificationsList, { locale: this.locale });
     this.setState();
     this.updateGlobalNotif();
   }
 
   async _openCart(): Promise<void> {
-    await navigator().push(CartProductDetails, { languageCode: this.locale });
+    await navigator().push(CartProductDetails, { locale: this.locale });
     await this.updateGlobalQty();
   }
 
   async _openCategories(): Promise<void> {
     if (this.categoriesList.length === 0) return;
-    await navigator().push(ParentCategories, { languageCode: this.locale, homeCategories: this.categoriesList });
+    await navigator().push(ParentCategories, { locale: this.locale, homeCategories: this.categoriesList });
     await this.updateGlobalQty();
   }
 
   async _openVendors(): Promise<void> {
-    await navigator().push(VendorsPage, { title: tr('vendors', 'Vendors'), languageCode: this.locale });
+    await navigator().push(VendorsPage, { title: tr('vendors', 'Vendors'), locale: this.locale });
     await this.updateGlobalQty();
   }
 
   async _openCategory(c: Category): Promise<void> {
     if (isAllEntry(c)) return this._openCategories();
-    await navigator().push(CustomerProducts, { title: this._categoryLabel(c), languageCode: this.locale, parentCateg_id: c.id ?? undefined });
+    await navigator().push(CustomerProducts, { title: this._categoryLabel(c), locale: this.locale, parentCateg_id: c.id ?? undefined });
     await this.updateGlobalQty();
   }
 
   async _openVendor(v: Partner): Promise<void> {
     await navigator().push(CustomerProducts, {
       title: tr('products', 'Products of ') + this._vendorLabel(v),
-      languageCode: this.locale,
+      locale: this.locale,
       byVendor: 'true',
       vendorId: v.userId ?? undefined,
     });
@@ -542,7 +542,7 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   async _openProduct(p: Products): Promise<void> {
-    const result = await navigator().push(CustomerProductDetails, { languageCode: this.locale, product: p });
+    const result = await navigator().push(CustomerProductDetails, { locale: this.locale, currentProduct: p });
     if (result === true) await this.updateGlobalQty();
   }
 

@@ -2,7 +2,7 @@
 import { placeholderScreen } from '../../ui/placeholder';
 
 export interface AdminstrationDeliveryPanelDropOffProps {
-  languageCode: string;
+  locale: string;
 }
 
 export const AdminstrationDeliveryPanelDropOff = placeholderScreen<AdminstrationDeliveryPanelDropOffProps>('AdminstrationDeliveryPanelDropOff');

@@ -2,7 +2,7 @@
 import { placeholderScreen } from '../../ui/placeholder';
 
 export interface AdminstrationDeliveryPanelPickupProps {
-  languageCode: string;
+  locale: string;
   orderId?: number;
   notifId?: number;
 }

@@ -2,7 +2,7 @@
 import { placeholderScreen } from '../../ui/placeholder';
 
 export interface DriverPanelPickupProps {
-  languageCode: string;
+  locale: string;
   notifId?: number;
 }
 

@@ -2,7 +2,7 @@
 import { placeholderScreen } from '../../ui/placeholder';
 
 export interface VendorReportProps {
-  languageCode: string;
+  locale: string;
 }
 
 export const VendorReport = placeholderScreen<VendorReportProps>('VendorReport');

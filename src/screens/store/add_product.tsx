@@ -6,7 +6,7 @@ export interface AddProductProps {
   title: string;
   edit: boolean;
   product?: Products;
-  languageCode: string;
+  locale: string;
 }
 
 export const AddProduct = placeholderScreen<AddProductProps>('AddProduct');

@@ -2,7 +2,7 @@
 import { placeholderScreen } from '../../ui/placeholder';
 
 export interface CustomerSettengsProps {
-  languageCode: string;
+  locale: string;
 }
 
 export const CustomerSettengs = placeholderScreen<CustomerSettengsProps>('CustomerSettengs');

@@ -2,7 +2,7 @@
 import { placeholderScreen } from '../../ui/placeholder';
 
 export interface OffersProps {
-  languageCode: string;
+  locale: string;
 }
 
 export const Offers = placeholderScreen<OffersProps>('Offers');

@@ -5,7 +5,7 @@ import type { Products } from '../../data/pojo/products';
 export interface VendorLogoPageProps {
   logoUrl?: string | null;
   firstTime?: string;
-  languageCode: string;
+  locale: string;
   product?: Products;
   storeName?: string;
   storeNameAr?: string;

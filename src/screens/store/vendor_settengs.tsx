@@ -2,7 +2,7 @@
 import { placeholderScreen } from '../../ui/placeholder';
 
 export interface VendorSettengsProps {
-  languageCode: string;
+  locale: string;
   logoUrl?: string | null;
   storeName?: string;
   storeNameAr?: string;
