@@ -4,7 +4,7 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { notifications as bellIcon } from 'ionicons/icons';
 import { State, defineScreen, type ScreenComponent } from '../ui/screen';
-import { navigator } from '../ui/navigator';
+import { navigator, registerBackHandler } from '../ui/navigator';
 import { BackButton } from '../ui/back_button';
 import { tr } from '../l10n/translation';
 import { debugLog, redact } from '../platform/log';
@@ -28,6 +28,8 @@ let _reachedEnd = false;
 export let isAdmin = false;
 export let isDriver = false;
 let currentSharedPreferences: CurrentSharedPreferences | null = null;
+/** Counts the openings of a centre: a reply to an earlier opening is not read into the list. */
+let _openings = 0;
 
 function prefs(): CurrentSharedPreferences {
   currentSharedPreferences ??= new CurrentSharedPreferences();
@@ -119,12 +121,17 @@ export interface NotificationsListProps {
 
 export class _NotificationsListState extends State<NotificationsListProps> {
   private readonly utils = new Utils({ context: this });
+  private _opening = 0;
+  private _offBack: (() => void) | null = null;
 
   get locale(): string {
     return this.widget.locale;
   }
 
   override initState(): void {
+    this._opening = ++_openings;
+    // The system back leaves the centre the way its back button does.
+    this._offBack = registerBackHandler('NotificationsList', this.widget, () => this.back());
     _isLoading = true;
     _isLoadingPage = false;
     _reachedEnd = false;
@@ -145,6 +152,16 @@ export class _NotificationsListState extends State<NotificationsListProps> {
       .catch(() => undefined);
   }
 
+  override dispose(): void {
+    this._offBack?.();
+    this._offBack = null;
+  }
+
+  /** False once the centre is closed or opened again: its replies then change nothing. */
+  private get current(): boolean {
+    return this.mounted && this._opening === _openings;
+  }
+
   private endLoading(): void {
     this.setState(() => {
       _isLoading = false;
@@ -154,7 +171,14 @@ export class _NotificationsListState extends State<NotificationsListProps> {
 
   /** Loads the page after the records received so far. */
   async _getUserNotif(): Promise<void> {
-    const userId = await prefs().getUserID();
+    let userId: number | null;
+    try {
+      userId = await prefs().getUserID();
+    } catch (e) {
+      debugLog(`notifications: user id unreadable: ${(e as Error)?.message ?? String(e)}`);
+      userId = null;
+    }
+    if (!this.current) return;
     if (userId === null) {
       this.endLoading();
       return;
@@ -164,11 +188,13 @@ export class _NotificationsListState extends State<NotificationsListProps> {
     try {
       res = await new Odoo().getUserNotif(userId, asked);
     } catch (e) {
+      if (!this.current) return;
       // No reply at all: the loading ends and scrolling to the end may ask again.
       this.endLoading();
       this.utils.showMessage(tr('warning', 'Warning '), (e as Error)?.message ?? String(e));
       return;
     }
+    if (!this.current) return;
     if (res.hasError()) {
       this.endLoading();
       this.utils.showMessage(tr('warning', 'Warning '), res.getErrorMessage());
@@ -261,7 +287,10 @@ export class _NotificationsListState extends State<NotificationsListProps> {
           <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
             <span style={{ fontSize: 14, fontWeight: 400 }}>{n.order}</span>
             <span style={{ color: '#D48801' }}>{this.locale === 'ar' ? n.notfNameArb : n.notfName}</span>
-            <span style={{ color: '#215B5F', fontWeight: 300 }}>{n.create_date}</span>
+            {/* The server's date and time read left to right in Arabic too. */}
+            <span style={{ color: '#215B5F', fontWeight: 300 }}>
+              <bdi dir="ltr">{n.create_date}</bdi>
+            </span>
           </div>
         </div>
         <div style={{ height: 1, background: '#E0E0E0' }} />

@@ -6,8 +6,11 @@ export interface Log {
   debug(line: string): void;
 }
 
-/** Keys whose values are never written to the log. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(['password', 'newPassword', 'ipin', 'otp', 'PAN']);
+/**
+ * Keys whose values are never written to the log: credentials, card data, and the
+ * push device token (the address of one install, to be kept secret like them).
+ */
+export const SECRET_KEYS: ReadonlySet<string> = new Set(['password', 'newPassword', 'ipin', 'otp', 'PAN', 'deviceToken']);
 /** Headers whose values are never written to the log. */
 export const SECRET_HEADERS: ReadonlySet<string> = new Set(['cookie', 'set-cookie']);
 export const HIDDEN = '<hidden>';

@@ -4,6 +4,7 @@ import { installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
 import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
 import { mountState, unmountState } from '../../src/ui/screen';
+import { placeholderScreen } from '../../src/ui/placeholder';
 import { NotificationPojo } from '../../src/data/pojo/notifications_pojo';
 import { globlaNotif } from '../../src/app/notifications_gesture';
 import { _NotificationsListState, notificationTarget, notificationsState } from '../../src/app/notifications';
@@ -252,6 +253,31 @@ describe('loading and paging by "leng"', () => {
     expect(notificationsState()).toMatchObject({ isLoading: false, list: [] });
   });
 
+  test('a reply that arrives after its centre was left and opened again is not read into the new list', async () => {
+    signedIn();
+    const gates: (() => void)[] = [];
+    httpAdapter.install(
+      new FakeTransport((req) => {
+        const env = JSON.parse(req.body) as { id: string };
+        const n = gates.length;
+        const reply = jsonReply({ jsonrpc: '2.0', id: env.id, result: [tenOf(n * 100 + 1)] });
+        return new Promise((resolve) => gates.push(() => resolve(reply)));
+      }),
+    );
+    const first = mountState(new _NotificationsListState(), { locale: 'en' });
+    await flush();
+    unmountState(first);
+    await openCentre();
+    expect(gates).toHaveLength(2);
+    gates[1]!();
+    await flush();
+    gates[0]!();
+    await flush();
+    expect(notificationsState().list.map((n) => n.notif_id)).toEqual(tenOf(101).map((r) => r['notif_id']));
+    expect(notificationsState().counter).toBe(10);
+    expect(dlg.shown).toEqual([]);
+  });
+
   test('each opening starts again from the first page', async () => {
     signedIn();
     const b = backend([tenOf(1), tenOf(1)]);
@@ -261,6 +287,20 @@ describe('loading and paging by "leng"', () => {
     expect(b.asked).toEqual([0, 0]);
     expect(notificationsState().counter).toBe(10);
   });
+});
+
+test('the system back leaves the centre as its back button does: it answers true to the opener', async () => {
+  signedIn();
+  backend([[]]);
+  void nav.push(placeholderScreen('HomePage'), { locale: 'en' });
+  const props = { locale: 'en' };
+  const result = nav.push(placeholderScreen('NotificationsList'), props);
+  const s = mountState(new _NotificationsListState(), props);
+  await flush();
+  nav.systemBack();
+  expect(await result).toBe(true);
+  expect(nav.stack().map((e) => e.name)).toEqual(['HomePage']);
+  unmountState(s);
 });
 
 describe('NotificationPojo from a server record', () => {

@@ -136,9 +136,10 @@ describe('debug log', () => {
     const log = new MemoryLog();
     logAdapter.install(log);
     (await getPreferenceStore()).setString('session', 'session_id=SECRETCOOKIE; Path=/');
-    ok({ status: 1, code: 4821 }, { 'Set-Cookie': 'session_id=NEWSECRET; Path=/' });
+    ok({ status: 1, code: 4821, deviceToken: 'TOKEN-ON-SERVER-9' }, { 'Set-Cookie': 'session_id=NEWSECRET; Path=/' });
     const o = new Odoo();
     await o.authenticate('+249912345678', 'pw-LOGIN-1');
+    await o.updateDeviceToken(7, 'DEVICE-TOKEN-8');
     await o.callRequest(
       o.createPath('/korvani/changePassword'),
       o.createPayload({ password: 'pw-OLD-2', newPassword: 'pw-NEW-3', ipin: '7777', otp: '135790', PAN: '6262000011112222' }),
@@ -146,7 +147,7 @@ describe('debug log', () => {
     await settle();
     const text = log.text();
     expect(text).toContain('/korvani/session/authenticate');
-    for (const secret of ['pw-LOGIN-1', 'pw-OLD-2', 'pw-NEW-3', '7777', '135790', '6262000011112222', 'SECRETCOOKIE', 'NEWSECRET', '4821']) {
+    for (const secret of ['DEVICE-TOKEN-8', 'TOKEN-ON-SERVER-9', 'pw-LOGIN-1', 'pw-OLD-2', 'pw-NEW-3', '7777', '135790', '6262000011112222', 'SECRETCOOKIE', 'NEWSECRET', '4821']) {
       expect(text).not.toContain(secret);
     }
   });
