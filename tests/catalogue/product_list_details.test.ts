@@ -16,7 +16,7 @@ import { productFromServerRecord, withSessionPair, withoutSessionPair } from '..
 import { DatabaseHelper, _closeCartDatabaseForTests } from '../../src/cart_store/database_helper';
 import { DBFunctions } from '../../src/cart_store/database_functions';
 import { globlaQuantity, recountCart } from '../../src/screens/checkout/cart_gesture';
-import { mountState } from '../../src/ui/screen';
+import { mountState, unmountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
 import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
 import { installFakeFeatureTour } from '../../src/platform/feature_tour';
@@ -236,6 +236,28 @@ describe('product details: cart arithmetic', () => {
     s.radioButtonChanges(s.currentProduct.productSizesnColors![1]!);
     await vi.waitFor(async () => expect((await db().getRow(233))[0]!['size']).toBe('L'));
     expect((await db().getRow(233))[0]!['qty']).toBe(3);
+  });
+
+  test('"Add to cart" tapped before the row read has answered: a product already in the cart gets no second row', async () => {
+    const id = await db().insert('Shirt', 'قميص', 2500, 'x', 3, 237, 17, 'Nile Fresh', "Men's Clothing", 'Shirts', '');
+    globlaQuantity.value = 3;
+    installMemoryStore(guest);
+    const helper = DatabaseHelper.instance;
+    const getRow = helper.getRow.bind(helper);
+    const slow = vi.spyOn(helper, 'getRow').mockImplementation(async (pid) => {
+      await new Promise((r) => setTimeout(r, 30));
+      return getRow(pid);
+    });
+    const s = mountState(new _CustomerProductDetailsState(), {
+      locale: 'en',
+      currentProduct: productFromServerRecord(record(237), 'session_id=s1'),
+    });
+    expect(s.inCart).toBe(false);
+    await Promise.all([s._onMainButton(), s._onMainButton()]);
+    slow.mockRestore();
+    expect((await db().getRow(237)).map((r) => r['_id'])).toEqual([id]);
+    expect([s.inCart, s.productDBId, s.quantity, globlaQuantity.value]).toEqual([true, id, 3, 3]);
+    expect(dlg.texts('snackBar')).toEqual([]);
   });
 
   test.each<[string, boolean, number, number, number]>([
@@ -537,6 +559,16 @@ describe('product list', () => {
     const v = start({ byVendor: 'true', vendorId: 17 });
     await vi.waitFor(() => expect(dlg.texts('alert')).toEqual(['No such category', 'Connection Error']));
     expect(v.isLoading).toBe(false);
+  });
+
+  test('an error reply that arrives after the list was closed shows no alert over the next screen', async () => {
+    const held = backend.hold('/korvani/getUserProducts/');
+    const s = start({ byVendor: 'true', vendorId: 17 });
+    await vi.waitFor(() => expect(backend.of('/korvani/getUserProducts/')).toHaveLength(1));
+    unmountState(s);
+    held.release({ error: { code: 200, message: 'No such vendor' } });
+    await settle();
+    expect(dlg.shown).toEqual([]);
   });
 
   test.each<[string, Record<string, KvEntry>, string, object]>([

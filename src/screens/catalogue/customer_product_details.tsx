@@ -98,6 +98,8 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   private _cartOp: Promise<void> | null = null;
   /** Raised by every cart write, so that a row read started before it is not applied. */
   private _cartSeq = 0;
+  /** The row read of the start while it runs: until it answers, "Add to cart" cannot know the product is not in the cart. */
+  private _firstRowRead: Promise<void> | null = null;
   private _leaving = false;
   private _offBack: (() => void) | null = null;
   private _offLocale: (() => void) | null = null;
@@ -120,7 +122,10 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     this._offBack = registerBackHandler('CustomerProductDetails', this.widget, () => void this._leave());
     this._offLocale = Translations.onLoaded(() => this.didChangeDependencies());
     void this._getSimilarProducts();
-    void this._readCartRow();
+    const read = this._readCartRow().then(() => {
+      if (this._firstRowRead === read) this._firstRowRead = null;
+    });
+    this._firstRowRead = read;
   }
 
   override dispose(): void {
@@ -196,6 +201,18 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   /** "Add to cart" / "Remove from cart". */
   _onMainButton(): Promise<void> {
     if (this._cartOp || this._leaving) return this._cartOp ?? Promise.resolve();
+    const firstRead = this._firstRowRead;
+    if (firstRead) {
+      // A tap before the start's row read has answered: add only when that read found no row,
+      // so a product already in the cart does not get a second row.
+      const waiting = firstRead.then(() => {
+        this._cartOp = null;
+        if (this.inCart || this._leaving) return;
+        return this._addToCart();
+      });
+      this._cartOp = waiting;
+      return waiting;
+    }
     if (!this.inCart) return this._addToCart();
     return this._removeFromCart();
   }
@@ -300,7 +317,9 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   // ---- favourite and share ----
 
+  /** The "Warning " alert of a reply; a screen already closed shows nothing over the next one. */
   private _warning(message: string | null): void {
+    if (!this.mounted) return;
     this.utils.showMessage(tr('warning', 'Warning '), message ?? '');
   }
 

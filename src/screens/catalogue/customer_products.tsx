@@ -125,7 +125,9 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
 
   // ---- requests ----
 
+  /** The "Warning " alert of a reply; a screen already closed shows nothing over the next one. */
   private _warning(message: string | null): void {
+    if (!this.mounted) return;
     this.utils.showMessage(tr('warning', 'Warning '), message ?? '');
   }
 
