@@ -138,7 +138,12 @@ export class _AboutUsState extends State<AboutUsProps> {
   readonly _callsAndMessagesService = locator.get(CallsAndMessagesService);
 
   override initState(): void {
-    void this._getAboutData();
+    // A reply that cannot be read (an error without a readable message) must
+    // not leave the progress bar running or escape as an unhandled failure.
+    void this._getAboutData().catch((e: unknown) => {
+      debugLog(`about data not loaded: ${(e as Error)?.message ?? String(e)}`);
+      this.setState(() => (this.isLoading = false));
+    });
   }
 
   async _getAboutData(): Promise<void> {

@@ -116,6 +116,7 @@ export function setDrawerVendorMode(on: boolean, storeName = '', storeNameAr = '
 export function _resetDrawerCacheForTests(): void {
   Object.assign(drawerCache, emptyCache());
   currentSharedPreferences = null;
+  logoutRunning = false;
 }
 
 // ---- the reads each build starts ----
@@ -223,6 +224,9 @@ function headerFirstLine(c: Readonly<DrawerCache>): string {
   return `${c.usernamewidget} ${c.adminDeliveryDecleration}${sep}${store}`;
 }
 
+/** True while a server logout is waiting for its answer. */
+let logoutRunning = false;
+
 function connectionError(): void {
   dialogs().toast(tr('invalid_URL', 'Connection Error'), 'standard');
 }
@@ -314,6 +318,18 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
   };
 
   build._logoutFun = async () => {
+    // The drawer stays open while the server answers: a second confirmed
+    // logout meanwhile would end the session twice and show two toasts.
+    if (logoutRunning) return;
+    logoutRunning = true;
+    try {
+      await serverLogout();
+    } finally {
+      logoutRunning = false;
+    }
+  };
+
+  const serverLogout = async () => {
     const store = await getPreferenceStore();
     const session = store.getString(SESSION_KEY);
     let res: OdooResponse;

@@ -67,6 +67,9 @@ export class IonicNavigator implements Navigator {
           const own = this.canPop() ? backHandlerFor(this.entries[this.entries.length - 1]) : null;
           if (own) own();
           else if (this.canPop()) this.pop();
+          // On the first screen the phone's back button leaves the app (the
+          // shell's own listener keeps it from doing so by itself).
+          else if (this.opts.onRootBack) this.opts.onRootBack();
           else next();
         });
       };

@@ -103,6 +103,12 @@ describe('the About screen', () => {
     expect(s.aboutText).toBe('About text');
   });
 
+  test('an error reply without a readable message stops the progress bar too', async () => {
+    next = { jsonrpc: '2.0', id: '1', error: { code: 200, message: 'Odoo Server Error', data: 'busy' } };
+    const s = await open('en');
+    expect(s.isLoading).toBe(false);
+  });
+
   test('no answer at all stops the progress bar and keeps the screen usable', async () => {
     httpAdapter.install(
       new FakeTransport(() => {

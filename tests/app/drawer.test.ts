@@ -316,6 +316,15 @@ describe('logout', () => {
     expect(t.requests.map((r) => [r.url, JSON.parse(r.body).params])).toEqual([['http://backend.test/web/session/destroy', {}]]);
   });
 
+  test('a second confirmed logout while the first waits for the server sends nothing more', async () => {
+    const t = answer('ok');
+    const b = await settledBuild(signedIn);
+    await Promise.all([b._logoutFun(), b._logoutFun(), drawerBuild({})._logoutFun()]);
+    await tick();
+    expect(t.requests).toHaveLength(1);
+    expect(dlg.texts('toast')).toEqual(['Logout Successfully']);
+  });
+
   test.each([
     ['success', 'ok' as const, true],
     ['error 100 (session already gone)', 100, true],

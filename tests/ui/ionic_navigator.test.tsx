@@ -117,3 +117,37 @@ describe('the Ionic navigator', () => {
     expect(el.calls).toEqual(['setRoot']);
   });
 });
+
+describe('the hardware back button', () => {
+  /** Ionic's back-button event: each listener registers a handler; the highest priority runs. */
+  function pressBack(doc: EventTarget): void {
+    const handlers: ((next: () => void) => void)[] = [];
+    doc.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: (next: () => void) => void) => handlers.push(h) } }),
+    );
+    handlers.at(-1)?.(() => undefined);
+  }
+
+  test('pops above the first screen, and on the first screen leaves the app', async () => {
+    const g = globalThis as { document?: unknown };
+    const saved = g.document;
+    const doc = new EventTarget();
+    g.document = doc;
+    try {
+      let left = 0;
+      const nav = new IonicNavigator(new FakeNavElement(), { hardwareBack: true, onRootBack: () => void left++ });
+      void nav.pushAndRemoveUntil(A, {});
+      void nav.push(B, {});
+      pressBack(doc);
+      expect(nav.stack().map((e) => e.name)).toEqual(['A']);
+      expect(left).toBe(0);
+      pressBack(doc);
+      expect(nav.stack().map((e) => e.name)).toEqual(['A']);
+      expect(left).toBe(1);
+      nav.dispose();
+      await nav.settled();
+    } finally {
+      g.document = saved;
+    }
+  });
+});
