@@ -69,6 +69,15 @@ test('alert, question, toast and the switch to Arabic on a bridge screen', async
   await page.waitForTimeout(300);
   await expect(page.getByTestId('confirmed').textContent()).resolves.toBe('Confirm: 1');
 
+  // A "Yes" action that fails (at once, then by a rejected promise) leaves no unhandled error.
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId('ask-failing').click();
+    await alertButton(page, 'Yes').click();
+    await page.locator('ion-alert').first().waitFor({ state: 'hidden' });
+  }
+  await page.waitForTimeout(300);
+  expect(errors).toEqual([]);
+
   // The standard toast: centred, grey, white 16 px text.
   await page.getByTestId('toast').click();
   const toast = page.locator('ion-toast.korvani-toast-standard');

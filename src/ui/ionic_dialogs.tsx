@@ -60,11 +60,14 @@ export class IonicDialogs implements Dialogs {
     await el.onDidDismiss();
     const chosen = tapped as AlertOptions['buttons'][number] | null;
     if (!chosen) return null;
+    // Callers open alerts without waiting on them, so a failing action is
+    // logged here rather than left as an unhandled rejection.
+    const failed = (e: unknown) => debugLog(`alert action failed: ${(e as Error)?.message ?? String(e)}`);
     try {
-      chosen.handler?.();
+      const r: unknown = chosen.handler?.();
+      if (r instanceof Promise) r.catch(failed);
     } catch (e) {
-      debugLog(`alert action failed: ${(e as Error)?.message ?? String(e)}`);
-      throw e;
+      failed(e);
     }
     return chosen.text;
   }
@@ -78,7 +81,8 @@ export class IonicDialogs implements Dialogs {
         cssClass: 'korvani-snack-bar',
         ...(opts.action ? { buttons: [{ text: opts.action.text, handler: opts.action.handler }] } : {}),
       })
-      .then((t) => t.present());
+      .then((t) => t.present())
+      .catch((e: unknown) => debugLog(`snack bar not shown: ${(e as Error)?.message ?? String(e)}`));
   }
 
   toast(text: string, look: ToastLook = 'standard', opts: { durationMs?: number } = {}): void {
@@ -89,7 +93,8 @@ export class IonicDialogs implements Dialogs {
         position: look === 'standard' ? 'middle' : 'bottom',
         ...(look === 'standard' ? { cssClass: 'korvani-toast-standard' } : {}),
       })
-      .then((t) => t.present());
+      .then((t) => t.present())
+      .catch((e: unknown) => debugLog(`toast not shown: ${(e as Error)?.message ?? String(e)}`));
   }
 }
 

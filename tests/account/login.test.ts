@@ -281,6 +281,29 @@ describe('against the stand-in', () => {
     expect(s.loading).toBe(false);
   });
 
+  test('a second tap while a request runs starts no second request', async () => {
+    const auth = vi.spyOn(Odoo.prototype, 'authenticate');
+    const sms = vi.spyOn(Odoo.prototype, 'sendSMS');
+    void nav.push(Login, { locale: 'en' });
+    const s = loginScreen();
+    fill(s, '912345678', 'korvani123');
+    const first = s._validate(s.phoneFormKey, s.passwordFormKey);
+    expect(s._validate(s.phoneFormKey, s.passwordFormKey)).toBeUndefined();
+    expect(s._forgotPassword(s.phoneFormKey)).toBeUndefined();
+    await first;
+    expect(auth).toHaveBeenCalledTimes(1);
+    expect(dlg.texts('toast')).toEqual(['Login Successfully']);
+    expect(nav.stack().map((e) => e.name)).toEqual(['HomePage']);
+
+    const r = loginScreen();
+    fill(r, '912345678', '');
+    const reset = r._forgotPassword(r.phoneFormKey);
+    expect(r._forgotPassword(r.phoneFormKey)).toBeUndefined();
+    await reset;
+    expect(sms).toHaveBeenCalledTimes(1);
+    expect(nav.stack().map((e) => e.name)).toEqual(['HomePage', 'VarificationCode']);
+  });
+
   test('"Sign up" pushes the sign-up screen over the login', () => {
     void nav.push(Login, { locale: 'en' });
     loginScreen()._signUp();

@@ -148,6 +148,8 @@ export class _LoginState extends State<LoginProps> {
 
   /** The Login button: check both fields, save them, then sign in. */
   _validate(phoneKey: FormKey, passwordKey: FormKey): Promise<void> | undefined {
+    // A second tap while a request runs would sign in (and land) twice.
+    if (this.loading) return undefined;
     const phoneOk = phoneKey.validate();
     const passwordOk = passwordKey.validate();
     passwordKey.save();
@@ -255,6 +257,8 @@ export class _LoginState extends State<LoginProps> {
 
   /** "Forgot your password?": check the phone only, then ask for a reset code. */
   _forgotPassword(phoneKey: FormKey): Promise<void> | undefined {
+    // A second tap while a request runs would text a second code and open a second verification screen.
+    if (this.loading) return undefined;
     if (!phoneKey.validate()) return undefined;
     phoneKey.save();
     this.setState(() => (this.loading = true));
@@ -474,7 +478,7 @@ const LOGIN_CSS = `
 .login-row { display: flex; align-items: center; gap: 10px; }
 .login-icon { font-size: 22px; flex: none; }
 .login-field { display: flex; align-items: center; flex: 1; min-width: 0; }
-.login-code { flex: none; min-height: 44px; --padding-start: 0; --padding-end: 4px; color: #212121; font-weight: 600; width: auto; max-width: 84px; --highlight-height: 0px; }
+.login-code { flex: none; display: inline-flex; align-items: center; align-self: stretch; padding-inline-end: 4px; color: #212121; font-weight: 600; }
 .login-error { display: block; font-size: 12px; padding: 0 0 6px; padding-inline-start: 32px; }
 .login-field ion-input { --highlight-height: 0px; --color: #212121; --placeholder-color: #757575; --placeholder-opacity: 1; color: #212121; }
 .login-button { --background: ${BRAND_COLOR}; --color: #fff; margin-top: 16px; min-height: 48px; text-transform: none; font-size: 16px; }
