@@ -49,6 +49,18 @@ function realErrors(errors: string[]): string[] {
   return errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'));
 }
 
+/** The ad carousel between two slides (it moves every 3 s), so a screenshot shows one whole ad. */
+async function adsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const active = document.querySelector('[data-testid="home-ads"] .swiper-slide-active');
+      return !!active && Math.abs(active.getBoundingClientRect().left) < 1;
+    },
+    null,
+    { timeout: 5000 },
+  );
+}
+
 async function waitForHome(page: Page): Promise<void> {
   await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="featured-card"]').length >= 10, null, { timeout: 15000 });
@@ -98,6 +110,7 @@ test('English: the tour on a first visit, then the full home screen with its ima
   await imagesLoaded(page, '[data-testid="featured-grid"]');
   expect(await page.locator('[data-testid="all-tile"]').count()).toBe(1);
   await page.waitForTimeout(300);
+  await adsAtRest(page);
   await shot(page, 'home-en');
 
   const before = await page.locator('[data-testid="featured-card"]').count();
@@ -140,6 +153,7 @@ test('Arabic: right to left, the tour in Arabic, Arabic names on tiles and cards
   const card = await page.locator('[data-testid="featured-card"] .home-card-line').first().textContent();
   expect(card).toMatch(/[\u0600-\u06FF]/);
   await page.waitForTimeout(300);
+  await adsAtRest(page);
   await shot(page, 'home-ar');
 
   await scrollToEnd(page);

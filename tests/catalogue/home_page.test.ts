@@ -205,6 +205,18 @@ describe('strips', () => {
     expect(s.adsList).toEqual([`${BASE}/web/image?model=advertisment&id=1&field=imageAdv&`, `${BASE}/web/image?model=advertisment&id=2&field=imageAdv&`]);
   });
 
+  test('an unreadable category, vendor or ad is left out and the rest is shown; the vendors still load', async () => {
+    backend.answer('/korvani/getParentCategory/', { result: [[category(1, 'Food', 'أغذية'), { ...category(2, 'Bad', 'x'), categories: false }, category(3, 'Care', 'عناية')]] });
+    backend.answer('/korvani/getVendors/', { result: [[vendor(17), { ...vendor(18), user_id: false }, vendor(19)]] });
+    backend.answer('/korvani/getAdv/', { result: [{ adv_id: 1 }, { adv_id: 'x' }, { adv_id: 3 }] });
+    const s = start();
+    await vi.waitFor(() => expect(s.vendorsList).toHaveLength(2));
+    expect(s.categoriesList.map((c) => c.name)).toEqual(['Food', 'Care', 'All']);
+    expect(s.vendorsList.map((v) => v.userId)).toEqual([17, 19]);
+    expect(s.adsList.map((u) => /id=(\d+)/.exec(u)![1])).toEqual(['1', '3']);
+    expect(dlg.shown).toEqual([]);
+  });
+
   test('the All tile opens the category directory with the whole list; a category tile its products', async () => {
     const s = start({ locale: 'ar' });
     await vi.waitFor(() => expect(s.categoriesList).toHaveLength(2));
@@ -222,6 +234,39 @@ describe('strips', () => {
     await s._openCategories();
     expect(nav.pushed).toEqual([]);
     expect(backend.of('/korvani/getVendors/')).toEqual([]);
+  });
+});
+
+describe('load failures', () => {
+  test.each<[string, string, Reply, string]>([
+    ['categories, error reply: the server\'s message', '/korvani/getParentCategory/', { error: { code: 200, message: 'No categories' } }, 'No categories'],
+    ['vendors, error reply: the server\'s message', '/korvani/getVendors/', { error: { code: 200, message: 'No vendors' } }, 'No vendors'],
+    ['ads, error reply: the server\'s message', '/korvani/getAdv/', { error: { code: 200, message: 'No ads' } }, 'No ads'],
+    ['featured, error reply: "Connection Error", not the server\'s message', '/korvani/getFeaturedProducts/', { error: { code: 200, message: 'Bad page' } }, 'Connection Error'],
+  ])('%s, in the "Warning " alert; the progress line stops', async (_name, route, reply, text) => {
+    backend.answer(route, reply);
+    const s = start();
+    await vi.waitFor(() => expect(dlg.shown.filter((d) => d.kind === 'alert')).toEqual([{ kind: 'alert', title: 'Warning ', message: text, buttons: ['Ok'], dismissible: false }]));
+    expect(s.isLoading).toBe(false);
+  });
+
+  test('a preference store that cannot be loaded still ends the progress line, without unhandled rejections', async () => {
+    const { kvBackendAdapter, resetPreferenceStore } = await import('../../src/platform/kv_store');
+    kvBackendAdapter.install({ loadAll: () => Promise.reject(new Error('storage gone')), persist: () => Promise.resolve() });
+    resetPreferenceStore();
+    const s = mountState(new _HomePageState(), { locale: 'en' });
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(dlg.texts('alert')).toContain('Connection Error');
+  });
+
+  test('vendors and ads without a reply show nothing and keep their lists', async () => {
+    backend.answer('/korvani/getVendors/', 'fail');
+    backend.answer('/korvani/getAdv/', 'fail');
+    const s = start();
+    await vi.waitFor(() => expect(backend.of('/korvani/getVendors/')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([s.vendorsList, s.adsList, dlg.shown]).toEqual([[], [], []]);
   });
 });
 
@@ -308,6 +353,15 @@ describe('unread count and session expiry', () => {
     expect(store.getString('odooUrl')).toBe(BASE);
     expect(backend.of('/korvani/getParentCategory/')).toHaveLength(2);
     expect(backend.of('/korvani/getAdv/')).toHaveLength(2);
+  });
+
+  test('error code 404 on the unread count signs the user out too', async () => {
+    backend.answer('/korvani/countNotifNotRead/', { error: { code: 404, message: 'Not found' } });
+    start({}, signedIn);
+    await vi.waitFor(async () => expect((await getPreferenceStore()).getBool('_globals.isLoggedIn')).toBe(false));
+    await vi.waitFor(() => expect(backend.of('/korvani/getParentCategory/')).toHaveLength(2));
+    expect((await getPreferenceStore()).getInt('_globals.userId')).toBeNull();
+    expect(dlg.shown).toEqual([]);
   });
 
   test('error code 500 on the unread count changes nothing', async () => {

@@ -183,7 +183,13 @@ export class _HomePageState extends State<HomePageProps> {
   // ---- start sequence ----
 
   private async _startTourUnlessSeen(): Promise<void> {
-    const seen = await this._sharedPreferences.checkHomeDiscoveryStatus();
+    let seen: boolean | null;
+    try {
+      seen = await this._sharedPreferences.checkHomeDiscoveryStatus();
+    } catch (e) {
+      debugLog(`home: tour status not read: ${(e as Error)?.message ?? String(e)}`);
+      return;
+    }
     // A screen reopened on top hides the controls the tour points at: it starts again on the next visit.
     if (seen === true || !this.mounted || this._reopened) return;
     featureTour().start(this._tourSteps());
@@ -240,15 +246,19 @@ export class _HomePageState extends State<HomePageProps> {
       this._snack(tr('no_internet', 'No Internet Connection!'));
       return;
     }
-    await this._sharedPreferences.checkLoginStatus();
+    // The online work goes on whatever this read gives, also when it fails.
+    await this._sharedPreferences.checkLoginStatus().catch((e: unknown) => debugLog(`home: login status not read: ${(e as Error)?.message ?? String(e)}`));
     if (!this.mounted) return;
     this._onlineWork();
   }
 
   private _onlineWork(): void {
-    void this._sharedPreferences.checkLoginStatus().then((loggedIn) => {
-      if (loggedIn === true) void this._countNotifNotRead();
-    });
+    void this._sharedPreferences.checkLoginStatus().then(
+      (loggedIn) => {
+        if (loggedIn === true) void this._countNotifNotRead();
+      },
+      (e: unknown) => debugLog(`home: login status not read: ${(e as Error)?.message ?? String(e)}`),
+    );
     void this._getCategories();
     void this._getAds();
     void this._getFeaturedProducts();
@@ -307,10 +317,10 @@ export class _HomePageState extends State<HomePageProps> {
 
   async _countNotifNotRead(): Promise<void> {
     const epoch = this._epoch;
-    const userId = await this._sharedPreferences.getUserID();
-    if (userId === null) return;
     let res;
     try {
+      const userId = await this._sharedPreferences.getUserID();
+      if (userId === null) return;
       res = await new Odoo().countNotifNotRead(userId);
     } catch (e) {
       debugLog(`home: unread count failed: ${(e as Error)?.message ?? String(e)}`);
@@ -332,7 +342,10 @@ export class _HomePageState extends State<HomePageProps> {
   private _sessionExpired(): void {
     this._epoch += 1;
     localLogout(() => {
+      // Also drop replies to pages asked for while the sign-out was being stored.
+      this._epoch += 1;
       globlaNotif.value = 0;
+      if (!this.mounted) return;
       this.products = [];
       this.categoriesList = [];
       this.vendorsList = [];
@@ -348,8 +361,12 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   async _checkURL(): Promise<void> {
-    const store = await getPreferenceStore();
-    void store.setString(PrefKeys.odooUrl, this.globals.baseUrl);
+    try {
+      const store = await getPreferenceStore();
+      await store.setString(PrefKeys.odooUrl, this.globals.baseUrl);
+    } catch (e) {
+      debugLog(`home: "odooUrl" not stored: ${(e as Error)?.message ?? String(e)}`);
+    }
     void this._getCategories();
     void this._getAds();
     void this._getFeaturedProducts();
@@ -358,6 +375,8 @@ export class _HomePageState extends State<HomePageProps> {
   // ---- loads ----
 
   private _warning(message: string | null): void {
+    // A screen already gone (replaced by a new home screen) shows no alert of its own.
+    if (!this.mounted) return;
     this.utils.showMessage(tr('warning', 'Warning '), message ?? '');
   }
 
@@ -378,6 +397,8 @@ export class _HomePageState extends State<HomePageProps> {
       this._warning(res.getErrorMessage());
       return;
     }
+    // `isLoadingMore` belongs to the featured paging: a category reply leaves it
+    // alone, so a next featured page still running cannot be asked for twice.
     this.setState(() => (this.isLoading = false));
     const pair = await readSessionPair();
     if (epoch !== this._epoch) return;
@@ -458,9 +479,9 @@ export class _HomePageState extends State<HomePageProps> {
       });
       this._warning(tr('invalid_URL', 'Connection Error'));
     };
-    const userId = await this._sharedPreferences.getUserID();
     let res;
     try {
+      const userId = await this._sharedPreferences.getUserID();
       res = await new Odoo().getProducts(userId, this.leng);
     } catch {
       if (epoch === this._epoch) fail();

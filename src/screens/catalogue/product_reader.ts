@@ -126,9 +126,14 @@ export function withSessionPair(url: string, pair: string): string {
  * pair is empty and the images are still asked for (the browser sends its cookie).
  */
 export async function readSessionPair(): Promise<string> {
-  const store = await getPreferenceStore();
-  const raw = store.getString(PrefKeys.session);
-  return raw === null ? '' : sessionPair(raw);
+  try {
+    const store = await getPreferenceStore();
+    const raw = store.getString(PrefKeys.session);
+    return raw === null ? '' : sessionPair(raw);
+  } catch (e) {
+    debugLog(`catalogue: the session pair could not be read: ${(e as Error)?.message ?? String(e)}`);
+    return '';
+  }
 }
 
 /** An empty name takes the Arabic name; otherwise an empty Arabic name takes the name. */
