@@ -77,6 +77,8 @@ export class IonicDialogs implements Dialogs {
       .create({
         message: text,
         position: 'bottom',
+        // Above the top screen's bottom bar, as a snack bar stands above a screen's footer.
+        ...(topScreenFooter() ? { positionAnchor: topScreenFooter()! } : {}),
         duration: opts.durationMs ?? SNACK_BAR_MS,
         cssClass: 'korvani-snack-bar',
         ...(opts.action ? { buttons: [{ text: opts.action.text, handler: opts.action.handler }] } : {}),
@@ -96,6 +98,14 @@ export class IonicDialogs implements Dialogs {
       .then((t) => t.present())
       .catch((e: unknown) => debugLog(`toast not shown: ${(e as Error)?.message ?? String(e)}`));
   }
+}
+
+/** The footer of the screen on top, if it has one. */
+function topScreenFooter(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const pages = document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)');
+  const top = pages[pages.length - 1];
+  return top?.querySelector<HTMLElement>(':scope > ion-footer') ?? null;
 }
 
 /** Make Ionic's dialogs the app's dialogs. */
