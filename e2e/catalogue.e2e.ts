@@ -3,28 +3,11 @@
 // details, then a product with sizes from a vendor's list: a size, the
 // quantity, "Add to cart", the cart badge, back, and after a reload the cart
 // row is still there.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import type { Standin } from '../standin/server';
-import { launch, newPhonePage, shot, startAppServer } from './harness';
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { newPhonePage, seedPrefs, shot, useAppBrowser } from './harness';
 
-let server: Standin;
-let browser: Browser;
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function seedPrefs(page: Page, prefs: Record<string, string | boolean>): Promise<void> {
-  await page.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p))
-      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ k: typeof v === 'boolean' ? 'bool' : 'text', v }));
-  }, prefs);
-}
+const app = useAppBrowser();
 
 /** An element of the screen on top (the pages below stay in the DOM, not displayed). */
 function top(page: Page, sel: string): Locator {
@@ -90,9 +73,9 @@ const TEXTS = {
 
 async function walk(lang: 'en' | 'ar'): Promise<void> {
   const t = TEXTS[lang];
-  const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
+  const { page, errors } = await newPhonePage(app.browser, lang === 'ar' ? 'ar' : 'en-US');
   await seedPrefs(page, { '_globals.locale': lang, '_globals.homeDiscoveryStatus': true });
-  await page.goto(server.url + '/');
+  await page.goto(app.server.url + '/');
   await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
   expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
 

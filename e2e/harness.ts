@@ -1,5 +1,6 @@
 // Browser-test harness: the stand-in serving the built app on a free port, and
 // headless Chromium driven by playwright-core.
+import { beforeAll, afterAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page, type LaunchOptions } from 'playwright-core';
 import path from 'node:path';
 import { mkdirSync } from 'node:fs';
@@ -70,4 +71,37 @@ export async function shot(page: Page, name: string): Promise<string> {
   const file = path.join(shotsDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** One stand-in serving the built app and one browser for a test file, closed after it. */
+export function useAppBrowser(): { readonly server: Standin; readonly browser: Browser } {
+  const h = {} as { server: Standin; browser: Browser };
+  beforeAll(async () => {
+    h.server = await startAppServer();
+    h.browser = await launch();
+  });
+  afterAll(async () => {
+    await h.browser?.close();
+    await h.server?.close();
+  });
+  return h;
+}
+
+type PrefValue = string | boolean | number;
+
+/** Preferences as the app stores them in the browser (Capacitor Preferences on localStorage, each value with its kind). */
+export function prefEntries(values: Record<string, PrefValue>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(values)) {
+    const kind = typeof v === 'string' ? 'text' : typeof v === 'boolean' ? 'bool' : 'int';
+    out[`CapacitorStorage.${k}`] = JSON.stringify({ k: kind, v });
+  }
+  return out;
+}
+
+/** Write preferences before the app starts on every load of the page. */
+export async function seedPrefs(page: Page, values: Record<string, PrefValue>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, prefEntries(values));
 }

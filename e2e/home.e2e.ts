@@ -1,28 +1,11 @@
 // The home screen in the browser against the stand-in, in English and Arabic:
 // ads, categories, vendors and featured products with their images, the
 // feature tour, and the next page of products when the page is scrolled to its end.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { Standin } from '../standin/server';
-import { launch, newPhonePage, shot, startAppServer } from './harness';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, seedPrefs, shot, useAppBrowser } from './harness';
 
-let server: Standin;
-let browser: Browser;
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-/** Preferences as the app stores them in the browser, written before it starts. */
-async function seedPrefs(page: Page, prefs: Record<string, string | boolean>): Promise<void> {
-  await page.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ k: typeof v === 'boolean' ? 'bool' : 'text', v }));
-  }, prefs);
-}
+const app = useAppBrowser();
 
 /** Every loaded image in the selector's elements has decoded (none is broken). */
 async function imagesLoaded(page: Page, selector: string): Promise<void> {
@@ -83,10 +66,10 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 test('English: the tour on a first visit, then the full home screen with its images, and the next page on scrolling', async () => {
-  const { page, errors } = await newPhonePage(browser, 'en-US');
+  const { page, errors } = await newPhonePage(app.browser, 'en-US');
   const missing = watch404(page);
   await seedPrefs(page, { '_globals.locale': 'en' });
-  await page.goto(server.url + '/');
+  await page.goto(app.server.url + '/');
   await waitForHome(page);
 
   // The tour: four steps, each with its title and an "Ok" button.
@@ -130,10 +113,10 @@ test('English: the tour on a first visit, then the full home screen with its ima
 });
 
 test('Arabic: right to left, the tour in Arabic, Arabic names on tiles and cards', async () => {
-  const { page, errors } = await newPhonePage(browser, 'ar');
+  const { page, errors } = await newPhonePage(app.browser, 'ar');
   const missing = watch404(page);
   await seedPrefs(page, { '_globals.locale': 'ar' });
-  await page.goto(server.url + '/');
+  await page.goto(app.server.url + '/');
   await waitForHome(page);
   const popover = page.locator('.driver-popover');
   for (let i = 0; i < 4; i++) {

@@ -1,24 +1,14 @@
 // Sign-in in the browser: each role logs in from the drawer's "Login" entry and
 // lands where its role belongs; the drawer then shows that role's entries.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { Standin } from '../standin/server';
-import { launch, newPhonePage, shot, startAppServer } from './harness';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, shot, useAppBrowser } from './harness';
 
-let server: Standin;
-let browser: Browser;
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useAppBrowser();
 
 /** A fresh phone page whose stored language is `lang` (so the app opens on the home screen). */
 async function openApp(lang: 'en' | 'ar'): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors: all } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
+  const { page, errors: all } = await newPhonePage(app.browser, lang === 'ar' ? 'ar' : 'en-US');
   // A missing picture (/web/image answers 404 for an image id of 0) is not an error of these roads;
   // any other failed request is.
   const errors: string[] = [];
@@ -37,7 +27,7 @@ async function openApp(lang: 'en' | 'ar'): Promise<{ page: Page; errors: string[
       localStorage.setItem('CapacitorStorage._globals.homeDiscoveryStatus', JSON.stringify({ k: 'bool', v: true }));
     }
   }, lang);
-  await page.goto(server.url + '/');
+  await page.goto(app.server.url + '/');
   await page.locator('ion-menu[data-testid="drawer"]').first().waitFor({ state: 'attached' });
   return { page, errors };
 }
@@ -148,7 +138,7 @@ describe.each(['en', 'ar'] as const)('login walk (%s)', (lang) => {
     await page.waitForTimeout(400);
     await shot(page, `login-${lang}-forgot-password`);
     await expect(page.locator('[data-testid="placeholder-args"]').last().innerText()).resolves.toContain('"+249912345678"');
-    expect(server.market.smsCodes.has('reset:7')).toBe(true);
+    expect(app.server.market.smsCodes.has('reset:7')).toBe(true);
     await page.context().close();
   });
 

@@ -1,26 +1,16 @@
 // A push message from the stand-in shows as a notification banner in the browser
 // build; its tap opens the notifications centre, and an entry opens its screen.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { Standin } from '../standin/server';
-import { launch, newPhonePage, shot, startAppServer } from './harness';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, shot, useAppBrowser } from './harness';
 
-let server: Standin;
-let browser: Browser;
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useAppBrowser();
 
 const CUSTOMER = 7;
 
 /** Signs the customer in (the session cookie goes to the browser) and stores the profile the app reads at start. */
 async function signInCustomer(page: Page, lang: 'en' | 'ar'): Promise<void> {
-  const res = await fetch(`${server.url}/korvani/session/authenticate`, {
+  const res = await fetch(`${app.server.url}/korvani/session/authenticate`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
@@ -34,7 +24,7 @@ async function signInCustomer(page: Page, lang: 'en' | 'ar'): Promise<void> {
   if (body.result?.status !== 1) throw new Error('sign-in refused');
   const pair = res.headers.getSetCookie()[0]!.split(';')[0]!;
   const eq = pair.indexOf('=');
-  await page.context().addCookies([{ name: pair.slice(0, eq), value: pair.slice(eq + 1), url: server.url }]);
+  await page.context().addCookies([{ name: pair.slice(0, eq), value: pair.slice(eq + 1), url: app.server.url }]);
   await page.addInitScript(
     ({ lang, uid }) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -57,7 +47,7 @@ async function signInCustomer(page: Page, lang: 'en' | 'ar'): Promise<void> {
 }
 
 async function sendPush(body: unknown): Promise<number> {
-  const res = await fetch(`${server.url}/standin/push/send`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${app.server.url}/standin/push/send`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   if (res.status !== 200) return 0;
   return ((await res.json()) as { delivered: number }).delivered;
 }
@@ -66,27 +56,27 @@ async function sendPush(body: unknown): Promise<number> {
 async function waitForPushChannel(): Promise<void> {
   const until = Date.now() + 15000;
   while (Date.now() < until) {
-    if (server.market.user(CUSTOMER)!.deviceToken.startsWith('web-') && (await sendPush({ user_id: CUSTOMER, message: { data: { probe: '1' } } })) > 0) return;
+    if (app.server.market.user(CUSTOMER)!.deviceToken.startsWith('web-') && (await sendPush({ user_id: CUSTOMER, message: { data: { probe: '1' } } })) > 0) return;
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error('the app never listened on the push channel');
 }
 
 test.each(['en', 'ar'] as const)('(%s) a stand-in message shows as a notification; its tap opens the centre; the entry opens its screen', async (lang) => {
-  const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
+  const { page, errors } = await newPhonePage(app.browser, lang === 'ar' ? 'ar' : 'en-US');
   // Failed requests other than user images (the seeded customer has none: image id 0 answers 404).
   const failed: string[] = [];
   page.on('response', (r) => {
     if (r.status() >= 400 && !new URL(r.url()).pathname.startsWith('/web/image')) failed.push(`${r.status()} ${r.url()}`);
   });
   await signInCustomer(page, lang);
-  await page.goto(server.url + '/');
+  await page.goto(app.server.url + '/');
   await page.locator('[data-testid="home-bell"]').waitFor({ state: 'visible' });
   await waitForPushChannel();
-  const before = server.market.notificationsOf(CUSTOMER).filter((n) => !n.markAsRead).length;
+  const before = app.server.market.notificationsOf(CUSTOMER).filter((n) => !n.markAsRead).length;
 
   // A new notification record: the stand-in pushes it to the customer's device token.
-  server.market.notify(CUSTOMER, 'arrived', 9003, 'PO09003');
+  app.server.market.notify(CUSTOMER, 'arrived', 9003, 'PO09003');
   const banner = page.locator('.local-notification');
   await banner.waitFor({ state: 'visible' });
   expect(await banner.count()).toBe(1);
@@ -107,13 +97,13 @@ test.each(['en', 'ar'] as const)('(%s) a stand-in message shows as a notificatio
 
   // The first page holds ten; scrolling to the end brings the rest (the customer has more than ten).
   expect(await tiles.count()).toBe(10);
-  const total = server.market.notificationsOf(CUSTOMER).length;
+  const total = app.server.market.notificationsOf(CUSTOMER).length;
   expect(total).toBeGreaterThan(10);
   await centre.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0), undefined, { timeout: 5000 });
   await page.waitForFunction((n) => document.querySelectorAll('[data-testid="notification-tile"]').length === n, total, { timeout: 10000 });
   await centre.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0), undefined, { timeout: 5000 });
 
-  const newest = server.market.notificationsOf(CUSTOMER)[0]!;
+  const newest = app.server.market.notificationsOf(CUSTOMER)[0]!;
   await tiles.first().click();
   const opened = page.locator('[data-testid="placeholder-MyRequests"], [data-testid="my-requests"]').last();
   await opened.waitFor({ state: 'visible' });

@@ -1,31 +1,11 @@
 // The app shell in the browser: first start, onboarding, language choice, the
 // home screen, the drawer as a guest and as a signed-in vendor, in English and
 // Arabic, and the browser's back button.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { Standin } from '../standin/server';
-import { launch, newPhonePage, shot, startAppServer } from './harness';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, prefEntries, shot, useAppBrowser } from './harness';
 
-let server: Standin;
-let browser: Browser;
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-/** Capacitor Preferences on the web: localStorage, each value holding its kind. */
-function prefEntries(values: Record<string, string | boolean | number>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(values)) {
-    const kind = typeof v === 'string' ? 'text' : typeof v === 'boolean' ? 'bool' : 'int';
-    out[`CapacitorStorage.${k}`] = JSON.stringify({ k: kind, v });
-  }
-  return out;
-}
+const app = useAppBrowser();
 
 async function writePrefs(page: Page, values: Record<string, string | boolean | number>): Promise<void> {
   await page.evaluate((entries) => {
@@ -43,7 +23,7 @@ async function navPages(page: Page): Promise<number> {
  * for an image the stand-in has not got; that is the image view's business).
  */
 async function phonePage(): Promise<{ page: Page; problems: () => string[] }> {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(app.browser);
   const failed: string[] = [];
   page.on('response', (r) => {
     if (r.status() >= 400 && !new URL(r.url()).pathname.startsWith('/web/image')) failed.push(`${r.status()} ${r.url()}`);
@@ -95,7 +75,7 @@ async function openDrawerShowing(page: Page, testId: string): Promise<void> {
 
 test('first start: onboarding, language choice, home, drawer as guest, in English then Arabic', async () => {
   const { page, problems } = await phonePage();
-  await page.goto(server.url + '/');
+  await page.goto(app.server.url + '/');
   await page.locator('[data-testid=onboarding]').waitFor();
   await settle(page);
   expect(await page.evaluate(() => document.title)).toBe('Vendor');
@@ -208,7 +188,7 @@ test.each([
   ['ar', 'shell-drawer-vendor-ar'],
 ])('a signed-in vendor sees the shop entries (%s)', async (lang, name) => {
   const { page, problems } = await phonePage();
-  await page.goto(server.url + '/');
+  await page.goto(app.server.url + '/');
   await page.locator('ion-app').waitFor({ state: 'attached' });
   await signInInBrowser(page, '+249911111111');
   await writePrefs(page, { ...vendorPrefs, '_globals.locale': lang, '_globals.homeDiscoveryStatus': true });
@@ -240,7 +220,7 @@ test.each([
 
 test('the About screen from the drawer, and "Coming soon .." on the web tile', async () => {
   const { page, problems } = await phonePage();
-  await page.goto(server.url + '/');
+  await page.goto(app.server.url + '/');
   await page.locator('ion-app').waitFor({ state: 'attached' });
   await writePrefs(page, { '_globals.locale': 'en', '_globals.homeDiscoveryStatus': true });
   await page.reload();
