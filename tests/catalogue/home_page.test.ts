@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { productImageUrl } from '../../src/screens/catalogue/product_image';
+import type { Products } from '../../src/data/pojo/products';
 import { _HomePageState, isAllEntry, type HomePageProps } from '../../src/screens/catalogue/home_page';
 import { mountState, unmountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
@@ -520,9 +522,9 @@ describe('featured card', () => {
   /** The src of the card's product image in the drawn element tree. */
   function cardImage(node: unknown): string | undefined {
     if (!node || typeof node !== 'object') return undefined;
-    const props = (node as { props?: { className?: string; src?: string; children?: unknown } }).props;
+    const props = (node as { props?: { className?: string; src?: string; product?: Products; children?: unknown } }).props;
     if (!props) return Array.isArray(node) ? node.map(cardImage).find(Boolean) : undefined;
-    if (props.className === 'home-card-image') return props.src;
+    if (props.className === 'home-card-image') return props.src ?? productImageUrl(props.product!);
     const kids = Array.isArray(props.children) ? props.children : [props.children];
     return kids.map(cardImage).find(Boolean);
   }

@@ -3,13 +3,11 @@
 // the quantity and puts the product into the cart or takes it out again.
 import { lazy, Suspense, type ReactNode } from 'react';
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
   IonPage,
   IonSpinner,
   IonTitle,
@@ -18,7 +16,6 @@ import {
 import {
   addCircle,
   calendarOutline,
-  cartOutline,
   colorPaletteOutline,
   cubeOutline,
   heart,
@@ -46,8 +43,10 @@ import { dialogs } from '../../ui/dialogs';
 import { navigator, registerBackHandler } from '../../ui/navigator';
 import { State, defineScreen } from '../../ui/screen';
 import { BackButton } from '../../ui/back_button';
+import { PageEndTrigger } from '../../ui/paged_list';
+import { ProductImage } from './product_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
-import { CartGesture, globlaQuantity } from '../checkout/cart_gesture';
+import { CartAction, globlaQuantity } from '../checkout/cart_gesture';
 import { CartProductDetails, CustomerProductDetails as DetailsScreen } from './catalogue_screens';
 import {
   readProductPage,
@@ -507,7 +506,6 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   cardGridView(index: number): ReactNode {
     const p = this.similarProducts[index]!;
-    const image = p.imageUrl && p.imageUrl.length > 0 ? p.imageUrl[0]! : productPlaceholder;
     const name = this.rtl ? p.name_ar : p.name;
     return (
       <button
@@ -517,16 +515,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
         data-testid="similar-card"
         onClick={() => void this._openSimilar(p)}
       >
-        <img
-          src={image}
-          alt={name}
-          loading="lazy"
-          decoding="async"
-          onError={(e) => {
-            const img = e.currentTarget;
-            if (img.src !== productPlaceholder) img.src = productPlaceholder;
-          }}
-        />
+        <ProductImage product={p} alt={name} />
         <div className="pd-similar-footer">
           <div className="pd-similar-line">{name}</div>
           <div className="pd-similar-line">{' ' + p.price + ' sdg'}</div>
@@ -573,16 +562,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
             </IonButtons>
             <IonTitle data-testid="details-title">{this._name}</IonTitle>
             <IonButtons slot="end">
-              <div className="cat-badge-host">
-                <IonButton
-                  data-testid="details-cart"
-                  aria-label={tr('cart_products', 'Cart Products')}
-                  onClick={() => void this._openCart()}
-                >
-                  <IonIcon slot="icon-only" icon={cartOutline} />
-                </IonButton>
-                <CartGesture />
-              </div>
+              <CartAction testId="details-cart" onOpen={() => void this._openCart()} />
             </IonButtons>
           </IonToolbar>
           <LinearProgressBar isLoading={this.showProgress} />
@@ -659,16 +639,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
           <div className="cat-paging-band" style={{ height: this.isLoadingMore ? 50 : 0 }} data-testid="similar-paging-band">
             {this.isLoadingMore ? <IonSpinner name="circular" /> : null}
           </div>
-          <IonInfiniteScroll
-            threshold="2px"
-            disabled={!pageable}
-            onIonInfinite={(ev) => {
-              this._onScrollEnd();
-              void (ev.target as HTMLIonInfiniteScrollElement).complete();
-            }}
-          >
-            <div style={{ height: 1 }} />
-          </IonInfiniteScroll>
+          <PageEndTrigger disabled={!pageable} onEnd={() => this._onScrollEnd()} />
         </IonContent>
         <IonFooter>{this.addToCartButton()}</IonFooter>
       </IonPage>

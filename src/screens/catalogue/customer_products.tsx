@@ -3,18 +3,16 @@
 // sub-category, of one vendor, or the signed-in user's favourites.
 import type { ReactNode } from 'react';
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
   IonPage,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { cartOutline, chevronDown, filterOutline, pricetagsOutline } from 'ionicons/icons';
+import { chevronDown, filterOutline, pricetagsOutline } from 'ionicons/icons';
 import { Category } from '../../data/pojo/category';
 import type { Products } from '../../data/pojo/products';
 import { Odoo } from '../../services/odoo_api';
@@ -29,10 +27,11 @@ import { navigator, registerBackHandler } from '../../ui/navigator';
 import { State, defineScreen } from '../../ui/screen';
 import { BackButton } from '../../ui/back_button';
 import { AddProduct, Login } from '../../app/screens';
-import { CartGesture } from '../checkout/cart_gesture';
+import { CartAction } from '../checkout/cart_gesture';
 import { CartProductDetails, CustomerProductDetails } from './catalogue_screens';
 import { readProductPage, readSessionPair, shouldLoadNextPage, updateGlobalQty, type PageShape } from './product_reader';
-import { productPlaceholder } from './home_images';
+import { PageEndTrigger } from '../../ui/paged_list';
+import { ProductImage } from './product_image';
 import './catalogue_lists.css';
 
 export interface CustomerProductsProps {
@@ -352,7 +351,6 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   }
 
   _card(p: Products, index: number): ReactNode {
-    const image = p.imageUrl && p.imageUrl.length > 0 ? p.imageUrl[0]! : productPlaceholder;
     const name = this.rtl ? p.name_ar : p.name;
     const sub = this.rtl ? p.subCategory_arb : p.subCateg;
     return (
@@ -364,16 +362,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
         onClick={() => void this._openProduct(p)}
       >
         <div className="cp-card-image">
-          <img
-            src={image}
-            alt={name}
-            loading="lazy"
-            decoding="async"
-            onError={(e) => {
-              const img = e.currentTarget;
-              if (img.src !== productPlaceholder) img.src = productPlaceholder;
-            }}
-          />
+          <ProductImage product={p} alt={name} />
         </div>
         <div className="cp-card-text cp-card-name">{name}</div>
         <div className="cp-card-text">{p.price + ' SDG'}</div>
@@ -408,16 +397,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
             </IonButtons>
             <IonTitle data-testid="products-title">{this.widget.title}</IonTitle>
             <IonButtons slot="end">
-              <div className="cat-badge-host">
-                <IonButton
-                  data-testid="products-cart"
-                  aria-label={tr('cart_products', 'Cart Products')}
-                  onClick={() => void this._openCart()}
-                >
-                  <IonIcon slot="icon-only" icon={cartOutline} />
-                </IonButton>
-                <CartGesture />
-              </div>
+              <CartAction testId="products-cart" onOpen={() => void this._openCart()} />
             </IonButtons>
           </IonToolbar>
         </IonHeader>
@@ -427,16 +407,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
           <div className="cat-paging-band" style={{ height: this.isLoadingMore ? 50 : 0 }} data-testid="products-paging-band">
             {this.isLoadingMore ? <IonSpinner name="circular" /> : null}
           </div>
-          <IonInfiniteScroll
-            threshold="2px"
-            disabled={!pageable || this.isLoading}
-            onIonInfinite={(ev) => {
-              this._onScrollEnd();
-              void (ev.target as HTMLIonInfiniteScrollElement).complete();
-            }}
-          >
-            <div style={{ height: 1 }} />
-          </IonInfiniteScroll>
+          <PageEndTrigger disabled={!pageable || this.isLoading} onEnd={() => this._onScrollEnd()} />
         </IonContent>
       </IonPage>
     );

@@ -7,7 +7,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
   IonPage,
   IonSpinner,
   IonToolbar,
@@ -34,6 +33,8 @@ import { dialogs } from '../../ui/dialogs';
 import { navigator, type AnyScreen } from '../../ui/navigator';
 import { State, defineScreen } from '../../ui/screen';
 import { buildmydrawer, localLogout, openDrawer } from '../../app/drawer_widget';
+import { PageEndTrigger } from '../../ui/paged_list';
+import { ProductImage } from './product_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { NotificationsGesture, globlaNotif } from '../../app/notifications_gesture';
 import { CartGesture } from '../checkout/cart_gesture';
@@ -50,7 +51,7 @@ import {
 import { CartProductDetails, CustomerProductDetails, ParentCategories, QuickSearch, VendorsPage } from './catalogue_screens';
 import { catalogueImageUrl, pageRecords, readProductPage, readSessionPair, readVendors, shouldLoadNextPage, updateGlobalQty } from './product_reader';
 import { NetImage } from './net_image';
-import { korvaniIcon, percentageIcon, productPlaceholder, viewAllIcon } from './home_images';
+import { korvaniIcon, percentageIcon, viewAllIcon } from './home_images';
 import './home_page.css';
 
 const AdCarousel = lazy(() => import('./home_ads_carousel'));
@@ -651,22 +652,11 @@ export class _HomePageState extends State<HomePageProps> {
 
   cardGridView(index: number): ReactNode {
     const p = this.products[index]!;
-    const image = p.imageUrl && p.imageUrl.length > 0 ? p.imageUrl[0]! : productPlaceholder;
     const name = this.rtl ? p.name_ar : p.name;
     return (
       <div className="home-card-cell" key={`${index}:${p.productId}`}>
         <button type="button" className="home-card" data-testid="featured-card" onClick={() => void this._openProduct(p)}>
-          <img
-            className="home-card-image"
-            src={image}
-            alt={name}
-            loading="lazy"
-            decoding="async"
-            onError={(e) => {
-              const img = e.currentTarget;
-              if (img.src !== productPlaceholder) img.src = productPlaceholder;
-            }}
-          />
+          <ProductImage product={p} alt={name} className="home-card-image" />
           <div className="home-card-footer">
             <div className="home-card-line">{name}</div>
             <div className="home-card-line">{' ' + p.price + ' sdg'}</div>
@@ -734,16 +724,7 @@ export class _HomePageState extends State<HomePageProps> {
             <div className="home-paging-band" style={{ height: this.isLoadingMore ? 50 : 0 }} data-testid="paging-band">
               {this.isLoadingMore ? <IonSpinner name="circular" className="home-paging-spinner" /> : null}
             </div>
-            <IonInfiniteScroll
-              threshold="2px"
-              disabled={!pageable}
-              onIonInfinite={(ev) => {
-                this._onScrollEnd();
-                void (ev.target as HTMLIonInfiniteScrollElement).complete();
-              }}
-            >
-              <div style={{ height: 1 }} />
-            </IonInfiniteScroll>
+            <PageEndTrigger disabled={!pageable} onEnd={() => this._onScrollEnd()} />
           </IonContent>
         </IonPage>
       </>

@@ -1,5 +1,7 @@
 // The cart badge over a cart button, and the process-wide cart counter it shows.
 import { useEffect, useReducer } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { cartOutline } from 'ionicons/icons';
 import { DatabaseHelper } from '../../cart_store/database_helper';
 import { DBFunctions } from '../../cart_store/database_functions';
 import { Products } from '../../data/pojo/products';
@@ -60,5 +62,17 @@ export function CartGesture() {
     <span className="badge-count cart-badge" data-testid="cart-badge" aria-label={String(total)}>
       {total}
     </span>
+  );
+}
+
+/** The app bar's cart button with the cart badge over it. */
+export function CartAction(props: { testId: string; onOpen: () => void }) {
+  return (
+    <div className="cat-badge-host">
+      <IonButton data-testid={props.testId} aria-label={tr('cart_products', 'Cart Products')} onClick={props.onOpen}>
+        <IonIcon slot="icon-only" icon={cartOutline} />
+      </IonButton>
+      <CartGesture />
+    </div>
   );
 }

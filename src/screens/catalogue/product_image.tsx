@@ -1,0 +1,25 @@
+// A product's first picture; the placeholder picture when it has none or the
+// picture fails to load.
+import type { Products } from '../../data/pojo/products';
+import { productPlaceholder } from './home_images';
+
+/** The product's first image URL, or the placeholder picture. */
+export function productImageUrl(p: Products): string {
+  return p.imageUrl && p.imageUrl.length > 0 ? p.imageUrl[0]! : productPlaceholder;
+}
+
+export function ProductImage(props: { product: Products; alt: string; className?: string }) {
+  return (
+    <img
+      className={props.className}
+      src={productImageUrl(props.product)}
+      alt={props.alt}
+      loading="lazy"
+      decoding="async"
+      onError={(e) => {
+        const img = e.currentTarget;
+        if (img.src !== productPlaceholder) img.src = productPlaceholder;
+      }}
+    />
+  );
+}
