@@ -22,6 +22,18 @@ export interface User {
   isDriver: boolean;
 }
 
+/** An account with no plan, no store and no role: a plain customer, as signing up makes one. */
+export const PLAIN_ACCOUNT: Readonly<
+  Pick<User, 'sub_id' | 'storeName' | 'storeNameArb' | 'isVendor' | 'isDelivAdmin' | 'isDriver'>
+> = {
+  sub_id: 0,
+  storeName: '',
+  storeNameArb: '',
+  isVendor: false,
+  isDelivAdmin: false,
+  isDriver: false,
+};
+
 export interface SubCategory {
   id: number;
   parentId: number;

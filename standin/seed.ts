@@ -1,6 +1,6 @@
 // Seed data of the stand-in: users of every role and the marketplace they use,
 // in Arabic and English.
-import { Marketplace, NOTIFICATION_KINDS, serverDate, type Product } from './model';
+import { Marketplace, NOTIFICATION_KINDS, PLAIN_ACCOUNT, serverDate, type Product } from './model';
 
 export const SEED_PASSWORD = 'korvani123';
 
@@ -240,12 +240,7 @@ export function seedMarketplace(): Marketplace {
   const base = {
     password: SEED_PASSWORD,
     deviceToken: '',
-    sub_id: 0,
-    storeName: '',
-    storeNameArb: '',
-    isVendor: false,
-    isDelivAdmin: false,
-    isDriver: false,
+    ...PLAIN_ACCOUNT,
   };
   m.addUser({
     ...base,

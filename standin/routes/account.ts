@@ -2,7 +2,7 @@
 // notifications and the About information.
 import { randomInt } from 'node:crypto';
 import { RpcError, type RouteDef } from '../rpc';
-import { NOTIFICATION_KINDS, page, type NotificationRecord, type User } from '../model';
+import { NOTIFICATION_KINDS, PLAIN_ACCOUNT, page, type NotificationRecord, type User } from '../model';
 import { orFalse } from './records';
 
 /** What the sign-in reply says of a user; the backend sends false for an empty value. */
@@ -85,12 +85,7 @@ export const accountRoutes: RouteDef[] = [
         street: '',
         deviceToken: typeof p['deviceToken'] === 'string' ? p['deviceToken'] : '',
         imageUser: 0,
-        sub_id: 0,
-        storeName: '',
-        storeNameArb: '',
-        isVendor: false,
-        isDelivAdmin: false,
-        isDriver: false,
+        ...PLAIN_ACCOUNT,
       });
       return { status: 1, user_id: u.id };
     },

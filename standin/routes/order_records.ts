@@ -105,8 +105,8 @@ export function orderListRecord(book: OrderBook, ol: OrderListRec, viewer: numbe
   };
 }
 
-/** A driver's pick-up delivery line, with its purchase order. */
-export function pickupLineRecord(book: OrderBook, po: PurchaseOrderRec, a: Assignment): Record<string, unknown> {
+/** The fields every delivery line record starts with, pick-up or drop-off. */
+function deliveryLineFields(a: Assignment): Record<string, unknown> {
   return {
     delivline_id: a.id,
     driver_id: a.driverId,
@@ -114,6 +114,13 @@ export function pickupLineRecord(book: OrderBook, po: PurchaseOrderRec, a: Assig
     note: orFalse(a.note),
     assDay: orFalse(a.assDay),
     assDate: orFalse(a.assDate),
+  };
+}
+
+/** A driver's pick-up delivery line, with its purchase order. */
+export function pickupLineRecord(book: OrderBook, po: PurchaseOrderRec, a: Assignment): Record<string, unknown> {
+  return {
+    ...deliveryLineFields(a),
     pickup: pickupRecord(book, a).pickup,
     order: [purchaseOrderRecord(book, po)],
   };
@@ -122,12 +129,7 @@ export function pickupLineRecord(book: OrderBook, po: PurchaseOrderRec, a: Assig
 /** A driver's drop-off delivery line, with its order list. */
 export function dropoffLineRecord(book: OrderBook, ol: OrderListRec, a: Assignment): Record<string, unknown> {
   return {
-    delivline_id: a.id,
-    driver_id: a.driverId,
-    acceptByDriv: a.acceptByDriv,
-    note: orFalse(a.note),
-    assDay: orFalse(a.assDay),
-    assDate: orFalse(a.assDate),
+    ...deliveryLineFields(a),
     orderList: [orderListRecord(book, ol)],
   };
 }

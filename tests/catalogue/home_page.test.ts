@@ -8,60 +8,30 @@ import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
 import { installFakeConnectivity, type FakeConnectivity } from '../../src/platform/connectivity';
 import { installFakeFeatureTour, type FakeFeatureTour } from '../../src/platform/feature_tour';
 import { installFakeAppUpdate, type FakeAppUpdate } from '../../src/platform/app_update';
-import { FakeTransport, httpAdapter, jsonReply } from '../../src/platform/http';
 import { installMemoryStore, getPreferenceStore, type KvEntry } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
 import { globlaNotif } from '../../src/app/notifications_gesture';
+import { productServerRecord } from '../helpers/product_records';
+import { ScriptedBackend, type Reply, type Sent } from '../helpers/scripted_backend';
 
 const BASE = 'http://shop.test';
 
-type Reply = { result: unknown } | { error: { code: number; message: string } } | 'fail';
-interface Sent {
-  route: string;
-  params: Record<string, unknown>;
-}
-
-/** A scripted backend: each route answers from its queue (or its default), optionally held until released. */
-class Backend {
-  readonly sent: Sent[] = [];
-  private queues = new Map<string, (Reply | Promise<Reply>)[]>();
-  defaults = new Map<string, Reply>([
-    ['/korvani/getParentCategory/', { result: [[category(1, 'Food', 'أغذية')]] }],
-    ['/korvani/getVendors/', { result: [[vendor(17)]] }],
-    ['/korvani/getAdv/', { result: [{ adv_id: 1 }, { adv_id: 2 }] }],
-    ['/korvani/getFeaturedProducts/', { result: [[]] }],
-    ['/korvani/countNotifNotRead/', { result: 3 }],
-  ]);
-
-  answer(route: string, ...replies: (Reply | Promise<Reply>)[]): void {
-    this.queues.set(route, [...(this.queues.get(route) ?? []), ...replies]);
-  }
-  /** A reply that is sent only when `release` is called. */
-  hold(route: string): { release(r: Reply): void } {
-    let release!: (r: Reply) => void;
-    this.answer(route, new Promise<Reply>((res) => (release = res)));
-    return { release: (r) => release(r) };
+/** The home screen's backend: the five start-up routes answer by default. */
+class Backend extends ScriptedBackend {
+  constructor() {
+    super(
+      [
+        ['/korvani/getParentCategory/', { result: [[category(1, 'Food', 'أغذية')]] }],
+        ['/korvani/getVendors/', { result: [[vendor(17)]] }],
+        ['/korvani/getAdv/', { result: [{ adv_id: 1 }, { adv_id: 2 }] }],
+        ['/korvani/getFeaturedProducts/', { result: [[]] }],
+        ['/korvani/countNotifNotRead/', { result: 3 }],
+      ],
+      { result: null },
+    );
   }
   of(route: string): Sent[] {
-    return this.sent.filter((s) => s.route === route);
-  }
-
-  install(): void {
-    httpAdapter.install(
-      new FakeTransport(async (req) => {
-        const route = new URL(req.url).pathname;
-        const env = JSON.parse(req.body) as { id: string; params: Record<string, unknown> };
-        this.sent.push({ route, params: env.params });
-        const q = this.queues.get(route);
-        const r = await (q && q.length > 0 ? q.shift()! : this.defaults.get(route) ?? { result: null });
-        if (r === 'fail') throw new Error('connection refused');
-        return jsonReply(
-          'error' in r
-            ? { jsonrpc: '2.0', id: env.id, error: { code: r.error.code, message: 'Odoo Server Error', data: { message: r.error.message } } }
-            : { jsonrpc: '2.0', id: env.id, result: r.result },
-        );
-      }),
-    );
+    return this.sentTo(route);
   }
 }
 
@@ -72,29 +42,13 @@ function vendor(id: number) {
   return { user_id: id, name: 'Hassan', email: false, phone: '+249911111111', storeName: 'Nile Fresh', storeNameArb: 'النيل الطازج', imageUser: id };
 }
 function product(id: number) {
-  return {
-    imageLine_id: [{ id: id * 100 }],
-    sizeColorLine_id: [],
-    vendorImage: 17,
-    product_id: id,
+  return productServerRecord(id, {
     list_price: 100.0,
-    name: `Product ${id}`,
     productArb: false,
     parent: [{ parent_id: 1, parent: 'Food', parentArb: 'أغذية' }],
     category: [{ category_id: 10, category: 'Sub', categoryArb: 'فرعي' }],
-    unitWeight: false,
-    unit_id: false,
-    unit: [],
-    expiryDate: false,
-    buy: true,
-    makeToOrder: false,
-    qtyAvailable: 5,
-    color: false,
-    about: false,
-    create_id: 17,
     vendor: [{ name: 'Hassan' }],
-    wishlist: false,
-  };
+  });
 }
 const page = (from: number, n: number) => ({ result: [Array.from({ length: n }, (_, i) => product(from + i))] });
 

@@ -22,62 +22,31 @@ import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
 import { installFakeFeatureTour } from '../../src/platform/feature_tour';
 import { installFakeShareSheet, type FakeShareSheet } from '../../src/platform/share';
 import { installFakeLinks } from '../../src/platform/links';
-import { FakeTransport, httpAdapter, jsonReply } from '../../src/platform/http';
 import { getPreferenceStore, installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
 import { sqliteAdapter } from '../../src/platform/sqlite';
 import { NodeSqliteEngine } from '../../src/platform/sqlite_node';
 import { signIn, useStandin } from '../helpers/standin';
+import { productServerRecord } from '../helpers/product_records';
+import { ScriptedBackend, type Reply } from '../helpers/scripted_backend';
 
 const BASE = 'http://shop.test';
 
-type Reply = { result: unknown } | { error: { code: number; message: string } } | 'fail';
-interface Sent {
-  route: string;
-  params: Record<string, unknown>;
-}
-
-/** A scripted backend: each route answers from its queue (or its default); a held reply waits for `release`. */
-class Backend {
-  readonly sent: Sent[] = [];
-  private queues = new Map<string, (Reply | Promise<Reply>)[]>();
-  defaults = new Map<string, Reply>([
-    ['/korvani/getProdCategory/', { result: [sub(101, 'Fruits', 'فواكه'), sub(102, 'Vegetables', false)] }],
-    ['/korvani/getUserProducts/', { result: [[]] }],
-    ['/korvani/like/', { result: { status: 1 } }],
-  ]);
-
-  answer(route: string, ...replies: (Reply | Promise<Reply>)[]): void {
-    this.queues.set(route, [...(this.queues.get(route) ?? []), ...replies]);
-  }
-  hold(route: string): { release(r: Reply): void } {
-    let release!: (r: Reply) => void;
-    this.answer(route, new Promise<Reply>((res) => (release = res)));
-    return { release: (r) => release(r) };
-  }
-  of(route: string): Record<string, unknown>[] {
-    return this.sent.filter((s) => s.route === route).map((s) => s.params);
-  }
-  install(): void {
-    httpAdapter.install(
-      new FakeTransport(async (req) => {
-        const route = new URL(req.url).pathname;
-        const env = JSON.parse(req.body) as { id: string; params: Record<string, unknown> };
-        this.sent.push({ route, params: env.params });
-        const q = this.queues.get(route);
-        const r = await (q && q.length > 0 ? q.shift()! : (this.defaults.get(route) ?? { result: [[]] }));
-        if (r === 'fail') throw new Error('connection refused');
-        return jsonReply(
-          'error' in r
-            ? {
-                jsonrpc: '2.0',
-                id: env.id,
-                error: { code: r.error.code, message: 'Odoo Server Error', data: { message: r.error.message } },
-              }
-            : { jsonrpc: '2.0', id: env.id, result: r.result },
-        );
-      }),
+/** The product screens' backend: any route without a default answers an empty page. */
+class Backend extends ScriptedBackend {
+  constructor() {
+    super(
+      [
+        ['/korvani/getProdCategory/', { result: [sub(101, 'Fruits', 'فواكه'), sub(102, 'Vegetables', false)] }],
+        ['/korvani/getUserProducts/', { result: [[]] }],
+        ['/korvani/like/', { result: { status: 1 } }],
+      ],
+      { result: [[]] },
     );
+  }
+  /** The params of the requests sent to one route, in order. */
+  of(route: string): Record<string, unknown>[] {
+    return this.sentTo(route).map((s) => s.params);
   }
 }
 
@@ -85,32 +54,7 @@ function sub(id: number, name: string, nameAr: string | false) {
   return { category_id: id, category: name, categoryArb: nameAr };
 }
 
-function record(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    imageLine_id: [{ id: id * 100 }],
-    sizeColorLine_id: [],
-    vendorImage: 17,
-    product_id: id,
-    list_price: 2500.0,
-    name: `Product ${id}`,
-    productArb: `منتج ${id}`,
-    parent: [{ parent_id: 26, parent: "Men's Clothing", parentArb: 'ملابس رجالية' }],
-    category: [{ category_id: 128, category: 'Shirts', categoryArb: 'قمصان' }],
-    unitWeight: false,
-    unit_id: false,
-    unit: [],
-    expiryDate: false,
-    buy: true,
-    makeToOrder: false,
-    qtyAvailable: 5,
-    color: false,
-    about: false,
-    create_id: 17,
-    vendor: [{ name: 'Nile Fresh' }],
-    wishlist: false,
-    ...extra,
-  };
-}
+const record = productServerRecord;
 const page = (from: number, n: number) => ({ result: [Array.from({ length: n }, (_, i) => record(from + i))] });
 const sizes = [
   { id: 1, size: 'M', qty: 3 },

@@ -50,7 +50,7 @@ import { CartAction, globlaQuantity } from '../checkout/cart_gesture';
 import { CartProductDetails, CustomerProductDetails as DetailsScreen } from './catalogue_screens';
 import {
   readProductPage,
-  readSessionPair,
+  requestPage,
   shouldLoadNextPage,
   updateGlobalQty,
   withoutSessionPair,
@@ -58,6 +58,7 @@ import {
 } from './product_reader';
 import { productPlaceholder } from './home_images';
 import { NetImage } from './net_image';
+import './catalogue_shared.css';
 import './catalogue_lists.css';
 
 const ProductCarousel = lazy(() => import('./product_carousel'));
@@ -399,27 +400,21 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   async _getSimilarProducts(): Promise<void> {
     this.isLoading = true;
     const leng = this.leng;
-    let res: OdooResponse;
-    try {
-      res = await new Odoo().getSimilarProducts(this.currentProduct.vendor_id, leng);
-    } catch (e) {
-      debugLog(`product details: the vendor's products were not loaded: ${(e as Error)?.message ?? String(e)}`);
-      this.setState(() => {
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
-      this._warning(tr('invalid_URL', 'Connection Error'));
-      return;
-    }
-    if (res.hasError()) {
-      this.setState(() => {
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
-      this._warning(res.getErrorMessage());
-      return;
-    }
-    const pair = await readSessionPair();
+    const reply = await requestPage(
+      "product details: the vendor's products were not loaded",
+      () => new Odoo().getSimilarProducts(this.currentProduct.vendor_id, leng),
+      {
+        endLoading: () =>
+          this.setState(() => {
+            this.isLoading = false;
+            this.isLoadingMore = false;
+          }),
+        warn: (message) => this._warning(message),
+        isCurrent: () => true,
+      },
+    );
+    if (reply === null) return;
+    const { res, pair } = reply;
     const st: PagingState = { products: this.similarProducts, leng: this.leng, isLoading: true, isLoadingMore: true };
     const before = st.leng === 0 ? 0 : st.products.length;
     readProductPage(res.getResult(), st, pair);

@@ -29,9 +29,10 @@ import { BackButton } from '../../ui/back_button';
 import { AddProduct, Login } from '../../app/screens';
 import { CartAction } from '../checkout/cart_gesture';
 import { CartProductDetails, CustomerProductDetails } from './catalogue_screens';
-import { readProductPage, readSessionPair, shouldLoadNextPage, updateGlobalQty, type PageShape } from './product_reader';
+import { readProductPage, requestPage, shouldLoadNextPage, updateGlobalQty, type PageShape } from './product_reader';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
+import './catalogue_shared.css';
 import './catalogue_lists.css';
 
 export interface CustomerProductsProps {
@@ -96,20 +97,9 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   override initState(): void {
     this._offBack = registerBackHandler('CustomerProducts', this.widget, () => this.back());
     this._offLocale = Translations.onLoaded(() => this.setState());
-    switch (this.mode) {
-      case 'favourites':
-        void this._getFavoritesProducts();
-        break;
-      case 'subCategory':
-        void this._getProductsFiltered(this.widget.subCategoryId ?? null);
-        break;
-      case 'vendor':
-        void this._getVendorProducts();
-        break;
-      default:
-        void this._getProducts();
-        void this._getsubCategories();
-    }
+    // No sub-category is chosen yet, so this is the mode's first page.
+    this._requestCurrentPage();
+    if (this.mode === 'parentCategory') void this._getsubCategories();
   }
 
   override dispose(): void {
@@ -139,30 +129,17 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
     const epoch = this._listEpoch;
     await getPreferenceStore();
     const userId = withUser ? await this._sharedPreferences.getUserID() : null;
-    let res: OdooResponse;
-    try {
-      res = await send(userId);
-    } catch (e) {
-      debugLog(`products: the page request failed: ${(e as Error)?.message ?? String(e)}`);
-      if (epoch !== this._listEpoch) return;
-      this.setState(() => {
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
-      this._warning(tr('invalid_URL', 'Connection Error'));
-      return;
-    }
-    if (epoch !== this._listEpoch) return;
-    if (res.hasError()) {
-      this.setState(() => {
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
-      this._warning(res.getErrorMessage());
-      return;
-    }
-    const pair = await readSessionPair();
-    if (epoch !== this._listEpoch) return;
+    const reply = await requestPage('products: the page request failed', () => send(userId), {
+      endLoading: () =>
+        this.setState(() => {
+          this.isLoading = false;
+          this.isLoadingMore = false;
+        }),
+      warn: (message) => this._warning(message),
+      isCurrent: () => epoch === this._listEpoch,
+    });
+    if (reply === null) return;
+    const { res, pair } = reply;
     readProductPage(res.getResult(), this, pair, shape);
     this.setState();
   }

@@ -17,6 +17,7 @@ import { SubCategory } from '../../data/pojo/sub_category';
 import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
 import { Odoo } from '../../services/odoo_api';
+import type { OdooResponse } from '../../services/odoo_response';
 import { Globals } from '../../services/globals';
 import { CurrentSharedPreferences, PrefKeys } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
@@ -52,6 +53,7 @@ import { CartProductDetails, CustomerProductDetails, ParentCategories, QuickSear
 import { catalogueImageUrl, pageRecords, readProductPage, readSessionPair, readVendors, shouldLoadNextPage, updateGlobalQty } from './product_reader';
 import { NetImage } from './net_image';
 import { korvaniIcon, percentageIcon, viewAllIcon } from './home_images';
+import './catalogue_shared.css';
 import './home_page.css';
 
 const AdCarousel = lazy(() => import('./home_ads_carousel'));
@@ -417,23 +419,34 @@ export class _HomePageState extends State<HomePageProps> {
     void this._getVendors();
   }
 
-  async _getVendors(): Promise<void> {
+  /**
+   * One band's request (vendors, ads): a request that throws is only logged as
+   * `what`; an error reply ends the loading with a warning; a reply to a load
+   * that a newer one replaced is dropped. Gives the reply and the session pair.
+   */
+  private async _loadBand(what: string, send: () => Promise<OdooResponse>): Promise<{ res: OdooResponse; pair: string } | null> {
     const epoch = this._epoch;
     let res;
     try {
-      res = await new Odoo().getVendors(0);
+      res = await send();
     } catch (e) {
-      debugLog(`home: vendors not loaded: ${(e as Error)?.message ?? String(e)}`);
-      return;
+      debugLog(`home: ${what} not loaded: ${(e as Error)?.message ?? String(e)}`);
+      return null;
     }
-    if (epoch !== this._epoch) return;
+    if (epoch !== this._epoch) return null;
     if (res.hasError()) {
       this.setState(() => (this.isLoading = false));
       this._warning(res.getErrorMessage());
-      return;
+      return null;
     }
     const pair = await readSessionPair();
-    if (epoch !== this._epoch) return;
+    return epoch === this._epoch ? { res, pair } : null;
+  }
+
+  async _getVendors(): Promise<void> {
+    const reply = await this._loadBand('vendors', () => new Odoo().getVendors(0));
+    if (reply === null) return;
+    const { res, pair } = reply;
     const vendors = readVendors(pageRecords(res.getResult()), pair);
     this.setState(() => {
       this.vendorsList = vendors;
@@ -442,22 +455,9 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   async _getAds(): Promise<void> {
-    const epoch = this._epoch;
-    let res;
-    try {
-      res = await new Odoo().getFields('/korvani/getAdv/');
-    } catch (e) {
-      debugLog(`home: ads not loaded: ${(e as Error)?.message ?? String(e)}`);
-      return;
-    }
-    if (epoch !== this._epoch) return;
-    if (res.hasError()) {
-      this.setState(() => (this.isLoading = false));
-      this._warning(res.getErrorMessage());
-      return;
-    }
-    const pair = await readSessionPair();
-    if (epoch !== this._epoch) return;
+    const reply = await this._loadBand('ads', () => new Odoo().getFields('/korvani/getAdv/'));
+    if (reply === null) return;
+    const { res, pair } = reply;
     const result = res.getResult();
     const ads: string[] = [];
     for (const rec of Array.isArray(result) ? result : []) {
@@ -611,22 +611,18 @@ export class _HomePageState extends State<HomePageProps> {
           </button>
         );
       }
-      const label = this._categoryLabel(c);
-      return (
-        <button type="button" key={`c${index}`} className="home-tile" data-testid="category-tile" onClick={() => void this._openCategory(c)}>
-          <div className="home-tile-box">
-            <NetImage src={c.imageUrl ?? ''} spinner="small" alt={label} />
-          </div>
-          <div className="home-tile-label">{label}</div>
-        </button>
-      );
+      return this._imageTile(`c${index}`, 'category-tile', c.imageUrl, this._categoryLabel(c), () => void this._openCategory(c));
     }
     const v = this.vendorsList[index]!;
-    const label = this._vendorLabel(v);
+    return this._imageTile(`v${index}`, 'vendor-tile', v.imageUrl, this._vendorLabel(v), () => void this._openVendor(v));
+  }
+
+  /** A category or vendor tile: its picture over its name. */
+  private _imageTile(key: string, testId: string, imageUrl: string | null | undefined, label: string, onOpen: () => void): ReactNode {
     return (
-      <button type="button" key={`v${index}`} className="home-tile" data-testid="vendor-tile" onClick={() => void this._openVendor(v)}>
+      <button type="button" key={key} className="home-tile" data-testid={testId} onClick={onOpen}>
         <div className="home-tile-box">
-          <NetImage src={v.imageUrl ?? ''} spinner="small" alt={label} />
+          <NetImage src={imageUrl ?? ''} spinner="small" alt={label} />
         </div>
         <div className="home-tile-label">{label}</div>
       </button>

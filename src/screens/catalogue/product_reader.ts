@@ -7,6 +7,8 @@ import { getPreferenceStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/log';
 import { settings } from '../../platform/settings';
 import { PrefKeys, sessionPair } from '../../services/shared_preference';
+import type { OdooResponse } from '../../services/odoo_response';
+import { tr } from '../../l10n/translation';
 import { recountCart } from '../checkout/cart_gesture';
 
 /** A server record that does not have the shape the reader needs. */
@@ -317,6 +319,45 @@ export function readVendors(records: unknown[], pair: string): Partner[] {
  */
 export function shouldLoadNextPage(st: Pick<PagingState, 'leng' | 'isLoadingMore'>, atEnd: boolean): boolean {
   return st.leng > 0 && st.leng % 10 === 0 && !st.isLoadingMore && atEnd;
+}
+
+/** What a list screen lends `requestPage`: how it ends its loading, shows a warning, and tells a stale request. */
+export interface PageRequester {
+  endLoading(): void;
+  warn(message: string | null): void;
+  isCurrent(): boolean;
+}
+
+/**
+ * One product-page request of a list screen. A request that throws (logged as
+ * `what`) or an error reply ends the loading and shows a warning; once the
+ * screen no longer waits for this request (`isCurrent`), nothing is shown.
+ * Gives the reply and the session pair for its image URLs, or null when there
+ * is no page to read.
+ */
+export async function requestPage(
+  what: string,
+  send: () => Promise<OdooResponse>,
+  screen: PageRequester,
+): Promise<{ res: OdooResponse; pair: string } | null> {
+  let res: OdooResponse;
+  try {
+    res = await send();
+  } catch (e) {
+    debugLog(`${what}: ${(e as Error)?.message ?? String(e)}`);
+    if (!screen.isCurrent()) return null;
+    screen.endLoading();
+    screen.warn(tr('invalid_URL', 'Connection Error'));
+    return null;
+  }
+  if (!screen.isCurrent()) return null;
+  if (res.hasError()) {
+    screen.endLoading();
+    screen.warn(res.getErrorMessage());
+    return null;
+  }
+  const pair = await readSessionPair();
+  return screen.isCurrent() ? { res, pair } : null;
 }
 
 /**
