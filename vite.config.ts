@@ -9,7 +9,8 @@ function ionicSideEffectFree(): Plugin {
     name: 'ionic-side-effect-free',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!/^@ionic\/(core|react)(\/|$)/.test(source) && !(importer && /node_modules\/@ionic\/(core|react)\//.test(importer))) return null;
+      if (!/^@ionic\/(core|react)(\/|$)/.test(source) && !(importer && /node_modules\/@ionic\/(core|react)\//.test(importer)))
+        return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       if (!resolved || resolved.external) return resolved;
       if (/node_modules\/@ionic\/(core|react)\/.*\.m?js$/.test(resolved.id)) return { ...resolved, moduleSideEffects: false };

@@ -11,7 +11,8 @@ export const shotsDir = path.join(root, 'test-results', 'shots');
 
 export function chromiumPath(): string {
   const p = process.env['CHROMIUM_PATH'];
-  if (!p) throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test, or set it to the Chromium executable');
+  if (!p)
+    throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test, or set it to the Chromium executable');
   return p;
 }
 

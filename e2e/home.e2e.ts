@@ -46,7 +46,9 @@ async function adsAtRest(page: Page): Promise<void> {
 
 async function waitForHome(page: Page): Promise<void> {
   await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="featured-card"]').length >= 10, null, { timeout: 15000 });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="featured-card"]').length >= 10, null, {
+    timeout: 15000,
+  });
   await page.locator('[data-testid="vendor-tile"]').first().waitFor({ state: 'visible' });
   await page.locator('[data-testid="ad-image"]').first().waitFor({ state: 'attached' });
 }
@@ -99,7 +101,9 @@ test('English: the tour on a first visit, then the full home screen with its ima
   const before = await page.locator('[data-testid="featured-card"]').count();
   expect(before).toBe(10);
   await scrollToEnd(page);
-  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="featured-card"]').length > n, before, { timeout: 15000 });
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="featured-card"]').length > n, before, {
+    timeout: 15000,
+  });
   await imagesLoaded(page, '[data-testid="featured-grid"]');
   await shot(page, 'home-en-next-page');
 
@@ -140,7 +144,9 @@ test('Arabic: right to left, the tour in Arabic, Arabic names on tiles and cards
   await shot(page, 'home-ar');
 
   await scrollToEnd(page);
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="featured-card"]').length > 10, null, { timeout: 15000 });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="featured-card"]').length > 10, null, {
+    timeout: 15000,
+  });
   await shot(page, 'home-ar-next-page');
   expect(realErrors(errors)).toEqual([]);
   expect(new Set(missing)).toEqual(new Set(['/web/image?model=userimage&id=0&field=imageUser&']));

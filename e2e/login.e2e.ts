@@ -36,7 +36,9 @@ async function openApp(lang: 'en' | 'ar'): Promise<{ page: Page; errors: string[
 async function openTopDrawer(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const menus = [...document.querySelectorAll('ion-menu[data-testid="drawer"]')] as (HTMLElement & { open(): Promise<boolean> })[];
+      const menus = [...document.querySelectorAll('ion-menu[data-testid="drawer"]')] as (HTMLElement & {
+        open(): Promise<boolean>;
+      })[];
       const m = menus.filter((x) => x.isConnected).pop();
       if (!m) return false;
       void m.open();
@@ -51,7 +53,9 @@ async function openTopDrawer(page: Page): Promise<void> {
 
 async function closeTopDrawer(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const menus = [...document.querySelectorAll('ion-menu[data-testid="drawer"]')] as (HTMLElement & { close(): Promise<boolean> })[];
+    const menus = [...document.querySelectorAll('ion-menu[data-testid="drawer"]')] as (HTMLElement & {
+      close(): Promise<boolean>;
+    })[];
     await Promise.race([menus.pop()?.close(), new Promise((r) => setTimeout(r, 3000))]);
   });
 }

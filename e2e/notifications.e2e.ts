@@ -29,7 +29,8 @@ async function signInCustomer(page: Page, lang: 'en' | 'ar'): Promise<void> {
     ({ lang, uid }) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
-      const put = (key: string, k: string, v: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ k, v }));
+      const put = (key: string, k: string, v: unknown) =>
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ k, v }));
       put('_globals.locale', 'text', lang);
       put('_globals.isOnBoarding', 'bool', true);
       put('_globals.isLoggedIn', 'bool', true);
@@ -47,7 +48,11 @@ async function signInCustomer(page: Page, lang: 'en' | 'ar'): Promise<void> {
 }
 
 async function sendPush(body: unknown): Promise<number> {
-  const res = await fetch(`${app.server.url}/standin/push/send`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${app.server.url}/standin/push/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (res.status !== 200) return 0;
   return ((await res.json()) as { delivered: number }).delivered;
 }
@@ -56,65 +61,78 @@ async function sendPush(body: unknown): Promise<number> {
 async function waitForPushChannel(): Promise<void> {
   const until = Date.now() + 15000;
   while (Date.now() < until) {
-    if (app.server.market.user(CUSTOMER)!.deviceToken.startsWith('web-') && (await sendPush({ user_id: CUSTOMER, message: { data: { probe: '1' } } })) > 0) return;
+    if (
+      app.server.market.user(CUSTOMER)!.deviceToken.startsWith('web-') &&
+      (await sendPush({ user_id: CUSTOMER, message: { data: { probe: '1' } } })) > 0
+    )
+      return;
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error('the app never listened on the push channel');
 }
 
-test.each(['en', 'ar'] as const)('(%s) a stand-in message shows as a notification; its tap opens the centre; the entry opens its screen', async (lang) => {
-  const { page, errors } = await newPhonePage(app.browser, lang === 'ar' ? 'ar' : 'en-US');
-  // Failed requests other than user images (the seeded customer has none: image id 0 answers 404).
-  const failed: string[] = [];
-  page.on('response', (r) => {
-    if (r.status() >= 400 && !new URL(r.url()).pathname.startsWith('/web/image')) failed.push(`${r.status()} ${r.url()}`);
-  });
-  await signInCustomer(page, lang);
-  await page.goto(app.server.url + '/');
-  await page.locator('[data-testid="home-bell"]').waitFor({ state: 'visible' });
-  await waitForPushChannel();
-  const before = app.server.market.notificationsOf(CUSTOMER).filter((n) => !n.markAsRead).length;
+test.each(['en', 'ar'] as const)(
+  '(%s) a stand-in message shows as a notification; its tap opens the centre; the entry opens its screen',
+  async (lang) => {
+    const { page, errors } = await newPhonePage(app.browser, lang === 'ar' ? 'ar' : 'en-US');
+    // Failed requests other than user images (the seeded customer has none: image id 0 answers 404).
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && !new URL(r.url()).pathname.startsWith('/web/image')) failed.push(`${r.status()} ${r.url()}`);
+    });
+    await signInCustomer(page, lang);
+    await page.goto(app.server.url + '/');
+    await page.locator('[data-testid="home-bell"]').waitFor({ state: 'visible' });
+    await waitForPushChannel();
+    const before = app.server.market.notificationsOf(CUSTOMER).filter((n) => !n.markAsRead).length;
 
-  // A new notification record: the stand-in pushes it to the customer's device token.
-  app.server.market.notify(CUSTOMER, 'arrived', 9003, 'PO09003');
-  const banner = page.locator('.local-notification');
-  await banner.waitFor({ state: 'visible' });
-  expect(await banner.count()).toBe(1);
-  expect(await banner.locator('.local-notification-title').textContent()).toBe('Driver arrived');
-  expect(await banner.locator('.local-notification-body').textContent()).toBe('PO09003');
-  await shot(page, `notifications-banner-${lang}`);
+    // A new notification record: the stand-in pushes it to the customer's device token.
+    app.server.market.notify(CUSTOMER, 'arrived', 9003, 'PO09003');
+    const banner = page.locator('.local-notification');
+    await banner.waitFor({ state: 'visible' });
+    expect(await banner.count()).toBe(1);
+    expect(await banner.locator('.local-notification-title').textContent()).toBe('Driver arrived');
+    expect(await banner.locator('.local-notification-body').textContent()).toBe('PO09003');
+    await shot(page, `notifications-banner-${lang}`);
 
-  await banner.click();
-  await banner.waitFor({ state: 'detached' });
-  const centre = page.locator('[data-testid="notifications-list"]');
-  await centre.waitFor({ state: 'visible' });
-  const tiles = centre.locator('[data-testid="notification-tile"]');
-  await tiles.first().waitFor({ state: 'visible' });
-  expect(await tiles.first().getAttribute('data-kind')).toBe('arrived');
-  expect(await tiles.first().textContent()).toContain(lang === 'ar' ? 'وصل السائق' : 'Driver arrived');
-  expect(await tiles.first().getAttribute('class')).toContain('unread');
-  await shot(page, `notifications-centre-${lang}`);
+    await banner.click();
+    await banner.waitFor({ state: 'detached' });
+    const centre = page.locator('[data-testid="notifications-list"]');
+    await centre.waitFor({ state: 'visible' });
+    const tiles = centre.locator('[data-testid="notification-tile"]');
+    await tiles.first().waitFor({ state: 'visible' });
+    expect(await tiles.first().getAttribute('data-kind')).toBe('arrived');
+    expect(await tiles.first().textContent()).toContain(lang === 'ar' ? 'وصل السائق' : 'Driver arrived');
+    expect(await tiles.first().getAttribute('class')).toContain('unread');
+    await shot(page, `notifications-centre-${lang}`);
 
-  // The first page holds ten; scrolling to the end brings the rest (the customer has more than ten).
-  expect(await tiles.count()).toBe(10);
-  const total = app.server.market.notificationsOf(CUSTOMER).length;
-  expect(total).toBeGreaterThan(10);
-  await centre.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0), undefined, { timeout: 5000 });
-  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="notification-tile"]').length === n, total, { timeout: 10000 });
-  await centre.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0), undefined, { timeout: 5000 });
+    // The first page holds ten; scrolling to the end brings the rest (the customer has more than ten).
+    expect(await tiles.count()).toBe(10);
+    const total = app.server.market.notificationsOf(CUSTOMER).length;
+    expect(total).toBeGreaterThan(10);
+    await centre
+      .locator('ion-content')
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0), undefined, { timeout: 5000 });
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="notification-tile"]').length === n, total, {
+      timeout: 10000,
+    });
+    await centre
+      .locator('ion-content')
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0), undefined, { timeout: 5000 });
 
-  const newest = app.server.market.notificationsOf(CUSTOMER)[0]!;
-  await tiles.first().click();
-  const opened = page.locator('[data-testid="placeholder-MyRequests"], [data-testid="my-requests"]').last();
-  await opened.waitFor({ state: 'visible' });
-  if (await page.locator('[data-testid="placeholder-args"]').count()) {
-    const args = await page.locator('[data-testid="placeholder-args"]').last().textContent();
-    expect(args).toContain(String(newest.notif_id));
-    expect(args).toContain(lang);
-  }
-  await shot(page, `notifications-opened-${lang}`);
-  expect(before).toBeGreaterThan(0);
-  expect(failed).toEqual([]);
-  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-  await page.context().close();
-});
+    const newest = app.server.market.notificationsOf(CUSTOMER)[0]!;
+    await tiles.first().click();
+    const opened = page.locator('[data-testid="placeholder-MyRequests"], [data-testid="my-requests"]').last();
+    await opened.waitFor({ state: 'visible' });
+    if (await page.locator('[data-testid="placeholder-args"]').count()) {
+      const args = await page.locator('[data-testid="placeholder-args"]').last().textContent();
+      expect(args).toContain(String(newest.notif_id));
+      expect(args).toContain(lang);
+    }
+    await shot(page, `notifications-opened-${lang}`);
+    expect(before).toBeGreaterThan(0);
+    expect(failed).toEqual([]);
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    await page.context().close();
+  },
+);

@@ -15,7 +15,15 @@ import { startStandin } from '../standin/server';
 const root = path.resolve(import.meta.dirname, '..');
 const runs = Math.max(1, Number(process.env['BENCH_RUNS'] ?? 7));
 const chromiumPath = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
-const ARGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 async function distDir(): Promise<string> {
   const given = process.env['BENCH_DIST'] ?? path.join(root, 'dist');
@@ -71,7 +79,9 @@ try {
       });
     }
     await page.goto(server.url + '/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, null, { timeout: 30000 });
+    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, null, {
+      timeout: 30000,
+    });
     const t = await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
     times.push(t);
     if (i === 0) scripts = (await Promise.all(bodies)).filter((x): x is { url: string; raw: number; gzip: number } => x !== null);
@@ -84,8 +94,12 @@ try {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 console.log(`home screen, navigation start to first featured card (${runs} runs, headless Chromium, stand-in on ${server.url}):`);
-console.log(`  median ${median(times).toFixed(0)} ms   min ${Math.min(...times).toFixed(0)} ms   max ${Math.max(...times).toFixed(0)} ms`);
+console.log(
+  `  median ${median(times).toFixed(0)} ms   min ${Math.min(...times).toFixed(0)} ms   max ${Math.max(...times).toFixed(0)} ms`,
+);
 console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
 const total = scripts.reduce((a, s) => a + s.gzip, 0);
-console.log(`JavaScript loaded by the first screen: ${scripts.length} files, ${kb(scripts.reduce((a, s) => a + s.raw, 0))} raw, ${kb(total)} gzip`);
+console.log(
+  `JavaScript loaded by the first screen: ${scripts.length} files, ${kb(scripts.reduce((a, s) => a + s.raw, 0))} raw, ${kb(total)} gzip`,
+);
 for (const s of [...scripts].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(s.gzip).padStart(9)} gzip  ${s.url}`);

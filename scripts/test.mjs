@@ -27,12 +27,26 @@ function step(name, args, env = {}) {
 
 step('type check', [bin('typescript', 'bin/tsc'), '--noEmit', '-p', 'tsconfig.json']);
 step('lint', [bin('eslint', 'bin/eslint.js'), '.', '--max-warnings', '0']);
-step('unit tests', [bin('vitest', 'vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`]);
+step('unit tests', [
+  bin('vitest', 'vitest.mjs'),
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${out}/unit.json`,
+]);
 step('web build', [bin('vite', 'bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', 'dist']);
 step('fixture pages build', [bin('vite', 'bin/vite.js'), 'build', '-c', 'vite.e2e.config.ts', '--logLevel', 'warn']);
 step(
   'browser tests',
-  [bin('vitest', 'vitest.mjs'), 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/e2e.json`],
+  [
+    bin('vitest', 'vitest.mjs'),
+    'run',
+    '-c',
+    'vitest.e2e.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}/e2e.json`,
+  ],
   { CHROMIUM_PATH: chromium },
 );
 

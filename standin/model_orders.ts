@@ -335,7 +335,8 @@ export class OrderBook {
     if (!ol.confirmed || pos.length === 0) return;
     const live = pos.filter((po) => !REJECTED.has(po.status));
     if (live.length === 0) {
-      ol.status = pos.some((po) => po.status === 'rejectCust') && pos.every((po) => po.status === 'rejectCust') ? 'rejectCust' : 'reject';
+      ol.status =
+        pos.some((po) => po.status === 'rejectCust') && pos.every((po) => po.status === 'rejectCust') ? 'rejectCust' : 'reject';
       return;
     }
     let least = live[0]!;
@@ -399,14 +400,16 @@ export class OrderBook {
     this.requireVendor(vendorId);
     const po = this.purchaseOrder(orderId);
     if (po.vendorId !== vendorId) denied(`purchase order ${po.name} belongs to another vendor`);
-    if (customerId !== undefined && po.customerId !== customerId) fail(`purchase order ${po.name} is not an order of customer ${customerId}`);
+    if (customerId !== undefined && po.customerId !== customerId)
+      fail(`purchase order ${po.name} is not an order of customer ${customerId}`);
     if (!this.orderList(po.orderListId).confirmed) fail(`purchase order ${po.name} is not confirmed yet`);
     return po;
   }
 
   private expect(po: { name: string; status: string }, allowed: readonly string[], step: string): void {
     const ok = allowed.some((s) => (s === PENDING ? rankOf(po.status) === 0 : po.status === s));
-    if (!ok) fail(`cannot ${step} ${po.name}: its status is "${po.status}" (expected ${allowed.map((s) => `"${s}"`).join(' or ')})`);
+    if (!ok)
+      fail(`cannot ${step} ${po.name}: its status is "${po.status}" (expected ${allowed.map((s) => `"${s}"`).join(' or ')})`);
   }
 
   accept(orderId: number, vendorId: number, customerId: number): void {
@@ -418,7 +421,8 @@ export class OrderBook {
 
   reject(orderId: number, vendorId: number, customerId: number, reasonId: number): void {
     const po = this.vendorOrder(orderId, vendorId, customerId);
-    if (this.market.rejectReasons.length && !this.market.rejectReasons.some((r) => r.id === reasonId)) fail(`unknown rejection reason ${reasonId}`);
+    if (this.market.rejectReasons.length && !this.market.rejectReasons.some((r) => r.id === reasonId))
+      fail(`unknown rejection reason ${reasonId}`);
     this.expect(po, [PENDING], 'reject');
     po.rejectReasonId = reasonId;
     // The goods stay with the vendor: give the stock back.
@@ -455,7 +459,16 @@ export class OrderBook {
     checkDate(assDate);
     const place = this.vendorPlace(po.vendorId);
     const point = this.pickupPoints.find((p) => p.cityId === place?.cityId) ?? this.pickupPoints[0];
-    const a: Assignment = { id: this.market.nextId(), driverId, adminId, note, assDate, assDay, pickupPointId: point?.id ?? 0, acceptByDriv: false };
+    const a: Assignment = {
+      id: this.market.nextId(),
+      driverId,
+      adminId,
+      note,
+      assDate,
+      assDay,
+      pickupPointId: point?.id ?? 0,
+      acceptByDriv: false,
+    };
     po.pickups.push(a);
     po.pickupDone = false;
     this.notifyOrder(driverId, 'assignDriverByAdmin', po);
@@ -467,11 +480,13 @@ export class OrderBook {
     const po = this.purchaseOrder(orderId);
     const i = po.pickups.findIndex((a) => a.driverId === driverId);
     if (i < 0) fail(`driver ${driverId} is not assigned to ${po.name}`);
-    if (rankOf(po.status) >= rankOf('pickedUp')) fail(`cannot take the pick-up of ${po.name} from its driver: the goods are already picked up`);
+    if (rankOf(po.status) >= rankOf('pickedUp'))
+      fail(`cannot take the pick-up of ${po.name} from its driver: the goods are already picked up`);
     po.pickups.splice(i, 1);
     po.pickupDone = false;
     // With no driver left the goods wait at the vendor again.
-    if (po.pickups.length === 0 && (po.status === 'acceptDriver' || po.status === 'toVendor')) this.setOrderStatus(po, 'cancelDriver');
+    if (po.pickups.length === 0 && (po.status === 'acceptDriver' || po.status === 'toVendor'))
+      this.setOrderStatus(po, 'cancelDriver');
   }
 
   /** Ready for drop-off: every live purchase order of the list is picked up. */
@@ -480,14 +495,31 @@ export class OrderBook {
     return ol.confirmed && live.length > 0 && live.every((po) => rankOf(po.status) >= rankOf('pickedUp'));
   }
 
-  assignDropoff(orderListId: number, adminId: number, driverId: number, assDay: string, assDate: string, note: string): Assignment {
+  assignDropoff(
+    orderListId: number,
+    adminId: number,
+    driverId: number,
+    assDay: string,
+    assDate: string,
+    note: string,
+  ): Assignment {
     this.requireAdmin(adminId);
     this.requireDriver(driverId);
     const ol = this.orderList(orderListId);
-    if (!this.readyForDropoff(ol) || rankOf(ol.status) > rankOf('arrived')) fail(`order list ${ol.name} is not waiting for a drop-off (status "${ol.status}")`);
+    if (!this.readyForDropoff(ol) || rankOf(ol.status) > rankOf('arrived'))
+      fail(`order list ${ol.name} is not waiting for a drop-off (status "${ol.status}")`);
     if (ol.dropoffs.some((a) => a.driverId === driverId)) fail(`driver ${driverId} is already assigned to ${ol.name}`);
     checkDate(assDate);
-    const a: Assignment = { id: this.market.nextId(), driverId, adminId, note, assDate, assDay, pickupPointId: 0, acceptByDriv: false };
+    const a: Assignment = {
+      id: this.market.nextId(),
+      driverId,
+      adminId,
+      note,
+      assDate,
+      assDay,
+      pickupPointId: 0,
+      acceptByDriv: false,
+    };
     ol.dropoffs.push(a);
     ol.dropDone = false;
     this.notifyList(driverId, 'assignDriverByAdmin', ol);
@@ -499,7 +531,8 @@ export class OrderBook {
     const ol = this.orderList(orderListId);
     const i = ol.dropoffs.findIndex((a) => a.driverId === driverId);
     if (i < 0) fail(`driver ${driverId} is not assigned to ${ol.name}`);
-    if (rankOf(ol.status) >= rankOf('delivered')) fail(`cannot take the drop-off of ${ol.name} from its driver: it is already delivered`);
+    if (rankOf(ol.status) >= rankOf('delivered'))
+      fail(`cannot take the drop-off of ${ol.name} from its driver: it is already delivered`);
     ol.dropoffs.splice(i, 1);
     ol.dropDone = false;
   }
@@ -526,14 +559,16 @@ export class OrderBook {
   private driverPickup(orderId: number, driverId: number): PurchaseOrderRec {
     this.requireDriver(driverId);
     const po = this.purchaseOrder(orderId);
-    if (!po.pickups.some((a) => a.driverId === driverId)) denied(`driver ${driverId} is not assigned to the pick-up of ${po.name}`);
+    if (!po.pickups.some((a) => a.driverId === driverId))
+      denied(`driver ${driverId} is not assigned to the pick-up of ${po.name}`);
     return po;
   }
 
   private driverDropoff(orderListId: number, driverId: number): OrderListRec {
     this.requireDriver(driverId);
     const ol = this.orderList(orderListId);
-    if (!ol.dropoffs.some((a) => a.driverId === driverId)) denied(`driver ${driverId} is not assigned to the drop-off of ${ol.name}`);
+    if (!ol.dropoffs.some((a) => a.driverId === driverId))
+      denied(`driver ${driverId} is not assigned to the drop-off of ${ol.name}`);
     return ol;
   }
 
@@ -602,10 +637,18 @@ export class OrderBook {
     this.requireAdmin(adminId);
     const u = this.requireDriver(userId);
     const open = [
-      ...[...this.purchaseOrders.values()].filter((po) => po.pickups.some((a) => a.driverId === userId) && rankOf(po.status) < rankOf('pickedUp') && !REJECTED.has(po.status)),
-      ...[...this.orderLists.values()].filter((ol) => ol.dropoffs.some((a) => a.driverId === userId) && rankOf(ol.status) < rankOf('delivered')),
+      ...[...this.purchaseOrders.values()].filter(
+        (po) =>
+          po.pickups.some((a) => a.driverId === userId) && rankOf(po.status) < rankOf('pickedUp') && !REJECTED.has(po.status),
+      ),
+      ...[...this.orderLists.values()].filter(
+        (ol) => ol.dropoffs.some((a) => a.driverId === userId) && rankOf(ol.status) < rankOf('delivered'),
+      ),
     ];
-    if (open.length) fail(`${u.name} still has ${open.length} deliver${open.length > 1 ? 'ies' : 'y'} in progress (${open.map((r) => r.name).join(', ')}); assign them to another driver first`);
+    if (open.length)
+      fail(
+        `${u.name} still has ${open.length} deliver${open.length > 1 ? 'ies' : 'y'} in progress (${open.map((r) => r.name).join(', ')}); assign them to another driver first`,
+      );
     u.isDriver = false;
   }
 }
@@ -615,7 +658,8 @@ function stocked(p: Product): boolean {
 }
 
 function checkDate(d: string): void {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(d) || Number.isNaN(Date.parse(d))) fail(`"assDate" must be a date written yyyy-MM-dd, got "${d}"`);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(d) || Number.isNaN(Date.parse(d)))
+    fail(`"assDate" must be a date written yyyy-MM-dd, got "${d}"`);
 }
 
 const books = new WeakMap<Marketplace, OrderBook>();

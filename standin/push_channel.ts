@@ -32,14 +32,22 @@ export class PushChannel {
   send(token: string, message: WirePushMessage, event: PushEvent = 'message'): number {
     const set = this.streams.get(token);
     if (!token || !set) return 0;
-    const full = { messageId: message.messageId ?? `standin-${Date.now()}-${++seq}`, data: message.data ?? {}, notification: message.notification ?? null };
+    const full = {
+      messageId: message.messageId ?? `standin-${Date.now()}-${++seq}`,
+      data: message.data ?? {},
+      notification: message.notification ?? null,
+    };
     const frame = `event: ${event}\ndata: ${JSON.stringify(full)}\n\n`;
     for (const res of set) res.write(frame);
     return set.size;
   }
 
   private listen(token: string, req: http.IncomingMessage, res: http.ServerResponse): void {
-    res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    });
     res.write(': listening\n\n');
     let set = this.streams.get(token);
     if (!set) this.streams.set(token, (set = new Set()));

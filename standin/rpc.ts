@@ -128,7 +128,8 @@ export function checkMap(
   if (extra.length) return `${where}: unexpected key${extra.length > 1 ? 's' : ''} ${extra.map((k) => `"${k}"`).join(', ')}`;
   if (ordered) {
     for (let j = 0; j < want.length; j++) {
-      if (keys[j] !== want[j]) return `${where}: key "${want[j]}" expected at position ${j + 1}, found "${keys[j]}" (order ${want.join(', ')})`;
+      if (keys[j] !== want[j])
+        return `${where}: key "${want[j]}" expected at position ${j + 1}, found "${keys[j]}" (order ${want.join(', ')})`;
     }
   }
   for (const [k, kind] of spec) {

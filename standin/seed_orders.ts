@@ -9,9 +9,36 @@ export const SEED_IPIN = '1234';
 export const SEED_OTP = '123456';
 
 const CITIES: [id: number, name: string, nameArb: string, regions: [number, string, string][]][] = [
-  [1, 'Khartoum', 'الخرطوم', [[11, 'Riyadh', 'الرياض'], [12, 'Arkawet', 'أركويت'], [13, 'Khartoum 2', 'الخرطوم ٢']]],
-  [2, 'Omdurman', 'أم درمان', [[21, 'Al Mulazmin', 'الملازمين'], [22, 'Souq Omdurman', 'سوق أم درمان'], [23, 'Al Thawra', 'الثورة']]],
-  [3, 'Bahri', 'بحري', [[31, 'Al Mazad', 'المزاد'], [32, 'Kafouri', 'كافوري'], [33, 'Al Sababi', 'السبابي']]],
+  [
+    1,
+    'Khartoum',
+    'الخرطوم',
+    [
+      [11, 'Riyadh', 'الرياض'],
+      [12, 'Arkawet', 'أركويت'],
+      [13, 'Khartoum 2', 'الخرطوم ٢'],
+    ],
+  ],
+  [
+    2,
+    'Omdurman',
+    'أم درمان',
+    [
+      [21, 'Al Mulazmin', 'الملازمين'],
+      [22, 'Souq Omdurman', 'سوق أم درمان'],
+      [23, 'Al Thawra', 'الثورة'],
+    ],
+  ],
+  [
+    3,
+    'Bahri',
+    'بحري',
+    [
+      [31, 'Al Mazad', 'المزاد'],
+      [32, 'Kafouri', 'كافوري'],
+      [33, 'Al Sababi', 'السبابي'],
+    ],
+  ],
 ];
 
 /** Every status of the order vocabulary, and the pending state. */
@@ -88,13 +115,22 @@ export function seedOrderBook(book: OrderBook): void {
   });
 
   if (!m.cards.some((c) => c.userId === CUSTOMER && !c.vendCard)) {
-    const card = { id: m.nextId(), userId: CUSTOMER, pan: '6392000012345678', month: '12', year: '2028', vendCard: false, cardBank: '' };
+    const card = {
+      id: m.nextId(),
+      userId: CUSTOMER,
+      pan: '6392000012345678',
+      month: '12',
+      year: '2028',
+      vendCard: false,
+      cardBank: '',
+    };
     m.cards.push(card);
     book.ipins.set(card.id, SEED_IPIN);
   }
 
   // One order list per status: the main vendor's purchase order and another vendor's.
-  const productsOf = (vendorId: number) => [...m.products.values()].filter((p) => p.vendorId === vendorId && p.prodStatus === 'approved');
+  const productsOf = (vendorId: number) =>
+    [...m.products.values()].filter((p) => p.vendorId === vendorId && p.prodStatus === 'approved');
   const main = vendors.find((v) => v.id === 17) ?? vendors[0];
   if (!main || productsOf(main.id).length === 0) return;
   const others = vendors.filter((v) => v !== main && productsOf(v.id).length > 0);
@@ -112,7 +148,14 @@ export function seedOrderBook(book: OrderBook): void {
         payMethodId: payOf(v.id),
         lines: productsOf(v.id)
           .slice((k + j) % 3, ((k + j) % 3) + 1 + (j === 0 ? 1 : 0))
-          .map((p, n) => ({ productId: p.id, name: p.name, price: p.price, qty: 1 + ((k + n) % 3), color: '', size: p.sizes[0]?.size ?? '' })),
+          .map((p, n) => ({
+            productId: p.id,
+            name: p.name,
+            price: p.price,
+            qty: 1 + ((k + n) % 3),
+            color: '',
+            size: p.sizes[0]?.size ?? '',
+          })),
       })),
       status,
       serverDate(created),
@@ -129,7 +172,17 @@ export function seedOrderBook(book: OrderBook): void {
       pickupPointId: book.pickupPoints[0]?.id ?? 0,
       acceptByDriv: status !== 'cancelDriver',
     });
-    const rank = ['cancelDriver', 'acceptDriver', 'toVendor', 'pickedUp', 'toCustomer', 'arrived', 'delivered', 'invoiced', 'closed'].indexOf(status);
+    const rank = [
+      'cancelDriver',
+      'acceptDriver',
+      'toVendor',
+      'pickedUp',
+      'toCustomer',
+      'arrived',
+      'delivered',
+      'invoiced',
+      'closed',
+    ].indexOf(status);
     pos.forEach((po: PurchaseOrderRec, j) => {
       if (status === 'reject') po.rejectReasonId = m.rejectReasons[0]?.id ?? 1;
       // A driver was taken off a "cancelDriver" pick-up; every later stage has its pick-up driver.

@@ -4,7 +4,16 @@ import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { parseWithKinds, type Parsed } from './json_kinds';
-import { RouteRegistry, RpcError, SessionExpired, checkMap, kindMatches, describeKind, type RouteCtx, type ParamSpec } from './rpc';
+import {
+  RouteRegistry,
+  RpcError,
+  SessionExpired,
+  checkMap,
+  kindMatches,
+  describeKind,
+  type RouteCtx,
+  type ParamSpec,
+} from './rpc';
 import { SessionStore, sessionIdFromCookie, type Session } from './sessions';
 import type { Marketplace } from './model';
 import { seedMarketplace } from './seed';
@@ -13,7 +22,12 @@ import { imageHook } from './images';
 import { installPushChannel } from './push_channel';
 
 /** Extra plain-HTTP handlers (images, test hooks); answer true when handled. */
-export type HttpHook = (req: http.IncomingMessage, res: http.ServerResponse, url: URL, standin: Standin) => boolean | Promise<boolean>;
+export type HttpHook = (
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  url: URL,
+  standin: Standin,
+) => boolean | Promise<boolean>;
 
 export interface StandinOptions {
   port?: number;
@@ -106,19 +120,29 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     let id: unknown = null;
     try {
       const ctype = String(req.headers['content-type'] ?? '');
-      if (!/^application\/json\b/i.test(ctype)) throw new RpcError(`header "Content-type" must be application/json, got "${ctype}"`, 200, 'werkzeug.exceptions.BadRequest');
+      if (!/^application\/json\b/i.test(ctype))
+        throw new RpcError(
+          `header "Content-type" must be application/json, got "${ctype}"`,
+          200,
+          'werkzeug.exceptions.BadRequest',
+        );
       const raw = await readBody(req);
       let parsed: Parsed;
       try {
         parsed = parseWithKinds(new TextDecoder('utf-8', { fatal: true }).decode(raw));
       } catch (e) {
-        throw new RpcError(`request body is not JSON text in UTF-8: ${(e as Error).message}`, 200, 'werkzeug.exceptions.BadRequest');
+        throw new RpcError(
+          `request body is not JSON text in UTF-8: ${(e as Error).message}`,
+          200,
+          'werkzeug.exceptions.BadRequest',
+        );
       }
       const env = parsed.value as Record<string, unknown>;
       if (env && typeof env === 'object' && !Array.isArray(env)) id = env['id'];
       const fault = checkMap('envelope', env, ENVELOPE, parsed, '');
       if (fault) throw new RpcError(fault, 200, 'werkzeug.exceptions.BadRequest');
-      if (!UUID_V1.test(String(env['id']))) throw new RpcError(`envelope: "id" must be a time-based UUID, got "${String(env['id'])}"`);
+      if (!UUID_V1.test(String(env['id'])))
+        throw new RpcError(`envelope: "id" must be a time-based UUID, got "${String(env['id'])}"`);
       if (env['jsonrpc'] !== '2.0') throw new RpcError('envelope: "jsonrpc" must be "2.0"');
       if (env['method'] !== 'call') throw new RpcError('envelope: "method" must be "call"');
 
@@ -140,7 +164,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const sub: Parsed = {
         value: env['params'],
         numKinds: new Map([...parsed.numKinds].filter(([k]) => k.startsWith('params.')).map(([k, v]) => [k.slice(7), v])),
-        keyOrder: new Map([...parsed.keyOrder].filter(([k]) => k === 'params' || k.startsWith('params.')).map(([k, v]) => [k === 'params' ? '' : k.slice(7), v])),
+        keyOrder: new Map(
+          [...parsed.keyOrder]
+            .filter(([k]) => k === 'params' || k.startsWith('params.'))
+            .map(([k, v]) => [k === 'params' ? '' : k.slice(7), v]),
+        ),
       };
       let pf = checkMap(route, env['params'], def.params, sub, '', def.ordered ?? true);
       if (pf && def.altParams?.some((alt) => !checkMap(route, env['params'], alt, sub, '', def.ordered ?? true))) pf = null;
@@ -162,13 +190,18 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         },
         requireSelf(v: unknown, key = 'user_id') {
           const uid = ctx.uid();
-          if (v !== uid) throw new RpcError(`"${key}" ${String(v)} is not the signed-in user (${uid})`, 200, 'odoo.exceptions.AccessError');
+          if (v !== uid)
+            throw new RpcError(`"${key}" ${String(v)} is not the signed-in user (${uid})`, 200, 'odoo.exceptions.AccessError');
           return uid;
         },
         numKind: (p: string) => sub.numKinds.get(p),
         check(p: string, value: unknown, spec: string) {
           if (!kindMatches(value, sub.numKinds.get(p), spec))
-            throw new RpcError(`${route}: "${p}" must be ${spec}, got ${describeKind(value, sub.numKinds.get(p))}`, 200, 'odoo.exceptions.ValidationError');
+            throw new RpcError(
+              `${route}: "${p}" must be ${spec}, got ${describeKind(value, sub.numKinds.get(p))}`,
+              200,
+              'odoo.exceptions.ValidationError',
+            );
         },
         checkObject(p: string, value: unknown, spec: ParamSpec, ordered = true) {
           const f = checkMap(`${route}: "${p}"`, value, spec, sub, p, ordered);

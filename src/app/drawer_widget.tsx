@@ -404,9 +404,7 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
       slot: 2,
       kind: 'entry',
       entry: entry('2', 'add', 'add_product', 'Add Product', true, 'drawer-add-product', () =>
-        signedIn
-          ? open(AddProduct, { title: tr('add_product', 'Add Product'), edit: false, locale: lang() }, true)
-          : toLogin(),
+        signedIn ? open(AddProduct, { title: tr('add_product', 'Add Product'), edit: false, locale: lang() }, true) : toLogin(),
       ),
     },
     vendor

@@ -38,7 +38,15 @@ function prefs(): CurrentSharedPreferences {
 
 /** The centre's shared state as it is now (tests and the screen read it). */
 export function notificationsState() {
-  return { list: _notificationsList, counter: notificationsCounter, isLoading: _isLoading, isLoadingPage: _isLoadingPage, reachedEnd: _reachedEnd, isAdmin, isDriver };
+  return {
+    list: _notificationsList,
+    counter: notificationsCounter,
+    isLoading: _isLoading,
+    isLoadingPage: _isLoadingPage,
+    reachedEnd: _reachedEnd,
+    isAdmin,
+    isDriver,
+  };
 }
 
 /** Tells the server that one notification has been read; the reply is only logged. */
@@ -84,7 +92,12 @@ const OTHERS: Readonly<Record<string, Col>> = {
 const ADMIN_WITHOUT_ORDER: ReadonlySet<string> = new Set(['acceptPo', 'driverAcceptOrder']);
 
 /** The screen a tap on `n` opens for the role, with its arguments; null when none. */
-export function notificationTarget(n: NotificationPojo, locale: string, admin: boolean, driver: boolean): NotificationTarget | null {
+export function notificationTarget(
+  n: NotificationPojo,
+  locale: string,
+  admin: boolean,
+  driver: boolean,
+): NotificationTarget | null {
   const kind = n.title;
   let col: Col;
   if (kind === 'pendingPo') col = driver ? 'DP' : OTHERS[kind]!;
@@ -312,19 +325,32 @@ export class _NotificationsListState extends State<NotificationsListProps> {
         </IonHeader>
         <IonContent scrollEvents onIonScroll={(ev) => void this.handleScroll(ev)}>
           {firstLoad ? (
-            <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>{this.utils.largeSpinner}</div>
+            <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+              {this.utils.largeSpinner}
+            </div>
           ) : (
             // One pixel taller than the screen: a short list can still be pulled to its end.
             <div style={{ minHeight: 'calc(100% + 1px)' }}>
               {_notificationsList.length > 0 ? (
                 _notificationsList.map((n, i) => this.tile(n, i))
               ) : (
-                <div data-testid="notifications-empty" style={{ paddingTop: 200, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                <div
+                  data-testid="notifications-empty"
+                  style={{ paddingTop: 200, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+                >
                   <IonIcon icon={bellIcon} style={{ fontSize: 100, color: '#9E9E9E' }} />
                   <p>{tr('no_notifications', 'No Notifications yet !')}</p>
                 </div>
               )}
-              <div style={{ height: _isLoadingPage ? 50 : 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+              <div
+                style={{
+                  height: _isLoadingPage ? 50 : 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  overflow: 'hidden',
+                }}
+              >
                 {_isLoadingPage ? <IonSpinner name="circular" /> : null}
               </div>
             </div>

@@ -86,4 +86,7 @@ export class _NotificationsGestureState extends State<NotificationsGestureProps>
 }
 
 /** The badge over a notifications button (its host gives it a positioned box). */
-export const NotificationsGesture = defineScreen<NotificationsGestureProps>('NotificationsGesture', () => new _NotificationsGestureState());
+export const NotificationsGesture = defineScreen<NotificationsGestureProps>(
+  'NotificationsGesture',
+  () => new _NotificationsGestureState(),
+);

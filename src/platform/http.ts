@@ -100,9 +100,7 @@ export class FakeTransport implements HttpTransport {
   readonly sendsCookies = true;
   readonly requests: { url: string; headers: Record<string, string>; body: string }[] = [];
   constructor(
-    private handler: (req: { url: string; headers: Record<string, string>; body: string }) =>
-      | HttpReply
-      | Promise<HttpReply>,
+    private handler: (req: { url: string; headers: Record<string, string>; body: string }) => HttpReply | Promise<HttpReply>,
   ) {}
   async post(url: string, headers: Record<string, string>, body: string): Promise<HttpReply> {
     const req = { url, headers: { ...headers }, body };

@@ -130,7 +130,10 @@ export class CapacitorLocalNotifications implements LocalNotifications {
 
   async initialize(settings: InitializationSettings, onTap: TapCallback): Promise<void> {
     const ln = await this.plugin();
-    if (this.os === 'ios' && (settings.ios.requestAlertPermission || settings.ios.requestBadgePermission || settings.ios.requestSoundPermission)) {
+    if (
+      this.os === 'ios' &&
+      (settings.ios.requestAlertPermission || settings.ios.requestBadgePermission || settings.ios.requestSoundPermission)
+    ) {
       await ln.requestPermissions();
     }
     await ln.addListener('localNotificationActionPerformed', (a) => {
@@ -230,7 +233,10 @@ export class BannerLocalNotifications implements LocalNotifications {
   }
 }
 
-export const localNotificationsAdapter = defineAdapter<LocalNotifications>('local_notifications', () => new FakeLocalNotifications());
+export const localNotificationsAdapter = defineAdapter<LocalNotifications>(
+  'local_notifications',
+  () => new FakeLocalNotifications(),
+);
 
 export function installFakeLocalNotifications(): FakeLocalNotifications {
   const f = new FakeLocalNotifications();

@@ -87,7 +87,8 @@ export function messageFromWire(raw: unknown): PushMessage {
   const data: Record<string, string | null> = {};
   const rawData = o['data'];
   if (rawData && typeof rawData === 'object') {
-    for (const [k, v] of Object.entries(rawData as Record<string, unknown>)) data[k] = v === null || v === undefined ? null : String(v);
+    for (const [k, v] of Object.entries(rawData as Record<string, unknown>))
+      data[k] = v === null || v === undefined ? null : String(v);
   }
   const n = o['notification'];
   let notification: PushNotificationPart | null = null;
@@ -99,7 +100,12 @@ export function messageFromWire(raw: unknown): PushMessage {
       body: typeof nn['body'] === 'string' ? nn['body'] : null,
       android:
         a && typeof a === 'object'
-          ? { smallIcon: typeof (a as Record<string, unknown>)['smallIcon'] === 'string' ? ((a as Record<string, unknown>)['smallIcon'] as string) : null }
+          ? {
+              smallIcon:
+                typeof (a as Record<string, unknown>)['smallIcon'] === 'string'
+                  ? ((a as Record<string, unknown>)['smallIcon'] as string)
+                  : null,
+            }
           : null,
     };
   }
@@ -173,13 +179,16 @@ export class CapacitorPushPlatform implements PushPlatform {
   private toMessage(n: { id?: string; title?: string; body?: string; data?: unknown }): PushMessage {
     const data: Record<string, string | null> = {};
     if (n.data && typeof n.data === 'object') {
-      for (const [k, v] of Object.entries(n.data as Record<string, unknown>)) data[k] = v === null || v === undefined ? null : String(v);
+      for (const [k, v] of Object.entries(n.data as Record<string, unknown>))
+        data[k] = v === null || v === undefined ? null : String(v);
     }
     const shown = n.title !== undefined || n.body !== undefined;
     return {
       messageId: n.id ?? null,
       data,
-      notification: shown ? { title: n.title ?? null, body: n.body ?? null, android: this.os === 'android' ? { smallIcon: null } : null } : null,
+      notification: shown
+        ? { title: n.title ?? null, body: n.body ?? null, android: this.os === 'android' ? { smallIcon: null } : null }
+        : null,
     };
   }
 

@@ -199,7 +199,9 @@ export class PushNotificationService {
         sound: true,
       });
       debugLog(`User granted permission: ${status}`);
-      void this._fcm.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true }).catch(() => undefined);
+      void this._fcm
+        .setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true })
+        .catch(() => undefined);
     }
     this._fcm.onMessage((m) => void this._onMessage(m));
     this._fcm.onMessageOpenedApp((m) => this._onMessageOpenedApp(m));

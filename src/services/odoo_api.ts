@@ -562,13 +562,32 @@ export class Odoo {
     return this.send('/korvani/getRegion/', { city_id: cityId });
   }
 
-  createUserCardInfo(userId: number | null, pan: string | null, month: string | null, year: string | null, vendCard: boolean | null): Promise<OdooResponse> {
+  createUserCardInfo(
+    userId: number | null,
+    pan: string | null,
+    month: string | null,
+    year: string | null,
+    vendCard: boolean | null,
+  ): Promise<OdooResponse> {
     return this.send('/korvani/createUserCardInfo/', { user_id: userId, PAN: pan, month, year, vendCard });
   }
 
   /** Edits a customer's card: "vendCard" is always false here. */
-  editUserCardInfo(userId: number | null, cardId: number | null, pan: string | null, month: string | null, year: string | null): Promise<OdooResponse> {
-    return this.send('/korvani/editUserCardInfo/', { cardInfo_id: cardId, PAN: pan, month, year, vendCard: false, user_id: userId });
+  editUserCardInfo(
+    userId: number | null,
+    cardId: number | null,
+    pan: string | null,
+    month: string | null,
+    year: string | null,
+  ): Promise<OdooResponse> {
+    return this.send('/korvani/editUserCardInfo/', {
+      cardInfo_id: cardId,
+      PAN: pan,
+      month,
+      year,
+      vendCard: false,
+      user_id: userId,
+    });
   }
 
   getCustCard(userId: number | null): Promise<OdooResponse> {
@@ -584,8 +603,18 @@ export class Odoo {
     return this.send('/korvani/generateIpinCompletion', { genIpin_id: genIpinId, ipin, otp });
   }
 
-  paymentCardToKorCard(orderListId: number | null, customerId: number | null, cardId: number | null, ipin: string | null): Promise<OdooResponse> {
-    return this.send('/korvani/paymentCardToKorCard', { customer_id: customerId, orderslist_id: orderListId, card_id: cardId, ipin });
+  paymentCardToKorCard(
+    orderListId: number | null,
+    customerId: number | null,
+    cardId: number | null,
+    ipin: string | null,
+  ): Promise<OdooResponse> {
+    return this.send('/korvani/paymentCardToKorCard', {
+      customer_id: customerId,
+      orderslist_id: orderListId,
+      card_id: cardId,
+      ipin,
+    });
   }
 
   paymentCardContinue(paymentId: number | null): Promise<OdooResponse> {
@@ -597,8 +626,16 @@ export class Odoo {
   }
 
   /** `orders`: one purchase-order create command per vendor (see buildOrdersList); the total goes out as a real. */
-  createOrdersList(listTotalAmount: number | null, orders: readonly CreateCommand[] | null, customerId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/createOrdersList', { listTotalAmount: real(listTotalAmount), orderList_id: commands(orders), customer_id: customerId });
+  createOrdersList(
+    listTotalAmount: number | null,
+    orders: readonly CreateCommand[] | null,
+    customerId: number | null,
+  ): Promise<OdooResponse> {
+    return this.send('/korvani/createOrdersList', {
+      listTotalAmount: real(listTotalAmount),
+      orderList_id: commands(orders),
+      customer_id: customerId,
+    });
   }
 
   getOrderList(orderListId: number | null): Promise<OdooResponse> {
@@ -619,7 +656,6 @@ export class Odoo {
   delivered(orderListId: number | null, customerId: number | null): Promise<OdooResponse> {
     return this.send('/korvani/delivered', { customer_id: customerId, orderList_id: orderListId });
   }
-
 
   // ---- delivery ----
   searchForDriverByPhone(phone: string | null): Promise<OdooResponse> {
@@ -652,7 +688,14 @@ export class Odoo {
     assDate: string | null,
     note: string | null,
   ): Promise<OdooResponse> {
-    return this.send('/korvani/assignDriverbyAdminForPickup/', { order_id: orderId, drivAdmin_id: drivAdminId, driver_id: driverId, note, assDate, assDay });
+    return this.send('/korvani/assignDriverbyAdminForPickup/', {
+      order_id: orderId,
+      drivAdmin_id: drivAdminId,
+      driver_id: driverId,
+      note,
+      assDate,
+      assDay,
+    });
   }
 
   assignDriverbyAdminForDropoff(
@@ -704,7 +747,6 @@ export class Odoo {
     debugLog(`toCustomerGroup ${route} orderList_id ${orderListId} driver_id ${driverId}`);
     return this.send(route, { driver_id: driverId, orderList_id: orderListId });
   }
-
 
   /** Build the URL, wrap the parameters and post them. */
   protected async send(route: string, params: JsonMap): Promise<OdooResponse> {

@@ -64,61 +64,155 @@ export class CurrentSharedPreferences {
   }
 
   // setters (20)
-  setUserID(v: number) { return this.setI(K.userId, v); }
-  setUserSub(v: number) { return this.setI(K.userSub, v); }
-  setVerificationCode(v: number) { return this.setI(K.verificationCode, v); }
-  setLoginStatus(v: boolean) { return this.setB(K.isLoggedIn, v); }
-  setVendorSettengsStatus(v: boolean) { return this.setB(K.vendorSettengsStatus, v); }
-  setDriverStatus(v: boolean) { return this.setB(K.driverStatus, v); }
-  setDeliveryAdminSettengsStatus(v: boolean) { return this.setB(K.deliveryAdminStatus, v); }
-  setUserName(v: string) { return this.setS(K.userName, v); }
-  setUserEmail(v: string) { return this.setS(K.userEmail, v); }
-  setUserPhone(v: string) { return this.setS(K.userPhone, v); }
-  setUserImageUrl(v: string) { return this.setS(K.userImageUrl, v); }
-  setUserLocation(v: string) { return this.setS(K.location, v); }
-  setStorerName(v: string) { return this.setS(K.storeName, v); }
-  setStorerNameAr(v: string) { return this.setS(K.storeNameAr, v); }
-  setUserDeviceToken(v: string) { return this.setS(K.deviceToken, v); }
-  setTokenWithServer(v: string) { return this.setS(K.tokenWithServer, v); }
-  setLocale(v: string) { return this.setS(K.locale, v); }
-  setHomeDiscoveryStatus() { return this.setB(K.homeDiscoveryStatus, true); }
-  setCartDiscoveryStatus() { return this.setB(K.cartDiscoveryStatus, true); }
-  setCheckoutFirstTimeStatus() { return this.setB(K.checkoutFirstTime, true); }
+  setUserID(v: number) {
+    return this.setI(K.userId, v);
+  }
+  setUserSub(v: number) {
+    return this.setI(K.userSub, v);
+  }
+  setVerificationCode(v: number) {
+    return this.setI(K.verificationCode, v);
+  }
+  setLoginStatus(v: boolean) {
+    return this.setB(K.isLoggedIn, v);
+  }
+  setVendorSettengsStatus(v: boolean) {
+    return this.setB(K.vendorSettengsStatus, v);
+  }
+  setDriverStatus(v: boolean) {
+    return this.setB(K.driverStatus, v);
+  }
+  setDeliveryAdminSettengsStatus(v: boolean) {
+    return this.setB(K.deliveryAdminStatus, v);
+  }
+  setUserName(v: string) {
+    return this.setS(K.userName, v);
+  }
+  setUserEmail(v: string) {
+    return this.setS(K.userEmail, v);
+  }
+  setUserPhone(v: string) {
+    return this.setS(K.userPhone, v);
+  }
+  setUserImageUrl(v: string) {
+    return this.setS(K.userImageUrl, v);
+  }
+  setUserLocation(v: string) {
+    return this.setS(K.location, v);
+  }
+  setStorerName(v: string) {
+    return this.setS(K.storeName, v);
+  }
+  setStorerNameAr(v: string) {
+    return this.setS(K.storeNameAr, v);
+  }
+  setUserDeviceToken(v: string) {
+    return this.setS(K.deviceToken, v);
+  }
+  setTokenWithServer(v: string) {
+    return this.setS(K.tokenWithServer, v);
+  }
+  setLocale(v: string) {
+    return this.setS(K.locale, v);
+  }
+  setHomeDiscoveryStatus() {
+    return this.setB(K.homeDiscoveryStatus, true);
+  }
+  setCartDiscoveryStatus() {
+    return this.setB(K.cartDiscoveryStatus, true);
+  }
+  setCheckoutFirstTimeStatus() {
+    return this.setB(K.checkoutFirstTime, true);
+  }
 
   // getters (13)
-  getUserID() { return this.getI(K.userId); }
-  getVerificationCode() { return this.getI(K.verificationCode); }
-  getUserName() { return this.getS(K.userName); }
-  getUserEmail() { return this.getS(K.userEmail); }
-  getUserPhone() { return this.getS(K.userPhone); }
-  getUserImageUrl() { return this.getS(K.userImageUrl); }
-  getUserLocation() { return this.getS(K.location); }
-  getStoreName() { return this.getS(K.storeName); }
-  getStoreNameAr() { return this.getS(K.storeNameAr); }
-  getDeviceToken() { return this.getS(K.deviceToken); }
-  getTokenWithServer() { return this.getS(K.tokenWithServer); }
-  getLocale() { return this.getS(K.locale); }
+  getUserID() {
+    return this.getI(K.userId);
+  }
+  getVerificationCode() {
+    return this.getI(K.verificationCode);
+  }
+  getUserName() {
+    return this.getS(K.userName);
+  }
+  getUserEmail() {
+    return this.getS(K.userEmail);
+  }
+  getUserPhone() {
+    return this.getS(K.userPhone);
+  }
+  getUserImageUrl() {
+    return this.getS(K.userImageUrl);
+  }
+  getUserLocation() {
+    return this.getS(K.location);
+  }
+  getStoreName() {
+    return this.getS(K.storeName);
+  }
+  getStoreNameAr() {
+    return this.getS(K.storeNameAr);
+  }
+  getDeviceToken() {
+    return this.getS(K.deviceToken);
+  }
+  getTokenWithServer() {
+    return this.getS(K.tokenWithServer);
+  }
+  getLocale() {
+    return this.getS(K.locale);
+  }
   async getSession(): Promise<string | null> {
     const raw = await this.getS(K.session);
     return raw === null ? null : sessionPair(raw);
   }
 
   // checkers (8)
-  checkLoginStatus() { return this.getB(K.isLoggedIn); }
-  checkVendorSettengsStatus() { return this.getB(K.vendorSettengsStatus); }
-  checkDriverStatus() { return this.getB(K.driverStatus); }
-  checkDeliveryAdminSettengsStatus() { return this.getB(K.deliveryAdminStatus); }
-  checkHomeDiscoveryStatus() { return this.getB(K.homeDiscoveryStatus); }
-  checkCartDiscoveryStatus() { return this.getB(K.cartDiscoveryStatus); }
-  checkCheckoutFirstTimeStatus() { return this.getB(K.checkoutFirstTime); }
-  checkDeatailsDiscoveryStatus() { return this.getB(K.detailsDiscoveryStatus); }
+  checkLoginStatus() {
+    return this.getB(K.isLoggedIn);
+  }
+  checkVendorSettengsStatus() {
+    return this.getB(K.vendorSettengsStatus);
+  }
+  checkDriverStatus() {
+    return this.getB(K.driverStatus);
+  }
+  checkDeliveryAdminSettengsStatus() {
+    return this.getB(K.deliveryAdminStatus);
+  }
+  checkHomeDiscoveryStatus() {
+    return this.getB(K.homeDiscoveryStatus);
+  }
+  checkCartDiscoveryStatus() {
+    return this.getB(K.cartDiscoveryStatus);
+  }
+  checkCheckoutFirstTimeStatus() {
+    return this.getB(K.checkoutFirstTime);
+  }
+  checkDeatailsDiscoveryStatus() {
+    return this.getB(K.detailsDiscoveryStatus);
+  }
 
   // removers (7)
-  removeUserID() { return this.rm(K.userId); }
-  removeUserName() { return this.rm(K.userName); }
-  removeUserEmail() { return this.rm(K.userEmail); }
-  removeUserPhone() { return this.rm(K.userPhone); }
-  removeUserImageUrl() { return this.rm(K.userImageUrl); }
-  removeStorerName() { return this.rm(K.storeName); }
-  removeStorerNameAr() { return this.rm(K.storeNameAr); }
+  removeUserID() {
+    return this.rm(K.userId);
+  }
+  removeUserName() {
+    return this.rm(K.userName);
+  }
+  removeUserEmail() {
+    return this.rm(K.userEmail);
+  }
+  removeUserPhone() {
+    return this.rm(K.userPhone);
+  }
+  removeUserImageUrl() {
+    return this.rm(K.userImageUrl);
+  }
+  removeStorerName() {
+    return this.rm(K.storeName);
+  }
+  removeStorerNameAr() {
+    return this.rm(K.storeNameAr);
+  }
 }

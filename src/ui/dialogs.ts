@@ -48,7 +48,13 @@ export class FakeDialogs implements Dialogs {
   private open: OpenAlert[] = [];
 
   alert(opts: AlertOptions): Promise<string | null> {
-    this.shown.push({ kind: 'alert', title: opts.title, message: opts.message, buttons: opts.buttons.map((b) => b.text), dismissible: !!opts.dismissible });
+    this.shown.push({
+      kind: 'alert',
+      title: opts.title,
+      message: opts.message,
+      buttons: opts.buttons.map((b) => b.text),
+      dismissible: !!opts.dismissible,
+    });
     return new Promise((resolve) => this.open.push({ opts, resolve }));
   }
   snackBar(text: string, opts?: SnackBarOptions): void {

@@ -40,11 +40,19 @@ function dropDone(ol: OrderListRec): boolean {
 }
 
 function pickupOrders(book: OrderBook, done: boolean): PurchaseOrderRec[] {
-  return byAge([...book.purchaseOrders.values()].filter((po) => book.orderList(po.orderListId).confirmed && inDelivery(po.status) && pickupDone(po) === done), done);
+  return byAge(
+    [...book.purchaseOrders.values()].filter(
+      (po) => book.orderList(po.orderListId).confirmed && inDelivery(po.status) && pickupDone(po) === done,
+    ),
+    done,
+  );
 }
 
 function dropoffLists(book: OrderBook, done: boolean): OrderListRec[] {
-  return byAge([...book.orderLists.values()].filter((ol) => book.readyForDropoff(ol) && dropDone(ol) === done), done);
+  return byAge(
+    [...book.orderLists.values()].filter((ol) => book.readyForDropoff(ol) && dropDone(ol) === done),
+    done,
+  );
 }
 
 const LIST_PARAMS = [
@@ -84,7 +92,10 @@ export const deliveryRoutes: RouteDef[] = [
       const phone = String(p['phone']).replace(/\s+/g, '');
       const u = [...ctx.market.users.values()].find((x) => x.phone === phone || x.login === phone);
       if (!u) return { status: 0, msg: 'Not a registered number' };
-      return { status: 1, searchForDriverByPhone: { user_id: u.id, name: orFalse(u.name), phone: orFalse(u.phone), isDriver: u.isDriver } };
+      return {
+        status: 1,
+        searchForDriverByPhone: { user_id: u.id, name: orFalse(u.name), phone: orFalse(u.phone), isDriver: u.isDriver },
+      };
     },
   },
   {
@@ -138,12 +149,16 @@ export const deliveryRoutes: RouteDef[] = [
   }),
   listRoute('/korvani/getAssignedOrderForDriverPickup/', (_c, book, uid, n) => {
     book.requireDriver(uid);
-    const lines = byAge([...book.purchaseOrders.values()], true).flatMap((po) => po.pickups.filter((a) => a.driverId === uid).map((a) => [po, a] as const));
+    const lines = byAge([...book.purchaseOrders.values()], true).flatMap((po) =>
+      po.pickups.filter((a) => a.driverId === uid).map((a) => [po, a] as const),
+    );
     return page(lines, n).map(([po, a]) => pickupLineRecord(book, po, a));
   }),
   listRoute('/korvani/getAssignedOrderForDriverDropoff/', (_c, book, uid, n) => {
     book.requireDriver(uid);
-    const lines = byAge([...book.orderLists.values()], true).flatMap((ol) => ol.dropoffs.filter((a) => a.driverId === uid).map((a) => [ol, a] as const));
+    const lines = byAge([...book.orderLists.values()], true).flatMap((ol) =>
+      ol.dropoffs.filter((a) => a.driverId === uid).map((a) => [ol, a] as const),
+    );
     return page(lines, n).map(([ol, a]) => dropoffLineRecord(book, ol, a));
   }),
 
@@ -155,7 +170,14 @@ export const deliveryRoutes: RouteDef[] = [
     handle(ctx, p) {
       const book = ordersOf(ctx.market);
       const aid = admin(ctx, book, p['drivAdmin_id'], 'drivAdmin_id');
-      book.assignPickup(p['order_id'] as number, aid, p['driver_id'] as number, p['assDay'] as string, p['assDate'] as string, p['note'] as string);
+      book.assignPickup(
+        p['order_id'] as number,
+        aid,
+        p['driver_id'] as number,
+        p['assDay'] as string,
+        p['assDate'] as string,
+        p['note'] as string,
+      );
       return { status: 1 };
     },
   },
@@ -166,7 +188,14 @@ export const deliveryRoutes: RouteDef[] = [
     handle(ctx, p) {
       const book = ordersOf(ctx.market);
       const aid = admin(ctx, book, p['drivAdmin_id'], 'drivAdmin_id');
-      book.assignDropoff(p['orderslist_id'] as number, aid, p['driver_id'] as number, p['assDay'] as string, p['assDate'] as string, p['note'] as string);
+      book.assignDropoff(
+        p['orderslist_id'] as number,
+        aid,
+        p['driver_id'] as number,
+        p['assDay'] as string,
+        p['assDate'] as string,
+        p['note'] as string,
+      );
       return { status: 1 };
     },
   },
@@ -196,18 +225,16 @@ export const deliveryRoutes: RouteDef[] = [
       return { status: 1 };
     },
   },
-  ...(['/korvani/assDoneByAdmin/', '/korvani/assNotDoneByAdmin/'] as const).map(
-    (path): RouteDef => ({
-      path,
-      auth: 'user',
-      params: [['order_id', 'int']],
-      handle(ctx, p) {
-        const book = ordersOf(ctx.market);
-        book.setAssignmentDone(p['order_id'] as number, admin(ctx, book), path === '/korvani/assDoneByAdmin/');
-        return { status: 1 };
-      },
-    }),
-  ),
+  ...(['/korvani/assDoneByAdmin/', '/korvani/assNotDoneByAdmin/'] as const).map((path): RouteDef => ({
+    path,
+    auth: 'user',
+    params: [['order_id', 'int']],
+    handle(ctx, p) {
+      const book = ordersOf(ctx.market);
+      book.setAssignmentDone(p['order_id'] as number, admin(ctx, book), path === '/korvani/assDoneByAdmin/');
+      return { status: 1 };
+    },
+  })),
 
   // ---- the driver's steps ----
   {
@@ -223,34 +250,30 @@ export const deliveryRoutes: RouteDef[] = [
       return { status: 1 };
     },
   },
-  ...(['acceptDriver', 'toVendor', 'pickedUp'] as const).map(
-    (step): RouteDef => ({
-      path: `/korvani/${step}`,
-      auth: 'user',
-      params: [
-        ['driver_id', 'int'],
-        ['order_id', 'int'],
-      ],
-      handle(ctx, p) {
-        const book = ordersOf(ctx.market);
-        book.pickupStep(step, p['order_id'] as number, driver(ctx, book, p['driver_id']));
-        return { status: 1 };
-      },
-    }),
-  ),
-  ...(['toCustomer', 'arrived', 'invoiced'] as const).map(
-    (step): RouteDef => ({
-      path: `/korvani/${step}`,
-      auth: 'user',
-      params: [
-        ['driver_id', 'int'],
-        ['orderList_id', 'int'],
-      ],
-      handle(ctx, p) {
-        const book = ordersOf(ctx.market);
-        book.dropoffStep(step, p['orderList_id'] as number, driver(ctx, book, p['driver_id']));
-        return { status: 1 };
-      },
-    }),
-  ),
+  ...(['acceptDriver', 'toVendor', 'pickedUp'] as const).map((step): RouteDef => ({
+    path: `/korvani/${step}`,
+    auth: 'user',
+    params: [
+      ['driver_id', 'int'],
+      ['order_id', 'int'],
+    ],
+    handle(ctx, p) {
+      const book = ordersOf(ctx.market);
+      book.pickupStep(step, p['order_id'] as number, driver(ctx, book, p['driver_id']));
+      return { status: 1 };
+    },
+  })),
+  ...(['toCustomer', 'arrived', 'invoiced'] as const).map((step): RouteDef => ({
+    path: `/korvani/${step}`,
+    auth: 'user',
+    params: [
+      ['driver_id', 'int'],
+      ['orderList_id', 'int'],
+    ],
+    handle(ctx, p) {
+      const book = ordersOf(ctx.market);
+      book.dropoffStep(step, p['orderList_id'] as number, driver(ctx, book, p['driver_id']));
+      return { status: 1 };
+    },
+  })),
 ];

@@ -61,7 +61,11 @@ function pickupRecord(book: OrderBook, a: Assignment): Record<string, unknown> {
 }
 
 /** One purchase order with its lines, both places, payment method, drivers and pick-ups. */
-export function purchaseOrderRecord(book: OrderBook, po: PurchaseOrderRec, viewer: number | null = null): Record<string, unknown> {
+export function purchaseOrderRecord(
+  book: OrderBook,
+  po: PurchaseOrderRec,
+  viewer: number | null = null,
+): Record<string, unknown> {
   const m = book.market;
   const vendor = m.user(po.vendorId);
   const pay = payMethodRecord(m, po.payMethodId);
@@ -76,7 +80,14 @@ export function purchaseOrderRecord(book: OrderBook, po: PurchaseOrderRec, viewe
     totalAmount: po.totalAmount,
     payMethod: pay,
     payMethod_id: pay,
-    vendor: [{ user_id: po.vendorId, name: orFalse(vendor?.name), storeName: orFalse(vendor?.storeName), storeNameArb: orFalse(vendor?.storeNameArb) }],
+    vendor: [
+      {
+        user_id: po.vendorId,
+        name: orFalse(vendor?.name),
+        storeName: orFalse(vendor?.storeName),
+        storeNameArb: orFalse(vendor?.storeNameArb),
+      },
+    ],
     vendorLocation: placeRecord(book, book.vendorPlace(po.vendorId)),
     customerLocation: placeRecord(book, book.places.get(po.locationId)),
     orderLine: po.lines.map((l) => lineRecord(m, l, viewer)),
@@ -141,7 +152,8 @@ export function orderedCreateCommands(ctx: RouteCtx, key: string, value: unknown
     const at = `${key}[${i}]`;
     ctx.check(at, cmd, 'list');
     const c = cmd as unknown[];
-    if (c.length !== 3 || c[0] !== 0 || c[1] !== 0) throw new RpcError(`${ctx.route}: "${at}" must be a create command [0, 0, record]`);
+    if (c.length !== 3 || c[0] !== 0 || c[1] !== 0)
+      throw new RpcError(`${ctx.route}: "${at}" must be a create command [0, 0, record]`);
     ctx.checkObject(`${at}[2]`, c[2], spec, true);
     return c[2] as Record<string, unknown>;
   });

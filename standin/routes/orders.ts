@@ -55,7 +55,8 @@ function checkCardInput(ctx: RouteCtx, p: Record<string, unknown>): void {
   const pan = String(p['PAN']).replace(/\s+/g, '');
   if (!/^\d{12,19}$/.test(pan)) fail(ctx, '"PAN" must be a card number of 12 to 19 digits');
   const month = Number(p['month']);
-  if (!/^\d{1,2}$/.test(String(p['month'])) || month < 1 || month > 12) fail(ctx, `"month" must be a month 1 to 12, got "${String(p['month'])}"`);
+  if (!/^\d{1,2}$/.test(String(p['month'])) || month < 1 || month > 12)
+    fail(ctx, `"month" must be a month 1 to 12, got "${String(p['month'])}"`);
   if (!/^(\d{2}|\d{4})$/.test(String(p['year']))) fail(ctx, `"year" must have 2 or 4 digits, got "${String(p['year'])}"`);
 }
 
@@ -63,7 +64,8 @@ function checkCardInput(ctx: RouteCtx, p: Record<string, unknown>): void {
 function customerCard(ctx: RouteCtx, cardId: number, userId: number) {
   const card = ctx.market.cards.find((c) => c.id === cardId);
   if (!card || card.vendCard) fail(ctx, `unknown card ${cardId}`);
-  if (card.userId !== userId) throw new RpcError(`${ctx.route}: card ${cardId} is not a card of user ${userId}`, 200, 'odoo.exceptions.AccessError');
+  if (card.userId !== userId)
+    throw new RpcError(`${ctx.route}: card ${cardId} is not a card of user ${userId}`, 200, 'odoo.exceptions.AccessError');
   return card;
 }
 
@@ -78,18 +80,16 @@ function payableList(ctx: RouteCtx, book: OrderBook, orderListId: number, custom
 
 export const orderRoutes: RouteDef[] = [
   // ---- addresses ----
-  ...['/korvani/getCustLocation/', '/korvani/getVendLocation/'].map(
-    (path): RouteDef => ({
-      path,
-      auth: 'user',
-      params: [['user_id', 'int']],
-      handle(ctx, p) {
-        const uid = ctx.requireSelf(p['user_id']);
-        const book = ordersOf(ctx.market);
-        return book.placesOf(uid, path === '/korvani/getVendLocation/').map((pl) => placeRecord(book, pl)[0]);
-      },
-    }),
-  ),
+  ...['/korvani/getCustLocation/', '/korvani/getVendLocation/'].map((path): RouteDef => ({
+    path,
+    auth: 'user',
+    params: [['user_id', 'int']],
+    handle(ctx, p) {
+      const uid = ctx.requireSelf(p['user_id']);
+      const book = ordersOf(ctx.market);
+      return book.placesOf(uid, path === '/korvani/getVendLocation/').map((pl) => placeRecord(book, pl)[0]);
+    },
+  })),
   {
     path: '/korvani/createUserLocation/',
     auth: 'user',
@@ -142,7 +142,8 @@ export const orderRoutes: RouteDef[] = [
       const book = ordersOf(ctx.market);
       const place = book.places.get(p['location_id'] as number);
       if (!place || place.userId !== uid) fail(ctx, `location ${String(p['location_id'])} is not an address of user ${uid}`);
-      if (p['vendLocation'] !== false || place.vendLocation) fail(ctx, 'only a delivery address can be edited here ("vendLocation" false)');
+      if (p['vendLocation'] !== false || place.vendLocation)
+        fail(ctx, 'only a delivery address can be edited here ("vendLocation" false)');
       checkPlaceInput(ctx, book, p);
       Object.assign(place, {
         cityId: p['city_id'],
@@ -214,7 +215,9 @@ export const orderRoutes: RouteDef[] = [
     params: [['user_id', 'int']],
     handle(ctx, p) {
       const uid = ctx.requireSelf(p['user_id']);
-      return ctx.market.cards.filter((c) => c.userId === uid && !c.vendCard).map((c) => ({ id: c.id, PAN: orFalse(c.pan), month: orFalse(c.month), year: orFalse(c.year) }));
+      return ctx.market.cards
+        .filter((c) => c.userId === uid && !c.vendCard)
+        .map((c) => ({ id: c.id, PAN: orFalse(c.pan), month: orFalse(c.month), year: orFalse(c.year) }));
     },
   },
   {
@@ -231,11 +234,17 @@ export const orderRoutes: RouteDef[] = [
       const phone = book.user(uid).phone;
       // The client sends the stored number without its leading "+".
       if (p['phoneNumber'] !== phone.slice(1)) {
-        return { genIpin: { responseStatus: 'Failed', responseMessage: 'The phone number is not the card holder\'s number' }, genIpin_id: false };
+        return {
+          genIpin: { responseStatus: 'Failed', responseMessage: "The phone number is not the card holder's number" },
+          genIpin_id: false,
+        };
       }
       const gen = { id: ctx.market.nextId(), cardId: card.id, userId: uid, otp: book.otp, done: false };
       book.ipinGens.set(gen.id, gen);
-      return { genIpin: { responseStatus: 'Successful', responseMessage: 'A one-time code was sent to your phone' }, genIpin_id: gen.id };
+      return {
+        genIpin: { responseStatus: 'Successful', responseMessage: 'A one-time code was sent to your phone' },
+        genIpin_id: gen.id,
+      };
     },
   },
   {
@@ -276,13 +285,37 @@ export const orderRoutes: RouteDef[] = [
       const ol = payableList(ctx, book, p['orderslist_id'] as number, uid);
       if (typeof ol === 'string') return { status: 0, msg: ol };
       const ipin = book.ipins.get(card.id);
-      if (ipin === undefined) return { status: 1, pay: { responseCode: '51', responseStatus: 'Failed', responseMessage: 'No IPIN is set for this card' }, payment_id: false, msg: 'No IPIN' };
-      if (ipin !== p['ipin']) return { status: 1, pay: { responseCode: '55', responseStatus: 'Failed', responseMessage: 'Invalid IPIN' }, payment_id: false, msg: 'Invalid IPIN' };
+      if (ipin === undefined)
+        return {
+          status: 1,
+          pay: { responseCode: '51', responseStatus: 'Failed', responseMessage: 'No IPIN is set for this card' },
+          payment_id: false,
+          msg: 'No IPIN',
+        };
+      if (ipin !== p['ipin'])
+        return {
+          status: 1,
+          pay: { responseCode: '55', responseStatus: 'Failed', responseMessage: 'Invalid IPIN' },
+          payment_id: false,
+          msg: 'Invalid IPIN',
+        };
       if (ol.status === DRAFT) book.confirm(ol);
       ol.paid = true;
-      const pay = { id: ctx.market.nextId(), orderListId: ol.id, customerId: uid, cardId: card.id, amount: ol.listTotalAmount, continued: false };
+      const pay = {
+        id: ctx.market.nextId(),
+        orderListId: ol.id,
+        customerId: uid,
+        cardId: card.id,
+        amount: ol.listTotalAmount,
+        continued: false,
+      };
       book.payments.set(pay.id, pay);
-      return { status: 1, pay: { responseCode: '0', responseStatus: 'Successful', responseMessage: 'Approval' }, payment_id: pay.id, msg: 'Paid' };
+      return {
+        status: 1,
+        pay: { responseCode: '0', responseStatus: 'Successful', responseMessage: 'Approval' },
+        payment_id: pay.id,
+        msg: 'Paid',
+      };
     },
   },
   {
@@ -337,13 +370,16 @@ export const orderRoutes: RouteDef[] = [
         if (o['customer_id'] !== uid) fail(ctx, `${at}: "customer_id" ${String(o['customer_id'])} is not the customer ${uid}`);
         const vendorId = o['vendor_id'] as number;
         if (!m.user(vendorId)?.isVendor) fail(ctx, `${at}: user ${vendorId} is not a vendor`);
-        if (built.some((b) => b.vendorId === vendorId)) fail(ctx, `${at}: vendor ${vendorId} has two purchase orders in one order list`);
+        if (built.some((b) => b.vendorId === vendorId))
+          fail(ctx, `${at}: vendor ${vendorId} has two purchase orders in one order list`);
         const place = book.places.get(o['location_id'] as number);
-        if (!place || place.userId !== uid || place.vendLocation) fail(ctx, `${at}: location ${String(o['location_id'])} is not a delivery address of customer ${uid}`);
+        if (!place || place.userId !== uid || place.vendLocation)
+          fail(ctx, `${at}: location ${String(o['location_id'])} is not a delivery address of customer ${uid}`);
         const payId = o['payMethod_id'] as number;
         if (m.payMethods.size && !m.payMethods.has(payId)) fail(ctx, `${at}: unknown payment method ${payId}`);
         const accepted = m.userPayMethods.get(vendorId);
-        if (accepted?.length && !accepted.some((l) => l.payMethodId === payId)) fail(ctx, `${at}: vendor ${vendorId} does not accept payment method ${payId}`);
+        if (accepted?.length && !accepted.some((l) => l.payMethodId === payId))
+          fail(ctx, `${at}: vendor ${vendorId} does not accept payment method ${payId}`);
         const lines = orderedCreateCommands(ctx, `orderList_id[${i}][2].orderLine_id`, o['orderLine_id'], LINE_SPEC);
         if (lines.length === 0) fail(ctx, `${at}: a purchase order needs at least one line`);
         let total = 0;
@@ -352,25 +388,37 @@ export const orderRoutes: RouteDef[] = [
           const qty = l['qty'] as number;
           const price = l['price'] as number;
           if (qty <= 0) fail(ctx, `${lat}: "qty" must be above 0, got ${qty}`);
-          if (l['amount'] !== qty * price) fail(ctx, `${lat}: "amount" ${String(l['amount'])} is not qty times price (${qty * price})`);
+          if (l['amount'] !== qty * price)
+            fail(ctx, `${lat}: "amount" ${String(l['amount'])} is not qty times price (${qty * price})`);
           const prod = m.product(l['product_id'] as number);
           if (!prod) fail(ctx, `${lat}: unknown product ${String(l['product_id'])}`);
           if (prod.vendorId !== vendorId) fail(ctx, `${lat}: product ${prod.id} is not sold by vendor ${vendorId}`);
           const size = l['size'] as string;
-          if (size !== '' && prod.sizes.length && !prod.sizes.some((s) => s.size === size)) fail(ctx, `${lat}: product ${prod.id} has no size "${size}"`);
+          if (size !== '' && prod.sizes.length && !prod.sizes.some((s) => s.size === size))
+            fail(ctx, `${lat}: product ${prod.id} has no size "${size}"`);
           total += l['amount'] as number;
           wanted.set(prod.id, (wanted.get(prod.id) ?? 0) + qty);
           // The server's own price is the one the order is priced with.
-          return { productId: prod.id, name: prod.name || prod.nameArb, price: prod.price, qty, color: l['color'] as string, size };
+          return {
+            productId: prod.id,
+            name: prod.name || prod.nameArb,
+            price: prod.price,
+            qty,
+            color: l['color'] as string,
+            size,
+          };
         });
-        if (Math.abs(total - (o['totalAmount'] as number)) > 1e-6) fail(ctx, `${at}: "totalAmount" ${String(o['totalAmount'])} is not the sum of its lines (${total})`);
+        if (Math.abs(total - (o['totalAmount'] as number)) > 1e-6)
+          fail(ctx, `${at}: "totalAmount" ${String(o['totalAmount'])} is not the sum of its lines (${total})`);
         sum += o['totalAmount'] as number;
         built.push({ vendorId, locationId: place.id, payMethodId: payId, lines: outLines });
       });
-      if (Math.abs(sum - (p['listTotalAmount'] as number)) > 1e-6) fail(ctx, `"listTotalAmount" ${String(p['listTotalAmount'])} is not the sum of the orders' totals (${sum})`);
+      if (Math.abs(sum - (p['listTotalAmount'] as number)) > 1e-6)
+        fail(ctx, `"listTotalAmount" ${String(p['listTotalAmount'])} is not the sum of the orders' totals (${sum})`);
       for (const [pid, qty] of wanted) {
         const prod = m.product(pid)!;
-        if (prod.buy && !prod.makeToOrder && prod.qtyAvailable < qty) return { status: 2, productName: prod.name, productNameArb: prod.nameArb };
+        if (prod.buy && !prod.makeToOrder && prod.qtyAvailable < qty)
+          return { status: 2, productName: prod.name, productNameArb: prod.nameArb };
       }
       const ol = book.addOrderList(uid, built);
       return { status: 1, orderList: orderListRecord(book, ol, uid) };
@@ -383,7 +431,8 @@ export const orderRoutes: RouteDef[] = [
     handle(ctx, p) {
       const book = ordersOf(ctx.market);
       const ol = book.orderList(p['orderList_id'] as number);
-      if (!book.canRead(ol, ctx.uid())) throw new RpcError(`${ctx.route}: order list ${ol.name} is none of your orders`, 200, 'odoo.exceptions.AccessError');
+      if (!book.canRead(ol, ctx.uid()))
+        throw new RpcError(`${ctx.route}: order list ${ol.name} is none of your orders`, 200, 'odoo.exceptions.AccessError');
       return [orderListRecord(book, ol, ctx.uid())];
     },
   },
@@ -443,28 +492,28 @@ export const orderRoutes: RouteDef[] = [
       const uid = ctx.requireSelf(p['user_id']);
       const book = ordersOf(ctx.market);
       book.requireVendor(uid);
-      const mine = newestFirst([...book.purchaseOrders.values()].filter((po) => po.vendorId === uid && book.orderList(po.orderListId).confirmed));
+      const mine = newestFirst(
+        [...book.purchaseOrders.values()].filter((po) => po.vendorId === uid && book.orderList(po.orderListId).confirmed),
+      );
       return [page(mine, leng(ctx, p['leng'])).map((po) => purchaseOrderRecord(book, po))];
     },
   },
-  ...(['/korvani/acceptPo', '/korvani/closed'] as const).map(
-    (path): RouteDef => ({
-      path,
-      auth: 'user',
-      params: [
-        ['customer_id', 'int'],
-        ['vendor_id', 'int'],
-        ['order_id', 'int'],
-      ],
-      handle(ctx, p) {
-        const vid = ctx.requireSelf(p['vendor_id'], 'vendor_id');
-        const book = ordersOf(ctx.market);
-        if (path === '/korvani/acceptPo') book.accept(p['order_id'] as number, vid, p['customer_id'] as number);
-        else book.close(p['order_id'] as number, vid, p['customer_id'] as number);
-        return { status: 1 };
-      },
-    }),
-  ),
+  ...(['/korvani/acceptPo', '/korvani/closed'] as const).map((path): RouteDef => ({
+    path,
+    auth: 'user',
+    params: [
+      ['customer_id', 'int'],
+      ['vendor_id', 'int'],
+      ['order_id', 'int'],
+    ],
+    handle(ctx, p) {
+      const vid = ctx.requireSelf(p['vendor_id'], 'vendor_id');
+      const book = ordersOf(ctx.market);
+      if (path === '/korvani/acceptPo') book.accept(p['order_id'] as number, vid, p['customer_id'] as number);
+      else book.close(p['order_id'] as number, vid, p['customer_id'] as number);
+      return { status: 1 };
+    },
+  })),
   {
     path: '/korvani/readyPo',
     auth: 'user',
@@ -504,7 +553,9 @@ export const orderRoutes: RouteDef[] = [
       const vid = ctx.requireSelf(p['vendor_id'], 'vendor_id');
       const book = ordersOf(ctx.market);
       book.requireVendor(vid);
-      const mine = newestFirst([...book.purchaseOrders.values()].filter((po) => po.vendorId === vid && book.orderList(po.orderListId).confirmed));
+      const mine = newestFirst(
+        [...book.purchaseOrders.values()].filter((po) => po.vendorId === vid && book.orderList(po.orderListId).confirmed),
+      );
       return page(mine, leng(ctx, p['leng'])).map((po) => purchaseOrderRecord(book, po));
     },
   },

@@ -4,7 +4,13 @@ import { mountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
 import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
 import { HomePage, Login } from '../../src/app/screens';
-import { getPreferenceStore, kvBackendAdapter, MemoryKvBackend, resetPreferenceStore, type KvEntry } from '../../src/platform/kv_store';
+import {
+  getPreferenceStore,
+  kvBackendAdapter,
+  MemoryKvBackend,
+  resetPreferenceStore,
+  type KvEntry,
+} from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
 import { Odoo } from '../../src/services/odoo_api';
 import { useStandin } from '../helpers/standin';
@@ -115,8 +121,24 @@ describe('against the stand-in', () => {
   const ROLES = [
     { role: 'customer', digits: '912345678', uid: 7, vendor: false, admin: false, store: '', image: 7 },
     { role: 'vendor', digits: '911111111', uid: 17, vendor: true, admin: false, store: null, image: null },
-    { role: 'vendor without an e-mail', digits: '911111113', uid: 19, vendor: true, admin: false, store: 'Riyadh Beauty', image: 19 },
-    { role: 'vendor without an image', digits: '911111114', uid: 20, vendor: true, admin: false, store: 'Omdurman Tailors', image: 0 },
+    {
+      role: 'vendor without an e-mail',
+      digits: '911111113',
+      uid: 19,
+      vendor: true,
+      admin: false,
+      store: 'Riyadh Beauty',
+      image: 19,
+    },
+    {
+      role: 'vendor without an image',
+      digits: '911111114',
+      uid: 20,
+      vendor: true,
+      admin: false,
+      store: 'Omdurman Tailors',
+      image: 0,
+    },
     { role: 'administrator', digits: '922222222', uid: 30, vendor: false, admin: true, store: '', image: 30 },
   ];
 
@@ -322,14 +344,24 @@ describe('edge replies', () => {
   });
   const result = (r: unknown) => srv.reply({ body: JSON.stringify({ jsonrpc: '2.0', id: 'x', result: r }) });
   const error = (message: string) =>
-    srv.reply({ body: JSON.stringify({ jsonrpc: '2.0', id: 'x', error: { code: 200, message: 'Odoo Server Error', data: { message } } }) });
+    srv.reply({
+      body: JSON.stringify({ jsonrpc: '2.0', id: 'x', error: { code: 200, message: 'Odoo Server Error', data: { message } } }),
+    });
 
   test.each([
     { name: 'an error reply', reply: () => error('Access Denied'), message: 'Invalid Phone Number or Password' },
     { name: 'status 33', reply: () => result({ status: 33, msg: 'wrong' }), message: 'Invalid Phone Number or Password' },
-    { name: 'another status', reply: () => result({ status: 0, msg: 'database busy', uid: 5 }), message: 'Some thing went wrong' },
+    {
+      name: 'another status',
+      reply: () => result({ status: 0, msg: 'database busy', uid: 5 }),
+      message: 'Some thing went wrong',
+    },
     { name: 'a result that is not an object', reply: () => result(null), message: 'Some thing went wrong' },
-    { name: 'a reply that is not JSON', reply: () => srv.reply({ status: 502, body: 'Bad Gateway' }), message: 'Connection Error' },
+    {
+      name: 'a reply that is not JSON',
+      reply: () => srv.reply({ status: 502, body: 'Bad Gateway' }),
+      message: 'Connection Error',
+    },
   ])('sign-in with $name: alert "$message", loading cleared, nothing stored', async ({ reply, message }) => {
     reply();
     const s = loginScreen();

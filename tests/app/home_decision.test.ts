@@ -32,12 +32,7 @@ describe('the first screen', () => {
       'DriverPanelPickup',
       { locale: 'ar' },
     ],
-    [
-      '"en", driver false',
-      { '_globals.locale': text('en'), '_globals.driverStatus': bool(false) },
-      'HomePage',
-      { locale: 'en' },
-    ],
+    ['"en", driver false', { '_globals.locale': text('en'), '_globals.driverStatus': bool(false) }, 'HomePage', { locale: 'en' }],
     ['"ar", no driver flag', { '_globals.locale': text('ar') }, 'HomePage', { locale: 'ar' }],
     ['a stored empty language counts as stored', { '_globals.locale': text('') }, 'HomePage', { locale: '' }],
   ])('%s', async (_case, stored, name, props) => {

@@ -36,10 +36,24 @@ class Backend extends ScriptedBackend {
 }
 
 function category(id: number, name: string, nameAr: string) {
-  return { parent_id: id, parent: name, parentArb: nameAr, image: false, categories: [{ category_id: id * 10, parent_id: id, category: 'Sub', categoryArb: 'فرعي' }] };
+  return {
+    parent_id: id,
+    parent: name,
+    parentArb: nameAr,
+    image: false,
+    categories: [{ category_id: id * 10, parent_id: id, category: 'Sub', categoryArb: 'فرعي' }],
+  };
 }
 function vendor(id: number) {
-  return { user_id: id, name: 'Hassan', email: false, phone: '+249911111111', storeName: 'Nile Fresh', storeNameArb: 'النيل الطازج', imageUser: id };
+  return {
+    user_id: id,
+    name: 'Hassan',
+    email: false,
+    phone: '+249911111111',
+    storeName: 'Nile Fresh',
+    storeNameArb: 'النيل الطازج',
+    imageUser: id,
+  };
 }
 function product(id: number) {
   return productServerRecord(id, {
@@ -158,11 +172,16 @@ describe('strips', () => {
       [0, 'All', true],
     ]);
     expect(s.categoriesList[1]!.imageUrl).toBe(`${BASE}/web/image?model=parent.product&id=2&field=image&`);
-    expect(s.adsList).toEqual([`${BASE}/web/image?model=advertisment&id=1&field=imageAdv&`, `${BASE}/web/image?model=advertisment&id=2&field=imageAdv&`]);
+    expect(s.adsList).toEqual([
+      `${BASE}/web/image?model=advertisment&id=1&field=imageAdv&`,
+      `${BASE}/web/image?model=advertisment&id=2&field=imageAdv&`,
+    ]);
   });
 
   test('an unreadable category, vendor or ad is left out and the rest is shown; the vendors still load', async () => {
-    backend.answer('/korvani/getParentCategory/', { result: [[category(1, 'Food', 'أغذية'), { ...category(2, 'Bad', 'x'), categories: false }, category(3, 'Care', 'عناية')]] });
+    backend.answer('/korvani/getParentCategory/', {
+      result: [[category(1, 'Food', 'أغذية'), { ...category(2, 'Bad', 'x'), categories: false }, category(3, 'Care', 'عناية')]],
+    });
     backend.answer('/korvani/getVendors/', { result: [[vendor(17), { ...vendor(18), user_id: false }, vendor(19)]] });
     backend.answer('/korvani/getAdv/', { result: [{ adv_id: 1 }, { adv_id: 'x' }, { adv_id: 3 }] });
     const s = start();
@@ -195,14 +214,33 @@ describe('strips', () => {
 
 describe('load failures', () => {
   test.each<[string, string, Reply, string]>([
-    ['categories, error reply: the server\'s message', '/korvani/getParentCategory/', { error: { code: 200, message: 'No categories' } }, 'No categories'],
-    ['vendors, error reply: the server\'s message', '/korvani/getVendors/', { error: { code: 200, message: 'No vendors' } }, 'No vendors'],
-    ['ads, error reply: the server\'s message', '/korvani/getAdv/', { error: { code: 200, message: 'No ads' } }, 'No ads'],
-    ['featured, error reply: "Connection Error", not the server\'s message', '/korvani/getFeaturedProducts/', { error: { code: 200, message: 'Bad page' } }, 'Connection Error'],
+    [
+      "categories, error reply: the server's message",
+      '/korvani/getParentCategory/',
+      { error: { code: 200, message: 'No categories' } },
+      'No categories',
+    ],
+    [
+      "vendors, error reply: the server's message",
+      '/korvani/getVendors/',
+      { error: { code: 200, message: 'No vendors' } },
+      'No vendors',
+    ],
+    ["ads, error reply: the server's message", '/korvani/getAdv/', { error: { code: 200, message: 'No ads' } }, 'No ads'],
+    [
+      'featured, error reply: "Connection Error", not the server\'s message',
+      '/korvani/getFeaturedProducts/',
+      { error: { code: 200, message: 'Bad page' } },
+      'Connection Error',
+    ],
   ])('%s, in the "Warning " alert; the progress line stops', async (_name, route, reply, text) => {
     backend.answer(route, reply);
     const s = start();
-    await vi.waitFor(() => expect(dlg.shown.filter((d) => d.kind === 'alert')).toEqual([{ kind: 'alert', title: 'Warning ', message: text, buttons: ['Ok'], dismissible: false }]));
+    await vi.waitFor(() =>
+      expect(dlg.shown.filter((d) => d.kind === 'alert')).toEqual([
+        { kind: 'alert', title: 'Warning ', message: text, buttons: ['Ok'], dismissible: false },
+      ]),
+    );
     expect(s.isLoading).toBe(false);
   });
 
@@ -231,8 +269,18 @@ describe('reopen flags', () => {
     ['login wins over the requests', { openLogin: 'true', openMyRequests: 'true' }, 'Login', { locale: 'en' }],
     ['requests win over the offers', { openMyRequests: 'true', openOffers: 'true' }, 'MyRequests', { locale: 'en' }],
     ['offers win over the pick-up panel', { openOffers: 'true', openAdminPickupPanel: 'true' }, 'Offers', { locale: 'en' }],
-    ['the pick-up panel gets the order id', { openAdminPickupPanel: 'true', adminOrderId: 55, openDriverPickupPanel: 'true' }, 'AdminstrationDeliveryPanelPickup', { locale: 'en', orderId: 55 }],
-    ['the drop-off panel gets the language only', { openAdminDropOffPanel: 'true', adminOrderId: 9 }, 'AdminstrationDeliveryPanelDropOff', { locale: 'en' }],
+    [
+      'the pick-up panel gets the order id',
+      { openAdminPickupPanel: 'true', adminOrderId: 55, openDriverPickupPanel: 'true' },
+      'AdminstrationDeliveryPanelPickup',
+      { locale: 'en', orderId: 55 },
+    ],
+    [
+      'the drop-off panel gets the language only',
+      { openAdminDropOffPanel: 'true', adminOrderId: 9 },
+      'AdminstrationDeliveryPanelDropOff',
+      { locale: 'en' },
+    ],
     ['the driver panel', { openDriverPickupPanel: 'true' }, 'DriverPanelPickup', { locale: 'en' }],
     ['"True" is not "true"', { openLogin: 'True' }, null, null],
     ['"1" is not "true"', { openMyRequests: '1', openOffers: 'false' }, null, null],
@@ -361,8 +409,18 @@ describe('feature tour', () => {
 
 describe('in-app update', () => {
   test.each<[string, object, string[], string[]]>([
-    ['immediate when the store allows it, and nothing else', { updateAvailability: 2, immediateUpdateAllowed: true, flexibleUpdateAllowed: true }, ['getAppUpdateInfo', 'performImmediateUpdate'], []],
-    ['otherwise flexible, then completed', { updateAvailability: 2, immediateUpdateAllowed: false }, ['getAppUpdateInfo', 'startFlexibleUpdate', 'completeFlexibleUpdate'], ['Updated Successfully']],
+    [
+      'immediate when the store allows it, and nothing else',
+      { updateAvailability: 2, immediateUpdateAllowed: true, flexibleUpdateAllowed: true },
+      ['getAppUpdateInfo', 'performImmediateUpdate'],
+      [],
+    ],
+    [
+      'otherwise flexible, then completed',
+      { updateAvailability: 2, immediateUpdateAllowed: false },
+      ['getAppUpdateInfo', 'startFlexibleUpdate', 'completeFlexibleUpdate'],
+      ['Updated Successfully'],
+    ],
     ['no update available', { updateAvailability: 1 }, ['getAppUpdateInfo'], []],
   ])('%s', async (_name, info, calls, snacks) => {
     updater.isSupported = true;
@@ -389,7 +447,7 @@ describe('in-app update', () => {
 });
 
 describe('controls', () => {
-  test('each control opens its screen with the home screen\'s language, and refreshes the cart counter on return', async () => {
+  test("each control opens its screen with the home screen's language, and refreshes the cart counter on return", async () => {
     const s = start({ locale: 'ar' });
     await vi.waitFor(() => expect(s.vendorsList).toHaveLength(1));
     await vi.waitFor(() => expect(s.isLoading).toBe(false));

@@ -517,12 +517,7 @@ describe('product list', () => {
 
   test.each<[string, Record<string, KvEntry>, string, object]>([
     ['a guest reaches the login', guest, 'Login', { locale: 'en' }],
-    [
-      'a signed-in user reaches the product form',
-      signedIn,
-      'AddProduct',
-      { title: 'Add Product', edit: false, locale: 'en' },
-    ],
+    ['a signed-in user reaches the product form', signedIn, 'AddProduct', { title: 'Add Product', edit: false, locale: 'en' }],
   ])('"Why Don\'t you add one!": %s', async (_name, prefs, screen, props) => {
     const s = start({ bySubCategory: 'true', subCategoryId: 101 }, prefs);
     void s._addOne();

@@ -61,7 +61,11 @@ describe('productFromServerRecord', () => {
     ['a text "unitWeight" parses', { unitWeight: ' -1.25e1 ' }, { weight: -12.5 }],
     ['"unitWeight" false reads 0.0', { unitWeight: false }, { weight: 0 }],
     ['false texts read ""', { color: false, about: false, expiryDate: false }, { color: '', about: '', expiary: '' }],
-    ['false ids of parent and category read 0', { parent: [{ parent_id: false }], category: [{ category_id: false }] }, { parent_category_id: 0, parent_category: '', sub_category_id: 0 }],
+    [
+      'false ids of parent and category read 0',
+      { parent: [{ parent_id: false }], category: [{ category_id: false }] },
+      { parent_category_id: 0, parent_category: '', sub_category_id: 0 },
+    ],
     ['a null "wishlist" reads false', { wishlist: null }, { wishlist: false }],
   ])('%s', (_name, over, want) => {
     expect(productFromServerRecord(record(over), PAIR)).toMatchObject(want);
@@ -70,10 +74,30 @@ describe('productFromServerRecord', () => {
   test('reads every field of a full record, image URLs ending in the session pair', () => {
     const p = productFromServerRecord(record(), PAIR);
     expect(p).toMatchObject({
-      productId: 101, price: 1500, name: 'Dates', name_ar: 'تمر', parent_category_id: 1, parent_category: 'Food',
-      parent_category_arb: 'أغذية', sub_category_id: 4, subCateg: 'Dry', subCategory_arb: 'جاف', weight: 0.5, unit_id: 2,
-      unitName: 'kg', expiary: '2027-01-01', buy: true, makeToOrder: false, qtyAvailable: 40, color: 'brown', about: 'Sweet',
-      vendor_id: 17, vendor_name: 'Hassan Ali', wishlist: true, qty: 0, choosenSize: '',
+      productId: 101,
+      price: 1500,
+      name: 'Dates',
+      name_ar: 'تمر',
+      parent_category_id: 1,
+      parent_category: 'Food',
+      parent_category_arb: 'أغذية',
+      sub_category_id: 4,
+      subCateg: 'Dry',
+      subCategory_arb: 'جاف',
+      weight: 0.5,
+      unit_id: 2,
+      unitName: 'kg',
+      expiary: '2027-01-01',
+      buy: true,
+      makeToOrder: false,
+      qtyAvailable: 40,
+      color: 'brown',
+      about: 'Sweet',
+      vendor_id: 17,
+      vendor_name: 'Hassan Ali',
+      wishlist: true,
+      qty: 0,
+      choosenSize: '',
     });
     expect(p.imageUrl).toEqual([
       `${BASE}/web/image?model=image&id=31&field=image&${PAIR}`,
@@ -104,7 +128,15 @@ describe('productFromServerRecord', () => {
 });
 
 describe('vendorFromServerRecord', () => {
-  const vendor = { user_id: 17, name: 'Hassan', email: false, phone: '+249911111111', storeName: 'Nile Fresh', storeNameArb: false, imageUser: false };
+  const vendor = {
+    user_id: 17,
+    name: 'Hassan',
+    email: false,
+    phone: '+249911111111',
+    storeName: 'Nile Fresh',
+    storeNameArb: false,
+    imageUser: false,
+  };
 
   test('false texts read "", a false image id reads 0', () => {
     const v = vendorFromServerRecord(vendor, PAIR);
@@ -123,7 +155,12 @@ describe('page reading', () => {
 
   test('the favourites shape reads each record two lists deep under "product"', () => {
     const st = fresh();
-    readProductPage([{ product: [[record({ product_id: 1 })]] }, { product: [[record({ product_id: 2 })]] }], st, PAIR, 'favourites');
+    readProductPage(
+      [{ product: [[record({ product_id: 1 })]] }, { product: [[record({ product_id: 2 })]] }],
+      st,
+      PAIR,
+      'favourites',
+    );
     expect(st.products.map((p) => p.productId)).toEqual([1, 2]);
     expect(st).toMatchObject({ leng: 2, isLoading: false, isLoadingMore: false });
   });

@@ -40,7 +40,12 @@ function backend(pages: (Record<string, unknown>[] | { error: string })[]): Back
     if (req.url.endsWith('/korvani/getUserNotif/')) {
       b.asked.push(env.params['leng'] as number);
       const p = pages[next++] ?? [];
-      if ('error' in p) return jsonReply({ jsonrpc: '2.0', id: env.id, error: { code: 200, message: 'Odoo Server Error', data: { message: p.error } } });
+      if ('error' in p)
+        return jsonReply({
+          jsonrpc: '2.0',
+          id: env.id,
+          error: { code: 200, message: 'Odoo Server Error', data: { message: p.error } },
+        });
       return jsonReply({ jsonrpc: '2.0', id: env.id, result: [p] });
     }
     if (req.url.endsWith('/korvani/markAsRead/')) {
@@ -121,8 +126,20 @@ describe('routing of a tap: kind against role', () => {
   });
 
   test.each([
-    ['delivery administrator', { '_globals.deliveryAdminStatus': { kind: 'bool', value: true } }, 'rejectPo', 'AdminstrationDeliveryPanelPickup', { locale: 'ar', orderId: 9001, notifId: 1 }],
-    ['driver', { '_globals.driverStatus': { kind: 'bool', value: true } }, 'rejectPo', 'DriverPanelPickup', { locale: 'ar', notifId: 1 }],
+    [
+      'delivery administrator',
+      { '_globals.deliveryAdminStatus': { kind: 'bool', value: true } },
+      'rejectPo',
+      'AdminstrationDeliveryPanelPickup',
+      { locale: 'ar', orderId: 9001, notifId: 1 },
+    ],
+    [
+      'driver',
+      { '_globals.driverStatus': { kind: 'bool', value: true } },
+      'rejectPo',
+      'DriverPanelPickup',
+      { locale: 'ar', notifId: 1 },
+    ],
     ['customer', {}, 'arrived', 'MyRequests', { locale: 'ar', notifId: 1 }],
   ] as [string, Record<string, KvEntry>, string, string, object][])(
     'a tap in the centre by a %s pushes the screen with its arguments, from the stored role flags',
@@ -229,7 +246,9 @@ describe('loading and paging by "leng"', () => {
     const s = await openCentre();
     s._onScroll(10, 10);
     await flush();
-    expect(dlg.shown).toEqual([{ kind: 'alert', title: 'Warning ', message: 'database busy', buttons: ['Ok'], dismissible: false }]);
+    expect(dlg.shown).toEqual([
+      { kind: 'alert', title: 'Warning ', message: 'database busy', buttons: ['Ok'], dismissible: false },
+    ]);
     expect(notificationsState()).toMatchObject({ counter: 10, isLoading: false, isLoadingPage: false });
     s._onScroll(10, 10);
     await flush();
@@ -305,11 +324,36 @@ test('the system back leaves the centre as its back button does: it answers true
 
 describe('NotificationPojo from a server record', () => {
   test('false values and an empty kind list give zeros and empty texts', () => {
-    const p = NotificationPojo.fromServer({ notif_id: 3, toUser_id: 7, order_id: false, order: false, markAsRead: false, notification: [], create_date: false });
-    expect({ ...p }).toEqual({ notif_id: 3, order_id: 0, order: '', markAsRead: false, notfName: '', title: '', notfNameArb: '', create_date: '' });
+    const p = NotificationPojo.fromServer({
+      notif_id: 3,
+      toUser_id: 7,
+      order_id: false,
+      order: false,
+      markAsRead: false,
+      notification: [],
+      create_date: false,
+    });
+    expect({ ...p }).toEqual({
+      notif_id: 3,
+      order_id: 0,
+      order: '',
+      markAsRead: false,
+      notfName: '',
+      title: '',
+      notfNameArb: '',
+      create_date: '',
+    });
   });
   test('the kind and its names come from the first element of "notification"', () => {
     const p = NotificationPojo.fromServer(serverRecord(8, 'pickedUp', true));
-    expect(p).toMatchObject({ notif_id: 8, order_id: 9008, order: 'PO8', markAsRead: true, title: 'pickedUp', notfName: 'name pickedUp', notfNameArb: 'اسم pickedUp' });
+    expect(p).toMatchObject({
+      notif_id: 8,
+      order_id: 9008,
+      order: 'PO8',
+      markAsRead: true,
+      title: 'pickedUp',
+      notfName: 'name pickedUp',
+      notfNameArb: 'اسم pickedUp',
+    });
   });
 });

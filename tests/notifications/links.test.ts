@@ -34,7 +34,10 @@ describe('createFirstPostLink', () => {
       sd: 'Install Korvani Now!',
       si: 'https://img.example/p/42?size=big.jpg',
     });
-    expect(links.built[0]).toMatchObject({ android: { fallbackUrl: null, minimumVersion: null }, ios: { customScheme: null, ipadBundleId: null } });
+    expect(links.built[0]).toMatchObject({
+      android: { fallbackUrl: null, minimumVersion: null },
+      ios: { customScheme: null, ipadBundleId: null },
+    });
     // A received share link of ours leads back to its deep link.
     expect(deepLinkOf(short, 'https://shop.page.link')).toBe('https://shop.example/post?title=42');
     expect(deepLinkOf('https://shop.example/post?title=7', 'https://shop.page.link')).toBe('https://shop.example/post?title=7');
@@ -54,7 +57,11 @@ describe('handleDynamicLinks', () => {
       { link: 'https://shop.example/post?title=42' },
       ['herer in handleDynamicLinks', '_handleDeepLink | deeplink: https://shop.example/post?title=42', 'here title is  42'],
     ],
-    ['a link without "post"', { link: 'https://shop.example/about?title=1' }, ['herer in handleDynamicLinks', '_handleDeepLink | deeplink: https://shop.example/about?title=1']],
+    [
+      'a link without "post"',
+      { link: 'https://shop.example/about?title=1' },
+      ['herer in handleDynamicLinks', '_handleDeepLink | deeplink: https://shop.example/about?title=1'],
+    ],
   ])('%s is only logged', async (_c, initial, lines) => {
     links.initialLink = initial;
     await new DynamicLinkService().handleDynamicLinks();

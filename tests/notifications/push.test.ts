@@ -39,7 +39,12 @@ beforeEach(() => {
       if (!req.url.endsWith('/korvani/updateDeviceToken/')) throw new Error(`unexpected ${req.url}`);
       sent.push([env.params['user_id'], env.params['deviceToken']]);
       if (answer === 'down') return Promise.reject(new Error('network down'));
-      if (answer === 'error') return jsonReply({ jsonrpc: '2.0', id: env.id, error: { code: 200, message: 'Odoo Server Error', data: { message: 'no' } } });
+      if (answer === 'error')
+        return jsonReply({
+          jsonrpc: '2.0',
+          id: env.id,
+          error: { code: 200, message: 'Odoo Server Error', data: { message: 'no' } },
+        });
       if (answer === 'no-token') return jsonReply({ jsonrpc: '2.0', id: env.id, result: { status: 1 } });
       return jsonReply({ jsonrpc: '2.0', id: env.id, result: { status: 1, deviceToken: env.params['deviceToken'] } });
     }),
@@ -182,13 +187,21 @@ describe('foreground messages, taps and opened-application messages', () => {
   test('successive notifications get distinct ids and are shown on "high_importance_channel" with their own payload', async () => {
     await started();
     push.messages.emit(msg());
-    push.messages.emit(msg({ messageId: 'm2', notification: { title: 'Order accepted', body: 'PO09001', android: { smallIcon: 'ic_stat' } } }));
+    push.messages.emit(
+      msg({ messageId: 'm2', notification: { title: 'Order accepted', body: 'PO09001', android: { smallIcon: 'ic_stat' } } }),
+    );
     await flush();
     expect(local.shown).toHaveLength(2);
     const [a, b] = local.shown;
     expect(a!.id).not.toBe(b!.id);
     expect(a).toMatchObject({ title: 'Order accepted', body: 'PO09001' });
-    expect(a!.details).toMatchObject({ channelId: 'high_importance_channel', importance: 3, priority: 0, autoCancel: true, icon: null });
+    expect(a!.details).toMatchObject({
+      channelId: 'high_importance_channel',
+      importance: 3,
+      priority: 0,
+      autoCancel: true,
+      icon: null,
+    });
     expect(b!.details.icon).toBe('ic_stat');
     expect(a!.payload).not.toBe('null');
     expect(a!.payload).toBe(b!.payload);
@@ -241,7 +254,9 @@ describe('foreground messages, taps and opened-application messages', () => {
     registerBackgroundHandler();
     expect(push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
     await push.backgroundHandler!(msg());
-    expect(log.lines).toEqual(expect.arrayContaining(['Handling a background message: m1', 'Message also contained a notification: ']));
+    expect(log.lines).toEqual(
+      expect.arrayContaining(['Handling a background message: m1', 'Message also contained a notification: ']),
+    );
     expect(local.shown).toEqual([]);
   });
 });

@@ -56,7 +56,7 @@ beforeEach(() => {
 });
 
 describe('device token and push channel', () => {
-  test('the synced token is the user\'s record on the stand-in, and messages sent to the user reach that token', async () => {
+  test("the synced token is the user's record on the stand-in, and messages sent to the user reach that token", async () => {
     await signedInAs('+249912345678', 7);
     push.token = 'web-wire-token-1';
     await new PushNotificationService(push).checkToken();
@@ -85,7 +85,8 @@ describe('device token and push channel', () => {
 
   test('send hook: a user without a device token and a malformed body are refused', async () => {
     h.s.market.user(17)!.deviceToken = '';
-    const post = (body: string) => fetch(`${h.s.url}/standin/push/send`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    const post = (body: string) =>
+      fetch(`${h.s.url}/standin/push/send`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
     expect((await post(JSON.stringify({ user_id: 17, message: {} }))).status).toBe(404);
     expect((await post('not json')).status).toBe(400);
   });

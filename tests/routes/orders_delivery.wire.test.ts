@@ -16,11 +16,28 @@ const sentParams = () => wire.sentParams();
 type Row = [op: string, call: (o: Odoo) => Promise<OdooResponse>, route: string, params: string];
 
 const line = { product_id: 201, qty: 2, price: 750, amount: 1500, color: '', size: 'M' };
-const order = { customer_id: 7, vendor_id: 17, location_id: 5, payMethod_id: 1, totalAmount: real(1500), orderLine_id: [[0, 0, line]] };
+const order = {
+  customer_id: 7,
+  vendor_id: 17,
+  location_id: 5,
+  payMethod_id: 1,
+  totalAmount: real(1500),
+  orderLine_id: [[0, 0, line]],
+};
 
 const ORDERS: Row[] = [
-  ['getUserLocation (customer)', (o) => o.getUserLocation('/korvani/getCustLocation/', 7), '/korvani/getCustLocation/', '{"user_id":7}'],
-  ['getUserLocation (vendor)', (o) => o.getUserLocation('/korvani/getVendLocation/', 17), '/korvani/getVendLocation/', '{"user_id":17}'],
+  [
+    'getUserLocation (customer)',
+    (o) => o.getUserLocation('/korvani/getCustLocation/', 7),
+    '/korvani/getCustLocation/',
+    '{"user_id":7}',
+  ],
+  [
+    'getUserLocation (vendor)',
+    (o) => o.getUserLocation('/korvani/getVendLocation/', 17),
+    '/korvani/getVendLocation/',
+    '{"user_id":17}',
+  ],
   [
     'createUserLocation',
     (o) => o.createUserLocation(7, 1, 13, 'Amna', '+249912345678', '', true, 15, 32.5563),
@@ -47,8 +64,18 @@ const ORDERS: Row[] = [
     '{"cardInfo_id":1500,"PAN":"6392000012345678","month":"01","year":"29","vendCard":false,"user_id":7}',
   ],
   ['getCustCard', (o) => o.getCustCard(7), '/korvani/getCustCard/', '{"user_id":7}'],
-  ['generateIpin', (o) => o.generateIpin(1500, '249912345678'), '/korvani/generateIpin', '{"card_id":1500,"phoneNumber":"249912345678"}'],
-  ['generateIpinCompletion', (o) => o.generateIpinCompletion(1600, '1234', '123456'), '/korvani/generateIpinCompletion', '{"genIpin_id":1600,"ipin":"1234","otp":"123456"}'],
+  [
+    'generateIpin',
+    (o) => o.generateIpin(1500, '249912345678'),
+    '/korvani/generateIpin',
+    '{"card_id":1500,"phoneNumber":"249912345678"}',
+  ],
+  [
+    'generateIpinCompletion',
+    (o) => o.generateIpinCompletion(1600, '1234', '123456'),
+    '/korvani/generateIpinCompletion',
+    '{"genIpin_id":1600,"ipin":"1234","otp":"123456"}',
+  ],
   [
     'paymentCardToKorCard: customer first, "orderslist_id"',
     (o) => o.paymentCardToKorCard(1200, 7, 1500, '1234'),
@@ -70,7 +97,12 @@ const ORDERS: Row[] = [
 ];
 
 const DELIVERY: Row[] = [
-  ['searchForDriverByPhone', (o) => o.searchForDriverByPhone('+249933333333'), '/korvani/searchForDriverByPhone/', '{"phone":"+249933333333"}'],
+  [
+    'searchForDriverByPhone',
+    (o) => o.searchForDriverByPhone('+249933333333'),
+    '/korvani/searchForDriverByPhone/',
+    '{"phone":"+249933333333"}',
+  ],
   ['setDriverByAdminDriver', (o) => o.setDriverByAdminDriver(7), '/korvani/setDriverByAdminDriver/', '{"user_id":7}'],
   ['removeDriverByAdminDriver', (o) => o.removeDriverByAdminDriver(41), '/korvani/removeDriverByAdminDriver/', '{"user_id":41}'],
   ...(
@@ -82,7 +114,12 @@ const DELIVERY: Row[] = [
       ['/korvani/getAssignedOrderForDriverPickup/', 40],
       ['/korvani/getAssignedOrderForDriverDropoff/', 40],
     ] as const
-  ).map(([route, own]): Row => [`getDriverOrders ${route}`, (o) => o.getDriverOrders(route, own, 10), route, `{"driver_id":${own},"leng":10}`]),
+  ).map(([route, own]): Row => [
+    `getDriverOrders ${route}`,
+    (o) => o.getDriverOrders(route, own, 10),
+    route,
+    `{"driver_id":${own},"leng":10}`,
+  ]),
   [
     'assignDriverbyAdminForPickup: note, date, day',
     (o) => o.assignDriverbyAdminForPickup(1250, 30, 40, 'Sunday', '2026-12-27', ''),
@@ -95,17 +132,43 @@ const DELIVERY: Row[] = [
     '/korvani/assignDriverbyAdminForDropoff/',
     '{"orderslist_id":1223,"drivAdmin_id":30,"driver_id":41,"note":"Gate 3","assDate":"2026-12-27","assDay":"الأحد"}',
   ],
-  ['removAssignDriverbyAdmin', (o) => o.removAssignDriverbyAdmin(1250, 40), '/korvani/removAssignDriverbyAdmin/', '{"order_id":1250,"driver_id":40}'],
-  ['removAssignDriverbyAdminDrop', (o) => o.removAssignDriverbyAdminDrop(1223, 41), '/korvani/removAssignDriverbyAdminDrop/', '{"orderslist_id":1223,"driver_id":41}'],
+  [
+    'removAssignDriverbyAdmin',
+    (o) => o.removAssignDriverbyAdmin(1250, 40),
+    '/korvani/removAssignDriverbyAdmin/',
+    '{"order_id":1250,"driver_id":40}',
+  ],
+  [
+    'removAssignDriverbyAdminDrop',
+    (o) => o.removAssignDriverbyAdminDrop(1223, 41),
+    '/korvani/removAssignDriverbyAdminDrop/',
+    '{"orderslist_id":1223,"driver_id":41}',
+  ],
   ['assDoneByAdmin', (o) => o.assDoneByAdmin('/korvani/assDoneByAdmin/', 1250), '/korvani/assDoneByAdmin/', '{"order_id":1250}'],
-  ['assDoneByAdmin (reopen)', (o) => o.assDoneByAdmin('/korvani/assNotDoneByAdmin/', 1250), '/korvani/assNotDoneByAdmin/', '{"order_id":1250}'],
-  ['driverAcceptOrder', (o) => o.driverAcceptOrder(1300, 40), '/korvani/driverAcceptOrder', '{"delivline_id":1300,"driver_id":40}'],
-  ...(['/korvani/acceptDriver', '/korvani/toVendor', '/korvani/pickedUp'] as const).map(
-    (route): Row => [`acceptDriver ${route}: driver first`, (o) => o.acceptDriver(route, 1250, 40), route, '{"driver_id":40,"order_id":1250}'],
-  ),
-  ...(['/korvani/toCustomer', '/korvani/arrived', '/korvani/invoiced'] as const).map(
-    (route): Row => [`toCustomerGroup ${route}: driver first`, (o) => o.toCustomerGroup(route, 1223, 40), route, '{"driver_id":40,"orderList_id":1223}'],
-  ),
+  [
+    'assDoneByAdmin (reopen)',
+    (o) => o.assDoneByAdmin('/korvani/assNotDoneByAdmin/', 1250),
+    '/korvani/assNotDoneByAdmin/',
+    '{"order_id":1250}',
+  ],
+  [
+    'driverAcceptOrder',
+    (o) => o.driverAcceptOrder(1300, 40),
+    '/korvani/driverAcceptOrder',
+    '{"delivline_id":1300,"driver_id":40}',
+  ],
+  ...(['/korvani/acceptDriver', '/korvani/toVendor', '/korvani/pickedUp'] as const).map((route): Row => [
+    `acceptDriver ${route}: driver first`,
+    (o) => o.acceptDriver(route, 1250, 40),
+    route,
+    '{"driver_id":40,"order_id":1250}',
+  ]),
+  ...(['/korvani/toCustomer', '/korvani/arrived', '/korvani/invoiced'] as const).map((route): Row => [
+    `toCustomerGroup ${route}: driver first`,
+    (o) => o.toCustomerGroup(route, 1223, 40),
+    route,
+    '{"driver_id":40,"orderList_id":1223}',
+  ]),
 ];
 
 describe('the request each operation sends', () => {
@@ -129,7 +192,9 @@ describe('the request each operation sends', () => {
     logAdapter.install(log);
     await new Odoo().getOrderList(1200);
     await new Odoo().pendingPo(1201, 7);
-    expect(log.lines).toEqual(expect.arrayContaining(['here in getOrder  order_id 1200', 'here in order_id   1201', 'here in customer_id   7']));
+    expect(log.lines).toEqual(
+      expect.arrayContaining(['here in getOrder  order_id 1200', 'here in order_id   1201', 'here in customer_id   7']),
+    );
   });
 });
 
@@ -177,7 +242,12 @@ describe('the stand-in accepts every request form', () => {
           const auth = await fetch(s.url + '/korvani/session/authenticate', {
             method: 'POST',
             headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ id: '6c1e2a10-e2f1-11f0-8000-000000000000', jsonrpc: '2.0', method: 'call', params: { db: 'Velmarion', login, password: 'korvani123', context: {} } }),
+            body: JSON.stringify({
+              id: '6c1e2a10-e2f1-11f0-8000-000000000000',
+              jsonrpc: '2.0',
+              method: 'call',
+              params: { db: 'Velmarion', login, password: 'korvani123', context: {} },
+            }),
           });
           cookies.set(login, auth.headers.getSetCookie()[0]!.split(';')[0]!);
         }
@@ -202,7 +272,8 @@ describe('the stand-in accepts every request form', () => {
           body,
         });
         const json = (await res.json()) as { error?: { code: number; data: { name: string; message: string } } };
-        if (json.error?.code === 404 || json.error?.code === 100 || json.error?.data.name === 'odoo.exceptions.ValidationError') faults.push(`${op}: ${json.error.data.message}`);
+        if (json.error?.code === 404 || json.error?.code === 100 || json.error?.data.name === 'odoo.exceptions.ValidationError')
+          faults.push(`${op}: ${json.error.data.message}`);
       }
       expect(faults).toEqual([]);
     } finally {

@@ -30,7 +30,9 @@ describe('request form', () => {
     expect(a!.url).toBe('/korvani/x/');
     expect(a!.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(a!.headers['cookie']).toBe('');
-    expect(a!.body).toMatch(/^\{"id":"[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}","jsonrpc":"2.0","method":"call","params":\{\}\}$/);
+    expect(a!.body).toMatch(
+      /^\{"id":"[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}","jsonrpc":"2.0","method":"call","params":\{\}\}$/,
+    );
     expect(JSON.parse(b!.body).params).toEqual({ a: 1 });
     expect(JSON.parse(a!.body).id).not.toBe(JSON.parse(b!.body).id);
   });
@@ -92,7 +94,10 @@ describe('reply decoding', () => {
     const o = new Odoo();
     srv.reply({ headers: { 'Content-Type': 'application/json' }, body: Buffer.from('{"result":"سوق"}', 'utf8') });
     expect((await o.callRequest(o.createPath('/a'), o.createPayload({}))).getResult()).toBe('سوق');
-    srv.reply({ headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' }, body: Buffer.from('{"result":"caf\xe9"}', 'latin1') });
+    srv.reply({
+      headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' },
+      body: Buffer.from('{"result":"caf\xe9"}', 'latin1'),
+    });
     expect((await o.callRequest(o.createPath('/a'), o.createPayload({}))).getResult()).toBe('café');
     srv.reply({ headers: { 'Content-Type': 'application/json' }, body: Buffer.from('{"result":"\\u0633"}', 'ascii') });
     expect((await o.callRequest(o.createPath('/a'), o.createPayload({}))).getResult()).toBe('س');
@@ -117,7 +122,14 @@ describe('reply decoding', () => {
 describe('OdooResponse readers', () => {
   test.each([
     ['success', { result: { status: 1 } }, { status: 1 }, false, null, null],
-    ['code 100', { error: { code: 100, message: 'Odoo Session Expired', data: { message: 'Session expired' } } }, null, true, 100, 'Session expired'],
+    [
+      'code 100',
+      { error: { code: 100, message: 'Odoo Session Expired', data: { message: 'Session expired' } } },
+      null,
+      true,
+      100,
+      'Session expired',
+    ],
     ['error null', { result: 5, error: null }, 5, false, null, null],
   ])('%s', (_n, json, result, hasError, code, message) => {
     const r = new OdooResponse(json as Record<string, unknown>);
@@ -147,7 +159,19 @@ describe('debug log', () => {
     await settle();
     const text = log.text();
     expect(text).toContain('/korvani/session/authenticate');
-    for (const secret of ['DEVICE-TOKEN-8', 'TOKEN-ON-SERVER-9', 'pw-LOGIN-1', 'pw-OLD-2', 'pw-NEW-3', '7777', '135790', '6262000011112222', 'SECRETCOOKIE', 'NEWSECRET', '4821']) {
+    for (const secret of [
+      'DEVICE-TOKEN-8',
+      'TOKEN-ON-SERVER-9',
+      'pw-LOGIN-1',
+      'pw-OLD-2',
+      'pw-NEW-3',
+      '7777',
+      '135790',
+      '6262000011112222',
+      'SECRETCOOKIE',
+      'NEWSECRET',
+      '4821',
+    ]) {
       expect(text).not.toContain(secret);
     }
   });

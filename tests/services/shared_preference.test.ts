@@ -3,10 +3,27 @@ import { CurrentSharedPreferences, sessionPair } from '../../src/services/shared
 import { getPreferenceStore, installMemoryStore, resetPreferenceStore, KvTypeError } from '../../src/platform/kv_store';
 
 const getters = [
-  'getUserID', 'getVerificationCode', 'getUserName', 'getUserEmail', 'getUserPhone', 'getUserImageUrl', 'getUserLocation',
-  'getStoreName', 'getStoreNameAr', 'getDeviceToken', 'getTokenWithServer', 'getLocale', 'getSession',
-  'checkLoginStatus', 'checkVendorSettengsStatus', 'checkDriverStatus', 'checkDeliveryAdminSettengsStatus',
-  'checkHomeDiscoveryStatus', 'checkCartDiscoveryStatus', 'checkCheckoutFirstTimeStatus', 'checkDeatailsDiscoveryStatus',
+  'getUserID',
+  'getVerificationCode',
+  'getUserName',
+  'getUserEmail',
+  'getUserPhone',
+  'getUserImageUrl',
+  'getUserLocation',
+  'getStoreName',
+  'getStoreNameAr',
+  'getDeviceToken',
+  'getTokenWithServer',
+  'getLocale',
+  'getSession',
+  'checkLoginStatus',
+  'checkVendorSettengsStatus',
+  'checkDriverStatus',
+  'checkDeliveryAdminSettengsStatus',
+  'checkHomeDiscoveryStatus',
+  'checkCartDiscoveryStatus',
+  'checkCheckoutFirstTimeStatus',
+  'checkDeatailsDiscoveryStatus',
 ] as const;
 
 describe('CurrentSharedPreferences', () => {
@@ -36,11 +53,35 @@ describe('CurrentSharedPreferences', () => {
     const q = new CurrentSharedPreferences();
     expect(
       await Promise.all([
-        q.getUserID(), q.getUserName(), q.checkVendorSettengsStatus(), q.getStoreName(), q.getStoreNameAr(),
-        q.checkDeliveryAdminSettengsStatus(), q.checkDriverStatus(), q.getTokenWithServer(), q.getUserImageUrl(),
-        q.getUserPhone(), q.getUserEmail(), q.getUserLocation(), q.checkLoginStatus(),
+        q.getUserID(),
+        q.getUserName(),
+        q.checkVendorSettengsStatus(),
+        q.getStoreName(),
+        q.getStoreNameAr(),
+        q.checkDeliveryAdminSettengsStatus(),
+        q.checkDriverStatus(),
+        q.getTokenWithServer(),
+        q.getUserImageUrl(),
+        q.getUserPhone(),
+        q.getUserEmail(),
+        q.getUserLocation(),
+        q.checkLoginStatus(),
       ]),
-    ).toEqual([2 ** 40 + 3, 'Amna', true, 'Nile', 'النيل', false, true, '', 'http://h/web/image?model=userimage&id=7&field=imageUser&', '+249912345678', 'a@b.c', 'Khartoum', true]);
+    ).toEqual([
+      2 ** 40 + 3,
+      'Amna',
+      true,
+      'Nile',
+      'النيل',
+      false,
+      true,
+      '',
+      'http://h/web/image?model=userimage&id=7&field=imageUser&',
+      '+249912345678',
+      'a@b.c',
+      'Khartoum',
+      true,
+    ]);
   });
 
   test('values survive a reload of the store; removing an unset key is no error', async () => {

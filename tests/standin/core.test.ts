@@ -5,9 +5,17 @@ import { getPreferenceStore } from '../../src/platform/kv_store';
 
 const h = useStandin();
 
-async function post(body: string, headers: Record<string, string> = { 'Content-type': 'application/json; charset=UTF-8' }, route = '/korvani/session/authenticate') {
+async function post(
+  body: string,
+  headers: Record<string, string> = { 'Content-type': 'application/json; charset=UTF-8' },
+  route = '/korvani/session/authenticate',
+) {
   const res = await fetch(h.s.url + route, { method: 'POST', headers, body });
-  return { status: res.status, json: (await res.json()) as { error?: { code: number; data: { message: string } } }, cookie: res.headers.getSetCookie() };
+  return {
+    status: res.status,
+    json: (await res.json()) as { error?: { code: number; data: { message: string } } },
+    cookie: res.headers.getSetCookie(),
+  };
 }
 
 describe('envelope and header checks', () => {
@@ -29,9 +37,13 @@ describe('envelope and header checks', () => {
 
   test('a wrong key or kind names what was wrong', async () => {
     const id = '6c1e2a10-e2f1-11f0-8000-000000000000';
-    const r1 = await post(`{"id":"${id}","jsonrpc":"2.0","method":"call","params":{"db":"Velmarion","login":1,"password":"x","context":{}}}`);
+    const r1 = await post(
+      `{"id":"${id}","jsonrpc":"2.0","method":"call","params":{"db":"Velmarion","login":1,"password":"x","context":{}}}`,
+    );
     expect(r1.json.error?.data.message).toBe('/korvani/session/authenticate: "login" must be text?, got int');
-    const r2 = await post(`{"id":"${id}","jsonrpc":"2.0","method":"call","params":{"db":"Velmarion","password":"x","login":"a","context":{}}}`);
+    const r2 = await post(
+      `{"id":"${id}","jsonrpc":"2.0","method":"call","params":{"db":"Velmarion","password":"x","login":"a","context":{}}}`,
+    );
     expect(r2.json.error?.data.message).toMatch(/key "login" expected at position 2/);
   });
 
@@ -47,7 +59,9 @@ describe('sessions', () => {
     const r = await post(
       '{"id":"6c1e2a10-e2f1-11f0-8000-000000000000","jsonrpc":"2.0","method":"call","params":{"db":"Velmarion","login":"+249000","password":"x","context":{}}}',
     );
-    expect(r.cookie[0]).toMatch(/^session_id=[0-9a-f]{40}; Expires=\w{3}, \d\d \w{3} \d{4} [\d:]{8} GMT; Max-Age=\d+; HttpOnly; Path=\/$/);
+    expect(r.cookie[0]).toMatch(
+      /^session_id=[0-9a-f]{40}; Expires=\w{3}, \d\d \w{3} \d{4} [\d:]{8} GMT; Max-Age=\d+; HttpOnly; Path=\/$/,
+    );
   });
 
   test.each([

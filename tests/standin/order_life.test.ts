@@ -58,7 +58,10 @@ describe('the life of one order', () => {
   test('from the cart to closed, with a notification for the user each step concerns', async () => {
     const m = h.s.market;
     const book = ordersOf(m);
-    const productOf = (vendorId: number) => [...m.products.values()].find((p) => p.vendorId === vendorId && p.buy && !p.makeToOrder && p.sizes.length === 0 && p.qtyAvailable >= 2)!;
+    const productOf = (vendorId: number) =>
+      [...m.products.values()].find(
+        (p) => p.vendorId === vendorId && p.buy && !p.makeToOrder && p.sizes.length === 0 && p.qtyAvailable >= 2,
+      )!;
     const pa = productOf(17);
     const pb = productOf(18);
     const stockBefore = pa.qtyAvailable;
@@ -96,7 +99,11 @@ describe('the life of one order', () => {
     // The first vendor accepts and readies; the second rejects with a reason.
     await as(VENDOR);
     const vendorPage = firstPage(await new Odoo().getUserProducts('/korvani/getVendOrder/', 17, 0));
-    expect(vendorPage.find((p) => p['order_id'] === poA)).toMatchObject({ status: 'pending', customer_id: 7, name: expect.stringMatching(/^PO/) });
+    expect(vendorPage.find((p) => p['order_id'] === poA)).toMatchObject({
+      status: 'pending',
+      customer_id: 7,
+      name: expect.stringMatching(/^PO/),
+    });
     ok(await new Odoo().statusPo('/korvani/acceptPo', poA, 7, 17));
     expect(await newNotes(CUSTOMER)).toEqual([['acceptPo', poA]]);
     await as(VENDOR_B);
@@ -115,7 +122,10 @@ describe('the life of one order', () => {
     ok(await new Odoo().assignDriverbyAdminForPickup(poA, 30, 40, 'Sunday', '2026-12-27', 'Ask for Hassan'));
     ok(await new Odoo().assDoneByAdmin('/korvani/assDoneByAdmin/', poA));
     const done = firstPage(await new Odoo().getDriverOrders('/korvani/getReadyOrderForDelivDonePickup/', 30, 0));
-    expect(done.find((p) => p['order_id'] === poA)).toMatchObject({ driver: [{ driver: [{ user_id: 40 }] }], pickups: [{ assDate: '2026-12-27', assDay: 'Sunday' }] });
+    expect(done.find((p) => p['order_id'] === poA)).toMatchObject({
+      driver: [{ driver: [{ user_id: 40 }] }],
+      pickups: [{ assDate: '2026-12-27', assDay: 'Sunday' }],
+    });
     expect(await newNotes(DRIVER)).toEqual([['assignDriverByAdmin', poA]]);
 
     // The driver goes to the vendor and picks up; another driver may not.
@@ -145,12 +155,19 @@ describe('the life of one order', () => {
     expect(dropList.some((l) => l['id'] === olId)).toBe(true);
     ok(await new Odoo().assignDriverbyAdminForDropoff(olId, 30, 40, 'Monday', '2026-12-28', ''));
     ok(await new Odoo().assDoneByAdmin('/korvani/assDoneByAdmin/', olId));
-    expect(firstPage(await new Odoo().getDriverOrders('/korvani/getReadyOrderForDelivDoneDropoff/', 30, 0)).some((l) => l['id'] === olId)).toBe(true);
+    expect(
+      firstPage(await new Odoo().getDriverOrders('/korvani/getReadyOrderForDelivDoneDropoff/', 30, 0)).some(
+        (l) => l['id'] === olId,
+      ),
+    ).toBe(true);
     expect((await newNotes(DRIVER)).slice(-1)).toEqual([['assignDriverByAdmin', olId]]);
 
     await as(DRIVER);
     const drops = firstPage(await new Odoo().getDriverOrders('/korvani/getAssignedOrderForDriverDropoff/', 40, 0));
-    expect(drops.find((d) => ((d['orderList'] as Rec[])[0]!['id'] as number) === olId)).toMatchObject({ assDay: 'Monday', note: false });
+    expect(drops.find((d) => ((d['orderList'] as Rec[])[0]!['id'] as number) === olId)).toMatchObject({
+      assDay: 'Monday',
+      note: false,
+    });
     ok(await new Odoo().toCustomerGroup('/korvani/toCustomer', olId, 40));
     ok(await new Odoo().toCustomerGroup('/korvani/arrived', olId, 40));
     expect(await customerListStatus(olId)).toBe('arrived');
@@ -177,15 +194,55 @@ describe('the life of one order', () => {
 
 describe('refusals', () => {
   test.each([
-    ['a step out of order', VENDOR, (o: Odoo) => o.readyPo(firstPo('pending'), 17), /cannot mark ready PO\d+: its status is "pending" \(expected "accept"\)/],
-    ['a vendor on another vendor\'s order', VENDOR_B, (o: Odoo) => o.statusPo('/korvani/acceptPo', firstPo('pending'), 7, 18), /belongs to another vendor/],
-    ['a customer acting for another customer', CUSTOMER, (o: Odoo) => o.getCustOrderList(17, 0), /"customer_id" 17 is not the signed-in user \(7\)/],
-    ['a customer assigning a driver', CUSTOMER, (o: Odoo) => o.assignDriverbyAdminForPickup(firstPo('ready'), 7, 40, 'Sunday', '2026-12-27', ''), /user 7 is not the delivery administrator/],
-    ['a driver on another driver\'s delivery', DRIVER, (o: Odoo) => o.acceptDriver('/korvani/pickedUp', firstPo('toVendor', 41), 40), /driver 40 is not assigned to the pick-up of PO\d+/],
-    ['a driver on another driver\'s drop-off', OTHER_DRIVER, (o: Odoo) => o.toCustomerGroup('/korvani/arrived', firstList('toCustomer'), 41), /driver 41 is not assigned to the drop-off of OL\d+/],
-    ['an assignment date in another form', ADMIN, (o: Odoo) => o.assignDriverbyAdminForPickup(firstPo('ready'), 30, 40, 'Sunday', '27/12/2026', ''), /"assDate" must be a date written yyyy-MM-dd/],
+    [
+      'a step out of order',
+      VENDOR,
+      (o: Odoo) => o.readyPo(firstPo('pending'), 17),
+      /cannot mark ready PO\d+: its status is "pending" \(expected "accept"\)/,
+    ],
+    [
+      "a vendor on another vendor's order",
+      VENDOR_B,
+      (o: Odoo) => o.statusPo('/korvani/acceptPo', firstPo('pending'), 7, 18),
+      /belongs to another vendor/,
+    ],
+    [
+      'a customer acting for another customer',
+      CUSTOMER,
+      (o: Odoo) => o.getCustOrderList(17, 0),
+      /"customer_id" 17 is not the signed-in user \(7\)/,
+    ],
+    [
+      'a customer assigning a driver',
+      CUSTOMER,
+      (o: Odoo) => o.assignDriverbyAdminForPickup(firstPo('ready'), 7, 40, 'Sunday', '2026-12-27', ''),
+      /user 7 is not the delivery administrator/,
+    ],
+    [
+      "a driver on another driver's delivery",
+      DRIVER,
+      (o: Odoo) => o.acceptDriver('/korvani/pickedUp', firstPo('toVendor', 41), 40),
+      /driver 40 is not assigned to the pick-up of PO\d+/,
+    ],
+    [
+      "a driver on another driver's drop-off",
+      OTHER_DRIVER,
+      (o: Odoo) => o.toCustomerGroup('/korvani/arrived', firstList('toCustomer'), 41),
+      /driver 41 is not assigned to the drop-off of OL\d+/,
+    ],
+    [
+      'an assignment date in another form',
+      ADMIN,
+      (o: Odoo) => o.assignDriverbyAdminForPickup(firstPo('ready'), 30, 40, 'Sunday', '27/12/2026', ''),
+      /"assDate" must be a date written yyyy-MM-dd/,
+    ],
     ['an order list without orders', CUSTOMER, (o: Odoo) => o.createOrdersList(1.5, [], 7), /needs at least one purchase order/],
-    ['a total that is not the sum of its orders', CUSTOMER, (o: Odoo) => o.createOrdersList(100, cartOf(17).orders, 7), /"listTotalAmount" 100 is not the sum of the orders' totals/],
+    [
+      'a total that is not the sum of its orders',
+      CUSTOMER,
+      (o: Odoo) => o.createOrdersList(100, cartOf(17).orders, 7),
+      /"listTotalAmount" 100 is not the sum of the orders' totals/,
+    ],
   ] as const)('%s is refused with a readable message', async (_name, who, call, message) => {
     await as(who);
     const r = await call(new Odoo());
@@ -207,7 +264,10 @@ describe('refusals', () => {
   test('a whole total sent as an integer is refused: totals are reals', async () => {
     await as(CUSTOMER);
     const o = new Odoo();
-    const r = await o.callRequest(o.createPath('/korvani/createOrdersList'), o.createPayload({ listTotalAmount: 1500, orderList_id: [], customer_id: 7 }));
+    const r = await o.callRequest(
+      o.createPath('/korvani/createOrdersList'),
+      o.createPayload({ listTotalAmount: 1500, orderList_id: [], customer_id: 7 }),
+    );
     expect(r.getErrorMessage()).toBe('/korvani/createOrdersList: "listTotalAmount" must be real, got int');
   });
 });
@@ -215,7 +275,9 @@ describe('refusals', () => {
 /** A seeded purchase order of vendor 17 in that status (with that pick-up driver). */
 function firstPo(status: string, driverId?: number): number {
   const book = ordersOf(h.s.market);
-  const po = [...book.purchaseOrders.values()].find((p) => p.status === status && (driverId === undefined || p.pickups.some((a) => a.driverId === driverId)))!;
+  const po = [...book.purchaseOrders.values()].find(
+    (p) => p.status === status && (driverId === undefined || p.pickups.some((a) => a.driverId === driverId)),
+  )!;
   return po.id;
 }
 
@@ -228,7 +290,12 @@ function cartOf(vendorId: number) {
   const m = h.s.market;
   const p = [...m.products.values()].find((x) => x.vendorId === vendorId && x.prodStatus === 'approved')!;
   const place = ordersOf(m).placesOf(7, false)[0]!;
-  return buildOrdersList([{ vendorId, products: [{ productId: p.id, qty: 1, price: p.price, color: '', choosenSize: '' }] }], 7, place.id, 1);
+  return buildOrdersList(
+    [{ vendorId, products: [{ productId: p.id, qty: 1, price: p.price, color: '', choosenSize: '' }] }],
+    7,
+    place.id,
+    1,
+  );
 }
 
 describe('card payment, bank code, addresses and pages', () => {
@@ -250,14 +317,17 @@ describe('card payment, bank code, addresses and pages', () => {
     const ol = ok(await new Odoo().createOrdersList(built.listTotalAmount, built.orders, 7))['orderList'] as Rec;
     const olId = ol['id'] as number;
     const bad = (await new Odoo().paymentCardToKorCard(olId, 7, cardId, '1111')).getResult() as Rec;
-    expect(bad).toMatchObject({ status: 1, pay: { responseCode: '55', responseStatus: 'Failed', responseMessage: 'Invalid IPIN' } });
+    expect(bad).toMatchObject({
+      status: 1,
+      pay: { responseCode: '55', responseStatus: 'Failed', responseMessage: 'Invalid IPIN' },
+    });
     expect(firstPage(await new Odoo().getCustOrderList(7, 0)).some((l) => l['id'] === olId)).toBe(false);
 
     const paid = (await new Odoo().paymentCardToKorCard(olId, 7, cardId, '4321')).getResult() as Rec;
     expect(paid).toMatchObject({ status: 1, pay: { responseCode: '0' } });
     ok(await new Odoo().paymentCardContinue(paid['payment_id'] as number));
     expect(await customerListStatus(olId)).toBe('pending');
-    expect((await newNotes(VENDOR)).slice(-1)).toEqual([['pendingPo', ((ol['order'] as Rec[])[0]!['order_id'] as number)]]);
+    expect((await newNotes(VENDOR)).slice(-1)).toEqual([['pendingPo', (ol['order'] as Rec[])[0]!['order_id'] as number]]);
 
     await as(CUSTOMER);
     const again = (await new Odoo().paymentCardToKorCard(olId, 7, cardId, '4321')).getResult() as Rec;
@@ -280,7 +350,9 @@ describe('card payment, bank code, addresses and pages', () => {
   test('the bank payment code is the same on every request and leaves the draft unconfirmed', async () => {
     await as(CUSTOMER);
     const built = cartOf(18);
-    const olId = (ok(await new Odoo().createOrdersList(built.listTotalAmount, built.orders, 7))['orderList'] as Rec)['id'] as number;
+    const olId = (ok(await new Odoo().createOrdersList(built.listTotalAmount, built.orders, 7))['orderList'] as Rec)[
+      'id'
+    ] as number;
     const a = ok(await new Odoo().payBOKuniqueId(olId, 7));
     const b = ok(await new Odoo().payBOKuniqueId(olId, 7));
     expect((a['pay'] as Rec)['unique_id']).toMatch(/^\d{10,}$/);
@@ -318,6 +390,23 @@ describe('card payment, bank code, addresses and pages', () => {
     }
     const confirmed = [...ordersOf(h.s.market).orderLists.values()].filter((l) => l.customerId === 7 && l.confirmed);
     expect(all.map((l) => l['id'])).toEqual(confirmed.map((l) => l.id).sort((x, y) => y - x));
-    expect(new Set(all.map((l) => l['status']))).toEqual(new Set(['closed', 'invoiced', 'delivered', 'arrived', 'toCustomer', 'pickedUp', 'toVendor', 'cancelDriver', 'acceptDriver', 'ready', 'accept', 'reject', 'rejectCust', 'pending']));
+    expect(new Set(all.map((l) => l['status']))).toEqual(
+      new Set([
+        'closed',
+        'invoiced',
+        'delivered',
+        'arrived',
+        'toCustomer',
+        'pickedUp',
+        'toVendor',
+        'cancelDriver',
+        'acceptDriver',
+        'ready',
+        'accept',
+        'reject',
+        'rejectCust',
+        'pending',
+      ]),
+    );
   });
 });

@@ -138,7 +138,6 @@ export class _LoginState extends State<LoginProps> {
     if (this.countryCode === '') this.setState(() => (this.countryCode = DEFAULT_COUNTRY_CODE));
   }
 
-
   /** The phone check; the field's validator. */
   _validateMobile(value: string): boolean {
     const r = checkPhone(this.countryCode, value);
@@ -410,7 +409,12 @@ export class _LoginState extends State<LoginProps> {
             >
               {tr('login', 'Login')}
             </IonButton>
-            <IonButton fill="clear" className="login-link" data-testid="login-forgot" onClick={() => void this._forgotPassword(this.phoneFormKey)}>
+            <IonButton
+              fill="clear"
+              className="login-link"
+              data-testid="login-forgot"
+              onClick={() => void this._forgotPassword(this.phoneFormKey)}
+            >
               {tr('forgot_password', 'Forgot your password?')}
             </IonButton>
             <div className="login-signup">

@@ -2,17 +2,7 @@
 // product, the same vendor's other products, and the bottom bar that chooses
 // the quantity and puts the product into the cart or takes it out again.
 import { lazy, Suspense, type ReactNode } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   addCircle,
   calendarOutline,

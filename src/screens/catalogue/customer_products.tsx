@@ -2,16 +2,7 @@
 // the products of a parent category (with a sub-category filter), of one
 // sub-category, of one vendor, or the signed-in user's favourites.
 import type { ReactNode } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronDown, filterOutline, pricetagsOutline } from 'ionicons/icons';
 import { Category } from '../../data/pojo/category';
 import type { Products } from '../../data/pojo/products';

@@ -1,16 +1,7 @@
 // The home screen: the customer's shop window (ads, categories, vendors and
 // featured products) and the landing hub that every finished flow returns to.
 import { lazy, Suspense, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { cartOutline, menuOutline, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { Category } from '../../data/pojo/category';
 import { SubCategory } from '../../data/pojo/sub_category';
@@ -50,7 +41,15 @@ import {
   Offers,
 } from '../../app/screens';
 import { CartProductDetails, CustomerProductDetails, ParentCategories, QuickSearch, VendorsPage } from './catalogue_screens';
-import { catalogueImageUrl, pageRecords, readProductPage, readSessionPair, readVendors, shouldLoadNextPage, updateGlobalQty } from './product_reader';
+import {
+  catalogueImageUrl,
+  pageRecords,
+  readProductPage,
+  readSessionPair,
+  readVendors,
+  shouldLoadNextPage,
+  updateGlobalQty,
+} from './product_reader';
 import { NetImage } from './net_image';
 import { korvaniIcon, percentageIcon, viewAllIcon } from './home_images';
 import './catalogue_shared.css';
@@ -102,12 +101,18 @@ function readCategory(rec: unknown, pair: string): Category {
     if (s === null || typeof s !== 'object' || Array.isArray(s)) throw new TypeError('sub-category is not an object');
     const sr = s as Rec;
     const id = sr['category_id'];
-    if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isInteger(id))) throw new TypeError('"category_id" is not a whole number');
-    return new SubCategory({ categoryId: (id as number | null | undefined) ?? null, category: textForm(sr['category']), categoryArb: textForm(sr['categoryArb']) });
+    if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isInteger(id)))
+      throw new TypeError('"category_id" is not a whole number');
+    return new SubCategory({
+      categoryId: (id as number | null | undefined) ?? null,
+      category: textForm(sr['category']),
+      categoryArb: textForm(sr['categoryArb']),
+    });
   });
   const rawId = r['parent_id'];
   const id = rawId === false ? 0 : rawId;
-  if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isInteger(id))) throw new TypeError('"parent_id" is not a whole number');
+  if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isInteger(id)))
+    throw new TypeError('"parent_id" is not a whole number');
   const text = (key: string) => {
     const v = r[key];
     if (v === false) return '';
@@ -203,7 +208,14 @@ export class _HomePageState extends State<HomePageProps> {
     const ok = tr('ok', 'Ok');
     const seen = () => void this._sharedPreferences.setHomeDiscoveryStatus();
     return [
-      { id: 'feature1', target: '[data-tour="feature1"]', title: tr('menu', 'Menu'), description: tr('tap_menu', 'Tap here to see the menu'), buttonText: ok, color: BRAND_COLOR },
+      {
+        id: 'feature1',
+        target: '[data-tour="feature1"]',
+        title: tr('menu', 'Menu'),
+        description: tr('tap_menu', 'Tap here to see the menu'),
+        buttonText: ok,
+        color: BRAND_COLOR,
+      },
       {
         id: 'feature2',
         target: '[data-tour="feature2"]',
@@ -250,7 +262,9 @@ export class _HomePageState extends State<HomePageProps> {
       return;
     }
     // The online work goes on whatever this read gives, also when it fails.
-    await this._sharedPreferences.checkLoginStatus().catch((e: unknown) => debugLog(`home: login status not read: ${(e as Error)?.message ?? String(e)}`));
+    await this._sharedPreferences
+      .checkLoginStatus()
+      .catch((e: unknown) => debugLog(`home: login status not read: ${(e as Error)?.message ?? String(e)}`));
     if (!this.mounted) return;
     this._onlineWork();
   }
@@ -276,7 +290,8 @@ export class _HomePageState extends State<HomePageProps> {
     if (isSet(w.openLogin)) return { screen: Login, props: { locale: languageCode } };
     if (isSet(w.openMyRequests)) return { screen: MyRequests, props: { locale: languageCode } };
     if (isSet(w.openOffers)) return { screen: Offers, props: { locale: languageCode } };
-    if (isSet(w.openAdminPickupPanel)) return { screen: AdminstrationDeliveryPanelPickup, props: { locale: languageCode, orderId: w.adminOrderId } };
+    if (isSet(w.openAdminPickupPanel))
+      return { screen: AdminstrationDeliveryPanelPickup, props: { locale: languageCode, orderId: w.adminOrderId } };
     if (isSet(w.openAdminDropOffPanel)) return { screen: AdminstrationDeliveryPanelDropOff, props: { locale: languageCode } };
     if (isSet(w.openDriverPickupPanel)) return { screen: DriverPanelPickup, props: { locale: languageCode } };
     return null;
@@ -549,7 +564,11 @@ export class _HomePageState extends State<HomePageProps> {
 
   async _openCategory(c: Category): Promise<void> {
     if (isAllEntry(c)) return this._openCategories();
-    await navigator().push(CustomerProducts, { title: this._categoryLabel(c), locale: this.locale, parentCateg_id: c.id ?? undefined });
+    await navigator().push(CustomerProducts, {
+      title: this._categoryLabel(c),
+      locale: this.locale,
+      parentCateg_id: c.id ?? undefined,
+    });
     await this.updateGlobalQty();
   }
 
@@ -618,7 +637,13 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   /** A category or vendor tile: its picture over its name. */
-  private _imageTile(key: string, testId: string, imageUrl: string | null | undefined, label: string, onOpen: () => void): ReactNode {
+  private _imageTile(
+    key: string,
+    testId: string,
+    imageUrl: string | null | undefined,
+    label: string,
+    onOpen: () => void,
+  ): ReactNode {
     return (
       <button type="button" key={key} className="home-tile" data-testid={testId} onClick={onOpen}>
         <div className="home-tile-box">
@@ -672,12 +697,23 @@ export class _HomePageState extends State<HomePageProps> {
           <IonHeader className="ion-no-border home-header">
             <IonToolbar className="home-toolbar">
               <IonButtons slot="start">
-                <IonButton data-tour="feature1" data-testid="home-menu" aria-label={tr('menu', 'Menu')} onClick={() => openDrawer()}>
+                <IonButton
+                  data-tour="feature1"
+                  data-testid="home-menu"
+                  aria-label={tr('menu', 'Menu')}
+                  onClick={() => openDrawer()}
+                >
                   <IonIcon slot="icon-only" icon={menuOutline} />
                 </IonButton>
               </IonButtons>
               <div className="home-title-row">
-                <IonButton fill="clear" data-tour="feature2" data-testid="home-search" aria-label={tr('search', 'Search')} onClick={() => void this._openSearch()}>
+                <IonButton
+                  fill="clear"
+                  data-tour="feature2"
+                  data-testid="home-search"
+                  aria-label={tr('search', 'Search')}
+                  onClick={() => void this._openSearch()}
+                >
                   <IonIcon slot="icon-only" icon={searchOutline} />
                 </IonButton>
                 <span className="home-title">KORVANI</span>
@@ -685,13 +721,23 @@ export class _HomePageState extends State<HomePageProps> {
               </div>
               <IonButtons slot="end">
                 <div className="home-badge-host">
-                  <IonButton data-tour="feature4" data-testid="home-bell" aria-label={tr('notifications', 'Notifications')} onClick={() => void this._openNotifications()}>
+                  <IonButton
+                    data-tour="feature4"
+                    data-testid="home-bell"
+                    aria-label={tr('notifications', 'Notifications')}
+                    onClick={() => void this._openNotifications()}
+                  >
                     <IonIcon slot="icon-only" icon={notificationsOutline} />
                   </IonButton>
                   <NotificationsGesture />
                 </div>
                 <div className="home-badge-host">
-                  <IonButton data-tour="feature3" data-testid="home-cart" aria-label={tr('cart_products', 'Cart Products')} onClick={() => void this._openCart()}>
+                  <IonButton
+                    data-tour="feature3"
+                    data-testid="home-cart"
+                    aria-label={tr('cart_products', 'Cart Products')}
+                    onClick={() => void this._openCart()}
+                  >
                     <IonIcon slot="icon-only" icon={cartOutline} />
                   </IonButton>
                   <CartGesture />
@@ -711,7 +757,12 @@ export class _HomePageState extends State<HomePageProps> {
               'categories-header',
             )}
             {this.buildHorizontalList('categories')}
-            {this._sectionHeader(korvaniIcon, tr('vendors', 'Vendors'), this._viewAll(() => void this._openVendors(), 'vendors-view-all'), 'vendors-header')}
+            {this._sectionHeader(
+              korvaniIcon,
+              tr('vendors', 'Vendors'),
+              this._viewAll(() => void this._openVendors(), 'vendors-view-all'),
+              'vendors-header',
+            )}
             {this.buildHorizontalList('vendors')}
             {this._sectionHeader(korvaniIcon, tr('featured_products', 'Featured products'), null, 'featured-header')}
             <div className="home-grid" data-testid="featured-grid">

@@ -6,7 +6,10 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { SpinKitFadingCube } from '../../ui/fading_cube';
 
 export function NetImage(props: { src: string; alt?: string; className?: string; spinner: 'large' | 'small'; testId?: string }) {
-  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({ src: props.src, phase: 'loading' });
+  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({
+    src: props.src,
+    phase: 'loading',
+  });
   const phase = state.src === props.src ? state.phase : 'loading';
   const size = props.spinner === 'large' ? 50 : 25;
   return (

@@ -164,7 +164,8 @@ export function productFromServerRecord(record: unknown, pair: string): Products
 
   if (!('list_price' in r)) fail('"list_price" is missing');
   const rawPrice = r['list_price'];
-  const price = rawPrice === false ? 0 : typeof rawPrice === 'number' ? roundPrice(rawPrice) : fail('"list_price" is not a number');
+  const price =
+    rawPrice === false ? 0 : typeof rawPrice === 'number' ? roundPrice(rawPrice) : fail('"list_price" is not a number');
 
   const name = textOr(at(r, 'name'), '', '"name"');
   const nameAr = textOr(at(r, 'productArb'), '', '"productArb"');
@@ -241,8 +242,22 @@ export function vendorFromServerRecord(record: unknown, pair: string): Partner {
   const storeName = vendorText(r, 'storeName');
   const storeNameArb = vendorText(r, 'storeNameArb');
   const image = at(r, 'imageUser');
-  const imageId = image === false ? 0 : typeof image === 'number' && Number.isInteger(image) ? image : fail('vendor "imageUser" is not a whole number');
-  return new Partner({ userId, name, password: '', imageUrl: vendorLogoUrl(imageId, pair), email, phone, storeName, storeNameArb });
+  const imageId =
+    image === false
+      ? 0
+      : typeof image === 'number' && Number.isInteger(image)
+        ? image
+        : fail('vendor "imageUser" is not a whole number');
+  return new Partner({
+    userId,
+    name,
+    password: '',
+    imageUrl: vendorLogoUrl(imageId, pair),
+    email,
+    phone,
+    storeName,
+    storeNameArb,
+  });
 }
 
 /** Where a reply keeps its records. */

@@ -5,4 +5,6 @@ export interface AdminstrationDeliveryPanelDropOffProps {
   locale: string;
 }
 
-export const AdminstrationDeliveryPanelDropOff = placeholderScreen<AdminstrationDeliveryPanelDropOffProps>('AdminstrationDeliveryPanelDropOff');
+export const AdminstrationDeliveryPanelDropOff = placeholderScreen<AdminstrationDeliveryPanelDropOffProps>(
+  'AdminstrationDeliveryPanelDropOff',
+);

@@ -7,4 +7,6 @@ export interface AdminstrationDeliveryPanelPickupProps {
   notifId?: number;
 }
 
-export const AdminstrationDeliveryPanelPickup = placeholderScreen<AdminstrationDeliveryPanelPickupProps>('AdminstrationDeliveryPanelPickup');
+export const AdminstrationDeliveryPanelPickup = placeholderScreen<AdminstrationDeliveryPanelPickupProps>(
+  'AdminstrationDeliveryPanelPickup',
+);
