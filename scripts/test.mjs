@@ -27,6 +27,7 @@ function step(name, args, env = {}) {
 
 step('type check', [bin('typescript', 'bin/tsc'), '--noEmit', '-p', 'tsconfig.json']);
 step('lint', [bin('eslint', 'bin/eslint.js'), '.', '--max-warnings', '0']);
+step('format check', [bin('prettier', 'bin/prettier.cjs'), '--check', '.', '--log-level', 'warn']);
 step('unit tests', [
   bin('vitest', 'vitest.mjs'),
   'run',
