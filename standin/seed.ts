@@ -2,7 +2,8 @@
 // in Arabic and English.
 import { Marketplace, NOTIFICATION_KINDS, PLAIN_ACCOUNT, serverDate, type Product } from './model';
 
-export const SEED_PASSWORD = 'korvani123';
+/** The seeded users' password: the setting STANDIN_SEED_PASSWORD, "korvani123" when unset. */
+export const SEED_PASSWORD = process.env['STANDIN_SEED_PASSWORD'] || 'korvani123';
 
 /** Seeded user ids by role. */
 export const SEED_IDS = { customer: 7, vendor: 17, deliveryAdmin: 30, driver: 40, vendors: [17, 18, 19, 20] } as const;
