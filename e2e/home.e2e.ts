@@ -151,3 +151,41 @@ test('Arabic: right to left, the tour in Arabic, Arabic names on tiles and cards
   expect(realErrors(errors)).toEqual([]);
   expect(new Set(missing)).toEqual(new Set(['/web/image?model=userimage&id=0&field=imageUser&']));
 });
+
+test('offline: the home screen says so and loads nothing, then works again once online', async () => {
+  const { page, errors } = await newPhonePage(app.browser, 'en-US');
+  await seedPrefs(page, { '_globals.locale': 'en', '_globals.homeDiscoveryStatus': true });
+  await page.goto(app.server.url + '/');
+  await waitForHome(page);
+
+  // The network goes; the drawer's "Home" opens a fresh home screen, whose connectivity test fails.
+  await page.context().setOffline(true);
+  await page.locator('[data-testid="home-menu"]').filter({ visible: true }).last().click();
+  await page.locator('[data-testid="drawer-home"]').filter({ visible: true }).last().click();
+  const snack = page.locator('ion-toast.korvani-snack-bar');
+  await snack.first().waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('ion-toast')].some((t) => (t as HTMLIonToastElement).message === 'No Internet Connection!'),
+    null,
+    { timeout: 10000 },
+  );
+  await page.waitForTimeout(300);
+  await shot(page, 'home-offline-en');
+  const top = page.locator('[data-testid="home-page"]').last();
+  expect(await top.locator('[data-testid="featured-card"]').count()).toBe(0);
+
+  await page.context().setOffline(false);
+  await page.locator('[data-testid="home-menu"]').filter({ visible: true }).last().click();
+  await page.locator('[data-testid="drawer-home"]').filter({ visible: true }).last().click();
+  await page.waitForFunction(
+    () => {
+      const pages = document.querySelectorAll('[data-testid="home-page"]');
+      return pages[pages.length - 1]!.querySelectorAll('[data-testid="featured-card"]').length >= 10;
+    },
+    null,
+    { timeout: 15000 },
+  );
+  expect(realErrors(errors).filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError/.test(e))).toEqual([]);
+  await page.context().close();
+});
