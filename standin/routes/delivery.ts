@@ -163,15 +163,20 @@ export const deliveryRoutes: RouteDef[] = [
   }),
 
   // ---- the administrator's assignments ----
-  {
-    path: '/korvani/assignDriverbyAdminForPickup/',
+  ...(
+    [
+      ['/korvani/assignDriverbyAdminForPickup/', 'order_id', 'assignPickup'],
+      ['/korvani/assignDriverbyAdminForDropoff/', 'orderslist_id', 'assignDropoff'],
+    ] as const
+  ).map(([path, idKey, assign]): RouteDef => ({
+    path,
     auth: 'user',
-    params: [['order_id', 'int'], ...ASSIGN_TAIL],
+    params: [[idKey, 'int'], ...ASSIGN_TAIL],
     handle(ctx, p) {
       const book = ordersOf(ctx.market);
       const aid = admin(ctx, book, p['drivAdmin_id'], 'drivAdmin_id');
-      book.assignPickup(
-        p['order_id'] as number,
+      book[assign](
+        p[idKey] as number,
         aid,
         p['driver_id'] as number,
         p['assDay'] as string,
@@ -180,25 +185,7 @@ export const deliveryRoutes: RouteDef[] = [
       );
       return { status: 1 };
     },
-  },
-  {
-    path: '/korvani/assignDriverbyAdminForDropoff/',
-    auth: 'user',
-    params: [['orderslist_id', 'int'], ...ASSIGN_TAIL],
-    handle(ctx, p) {
-      const book = ordersOf(ctx.market);
-      const aid = admin(ctx, book, p['drivAdmin_id'], 'drivAdmin_id');
-      book.assignDropoff(
-        p['orderslist_id'] as number,
-        aid,
-        p['driver_id'] as number,
-        p['assDay'] as string,
-        p['assDate'] as string,
-        p['note'] as string,
-      );
-      return { status: 1 };
-    },
-  },
+  })),
   {
     path: '/korvani/removAssignDriverbyAdmin/',
     auth: 'user',
