@@ -2,6 +2,7 @@
 import type { ComponentProps } from 'react';
 import { lazyScreen } from '../ui/lazy_screen';
 import type { ScreenComponent } from '../ui/screen';
+import { placeholderScreen } from '../ui/placeholder';
 
 type PropsOf<T> = T extends ScreenComponent<infer P> ? P : ComponentProps<T & React.FunctionComponent>;
 
@@ -87,3 +88,35 @@ export const ChooseLanguagePage = lazyScreen<PropsOf<typeof import('./choose_lan
 export const AboutUs = lazyScreen<PropsOf<typeof import('./about_us').AboutUs>>('AboutUs', () =>
   import('./about_us').then((m) => m.AboutUs),
 );
+export const RejectionReasons = lazyScreen<PropsOf<typeof import('../screens/orders/rejection_reasons').RejectionReasons>>(
+  'RejectionReasons',
+  () => import('../screens/orders/rejection_reasons').then((m) => m.RejectionReasons),
+);
+
+// Checkout screens the order-tracking screens open; placeholders until they are built.
+export interface ConfirmationPageProps {
+  locale: string;
+  fromCustomer?: string;
+  fromVendor?: string;
+  orderListId?: number;
+  orderName?: string;
+}
+export const ConfirmationPage = placeholderScreen<ConfirmationPageProps>('ConfirmationPage');
+export interface AddPaymentDetailsProps {
+  locale: string;
+  payMethodId?: number;
+  fromCheckout?: string;
+  orderTotal?: number;
+  vendorsCount?: unknown[];
+  orderListId?: number;
+  fromSettings?: boolean;
+}
+export const AddPaymentDetails = placeholderScreen<AddPaymentDetailsProps>('AddPaymentDetails');
+export interface NewIPINProps {
+  locale: string;
+  orderListId: number;
+  locationId: number;
+  payMethodId: number;
+  orderTotal: number;
+}
+export const NewIPIN = placeholderScreen<NewIPINProps>('NewIPIN');
