@@ -130,11 +130,10 @@ export function readOrderLine(raw: unknown, pair: string, wishlist: boolean | nu
     p.unit_id = intOf(prod, 'unit_id', 1);
     p.unitName = textOf(firstOf(prod, 'unit') ?? {}, 'unit');
     p.expiary = textOf(prod, 'expiryDate');
-    p.buy = boolOf(prod, 'buy');
-    p.makeToOrder = boolOf(prod, 'makeToOrder');
-    if (!empty(prod['create_id'])) p.vendor_id = intOf(prod, 'create_id');
-    const vendor = firstOf(prod, 'vendor');
-    if (vendor) p.vendor_name = textOf(vendor, 'name');
+    p.buy = boolOf(prod, 'buy') ?? false;
+    p.makeToOrder = boolOf(prod, 'makeToOrder') ?? false;
+    p.vendor_id = intOf(prod, 'create_id');
+    p.vendor_name = textOf(firstOf(prod, 'vendor') ?? {}, 'name');
     p.color = textOf(prod, 'color');
     p.imageUrl = listOf(prod, 'imageLine_id').map((img, i) => orderImageUrl(asRec(img, `"imageLine_id"[${i}]`)['id'], pair));
   } else {
@@ -155,6 +154,7 @@ export function readPlace(r: Rec, key: string) {
     location_id: place ? intOf(place, 'location_id') : 0,
     name: place ? textOf(place, 'name') : '',
     phone: place ? textOf(place, 'phone') : '',
+    phone2: place ? textOf(place, 'phone2') : '',
     city: city ? textOf(city, 'city') : '',
     city_ar: city ? textOf(city, 'cityArb') : '',
     region: region ? textOf(region, 'region') : '',
