@@ -63,6 +63,16 @@ export const AdminstrationDeliveryPanelDropOff = lazyScreen<
 >('AdminstrationDeliveryPanelDropOff', () =>
   import('../screens/delivery/adminstration_delivery_panel_dropoff').then((m) => m.AdminstrationDeliveryPanelDropOff),
 );
+export const AdminDeliveryDetailsPickup = lazyScreen<
+  PropsOf<typeof import('../screens/delivery/admin_delivery_details_pickup').AdminDeliveryDetailsPickup>
+>('AdminDeliveryDetailsPickup', () =>
+  import('../screens/delivery/admin_delivery_details_pickup').then((m) => m.AdminDeliveryDetailsPickup),
+);
+export const AdminDeliveryDetailsDropOff = lazyScreen<
+  PropsOf<typeof import('../screens/delivery/admin_delivery_details_dropoff').AdminDeliveryDetailsDropOff>
+>('AdminDeliveryDetailsDropOff', () =>
+  import('../screens/delivery/admin_delivery_details_dropoff').then((m) => m.AdminDeliveryDetailsDropOff),
+);
 export const AddDriver = lazyScreen<PropsOf<typeof import('../screens/delivery/add_driver').AddDriver>>('AddDriver', () =>
   import('../screens/delivery/add_driver').then((m) => m.AddDriver),
 );

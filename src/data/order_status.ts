@@ -67,6 +67,8 @@ export interface BannerSpec {
   readonly action: BannerAction | null;
   /** The orange "Call Driver" row follows the banner (no action). */
   readonly callDriverRow: boolean;
+  /** The banner takes taps itself and does nothing with them (they do not reach its card). */
+  readonly swallowsTap?: boolean;
 }
 
 function banner(
@@ -310,4 +312,70 @@ export function adminDropOffBanner(
   if (typeof listStatus === 'string' && LIST_STAGES.has(listStatus)) return adminBanner(listStatus);
   const po = statusCase(firstOrderStatus);
   return LIST_STAGES.has(po) ? sharedSections._pendingStatusSection() : adminBanner(po);
+}
+
+// The coloured banners of the delivery administrator's "Done" tabs: the same
+// texts, one colour per step of the delivery.
+export const GREEN = '#4CAF50';
+export const PURPLE = '#9C27B0';
+export const YELLOW = '#FFEB3B';
+export const INDIGO = '#3F51B5';
+
+/** A "Done" banner: the shared banner in the colour the panel hands it. */
+function recoloured(spec: BannerSpec, colour: string, extra: Partial<BannerSpec> = {}): BannerSpec {
+  return { ...spec, colour, ...extra };
+}
+
+/** The "Done" tabs' builders; each takes its bar colour from the caller. */
+export const doneTabSections = {
+  _closedSection: (c: string) => recoloured(sharedSections._closedSection(), c),
+  _invoicedDoneSection: (c: string) => recoloured(sharedSections._invoicedDoneSection(), c),
+  /** Takes its own taps and does nothing with them: a tap here does not open the card. */
+  _deliveredSection: (c: string) => recoloured(sharedSections._deliveredSection(), c, { swallowsTap: true }),
+  _arrivedSection: (c: string) => recoloured(sharedSections._arrivedSection(), c),
+  _onTheWayToCustomerSection: (c: string) => recoloured(sharedSections._onTheWayToCustomerSection(), c),
+  _pickedUpSection: (c: string) => recoloured(sharedSections._pickedUpSection(), c),
+  _onTheWayToVendorSection: (c: string) => recoloured(sharedSections._onTheWayToVendorSection(), c, { callDriverRow: false }),
+  _waitForDilevrySection: (c: string) => recoloured(sharedSections._waitForDilevrySection(), c),
+  _acceptDriverSection: (c: string) => recoloured(sharedSections._acceptDriverSection(), c),
+  _readyStatusSection: (c: string) => recoloured(sharedSections._readyStatusSection(), c),
+  _acceptStatusSection: (c: string) => recoloured(sharedSections._acceptStatusSection(), c),
+  _rejectStatusSection: (c: string) => recoloured(sharedSections._rejectStatusSection(), c),
+  _pendingStatusSection: (c: string) => recoloured(sharedSections._pendingStatusSection(), c),
+  /** The plain bar of the "Assign Drivers" tabs. */
+  _assignDriverSection: () => banner('_assignDriverSection', 'heading', TEAL, null, 'assign_drivers', 'Assign Drivers'),
+};
+
+/** The "Done" tab's banner of one record's status. */
+export function doneTabBanner(status: string | null | undefined): BannerSpec {
+  const d = doneTabSections;
+  switch (statusCase(status)) {
+    case 'closed':
+      return d._closedSection(BLACK);
+    case 'invoiced':
+      return d._invoicedDoneSection(BLACK);
+    case 'delivered':
+      return d._deliveredSection(GREEN);
+    case 'arrived':
+      return d._arrivedSection(ORANGE);
+    case 'toCustomer':
+      return d._onTheWayToCustomerSection(PURPLE);
+    case 'pickedUp':
+      return d._pickedUpSection(YELLOW);
+    case 'toVendor':
+      return d._onTheWayToVendorSection(INDIGO);
+    case 'cancelDriver':
+      return d._waitForDilevrySection(RED);
+    case 'acceptDriver':
+      return d._acceptDriverSection(TEAL);
+    case 'ready':
+      return d._readyStatusSection(TEAL);
+    case 'accept':
+      return d._acceptStatusSection(TEAL);
+    case 'reject':
+    case 'rejectCust':
+      return d._rejectStatusSection(RED);
+    case 'pending':
+      return d._pendingStatusSection(ORANGE);
+  }
 }

@@ -83,8 +83,9 @@ export interface StatusBannerProps {
   busy?: boolean;
 }
 
-function tappable(onTap: (() => void) | undefined, busy: boolean) {
-  if (!onTap) return {};
+function tappable(onTap: (() => void) | undefined, busy: boolean, swallows = false) {
+  // A banner that takes its own taps keeps them from the card under it.
+  if (!onTap) return swallows ? { onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } : {};
   return {
     role: 'button',
     tabIndex: 0,
@@ -187,7 +188,7 @@ export function StatusBanner(props: StatusBannerProps) {
       body = (
         <div
           {...common}
-          {...tappable(props.onTap, busy)}
+          {...tappable(props.onTap, busy, spec.swallowsTap)}
           style={{
             height: 50,
             background: spec.colour,
