@@ -73,6 +73,13 @@ export const AdminDeliveryDetailsDropOff = lazyScreen<
 >('AdminDeliveryDetailsDropOff', () =>
   import('../screens/delivery/admin_delivery_details_dropoff').then((m) => m.AdminDeliveryDetailsDropOff),
 );
+export const AssignDriver = lazyScreen<PropsOf<typeof import('../screens/delivery/assign_driver_pickup').AssignDriver>>(
+  'AssignDriver',
+  () => import('../screens/delivery/assign_driver_pickup').then((m) => m.AssignDriver),
+);
+export const AssignDriverDropOff = lazyScreen<
+  PropsOf<typeof import('../screens/delivery/assign_driver_dropoff').AssignDriverDropOff>
+>('AssignDriverDropOff', () => import('../screens/delivery/assign_driver_dropoff').then((m) => m.AssignDriverDropOff));
 export const AddDriver = lazyScreen<PropsOf<typeof import('../screens/delivery/add_driver').AddDriver>>('AddDriver', () =>
   import('../screens/delivery/add_driver').then((m) => m.AddDriver),
 );

@@ -1,10 +1,190 @@
-// AdminDeliveryDetailsPickup: not built yet; a placeholder that takes the screen's arguments.
-import { placeholderScreen } from '../../ui/placeholder';
+// The delivery administrator's details of one purchase order on the pick-up leg:
+// its lines, the vendor and where to fetch the goods, the status banner and the
+// assigned drivers; "Assign Drivers", "Done" (confirm the assignment) and
+// "Cancel" (take the first driver off, then reopen the assignment). A successful
+// action returns through the home screen, which reopens the pick-up panel.
+import { IonContent, IonPage } from '@ionic/react';
+import { State, defineScreen, isDropped } from '../../ui/screen';
+import { navigator } from '../../ui/navigator';
+import { dialogs } from '../../ui/dialogs';
+import { StatusBanner } from '../../ui/status_banners';
+import { tr } from '../../l10n/translation';
+import { debugLog } from '../../platform/log';
+import { Odoo } from '../../services/odoo_api';
+import type { OdooResponse } from '../../services/odoo_response';
+import { adminBanner } from '../../data/order_status';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
+import { AssignDriver, HomePage } from '../../app/screens';
+import { showWarning } from '../../ui/reply';
+import {
+  ActionButton,
+  DetailsHeader,
+  DriverBadge,
+  actionOutcome,
+  divider,
+  headerSection,
+  namesSection,
+  productsView,
+} from './delivery_views';
 
 export interface AdminDeliveryDetailsPickupProps {
   locale: string;
   purchaseOrder: PurchaseOrder;
 }
 
-export const AdminDeliveryDetailsPickup = placeholderScreen<AdminDeliveryDetailsPickupProps>('AdminDeliveryDetailsPickup');
+/** The one guard of the screen's requests: one action at a time. */
+export const DETAILS_ACTION = 'detailsAction';
+
+export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetailsPickupProps> {
+  get locale(): string {
+    return this.widget.locale;
+  }
+
+  get po(): PurchaseOrder {
+    return this.widget.purchaseOrder;
+  }
+
+  get busyFlag(): boolean {
+    return this.busy(DETAILS_ACTION);
+  }
+
+  /** Sends one request; true when it succeeded (a failure has been shown). */
+  private async send(kind: string, work: () => Promise<OdooResponse>): Promise<boolean> {
+    try {
+      const res = await this.request(kind, work);
+      return !isDropped(res) && actionOutcome(res) === 'ok';
+    } catch (e) {
+      debugLog(`${kind}: no reply: ${(e as Error)?.message ?? String(e)}`);
+      if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
+      return false;
+    }
+  }
+
+  /** Back to the panel through the home screen, which reopens it for this order. */
+  private backToPanel(): void {
+    void navigator().pushAndRemoveUntil(HomePage, {
+      locale: this.locale,
+      openAdminPickupPanel: 'true',
+      adminOrderId: this.po.id,
+    });
+  }
+
+  assDoneByAdmin(orderId: number): Promise<boolean> {
+    return this.submit(DETAILS_ACTION, async () => {
+      if (await this.send('done', () => new Odoo().assDoneByAdmin('/korvani/assDoneByAdmin/', orderId))) this.backToPanel();
+    });
+  }
+
+  /** Takes the first driver off; only once that succeeded is the assignment reopened. */
+  _removAssignDriverbyAdmin(orderId: number, driverId: number | null): Promise<boolean> {
+    return this.submit(DETAILS_ACTION, async () => {
+      if (!(await this.send('remove', () => new Odoo().removAssignDriverbyAdmin(orderId, driverId)))) return;
+      if (await this.send('reopen', () => new Odoo().assDoneByAdmin('/korvani/assNotDoneByAdmin/', orderId))) this.backToPanel();
+    });
+  }
+
+  onCancel(): void {
+    void dialogs().alert({
+      title: tr('confirm', 'Confirm'),
+      message: tr('remove_driver', 'Remove Driver'),
+      buttons: [
+        {
+          text: tr('ok', 'Ok'),
+          role: 'confirm',
+          handler: () => {
+            const first = this.po.drivers_list?.[0];
+            if (first) void this._removAssignDriverbyAdmin(this.po.id, first.userId);
+          },
+        },
+        { text: tr('cancel', 'Cancel'), role: 'cancel' },
+      ],
+      dismissible: false,
+    });
+  }
+
+  onAssign(): void {
+    void navigator().push(AssignDriver, { locale: this.locale, purchaseOrder: this.po });
+  }
+
+  _driverbadge(i: number) {
+    const d = this.po.drivers_list![i]!;
+    // A day or date the record lacks shows as "".
+    const day = this.po.assDays?.[i] ?? '';
+    const date = this.po.assDates?.[i] ?? '';
+    return (
+      <DriverBadge
+        key={i}
+        index={i}
+        driver={d}
+        lastLine={
+          <>
+            {tr('date', 'Date')}: {day} <bdi dir="ltr">{date}</bdi>
+          </>
+        }
+      />
+    );
+  }
+
+  build() {
+    const po = this.po;
+    const ar = this.locale === 'ar';
+    const drivers = po.drivers_list ?? [];
+    const done = po.doneAssigin === true;
+    return (
+      <IonPage data-testid="admin-details-pickup">
+        <DetailsHeader title={`${tr('purchase_order', 'Purchase Order ')} ${po.name}`} busy={this.busyFlag} />
+        <IonContent>
+          <div style={{ padding: '8px 12px 0' }}>
+            <div style={{ fontWeight: 700 }}>
+              {tr('purchase_order', 'Purchase Order ')}
+              <bdi>{po.name}</bdi>
+            </div>
+            <div style={{ color: '#757575', fontSize: 12 }}>
+              {tr('sent_on', 'Sent On ')}
+              <bdi dir="ltr">{po.create_date}</bdi>
+            </div>
+          </div>
+          {divider}
+          {headerSection()}
+          {divider}
+          {(po.orderLine ?? []).map((l, i) => productsView(l, this.locale, i))}
+          {divider}
+          {namesSection(tr('vendor', 'Vendor'), po.vendor_name ?? '', po.vendor_phone ?? '', po.vendor_phone_2 ?? '')}
+          {divider}
+          <div style={{ textAlign: 'center', fontWeight: 700 }}>{tr('vendor_loc', 'vendor location')}</div>
+          {divider}
+          <div style={{ textAlign: 'center' }} data-testid="details-location">
+            {`${(ar ? po.vendor_city_ar : po.vendor_city) ?? ''} , ${(ar ? po.vendor_region_ar : po.vendor_region) ?? ''}`}
+          </div>
+          {divider}
+          <StatusBanner spec={adminBanner(po.status)} />
+          <div style={{ height: 10 }} />
+          {drivers.map((_, i) => this._driverbadge(i))}
+          {!done ? (
+            <ActionButton testId="details-assign" label={tr('assign_drivers', 'Assign Drivers')} onTap={() => this.onAssign()} />
+          ) : null}
+          {done ? (
+            <ActionButton
+              testId="details-cancel"
+              label={tr('cancel', 'Cancel')}
+              busy={this.busyFlag}
+              onTap={() => this.onCancel()}
+            />
+          ) : drivers.length > 0 ? (
+            <ActionButton
+              testId="details-done"
+              label={tr('done', 'Done')}
+              busy={this.busyFlag}
+              onTap={() => void this.assDoneByAdmin(po.id)}
+            />
+          ) : null}
+        </IonContent>
+      </IonPage>
+    );
+  }
+}
+
+export const AdminDeliveryDetailsPickup = defineScreen<AdminDeliveryDetailsPickupProps>(
+  'AdminDeliveryDetailsPickup',
+  () => new _AdminDeliveryDetailsPickupState(),
+);
