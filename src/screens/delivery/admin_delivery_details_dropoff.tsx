@@ -126,12 +126,19 @@ export class _AdminDeliveryDetailsDropOffState extends State<AdminDeliveryDetail
     );
   }
 
+  /** The buttons under the badges: "Assign Drivers" until the assignment is confirmed, then "Cancel"; "Done" once a driver is assigned. */
+  buttons(): ('assign' | 'done' | 'cancel')[] {
+    const done = this.ol.doneAssigin === true;
+    const hasDriver = (this.ol.drivers_list ?? []).length > 0;
+    if (done) return ['cancel'];
+    return hasDriver && this.first !== undefined ? ['assign', 'done'] : ['assign'];
+  }
+
   build() {
     const ol = this.ol;
     const first = this.first;
     const ar = this.locale === 'ar';
     const drivers = ol.drivers_list ?? [];
-    const done = ol.doneAssigin === true;
     return (
       <IonPage data-testid="admin-details-dropoff">
         <DetailsHeader title={`${tr('purchase_order', 'Purchase Order ')} ${ol.orderslist}`} busy={this.busyFlag} />
@@ -169,24 +176,32 @@ export class _AdminDeliveryDetailsDropOffState extends State<AdminDeliveryDetail
           <StatusBanner spec={adminDropOffBanner(ol.status, first?.status)} />
           <div style={{ height: 10 }} />
           {drivers.map((_, i) => this._driverbadge(i))}
-          {!done ? (
-            <ActionButton testId="details-assign" label={tr('assign_drivers', 'Assign Drivers')} onTap={() => this.onAssign()} />
-          ) : null}
-          {done ? (
-            <ActionButton
-              testId="details-cancel"
-              label={tr('cancel', 'Cancel')}
-              busy={this.busyFlag}
-              onTap={() => this.onCancel()}
-            />
-          ) : drivers.length > 0 && first ? (
-            <ActionButton
-              testId="details-done"
-              label={tr('done', 'Done')}
-              busy={this.busyFlag}
-              onTap={() => void this.assDoneByAdmin(first.id)}
-            />
-          ) : null}
+          {this.buttons().map((b) =>
+            b === 'assign' ? (
+              <ActionButton
+                key={b}
+                testId="details-assign"
+                label={tr('assign_drivers', 'Assign Drivers')}
+                onTap={() => this.onAssign()}
+              />
+            ) : b === 'cancel' ? (
+              <ActionButton
+                key={b}
+                testId="details-cancel"
+                label={tr('cancel', 'Cancel')}
+                busy={this.busyFlag}
+                onTap={() => this.onCancel()}
+              />
+            ) : (
+              <ActionButton
+                key={b}
+                testId="details-done"
+                label={tr('done', 'Done')}
+                busy={this.busyFlag}
+                onTap={() => void this.assDoneByAdmin(first!.id)}
+              />
+            ),
+          )}
         </IonContent>
       </IonPage>
     );

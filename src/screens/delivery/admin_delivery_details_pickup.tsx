@@ -106,11 +106,14 @@ export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetails
     void navigator().push(AssignDriver, { locale: this.locale, purchaseOrder: this.po });
   }
 
+  /** The day and date of driver i; one the record lacks shows as "". */
+  _badgeDate(i: number): [string, string] {
+    return [this.po.assDays?.[i] ?? '', this.po.assDates?.[i] ?? ''];
+  }
+
   _driverbadge(i: number) {
     const d = this.po.drivers_list![i]!;
-    // A day or date the record lacks shows as "".
-    const day = this.po.assDays?.[i] ?? '';
-    const date = this.po.assDates?.[i] ?? '';
+    const [day, date] = this._badgeDate(i);
     return (
       <DriverBadge
         key={i}
@@ -125,11 +128,18 @@ export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetails
     );
   }
 
+  /** The buttons under the badges: "Assign Drivers" until the assignment is confirmed, then "Cancel"; "Done" once a driver is assigned. */
+  buttons(): ('assign' | 'done' | 'cancel')[] {
+    const done = this.po.doneAssigin === true;
+    const hasDriver = (this.po.drivers_list ?? []).length > 0;
+    if (done) return ['cancel'];
+    return hasDriver ? ['assign', 'done'] : ['assign'];
+  }
+
   build() {
     const po = this.po;
     const ar = this.locale === 'ar';
     const drivers = po.drivers_list ?? [];
-    const done = po.doneAssigin === true;
     return (
       <IonPage data-testid="admin-details-pickup">
         <DetailsHeader title={`${tr('purchase_order', 'Purchase Order ')} ${po.name}`} busy={this.busyFlag} />
@@ -160,24 +170,32 @@ export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetails
           <StatusBanner spec={adminBanner(po.status)} />
           <div style={{ height: 10 }} />
           {drivers.map((_, i) => this._driverbadge(i))}
-          {!done ? (
-            <ActionButton testId="details-assign" label={tr('assign_drivers', 'Assign Drivers')} onTap={() => this.onAssign()} />
-          ) : null}
-          {done ? (
-            <ActionButton
-              testId="details-cancel"
-              label={tr('cancel', 'Cancel')}
-              busy={this.busyFlag}
-              onTap={() => this.onCancel()}
-            />
-          ) : drivers.length > 0 ? (
-            <ActionButton
-              testId="details-done"
-              label={tr('done', 'Done')}
-              busy={this.busyFlag}
-              onTap={() => void this.assDoneByAdmin(po.id)}
-            />
-          ) : null}
+          {this.buttons().map((b) =>
+            b === 'assign' ? (
+              <ActionButton
+                key={b}
+                testId="details-assign"
+                label={tr('assign_drivers', 'Assign Drivers')}
+                onTap={() => this.onAssign()}
+              />
+            ) : b === 'cancel' ? (
+              <ActionButton
+                key={b}
+                testId="details-cancel"
+                label={tr('cancel', 'Cancel')}
+                busy={this.busyFlag}
+                onTap={() => this.onCancel()}
+              />
+            ) : (
+              <ActionButton
+                key={b}
+                testId="details-done"
+                label={tr('done', 'Done')}
+                busy={this.busyFlag}
+                onTap={() => void this.assDoneByAdmin(po.id)}
+              />
+            ),
+          )}
         </IonContent>
       </IonPage>
     );
