@@ -107,3 +107,43 @@ export function placeOrder(server: Standin, payMethodId: number) {
   book.confirm(ol);
   return { ol, po: book.ordersOfList(ol)[0]! };
 }
+
+/** Waits until the screen `testId` is on top of the stack and no page transition runs. */
+export async function settledOn(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const pages = [...document.querySelectorAll('ion-nav .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden'));
+      const top = pages[pages.length - 1];
+      if (!top || top.getAttribute('data-testid') !== id) return false;
+      return !document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.closest?.('.ion-page'));
+    },
+    testId,
+    { timeout: 10000 },
+  );
+}
+
+/** The card of `name` on the shown tab of a panel, scrolling for further pages until it comes. */
+export async function panelCard(page: Page, panel: string, name: string) {
+  const card = page.locator(`[data-testid=${panel}] [data-testid=panel-card][data-name="${name}"]`).last();
+  for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
+    const before = await page.locator(`[data-testid=${panel}] [data-testid=panel-card]`).count();
+    if (before > 0) {
+      await page
+        .locator(`[data-testid=${panel}] ion-content`)
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0), undefined, { timeout: 5000 });
+    }
+    await page
+      .waitForFunction(
+        ([p, n, b]) =>
+          document.querySelectorAll(`[data-testid=${p}] [data-testid=panel-card][data-name="${n}"]`).length > 0 ||
+          document.querySelectorAll(`[data-testid=${p}] [data-testid=panel-card]`).length > (b as number),
+        [panel, name, before] as const,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
+  }
+  await card.waitFor({ state: 'visible' });
+  return card;
+}

@@ -100,8 +100,8 @@ export class _AddDriverState extends State<AddDriverProps> {
           <b>{tr('driver_name', 'Driver Name')}</b> {user.name ?? ''}
         </CentredRow>
         {divider}
-        <CentredRow testId="found-user-phone" ltr onTap={() => callsService().call(user.phone ?? '')}>
-          <b>{tr('phone', 'Phone')}</b> {user.phone ?? ''}
+        <CentredRow testId="found-user-phone" onTap={() => callsService().call(user.phone ?? '')}>
+          <b>{tr('phone', 'Phone')}</b> <bdi dir="ltr">{user.phone ?? ''}</bdi>
         </CentredRow>
         <ActionButton
           testId="add-driver-confirm"
