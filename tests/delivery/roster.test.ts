@@ -9,6 +9,8 @@ import { installFakeUrlLauncher, type FakeUrlLauncher } from '../../src/platform
 import { getPreferenceStore } from '../../src/platform/kv_store';
 import { callsService } from '../../src/screens/delivery/delivery_views';
 import { signIn, useStandin } from '../helpers/standin';
+import { Odoo } from '../../src/services/odoo_api';
+import { ordersOf } from '../../standin/model_orders';
 
 const h = useStandin();
 let dlg: FakeDialogs;
@@ -114,5 +116,29 @@ describe('only the delivery administrator', () => {
       expect(s.drivers).toEqual([]);
     }
     expect(alerts()[0]![1]).toMatch(/not the delivery administrator/);
+  });
+});
+
+describe('assignments: only the delivery administrator assigns, confirms and takes drivers off', () => {
+  test('a vendor is refused each step; the administrator moves the order book', async () => {
+    const book = ordersOf(h.s.market);
+    const po = [...book.purchaseOrders.values()].find((p) => p.status === 'ready' && p.pickups.length === 0)!;
+    const steps: [string, (o: Odoo, own: number) => Promise<{ hasError(): boolean; getErrorMessage(): string | null }>][] = [
+      ['assign', (o, own) => o.assignDriverbyAdminForPickup(po.id, own, 40, 'Monday', '2026-12-28', '')],
+      ['confirm', (o) => o.assDoneByAdmin('/korvani/assDoneByAdmin/', po.id)],
+      ['take off', (o) => o.removAssignDriverbyAdmin(po.id, 40)],
+    ];
+    await signIn('+249911111111');
+    for (const [name, step] of steps) {
+      const res = await step(new Odoo(), 17);
+      expect(res.hasError(), name).toBe(true);
+      expect(res.getErrorMessage(), name).toMatch(/not the delivery administrator/);
+    }
+    expect(po.pickups).toEqual([]);
+    await signIn('+249922222222');
+    for (const [name, step] of steps.slice(0, 2)) expect((await step(new Odoo(), 30)).hasError(), name).toBe(false);
+    expect([po.pickups.map((a) => a.driverId), po.pickupDone]).toEqual([[40], true]);
+    expect((await steps[2]![1](new Odoo(), 30)).hasError()).toBe(false);
+    expect(po.pickups).toEqual([]);
   });
 });
