@@ -3,8 +3,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { cartOutline, menuOutline, notificationsOutline, searchOutline } from 'ionicons/icons';
-import { Category } from '../../data/pojo/category';
-import { SubCategory } from '../../data/pojo/sub_category';
+import { Category, categoryFromServerRecord } from '../../data/pojo/category';
 import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
 import { Odoo } from '../../services/odoo_api';
@@ -87,46 +86,6 @@ function isSet(flag: string | undefined): boolean {
 }
 
 type Rec = Record<string, unknown>;
-
-function textForm(v: unknown): string {
-  return v === null || v === undefined ? 'null' : String(v);
-}
-
-function readCategory(rec: unknown, pair: string): Category {
-  if (rec === null || typeof rec !== 'object' || Array.isArray(rec)) throw new TypeError('category record is not an object');
-  const r = rec as Rec;
-  const subs = r['categories'];
-  if (!Array.isArray(subs)) throw new TypeError('category "categories" is not a list');
-  const subCategories = subs.map((s) => {
-    if (s === null || typeof s !== 'object' || Array.isArray(s)) throw new TypeError('sub-category is not an object');
-    const sr = s as Rec;
-    const id = sr['category_id'];
-    if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isInteger(id)))
-      throw new TypeError('"category_id" is not a whole number');
-    return new SubCategory({
-      categoryId: (id as number | null | undefined) ?? null,
-      category: textForm(sr['category']),
-      categoryArb: textForm(sr['categoryArb']),
-    });
-  });
-  const rawId = r['parent_id'];
-  const id = rawId === false ? 0 : rawId;
-  if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isInteger(id)))
-    throw new TypeError('"parent_id" is not a whole number');
-  const text = (key: string) => {
-    const v = r[key];
-    if (v === false) return '';
-    if (v === null || v === undefined || typeof v === 'string') return (v as string | null | undefined) ?? null;
-    throw new TypeError(`"${key}" is not a text`);
-  };
-  return new Category({
-    id: (id as number | null | undefined) ?? null,
-    name: text('parent'),
-    nameArb: text('parentArb'),
-    imageUrl: catalogueImageUrl('parent.product', rawId, 'image', pair),
-    subCategories,
-  });
-}
 
 export class _HomePageState extends State<HomePageProps> {
   /** The featured products, page after page. */
@@ -423,7 +382,7 @@ export class _HomePageState extends State<HomePageProps> {
     const list: Category[] = [];
     pageRecords(res.getResult()).forEach((rec, i) => {
       try {
-        list.push(readCategory(rec, pair));
+        list.push(categoryFromServerRecord(rec, pair));
       } catch (e) {
         debugLog(`home: the category record at position ${i} was left out: ${(e as Error).message}`);
       }

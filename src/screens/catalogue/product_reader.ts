@@ -5,7 +5,7 @@ import { ProductSizesnColors } from '../../data/pojo/product_sizesn_colors';
 import { Partner } from '../../data/pojo/partner';
 import { getPreferenceStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/log';
-import { settings } from '../../platform/settings';
+import { catalogueImageUrl } from '../../data/image_url';
 import { PrefKeys, sessionPair } from '../../services/shared_preference';
 import type { OdooResponse } from '../../services/odoo_response';
 import { tr } from '../../l10n/translation';
@@ -85,15 +85,7 @@ export function roundPrice(v: number): number {
   return Number.isInteger(v) ? v : Math.sign(v) * Math.round(Math.abs(v));
 }
 
-/** The id of an image URL: its text form (a false id reads "false"), made safe for a query value. */
-function idText(id: unknown): string {
-  return encodeURIComponent(String(id));
-}
-
-/** A backend image URL: base URL, "/web/image?model=…&id=…&field=…&", then the session pair. */
-export function catalogueImageUrl(model: string, id: unknown, field: string, pair: string): string {
-  return `${settings().baseUrl}/web/image?model=${model}&id=${idText(id)}&field=${field}&${pair}`;
-}
+export { catalogueImageUrl };
 
 export function productImageUrl(imageId: unknown, pair: string): string {
   return catalogueImageUrl('image', imageId, 'image', pair);
