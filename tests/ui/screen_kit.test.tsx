@@ -271,7 +271,8 @@ describe('checked result', () => {
     { name: 'status 1', json: { result: { status: 1, x: 2 } }, ok: true, shown: [] },
     { name: 'other status', json: { result: { status: 33 } }, ok: false, shown: ['Some thing went wrong'] },
     { name: 'server error', json: { error: { data: { message: 'No stock' } } }, ok: false, shown: ['No stock'] },
-    { name: 'odd error shape', json: { error: 'broken' }, ok: false, shown: ['Some thing went wrong'] },
+    { name: 'error given as text', json: { error: 'broken' }, ok: false, shown: ['broken'] },
+    { name: 'error of no readable shape', json: { error: [1] }, ok: false, shown: ['Some thing went wrong'] },
     { name: 'result not a map', json: { result: [1] }, ok: false, shown: ['Some thing went wrong'] },
     { name: 'no reply body', json: null, ok: false, shown: ['Some thing went wrong'] },
   ])('$name', ({ json, ok, shown }) => {
