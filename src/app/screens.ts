@@ -24,6 +24,18 @@ export const CustomerProducts = lazyScreen<PropsOf<typeof import('../screens/cat
 export const CustomerProductDetails = lazyScreen<
   PropsOf<typeof import('../screens/catalogue/customer_product_details').CustomerProductDetails>
 >('CustomerProductDetails', () => import('../screens/catalogue/customer_product_details').then((m) => m.CustomerProductDetails));
+export const QuickSearch = lazyScreen<PropsOf<typeof import('../screens/catalogue/quick_search').QuickSearch>>(
+  'QuickSearch',
+  () => import('../screens/catalogue/quick_search').then((m) => m.QuickSearch),
+);
+export const ParentCategories = lazyScreen<PropsOf<typeof import('../screens/catalogue/parent_categories').ParentCategories>>(
+  'ParentCategories',
+  () => import('../screens/catalogue/parent_categories').then((m) => m.ParentCategories),
+);
+export const VendorsPage = lazyScreen<PropsOf<typeof import('../screens/catalogue/vendors_page').VendorsPage>>(
+  'VendorsPage',
+  () => import('../screens/catalogue/vendors_page').then((m) => m.VendorsPage),
+);
 export const MyRequests = lazyScreen<PropsOf<typeof import('../screens/orders/my_requests').MyRequests>>('MyRequests', () =>
   import('../screens/orders/my_requests').then((m) => m.MyRequests),
 );

@@ -2,11 +2,7 @@
 // yet: each stands in as a placeholder with the screen's arguments until its
 // own file lands.
 import { placeholderScreen } from '../../ui/placeholder';
-import type { Category } from '../../data/pojo/category';
 
-export const QuickSearch = placeholderScreen<{ locale: string }>('QuickSearch');
-export const ParentCategories = placeholderScreen<{ locale: string; homeCategories: Category[] }>('ParentCategories');
-export const VendorsPage = placeholderScreen<{ title: string; locale: string }>('VendorsPage');
 export const CartProductDetails = placeholderScreen<{ locale: string }>('CartProductDetails');
-// The product details load as their own chunk.
-export { CustomerProductDetails } from '../../app/screens';
+// The screens built load as their own chunks.
+export { CustomerProductDetails, ParentCategories, QuickSearch, VendorsPage } from '../../app/screens';

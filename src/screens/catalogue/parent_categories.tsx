@@ -57,8 +57,10 @@ export class _ParentCategoriesState extends State<ParentCategoriesProps> {
 
   override initState(): void {
     const list = directoryCategories(this.widget.homeCategories);
-    this.categories.items = list;
-    this.categories.leng = list.length;
+    this.setState(() => {
+      this.categories.items = list;
+      this.categories.leng = list.length;
+    });
     this.onSystemBack(() => this.back());
     this.watch((redraw) => Translations.onLoaded(redraw));
   }
@@ -167,14 +169,14 @@ export class _ParentCategoriesState extends State<ParentCategoriesProps> {
           </IonToolbar>
         </IonHeader>
         <IonContent className="dir-content" data-testid="categories-content">
-          <div className="pc-list">
+          <div className="pc-list dir-fill">
             {this.categories.items.map((c, i) => (
               <MyExpansionTile
                 key={`${i}:${String(c.id)}`}
                 tileKey={c}
                 storage={this.pageStorage}
                 title={this._tileTitle(c)}
-                testId="category-tile"
+                testId="directory-tile"
               >
                 {this._subRows(c)}
               </MyExpansionTile>

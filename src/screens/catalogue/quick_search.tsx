@@ -23,7 +23,7 @@ import { BackButton } from '../../ui/back_button';
 import { CustomerProductDetails, CustomerProducts } from '../../app/screens';
 import { pageRecords, productFromServerRecord, readSessionPair, readVendors, updateGlobalQty } from './product_reader';
 import { ProductImage } from './product_image';
-import { NetImage } from './net_image';
+import { NetImage } from '../../ui/net_image';
 import './catalogue_shared.css';
 import './catalogue_lists.css';
 import './quick_search.css';
@@ -417,12 +417,14 @@ export class _QuickSearchState extends State<QuickSearchProps> {
           </IonToolbar>
         </IonHeader>
         <IonContent className="qs-content" data-testid="search-content">
-          <div className="qs-radios" role="radiogroup">
-            {this._radio(1, tr('product', 'Product'))}
-            {this._radio(2, tr('vendor_with_no_definition', 'Vendor'))}
+          <div className="qs-fill">
+            <div className="qs-radios" role="radiogroup">
+              {this._radio(1, tr('product', 'Product'))}
+              {this._radio(2, tr('vendor_with_no_definition', 'Vendor'))}
+            </div>
+            {this._content()}
+            <LoadingMoreStrip loading={this.isLoadingMore} className="cat-paging-band" testId="search-paging-band" />
           </div>
-          {this._content()}
-          <LoadingMoreStrip loading={this.isLoadingMore} className="cat-paging-band" testId="search-paging-band" />
           <PageEndTrigger disabled={!this.canPage} onEnd={() => this._onScrollEnd()} />
         </IonContent>
       </IonPage>

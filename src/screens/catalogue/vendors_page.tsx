@@ -20,7 +20,7 @@ import { CustomerProducts } from '../../app/screens';
 import { CartAction } from '../checkout/cart_gesture';
 import { CartProductDetails } from './catalogue_screens';
 import { pageRecords, readSessionPair, readVendors, updateGlobalQty } from './product_reader';
-import { NetImage } from './net_image';
+import { NetImage } from '../../ui/net_image';
 import './catalogue_shared.css';
 import './catalogue_lists.css';
 import './directories.css';
@@ -168,8 +168,10 @@ export class _VendorsPageState extends State<VendorsPageProps> {
           </IonToolbar>
         </IonHeader>
         <IonContent className="dir-content" data-testid="vendors-content">
-          {this._body()}
-          <PageListFooter list={this.vendors} className="cat-paging-band" testId="vendors-paging-band" />
+          <div className="dir-fill">
+            {this._body()}
+            <PageListFooter list={this.vendors} className="cat-paging-band" testId="vendors-paging-band" />
+          </div>
         </IonContent>
       </IonPage>
     );
