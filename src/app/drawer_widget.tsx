@@ -39,27 +39,18 @@ import type { OdooResponse } from '../services/odoo_response';
 import { Utils } from '../services/utils';
 import { globlaNotif } from './notifications_gesture';
 import { korvaniLogo } from './shell_images';
+import { AboutUs, ChooseLanguagePage } from './screens';
 import {
-  AboutUs,
   AddDriver,
-  AddProduct,
   AdminstrationDeliveryPanelDropOff,
   AdminstrationDeliveryPanelPickup,
-  ChooseLanguagePage,
-  CustomerProducts,
-  CustomerSettengs,
-  DriverPanelPickup,
-  HomePage,
-  Login,
   ManageDrivers,
-  MyOrders,
-  MyRequests,
-  Offers,
-  Profile,
-  VendorLogoPage,
-  VendorReport,
-  VendorSettengs,
-} from './screens';
+} from '../screens/delivery';
+import { AddProduct, CustomerSettengs, Offers, VendorLogoPage, VendorSettengs } from '../screens/store';
+import { CustomerProducts, HomePage } from '../screens/catalogue';
+import { DriverPanelPickup } from '../screens/driver';
+import { Login, Profile } from '../screens/account';
+import { MyOrders, MyRequests, VendorReport } from '../screens/orders';
 import './drawer_widget.css';
 
 // ---- the drawer's cache (lives as long as the process) ----

@@ -22,7 +22,7 @@ import {
   type DrawerEntry,
   type DrawerSlot,
 } from '../../src/app/drawer_widget';
-import { HomePage } from '../../src/app/screens';
+import { HomePage } from '../../src/screens/catalogue';
 
 const text = (value: string): KvEntry => ({ kind: 'text', value });
 const bool = (value: boolean): KvEntry => ({ kind: 'bool', value });

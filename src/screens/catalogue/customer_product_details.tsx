@@ -37,7 +37,8 @@ import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { CartAction, globlaQuantity } from '../checkout/cart_gesture';
-import { CartProductDetails, CustomerProductDetails as DetailsScreen } from './catalogue_screens';
+import { CartProductDetails } from '../checkout';
+import { CustomerProductDetails as DetailsScreen } from './index';
 import {
   readProductPage,
   requestPage,

@@ -30,17 +30,14 @@ import { ProductImage } from './product_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { NotificationsGesture, globlaNotif } from '../../app/notifications_gesture';
 import { CartGesture } from '../checkout/cart_gesture';
-import {
-  AdminstrationDeliveryPanelDropOff,
-  AdminstrationDeliveryPanelPickup,
-  CustomerProducts,
-  DriverPanelPickup,
-  Login,
-  MyRequests,
-  NotificationsList,
-  Offers,
-} from '../../app/screens';
-import { CartProductDetails, CustomerProductDetails, ParentCategories, QuickSearch, VendorsPage } from './catalogue_screens';
+import { AdminstrationDeliveryPanelDropOff, AdminstrationDeliveryPanelPickup } from '../delivery';
+import { DriverPanelPickup } from '../driver';
+import { Login } from '../account';
+import { MyRequests } from '../orders';
+import { NotificationsList } from '../../app/screens';
+import { Offers } from '../store';
+import { CartProductDetails } from '../checkout';
+import { CustomerProductDetails, CustomerProducts, ParentCategories, QuickSearch, VendorsPage } from './index';
 import {
   catalogueImageUrl,
   pageRecords,
