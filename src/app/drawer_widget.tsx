@@ -30,7 +30,7 @@ import {
 import { debugLog } from '../platform/log';
 import { getPreferenceStore } from '../platform/kv_store';
 import { imageCache } from '../platform/image_cache';
-import { tr } from '../l10n/translation';
+import { tr, type MessageName } from '../l10n/translation';
 import { dialogs } from '../ui/dialogs';
 import { navigator, type AnyScreen } from '../ui/navigator';
 import { CurrentSharedPreferences } from '../services/shared_preference';
@@ -287,7 +287,7 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
   const entry = (
     slot: string,
     icon: string,
-    name: string,
+    name: MessageName,
     english: string,
     closesFirst: boolean,
     testId: string,

@@ -2,7 +2,7 @@
 import { MessageLookup } from './message_lookup';
 
 // Alternating message name and text, two items per message.
-function _notInlinedMessages(): readonly string[] {
+export function _notInlinedMessages() {
   return [
     'no_internet',
     'الرجاء التحقق من الشبكة',
@@ -812,9 +812,11 @@ function _notInlinedMessages(): readonly string[] {
     'الموقع الحالي',
     'products_selection',
     'اختيار المنتجات',
+    'back',
+    'رجوع',
     'cart_in_other_tab',
     'السلة مفتوحة في علامة تبويب أو نافذة أخرى من التطبيق. أغلقها هناك ثم حاول مرة أخرى هنا.',
-  ];
+  ] as const;
 }
 
 export const messages = new MessageLookup('ar', _notInlinedMessages);

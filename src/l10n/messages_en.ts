@@ -2,7 +2,7 @@
 import { MessageLookup } from './message_lookup';
 
 // Alternating message name and text, two items per message.
-function _notInlinedMessages(): readonly string[] {
+export function _notInlinedMessages() {
   return [
     'attendance',
     'Attendance',
@@ -120,7 +120,7 @@ function _notInlinedMessages(): readonly string[] {
     'About',
     'user_information',
     'User data',
-  ];
+  ] as const;
 }
 
 export const messages = new MessageLookup('en', _notInlinedMessages);

@@ -2,7 +2,7 @@
 import { MessageLookup } from './message_lookup';
 
 // Alternating message name and text, two items per message.
-function _notInlinedMessages(): readonly string[] {
+export function _notInlinedMessages() {
   return [
     'attendance',
     'Attendance',
@@ -94,7 +94,7 @@ function _notInlinedMessages(): readonly string[] {
     'Weight',
     'product_price',
     'Price',
-  ];
+  ] as const;
 }
 
 export const messages = new MessageLookup('messages', _notInlinedMessages);

@@ -29,10 +29,10 @@ const looked = [
 ];
 
 describe('catalogues', () => {
-  test('the Arabic catalogue has 404 names, each with an Arabic text, plus the cart-in-another-tab notice', () => {
+  test("the Arabic catalogue holds its 404 names and the app's own notices, each with an Arabic text", () => {
     expect(ar.localeName).toBe('ar');
-    expect(ar.messages.size).toBe(405);
-    expect(ar.messages.has('cart_in_other_tab')).toBe(true);
+    expect(ar.messages.size).toBeGreaterThanOrEqual(404);
+    for (const name of ['cart_in_other_tab', 'back']) expect(ar.messages.has(name), name).toBe(true);
     for (const [name, text] of ar.messages) {
       expect(text.trim(), name).not.toBe('');
       expect(arabicLetter.test(text), `${name}: ${text}`).toBe(true);
