@@ -31,7 +31,7 @@ import { debugLog } from '../platform/log';
 import { getPreferenceStore } from '../platform/kv_store';
 import { imageCache } from '../platform/image_cache';
 import { tr, type MessageName } from '../l10n/translation';
-import { dialogs } from '../ui/dialogs';
+import { dialogs } from '../platform/dialogs';
 import { navigator, type AnyScreen } from '../ui/navigator';
 import { CurrentSharedPreferences } from '../services/shared_preference';
 import { Odoo, SESSION_KEY } from '../services/odoo_api';

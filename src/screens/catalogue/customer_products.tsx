@@ -19,7 +19,7 @@ import { State, defineScreen } from '../../ui/screen';
 import { BackButton } from '../../ui/back_button';
 import { AddProduct } from '../store';
 import { Login } from '../account';
-import { CartAction } from '../checkout/cart_gesture';
+import { CartAction } from '../../ui/cart_gesture';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails } from './index';
 import { readProductPage, requestPage, shouldLoadNextPage, updateGlobalQty, type PageShape } from './product_reader';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { SpinKitFadingCube } from '../../ui/fading_cube';
+import { SpinKitFadingCube } from '../../services/fading_cube';
 
 export function NetImage(props: { src: string; alt?: string; className?: string; spinner: 'large' | 'small'; testId?: string }) {
   const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({

@@ -1,6 +1,6 @@
 // Alerts, snack bars and toasts go through one service: Ionic's controllers in
 // the app (ionic_dialogs.tsx), a recorder in Node tests.
-import { defineAdapter } from '../platform/platform';
+import { defineAdapter } from './platform';
 
 export interface AlertButton {
   text: string;

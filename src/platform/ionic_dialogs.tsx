@@ -5,7 +5,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { AlertOptions, Dialogs, SnackBarOptions, ToastLook } from './dialogs';
 import { dialogsAdapter } from './dialogs';
-import { debugLog } from '../platform/log';
+import { debugLog } from './log';
 
 const STYLE_ID = 'korvani-dialog-styles';
 
