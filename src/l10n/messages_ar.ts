@@ -3,7 +3,7 @@ import { MessageLookup } from './message_lookup';
 
 // Alternating message name and text, two items per message.
 export function _notInlinedMessages() {
-  return [
+  return <const>[
     'no_internet',
     'الرجاء التحقق من الشبكة',
     'resend_code',
@@ -816,7 +816,9 @@ export function _notInlinedMessages() {
     'رجوع',
     'cart_in_other_tab',
     'السلة مفتوحة في علامة تبويب أو نافذة أخرى من التطبيق. أغلقها هناك ثم حاول مرة أخرى هنا.',
-  ] as const;
+    'link_copied',
+    'تم نسخ الرابط، الصقه لمشاركته',
+  ];
 }
 
 export const messages = new MessageLookup('ar', _notInlinedMessages);

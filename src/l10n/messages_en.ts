@@ -3,7 +3,7 @@ import { MessageLookup } from './message_lookup';
 
 // Alternating message name and text, two items per message.
 export function _notInlinedMessages() {
-  return [
+  return <const>[
     'attendance',
     'Attendance',
     'contacts',
@@ -120,7 +120,9 @@ export function _notInlinedMessages() {
     'About',
     'user_information',
     'User data',
-  ] as const;
+    'link_copied',
+    'The link was copied; paste it to share it',
+  ];
 }
 
 export const messages = new MessageLookup('en', _notInlinedMessages);

@@ -3,7 +3,7 @@ import { MessageLookup } from './message_lookup';
 
 // Alternating message name and text, two items per message.
 export function _notInlinedMessages() {
-  return [
+  return <const>[
     'attendance',
     'Attendance',
     'contacts',
@@ -94,7 +94,7 @@ export function _notInlinedMessages() {
     'Weight',
     'product_price',
     'Price',
-  ] as const;
+  ];
 }
 
 export const messages = new MessageLookup('messages', _notInlinedMessages);
