@@ -80,8 +80,9 @@ export async function shot(page: Page, name: string): Promise<string | null> {
 }
 
 /**
- * Waits until the page is still: no finite animation (menu, alert, toast, page
- * transition) running for two frames in a row. Endless ones (spinners) do not count.
+ * Waits until the page is still: for six frames in a row no finite animation
+ * (menu, alert, toast, accordion, page transition) runs and nothing moves.
+ * Endless animations (spinners) do not count.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -91,10 +92,22 @@ export async function settled(page: Page): Promise<void> {
           document
             .getAnimations()
             .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
-        requestAnimationFrame(() => {
-          const before = moving();
-          requestAnimationFrame(() => done(!before && !moving()));
-        });
+        const layout = () => {
+          let sig = '';
+          for (const el of document.querySelectorAll('ion-menu, ion-page, .ion-page, ion-item, ion-toast, ion-alert')) {
+            const r = el.getBoundingClientRect();
+            sig += `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)};`;
+          }
+          return sig;
+        };
+        const first = layout();
+        let frames = 0;
+        const tick = () => {
+          if (moving() || layout() !== first) return done(false);
+          if (++frames >= 6) return done(true);
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
       }),
     undefined,
     { timeout: 10000, polling: 50 },

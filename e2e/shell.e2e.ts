@@ -227,25 +227,28 @@ test.concurrent.each([
   expect(problems()).toEqual([]);
 });
 
-test.concurrent('the About screen from the drawer, and "Coming soon .." on the web tile', async () => {
-  const { page, problems } = await phonePage();
-  await page.goto(app.server.url + '/');
-  await page.locator('ion-app').waitFor({ state: 'attached' });
-  await writePrefs(page, { '_globals.locale': 'en', '_globals.homeDiscoveryStatus': true });
-  await page.reload();
-  await page.locator('[data-testid=home-page]').waitFor();
-  await settle(page);
-  await openDrawer(page);
-  const menu = page.locator('ion-menu.show-menu');
-  await menu.locator('[data-testid=drawer-about-us]').click();
-  await menu.locator('[data-testid=drawer-contact-us]').click();
-  await page.locator('[data-testid=about-us]').waitFor();
-  await page.waitForFunction(() => (document.querySelector('[data-testid=about-text]')?.textContent ?? '') !== '');
-  await page.locator('[data-testid=activity-web]').click();
-  await page.locator('ion-toast').first().waitFor({ state: 'attached' });
-  await settle(page);
-  await shot(page, 'shell-about-en');
-  await page.locator('[data-testid=app-bar-back]').last().click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
-  expect(problems()).toEqual([]);
-});
+test.concurrent.each(['en', 'ar'])(
+  'the About screen from the drawer, and "Coming soon .." on the web tile (%s)',
+  async (lang) => {
+    const { page, problems } = await phonePage();
+    await page.goto(app.server.url + '/');
+    await page.locator('ion-app').waitFor({ state: 'attached' });
+    await writePrefs(page, { '_globals.locale': lang, '_globals.homeDiscoveryStatus': true });
+    await page.reload();
+    await page.locator('[data-testid=home-page]').waitFor();
+    await settle(page);
+    await openDrawer(page);
+    const menu = page.locator('ion-menu.show-menu');
+    await menu.locator('[data-testid=drawer-about-us]').click();
+    await menu.locator('[data-testid=drawer-contact-us]').click();
+    await page.locator('[data-testid=about-us]').waitFor();
+    await page.waitForFunction(() => (document.querySelector('[data-testid=about-text]')?.textContent ?? '') !== '');
+    await page.locator('[data-testid=activity-web]').click();
+    await page.locator('ion-toast').first().waitFor({ state: 'attached' });
+    await settle(page);
+    await shot(page, `shell-about-${lang}`);
+    await page.locator('[data-testid=app-bar-back]').last().click();
+    await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
+    expect(problems()).toEqual([]);
+  },
+);
