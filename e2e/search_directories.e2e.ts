@@ -204,12 +204,10 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await tile.locator('.xt-header').click();
   await top(page, `[data-testid="subcategory-row"]:has-text("${t.sub}")`).waitFor({ state: 'visible' });
   await imagesLoaded(page, '[data-testid="categories-content"]');
-  await page.waitForTimeout(300);
   await shot(page, `directory-1-categories-open-${lang}`);
   await scrollToEnd(page, 'categories-content');
   await shownCount(page, '[data-testid="directory-tile"]', 19);
   await top(page, `[data-testid="directory-tile"]:has-text("${t.lastCategory}")`).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
   await shot(page, `directory-2-categories-paged-${lang}`);
   await scrollToTop(page, 'categories-content');
   expect(await tile.getAttribute('data-expanded')).toBe('true');

@@ -2,21 +2,22 @@
 // the arguments the hub hands on.
 import { expect, test } from 'vitest';
 import { _CustomerSettengsState } from '../../src/screens/store/customer_settengs';
-import { _VendorSettengsState } from '../../src/screens/store/vendor_settengs';
+import { _VendorSettengsState, type VendorSettengsProps } from '../../src/screens/store/vendor_settengs';
 import { mountState } from '../../src/ui/screen';
 import { installFakeNavigator } from '../../src/ui/navigator';
 
 test('every entry of both hubs, top to bottom, and what it opens', () => {
   const nav = installFakeNavigator();
   const customer = mountState(new _CustomerSettengsState(), { locale: 'ar' });
-  const vendor = mountState(new _VendorSettengsState(), {
+  const props: VendorSettengsProps = {
     locale: 'ar',
     logoUrl: 'http://shop.test/web/image?model=userimage&id=17&field=imageUser&',
     storeName: 'Nile Fresh',
     storeNameAr: 'النيل الطازج',
-  });
-  const opened = [customer, vendor].map((hub) =>
-    hub.builddy().map((e) => {
+  };
+  const vendor = mountState(new _VendorSettengsState(), props);
+  const opened = [customer.builddy(), vendor.builddy()].map((entries) =>
+    entries.map((e) => {
       e.open();
       const top = nav.top()!;
       nav.pop();

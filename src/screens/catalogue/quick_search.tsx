@@ -20,7 +20,7 @@ import { PageList, type Page } from '../../ui/page_list';
 import { LoadingMoreStrip, PageEndTrigger } from '../../ui/paged_list';
 import { errorMessageOf, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
-import { CustomerProductDetails, CustomerProducts } from '../../app/screens';
+import { CustomerProductDetails, CustomerProducts } from './index';
 import { pageRecords, productFromServerRecord, readSessionPair, readVendors, updateGlobalQty } from './product_reader';
 import { ProductImage } from './product_image';
 import { NetImage } from '../../ui/net_image';

@@ -6,7 +6,7 @@ import { cardOutline, cashOutline, imageOutline, locationOutline, ribbonOutline 
 import { tr, Translations } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen } from '../../ui/screen';
-import { VendorLogoPage } from '../../app/screens';
+import { VendorLogoPage } from './index';
 import { SettingsHub, type HubEntry } from './settings_hub';
 import { AddDeliveryAddress, PaymentMethods, SubscriptionPage, VendorAddPaymentDetails } from './settings_targets';
 
