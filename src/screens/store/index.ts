@@ -7,3 +7,4 @@ export const Offers = lazyScreen('Offers', () => import('./offers'));
 export const VendorSettengs = lazyScreen('VendorSettengs', () => import('./vendor_settengs'));
 export const CustomerSettengs = lazyScreen('CustomerSettengs', () => import('./customer_settengs'));
 export const AddProduct = lazyScreen('AddProduct', () => import('./add_product'));
+export const VendorProductDetails = lazyScreen('VendorProductDetails', () => import('./vendor_product_details'));
