@@ -36,6 +36,7 @@ import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../service
 import { DriverPanelPickup, HomePage, SignUp } from '../../app/screens';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import type { VarificationCodeProps } from './verification_code';
+import { Routes } from '../../services/routes';
 
 const VarificationCode = lazyScreen<VarificationCodeProps>('VarificationCode', () =>
   import('./verification_code').then((m) => m.VarificationCode),
@@ -269,7 +270,7 @@ export class _LoginState extends State<LoginProps> {
     this._odoo = new Odoo();
     let res: OdooResponse;
     try {
-      res = await this._odoo.sendSMS('/korvani/sendMsgForgetPassword/', phone);
+      res = await this._odoo.sendSMS(Routes.sendMsgForgetPassword, phone);
     } catch (e) {
       debugLog(`reset code request failed: ${(e as Error)?.message ?? String(e)}`);
       this.setState(() => (this.loading = false));

@@ -38,14 +38,8 @@ import { ProductImage } from './product_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { CartAction, globlaQuantity } from '../checkout/cart_gesture';
 import { CartProductDetails, CustomerProductDetails as DetailsScreen } from './catalogue_screens';
-import {
-  readProductPage,
-  requestPage,
-  shouldLoadNextPage,
-  updateGlobalQty,
-  withoutSessionPair,
-  type PagingState,
-} from './product_reader';
+import { readProductPage, requestPage, shouldLoadNextPage, updateGlobalQty, type PagingState } from './product_reader';
+import { withoutSessionPair } from '../../data/readers';
 import { productPlaceholder } from './home_images';
 import { NetImage } from './net_image';
 import './catalogue_shared.css';
