@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import {
+  aboutDataFromServerRecord,
   advertImageFromServerRecord,
+  deviceTokenFromResult,
+  signInReplyFromServer,
+  unreadCountFromResult,
   categoryFromSubCategoryRecord,
   favouriteFromServerRecord,
   notificationFromServerRecord,
@@ -271,5 +275,79 @@ describe('reading the records of a reply', () => {
     logAdapter.install(log);
     readList([1, false], id, 'vendor');
     expect(log.lines.join('\n')).toMatch(/the vendor at position 1 was left out: not a number/);
+  });
+});
+
+describe('account replies', () => {
+  const login = {
+    status: 1,
+    uid: 7,
+    sub_id: false,
+    name: 'Amna',
+    phone: '+249912345678',
+    email: false,
+    street: 'Nile St',
+    deviceToken: false,
+    imageUser: 12,
+    storeName: false,
+    storeNameArb: false,
+    isVendor: false,
+    isDelivAdmin: null,
+    isDriver: true,
+  };
+
+  test('a signed-in reply gives the profile as stored, the server false as "" or 0', () => {
+    expect(signInReplyFromServer(login)).toEqual({
+      status: 1,
+      msg: '',
+      profile: {
+        uid: 7,
+        sub_id: 0,
+        name: 'Amna',
+        isVendor: false,
+        storeName: '',
+        storeNameArb: '',
+        isDelivAdmin: false,
+        isDriver: true,
+        deviceToken: '',
+        imageUrl: `${BASE}/web/image?model=userimage&id=12&field=imageUser&`,
+        phone: '+249912345678',
+        email: '',
+        street: 'Nile St',
+      },
+    });
+  });
+
+  test.each<[string, unknown, object]>([
+    ['a wrong password', { status: 33, msg: 'Wrong login' }, { status: 33, msg: 'Wrong login', profile: null }],
+    ['no status', { uid: 'x' }, { status: null, profile: null }],
+  ])('%s gives no profile, whatever else the reply holds', (_name, result, want) => {
+    expect(signInReplyFromServer(result)).toMatchObject(want);
+  });
+
+  test.each<[string, () => unknown, RegExp]>([
+    ['login: a result that is no object', () => signInReplyFromServer([login]), /result is not an object/],
+    ['login: a text user id', () => signInReplyFromServer({ ...login, uid: '7' }), /login "uid" is not a whole number/],
+    ['login: a numeric phone', () => signInReplyFromServer({ ...login, phone: 249 }), /login "phone" is not a text/],
+    ['unread count: a map', () => unreadCountFromResult({ count: 3 }), /unread count is not a whole number/],
+    ['device token: false', () => deviceTokenFromResult({ deviceToken: false }), /"deviceToken" is not a text/],
+    ['about: a numeric phone', () => aboutDataFromServerRecord({ phone: 249 }), /about "phone" is not a text/],
+  ])('%s fails', (_name, read, message) => {
+    expect(read).toThrow(message);
+  });
+
+  test('the about record reads every member as text, false and absent as ""', () => {
+    expect({ ...aboutDataFromServerRecord({ aboutUs: 'عن', aboutUsArb: 'About', phone: false, share: 's' }) }).toEqual({
+      aboutAr: 'عن',
+      aboutEn: 'About',
+      phone1: '',
+      phone2: '',
+      email: '',
+      facebook: '',
+      instagram: '',
+      twitter: '',
+      website: '',
+      share: 's',
+    });
   });
 });

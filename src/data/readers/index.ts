@@ -7,3 +7,5 @@ export * from './partner';
 export * from './category';
 export * from './advert';
 export * from './notification';
+export * from './about';
+export * from './account';
