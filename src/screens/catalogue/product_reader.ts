@@ -1,8 +1,16 @@
 // The catalogue lists' paging: reading one product page into a list's paging
 // state, the paging rule, one page request, and the cart-counter refresh. The
 // records themselves are read by the readers in data/readers.
+import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
-import { favouriteFromServerRecord, listRecords, pageRecords, productFromServerRecord, readEach } from '../../data/readers';
+import {
+  favouriteFromServerRecord,
+  listRecords,
+  pageRecords,
+  productFromServerRecord,
+  readEach,
+  vendorFromServerRecord,
+} from '../../data/readers';
 import { debugLog } from '../../platform/log';
 import { readSessionPair } from '../../services/shared_preference';
 import type { OdooResponse } from '../../services/odoo_response';
@@ -98,4 +106,14 @@ export async function requestPage(
 export async function updateGlobalQty(screen: { setState(fn?: () => void): void }): Promise<void> {
   await recountCart();
   screen.setState();
+}
+
+// Until every catalogue screen imports them from data/readers and the
+// preference wrapper, the readers it used from here stay reachable by name.
+export { pageRecords, productFromServerRecord } from '../../data/readers';
+export { readSessionPair } from '../../services/shared_preference';
+
+/** Every vendor record of a list, leaving out (and logging) those that cannot be read. */
+export function readVendors(records: unknown[], pair: string): Partner[] {
+  return readEach(records, (r) => vendorFromServerRecord(r, pair), 'vendor').records;
 }
