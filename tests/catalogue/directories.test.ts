@@ -3,7 +3,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { _ParentCategoriesState, directoryCategories } from '../../src/screens/catalogue/parent_categories';
 import { _VendorsPageState } from '../../src/screens/catalogue/vendors_page';
-import { Category, categoryFromServerRecord } from '../../src/data/pojo/category';
+import { Category } from '../../src/data/pojo/category';
+import { parentCategoryFromServerRecord } from '../../src/data/readers';
 import { SubCategory } from '../../src/data/pojo/sub_category';
 import { mountState, unmountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
@@ -59,7 +60,7 @@ const idle = (l: { isLoading: boolean; isLoadingMore: boolean }) =>
 
 describe('category reader', () => {
   test('empty values read as "", never "false"; the image URL carries the record id and the session pair', () => {
-    const c = categoryFromServerRecord(
+    const c = parentCategoryFromServerRecord(
       parentRecord(3, {
         parent: false,
         categories: [
@@ -89,7 +90,7 @@ describe('category reader', () => {
     ['a sub-category "parent_id" is text', { categories: [{ category_id: 7, parent_id: 'x' }] }],
     ['the name is a number', { parent: 12 }],
   ])('unreadable when %s', (_what, fields) => {
-    expect(() => categoryFromServerRecord(parentRecord(1, fields), '')).toThrow(/category/);
+    expect(() => parentCategoryFromServerRecord(parentRecord(1, fields), '')).toThrow(/category/);
   });
 });
 

@@ -3,13 +3,13 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { cartOutline, menuOutline, notificationsOutline, searchOutline } from 'ionicons/icons';
-import { Category, categoryFromServerRecord } from '../../data/pojo/category';
+import { Category } from '../../data/pojo/category';
 import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { Globals } from '../../services/globals';
-import { CurrentSharedPreferences, PrefKeys } from '../../services/shared_preference';
+import { CurrentSharedPreferences, PrefKeys, readSessionPair } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { locator } from '../../services/service_locator';
 import { PushNotificationService } from '../../services/fcm_notification_service';
@@ -37,19 +37,19 @@ import { NotificationsList } from '../../app/screens';
 import { Offers } from '../store';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails, CustomerProducts, ParentCategories, QuickSearch, VendorsPage } from './index';
+import { readProductPage, shouldLoadNextPage, updateGlobalQty } from './product_reader';
 import {
-  catalogueImageUrl,
-  pageRecords,
-  readProductPage,
-  readSessionPair,
-  readVendors,
-  shouldLoadNextPage,
-  updateGlobalQty,
-} from './product_reader';
+  advertImageFromServerRecord,
+  parentCategoryFromServerRecord,
+  readList,
+  readPage,
+  vendorFromServerRecord,
+} from '../../data/readers';
 import { NetImage } from './net_image';
 import { korvaniIcon, percentageIcon, viewAllIcon } from './home_images';
 import './catalogue_shared.css';
 import './home_page.css';
+import { Routes } from '../../services/routes';
 
 const AdCarousel = lazy(() => import('./home_ads_carousel'));
 
@@ -81,8 +81,6 @@ export function isAllEntry(c: Category): c is AllCategory {
 function isSet(flag: string | undefined): boolean {
   return flag === 'true';
 }
-
-type Rec = Record<string, unknown>;
 
 export class _HomePageState extends State<HomePageProps> {
   /** The featured products, page after page. */
@@ -376,14 +374,7 @@ export class _HomePageState extends State<HomePageProps> {
     this.setState(() => (this.isLoading = false));
     const pair = await readSessionPair();
     if (epoch !== this._epoch) return;
-    const list: Category[] = [];
-    pageRecords(res.getResult()).forEach((rec, i) => {
-      try {
-        list.push(categoryFromServerRecord(rec, pair));
-      } catch (e) {
-        debugLog(`home: the category record at position ${i} was left out: ${(e as Error).message}`);
-      }
-    });
+    const list: Category[] = readPage(res.getResult(), (r) => parentCategoryFromServerRecord(r, pair), 'category').records;
     const all = tr('all', 'All');
     list.push(new AllCategory({ id: 0, name: all, nameArb: all, imageUrl: null, subCategories: null }));
     this.setState(() => (this.categoriesList = list));
@@ -418,7 +409,7 @@ export class _HomePageState extends State<HomePageProps> {
     const reply = await this._loadBand('vendors', () => new Odoo().getVendors(0));
     if (reply === null) return;
     const { res, pair } = reply;
-    const vendors = readVendors(pageRecords(res.getResult()), pair);
+    const vendors = readPage(res.getResult(), (r) => vendorFromServerRecord(r, pair), 'vendor').records;
     this.setState(() => {
       this.vendorsList = vendors;
       this.isLoading = false;
@@ -426,16 +417,10 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   async _getAds(): Promise<void> {
-    const reply = await this._loadBand('ads', () => new Odoo().getFields('/korvani/getAdv/'));
+    const reply = await this._loadBand('ads', () => new Odoo().getFields(Routes.getAdv));
     if (reply === null) return;
     const { res, pair } = reply;
-    const result = res.getResult();
-    const ads: string[] = [];
-    for (const rec of Array.isArray(result) ? result : []) {
-      const id = rec !== null && typeof rec === 'object' && !Array.isArray(rec) ? (rec as Rec)['adv_id'] : undefined;
-      if (typeof id === 'number' && Number.isInteger(id)) ads.push(catalogueImageUrl('advertisment', id, 'imageAdv', pair));
-      else debugLog('home: an ad record without a readable "adv_id" was left out');
-    }
+    const ads = readList(res.getResult(), (r) => advertImageFromServerRecord(r, pair), 'ad').records;
     this.setState(() => {
       this.adsList = ads;
       this.isLoading = false;

@@ -4,7 +4,8 @@
 import type { ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { Category, categoryFromServerRecord } from '../../data/pojo/category';
+import type { Category } from '../../data/pojo/category';
+import { parentCategoryFromServerRecord, readPage } from '../../data/readers';
 import type { SubCategory } from '../../data/pojo/sub_category';
 import { Odoo } from '../../services/odoo_api';
 import { Globals } from '../../services/globals';
@@ -19,7 +20,8 @@ import { BackButton } from '../../ui/back_button';
 import { CustomerProducts } from './index';
 import { CartAction } from '../../ui/cart_gesture';
 import { CartProductDetails } from '../checkout';
-import { pageRecords, readSessionPair, updateGlobalQty } from './product_reader';
+import { readSessionPair } from '../../services/shared_preference';
+import { updateGlobalQty } from './product_reader';
 import { MyExpansionTile, type PageStorage } from './custom_expansion_tile';
 import './catalogue_shared.css';
 import './catalogue_lists.css';
@@ -93,16 +95,7 @@ export class _ParentCategoriesState extends State<ParentCategoriesProps> {
       showWarning(errorMessageOf(res));
       return null;
     }
-    const records = pageRecords(res.getResult());
-    const read: Category[] = [];
-    records.forEach((rec, i) => {
-      try {
-        read.push(categoryFromServerRecord(rec, pair));
-      } catch (e) {
-        debugLog(`categories: the record at position ${leng + i} was left out: ${(e as Error).message}`);
-      }
-    });
-    return { records: read, count: records.length };
+    return readPage(res.getResult(), (r) => parentCategoryFromServerRecord(r, pair), 'category');
   }
 
   async updateGlobalQty(): Promise<void> {

@@ -7,10 +7,16 @@ import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from 
 import { returnDownForwardOutline, searchOutline, sadOutline } from 'ionicons/icons';
 import { Products } from '../../data/pojo/products';
 import { Partner } from '../../data/pojo/partner';
-import { searchSuggestionsFromResult } from '../../data/search_suggestions';
+import {
+  pageRecords,
+  productFromServerRecord,
+  readEach,
+  searchSuggestionsFromResult,
+  vendorFromServerRecord,
+} from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
 import { Globals } from '../../services/globals';
-import { CurrentSharedPreferences } from '../../services/shared_preference';
+import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { debugLog } from '../../platform/log';
 import { tr, Translations } from '../../l10n/translation';
@@ -21,7 +27,7 @@ import { LoadingMoreStrip, PageEndTrigger } from '../../ui/paged_list';
 import { errorMessageOf, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { CustomerProductDetails, CustomerProducts } from './index';
-import { pageRecords, productFromServerRecord, readSessionPair, readVendors, updateGlobalQty } from './product_reader';
+import { updateGlobalQty } from './product_reader';
 import { ProductImage } from './product_image';
 import { NetImage } from '../../ui/net_image';
 import './catalogue_shared.css';
@@ -204,23 +210,16 @@ export class _QuickSearchState extends State<QuickSearchProps> {
     }
     const records = pageRecords(res.getResult());
     if (q.filter === 1) {
-      const vendors = readVendors(records, pair);
+      const vendors = readEach(records, (r) => vendorFromServerRecord(r, pair), 'vendor').records;
       this.noVendorMatch = vendors.length === 0;
       this.noProductMatch = false;
       return { records: vendors, count: 0 };
     }
-    const products: Products[] = [];
-    records.forEach((rec, i) => {
-      try {
-        products.push(productFromServerRecord(rec, pair));
-      } catch (e) {
-        debugLog(`search: the product record at position ${leng + i} was left out: ${(e as Error).message}`);
-      }
-    });
+    const page = readEach(records, (r) => productFromServerRecord(r, pair), 'product');
     const before = leng === 0 ? 0 : this.results.items.length;
-    this.noProductMatch = before + products.length === 0;
+    this.noProductMatch = before + page.records.length === 0;
     this.noVendorMatch = false;
-    return { records: products, count: records.length };
+    return page;
   }
 
   private async _getSuggestions(): Promise<void> {

@@ -6,7 +6,8 @@ import { storefrontOutline } from 'ionicons/icons';
 import type { Partner } from '../../data/pojo/partner';
 import { Odoo } from '../../services/odoo_api';
 import { Globals } from '../../services/globals';
-import { CurrentSharedPreferences } from '../../services/shared_preference';
+import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
+import { readPage, vendorFromServerRecord } from '../../data/readers';
 import { Utils } from '../../services/utils';
 import { debugLog } from '../../platform/log';
 import { tr, Translations } from '../../l10n/translation';
@@ -19,7 +20,7 @@ import { BackButton } from '../../ui/back_button';
 import { CustomerProducts } from './index';
 import { CartAction } from '../../ui/cart_gesture';
 import { CartProductDetails } from '../checkout';
-import { pageRecords, readSessionPair, readVendors, updateGlobalQty } from './product_reader';
+import { updateGlobalQty } from './product_reader';
 import { NetImage } from '../../ui/net_image';
 import './catalogue_shared.css';
 import './catalogue_lists.css';
@@ -85,8 +86,7 @@ export class _VendorsPageState extends State<VendorsPageProps> {
       showWarning(errorMessageOf(res));
       return null;
     }
-    const records = pageRecords(res.getResult());
-    return { records: readVendors(records, pair), count: records.length };
+    return readPage(res.getResult(), (r) => vendorFromServerRecord(r, pair), 'vendor');
   }
 
   async updateGlobalQty(): Promise<void> {
