@@ -15,6 +15,7 @@ import {
   vendorFromServerRecord,
 } from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
+import { Routes } from '../../services/routes';
 import { Globals } from '../../services/globals';
 import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
@@ -38,8 +39,8 @@ export interface QuickSearchProps {
   locale: string;
 }
 
-export const SEARCH_ROUTE = '/korvani/getProductSearch/';
-export const SUGGESTIONS_ROUTE = '/korvani/getProductSearchSuggestions/';
+export const SEARCH_ROUTE = Routes.getProductSearch;
+export const SUGGESTIONS_ROUTE = Routes.getProductSearchSuggestions;
 
 /** The radio values: 1 looks for products, 2 for vendors. */
 export type SearchMode = 1 | 2;
