@@ -13,6 +13,7 @@ import { locator } from '../services/service_locator';
 import { PushNotificationService } from '../services/fcm_notification_service';
 import { DynamicLinkService } from '../services/fcm_deep_link_service';
 import { appModelOf, type AppModel } from './app_model';
+import { AppDrawer, DRAWER_CONTENT_ID } from './drawer_widget';
 import { DriverPanelPickup, HomePage, Login, MyOrders, MyRequests, NotificationsList, OnboardingPage, SignUp } from './screens';
 import './theme.css';
 
@@ -154,7 +155,8 @@ function AppRoot({ model }: { model: AppModel }) {
   };
   return (
     <IonApp>
-      <AppNav onReady={onReady} />
+      <AppDrawer />
+      <AppNav id={DRAWER_CONTENT_ID} onReady={onReady} />
     </IonApp>
   );
 }

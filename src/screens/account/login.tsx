@@ -31,6 +31,7 @@ import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Globals } from '../../services/globals';
+import { signIn } from '../../services/session';
 import { Utils } from '../../services/utils';
 import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../services/phone_number';
 import { DriverPanelPickup, HomePage, SignUp } from '../../app/screens';
@@ -192,34 +193,25 @@ export class _LoginState extends State<LoginProps> {
     this.setState(() => (this.loading = false));
     const isDriver = result['isDriver'] === true;
     const imageUrl = `${new Globals().baseUrl}/web/image?model=userimage&id=${intOf(result['imageUser'])}&field=imageUser&`;
-    const p = this.preferences;
-    // Started in this order without waiting: the store applies them in order,
-    // so the read-back below sees them all.
-    const writes = [
-      p.setUserID(intOf(result['uid'])),
-      p.setUserSub(intOf(result['sub_id'])),
-      p.setUserName(textOf(result['name'])),
-      p.setVendorSettengsStatus(result['isVendor'] === true),
-      p.setStorerName(textOf(result['storeName'])),
-      p.setStorerNameAr(textOf(result['storeNameArb'])),
-      p.setDeliveryAdminSettengsStatus(result['isDelivAdmin'] === true),
-      p.setDriverStatus(isDriver),
-      p.setTokenWithServer(textOf(result['deviceToken'])),
-      p.setUserImageUrl(imageUrl),
-      p.setUserPhone(textOf(result['phone'])),
-      p.setUserEmail(textOf(result['email'])),
-      p.setUserLocation(textOf(result['street'])),
-      p.setLoginStatus(true),
-    ];
-    for (const w of writes) w.catch((e: unknown) => debugLog(`profile not stored: ${(e as Error)?.message ?? String(e)}`));
-    let signedIn: boolean | null = null;
-    try {
-      signedIn = await p.checkLoginStatus();
-    } catch (e) {
-      debugLog(`login status not read back: ${(e as Error)?.message ?? String(e)}`);
-    }
-    if (signedIn !== true) {
-      await this._undoProfileWrites();
+    const signedIn = await signIn(
+      {
+        uid: intOf(result['uid']),
+        sub_id: intOf(result['sub_id']),
+        name: textOf(result['name']),
+        isVendor: result['isVendor'] === true,
+        storeName: textOf(result['storeName']),
+        storeNameArb: textOf(result['storeNameArb']),
+        isDelivAdmin: result['isDelivAdmin'] === true,
+        isDriver,
+        deviceToken: textOf(result['deviceToken']),
+        imageUrl,
+        phone: textOf(result['phone']),
+        email: textOf(result['email']),
+        street: textOf(result['street']),
+      },
+      this.preferences,
+    );
+    if (!signedIn) {
       this.setState(() => (this.loading = false));
       this.warn(tr('invalid_URL', 'Connection Error'));
       return;
@@ -232,26 +224,6 @@ export class _LoginState extends State<LoginProps> {
     } else {
       void navigator().pushAndRemoveUntil(HomePage, { locale: this.widget.locale });
     }
-  }
-
-  /** The login did not complete: take the profile back out, as a local logout does. */
-  private async _undoProfileWrites(): Promise<void> {
-    const p = this.preferences;
-    const steps = [
-      p.removeUserID(),
-      p.removeUserName(),
-      p.removeStorerName(),
-      p.removeStorerNameAr(),
-      p.removeUserEmail(),
-      p.removeUserPhone(),
-      p.removeUserImageUrl(),
-      p.setVendorSettengsStatus(false),
-      p.setDeliveryAdminSettengsStatus(false),
-      p.setDriverStatus(false),
-      p.setLoginStatus(false),
-    ];
-    const outcomes = await Promise.allSettled(steps);
-    if (outcomes.some((o) => o.status === 'rejected')) debugLog('login: the profile could not be taken back out of the store');
   }
 
   /** "Forgot your password?": check the phone only, then ask for a reset code. */

@@ -18,8 +18,7 @@ import {
 import { Products } from '../../data/pojo/products';
 import type { ProductSizesnColors } from '../../data/pojo/product_sizesn_colors';
 import { groupEdible } from '../../data/categories_ids_groups';
-import { DatabaseHelper } from '../../cart_store/database_helper';
-import { DBFunctions } from '../../cart_store/database_functions';
+import { cart, globlaQuantity } from '../../cart_store/cart';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
@@ -36,7 +35,7 @@ import { BackButton } from '../../ui/back_button';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
-import { CartAction, globlaQuantity } from '../checkout/cart_gesture';
+import { CartAction } from '../checkout/cart_gesture';
 import { CartProductDetails, CustomerProductDetails as DetailsScreen } from './catalogue_screens';
 import {
   readProductPage,
@@ -79,7 +78,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   enableShare = true;
   enableWishlist = true;
 
-  readonly dbFunctions = new DBFunctions(DatabaseHelper.instance);
+  readonly cart = cart;
   readonly _sharedPreferences = new CurrentSharedPreferences();
   readonly utils = new Utils({ context: this });
   readonly _dynamicLinkService: DynamicLinkService = lookupLinks();
@@ -133,9 +132,9 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   /** Reads this product's cart row: a row found puts the screen in the cart with the row's quantity. */
   async _readCartRow(): Promise<void> {
     const seq = this._cartSeq;
-    let rows: Record<string, unknown>[];
+    let rows: Products[];
     try {
-      rows = await this.dbFunctions.getRow(this.currentProduct.productId);
+      rows = await this.cart.linesOf(this.currentProduct.productId);
     } catch (e) {
       debugLog(`product details: the cart row could not be read: ${(e as Error)?.message ?? String(e)}`);
       return;
@@ -148,8 +147,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
         this.productDBId = null;
         return;
       }
-      for (const row of rows) {
-        const p = Products.fromMap(row);
+      for (const p of rows) {
         this.quantity = Math.max(1, p.qty);
         this.productDBId = p.rowId;
         this.inCart = true;
@@ -216,28 +214,27 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     const size = this.selectedSize?.size ?? '';
     const image = p.imageUrl && p.imageUrl.length > 0 ? withoutSessionPair(p.imageUrl[0]!) : '';
     return this._runCartOp(async () => {
-      const id = await this.dbFunctions.insert(
-        p.name,
-        p.name_ar,
-        p.price,
+      const id = await this.cart.add({
+        name: p.name,
+        nameAr: p.name_ar,
+        price: p.price,
         image,
-        this.quantity,
-        p.productId,
-        p.vendor_id ?? 0,
-        p.vendor_name ?? '',
-        p.parent_category,
-        p.subCateg,
+        qty: this.quantity,
+        productId: p.productId,
+        vendorId: p.vendor_id ?? 0,
+        vendorName: p.vendor_name ?? '',
+        parentCategory: p.parent_category,
+        subCategory: p.subCateg,
         size,
-      );
+      });
       this.setState(() => {
         this.productDBId = id;
         this.inCart = true;
-        globlaQuantity.value += this.quantity;
       });
       this._displaySnackBar(tr('item_added_to_cart', ' Item Added to Cart'));
       // A size chosen while the row was being written goes into the row too.
       const now = this.selectedSize?.size ?? '';
-      if (now !== size) await this.dbFunctions.updateSize(id, now);
+      if (now !== size) await this.cart.setSize(id, now);
     });
   }
 
@@ -248,11 +245,10 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
       return Promise.resolve();
     }
     return this._runCartOp(async () => {
-      const deleted = await this.dbFunctions.delete(id);
+      const deleted = await this.cart.remove(id, this.quantity);
       if (deleted !== id) return;
       this.productDBId = null;
       this.setState(() => {
-        if (globlaQuantity.value > 0) globlaQuantity.value = Math.max(0, globlaQuantity.value - this.quantity);
         this.inCart = false;
         this.quantity = 1;
       });
@@ -266,7 +262,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     const id = this.productDBId;
     if (!this.inCart || id === null) return;
     this._cartSeq += 1;
-    this.dbFunctions.updateSize(id, entry.size ?? '').catch((e: unknown) => {
+    this.cart.setSize(id, entry.size ?? '').catch((e: unknown) => {
       debugLog(`product details: the size was not written: ${(e as Error)?.message ?? String(e)}`);
     });
   }
@@ -277,7 +273,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     const id = this.productDBId;
     if (id === null) return;
     try {
-      await this.dbFunctions.updateQty(id, this.quantity);
+      await this.cart.setQty(id, this.quantity);
     } catch (e) {
       debugLog(`product details: the quantity was not written: ${(e as Error)?.message ?? String(e)}`);
     }

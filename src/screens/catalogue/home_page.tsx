@@ -24,7 +24,8 @@ import { tr, Translations } from '../../l10n/translation';
 import { dialogs } from '../../ui/dialogs';
 import { navigator, type AnyScreen } from '../../ui/navigator';
 import { State, defineScreen } from '../../ui/screen';
-import { buildmydrawer, localLogout, openDrawer } from '../../app/drawer_widget';
+import { openDrawer } from '../../app/drawer_widget';
+import { expiredLogin, isExpiredLoginCode } from '../../services/session';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
@@ -352,17 +353,15 @@ export class _HomePageState extends State<HomePageProps> {
       });
       return;
     }
-    const code = res.getErrorCode();
-    if (code === 100 || code === 404) this._sessionExpired();
+    if (isExpiredLoginCode(res.getErrorCode())) this._sessionExpired();
   }
 
   /** The server no longer knows the session: sign out here and reload the content as a guest. */
   private _sessionExpired(): void {
     this._epoch += 1;
-    localLogout(() => {
+    expiredLogin(() => {
       // Also drop replies to pages asked for while the sign-out was being stored.
       this._epoch += 1;
-      globlaNotif.value = 0;
       if (!this.mounted) return;
       this.products = [];
       this.categoriesList = [];
@@ -692,7 +691,6 @@ export class _HomePageState extends State<HomePageProps> {
     const pageable = this.leng > 0 && this.leng % 10 === 0;
     return (
       <>
-        {buildmydrawer(this)}
         <IonPage id="home-page" data-testid="home-page">
           <IonHeader className="ion-no-border home-header">
             <IonToolbar className="home-toolbar">
