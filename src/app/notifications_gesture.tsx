@@ -16,19 +16,14 @@ export const globlaNotif: UnreadCount = sharedValues.unread;
 export type NotificationsGestureProps = object;
 
 export class _NotificationsGestureState extends State<NotificationsGestureProps> {
-  private stop: (() => void) | null = null;
-
   override initState(): void {
     debugLog(`NotificationsGesture ${globlaNotif.value}`);
-    this.stop = globlaNotif.subscribe((n) => {
-      debugLog(`NotificationsGesture ${n}`);
-      this.setState();
-    });
-  }
-
-  override dispose(): void {
-    this.stop?.();
-    this.stop = null;
+    this.watch((redraw) =>
+      globlaNotif.subscribe((n) => {
+        debugLog(`NotificationsGesture ${n}`);
+        redraw();
+      }),
+    );
   }
 
   build() {

@@ -94,6 +94,9 @@ export interface LoginProps {
   locale: string;
 }
 
+/** The login and the reset-code request share one submit guard: one request at a time. */
+const SEND = 'send';
+
 export class _LoginState extends State<LoginProps> {
   loading = false;
   _odoo: Odoo | undefined;
@@ -114,16 +117,9 @@ export class _LoginState extends State<LoginProps> {
     (t) => (this.password = t),
     () => this.setState(),
   );
-  private _unlisten: (() => void) | null = null;
-
   override initState(): void {
     // Texts of a newly loaded language.
-    this._unlisten = onAppRebuild(() => this.setState());
-  }
-
-  override dispose(): void {
-    this._unlisten?.();
-    this._unlisten = null;
+    this.watch(onAppRebuild);
   }
 
   private get utils(): Utils {
@@ -147,16 +143,17 @@ export class _LoginState extends State<LoginProps> {
   }
 
   /** The Login button: check both fields, save them, then sign in. */
-  _validate(phoneKey: FormKey, passwordKey: FormKey): Promise<void> | undefined {
+  _validate(phoneKey: FormKey, passwordKey: FormKey): Promise<unknown> | undefined {
     // A second tap while a request runs would sign in (and land) twice.
-    if (this.loading) return undefined;
+    if (this.busy(SEND)) return undefined;
     const phoneOk = phoneKey.validate();
     const passwordOk = passwordKey.validate();
     passwordKey.save();
     phoneKey.save();
     if (!(phoneOk && passwordOk)) return undefined;
     // The digits only: "912-345-678" and "912345678" are one login.
-    return this._login(fullPhoneNumber(this.countryCode, this.phone), this.password);
+    const login = fullPhoneNumber(this.countryCode, this.phone);
+    return this.submit(SEND, () => this._login(login, this.password));
   }
 
   async _login(login: string, password: string): Promise<void> {
@@ -227,13 +224,13 @@ export class _LoginState extends State<LoginProps> {
   }
 
   /** "Forgot your password?": check the phone only, then ask for a reset code. */
-  _forgotPassword(phoneKey: FormKey): Promise<void> | undefined {
+  _forgotPassword(phoneKey: FormKey): Promise<unknown> | undefined {
     // A second tap while a request runs would text a second code and open a second verification screen.
-    if (this.loading) return undefined;
+    if (this.busy(SEND)) return undefined;
     if (!phoneKey.validate()) return undefined;
     phoneKey.save();
-    this.setState(() => (this.loading = true));
-    return this._sendMsgForgetPassword(fullPhoneNumber(this.countryCode, this.phone));
+    const phone = fullPhoneNumber(this.countryCode, this.phone);
+    return this.submit(SEND, () => this._sendMsgForgetPassword(phone));
   }
 
   async _sendMsgForgetPassword(phone: string): Promise<void> {
@@ -377,6 +374,7 @@ export class _LoginState extends State<LoginProps> {
               expand="block"
               className="login-button"
               data-testid="login-button"
+              disabled={this.busy(SEND)}
               onClick={() => void this._validate(this.phoneFormKey, this.passwordFormKey)}
             >
               {tr('login', 'Login')}
@@ -385,6 +383,7 @@ export class _LoginState extends State<LoginProps> {
               fill="clear"
               className="login-link"
               data-testid="login-forgot"
+              disabled={this.busy(SEND)}
               onClick={() => void this._forgotPassword(this.phoneFormKey)}
             >
               {tr('forgot_password', 'Forgot your password?')}
