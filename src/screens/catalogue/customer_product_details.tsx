@@ -29,8 +29,8 @@ import { debugLog } from '../../platform/log';
 import { shareSheet } from '../../platform/share';
 import { tr, Translations } from '../../l10n/translation';
 import { dialogs } from '../../ui/dialogs';
-import { navigator, registerBackHandler } from '../../ui/navigator';
-import { State, defineScreen } from '../../ui/screen';
+import { navigator } from '../../ui/navigator';
+import { State, defineScreen, isDropped } from '../../ui/screen';
 import { BackButton } from '../../ui/back_button';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
@@ -62,6 +62,9 @@ export function weightText(w: number): string {
   return Number.isInteger(w) ? w.toFixed(1) : String(w);
 }
 
+/** The request kind of this product's cart-row read. */
+const CART_ROW = 'cartRow';
+
 export class _CustomerProductDetailsState extends State<CustomerProductDetailsProps> {
   /** The chosen quantity; never below 1. */
   quantity = 1;
@@ -85,13 +88,9 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   /** The insert or delete that runs now; the main button waits for it. */
   private _cartOp: Promise<void> | null = null;
-  /** Raised by every cart write, so that a row read started before it is not applied. */
-  private _cartSeq = 0;
   /** The row read of the start while it runs: until it answers, "Add to cart" cannot know the product is not in the cart. */
   private _firstRowRead: Promise<void> | null = null;
   private _leaving = false;
-  private _offBack: (() => void) | null = null;
-  private _offLocale: (() => void) | null = null;
 
   get currentProduct(): Products {
     return this.widget.currentProduct;
@@ -108,18 +107,13 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   override initState(): void {
     this.productDBId = this.currentProduct.rowId;
-    this._offBack = registerBackHandler('CustomerProductDetails', this.widget, () => void this._leave());
-    this._offLocale = Translations.onLoaded(() => this.didChangeDependencies());
+    this.onSystemBack(() => void this._leave());
+    this.listen(Translations.onLoaded(() => this.didChangeDependencies()));
     void this._getSimilarProducts();
     const read = this._readCartRow().then(() => {
       if (this._firstRowRead === read) this._firstRowRead = null;
     });
     this._firstRowRead = read;
-  }
-
-  override dispose(): void {
-    this._offBack?.();
-    this._offLocale?.();
   }
 
   /** Inherited settings changed (the language): read the cart row again and redraw. */
@@ -131,16 +125,16 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   /** Reads this product's cart row: a row found puts the screen in the cart with the row's quantity. */
   async _readCartRow(): Promise<void> {
-    const seq = this._cartSeq;
     let rows: Products[];
     try {
-      rows = await this.cart.linesOf(this.currentProduct.productId);
+      // A cart write started meanwhile knows better than this read (it forgets the read).
+      const read = await this.request(CART_ROW, () => this.cart.linesOf(this.currentProduct.productId));
+      if (isDropped(read)) return;
+      rows = read;
     } catch (e) {
       debugLog(`product details: the cart row could not be read: ${(e as Error)?.message ?? String(e)}`);
       return;
     }
-    // A cart write started meanwhile knows better than this read.
-    if (seq !== this._cartSeq) return;
     this.setState(() => {
       if (rows.length === 0) {
         this.inCart = false;
@@ -157,7 +151,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   /** Runs one insert or delete; taps of the main button are ignored until it ends. */
   private _runCartOp(op: () => Promise<void>): Promise<void> {
-    this._cartSeq += 1;
+    this.forget(CART_ROW);
     const run = (async () => {
       try {
         await op();
@@ -261,7 +255,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     this.setState(() => (this.selectedSize = entry));
     const id = this.productDBId;
     if (!this.inCart || id === null) return;
-    this._cartSeq += 1;
+    this.forget(CART_ROW);
     this.cart.setSize(id, entry.size ?? '').catch((e: unknown) => {
       debugLog(`product details: the size was not written: ${(e as Error)?.message ?? String(e)}`);
     });
