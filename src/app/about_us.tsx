@@ -10,7 +10,7 @@ import { tr } from '../l10n/translation';
 import { dialogs } from '../ui/dialogs';
 import { BackButton } from '../ui/back_button';
 import { navigator } from '../ui/navigator';
-import { State, defineScreen } from '../ui/screen';
+import { State, defineScreen, isDropped } from '../ui/screen';
 import { Odoo } from '../services/odoo_api';
 import { Utils } from '../services/utils';
 import { locator } from '../services/service_locator';
@@ -151,7 +151,10 @@ export class _AboutUsState extends State<AboutUsProps> {
     const prefs = await getPreferenceStore();
     let res;
     try {
-      res = await new Odoo().getAppInfo();
+      // A reply after the screen closed is dropped: no warning over the next screen.
+      const reply = await this.request('about', () => new Odoo().getAppInfo());
+      if (isDropped(reply)) return;
+      res = reply;
     } catch (e) {
       // No answer: stop the progress bar; the screen keeps the texts it has.
       debugLog(`about data not loaded: ${(e as Error)?.message ?? String(e)}`);
