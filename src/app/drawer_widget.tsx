@@ -3,7 +3,7 @@
 // role flags. It is drawn at once from a cache of profile values; each build
 // starts the preference reads that refresh the cache, so a change in the store
 // shows at the next build. Also the server logout and the local logout.
-import { useEffect, useReducer, useRef, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { IonAccordion, IonAccordionGroup, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import {
   addOutline,
@@ -32,6 +32,7 @@ import { getPreferenceStore } from '../platform/kv_store';
 import { tr } from '../l10n/translation';
 import { dialogs } from '../ui/dialogs';
 import { onAppRebuild } from '../ui/rebuild';
+import { State, defineScreen } from '../ui/screen';
 import { navigator, type AnyScreen } from '../ui/navigator';
 import { CurrentSharedPreferences } from '../services/shared_preference';
 import { emptyProfile, sharedValues, type Profile as ProfileValues } from '../services/shared_values';
@@ -518,28 +519,46 @@ function SlotView({ s }: { s: DrawerSlot }): ReactElement | null {
  * values of the shared-values store and redraws when they change; each opening
  * starts the reads that refresh them.
  */
-export function AppDrawer({ contentId = DRAWER_CONTENT_ID }: { contentId?: string }) {
-  const ref = useRef<HTMLIonMenuElement | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const stops = [sharedValues.profile.subscribe(() => redraw()), onAppRebuild(redraw)];
+export class _AppDrawerState extends State<{ contentId?: string }> {
+  private menu: HTMLIonMenuElement | null = null;
+
+  override initState(): void {
+    this.watch(sharedValues.profile.subscribe);
+    // Texts of a newly loaded language.
+    this.watch(onAppRebuild);
     void refreshDrawerCache({ lang: 'en' });
-    return () => stops.forEach((stop) => stop());
-  }, []);
-  useEffect(() => {
-    rootMenu = ref.current;
-    return () => {
-      if (rootMenu === ref.current) rootMenu = null;
-    };
-  }, []);
-  const drawer = drawerBuild(null, contentId, false);
-  drawer.close = async () => {
-    await ref.current?.close();
+  }
+
+  override dispose(): void {
+    if (rootMenu === this.menu) rootMenu = null;
+  }
+
+  private readonly setMenu = (m: HTMLIonMenuElement | null) => {
+    this.menu = m;
+    if (m) rootMenu = m;
   };
+
+  build() {
+    return <DrawerMenu drawer={this.drawer()} setMenu={this.setMenu} />;
+  }
+
+  /** The entries of the values now; an opening starts the reads that refresh them. */
+  drawer(): DrawerBuild {
+    const drawer = drawerBuild(this, this.widget.contentId ?? DRAWER_CONTENT_ID, false);
+    drawer.close = async () => {
+      await this.menu?.close();
+    };
+    return drawer;
+  }
+}
+
+export const AppDrawer = defineScreen<{ contentId?: string }>('AppDrawer', () => new _AppDrawerState());
+
+function DrawerMenu({ drawer, setMenu }: { drawer: DrawerBuild; setMenu: (m: HTMLIonMenuElement | null) => void }) {
   const h = drawer.header;
   return (
     <IonMenu
-      ref={ref}
+      ref={setMenu}
       contentId={drawer.contentId}
       side="start"
       type="overlay"
