@@ -29,8 +29,8 @@ import {
 } from 'ionicons/icons';
 import { debugLog } from '../platform/log';
 import { getPreferenceStore } from '../platform/kv_store';
-import { tr } from '../l10n/translation';
-import { dialogs } from '../ui/dialogs';
+import { tr, type MessageName } from '../l10n/translation';
+import { dialogs } from '../platform/dialogs';
 import { onAppRebuild } from '../ui/rebuild';
 import { State, defineScreen } from '../ui/screen';
 import { navigator, type AnyScreen } from '../ui/navigator';
@@ -42,27 +42,18 @@ import type { OdooResponse } from '../services/odoo_response';
 import { Utils } from '../services/utils';
 import { globlaNotif } from './notifications_gesture';
 import { korvaniLogo } from './shell_images';
+import { AboutUs, ChooseLanguagePage } from './screens';
 import {
-  AboutUs,
   AddDriver,
-  AddProduct,
   AdminstrationDeliveryPanelDropOff,
   AdminstrationDeliveryPanelPickup,
-  ChooseLanguagePage,
-  CustomerProducts,
-  CustomerSettengs,
-  DriverPanelPickup,
-  HomePage,
-  Login,
   ManageDrivers,
-  MyOrders,
-  MyRequests,
-  Offers,
-  Profile,
-  VendorLogoPage,
-  VendorReport,
-  VendorSettengs,
-} from './screens';
+} from '../screens/delivery';
+import { AddProduct, CustomerSettengs, Offers, VendorLogoPage, VendorSettengs } from '../screens/store';
+import { CustomerProducts, HomePage } from '../screens/catalogue';
+import { DriverPanelPickup } from '../screens/driver';
+import { Login, Profile } from '../screens/account';
+import { MyOrders, MyRequests, VendorReport } from '../screens/orders';
 import './drawer_widget.css';
 
 // ---- the drawer's cache: the profile values of the shared-values store ----
@@ -189,7 +180,7 @@ export function drawerBuild(context: unknown, contentId = DRAWER_CONTENT_ID, ref
   const entry = (
     slot: string,
     icon: string,
-    name: string,
+    name: MessageName,
     english: string,
     closesFirst: boolean,
     testId: string,

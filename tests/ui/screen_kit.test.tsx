@@ -6,7 +6,7 @@ import { DROPPED, State, defineScreen, isDropped, mountState, unmountState } fro
 import { PageList, type Page } from '../../src/ui/page_list';
 import { backHandlerFor } from '../../src/ui/navigator';
 import { checkedResult } from '../../src/ui/reply';
-import { installFakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs } from '../../src/platform/dialogs';
 import { OdooResponse } from '../../src/services/odoo_response';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -286,5 +286,26 @@ describe('checked result', () => {
     installFakeDialogs();
     expect(checkedResult(new OdooResponse({ result: { status: 33 } }), { status: 33 })).not.toBeNull();
     expect(checkedResult(new OdooResponse({ result: { anything: true } }), { status: null })).not.toBeNull();
+  });
+});
+
+describe("a screen's snack bars close with it", () => {
+  test('closing the screen closes its own snack bars, not those of the screen below', async () => {
+    const { installFakeNavigator } = await import('../../src/ui/navigator');
+    const { dialogs } = await import('../../src/platform/dialogs');
+    const nav = installFakeNavigator();
+    const d = installFakeDialogs();
+    const Below = defineScreen<{ id?: number }>('Below', () => new _ProbeState());
+    const Details = defineScreen<{ id?: number }>('Details', () => new _ProbeState());
+    void nav.push(Below, {});
+    void nav.push(Details, { id: 1 });
+    const details = mountState<{ id?: number }, _ProbeState>(new _ProbeState(), { id: 1 });
+    details._screenName = 'Details';
+    dialogs().snackBar(' Item Added to Cart');
+    nav.pop();
+    // The screen below tells of the result while the closing screen is still animating out.
+    dialogs().snackBar('Saved');
+    unmountState(details);
+    expect(d.openSnackBars()).toEqual(['Saved']);
   });
 });

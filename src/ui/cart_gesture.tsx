@@ -2,10 +2,10 @@
 import { useEffect, useReducer } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
-import { cart, globlaQuantity } from '../../cart_store/cart';
-import { SqliteInUseError } from '../../platform/sqlite';
-import { dialogs } from '../../ui/dialogs';
-import { tr } from '../../l10n/translation';
+import { cart, globlaQuantity } from '../cart_store/cart';
+import { SqliteInUseError } from '../platform/sqlite';
+import { dialogs } from '../platform/dialogs';
+import { tr } from '../l10n/translation';
 
 export { globlaQuantity };
 
