@@ -36,7 +36,7 @@ import { State, defineScreen } from '../ui/screen';
 import { navigator, type AnyScreen } from '../ui/navigator';
 import { CurrentSharedPreferences } from '../services/shared_preference';
 import { emptyProfile, sharedValues, type Profile as ProfileValues } from '../services/shared_values';
-import { localLogout as signOut, refreshProfile, setVendorMode } from '../services/session';
+import { isExpiredLoginCode, localLogout as signOut, refreshProfile, setVendorMode } from '../services/session';
 import { Odoo, SESSION_KEY } from '../services/odoo_api';
 import type { OdooResponse } from '../services/odoo_response';
 import { Utils } from '../services/utils';
@@ -233,7 +233,7 @@ export function drawerBuild(context: unknown, contentId = DRAWER_CONTENT_ID, ref
       debugLog(`logout reply not readable: ${errorText(e)}`);
       failed = true;
     }
-    if (!failed || code === 100 || code === 404) {
+    if (!failed || isExpiredLoginCode(code)) {
       if (!failed) debugLog(`logout result: ${JSON.stringify(res.getResult())}`);
       // The next user must never see the previous user's unread count.
       globlaNotif.value = 0;
