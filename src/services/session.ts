@@ -108,6 +108,10 @@ export function localLogout(then: () => void): void {
     adminDeliveryDecleration: '',
     isVendor: false,
     userImageUrl: null,
+    // The flags as they are about to be stored, so no drawer shows the old roles meanwhile.
+    isDeliveryAdmin: false,
+    isDriver: false,
+    isLoggedinDrawer: false,
   });
   const p = prefs();
   const quiet = (x: Promise<void>) => void x.catch((e: unknown) => debugLog(`local logout: ${errorText(e)}`));

@@ -439,11 +439,10 @@ describe('localLogout', () => {
       adminDeliveryDecleration: '',
       isVendor: false,
       userImageUrl: null,
+      isLoggedinDrawer: false,
     });
 
-    // The next build reads the stored false flags: a guest's drawer.
-    sharedValues.profile.reset();
-    await drawerBuild({}).reads;
+    // The next build is a guest's drawer.
     const next = drawerBuild({});
     expect(next.slots[13]!.kind === 'entry' && next.slots[13]!.entry.label).toBe('Login');
   });
