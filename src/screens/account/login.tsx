@@ -37,6 +37,7 @@ import { DriverPanelPickup } from '../driver';
 import { HomePage } from '../catalogue';
 import { SignUp, VarificationCode } from './index';
 import { LinearProgressBar } from '../../app/linear_progressbar';
+import { Routes } from '../../services/routes';
 
 export const BRAND_COLOR = '#215B5F';
 
@@ -234,7 +235,7 @@ export class _LoginState extends State<LoginProps> {
     this._odoo = new Odoo();
     let res: OdooResponse;
     try {
-      res = await this._odoo.sendSMS('/korvani/sendMsgForgetPassword/', phone);
+      res = await this._odoo.sendSMS(Routes.sendMsgForgetPassword, phone);
     } catch (e) {
       debugLog(`reset code request failed: ${(e as Error)?.message ?? String(e)}`);
       this.setState(() => (this.loading = false));

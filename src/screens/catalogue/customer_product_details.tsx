@@ -38,14 +38,8 @@ import { LinearProgressBar } from '../../app/linear_progressbar';
 import { CartAction } from '../../ui/cart_gesture';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails as DetailsScreen } from './index';
-import {
-  readProductPage,
-  requestPage,
-  shouldLoadNextPage,
-  updateGlobalQty,
-  withoutSessionPair,
-  type PagingState,
-} from './product_reader';
+import { readProductPage, requestPage, shouldLoadNextPage, updateGlobalQty, type PagingState } from './product_reader';
+import { withoutSessionPair } from '../../data/readers';
 import { productPlaceholder } from './home_images';
 import { NetImage } from './net_image';
 import './catalogue_shared.css';

@@ -23,7 +23,9 @@ import { Login } from '../account';
 import { CartAction } from '../../ui/cart_gesture';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails } from './index';
-import { readProductPage, readSessionPair, updateGlobalQty, type PageShape, type PagingState } from './product_reader';
+import { readProductPage, updateGlobalQty, type PageShape, type PagingState } from './product_reader';
+import { readSessionPair } from '../../services/shared_preference';
+import { categoryFromSubCategoryRecord, readList } from '../../data/readers';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
 import './catalogue_shared.css';
@@ -49,8 +51,6 @@ export function productListMode(w: Pick<CustomerProductsProps, 'favorites' | 'by
   if (w.byVendor === 'true') return 'vendor';
   return 'parentCategory';
 }
-
-type Rec = Record<string, unknown>;
 
 export class _CustomerProductsState extends State<CustomerProductsProps> {
   /** The list of the current mode (and chosen sub-category), paged by "leng". */
@@ -179,22 +179,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
       this._warning(res.getErrorMessage());
       return;
     }
-    const result = res.getResult();
-    const list: Category[] = [];
-    for (const item of Array.isArray(result) ? result : []) {
-      if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
-      const r = item as Rec;
-      const id = r['category_id'];
-      const name = r['category'];
-      const nameArb = r['categoryArb'];
-      list.push(
-        new Category({
-          id: typeof id === 'number' && Number.isInteger(id) ? id : null,
-          name: typeof name === 'string' ? name : null,
-          nameArb: nameArb === false ? '' : typeof nameArb === 'string' ? nameArb : null,
-        }),
-      );
-    }
+    const list: Category[] = readList(res.getResult(), categoryFromSubCategoryRecord, 'sub-category').records;
     this.setState(() => (this.subCategories = list));
   }
 
