@@ -17,6 +17,7 @@ import { locator } from '../services/service_locator';
 import { CallsAndMessagesService } from '../services/calls_and_messages_service';
 import { AboutData } from '../data/pojo/about_data';
 import { aboutDataFromServerRecord, readFirst } from '../data/readers';
+import { liveView, sharedValues } from '../services/shared_values';
 import { LinearProgressBar } from './linear_progressbar';
 import { korvaniLogo } from './shell_images';
 import './about_us.css';
@@ -35,17 +36,8 @@ export const ABOUT_KEYS = [
   'share',
 ] as const;
 
-function emptyAboutData(): AboutData {
-  return new AboutData('', '', '', '', '', '', '', '', '', '');
-}
-
-/** The record the screen draws; outlives the screen for the whole run. */
-export let aboutData: AboutData = emptyAboutData();
-
-/** Tests: a fresh run. */
-export function _resetAboutDataForTests(): void {
-  aboutData = emptyAboutData();
-}
+/** The record the screen draws, kept by the shared-values store; outlives the screen for the whole run. */
+export const aboutData: Readonly<AboutData> = liveView(sharedValues.about);
 
 function valuesInKeyOrder(d: AboutData): string[] {
   return [d.aboutAr, d.aboutEn, d.phone1, d.phone2, d.email, d.facebook, d.twitter, d.instagram, d.website, d.share];
@@ -137,7 +129,7 @@ export class _AboutUsState extends State<AboutUsProps> {
     const result = res.getResult();
     if (result === null) return;
     try {
-      aboutData = readFirst(result, aboutDataFromServerRecord);
+      sharedValues.about.value = readFirst(result, aboutDataFromServerRecord);
     } catch (e) {
       debugLog(`catch catch catch catch catch catch catch catch catch catch catch catch ${(e as Error)?.message ?? String(e)}`);
     }
@@ -151,7 +143,7 @@ export class _AboutUsState extends State<AboutUsProps> {
   async updateAboutData(): Promise<void> {
     const prefs = await getPreferenceStore();
     try {
-      aboutData = fromKeyOrder(ABOUT_KEYS.map((k) => prefs.getString(k) ?? ''));
+      sharedValues.about.value = fromKeyOrder(ABOUT_KEYS.map((k) => prefs.getString(k) ?? ''));
     } catch (e) {
       debugLog(`about data not read back: ${(e as Error)?.message ?? String(e)}`);
     }

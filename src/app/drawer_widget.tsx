@@ -35,7 +35,7 @@ import { onAppRebuild } from '../ui/rebuild';
 import { State, defineScreen } from '../ui/screen';
 import { navigator, type AnyScreen } from '../ui/navigator';
 import { CurrentSharedPreferences } from '../services/shared_preference';
-import { emptyProfile, sharedValues, type Profile as ProfileValues } from '../services/shared_values';
+import { liveView, sharedValues, type Profile as ProfileValues } from '../services/shared_values';
 import { isExpiredLoginCode, localLogout as signOut, refreshProfile, setVendorMode } from '../services/session';
 import { Odoo, SESSION_KEY } from '../services/odoo_api';
 import type { OdooResponse } from '../services/odoo_response';
@@ -61,15 +61,7 @@ import './drawer_widget.css';
 export type DrawerCache = ProfileValues;
 
 /** The cache, read live from the shared-values store. The profile screen's vendor switch writes it with `setDrawerVendorMode`. */
-export const drawerCache: Readonly<DrawerCache> = Object.defineProperties(
-  {},
-  Object.fromEntries(
-    Object.keys(emptyProfile()).map((k) => [
-      k,
-      { enumerable: true, get: () => sharedValues.profile.value[k as keyof ProfileValues] },
-    ]),
-  ),
-) as DrawerCache;
+export const drawerCache: Readonly<DrawerCache> = liveView(sharedValues.profile);
 
 /** The profile screen's vendor switch: on copies the stored store names, off clears them. */
 export function setDrawerVendorMode(on: boolean, storeName = '', storeNameAr = ''): void {

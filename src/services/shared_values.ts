@@ -2,6 +2,7 @@
 // its roles, the cart count and the unread count. Each is one observable value;
 // a screen state watches one with `this.watch(value.subscribe)` and redraws on
 // every change. Nothing else keeps these values at module level.
+import { AboutData } from '../data/pojo/about_data';
 
 export type Listener<T> = (value: T) => void;
 
@@ -105,6 +106,23 @@ export class ProfileValue extends SharedValue<Readonly<Profile>> {
   }
 }
 
+/**
+ * A read-only object whose fields are those of the value now: a library-level
+ * name (the drawer's cache, the About record) kept by the store.
+ */
+export function liveView<T extends object>(v: SharedValue<T>): Readonly<T> {
+  return new Proxy({} as T, {
+    get: (_t, k) => Reflect.get(v.value, k),
+    has: (_t, k) => Reflect.has(v.value, k),
+    ownKeys: () => Reflect.ownKeys(v.value),
+    getOwnPropertyDescriptor: (_t, k) => {
+      const d = Reflect.getOwnPropertyDescriptor(v.value, k);
+      return d && { ...d, writable: false, configurable: true };
+    },
+    set: () => false,
+  });
+}
+
 export const sharedValues = {
   /** The application's language code (null before one is chosen). */
   locale: new SharedValue<string | null>(null),
@@ -113,6 +131,8 @@ export const sharedValues = {
   cartCount: new CountValue(),
   /** The unread notifications count. */
   unread: new CountValue(),
+  /** The About screen's record of the last successful load (ten empty texts at start). */
+  about: new SharedValue<AboutData>(new AboutData('', '', '', '', '', '', '', '', '', '')),
 };
 
 /** Start-up of a fresh process (and of each test): every value as at program start. */

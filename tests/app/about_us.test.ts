@@ -6,7 +6,7 @@ import { configureSettings } from '../../src/platform/settings';
 import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { mountState, unmountState } from '../../src/ui/screen';
 import { locator, setupLocator } from '../../src/services/service_locator';
-import { _AboutUsState, _resetAboutDataForTests, aboutData, activitiesList, ABOUT_KEYS } from '../../src/app/about_us';
+import { _AboutUsState, aboutData, activitiesList, ABOUT_KEYS } from '../../src/app/about_us';
 
 const record = {
   aboutUs: 'نبذة',
@@ -25,7 +25,6 @@ let dlg: FakeDialogs;
 let urls: FakeUrlLauncher;
 let replies: unknown[];
 beforeEach(() => {
-  _resetAboutDataForTests();
   locator.reset();
   setupLocator();
   installMemoryStore();
