@@ -1,8 +1,8 @@
 // The side drawer: a header with the signed-in user's name, role, store and
 // phone, and fourteen slots whose entries depend on the sign-in and the three
-// role flags. It is drawn at once from a cache of profile values; each build
-// starts the preference reads that refresh the cache, so a change in the store
-// shows at the next build. Also the server logout and the local logout.
+// role flags. One menu at the root (`AppDrawer`) draws it from the profile
+// values of the shared-values store and redraws when they change; each opening
+// starts the preference reads that refresh them. Also the server logout.
 import { type ReactElement } from 'react';
 import { IonAccordion, IonAccordionGroup, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import {
