@@ -212,9 +212,10 @@ describe('vendor directory', () => {
 
   test("a card opens the vendor's products; the badge is recounted whatever the list returns; a closed screen drops its page", async () => {
     backend.answer(VENDORS, vendorPage(19, 1));
+    nav.push({ screenName: 'VendorsPage' } as never, {});
     const s = open('en');
     await idle(s.vendors);
-    const recount = vi.spyOn(s, 'updateGlobalQty');
+    const recount = vi.spyOn(s, 'updateGlobalQty').mockResolvedValue();
     const opened = s._openVendor(s.vendors.items[0]!);
     expect(nav.top()).toEqual({
       name: 'CustomerProducts',
