@@ -6,7 +6,7 @@ import { tr, Translations } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen } from '../../ui/screen';
 import { SettingsHub, type HubEntry } from './settings_hub';
-import { AddPaymentDetails, CustomerAddresses } from './settings_targets';
+import { AddPaymentDetails, CustomerAddresses } from '../checkout';
 
 export interface CustomerSettengsProps {
   locale: string;

@@ -6,9 +6,9 @@ import { cardOutline, cashOutline, imageOutline, locationOutline, ribbonOutline 
 import { tr, Translations } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen } from '../../ui/screen';
-import { VendorLogoPage } from './index';
+import { PaymentMethods, SubscriptionPage, VendorAddPaymentDetails, VendorLogoPage } from './index';
+import { AddDeliveryAddress } from '../checkout';
 import { SettingsHub, type HubEntry } from './settings_hub';
-import { AddDeliveryAddress, PaymentMethods, SubscriptionPage, VendorAddPaymentDetails } from './settings_targets';
 
 export interface VendorSettengsProps {
   locale: string;
