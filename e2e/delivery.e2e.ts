@@ -5,7 +5,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { shot, useAppBrowser } from './harness';
-import { ADMIN, VENDOR, fromDrawer, panelCard, placeOrder, settledOn, signedInPage } from './roles';
+import { ADMIN, VENDOR, fromDrawer, onlyTopShown, panelCard, placeOrder, signedInPage } from './roles';
 import { ordersOf } from '../standin/model_orders';
 
 const app = useAppBrowser();
@@ -49,7 +49,6 @@ test.each(['en', 'ar'] as const)("(%s) a readied order reaches the administrator
     lang === 'ar' ? 'السائق لا يوجد سائق بعد!' : 'Driver No Driver yet!',
   );
   await card(admin.page, po.name).scrollIntoViewIfNeeded();
-  await settledOn(admin.page, 'admin-pickup-panel');
   await shot(admin.page, `delivery-pickup-assign-${lang}`);
   await card(admin.page, po.name).click();
   await admin.page.locator('[data-testid=admin-details-pickup]').waitFor({ state: 'visible' });
@@ -69,7 +68,6 @@ test.each(['en', 'ar'] as const)("(%s) a readied order reaches the administrator
   await admin.page.locator('[data-testid=admin-pickup-panel] [data-testid=app-bar-back]').click();
   await fromDrawer(admin.page, 'drawer-delivery-admin');
   await admin.page.locator('[data-testid=admin-dropoff-panel] [data-testid=panel-card]').first().waitFor({ state: 'visible' });
-  await settledOn(admin.page, 'admin-dropoff-panel');
   await shot(admin.page, `delivery-dropoff-assign-${lang}`);
   await showTab(admin.page, 'admin-dropoff-panel', 'done');
   await shot(admin.page, `delivery-dropoff-done-${lang}`);
@@ -97,7 +95,7 @@ async function assign(page: Page, driverName: string, lang: 'en' | 'ar', tag: st
     lang === 'ar' ? 'الاثنين,2026-12-28' : 'Monday,2026-12-28',
   );
   await form.locator('[data-testid=assign-note] textarea').fill('Call before coming');
-  await settledOn(page, 'assign-driver');
+  await onlyTopShown(page);
   await shot(page, `delivery-assign-${tag}-${lang}`);
   await form.locator('[data-testid=assign-submit]').click();
 }
@@ -128,7 +126,7 @@ test.each(['en', 'ar'] as const)('(%s) assign a pick-up driver, confirm, assign 
   const assigned = po.pickups.map((a) => [a.driverId, a.assDate, a.assDay, a.note]);
   expect(assigned).toEqual([[40, '2026-12-28', lang === 'ar' ? 'الاثنين' : 'Monday', 'Call before coming']]);
   expect(await details.locator('[data-testid=driver-badge]').textContent()).toContain('2026-12-28');
-  await settledOn(page, 'admin-details-pickup');
+  await onlyTopShown(page);
   await shot(page, `delivery-pickup-details-${lang}`);
   await details.locator('[data-testid=details-done]').click();
   await page.locator('[data-testid=admin-pickup-panel]').waitFor({ state: 'visible' });
@@ -146,7 +144,7 @@ test.each(['en', 'ar'] as const)('(%s) assign a pick-up driver, confirm, assign 
   await (await panelCard(page, 'admin-dropoff-panel', ol.name)).click();
   const drop = page.locator('[data-testid=admin-details-dropoff]');
   await drop.waitFor({ state: 'visible' });
-  await settledOn(page, 'admin-details-dropoff');
+  await onlyTopShown(page);
   await shot(page, `delivery-dropoff-details-${lang}`);
   await drop.locator('[data-testid=details-assign]').click();
   await assign(page, 'Adil Hamid', lang, 'dropoff');
@@ -159,7 +157,6 @@ test.each(['en', 'ar'] as const)('(%s) assign a pick-up driver, confirm, assign 
   await page.goto(app.server.url + '/');
   await fromDrawer(page, 'drawer-manage-drivers');
   await page.locator('[data-testid=roster-driver]', { hasText: 'Yousif Ahmed' }).waitFor({ state: 'visible' });
-  await settledOn(page, 'manage-drivers');
   await shot(page, `delivery-roster-${lang}`);
   await page.goto(app.server.url + '/');
   await fromDrawer(page, 'drawer-add-driver');
@@ -170,7 +167,6 @@ test.each(['en', 'ar'] as const)('(%s) assign a pick-up driver, confirm, assign 
   await add.locator('[data-testid=add-driver-search]').click();
   await add.locator('[data-testid=found-user]').waitFor({ state: 'visible' });
   expect(await add.locator('[data-testid=found-user]').textContent()).toContain('Amna Osman');
-  await settledOn(page, 'add-driver');
   await shot(page, `delivery-add-driver-${lang}`);
 
   expect(admin.problems()).toEqual([]);

@@ -5,7 +5,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { shot, useAppBrowser } from './harness';
-import { CUSTOMER, VENDOR, fromDrawer, placeOrder, settledOn, signedInPage } from './roles';
+import { CUSTOMER, VENDOR, fromDrawer, placeOrder, signedInPage } from './roles';
 import { ordersOf } from '../standin/model_orders';
 
 const app = useAppBrowser();
@@ -36,7 +36,6 @@ test.each(['en', 'ar'] as const)('(%s) an order from the vendor\'s "Accept" to t
   await vendor.page.locator('[data-testid=my-orders]').waitFor();
   expect(await bannerOf(vendor.page, po.name)).toBe('_decisionSection');
   expect(await vendor.page.getAttribute('html', 'dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
-  await settledOn(vendor.page, 'my-orders');
   await shot(vendor.page, `orders-vendor-pending-${lang}`);
   await card(vendor.page, po.name).locator('[data-testid=decision-accept]').click();
   await vendor.page.waitForFunction(
@@ -60,7 +59,6 @@ test.each(['en', 'ar'] as const)('(%s) an order from the vendor\'s "Accept" to t
   await fromDrawer(customer.page, 'drawer-my-requests', 'drawer-my-activities');
   await customer.page.locator('[data-testid=my-requests]').waitFor();
   expect(await bannerOf(customer.page, ol.name)).toBe('_readyStatusSection');
-  await settledOn(customer.page, 'my-requests');
   await shot(customer.page, `orders-customer-ready-${lang}`);
 
   // The delivery service brings it to the door.
@@ -76,7 +74,6 @@ test.each(['en', 'ar'] as const)('(%s) an order from the vendor\'s "Accept" to t
   await customer.page.reload();
   await fromDrawer(customer.page, 'drawer-my-requests', 'drawer-my-activities');
   expect(await bannerOf(customer.page, ol.name)).toBe('_arrivedSection');
-  await settledOn(customer.page, 'my-requests');
   await shot(customer.page, `orders-customer-arrived-${lang}`);
   await card(customer.page, ol.name).locator('[data-testid=status-banner]').click();
   await customer.page.waitForFunction(
@@ -95,7 +92,6 @@ test.each(['en', 'ar'] as const)('(%s) an order from the vendor\'s "Accept" to t
   const row = vendor.page.locator('[data-testid=report-row]', { hasText: po.name });
   await row.waitFor({ state: 'visible' });
   expect(await row.locator('[data-testid=report-method]').textContent()).toBe(lang === 'ar' ? 'الدفع لاحقا' : 'Pay later');
-  await settledOn(vendor.page, 'vendor-report');
   await shot(vendor.page, `orders-sales-report-${lang}`);
 
   expect(vendor.problems()).toEqual([]);

@@ -72,7 +72,6 @@ export async function fromDrawer(page: Page, entry: string, group?: string): Pro
   const menu = page.locator('ion-menu.show-menu');
   const first = group ?? entry;
   for (let i = 0; ; i++) {
-    // Entries that do not close the drawer leave it open under the screen they pushed.
     if (!(await menu.isVisible())) await page.locator('[data-testid=home-menu]').last().click();
     await menu.waitFor({ state: 'visible' });
     if ((await menu.locator(`[data-testid=${first}]`).count()) > 0) break;
@@ -85,6 +84,11 @@ export async function fromDrawer(page: Page, entry: string, group?: string): Pro
     await menu.locator(`[data-testid=${entry}]`).waitFor({ state: 'visible' });
   }
   await menu.locator(`[data-testid=${entry}]`).click();
+  // Some entries push their screen without closing the drawer: close it over the new screen.
+  if (await menu.isVisible()) {
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+  }
 }
 
 /** The customer's new order: one line of a vendor product in stock, confirmed at checkout. */
@@ -106,22 +110,6 @@ export function placeOrder(server: Standin, payMethodId: number) {
   ]);
   book.confirm(ol);
   return { ol, po: book.ordersOfList(ol)[0]! };
-}
-
-/** Waits until the screen `testId` is on top of the stack and no page transition runs. */
-export async function settledOn(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(
-    (id) => {
-      const pages = [...document.querySelectorAll('ion-nav .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden'));
-      const top = pages[pages.length - 1];
-      if (!top || top.getAttribute('data-testid') !== id) return false;
-      return !document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.closest?.('.ion-page'));
-    },
-    testId,
-    { timeout: 10000 },
-  );
 }
 
 /** The card of `name` on the shown tab of a panel, scrolling for further pages until it comes. */
@@ -146,4 +134,16 @@ export async function panelCard(page: Page, panel: string, name: string) {
   }
   await card.waitFor({ state: 'visible' });
   return card;
+}
+
+/** Waits until the navigator shows only its top screen (every page below it hidden). */
+export async function onlyTopShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+      return pages.length > 0 && pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden'));
+    },
+    undefined,
+    { timeout: 10000 },
+  );
 }

@@ -3,6 +3,7 @@
 // each screen family tests the values in its own order (the first match wins)
 // and draws exactly one banner. Every other text, the empty one included, is
 // the pending state. Comparison is whole and case-sensitive.
+import type { MessageName } from '../l10n/translation';
 
 /** Every status value, in the order the vendor's and the administrator's screens test them. */
 export const STATUS_ORDER = [
@@ -62,7 +63,7 @@ export interface BannerSpec {
   /** The icon keeps its own colours instead of being drawn white. */
   readonly iconOwnColours: boolean;
   /** Message name and English text. */
-  readonly message: string;
+  readonly message: MessageName;
   readonly english: string;
   readonly action: BannerAction | null;
   /** The orange "Call Driver" row follows the banner (no action). */
@@ -76,7 +77,7 @@ function banner(
   form: BannerForm,
   colour: string,
   icon: StatusIcon | null,
-  message: string,
+  message: MessageName,
   english: string,
   extra: Partial<Pick<BannerSpec, 'iconOwnColours' | 'action' | 'callDriverRow'>> = {},
 ): BannerSpec {

@@ -8,7 +8,7 @@ import { _AssignDriverState } from '../../src/screens/delivery/assign_driver_pic
 import { _AssignDriverDropOffState } from '../../src/screens/delivery/assign_driver_dropoff';
 import { mountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installMemoryStore } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
 import { PurchaseOrder } from '../../src/data/pojo/purchase_order';

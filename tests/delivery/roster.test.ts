@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { _AddDriverState } from '../../src/screens/delivery/add_driver';
 import { _ManageDriversState } from '../../src/screens/delivery/manage_drivers';
 import { mountState } from '../../src/ui/screen';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installFakeUrlLauncher, type FakeUrlLauncher } from '../../src/platform/url_launcher';
 import { getPreferenceStore } from '../../src/platform/kv_store';
 import { callsService } from '../../src/screens/delivery/delivery_views';
@@ -124,7 +124,18 @@ describe('assignments: only the delivery administrator assigns, confirms and tak
     const book = ordersOf(h.s.market);
     const po = [...book.purchaseOrders.values()].find((p) => p.status === 'ready' && p.pickups.length === 0)!;
     const steps: [string, (o: Odoo, own: number) => Promise<{ hasError(): boolean; getErrorMessage(): string | null }>][] = [
-      ['assign', (o, own) => o.assignDriverbyAdminForPickup(po.id, own, 40, 'Monday', '2026-12-28', '')],
+      [
+        'assign',
+        (o, own) =>
+          o.assignDriverbyAdminForPickup({
+            orderId: po.id,
+            drivAdminId: own,
+            driverId: 40,
+            assDay: 'Monday',
+            assDate: '2026-12-28',
+            note: '',
+          }),
+      ],
       ['confirm', (o) => o.assDoneByAdmin('/korvani/assDoneByAdmin/', po.id)],
       ['take off', (o) => o.removAssignDriverbyAdmin(po.id, 40)],
     ];

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { readDeliveryList, type DeliveryEnvelope } from '../../src/data/delivery_list';
+import { readDeliveryList, type DeliveryEnvelope } from '../../src/data/readers/delivery_list';
 import { OrderList } from '../../src/data/pojo/order_list';
 import { PurchaseOrder } from '../../src/data/pojo/purchase_order';
 import { DeliveryLine } from '../../src/data/pojo/delivery_line';

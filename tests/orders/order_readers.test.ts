@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import {
-  OrderRecordError,
+  RecordFormatError,
   readCustomerOrderListPage,
   readRejectReasons,
   readSalesReportPage,
   readVendorOrderPage,
   dateOnly,
-} from '../../src/data/order_readers';
+} from '../../src/data/readers';
 import { configureSettings } from '../../src/platform/settings';
 
 const PAIR = 'session_id=s1';
@@ -135,7 +135,7 @@ describe('pages', () => {
     expect(page.records.map((p) => p.id)).toEqual([900]);
     expect(page.count).toBe(3);
     expect(readVendorOrderPage([], PAIR)).toEqual({ records: [], count: 0 });
-    expect(() => readVendorOrderPage({ status: 1 }, PAIR)).toThrow(OrderRecordError);
+    expect(() => readVendorOrderPage({ status: 1 }, PAIR)).toThrow(RecordFormatError);
   });
 
   test('the sales report reads the method in both languages, and "" for a method the server leaves empty', () => {

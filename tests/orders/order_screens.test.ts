@@ -7,7 +7,7 @@ import { _RejectionReasonsState, rejectionState } from '../../src/screens/orders
 import { _VendorReportState } from '../../src/screens/orders/vendor_report';
 import { mountState, unmountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installFakeConnectivity } from '../../src/platform/connectivity';
 import { installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';

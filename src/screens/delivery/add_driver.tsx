@@ -3,14 +3,14 @@
 import { IonContent, IonIcon, IonInput, IonItem, IonPage } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { dialogs } from '../../ui/dialogs';
+import { dialogs } from '../../platform/dialogs';
 import { showWarning, errorMessageOf } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../services/phone_number';
 import type { Partner } from '../../data/pojo/partner';
-import { readFoundUser } from '../../data/delivery_list';
+import { readFoundUser } from '../../data/readers/delivery_list';
 import { ActionButton, CentredRow, DetailsHeader, actionOutcome, callsService, divider } from './delivery_views';
 
 export type AddDriverProps = Record<string, never>;

@@ -6,7 +6,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
-import { dialogs } from '../../ui/dialogs';
+import { dialogs } from '../../platform/dialogs';
 import { StatusBanner } from '../../ui/status_banners';
 import { showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
@@ -16,7 +16,8 @@ import type { OdooResponse } from '../../services/odoo_response';
 import { adminDropOffBanner } from '../../data/order_status';
 import type { OrderList } from '../../data/pojo/order_list';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
-import { AssignDriverDropOff, HomePage } from '../../app/screens';
+import { HomePage } from '../catalogue';
+import { AssignDriverDropOff } from './index';
 import {
   ActionButton,
   DetailsHeader,

@@ -6,7 +6,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
-import { dialogs } from '../../ui/dialogs';
+import { dialogs } from '../../platform/dialogs';
 import { StatusBanner } from '../../ui/status_banners';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
@@ -14,7 +14,8 @@ import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { adminBanner } from '../../data/order_status';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
-import { AssignDriver, HomePage } from '../../app/screens';
+import { HomePage } from '../catalogue';
+import { AssignDriver } from './index';
 import { showWarning } from '../../ui/reply';
 import {
   ActionButton,

@@ -7,7 +7,7 @@ import { PageList } from '../../ui/page_list';
 import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
 import type { OrderList } from '../../data/pojo/order_list';
-import { AdminDeliveryDetailsDropOff } from '../../app/screens';
+import { AdminDeliveryDetailsDropOff } from './index';
 import { PanelCard, PanelCardBody, _AdminPanelState, type PanelPage, type PanelTab } from './admin_panel';
 
 export interface AdminstrationDeliveryPanelDropOffProps {

@@ -9,7 +9,7 @@ import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { markAsRead } from '../../app/notifications';
-import { AdminDeliveryDetailsPickup } from '../../app/screens';
+import { AdminDeliveryDetailsPickup } from './index';
 import { PanelCard, PanelCardBody, _AdminPanelState, type PanelPage, type PanelTab } from './admin_panel';
 
 export interface AdminstrationDeliveryPanelPickupProps {

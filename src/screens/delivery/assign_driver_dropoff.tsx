@@ -18,7 +18,14 @@ export class _AssignDriverDropOffState extends _AssignDriverFormState<AssignDriv
 
   protected assign(adminId: number | null, driverId: number): Promise<OdooResponse> {
     const ol = this.widget.orderList;
-    return new Odoo().assignDriverbyAdminForDropoff(ol.id, adminId, driverId, this.weekday, this.isoDate, this.note);
+    return new Odoo().assignDriverbyAdminForDropoff({
+      orderListId: ol.id,
+      drivAdminId: adminId,
+      driverId,
+      assDay: this.weekday,
+      assDate: this.isoDate,
+      note: this.note,
+    });
   }
 
   protected homeArgs() {

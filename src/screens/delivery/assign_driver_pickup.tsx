@@ -18,7 +18,14 @@ export class _AssignDriverState extends _AssignDriverFormState<AssignDriverProps
 
   protected assign(adminId: number | null, driverId: number): Promise<OdooResponse> {
     const po = this.widget.purchaseOrder;
-    return new Odoo().assignDriverbyAdminForPickup(po.id, adminId, driverId, this.weekday, this.isoDate, this.note);
+    return new Odoo().assignDriverbyAdminForPickup({
+      orderId: po.id,
+      drivAdminId: adminId,
+      driverId,
+      assDay: this.weekday,
+      assDate: this.isoDate,
+      note: this.note,
+    });
   }
 
   protected homeArgs() {

@@ -3,14 +3,14 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { dialogs } from '../../ui/dialogs';
+import { dialogs } from '../../platform/dialogs';
 import { showWarning, errorMessageOf } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
 import type { Partner } from '../../data/pojo/partner';
-import { readDriverRoster } from '../../data/delivery_list';
+import { readDriverRoster } from '../../data/readers/delivery_list';
 import { DetailsHeader, actionOutcome, callsService } from './delivery_views';
 
 export type ManageDriversProps = Record<string, never>;

@@ -10,17 +10,17 @@ import { checkedResult } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
 import { navigator } from '../../ui/navigator';
 import { BackButton } from '../../ui/back_button';
-import { dialogs } from '../../ui/dialogs';
+import { dialogs } from '../../platform/dialogs';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { Utils } from '../../services/utils';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
-import { readVendorOrderPage } from '../../data/order_readers';
+import { readVendorOrderPage } from '../../data/readers/orders';
 import { vendorBanner } from '../../data/order_status';
 import { markAsRead } from '../../app/notifications';
-import { RejectionReasons } from '../../app/screens';
+import { RejectionReasons } from './index';
 import { cssVars, Centred, NoProductsYet, OrderCardTitle, OrderLineRow, warnFailure, warnedError } from './order_views';
 
 export interface MyOrdersProps {

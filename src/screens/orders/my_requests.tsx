@@ -10,16 +10,16 @@ import { checkedResult } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
 import { navigator } from '../../ui/navigator';
 import { BackButton } from '../../ui/back_button';
-import { dialogs } from '../../ui/dialogs';
+import { dialogs } from '../../platform/dialogs';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import type { OrderList } from '../../data/pojo/order_list';
-import { readCustomerOrderListPage } from '../../data/order_readers';
+import { readCustomerOrderListPage } from '../../data/readers/orders';
 import { customerBanner } from '../../data/order_status';
 import { markAsRead } from '../../app/notifications';
-import { AddPaymentDetails, ConfirmationPage, NewIPIN } from '../../app/screens';
+import { AddPaymentDetails, ConfirmationPage, NewIPIN } from '../checkout';
 import { cssVars, Centred, NoProductsYet, OrderCardTitle, OrderLineRow, warnFailure, warnedError } from './order_views';
 
 export interface MyRequestsProps {

@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
 import type { Products } from '../../data/pojo/products';
-import { dateOnly } from '../../data/order_readers';
+import { dateOnly } from '../../data/readers/orders';
 import { TEAL } from '../../data/order_status';
 import { StatusIconView } from '../../ui/status_banners';
 import { showWarning, errorMessageOf } from '../../ui/reply';

@@ -6,15 +6,15 @@ import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, showWarning } from '../../ui/reply';
 import { navigator } from '../../ui/navigator';
 import { BackButton } from '../../ui/back_button';
-import { dialogs } from '../../ui/dialogs';
+import { dialogs } from '../../platform/dialogs';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Region } from '../../data/pojo/region';
-import { readRejectReasons } from '../../data/order_readers';
+import { readRejectReasons } from '../../data/readers/orders';
 import { TEAL } from '../../data/order_status';
-import { HomePage } from '../../app/screens';
+import { HomePage } from '../catalogue';
 import { cssVars, warnFailure, warnedError } from './order_views';
 
 export interface RejectionReasonsProps {

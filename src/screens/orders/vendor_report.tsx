@@ -12,9 +12,9 @@ import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
-import { dateOnly, readSalesReportPage } from '../../data/order_readers';
+import { dateOnly, readSalesReportPage } from '../../data/readers/orders';
 import { TEAL } from '../../data/order_status';
-import { ConfirmationPage } from '../../app/screens';
+import { ConfirmationPage } from '../checkout';
 import { Centred, NoProductsYet, warnFailure, warnedError } from './order_views';
 
 export interface VendorReportProps {

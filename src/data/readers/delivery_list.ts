@@ -3,37 +3,26 @@
 // and drop-off panels). Each envelope says what one element of the reply holds,
 // which record it becomes and which of the common fields it fills. Order lines,
 // places, drivers and the empty values are read alike in all six.
-import { OrderList } from './pojo/order_list';
-import { PurchaseOrder, type PurchaseOrderOptions } from './pojo/purchase_order';
-import { DeliveryLine } from './pojo/delivery_line';
-import { Partner } from './pojo/partner';
-import { debugLog, redact } from '../platform/log';
-import {
-  asRec,
-  firstOf,
-  intOf,
-  listOf,
-  OrderRecordError,
-  readOrderLine,
-  readPlace,
-  realOf,
-  textOf,
-  isRec,
-  type ReadPage,
-  type Rec,
-} from './order_readers';
+import { OrderList } from '../pojo/order_list';
+import { PurchaseOrder, type PurchaseOrderOptions } from '../pojo/purchase_order';
+import { DeliveryLine } from '../pojo/delivery_line';
+import { Partner } from '../pojo/partner';
+import { debugLog, redact } from '../../platform/log';
+import { Routes, type DeliveryListRoute } from '../../services/routes';
+import { asRecord, firstOrNull, isRecord, RecordFormatError, type ReadPage, type Rec } from './read';
+import { intOf, listOf, readOrderLine, readPlace, realOf, textOf } from './orders';
 
 export type DeliveryEnvelope =
   'adminPickupAssign' | 'adminPickupDone' | 'adminDropOffAssign' | 'adminDropOffDone' | 'driverPickup' | 'driverDropOff';
 
 /** The route each list is asked for with. */
-export const DELIVERY_ROUTES: Readonly<Record<DeliveryEnvelope, string>> = {
-  adminPickupAssign: '/korvani/getReadyOrderForDelivPickup/',
-  adminPickupDone: '/korvani/getReadyOrderForDelivDonePickup/',
-  adminDropOffAssign: '/korvani/getReadyOrderListForDelivDropoff/',
-  adminDropOffDone: '/korvani/getReadyOrderForDelivDoneDropoff/',
-  driverPickup: '/korvani/getAssignedOrderForDriverPickup/',
-  driverDropOff: '/korvani/getAssignedOrderForDriverDropoff/',
+export const DELIVERY_ROUTES: Readonly<Record<DeliveryEnvelope, DeliveryListRoute>> = {
+  adminPickupAssign: Routes.getReadyOrderForDelivPickup,
+  adminPickupDone: Routes.getReadyOrderForDelivDonePickup,
+  adminDropOffAssign: Routes.getReadyOrderListForDelivDropoff,
+  adminDropOffDone: Routes.getReadyOrderForDelivDoneDropoff,
+  driverPickup: Routes.getAssignedOrderForDriverPickup,
+  driverDropOff: Routes.getAssignedOrderForDriverDropoff,
 };
 
 /** The record each envelope builds per reply element. */
@@ -48,8 +37,8 @@ export interface DeliveryRecords {
 
 /** One driver entry: the first element of its "driver" list. */
 function readDriver(raw: unknown): Partner {
-  const d = firstOf(asRec(raw, 'driver entry'), 'driver');
-  if (!d) throw new OrderRecordError('a driver entry has an empty "driver" list');
+  const d = firstOrNull(asRecord(raw, 'driver entry'), 'driver');
+  if (!d) throw new RecordFormatError('a driver entry has an empty "driver" list');
   return new Partner({ userId: intOf(d, 'user_id'), name: textOf(d, 'name'), phone: textOf(d, 'phone') });
 }
 
@@ -69,7 +58,7 @@ interface PoShape {
 }
 
 function readDeliveryPurchaseOrder(raw: unknown, pair: string, shape: PoShape): PurchaseOrder {
-  const po = asRec(raw, 'purchase order');
+  const po = asRecord(raw, 'purchase order');
   const opts: PurchaseOrderOptions = {
     customer_id: intOf(po, 'customer_id'),
     vendor_id: intOf(po, 'vendor_id'),
@@ -100,12 +89,12 @@ function readDeliveryPurchaseOrder(raw: unknown, pair: string, shape: PoShape): 
   }
   if (shape.payMethod) {
     const pm = po['payMethod'];
-    opts.payMethod_id = isRec(pm) ? intOf(pm, 'payMethod_id') : 0;
+    opts.payMethod_id = isRecord(pm) ? intOf(pm, 'payMethod_id') : 0;
   }
   if (shape.drivers === 'own') opts.drivers_list = readDrivers(po);
   else if (shape.drivers === 'empty') opts.drivers_list = [];
   if (shape.pickupDates) {
-    const pickups = listOf(po, 'pickups').map((p, i) => asRec(p, `"pickups"[${i}]`));
+    const pickups = listOf(po, 'pickups').map((p, i) => asRecord(p, `"pickups"[${i}]`));
     opts.assDates = pickups.map((p) => textOf(p, 'assDate'));
     opts.assDays = pickups.map((p) => textOf(p, 'assDay'));
   }
@@ -116,7 +105,7 @@ function readDeliveryPurchaseOrder(raw: unknown, pair: string, shape: PoShape): 
 }
 
 function readDeliveryOrderList(raw: unknown, pair: string, admin: { done: boolean } | null, line: Rec | null): OrderList {
-  const r = asRec(raw, 'order list');
+  const r = asRecord(raw, 'order list');
   const id = intOf(r, 'id');
   const name = textOf(r, 'orderslist');
   const shape: PoShape = {
@@ -155,9 +144,9 @@ const READERS: { [E in DeliveryEnvelope]: (raw: unknown, pair: string) => Delive
   adminDropOffAssign: (raw, pair) => readDeliveryOrderList(raw, pair, { done: false }, null),
   adminDropOffDone: (raw, pair) => readDeliveryOrderList(raw, pair, { done: true }, null),
   driverPickup: (raw, pair) => {
-    const e = asRec(raw, 'delivery line');
-    const po = firstOf(e, 'order');
-    if (!po) throw new OrderRecordError('a delivery line has an empty "order" list');
+    const e = asRecord(raw, 'delivery line');
+    const po = firstOrNull(e, 'order');
+    if (!po) throw new RecordFormatError('a delivery line has an empty "order" list');
     return new DeliveryLine(
       intOf(e, 'delivline_id'),
       textOf(e, 'note'),
@@ -173,9 +162,9 @@ const READERS: { [E in DeliveryEnvelope]: (raw: unknown, pair: string) => Delive
     );
   },
   driverDropOff: (raw, pair) => {
-    const e = asRec(raw, 'drop-off line');
-    const ol = firstOf(e, 'orderList');
-    if (!ol) throw new OrderRecordError('a drop-off line has an empty "orderList" list');
+    const e = asRecord(raw, 'drop-off line');
+    const ol = firstOrNull(e, 'orderList');
+    if (!ol) throw new RecordFormatError('a drop-off line has an empty "orderList" list');
     const read = readDeliveryOrderList(ol, pair, null, e);
     return read;
   },
@@ -192,10 +181,10 @@ export function readDeliveryList<E extends DeliveryEnvelope>(
   result: unknown,
   pair: string,
 ): ReadPage<DeliveryRecords[E]> & { complete: boolean } {
-  if (!Array.isArray(result)) throw new OrderRecordError(`${envelope}: the result is not a list`);
+  if (!Array.isArray(result)) throw new RecordFormatError(`${envelope}: the result is not a list`);
   if (result.length === 0) return { records: [], count: 0, complete: true };
   const elements = result[0];
-  if (!Array.isArray(elements)) throw new OrderRecordError(`${envelope}: the page is not a list`);
+  if (!Array.isArray(elements)) throw new RecordFormatError(`${envelope}: the page is not a list`);
   const records: DeliveryRecords[E][] = [];
   let complete = true;
   elements.forEach((raw, i) => {
@@ -212,14 +201,14 @@ export function readDeliveryList<E extends DeliveryEnvelope>(
 
 /** One entry of the driver roster: "user_id", "name", "phone" (false reads as 0 and ""). */
 export function readRosterEntry(raw: unknown): Partner {
-  const r = asRec(raw, 'driver');
+  const r = asRecord(raw, 'driver');
   return new Partner({ userId: intOf(r, 'user_id'), name: textOf(r, 'name'), phone: textOf(r, 'phone') });
 }
 
 /** The roster reply: every driver in the server's order; a null result holds none. */
 export function readDriverRoster(result: unknown): Partner[] {
   if (result === null || result === undefined) return [];
-  if (!Array.isArray(result)) throw new OrderRecordError('the driver list is not a list');
+  if (!Array.isArray(result)) throw new RecordFormatError('the driver list is not a list');
   return result.map(readRosterEntry);
 }
 

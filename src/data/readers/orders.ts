@@ -3,38 +3,13 @@
 // for rejecting an order. The server sends false for an empty value; a record
 // of the wrong shape is a clear error (the page reader skips it and counts it,
 // so "leng" still counts every record the server sent).
-import { OrderList } from './pojo/order_list';
-import { PurchaseOrder } from './pojo/purchase_order';
-import { Products } from './pojo/products';
-import { Region } from './pojo/region';
-import { settings } from '../platform/settings';
-import { debugLog } from '../platform/log';
-
-/** A server record that does not have the shape the reader needs. */
-export class OrderRecordError extends Error {
-  override name = 'OrderRecordError';
-}
-
-/** One page as read: the readable records and how many the server sent. */
-export interface ReadPage<T> {
-  readonly records: T[];
-  readonly count: number;
-}
-
-export type Rec = Record<string, unknown>;
-
-function fail(what: string): never {
-  throw new OrderRecordError(what);
-}
-
-export function isRec(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-export function asRec(v: unknown, what: string): Rec {
-  if (!isRec(v)) fail(`${what} is not a record`);
-  return v;
-}
+import { OrderList } from '../pojo/order_list';
+import { PurchaseOrder } from '../pojo/purchase_order';
+import { Products } from '../pojo/products';
+import { Region } from '../pojo/region';
+import { asRecord, fail, firstOrNull, isRecord, readEach, type ReadPage, type Rec } from './read';
+import { productImageUrl } from './image_urls';
+import { roundPrice } from './products';
 
 /** Absent, null and false are the empty value. */
 function empty(v: unknown): boolean {
@@ -79,22 +54,6 @@ export function listOf(r: Rec, key: string): unknown[] {
   fail(`"${key}" is not a list`);
 }
 
-/** The first record of a list member, or null when the list is empty. */
-export function firstOf(r: Rec, key: string): Rec | null {
-  const l = listOf(r, key);
-  return l.length === 0 ? null : asRec(l[0], `"${key}"[0]`);
-}
-
-/** Halves away from zero: 12.5 gives 13, -12.5 gives -13. */
-export function roundHalfAway(v: number): number {
-  return Math.sign(v) * Math.round(Math.abs(v));
-}
-
-/** A product image's URL: base URL, "/web/image?model=image&id=", the id, "&field=image&", the session pair. */
-export function orderImageUrl(imageId: unknown, pair: string): string {
-  return `${settings().baseUrl}/web/image?model=image&id=${encodeURIComponent(String(imageId))}&field=image&${pair}`;
-}
-
 function decimalText(r: Rec, key: string): number {
   const v = r[key];
   if (empty(v)) return 0.0;
@@ -106,21 +65,21 @@ function decimalText(r: Rec, key: string): number {
 
 /** One order line with its product record ("product", first element) when there is one. */
 export function readOrderLine(raw: unknown, pair: string, wishlist: boolean | null): Products {
-  const l = asRec(raw, 'order line');
-  const price = roundHalfAway(realOf(l, 'price'));
+  const l = asRecord(raw, 'order line');
+  const price = roundPrice(realOf(l, 'price'));
   const p = new Products(textOf(l, 'name'), price, intOf(l, 'product_id'), { qty: intOf(l, 'qty') });
   if (wishlist !== null) p.wishlist = wishlist;
-  const prod = firstOf(l, 'product');
+  const prod = firstOrNull(l, 'product');
   if (prod) {
     p.choosenSize = textOf(l, 'size');
     p.name_ar = textOf(prod, 'productArb');
-    const parent = firstOf(prod, 'parent');
+    const parent = firstOrNull(prod, 'parent');
     if (parent) {
       p.parent_category_id = intOf(parent, 'parent_id');
       p.parent_category = textOf(parent, 'parent');
       p.parent_category_arb = textOf(parent, 'parentArb');
     }
-    const categ = firstOf(prod, 'category');
+    const categ = firstOrNull(prod, 'category');
     if (categ) {
       p.sub_category_id = intOf(categ, 'category_id');
       p.subCateg = textOf(categ, 'category');
@@ -128,14 +87,14 @@ export function readOrderLine(raw: unknown, pair: string, wishlist: boolean | nu
     }
     p.weight = decimalText(prod, 'unitWeight');
     p.unit_id = intOf(prod, 'unit_id', 1);
-    p.unitName = textOf(firstOf(prod, 'unit') ?? {}, 'unit');
+    p.unitName = textOf(firstOrNull(prod, 'unit') ?? {}, 'unit');
     p.expiary = textOf(prod, 'expiryDate');
     p.buy = boolOf(prod, 'buy') ?? false;
     p.makeToOrder = boolOf(prod, 'makeToOrder') ?? false;
     p.vendor_id = intOf(prod, 'create_id');
-    p.vendor_name = textOf(firstOf(prod, 'vendor') ?? {}, 'name');
+    p.vendor_name = textOf(firstOrNull(prod, 'vendor') ?? {}, 'name');
     p.color = textOf(prod, 'color');
-    p.imageUrl = listOf(prod, 'imageLine_id').map((img, i) => orderImageUrl(asRec(img, `"imageLine_id"[${i}]`)['id'], pair));
+    p.imageUrl = listOf(prod, 'imageLine_id').map((img, i) => productImageUrl(asRecord(img, `"imageLine_id"[${i}]`)['id'], pair));
   } else {
     p.imageUrl = [];
   }
@@ -147,9 +106,9 @@ export function readOrderLine(raw: unknown, pair: string, wishlist: boolean | nu
 
 /** The six values of one place ("customerLocation" or "vendorLocation", first element). */
 export function readPlace(r: Rec, key: string) {
-  const place = firstOf(r, key);
-  const city = place ? firstOf(place, 'city') : null;
-  const region = place ? firstOf(place, 'region') : null;
+  const place = firstOrNull(r, key);
+  const city = place ? firstOrNull(place, 'city') : null;
+  const region = place ? firstOrNull(place, 'region') : null;
   return {
     location_id: place ? intOf(place, 'location_id') : 0,
     name: place ? textOf(place, 'name') : '',
@@ -190,17 +149,17 @@ function purchaseOrderFields(po: Rec, pair: string, wishlist: boolean | null) {
 /** A payment-method member ("payMethod" or "payMethod_id"): its id, 0 when not a record. */
 function payMethodIdOf(po: Rec, key: string): number {
   const m = po[key];
-  return isRec(m) ? intOf(m, 'payMethod_id') : 0;
+  return isRecord(m) ? intOf(m, 'payMethod_id') : 0;
 }
 
 /** One of the customer's order lists; its purchase orders take the list's id and name. */
 export function readCustomerOrderList(raw: unknown, pair: string): OrderList {
-  const r = asRec(raw, 'order list');
+  const r = asRecord(raw, 'order list');
   const id = intOf(r, 'id');
   const name = textOf(r, 'orderslist');
   const wishlist = boolOf(r, 'wishlist');
   const orders = listOf(r, 'order').map((o) => {
-    const po = asRec(o, 'purchase order');
+    const po = asRecord(o, 'purchase order');
     return new PurchaseOrder(textOf(po, 'create_date'), id, name, textOf(po, 'status'), {
       ...purchaseOrderFields(po, pair, wishlist),
       payMethod_id: payMethodIdOf(po, 'payMethod'),
@@ -211,7 +170,7 @@ export function readCustomerOrderList(raw: unknown, pair: string): OrderList {
 
 /** One of the vendor's purchase orders. */
 export function readVendorOrder(raw: unknown, pair: string): PurchaseOrder {
-  const po = asRec(raw, 'purchase order');
+  const po = asRecord(raw, 'purchase order');
   return new PurchaseOrder(textOf(po, 'create_date'), intOf(po, 'order_id'), textOf(po, 'name'), textOf(po, 'status'), {
     ...purchaseOrderFields(po, pair, boolOf(po, 'wishlist')),
     payMethod_id: payMethodIdOf(po, 'payMethod_id'),
@@ -220,8 +179,8 @@ export function readVendorOrder(raw: unknown, pair: string): PurchaseOrder {
 
 /** One row of the vendor's sales report: a payment method the server leaves empty reads "". */
 export function readSalesReportRow(raw: unknown): PurchaseOrder {
-  const r = asRec(raw, 'report record');
-  const pm = isRec(r['payMethod_id']) ? r['payMethod_id'] : {};
+  const r = asRecord(raw, 'report record');
+  const pm = isRecord(r['payMethod_id']) ? r['payMethod_id'] : {};
   return new PurchaseOrder(textOf(r, 'create_date'), intOf(r, 'order_id'), textOf(r, 'name'), textOf(r, 'status'), {
     payMethod_id: intOf(pm, 'payMethod_id'),
     payment_method: textOf(pm, 'payMethod'),
@@ -231,28 +190,20 @@ export function readSalesReportRow(raw: unknown): PurchaseOrder {
 
 /** One reason for rejecting an order. */
 export function readRejectReason(raw: unknown): Region {
-  const r = asRec(raw, 'rejection reason');
+  const r = asRecord(raw, 'rejection reason');
   return new Region({ id: intOf(r, 'id'), name: textOf(r, 'vendRejectReason'), nameArb: textOf(r, 'vendRejectReasonArb') });
 }
 
-/** Read every record of a page; an unreadable one is logged and left out, but counted. */
-export function readPage<T>(records: unknown, read: (raw: unknown) => T, what: string): ReadPage<T> {
+/** Every record of a page that must be a list; an unreadable record is left out but counted. */
+function readEachOf<T>(records: unknown, read: (raw: unknown) => T, what: string): ReadPage<T> {
   if (!Array.isArray(records)) fail(`${what}: the page is not a list`);
-  const out: T[] = [];
-  records.forEach((raw, i) => {
-    try {
-      out.push(read(raw));
-    } catch (e) {
-      debugLog(`${what}: record ${i} unreadable: ${(e as Error)?.message ?? String(e)}`);
-    }
-  });
-  return { records: out, count: records.length };
+  return readEach(records, read, what);
 }
 
 /** A page that the server sends as the first element of its result: [[record, …]]. */
 export function firstElementPage<T>(result: unknown, read: (raw: unknown) => T, what: string): ReadPage<T> {
   if (!Array.isArray(result)) fail(`${what}: the result is not a list`);
-  return result.length === 0 ? { records: [], count: 0 } : readPage(result[0], read, what);
+  return result.length === 0 ? { records: [], count: 0 } : readEachOf(result[0], read, what);
 }
 
 export function readCustomerOrderListPage(result: unknown, pair: string): ReadPage<OrderList> {
@@ -264,13 +215,13 @@ export function readVendorOrderPage(result: unknown, pair: string): ReadPage<Pur
 }
 
 export function readSalesReportPage(result: unknown): ReadPage<PurchaseOrder> {
-  return readPage(result, readSalesReportRow, 'sales report');
+  return readEachOf(result, readSalesReportRow, 'sales report');
 }
 
 /** The reasons list; a null result holds none. */
 export function readRejectReasons(result: unknown): Region[] {
   if (result === null || result === undefined) return [];
-  return readPage(result, readRejectReason, 'rejection reasons').records;
+  return readEachOf(result, readRejectReason, 'rejection reasons').records;
 }
 
 /** The first ten characters of a date text (the whole text when shorter). */

@@ -1,0 +1,33 @@
+// The screens of this area, each its own lazy chunk; other areas and the shell
+// open them through this index. Adding a screen is one line here.
+import { placeholderScreen } from '../../ui/placeholder';
+
+// Not built yet: placeholders with the screens' arguments until their files land.
+export const CartProductDetails = placeholderScreen<{ locale: string }>('CartProductDetails');
+export const CustomerAddresses = placeholderScreen<{ locale: string; fromCheckout: string }>('CustomerAddresses');
+export const AddPaymentDetails = placeholderScreen<{
+  locale: string;
+  first_time?: boolean;
+  fromSettings?: boolean;
+  payMethodId?: number;
+  fromCheckout?: string;
+  orderTotal?: number;
+  orderListId?: number;
+}>('AddPaymentDetails');
+export const ConfirmationPage = placeholderScreen<{
+  locale: string;
+  fromCustomer?: string;
+  fromVendor?: string;
+  orderListId?: number;
+  orderName?: string;
+}>('ConfirmationPage');
+export const NewIPIN = placeholderScreen<{
+  locale: string;
+  orderListId: number;
+  locationId: number;
+  payMethodId: number;
+  orderTotal: number;
+}>('NewIPIN');
+export const AddDeliveryAddress = placeholderScreen<{ locale?: string; first_time?: boolean; from_vendor_settings?: boolean }>(
+  'AddDeliveryAddress',
+);
