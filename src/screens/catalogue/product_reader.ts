@@ -3,10 +3,7 @@
 import { Products } from '../../data/pojo/products';
 import { ProductSizesnColors } from '../../data/pojo/product_sizesn_colors';
 import { Partner } from '../../data/pojo/partner';
-import { getPreferenceStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/log';
-import { settings } from '../../platform/settings';
-import { PrefKeys, sessionPair } from '../../services/shared_preference';
 import type { OdooResponse } from '../../services/odoo_response';
 import { tr } from '../../l10n/translation';
 import { recountCart } from '../checkout/cart_gesture';
@@ -85,58 +82,15 @@ export function roundPrice(v: number): number {
   return Number.isInteger(v) ? v : Math.sign(v) * Math.round(Math.abs(v));
 }
 
-/** The id of an image URL: its text form (a false id reads "false"), made safe for a query value. */
-function idText(id: unknown): string {
-  return encodeURIComponent(String(id));
-}
-
-/** A backend image URL: base URL, "/web/image?model=…&id=…&field=…&", then the session pair. */
-export function catalogueImageUrl(model: string, id: unknown, field: string, pair: string): string {
-  return `${settings().baseUrl}/web/image?model=${model}&id=${idText(id)}&field=${field}&${pair}`;
-}
-
-export function productImageUrl(imageId: unknown, pair: string): string {
-  return catalogueImageUrl('image', imageId, 'image', pair);
-}
-
-export function vendorLogoUrl(imageId: unknown, pair: string): string {
-  return catalogueImageUrl('userimage', imageId, 'imageUser', pair);
-}
-
-/** An image URL up to and including the "&" after its field name. */
-const IMAGE_URL_HEAD = /^[^?#]*\?(?:[^#]*&)?field=[^&#]*&/;
-
-/**
- * An image URL without the session pair at its end: the text up to and
- * including the "&" after the field name. Stored and shared URLs carry no
- * session; a URL of another form is answered unchanged.
- */
-export function withoutSessionPair(url: string): string {
-  const m = IMAGE_URL_HEAD.exec(url);
-  return m ? m[0] : url;
-}
-
-/** A stored image URL made ready to draw: any old pair replaced by the current session pair. */
-export function withSessionPair(url: string, pair: string): string {
-  const m = IMAGE_URL_HEAD.exec(url);
-  return m ? m[0] + pair : url;
-}
-
-/**
- * The session pair that ends every image URL. The browser build keeps its
- * session in the browser's own cookie jar, so nothing may be stored: then the
- * pair is empty and the images are still asked for (the browser sends its cookie).
- */
-export async function readSessionPair(): Promise<string> {
-  try {
-    const store = await getPreferenceStore();
-    const raw = store.getString(PrefKeys.session);
-    return raw === null ? '' : sessionPair(raw);
-  } catch (e) {
-    debugLog(`catalogue: the session pair could not be read: ${(e as Error)?.message ?? String(e)}`);
-    return '';
-  }
-}
+export {
+  catalogueImageUrl,
+  productImageUrl,
+  vendorLogoUrl,
+  withoutSessionPair,
+  withSessionPair,
+  readSessionPair,
+} from '../../data/image_address';
+import { productImageUrl, readSessionPair, vendorLogoUrl } from '../../data/image_address';
 
 /** An empty name takes the Arabic name; otherwise an empty Arabic name takes the name. */
 export function applyNameFallback(p: Products): void {
