@@ -87,3 +87,27 @@ export const ChooseLanguagePage = lazyScreen<PropsOf<typeof import('./choose_lan
 export const AboutUs = lazyScreen<PropsOf<typeof import('./about_us').AboutUs>>('AboutUs', () =>
   import('./about_us').then((m) => m.AboutUs),
 );
+export const CartProductDetails = lazyScreen<
+  PropsOf<typeof import('../screens/checkout/cart_product_details').CartProductDetails>
+>('CartProductDetails', () => import('../screens/checkout/cart_product_details').then((m) => m.CartProductDetails));
+export const CustomerAddresses = lazyScreen<PropsOf<typeof import('../screens/checkout/customer_addresses').CustomerAddresses>>(
+  'CustomerAddresses',
+  () => import('../screens/checkout/customer_addresses').then((m) => m.CustomerAddresses),
+);
+export const CustomerPaymentMethods = lazyScreen<
+  PropsOf<typeof import('../screens/checkout/customer_payment_methods').CustomerPaymentMethods>
+>('CustomerPaymentMethods', () => import('../screens/checkout/customer_payment_methods').then((m) => m.CustomerPaymentMethods));
+export const ConfirmationPage = lazyScreen<PropsOf<typeof import('../screens/checkout/confirm_page').ConfirmationPage>>(
+  'ConfirmationPage',
+  () => import('../screens/checkout/confirm_page').then((m) => m.ConfirmationPage),
+);
+export const AddDeliveryAddress = lazyScreen<
+  PropsOf<typeof import('../screens/checkout/add_delivery_address').AddDeliveryAddress>
+>('AddDeliveryAddress', () => import('../screens/checkout/add_delivery_address').then((m) => m.AddDeliveryAddress));
+export const AddPaymentDetails = lazyScreen<PropsOf<typeof import('../screens/checkout/add_payment_details').AddPaymentDetails>>(
+  'AddPaymentDetails',
+  () => import('../screens/checkout/add_payment_details').then((m) => m.AddPaymentDetails),
+);
+export const NewIPIN = lazyScreen<PropsOf<typeof import('../screens/checkout/new_ipin').NewIPIN>>('NewIPIN', () =>
+  import('../screens/checkout/new_ipin').then((m) => m.NewIPIN),
+);

@@ -1,4 +1,4 @@
-// Catalogue and cart screens that the home screen opens and that are not built
+// Catalogue screens that the home screen opens and that are not built
 // yet: each stands in as a placeholder with the screen's arguments until its
 // own file lands.
 import { placeholderScreen } from '../../ui/placeholder';
@@ -7,6 +7,5 @@ import type { Category } from '../../data/pojo/category';
 export const QuickSearch = placeholderScreen<{ locale: string }>('QuickSearch');
 export const ParentCategories = placeholderScreen<{ locale: string; homeCategories: Category[] }>('ParentCategories');
 export const VendorsPage = placeholderScreen<{ title: string; locale: string }>('VendorsPage');
-export const CartProductDetails = placeholderScreen<{ locale: string }>('CartProductDetails');
-// The product details load as their own chunk.
-export { CustomerProductDetails } from '../../app/screens';
+// The product details and the cart load as their own chunks.
+export { CartProductDetails, CustomerProductDetails } from '../../app/screens';
