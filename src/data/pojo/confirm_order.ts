@@ -52,24 +52,24 @@ export class ConfirmOrder {
   private readPurchaseOrder(po: Rec, what: string, pair: string): void {
     const place = firstOrNull(po['customerLocation'], `${what}."customerLocation"`);
     if (place) {
-      this.delivery_name_glob = textOr(place['name'], '', `${what} address "name"`);
-      this.delivery_phone_glob = textOr(place['phone'], '', `${what} address "phone"`);
+      this.delivery_name_glob = textOr(place['name'] ?? false, '', `${what} address "name"`);
+      this.delivery_phone_glob = textOr(place['phone'] ?? false, '', `${what} address "phone"`);
       const city = firstOrNull(place['city'], `${what} address "city"`);
       if (city) {
-        this.delivery_city_glob = textOr(city['city'], '', `${what} "city"`);
-        this.delivery_city_arab_glob = textOr(city['cityArb'], '', `${what} "cityArb"`);
+        this.delivery_city_glob = textOr(city['city'] ?? false, '', `${what} "city"`);
+        this.delivery_city_arab_glob = textOr(city['cityArb'] ?? false, '', `${what} "cityArb"`);
       }
       const region = firstOrNull(place['region'], `${what} address "region"`);
       if (region) {
-        this.delivery_region_glob = textOr(region['region'], '', `${what} "region"`);
-        this.delivery_region_ar_glob = textOr(region['regionArb'], '', `${what} "regionArb"`);
+        this.delivery_region_glob = textOr(region['region'] ?? false, '', `${what} "region"`);
+        this.delivery_region_ar_glob = textOr(region['regionArb'] ?? false, '', `${what} "regionArb"`);
       }
     }
     const pay = po['payMethod_id'];
     if (isObject(pay)) {
-      this.payMethod_id_glob = intOr(pay['payMethod_id'], 0, `${what} "payMethod_id"`);
-      this.payment_method_glob = textOr(pay['payMethod'], '', `${what} "payMethod"`);
-      this.payment_method_arb_glob = textOr(pay['payMethodArb'], '', `${what} "payMethodArb"`);
+      this.payMethod_id_glob = intOr(pay['payMethod_id'] ?? false, 0, `${what} "payMethod_id"`);
+      this.payment_method_glob = textOr(pay['payMethod'] ?? false, '', `${what} "payMethod"`);
+      this.payment_method_arb_glob = textOr(pay['payMethodArb'] ?? false, '', `${what} "payMethodArb"`);
     }
     asList(po['orderLine'], `${what}."orderLine"`).forEach((raw, j) => {
       const at = `${what}."orderLine"[${j}]`;

@@ -214,7 +214,7 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
   /** Confirm: card payment leads to the card screens; any other method confirms for later payment. */
   _confirmOrder(): Promise<boolean> {
     return this.submit('confirm', async () => {
-      if (this.order.order_id_glob === null || this._isLoading) return;
+      if (!this.canConfirm) return;
       if (this.widget.payMethodId === 1) {
         await this._toCardPayment(this.widget.payMethodId, true);
         return;
@@ -318,9 +318,18 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
 
   // ---- drawing ----
 
+  /** Confirm is offered in checkout mode once the order list exists and nothing runs. */
+  get canConfirm(): boolean {
+    return !this.readMode && !this._isLoading && !this.createFailed && this.order.order_id_glob !== null;
+  }
+
+  /** After a failed creation a retry is offered in place of Confirm. */
+  get offersRetry(): boolean {
+    return !this.readMode && !this._isLoading && this.createFailed;
+  }
+
   _floating(): ReactNode {
-    if (this.readMode || this._isLoading) return null;
-    if (this.createFailed) {
+    if (this.offersRetry) {
       return (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton data-testid="confirm-retry" title={tr('try_again', 'Try again')} onClick={() => void this._createOrder()}>
@@ -329,7 +338,7 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
         </IonFab>
       );
     }
-    if (this.order.order_id_glob === null) return null;
+    if (!this.canConfirm) return null;
     const busy = this.busy('confirm');
     return (
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
