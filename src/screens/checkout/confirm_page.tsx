@@ -470,8 +470,8 @@ export function ConfirmationPageChild(props: {
           <h2 className="co-header">{tr('delivery_address', 'Delivery Address')}</h2>
           <div className="co-box" data-testid="confirm-address">
             <div>{o.delivery_name_glob}</div>
-            <div dir="ltr" className="co-phone">
-              {o.delivery_phone_glob}
+            <div>
+              <bdi dir="ltr">{o.delivery_phone_glob}</bdi>
             </div>
             <div>{ar ? o.delivery_city_arab_glob : o.delivery_city_glob}</div>
             <div>{ar ? o.delivery_region_ar_glob : o.delivery_region_glob}</div>

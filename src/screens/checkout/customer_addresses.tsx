@@ -186,7 +186,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
         <span>
           <span className="co-radio-title">
             {a.name ?? ''}
-            {'  '}
+            {'\u00a0\u00a0'}
             <bdi dir="ltr">{a.phone ?? ''}</bdi>
           </span>
           <span className="co-radio-sub">
@@ -238,8 +238,12 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
               </button>
               {item.isExpanded ? (
                 <div className="co-panel-body" data-testid="address-panel-body">
-                  <div dir="ltr">{a.phone ?? ''}</div>
-                  <div dir="ltr">{a.phone2 ?? ''}</div>
+                  <div>
+                    <bdi dir="ltr">{a.phone ?? ''}</bdi>
+                  </div>
+                  <div>
+                    <bdi dir="ltr">{a.phone2 ?? ''}</bdi>
+                  </div>
                   <div>{city}</div>
                   <div>{region}</div>
                   <button
