@@ -309,7 +309,8 @@ describe('the address choice', () => {
   test.each([
     ['an error reply', { error: { code: 200, message: 'No access' } } as Reply, 'No access'],
     ['no reply at all', 'fail' as Reply, 'Connection Error'],
-  ])('%s ends the spinner and shows "Warning "', async (_n, reply, text) => {
+  ])('%s ends the spinner and shows "Warning ", and nothing of an earlier opening', async (_n, reply, text) => {
+    await open({ result: [address(1)] });
     const { s } = await open(reply);
     expect(s._customersAddresss).toEqual([]);
     expect(dlg.openAlerts()).toMatchObject([{ title: 'Warning ', message: text }]);

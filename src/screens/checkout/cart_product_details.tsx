@@ -18,6 +18,7 @@ import { dialogs } from '../../ui/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { BackButton } from '../../ui/back_button';
+import { NetImage } from '../../ui/net_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { CustomerAddresses, Login } from '../../app/screens';
 import { globlaQuantity, tellCartInUse } from './cart_gesture';
@@ -205,16 +206,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
     return (
       <div className="co-card" key={`${groupIndex}:${line.rowId ?? lineIndex}`} data-testid="cart-line">
         <div className="co-card-image">
-          {image ? (
-            <img
-              src={withSessionPair(image, this.pair)}
-              alt=""
-              loading="lazy"
-              onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-            />
-          ) : (
-            <IonIcon icon={cartOutline} />
-          )}
+          <NetImage src={image ? withSessionPair(image, this.pair) : ''} spinner="small" testId="line-image" />
         </div>
         <div className="co-card-body">
           <div className="co-card-head">
