@@ -535,7 +535,11 @@ export class Odoo {
     });
   }
 
-  /** Edits a customer's delivery address: "vendLocation" is always false here. */
+  /**
+   * Edits a saved address. "vendLocation" is false for a customer's delivery
+   * address (every caller but one); the vendor's settings pass true to edit the
+   * stored pick-up address instead of adding another.
+   */
   editUserLocation(
     userId: number | null,
     locationId: number | null,
@@ -546,6 +550,7 @@ export class Odoo {
     phone2: string | null,
     mapLatitude: number | null,
     mapLongitude: number | null,
+    vendLocation = false,
   ): Promise<OdooResponse> {
     return this.send('/korvani/editUserLocation/', {
       user_id: userId,
@@ -555,7 +560,7 @@ export class Odoo {
       name,
       phone,
       phone2,
-      vendLocation: false,
+      vendLocation,
       mapLatitude: real(mapLatitude),
       mapLongitude: real(mapLongitude),
     });
