@@ -111,3 +111,6 @@ export const AddPaymentDetails = lazyScreen<PropsOf<typeof import('../screens/ch
 export const NewIPIN = lazyScreen<PropsOf<typeof import('../screens/checkout/new_ipin').NewIPIN>>('NewIPIN', () =>
   import('../screens/checkout/new_ipin').then((m) => m.NewIPIN),
 );
+export const VendorAddPaymentDetails = lazyScreen<
+  PropsOf<typeof import('../screens/store/vendors_add_payment_details').VendorAddPaymentDetails>
+>('VendorAddPaymentDetails', () => import('../screens/store/vendors_add_payment_details').then((m) => m.VendorAddPaymentDetails));

@@ -816,6 +816,13 @@ function _notInlinedMessages(): readonly string[] {
     'السلة مفتوحة في علامة تبويب أو نافذة أخرى من التطبيق. أغلقها هناك ثم حاول مرة أخرى هنا.',
     'link_copied',
     'تم نسخ الرابط، الصقه لمشاركته',
+    // The place picker.
+    'select_place',
+    'اختر هذا الموقع',
+    'map_not_available',
+    'الخريطة غير متاحة هنا. ابحث عن المكان باسمه.',
+    'no_places_found',
+    'لم يتم العثور على مكان',
   ];
 }
 

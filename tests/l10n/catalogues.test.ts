@@ -29,7 +29,7 @@ const looked = [
 ];
 
 // Texts the app adds beyond the designed catalogues (notices of its own), in both languages.
-const appOwn = ['cart_in_other_tab', 'link_copied'];
+const appOwn = ['cart_in_other_tab', 'link_copied', 'select_place', 'map_not_available', 'no_places_found'];
 
 describe('catalogues', () => {
   test('the Arabic catalogue has 404 names, each with an Arabic text, plus the cart-in-another-tab notice', () => {
