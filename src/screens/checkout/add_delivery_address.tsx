@@ -471,7 +471,11 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
       <label className="co-field" data-testid={second ? 'address-phone2' : 'address-phone'}>
         <IonIcon icon={callOutline} />
         <span className="co-phone-input" dir="ltr">
-          {code !== '' ? <span className="co-code">{code}</span> : null}
+          {code !== '' ? (
+            <bdi className="co-code" dir="ltr">
+              {code}
+            </bdi>
+          ) : null}
           <input
             type="tel"
             inputMode="numeric"
