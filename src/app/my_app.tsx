@@ -14,7 +14,12 @@ import { locator } from '../services/service_locator';
 import { PushNotificationService } from '../services/fcm_notification_service';
 import { DynamicLinkService } from '../services/fcm_deep_link_service';
 import { appModelOf, type AppModel } from './app_model';
-import { DriverPanelPickup, HomePage, Login, MyOrders, MyRequests, NotificationsList, OnboardingPage, SignUp } from './screens';
+import { AppDrawer, DRAWER_CONTENT_ID } from './drawer_widget';
+import { DriverPanelPickup } from '../screens/driver';
+import { HomePage } from '../screens/catalogue';
+import { Login, SignUp } from '../screens/account';
+import { MyOrders, MyRequests } from '../screens/orders';
+import { NotificationsList, OnboardingPage } from './screens';
 import './theme.css';
 
 export const appTitle = 'Vendor';
@@ -160,7 +165,8 @@ function AppRoot({ model }: { model: AppModel }) {
   };
   return (
     <IonApp>
-      <AppNav onReady={onReady} />
+      <AppDrawer />
+      <AppNav id={DRAWER_CONTENT_ID} onReady={onReady} />
     </IonApp>
   );
 }

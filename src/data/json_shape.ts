@@ -1,15 +1,15 @@
-// Small readers of server JSON for the record readers beside their records: each
-// names what it expected, so a reply of the wrong shape fails with a clear error.
+// Small readers of server JSON for the checkout's records (addresses, methods,
+// fees, order lists): each names what it expected, so a reply of the wrong
+// shape fails with the readers' clear error. Unlike the catalogue's helpers these
+// answer the empty value for the server's false and never null.
+import { RecordFormatError } from './readers/read';
 
-/** A server record that does not have the shape its reader needs. */
-export class RecordShapeError extends Error {
-  override name = 'RecordShapeError';
-}
+export { RecordFormatError as RecordShapeError };
 
 export type Rec = Record<string, unknown>;
 
 export function shapeFail(what: string): never {
-  throw new RecordShapeError(what);
+  throw new RecordFormatError(what);
 }
 
 export function isObject(v: unknown): v is Rec {

@@ -12,13 +12,13 @@ import {
   _CustomerProductDetailsState,
   weightText,
 } from '../../src/screens/catalogue/customer_product_details';
-import { productFromServerRecord, withSessionPair, withoutSessionPair } from '../../src/screens/catalogue/product_reader';
+import { productFromServerRecord, withSessionPair, withoutSessionPair } from '../../src/data/readers';
 import { DatabaseHelper, _closeCartDatabaseForTests } from '../../src/cart_store/database_helper';
 import { DBFunctions } from '../../src/cart_store/database_functions';
-import { globlaQuantity, recountCart } from '../../src/screens/checkout/cart_gesture';
+import { globlaQuantity, recountCart } from '../../src/ui/cart_gesture';
 import { mountState, unmountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installFakeFeatureTour } from '../../src/platform/feature_tour';
 import { installFakeShareSheet, type FakeShareSheet } from '../../src/platform/share';
 import { installFakeLinks } from '../../src/platform/links';

@@ -13,7 +13,7 @@ import { Products } from '../../src/data/pojo/products';
 import type { VendorsCount } from '../../src/data/pojo/vendors_count';
 import { mountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installMemoryStore } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
 import { installFakeDeviceLocation, type FakeDeviceLocation } from '../../src/platform/geolocation';

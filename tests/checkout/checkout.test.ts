@@ -10,14 +10,14 @@ import { _CustomerAddressesState } from '../../src/screens/checkout/customer_add
 import { _CustomerPaymentMethodsState } from '../../src/screens/checkout/customer_payment_methods';
 import { _ConfirmationPageState, shownAmounts, type ConfirmationPageProps } from '../../src/screens/checkout/confirm_page';
 import { _LoginState } from '../../src/screens/account/login';
-import { globlaQuantity, recountCart } from '../../src/screens/checkout/cart_gesture';
+import { globlaQuantity, recountCart } from '../../src/ui/cart_gesture';
 import { ConfirmOrder } from '../../src/data/pojo/confirm_order';
 import type { VendorsCount } from '../../src/data/pojo/vendors_count';
 import { DatabaseHelper, _closeCartDatabaseForTests } from '../../src/cart_store/database_helper';
 import { DBFunctions } from '../../src/cart_store/database_functions';
 import { mountState as mountWith, unmountState, type State } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
 import { sqliteAdapter } from '../../src/platform/sqlite';
@@ -182,7 +182,7 @@ describe('the cart', () => {
     s._minus(la);
     s._plus(lb);
     expect([la.qty, lb.qty, globlaQuantity.value]).toEqual([1, 4, 5]);
-    s._delete(0, la);
+    await s._delete(0, la);
     expect(s.vendorsCount.map((g) => g.products!.length)).toEqual([0, 1]);
     expect(s.vendorList).toEqual([17, 18]);
     expect(dlg.texts('toast')).toEqual([' Item Deleted From Cart']);
@@ -215,7 +215,7 @@ describe('the cart', () => {
     unmountState(s);
     await addRows([[201, 17, 750, 1, '']]);
     ({ s } = await openCart());
-    s._delete(0, s.vendorsCount[0]!.products![0]!);
+    await s._delete(0, s.vendorsCount[0]!.products![0]!);
     await s._sendOrder();
     expect(nav.top()!.name).toBe('CartProductDetails');
   });

@@ -9,14 +9,14 @@ import { _CartProductDetailsState } from '../../src/screens/checkout/cart_produc
 import { _CustomerAddressesState } from '../../src/screens/checkout/customer_addresses';
 import { _CustomerPaymentMethodsState } from '../../src/screens/checkout/customer_payment_methods';
 import { _ConfirmationPageState, type ConfirmationPageProps } from '../../src/screens/checkout/confirm_page';
-import { globlaQuantity } from '../../src/screens/checkout/cart_gesture';
+import { globlaQuantity } from '../../src/ui/cart_gesture';
 import type { VendorsCount } from '../../src/data/pojo/vendors_count';
 import { DatabaseHelper, _closeCartDatabaseForTests } from '../../src/cart_store/database_helper';
 import { DBFunctions } from '../../src/cart_store/database_functions';
 import { CurrentSharedPreferences } from '../../src/services/shared_preference';
 import { mountState as mountWith, type State } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { sqliteAdapter } from '../../src/platform/sqlite';
 import { NodeSqliteEngine } from '../../src/platform/sqlite_node';
 import { ordersOf } from '../../standin/model_orders';

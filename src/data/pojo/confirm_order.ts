@@ -1,7 +1,7 @@
 // The order data the confirmation screen shows: one order list as the backend
 // priced it, read from the "createOrdersList" reply or from "getOrderList".
 import { Products } from './products';
-import { productImageUrl } from '../image_address';
+import { productImageUrl } from '../readers/image_urls';
 import { asList, asRecord, intOr, isObject, realOr, shapeFail, textForm, textOr, type Rec } from '../json_shape';
 
 export class ConfirmOrder {

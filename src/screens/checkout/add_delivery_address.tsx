@@ -22,13 +22,15 @@ import { settings } from '../../platform/settings';
 import { deviceLocation } from '../../platform/geolocation';
 import { placePicker } from '../../platform/place_picker';
 import { tr } from '../../l10n/translation';
-import { dialogs } from '../../ui/dialogs';
+import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../app/linear_progressbar';
-import { CustomerAddresses, CustomerPaymentMethods, HomePage, VendorAddPaymentDetails } from '../../app/screens';
+import { HomePage } from '../catalogue';
+import { VendorAddPaymentDetails } from '../store';
+import { CustomerAddresses, CustomerPaymentMethods } from './index';
 import './checkout.css';
 
 export interface AddDeliveryAddressProps {
@@ -333,17 +335,17 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
   async _createAddress(): Promise<void> {
     const [phone, phone2] = this.phones;
     const result = await this._send((userId) =>
-      new Odoo().createUserLocation(
+      new Odoo().createUserLocation({
         userId,
-        Number(this.cityId),
-        Number(this.regionId),
-        this.name,
+        cityId: Number(this.cityId),
+        regionId: Number(this.regionId),
+        name: this.name,
         phone,
         phone2,
-        this.vendorMode,
-        this.latitude,
-        this.longitude,
-      ),
+        vendLocation: this.vendorMode,
+        mapLatitude: this.latitude,
+        mapLongitude: this.longitude,
+      }),
     );
     if (!result) return;
     const location = result['location'];
@@ -382,15 +384,17 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
     const pickUp = this.widget.fromEditAdress !== true;
     const result = await this._send((userId) =>
       new Odoo().editUserLocation(
-        userId,
-        this.editLocationId,
-        Number(this.cityId),
-        Number(this.regionId),
-        this.name,
-        phone,
-        phone2,
-        this.latitude,
-        this.longitude,
+        {
+          userId,
+          locationId: this.editLocationId,
+          cityId: Number(this.cityId),
+          regionId: Number(this.regionId),
+          name: this.name,
+          phone,
+          phone2,
+          mapLatitude: this.latitude,
+          mapLongitude: this.longitude,
+        },
         pickUp,
       ),
     );

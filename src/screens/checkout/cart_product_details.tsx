@@ -4,39 +4,38 @@
 import type { ReactNode } from 'react';
 import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { addCircle, cartOutline, removeCircle, trash } from 'ionicons/icons';
-import { Products } from '../../data/pojo/products';
+import type { Products } from '../../data/pojo/products';
 import { VendorsCount } from '../../data/pojo/vendors_count';
 import { ServiceFees } from '../../data/pojo/service_fees';
-import { readSessionPair, withSessionPair } from '../../data/image_address';
-import { DatabaseHelper } from '../../cart_store/database_helper';
-import { DBFunctions } from '../../cart_store/database_functions';
+import { withSessionPair } from '../../data/readers';
+import { cart } from '../../cart_store/cart';
 import { Odoo } from '../../services/odoo_api';
-import { CurrentSharedPreferences } from '../../services/shared_preference';
+import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
 import { debugLog } from '../../platform/log';
 import { tr } from '../../l10n/translation';
-import { dialogs } from '../../ui/dialogs';
+import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { BackButton } from '../../ui/back_button';
 import { NetImage } from '../../ui/net_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
-import { CustomerAddresses, Login } from '../../app/screens';
-import { globlaQuantity, tellCartInUse } from './cart_gesture';
+import { globlaQuantity, tellCartInUse } from '../../ui/cart_gesture';
+import { Login } from '../account';
+import { CustomerAddresses } from './index';
 import './checkout.css';
 
 export interface CartProductDetailsProps {
   locale: string;
 }
 
-/** The cart rows grouped by vendor: groups in the order of each vendor's first row, lines in row order. */
-export function groupByVendor(rows: readonly Readonly<Record<string, unknown>>[]): {
+/** The cart lines grouped by vendor: groups in the order of each vendor's first line, lines in cart order. */
+export function groupByVendor(lines: readonly Products[]): {
   vendorList: number[];
   vendorsCount: VendorsCount[];
 } {
   const vendorList: number[] = [];
   const vendorsCount: VendorsCount[] = [];
-  for (const row of rows) {
-    const line = Products.fromMap(row);
+  for (const line of lines) {
     // A row that cannot be read is never ordered as it stands.
     if (line.unreadable) continue;
     const vendorId = line.vendor_id ?? 0;
@@ -65,7 +64,6 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
   rowsRead = false;
   /** The session pair that ends the image addresses. */
   pair = '';
-  readonly dbFunctions = new DBFunctions(DatabaseHelper.instance);
   readonly preferences = new CurrentSharedPreferences();
   /** Deletes started on this screen; leaving waits for them, so the opener counts what is left. */
   private _writes: Promise<unknown>[] = [];
@@ -82,21 +80,21 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
   }
 
   async _readRows(): Promise<void> {
-    let rows: Record<string, unknown>[];
+    let lines: Products[];
     try {
       const read = await this.request('rows', async () => {
-        const r = await this.dbFunctions.query();
+        const l = await cart.lines();
         this.pair = await readSessionPair();
-        return r;
+        return l;
       });
       if (isDropped(read)) return;
-      rows = read;
+      lines = read;
     } catch (e) {
       tellCartInUse(e);
       debugLog(`cart: the rows could not be read: ${message(e)}`);
-      rows = [];
+      lines = [];
     }
-    const { vendorList, vendorsCount } = groupByVendor(rows);
+    const { vendorList, vendorsCount } = groupByVendor(lines);
     this.setState(() => {
       this.vendorList = vendorList;
       this.vendorsCount = vendorsCount;
@@ -137,16 +135,16 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
     });
   }
 
-  _delete(groupIndex: number, line: Products): void {
-    if (this._leaving) return;
-    if (globlaQuantity.value > 0) globlaQuantity.value = Math.max(0, globlaQuantity.value - line.qty);
+  /** Deletes a line: the row leaves the cart (and its quantity the total); the group stays. */
+  _delete(groupIndex: number, line: Products): Promise<unknown> {
+    if (this._leaving) return Promise.resolve();
+    let write: Promise<unknown> = Promise.resolve();
     if (line.rowId !== null) {
-      this._writes.push(
-        this.dbFunctions.delete(line.rowId).catch((e: unknown) => {
-          tellCartInUse(e);
-          debugLog(`cart: the line was not deleted: ${message(e)}`);
-        }),
-      );
+      write = cart.remove(line.rowId, line.qty).catch((e: unknown) => {
+        tellCartInUse(e);
+        debugLog(`cart: the line was not deleted: ${message(e)}`);
+      });
+      this._writes.push(write);
     }
     this.setState(() => {
       const lines = this.vendorsCount[groupIndex]?.products;
@@ -154,6 +152,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
       if (lines && i >= 0) lines.splice(i, 1);
     });
     dialogs().toast(tr('item_deleted', ' Item Deleted From Cart'));
+    return write;
   }
 
   /** Back (app bar or system): every line's quantity is written first, then the screen closes with true. */
@@ -163,7 +162,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
     const writes = [...this._writes];
     for (const group of this.vendorsCount) {
       for (const line of group.products ?? []) {
-        if (line.rowId !== null) writes.push(this.dbFunctions.updateQty(line.rowId, line.qty));
+        if (line.rowId !== null) writes.push(cart.setQty(line.rowId, line.qty));
       }
     }
     const outcomes = await Promise.allSettled(writes);

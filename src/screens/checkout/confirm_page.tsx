@@ -7,14 +7,12 @@ import { IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPa
 import { checkmark, refresh } from 'ionicons/icons';
 import { ConfirmOrder, readCreateOrdersReply, readOrderListReply } from '../../data/pojo/confirm_order';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
-import { readSessionPair } from '../../data/image_address';
-import { DatabaseHelper } from '../../cart_store/database_helper';
-import { DBFunctions } from '../../cart_store/database_functions';
+import { cart } from '../../cart_store/cart';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { buildOrdersList } from '../../services/orders_list';
 import { formatReal } from '../../services/json_wire';
-import { CurrentSharedPreferences } from '../../services/shared_preference';
+import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { debugLog } from '../../platform/log';
 import { tr } from '../../l10n/translation';
@@ -23,8 +21,9 @@ import { State, defineScreen, isDropped } from '../../ui/screen';
 import { errorMessageOf, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../app/linear_progressbar';
-import { AddPaymentDetails, HomePage, NewIPIN } from '../../app/screens';
-import { globlaQuantity, tellCartInUse } from './cart_gesture';
+import { tellCartInUse } from '../../ui/cart_gesture';
+import { HomePage } from '../catalogue';
+import { AddPaymentDetails, NewIPIN } from './index';
 import './checkout.css';
 
 export interface ConfirmationPageProps {
@@ -77,7 +76,6 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
   /** The creation failed: a retry is offered instead of Confirm. */
   createFailed = false;
   readonly preferences = new CurrentSharedPreferences();
-  readonly dbFunctions = new DBFunctions(DatabaseHelper.instance);
   readonly utils = new Utils({ context: this });
 
   get locale(): string {
@@ -292,8 +290,7 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
     const deletes: Promise<unknown>[] = [];
     for (const g of this.groups) {
       for (const line of g.products ?? []) {
-        globlaQuantity.value = Math.max(0, globlaQuantity.value - line.qty);
-        if (line.rowId !== null) deletes.push(this.dbFunctions.delete(line.rowId));
+        if (line.rowId !== null) deletes.push(cart.remove(line.rowId, line.qty));
       }
     }
     for (const o of await Promise.allSettled(deletes)) {

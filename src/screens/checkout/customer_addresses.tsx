@@ -15,7 +15,7 @@ import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { showWarning, errorMessageOf } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
-import { AddDeliveryAddress, CustomerPaymentMethods } from '../../app/screens';
+import { AddDeliveryAddress, CustomerPaymentMethods } from './index';
 import './checkout.css';
 
 export interface CustomerAddressesProps {

@@ -13,7 +13,7 @@ import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { errorMessageOf, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
-import { ConfirmationPage } from '../../app/screens';
+import { ConfirmationPage } from './index';
 import './checkout.css';
 
 export interface CustomerPaymentMethodsProps {
