@@ -5,7 +5,7 @@
 // goes on to the payment methods, and finds the new address in the list.
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, seedPrefs, shot, useAppBrowser } from './harness';
+import { newPhonePage, ownUser, seedPrefs, shot, useAppBrowser } from './harness';
 
 const app = useAppBrowser();
 
@@ -63,6 +63,8 @@ const TEXTS = {
 
 async function walk(lang: 'en' | 'ar'): Promise<void> {
   const t = TEXTS[lang];
+  // A customer of this walk's own, with no address yet.
+  const me = ownUser(app.server, '+249912345678');
   const { page, errors } = await newPhonePage(app.browser, lang === 'ar' ? 'ar' : 'en-US');
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 15.6, longitude: 32.53 });
@@ -80,14 +82,16 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   const lp = top(page, '[data-testid="login-page"]');
   await lp.locator('[data-testid="login-phone"] input').click();
   await lp.locator('[data-testid="login-country-code"]').waitFor({ state: 'visible' });
-  await lp.locator('[data-testid="login-phone"] input').fill('912345678');
+  await lp.locator('[data-testid="login-phone"] input').fill(me.digits);
   await lp.locator('[data-testid="login-password"] input').fill('korvani123');
   await lp.locator('[data-testid="login-button"]').click();
-  await top(page, '[data-testid="address-choice"]').waitFor({ state: 'visible' });
-  const before = await page.locator('[data-testid="address-tile"]').filter({ visible: true }).count();
+  // No address yet: the empty view and the floating add button.
+  await top(page, '[data-testid="address-empty"]').waitFor({ state: 'visible' });
+  await noToasts(page);
+  await shot(page, `address-0-none-${lang}`);
 
   // The form: name, two phones, city and area.
-  await top(page, '[data-testid="address-add"]').click();
+  await top(page, '[data-testid="address-fab"]').click();
   const form = top(page, '[data-testid="address-form"]');
   await form.waitFor({ state: 'visible' });
   await form.locator('[data-testid="address-name"] input').fill('Amna at the hotel');
@@ -132,9 +136,9 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await top(page, '[data-testid="checkout"]').click();
   await top(page, '[data-testid="address-choice"]').waitFor({ state: 'visible' });
   await page.waitForFunction(
-    (n) =>
-      [...document.querySelectorAll('[data-testid="address-tile"]')].filter((e) => e.getClientRects().length > 0).length === n,
-    before + 1,
+    () =>
+      [...document.querySelectorAll('[data-testid="address-tile"]')].filter((e) => e.getClientRects().length > 0).length === 1,
+    null,
     { timeout: 15000 },
   );
   expect(await top(page, '[data-testid="address-tile"]').textContent()).toContain('Amna at the hotel');

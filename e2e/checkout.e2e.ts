@@ -4,7 +4,8 @@
 // pay later, confirms, and lands on the customer's requests with the cart empty.
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, seedPrefs, shot, useAppBrowser } from './harness';
+import { newPhonePage, ownUser, seedPrefs, shot, useAppBrowser } from './harness';
+import { ordersOf } from '../standin/model_orders';
 
 const app = useAppBrowser();
 
@@ -81,6 +82,19 @@ async function addFromVendor(page: Page, vendor: string, products: string[], rem
 
 async function walk(lang: 'en' | 'ar'): Promise<void> {
   const t = TEXTS[lang];
+  // A customer of this walk's own, with one delivery address.
+  const me = ownUser(app.server, '+249912345678');
+  ordersOf(app.server.market).addPlace({
+    userId: me.id,
+    cityId: 2,
+    regionId: 23,
+    name: 'Amna at work',
+    phone: me.login,
+    phone2: '',
+    vendLocation: false,
+    mapLatitude: 15.6445,
+    mapLongitude: 32.4777,
+  });
   const { page, errors } = await newPhonePage(app.browser, lang === 'ar' ? 'ar' : 'en-US');
   await seedPrefs(page, { '_globals.locale': lang, '_globals.homeDiscoveryStatus': true });
   await page.goto(app.server.url + '/');
@@ -117,7 +131,7 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await lp.waitFor({ state: 'visible' });
   await lp.locator('[data-testid="login-phone"] input').click();
   await lp.locator('[data-testid="login-country-code"]').waitFor({ state: 'visible' });
-  await lp.locator('[data-testid="login-phone"] input').fill('912345678');
+  await lp.locator('[data-testid="login-phone"] input').fill(me.digits);
   await lp.locator('[data-testid="login-password"] input').fill('korvani123');
   await lp.locator('[data-testid="login-button"]').click();
 
