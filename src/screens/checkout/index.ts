@@ -13,6 +13,7 @@ export const AddDeliveryAddress = lazyScreen('AddDeliveryAddress', () => import(
 // Not built yet: placeholders with the screens' arguments until their files land.
 export const AddPaymentDetails = placeholderScreen<{
   locale: string;
+  first_time?: boolean;
   payMethodId?: number | null;
   fromCheckout?: string;
   orderTotal?: number | null;
