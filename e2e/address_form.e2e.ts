@@ -5,7 +5,7 @@
 // goes on to the payment methods, and finds the new address in the list.
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, ownUser, seedPrefs, shot, useAppBrowser } from './harness';
+import { newPhonePage, ownUser, seedPrefs, settled, shot, useAppBrowser } from './harness';
 
 const app = useAppBrowser();
 
@@ -30,6 +30,25 @@ async function noToasts(page: Page): Promise<void> {
     null,
     { timeout: 15000 },
   );
+}
+
+/** Opens the drawer until it shows the group (its values lag one build behind the store), then taps the entry. */
+async function drawerEntry(page: Page, group: string, entry: string): Promise<void> {
+  for (let i = 0; ; i++) {
+    await top(page, '[data-testid=home-menu]').click();
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'visible' });
+    await settled(page);
+    if (await page.locator(`ion-menu.show-menu [data-testid=${group}]`).count()) break;
+    if (i === 4) throw new Error(`the drawer never showed ${group}`);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+  }
+  const menu = page.locator('ion-menu.show-menu');
+  await menu.locator(`[data-testid=${group}]`).click();
+  await menu.locator(`[data-testid=${entry}]`).waitFor({ state: 'visible' });
+  await settled(page);
+  await menu.locator(`[data-testid=${entry}]`).click();
 }
 
 function realErrors(errors: string[]): string[] {
@@ -150,6 +169,20 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   );
   await noToasts(page);
   await shot(page, `address-4-listed-${lang}`);
+
+  // The address book of the customer's settings holds it too, with its details.
+  await page.goto(app.server.url + '/');
+  await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
+  await drawerEntry(page, 'drawer-my-activities', 'drawer-customer-settings');
+  await top(page, '[data-testid="settings-delivery-address"]').click();
+  await top(page, '[data-testid="address-book"]').waitFor({ state: 'visible' });
+  expect(await page.locator('[data-testid="address-panel"]').filter({ visible: true }).count()).toBe(1);
+  await top(page, '[data-testid="address-panel-head"]').click();
+  await top(page, '[data-testid="address-panel-body"]').waitFor({ state: 'visible' });
+  expect(await top(page, '[data-testid="address-panel-body"]').textContent()).toContain('+249912000333');
+  expect(await top(page, '[data-testid="address-edit"]').isEnabled()).toBe(true);
+  await noToasts(page);
+  await shot(page, `address-5-book-${lang}`);
   expect(realErrors(errors)).toEqual([]);
   await page.context().close();
 }
