@@ -311,7 +311,15 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
       });
     const p = this.currentProduct;
     const mark = !p.wishlist;
-    const userId = await this._sharedPreferences.getUserID();
+    let userId: number | null;
+    try {
+      userId = await this._sharedPreferences.getUserID();
+    } catch (e) {
+      debugLog(`product details: the user id could not be read: ${(e as Error)?.message ?? String(e)}`);
+      done();
+      this._warning(tr('invalid_URL', 'Connection Error'));
+      return;
+    }
     if (userId === null) {
       done();
       this.utils.showMessage(tr('sorry', 'Sorry'), tr('login_first', 'Please login to proceed'));

@@ -166,9 +166,9 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   }
 
   async _getsubCategories(): Promise<void> {
-    await getPreferenceStore();
     let res: OdooResponse;
     try {
+      await getPreferenceStore();
       res = await new Odoo().getProdCategory(this.widget.parentCateg_id ?? null);
     } catch (e) {
       debugLog(`products: the sub-categories were not loaded: ${(e as Error)?.message ?? String(e)}`);
