@@ -292,8 +292,12 @@ export class _NotificationsListState extends State<NotificationsListProps> {
           <IonIcon icon={bellIcon} style={{ fontSize: 28, color: unread ? '#D48801' : '#9E9E9E', flex: 'none' }} />
           <div style={{ width: 1, alignSelf: 'stretch', background: '#BDBDBD', flex: 'none' }} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-            <span style={{ fontSize: 14, fontWeight: 400 }}>{n.order}</span>
-            <span style={{ color: '#D48801' }}>{this.locale === 'ar' ? n.notfNameArb : n.notfName}</span>
+            <span style={{ fontSize: 14, fontWeight: 400 }} dir="auto">
+              {n.order}
+            </span>
+            <span style={{ color: '#D48801' }} dir="auto">
+              {this.locale === 'ar' ? n.notfNameArb : n.notfName}
+            </span>
             {/* The server's date and time read left to right in Arabic too. */}
             <span style={{ color: '#215B5F', fontWeight: 300 }}>
               <bdi dir="ltr">{n.create_date}</bdi>

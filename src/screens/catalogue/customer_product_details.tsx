@@ -478,7 +478,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     return (
       <label className="pd-size" key={`${index}:${String(entry.id)}`} data-testid="size-entry">
         <input type="radio" name="product-size" checked={on} onChange={() => this.radioButtonChanges(entry)} />
-        <span>{entry.size ?? ''}</span>
+        <span dir="auto">{entry.size ?? ''}</span>
       </label>
     );
   }
@@ -496,7 +496,9 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
       >
         <ProductImage product={p} alt={name} />
         <div className="pd-similar-footer">
-          <div className="pd-similar-line">{name}</div>
+          <div className="pd-similar-line" dir="auto">
+            {name}
+          </div>
           <div className="pd-similar-line">{' ' + p.price + ' sdg'}</div>
         </div>
       </button>
@@ -539,7 +541,9 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
             <IonButtons slot="start">
               <BackButton onBack={() => void this._leave()} />
             </IonButtons>
-            <IonTitle data-testid="details-title">{this._name}</IonTitle>
+            <IonTitle data-testid="details-title">
+              <bdi dir="auto">{this._name}</bdi>
+            </IonTitle>
             <IonButtons slot="end">
               <CartAction testId="details-cart" onOpen={() => void this._openCart()} />
             </IonButtons>
@@ -570,16 +574,20 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
             </button>
           </div>
           <div className="pd-body">
-            <div className="pd-name" data-testid="details-name">
+            <div className="pd-name" data-testid="details-name" dir="auto">
               {this._name}
             </div>
-            <div className="pd-categories">{parentName + ',' + subName}</div>
+            <div className="pd-categories" dir="auto">
+              {parentName + ',' + subName}
+            </div>
             <div className="pd-facts">
               {this._facts().map(([id, icon, label, value]) => (
                 <div className="pd-fact" key={id} data-testid={`fact-${id}`}>
                   <IonIcon icon={icon} />
                   <span className="pd-fact-label">{label}</span>
-                  <span className="pd-fact-value">{value}</span>
+                  <span className="pd-fact-value" dir="auto">
+                    {value}
+                  </span>
                 </div>
               ))}
             </div>
@@ -592,7 +600,9 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
             {p.about !== '' ? (
               <div className="pd-section" data-testid="description">
                 <div className="pd-title">{tr('additional_description', 'Additional Description')}</div>
-                <div>{p.about}</div>
+                <div className="pd-about" dir="auto" data-testid="description-text">
+                  {p.about}
+                </div>
               </div>
             ) : null}
             <div className="pd-section">
@@ -601,7 +611,9 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
                 <div className="pd-vendor-logo">
                   <NetImage src={p.vendor_logo} spinner="small" alt="" />
                 </div>
-                <span className="pd-vendor-name">{p.vendor_name ?? ''}</span>
+                <span className="pd-vendor-name" dir="auto">
+                  {p.vendor_name ?? ''}
+                </span>
               </div>
             </div>
             <div className="pd-title">{tr('same_vendor_products', 'Products from the same vendor')}</div>
