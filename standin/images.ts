@@ -206,9 +206,10 @@ const MARKS: readonly (readonly [name: string, body: string])[] = [
   ],
 ];
 
-function markSvg(seed: string): string {
-  const h = hue(seed);
-  const [name, body] = MARKS[h % MARKS.length]!;
+/** The mark of vendor `userId`: neighbouring ids get different symbols. */
+function markSvg(userId: number, storeName: string): string {
+  const h = hue(`${userId}:${storeName}`);
+  const [name, body] = MARKS[userId % MARKS.length]!;
   const colour = `hsl(${h},55%,38%)`;
   return svgOf(
     200,
@@ -292,7 +293,7 @@ export function generatedSvg(m: Marketplace, model: string, id: number): string 
   if (model === 'userimage') {
     for (const u of m.users.values()) {
       if (u.imageUser !== id) continue;
-      return u.isVendor || u.storeName ? markSvg(`${u.id}:${u.storeName}`) : personSvg(`${u.id}`);
+      return u.isVendor || u.storeName ? markSvg(u.id, u.storeName) : personSvg(`${u.id}`);
     }
     return personSvg(`${id}`);
   }

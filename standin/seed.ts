@@ -374,7 +374,7 @@ export function seedMarketplace(): Marketplace {
       name,
       nameArb,
       // An Arabic description holding an English sentence, as vendors write them.
-      about: `${nameArb} بجودة عالية من تاجر سوداني. ${name}: fresh stock, delivered in Khartoum!`,
+      about: `${nameArb} بجودة عالية من تاجر سوداني.\n${name}: fresh stock, delivered in Khartoum!`,
       price,
       standardPrice: price,
       parentId,

@@ -43,7 +43,7 @@ function withoutOwnDirection(node: ReactNode, marks: string[]): string[] {
 function product(id: number): Products {
   return new Products(`EN-name-${id}`, 2500, id, {
     name_ar: `AR-name-${id}`,
-    about: `AR-about-${id}. An English sentence.`,
+    about: `AR-about-${id}.\nEN-line-${id}, an English sentence!`,
     color: `color-${id}`,
     parent_category: `parent-${id}`,
     parent_category_arb: `parent-ar-${id}`,
@@ -82,11 +82,19 @@ describe.each(['en', 'ar'])('in %s', (locale) => {
   const ar = locale === 'ar';
   const n = (en: string, arb: string) => (ar ? arb : en);
 
-  test('product details: name, categories, facts, sizes, description and vendor', () => {
+  test('product details: name, categories, facts, sizes, each line of the description, and vendor', () => {
     const s = new _CustomerProductDetailsState();
     s.widget = { locale, currentProduct: product(1) };
     s.similarProducts = [product(2)];
-    const marks = [n('parent-1', 'parent-ar-1'), 'color-1', 'size-1', 'AR-about-1', 'vendor-1', n('EN-name-2', 'AR-name-2')];
+    const marks = [
+      n('parent-1', 'parent-ar-1'),
+      'color-1',
+      'size-1',
+      'AR-about-1',
+      'EN-line-1',
+      'vendor-1',
+      n('EN-name-2', 'AR-name-2'),
+    ];
     expect(withoutOwnDirection(s.build(), marks)).toEqual([]);
     // The name shows in the app bar and over the facts: each its own block.
     expect(withoutOwnDirection(s.build(), [n('EN-name-1', 'AR-name-1')])).toEqual([]);

@@ -473,6 +473,15 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     return facts;
   }
 
+  /** The description's lines, each a paragraph in its own direction (an English line in an Arabic text). */
+  _aboutParagraphs(): ReactNode[] {
+    return this.currentProduct.about.split(/\r?\n/).map((line, i) => (
+      <p className="pd-about-line" dir="auto" key={i}>
+        {line}
+      </p>
+    ));
+  }
+
   tileList(entry: ProductSizesnColors, index: number): ReactNode {
     const on = this.selectedSize === entry;
     return (
@@ -600,8 +609,8 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
             {p.about !== '' ? (
               <div className="pd-section" data-testid="description">
                 <div className="pd-title">{tr('additional_description', 'Additional Description')}</div>
-                <div className="pd-about" dir="auto" data-testid="description-text">
-                  {p.about}
+                <div className="pd-about" data-testid="description-text">
+                  {this._aboutParagraphs()}
                 </div>
               </div>
             ) : null}
