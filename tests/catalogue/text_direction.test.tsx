@@ -20,6 +20,7 @@ import { _VendorsPageState } from '../../src/screens/catalogue/vendors_page';
 import { _ParentCategoriesState } from '../../src/screens/catalogue/parent_categories';
 import { _OffersState } from '../../src/screens/store/offers';
 import { _NotificationsListState } from '../../src/app/notifications';
+import { _CartProductDetailsState, groupByVendor } from '../../src/screens/checkout/cart_product_details';
 import { installMemoryStore } from '../../src/platform/kv_store';
 
 /** The marked texts that are not in a block of their own with dir="auto". */
@@ -143,6 +144,13 @@ describe.each(['en', 'ar'])('in %s', (locale) => {
     const o = new _OffersState();
     o.widget = { locale };
     expect(withoutOwnDirection(o._card(product(12), 0), [n('EN-name-12', 'AR-name-12')])).toEqual([]);
+  });
+
+  test("the cart: a line's product name", () => {
+    const s = new _CartProductDetailsState();
+    s.widget = { locale };
+    s.vendorsCount = groupByVendor([product(13)]).vendorsCount;
+    expect(withoutOwnDirection(s.cartItems(0, 0), [n('EN-name-13', 'AR-name-13')])).toEqual([]);
   });
 
   test('notifications: the order and the kind name', () => {
