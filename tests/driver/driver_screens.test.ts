@@ -7,7 +7,7 @@ import { installMemoryStore, getPreferenceStore, type KvEntry } from '../../src/
 import { configureSettings } from '../../src/platform/settings';
 import { globlaNotif } from '../../src/app/notifications_gesture';
 import { readDeliveryList } from '../../src/data/delivery_list';
-import { _DriverPanelPickupState } from '../../src/screens/driver/driver_panel_pickup';
+import { _DriverPanelPickupState, type DriverPanelPickupProps } from '../../src/screens/driver/driver_panel_pickup';
 import { _DriverPanelDropOffState } from '../../src/screens/driver/driver_panel_dropoff';
 import { _DriverPickUpDetailsState } from '../../src/screens/driver/driver_pickup_details';
 import { _DriverDropOffDetailsState } from '../../src/screens/driver/driver_dropoff_details';
@@ -104,7 +104,7 @@ beforeEach(() => {
 
 function openPickup(notifId?: number): _DriverPanelPickupState {
   void nav.pushAndRemoveUntil({ screenName: 'DriverPanelPickup' } as never, { locale: 'en', notifId });
-  return mountState(new _DriverPanelPickupState(), { locale: 'en', notifId });
+  return mountState(new _DriverPanelPickupState(), { locale: 'en', notifId } as DriverPanelPickupProps);
 }
 function openDropOff(locale = 'en'): _DriverPanelDropOffState {
   void nav.pushAndRemoveUntil({ screenName: 'DriverPanelDropOff' } as never, { locale });
@@ -330,7 +330,7 @@ describe('details', () => {
     ['pickedUp', 'ar'],
   ] as const)('pick-up %s from the details: one request, then a fresh pick-up panel is the only screen', async (step, locale) => {
     void nav.push({ screenName: 'DriverPickUpDetails' } as never, {});
-    const s = mountState(new _DriverPickUpDetailsState(), { locale, deliveryLine: pickupRecord('toVendor') });
+    const s = mountState(new _DriverPickUpDetailsState(), { locale: locale as string, deliveryLine: pickupRecord('toVendor') });
     const held = backend.hold(`/korvani/${step}`);
     const tap = step === 'toVendor' ? () => s._toVendor(101) : () => s._pickedUp(101);
     const first = tap();

@@ -36,10 +36,10 @@ export class _DriverDropOffDetailsState extends _DriverDetailsState<DriverDropOf
   build() {
     const ol = this.widget.orderList;
     const first = ol.purchaseOrders[0];
-    const dateLine = `${tr('delivery_date', 'Delivery Date')}:  ${ol.deliveLineAssDay ?? ''}  ${ol.deliveLineAssDate ?? ''}`;
+    const date = { sep: ':  ', day: ol.deliveLineAssDay ?? '', gap: '  ', date: ol.deliveLineAssDate ?? '' };
     const body = (
       <div data-name={ol.orderslist} data-status={ol.status}>
-        <CardTitle name={ol.orderslist} dateLine={dateLine} />
+        <CardTitle name={ol.orderslist} date={date} />
         {divider}
         <ProductHeader />
         {divider}

@@ -381,16 +381,29 @@ export const divider = <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', m
 const half = { flex: 1, textAlign: 'center', minWidth: 0 } as const;
 const tealBold = (size: number) => ({ color: TEAL, fontWeight: 700, fontSize: size }) as const;
 
-/** "Purchase Order " and the name, then the delivery date line. */
-export function CardTitle(props: { name: string; dateLine: string }) {
+/** The date line's parts: "Delivery Date", the separator, the weekday, the gap and the date. */
+export interface DateLine {
+  sep: string;
+  day: string;
+  gap: string;
+  date: string;
+}
+
+/** "Purchase Order " and the name, then the delivery date line (day and date kept whole in either direction). */
+export function CardTitle(props: { name: string; date: DateLine }) {
+  const d = props.date;
   return (
     <div style={{ padding: '8px 12px 0' }}>
       <div style={{ color: TEAL, fontSize: 14, fontWeight: 600 }} data-testid="driver-card-title">
         {tr('purchase_order', 'Purchase Order ')}
         <bdi>{props.name}</bdi>
       </div>
-      <div style={{ color: '#424242', fontSize: 12, fontWeight: 300 }} data-testid="driver-card-date">
-        {props.dateLine}
+      <div style={{ color: '#424242', fontSize: 12, fontWeight: 300, whiteSpace: 'pre-wrap' }} data-testid="driver-card-date">
+        {tr('delivery_date', 'Delivery Date')}
+        {d.sep}
+        <bdi>{d.day}</bdi>
+        {d.gap}
+        <bdi dir="ltr">{d.date}</bdi>
       </div>
     </div>
   );

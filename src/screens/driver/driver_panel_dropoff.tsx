@@ -72,10 +72,10 @@ export class _DriverPanelDropOffState extends _DriverPanelState<DriverPanelDropO
   }
 
   protected columnView(ol: OrderList) {
-    const dateLine = `${tr('delivery_date', 'Delivery Date')} : ${ol.deliveLineAssDay ?? ''} ${ol.deliveLineAssDate ?? ''}`;
+    const date = { sep: ' : ', day: ol.deliveLineAssDay ?? '', gap: ' ', date: ol.deliveLineAssDate ?? '' };
     return (
       <div data-name={ol.orderslist} data-status={ol.status}>
-        <CardTitle name={ol.orderslist} dateLine={dateLine} />
+        <CardTitle name={ol.orderslist} date={date} />
         <div style={{ height: 6 }} />
         <ProductHeader />
         {divider}

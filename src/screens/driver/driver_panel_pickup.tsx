@@ -7,7 +7,7 @@ import { tr } from '../../l10n/translation';
 import { Routes } from '../../services/routes';
 import type { DeliveryLine } from '../../data/pojo/delivery_line';
 import { markAsRead } from '../../app/notifications';
-import { _DriverPanelState, CardTitle, CentredHeading, ProductHeader, ProductRow, divider } from './driver_panel';
+import { _DriverPanelState, CardTitle, type DateLine, CentredHeading, ProductHeader, ProductRow, divider } from './driver_panel';
 import { DriverBarView, pickupBar } from './driver_bars';
 import { DriverPickUpDetails } from './index';
 
@@ -18,8 +18,8 @@ export interface DriverPanelPickupProps {
 }
 
 /** "Delivery Date" + ":  " + day + "  " + date. */
-export function pickupDateLine(line: DeliveryLine): string {
-  return `${tr('delivery_date', 'Delivery Date')}:  ${line.assDay}  ${line.assDate}`;
+export function pickupDateLine(line: DeliveryLine): DateLine {
+  return { sep: ':  ', day: line.assDay, gap: '  ', date: line.assDate };
 }
 
 export class _DriverPanelPickupState extends _DriverPanelState<DriverPanelPickupProps, 'driverPickup'> {
@@ -58,7 +58,7 @@ export class _DriverPanelPickupState extends _DriverPanelState<DriverPanelPickup
     const region = ar ? po.vendor_region_ar : po.vendor_region;
     return (
       <div data-name={po.name} data-status={po.status}>
-        <CardTitle name={po.name} dateLine={pickupDateLine(line)} />
+        <CardTitle name={po.name} date={pickupDateLine(line)} />
         {divider}
         <ProductHeader />
         {divider}

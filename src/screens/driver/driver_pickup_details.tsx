@@ -40,7 +40,7 @@ export class _DriverPickUpDetailsState extends _DriverDetailsState<DriverPickUpD
       <div data-name={po.name} data-status={po.status}>
         {has ? (
           <>
-            <CardTitle name={po.name} dateLine={pickupDateLine(line)} />
+            <CardTitle name={po.name} date={pickupDateLine(line)} />
             {divider}
           </>
         ) : null}
