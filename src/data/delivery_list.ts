@@ -209,3 +209,21 @@ export function readDeliveryList<E extends DeliveryEnvelope>(
   });
   return { records, count: elements.length, complete };
 }
+
+/** One entry of the driver roster: "user_id", "name", "phone" (false reads as 0 and ""). */
+export function readRosterEntry(raw: unknown): Partner {
+  const r = asRec(raw, 'driver');
+  return new Partner({ userId: intOf(r, 'user_id'), name: textOf(r, 'name'), phone: textOf(r, 'phone') });
+}
+
+/** The roster reply: every driver in the server's order; a null result holds none. */
+export function readDriverRoster(result: unknown): Partner[] {
+  if (result === null || result === undefined) return [];
+  if (!Array.isArray(result)) throw new OrderRecordError('the driver list is not a list');
+  return result.map(readRosterEntry);
+}
+
+/** The user a phone search found ("searchForDriverByPhone" of a result whose "status" is 1). */
+export function readFoundUser(result: Rec): Partner {
+  return readRosterEntry(result['searchForDriverByPhone']);
+}
