@@ -37,7 +37,7 @@ import { locator } from '../../services/service_locator';
 import { PushNotificationService } from '../../services/fcm_notification_service';
 import { readDeliveryList, type DeliveryRecords } from '../../data/delivery_list';
 import { TEAL } from '../../data/order_status';
-import { localLogout } from '../../app/drawer_widget';
+import { expiredLogin, isExpiredLoginCode, localLogout } from '../../services/session';
 import { NotificationsGesture, globlaNotif } from '../../app/notifications_gesture';
 import { NotificationsList } from '../../app/screens';
 import { HomePage } from '../catalogue';
@@ -153,18 +153,15 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
       if (typeof n === 'number' && Number.isInteger(n)) this.setState(() => (globlaNotif.value = n));
       return;
     }
-    const code = errorCode(res);
-    if (code === 100 || code === 404) this._loginExpired();
+    if (isExpiredLoginCode(errorCode(res))) this._loginExpired();
   }
 
   /** The server no longer knows the login: sign out here, without a message, and go home. */
   _loginExpired(): void {
     this.list.cancel();
     this.forget('unread');
-    // The next user must not see this driver's unread count.
-    globlaNotif.value = 0;
     const locale = this.locale;
-    localLogout(() => void navigator().pushAndRemoveUntil(HomePage, { locale }));
+    expiredLogin(() => void navigator().pushAndRemoveUntil(HomePage, { locale }));
   }
 
   /** The list again from "leng" 0. */
@@ -224,9 +221,8 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
         dialogs().toast(tr('invalid_URL', 'Connection Error'), 'standard');
         return;
       }
-      const code = failed(res) ? errorCode(res) : null;
       // A session the server no longer knows is signed out already.
-      if (failed(res) && code !== 100 && code !== 404) {
+      if (failed(res) && !isExpiredLoginCode(errorCode(res))) {
         // Still signed in here: keep the session too, so the two agree.
         if (session !== null) void store.setString(SESSION_KEY, session);
         dialogs().toast(tr('invalid_URL', 'Connection Error'), 'standard');
