@@ -89,6 +89,23 @@ async function dismissBanners(page: Page): Promise<void> {
   }
 }
 
+/** Opens the panel's own drawer and waits until it has slid fully in. */
+async function openDriverDrawer(page: Page): Promise<void> {
+  await page.locator('[data-testid="driver-menu"]').last().click();
+  await page.waitForFunction(
+    () => {
+      const m = [...document.querySelectorAll('ion-menu[data-testid="driver-drawer"].show-menu')].pop();
+      const inner = m?.shadowRoot?.querySelector('.menu-inner');
+      if (!inner) return false;
+      const t = getComputedStyle(inner).transform;
+      return t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)';
+    },
+    undefined,
+    { timeout: 10000, polling: 50 },
+  );
+  await settled(page);
+}
+
 const bar = (page: Page) => page.locator('[data-testid="driver-bar"]').first();
 
 /** Taps the card's action bar for `step`, then waits for the reloaded card to show `next`. */
@@ -170,7 +187,8 @@ describe('one delivery, the driver in the browser', () => {
 
     // The driver's own drawer switches to the drop-off panel.
     await dismissBanners(page);
-    await page.locator('[data-testid="driver-menu"]').click();
+    await openDriverDrawer(page);
+    await shot(page, `driver-${lang}-drawer`);
     await page.locator('[data-testid="driver-drawer-dropoff"]').click();
     const dropPanel = page.locator('[data-testid="driver-panel-dropoff"]');
     await dropPanel.locator('[data-testid="driver-card"]').first().waitFor({ state: 'visible' });
@@ -203,6 +221,12 @@ describe('one delivery, the driver in the browser', () => {
     await settled(page);
     await shot(page, `driver-${lang}-after-invoicing`);
     expect(book.orderList(olId).status).toBe('invoiced');
+    // The panel's own drawer also opens over the home screen's.
+    await dismissBanners(page);
+    await openDriverDrawer(page);
+    await page.locator('[data-testid="driver-drawer-dropoff"]').last().click();
+    await page.locator('[data-testid="driver-panel-dropoff"] [data-status="invoiced"]').waitFor({ state: 'visible' });
+    await expect(page.locator('[data-testid="home-page"]').count()).resolves.toBe(0);
 
     // The vendor closes the purchase order.
     await v.call('/korvani/closed', { customer_id: customer.id, vendor_id: vendor.id, order_id: poId });
