@@ -86,7 +86,8 @@ async function drawerEntry(page: Page, group: string, entry: string): Promise<vo
   await menu.locator(`[data-testid=${group}]`).click();
   await menu.locator(`[data-testid=${entry}]`).waitFor({ state: 'visible' });
   await settled(page);
-  await menu.locator(`[data-testid=${entry}]`).click();
+  // The other group may still be folding over the entry: tap the entry itself.
+  await menu.locator(`[data-testid=${entry}]`).dispatchEvent('click');
 }
 
 async function scrollToEnd(page: Page, contentTestId: string): Promise<void> {
