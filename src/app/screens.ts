@@ -52,6 +52,9 @@ export const CustomerSettengs = lazyScreen<PropsOf<typeof import('../screens/sto
 export const AddProduct = lazyScreen<PropsOf<typeof import('../screens/store/add_product').AddProduct>>('AddProduct', () =>
   import('../screens/store/add_product').then((m) => m.AddProduct),
 );
+export const AddImages = lazyScreen<PropsOf<typeof import('../screens/store/add_images').AddImages>>('AddImages', () =>
+  import('../screens/store/add_images').then((m) => m.AddImages),
+);
 export const AdminstrationDeliveryPanelPickup = lazyScreen<
   PropsOf<typeof import('../screens/delivery/adminstration_delivery_panel_pickup').AdminstrationDeliveryPanelPickup>
 >('AdminstrationDeliveryPanelPickup', () =>

@@ -8,12 +8,7 @@ export const groupPharma: readonly number[] = [31];
 
 /** The name the product form keeps for a group. */
 export type CategoriesGroup =
-  | 'groupEdible'
-  | 'groupCosmetics'
-  | 'groupClothing'
-  | 'groupHouseElectAccessMakeup'
-  | 'groupHairBodyBaby'
-  | 'groupPharma';
+  'groupEdible' | 'groupCosmetics' | 'groupClothing' | 'groupHouseElectAccessMakeup' | 'groupHairBodyBaby' | 'groupPharma';
 
 /** The groups in the order a parent-category id is looked up. */
 export const categoriesGroups: readonly (readonly [CategoriesGroup, readonly number[]])[] = [

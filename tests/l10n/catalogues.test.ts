@@ -29,10 +29,11 @@ const looked = [
 ];
 
 describe('catalogues', () => {
-  test('the Arabic catalogue has 404 names, each with an Arabic text, plus the cart-in-another-tab notice', () => {
+  test('the Arabic catalogue has 404 names, each with an Arabic text, plus the notices of our own', () => {
+    const own = ['cart_in_other_tab', 'size_exists'];
     expect(ar.localeName).toBe('ar');
-    expect(ar.messages.size).toBe(405);
-    expect(ar.messages.has('cart_in_other_tab')).toBe(true);
+    expect(ar.messages.size).toBe(404 + own.length);
+    for (const name of own) expect(ar.messages.has(name), name).toBe(true);
     for (const [name, text] of ar.messages) {
       expect(text.trim(), name).not.toBe('');
       expect(arabicLetter.test(text), `${name}: ${text}`).toBe(true);
