@@ -55,6 +55,10 @@ export const AddProduct = lazyScreen<PropsOf<typeof import('../screens/store/add
 export const AddImages = lazyScreen<PropsOf<typeof import('../screens/store/add_images').AddImages>>('AddImages', () =>
   import('../screens/store/add_images').then((m) => m.AddImages),
 );
+export const CongratsPage = lazyScreen<PropsOf<typeof import('../screens/store/congrats_page').CongratsPage>>(
+  'CongratsPage',
+  () => import('../screens/store/congrats_page').then((m) => m.CongratsPage),
+);
 export const AdminstrationDeliveryPanelPickup = lazyScreen<
   PropsOf<typeof import('../screens/delivery/adminstration_delivery_panel_pickup').AdminstrationDeliveryPanelPickup>
 >('AdminstrationDeliveryPanelPickup', () =>

@@ -17,6 +17,7 @@ import { settings } from './settings';
 import { featureTourAdapter, DriverJsFeatureTour } from './feature_tour';
 import { appUpdateAdapter, CapawesomeAppUpdate, NoAppUpdate } from './app_update';
 import { shareAdapter, platformShareSheet } from './share';
+import { imagePickerAdapter, CapacitorImagePicker } from './camera';
 
 export function installAppPlatform(): void {
   const native = isNativePlatform();
@@ -34,6 +35,7 @@ export function installAppPlatform(): void {
   linksAdapter.install(new CapacitorLinks(() => settings().linkDomain));
   featureTourAdapter.install(new DriverJsFeatureTour());
   shareAdapter.install(platformShareSheet());
+  imagePickerAdapter.install(new CapacitorImagePicker());
   // In-app updates exist only in the Play Store build.
   appUpdateAdapter.install(native && nativeOs() === 'android' ? new CapawesomeAppUpdate() : new NoAppUpdate());
 }

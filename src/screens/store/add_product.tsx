@@ -44,6 +44,7 @@ import { errorMessageOf, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { AddImages } from '../../app/screens';
+import { weightFieldText } from './product_upload';
 import './add_product.css';
 
 export interface AddProductProps {
@@ -109,11 +110,6 @@ const SUB_FORM_FIELDS: Record<
   groupHairBodyBaby: { weight: 'optional', about: 'required', color: false },
   groupPharma: { weight: null, about: 'required', color: false },
 };
-
-/** A weight with at least one digit after the point, as the form shows it: 2.0, 1.5. */
-export function weightFieldText(w: number): string {
-  return Number.isInteger(w) ? w.toFixed(1) : String(w);
-}
 
 /** A picked expiry date as it is sent: "yyyy-MM-dd" in the English locale, so always with Western digits. */
 export function expiryText(d: Date): string {
