@@ -59,6 +59,10 @@ export const CongratsPage = lazyScreen<PropsOf<typeof import('../screens/store/c
   'CongratsPage',
   () => import('../screens/store/congrats_page').then((m) => m.CongratsPage),
 );
+export const PaymentMethods = lazyScreen<PropsOf<typeof import('../screens/store/payment_methods').PaymentMethods>>(
+  'PaymentMethods',
+  () => import('../screens/store/payment_methods').then((m) => m.PaymentMethods),
+);
 export const AdminstrationDeliveryPanelPickup = lazyScreen<
   PropsOf<typeof import('../screens/delivery/adminstration_delivery_panel_pickup').AdminstrationDeliveryPanelPickup>
 >('AdminstrationDeliveryPanelPickup', () =>
