@@ -180,6 +180,12 @@ test('the vendor changes his logo from the drawer header and the drawer shows th
   await shot(page, 'brand-logo-picked-ar');
   await top(page, '[data-testid=brand-save-logo]').click();
   await page.locator('[data-testid=home-page]').filter({ visible: true }).waitFor();
+  // The home screen's pictures are read through the image cache (Cache Storage, object URLs).
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.net-image img')].some((i) => i.src.startsWith('blob:')),
+  );
+  const stored = await page.evaluate(async () => (await (await caches.open('korvani-images')).keys()).length);
+  expect(stored).toBeGreaterThan(0);
   const now = app.market.user(17)!.imageUser;
   expect(now).not.toBe(old);
   menu = await openDrawer(page);

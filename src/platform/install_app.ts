@@ -6,7 +6,7 @@ import { logAdapter, ConsoleLog } from './log';
 import { connectivityAdapter, BrowserConnectivity, CapacitorConnectivity } from './connectivity';
 import { urlLauncherAdapter, BrowserUrlLauncher, CapacitorUrlLauncher } from './url_launcher';
 import { installIonicDialogs } from '../ui/ionic_dialogs';
-import { imageCacheAdapter, MemoryImageCache } from './image_cache';
+import { imageCacheAdapter, platformImageCache } from './image_cache';
 import { sqliteAdapter } from './sqlite';
 import { WasmSqliteEngine } from './sqlite_wasm';
 import { CapacitorSqliteEngine } from './sqlite_capacitor';
@@ -28,7 +28,7 @@ export function installAppPlatform(): void {
   connectivityAdapter.install(native ? new CapacitorConnectivity() : new BrowserConnectivity());
   urlLauncherAdapter.install(native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher());
   installIonicDialogs();
-  imageCacheAdapter.install(new MemoryImageCache());
+  imageCacheAdapter.install(platformImageCache());
   sqliteAdapter.install(native ? new CapacitorSqliteEngine() : new WasmSqliteEngine());
   pushAdapter.install(native ? new CapacitorPushPlatform(nativeOs()) : new StandinPushPlatform());
   localNotificationsAdapter.install(native ? new CapacitorLocalNotifications(nativeOs()) : new BannerLocalNotifications());

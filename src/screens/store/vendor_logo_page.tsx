@@ -51,6 +51,8 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
   /** The names last sent with the name save. */
   _storeName = '';
   _storeNameAr = '';
+  /** The current logo as the image cache gives it (edit mode). */
+  _logoShown: string | null = null;
   readonly _globals = new Globals();
   readonly _sharedPreferences = new CurrentSharedPreferences();
 
@@ -65,6 +67,13 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
     if (this.widget.edit === 'true') {
       this.englishName = this._storeName = this.widget.storeName ?? '';
       this.arabicName = this._storeNameAr = this.widget.storeNameAr ?? '';
+    }
+    const url = this.widget.logoUrl;
+    if (url) {
+      void this.request('logoView', () => imageCache().load(url)).then(
+        (shown) => !isDropped(shown) && this.setState(() => (this._logoShown = shown)),
+        () => undefined,
+      );
     }
     // A pick lost while the app was stopped comes back once, when the page opens.
     void this.retrieveLostData();
@@ -178,7 +187,7 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
   // ---- drawing ----
 
   private _logoView(): ReactNode {
-    const src = this._logo !== null ? `data:image/jpeg;base64,${this._logo}` : this.widget.logoUrl || logoPlaceholder;
+    const src = this._logo !== null ? `data:image/jpeg;base64,${this._logo}` : this._logoShown || logoPlaceholder;
     return (
       <div className="so-logo" data-testid="brand-logo" onClick={() => void this._pickImage()}>
         <img src={src} alt="" onError={(e) => ((e.target as HTMLImageElement).src = logoPlaceholder)} />
