@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { getPreferenceStore } from '../platform/kv_store';
 import { debugLog } from '../platform/log';
 import { tr } from '../l10n/translation';
-import { dialogs } from '../ui/dialogs';
+import { dialogs } from '../platform/dialogs';
 import { BackButton } from '../ui/back_button';
 import { navigator } from '../ui/navigator';
 import { State, defineScreen } from '../ui/screen';
@@ -15,38 +15,11 @@ import { Odoo } from '../services/odoo_api';
 import { Utils } from '../services/utils';
 import { locator } from '../services/service_locator';
 import { CallsAndMessagesService } from '../services/calls_and_messages_service';
+import { AboutData } from '../data/pojo/about_data';
+import { aboutDataFromServerRecord, readFirst } from '../data/readers';
 import { LinearProgressBar } from './linear_progressbar';
 import { korvaniLogo } from './shell_images';
 import './about_us.css';
-
-export class AboutData {
-  constructor(
-    readonly aboutAr: string,
-    readonly aboutEn: string,
-    readonly phone1: string,
-    readonly phone2: string,
-    readonly email: string,
-    readonly facebook: string,
-    readonly instagram: string,
-    readonly twitter: string,
-    readonly website: string,
-    readonly share: string,
-  ) {}
-}
-
-/** Reply members in record order. */
-export const ABOUT_MEMBERS = [
-  'aboutUs',
-  'aboutUsArb',
-  'phone',
-  'mobile',
-  'email',
-  'social_facebook',
-  'social_instagram',
-  'social_twitter',
-  'website',
-  'share',
-] as const;
 
 /** Preference keys in the order they are written and read back (Twitter before Instagram). */
 export const ABOUT_KEYS = [
@@ -92,14 +65,6 @@ function fromKeyOrder(v: string[]): AboutData {
     string,
   ];
   return new AboutData(aboutAr, aboutEn, phone1, phone2, email, facebook, instagram, twitter, website, share);
-}
-
-/** A reply member as text: false (the server's empty value) and an absent member are "". */
-function memberText(record: Record<string, unknown>, key: string): string {
-  const v = record[key];
-  if (v === false || v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return v;
 }
 
 export class Activity {
@@ -169,12 +134,7 @@ export class _AboutUsState extends State<AboutUsProps> {
     const result = res.getResult();
     if (result === null) return;
     try {
-      const first = Array.isArray(result) ? (result[0] as unknown) : undefined;
-      if (first === null || typeof first !== 'object' || Array.isArray(first))
-        throw new TypeError('the reply has no first record');
-      const rec = first as Record<string, unknown>;
-      const v = ABOUT_MEMBERS.map((k) => memberText(rec, k));
-      aboutData = new AboutData(...(v as [string, string, string, string, string, string, string, string, string, string]));
+      aboutData = readFirst(result, aboutDataFromServerRecord);
     } catch (e) {
       debugLog(`catch catch catch catch catch catch catch catch catch catch catch catch ${(e as Error)?.message ?? String(e)}`);
     }

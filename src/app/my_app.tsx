@@ -1,5 +1,6 @@
 // The root application: title, theme, locale and localisation delegates, the
 // first screen and the named routes, over the model's language and driver flag.
+import { systemBarsAdapter } from '../platform/system_bars';
 import { useEffect, useReducer } from 'react';
 import { IonApp } from '@ionic/react';
 import { debugLog } from '../platform/log';
@@ -13,7 +14,11 @@ import { locator } from '../services/service_locator';
 import { PushNotificationService } from '../services/fcm_notification_service';
 import { DynamicLinkService } from '../services/fcm_deep_link_service';
 import { appModelOf, type AppModel } from './app_model';
-import { DriverPanelPickup, HomePage, Login, MyOrders, MyRequests, NotificationsList, OnboardingPage, SignUp } from './screens';
+import { DriverPanelPickup } from '../screens/driver';
+import { HomePage } from '../screens/catalogue';
+import { Login, SignUp } from '../screens/account';
+import { MyOrders, MyRequests } from '../screens/orders';
+import { NotificationsList, OnboardingPage } from './screens';
 import './theme.css';
 
 export const appTitle = 'Vendor';
@@ -120,6 +125,11 @@ export class _MyAppState extends State<object> {
   }
 
   build() {
+    // Both system bars are enabled on every build of the root.
+    void systemBarsAdapter
+      .get()
+      .enable()
+      .catch((e: unknown) => debugLog(`system bars not set: ${(e as Error)?.message ?? String(e)}`));
     return <AppRoot model={appModelOf()} />;
   }
 }

@@ -7,13 +7,16 @@ import { State, defineScreen, type ScreenComponent } from '../ui/screen';
 import { navigator, registerBackHandler } from '../ui/navigator';
 import { BackButton } from '../ui/back_button';
 import { tr } from '../l10n/translation';
-import { debugLog, redact } from '../platform/log';
+import { debugLog } from '../platform/log';
 import { Odoo } from '../services/odoo_api';
 import { Utils } from '../services/utils';
 import { CurrentSharedPreferences } from '../services/shared_preference';
-import { NotificationPojo } from '../data/pojo/notifications_pojo';
+import type { NotificationPojo } from '../data/pojo/notifications_pojo';
+import { notificationFromServerRecord, readPage } from '../data/readers';
 import { globlaNotif } from './notifications_gesture';
-import { AdminstrationDeliveryPanelPickup, DriverPanelPickup, MyOrders, MyRequests } from './screens';
+import { AdminstrationDeliveryPanelPickup } from '../screens/delivery';
+import { DriverPanelPickup } from '../screens/driver';
+import { MyOrders, MyRequests } from '../screens/orders';
 
 /** Records a page holds; a shorter page is the last one. */
 export const PAGE_SIZE = 10;
@@ -213,16 +216,12 @@ export class _NotificationsListState extends State<NotificationsListProps> {
       this.utils.showMessage(tr('warning', 'Warning '), res.getErrorMessage());
       return;
     }
-    const result = res.getResult();
-    const records: unknown[] = Array.isArray(result) && Array.isArray(result[0]) ? (result[0] as unknown[]) : [];
+    const page = readPage(res.getResult(), notificationFromServerRecord, 'notification');
     this.setState(() => {
       if (notificationsCounter === 0) _notificationsList = [];
-      for (const r of records) {
-        debugLog(`notification ${JSON.stringify(redact(r))}`);
-        _notificationsList.push(NotificationPojo.fromServer(r));
-        notificationsCounter++;
-      }
-      if (records.length < PAGE_SIZE) _reachedEnd = true;
+      _notificationsList.push(...page.records);
+      notificationsCounter += page.count;
+      if (page.count < PAGE_SIZE) _reachedEnd = true;
       _isLoading = false;
       _isLoadingPage = false;
     });

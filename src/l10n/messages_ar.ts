@@ -2,8 +2,8 @@
 import { MessageLookup } from './message_lookup';
 
 // Alternating message name and text, two items per message.
-function _notInlinedMessages(): readonly string[] {
-  return [
+export function _notInlinedMessages() {
+  return <const>[
     'no_internet',
     'الرجاء التحقق من الشبكة',
     'resend_code',
@@ -812,10 +812,14 @@ function _notInlinedMessages(): readonly string[] {
     'الموقع الحالي',
     'products_selection',
     'اختيار المنتجات',
+    'back',
+    'رجوع',
     'cart_in_other_tab',
     'السلة مفتوحة في علامة تبويب أو نافذة أخرى من التطبيق. أغلقها هناك ثم حاول مرة أخرى هنا.',
     'size_exists',
     'هذا المقاس مضاف بالفعل',
+    'link_copied',
+    'تم نسخ الرابط، الصقه لمشاركته',
   ];
 }
 

@@ -2,8 +2,8 @@
 import { MessageLookup } from './message_lookup';
 
 // Alternating message name and text, two items per message.
-function _notInlinedMessages(): readonly string[] {
-  return [
+export function _notInlinedMessages() {
+  return <const>[
     'attendance',
     'Attendance',
     'contacts',
@@ -120,6 +120,8 @@ function _notInlinedMessages(): readonly string[] {
     'About',
     'user_information',
     'User data',
+    'link_copied',
+    'The link was copied; paste it to share it',
   ];
 }
 

@@ -1,11 +1,12 @@
 // Installs the real adapters of the app (browser or native shell).
+import { CapacitorSystemBars, NoSystemBars, systemBarsAdapter } from './system_bars';
 import { isNativePlatform } from './platform';
 import { httpAdapter, BrowserFetchTransport, CapacitorHttpTransport } from './http';
 import { kvBackendAdapter, CapacitorPreferencesBackend, resetPreferenceStore } from './kv_store';
 import { logAdapter, ConsoleLog } from './log';
 import { connectivityAdapter, BrowserConnectivity, CapacitorConnectivity } from './connectivity';
 import { urlLauncherAdapter, BrowserUrlLauncher, CapacitorUrlLauncher } from './url_launcher';
-import { installIonicDialogs } from '../ui/ionic_dialogs';
+import { installIonicDialogs } from './ionic_dialogs';
 import { imageCacheAdapter, platformImageCache } from './image_cache';
 import { sqliteAdapter } from './sqlite';
 import { WasmSqliteEngine } from './sqlite_wasm';
@@ -35,6 +36,7 @@ export function installAppPlatform(): void {
   linksAdapter.install(new CapacitorLinks(() => settings().linkDomain));
   featureTourAdapter.install(new DriverJsFeatureTour());
   shareAdapter.install(platformShareSheet());
+  systemBarsAdapter.install(native ? new CapacitorSystemBars() : new NoSystemBars());
   imagePickerAdapter.install(new CapacitorImagePicker());
   // In-app updates exist only in the Play Store build.
   appUpdateAdapter.install(native && nativeOs() === 'android' ? new CapawesomeAppUpdate() : new NoAppUpdate());

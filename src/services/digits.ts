@@ -1,25 +1,31 @@
-// Numbers as people type them: Arabic-Indic (٠-٩) and Persian (۰-۹) digits
-// read as the digits they are, and the Arabic decimal separator as a point.
+// Numbers typed on an Arabic or Persian keyboard arrive in Arabic-Indic
+// (٠-٩) or Extended Arabic-Indic (۰-۹) digits. Everything the app reads as a
+// number from the user's typing (phones, codes, prices, quantities) goes
+// through `westernDigits` first, so those read as the digits they are.
 
-/** The text with every Arabic-Indic and Persian digit written as a Western digit. */
+const ARABIC_INDIC_ZERO = 0x0660;
+const PERSIAN_ZERO = 0x06f0;
+
+/** The text with Arabic-Indic and Persian digits written as 0 to 9, and the Arabic decimal separator as ".". */
 export function westernDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => {
-    const c = d.charCodeAt(0);
-    return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9\u066b]/g, (c) => {
+    const code = c.charCodeAt(0);
+    if (code === 0x066b) return '.';
+    return String(code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_INDIC_ZERO);
   });
 }
 
-/** A whole number as a standard integer parser reads it (optional sign, decimal digits); null when it is none. */
-export function parseWholeNumber(text: string): number | null {
+/** A typed whole number (Western or Arabic digits), or null when the text is not one. */
+export function parseTypedInt(text: string): number | null {
   const t = westernDigits(text).trim();
   if (!/^[+-]?\d+$/.test(t)) return null;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** A real number in decimal notation (1, 2.5, .5, -3); null when it is none. */
-export function parseRealNumber(text: string): number | null {
-  const t = westernDigits(text).trim().replace('\u066b', '.');
+/** A typed decimal number (Western or Arabic digits, "." or "٫"), or null when the text is not one. */
+export function parseTypedNumber(text: string): number | null {
+  const t = westernDigits(text).trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;

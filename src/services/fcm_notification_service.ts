@@ -10,9 +10,10 @@ import {
 } from '../platform/local_notifications';
 import { debugLog } from '../platform/log';
 import { settings } from '../platform/settings';
-import { navigator } from '../ui/navigator';
+import { defineAdapter } from '../platform/platform';
 import { CurrentSharedPreferences } from './shared_preference';
 import { Odoo } from './odoo_api';
+import { deviceTokenFromResult } from '../data/readers';
 
 /** The Android channel of shown push messages, created once at start-up. */
 export function highImportanceChannel(): NotificationChannel {
@@ -111,9 +112,10 @@ export async function _sendDeviceToken(userId: number, token: string): Promise<v
         void prefs.setTokenWithServer('');
         return;
       }
-      const result = res.getResult() as Record<string, unknown> | null;
-      const held = result && typeof result === 'object' ? result['deviceToken'] : undefined;
-      if (typeof held !== 'string') {
+      let held: string;
+      try {
+        held = deviceTokenFromResult(res.getResult());
+      } catch {
         debugLog('here in onError the reply holds no device token');
         void prefs.setTokenWithServer('');
         return;
@@ -135,9 +137,17 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   if (message.notification) debugLog('Message also contained a notification: ');
 }
 
+/**
+ * Opens a named route of the root application. Start-up hands in the
+ * navigator's; until then a route is only logged.
+ */
+export const routeOpener = defineAdapter<(route: string) => Promise<unknown>>('routeOpener', () => async (route) => {
+  debugLog(`no navigator yet to open ${route}`);
+});
+
 async function pushRoute(route: string): Promise<void> {
   try {
-    await navigator().pushNamed(route);
+    await routeOpener.get()(route);
   } catch (e) {
     debugLog(`opening ${route} failed: ${errorText(e)}`);
   }

@@ -12,13 +12,13 @@ import {
   _CustomerProductDetailsState,
   weightText,
 } from '../../src/screens/catalogue/customer_product_details';
-import { productFromServerRecord, withSessionPair, withoutSessionPair } from '../../src/screens/catalogue/product_reader';
+import { productFromServerRecord, withSessionPair, withoutSessionPair } from '../../src/data/readers';
 import { DatabaseHelper, _closeCartDatabaseForTests } from '../../src/cart_store/database_helper';
 import { DBFunctions } from '../../src/cart_store/database_functions';
-import { globlaQuantity, recountCart } from '../../src/screens/checkout/cart_gesture';
+import { globlaQuantity, recountCart } from '../../src/ui/cart_gesture';
 import { mountState, unmountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installFakeFeatureTour } from '../../src/platform/feature_tour';
 import { installFakeShareSheet, type FakeShareSheet } from '../../src/platform/share';
 import { installFakeLinks } from '../../src/platform/links';
@@ -384,6 +384,15 @@ describe('product details: facts, favourite, share and the same vendor', () => {
     const s = open(record(241));
     await s._onShare();
     expect([s.showProgress, s.enableShare, dlg.shown]).toEqual([false, true, []]);
+  });
+
+  test('share: where the link was copied instead of shared, a snack bar says so', async () => {
+    installFakeLinks();
+    const sheet = installFakeShareSheet();
+    sheet.outcome = 'copied';
+    const s = open(record(241));
+    await s._onShare();
+    expect(dlg.texts('snackBar')).toEqual(['The link was copied; paste it to share it']);
   });
 });
 

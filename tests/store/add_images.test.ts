@@ -4,7 +4,7 @@ import { ProductSizesnColors } from '../../src/data/pojo/product_sizesn_colors';
 import { AddImagesState, type AddImagesProps } from '../../src/screens/store/add_images';
 import { mountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installFakeImagePicker, type FakeImagePicker } from '../../src/platform/camera';
 import { installFakeImageCache, type FakeImageCache } from '../../src/platform/image_cache';
 import { installMemoryStore, type KvEntry } from '../../src/platform/kv_store';

@@ -6,14 +6,13 @@ import {
   type CategoriesGroup,
 } from '../../src/data/categories_ids_groups';
 import { Category } from '../../src/data/pojo/category';
-import { WeightUnits } from '../../src/data/pojo/weight_units';
 import { Products } from '../../src/data/pojo/products';
 import { ProductSizesnColors } from '../../src/data/pojo/product_sizesn_colors';
-import { RecordShapeError } from '../../src/data/record_reading';
+import { categoryFromSubCategoryRecord, RecordFormatError, weightUnitFromServerRecord } from '../../src/data/readers';
 import { _AddProductState, type AddProductProps } from '../../src/screens/store/add_product';
 import { mountState, unmountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
 import { ScriptedBackend, type Reply } from '../helpers/scripted_backend';
@@ -210,7 +209,6 @@ describe('product form: start and loads', () => {
   test.each<[string, Reply]>([
     ['no reply', 'fail'],
     ['an error reply', { error: { code: 200, message: 'Units are closed' } }],
-    ['a reply of the wrong shape', { result: [{ unit_id: 'kg', unit: 'Kg' }] }],
   ])('a unit load with %s ends the loading and tells the user', async (_, reply) => {
     backend.answer(UNITS, reply);
     const s = await open(create());
@@ -239,9 +237,17 @@ describe('product form: start and loads', () => {
     expect(s._isLoading).toBe(false);
   });
 
-  test('the readers name the record and key of a wrong shape', () => {
-    expect(() => Category.fromProdCategoryRecord({ category_id: 3, category: 7 })).toThrow(RecordShapeError);
-    expect(() => WeightUnits.fromRecord({ unit_id: 1.5 })).toThrow(/weight unit "unit_id"/);
+  test('a record of the wrong shape is left out, the others are listed; the readers name what was wrong', async () => {
+    backend.answer(UNITS, {
+      result: [
+        { unit_id: 'kg', unit: 'Kg' },
+        { unit_id: 3, unit: 'Litre' },
+      ],
+    });
+    const s = await open(create());
+    expect(s._weightUnits.map((u) => u.unit)).toEqual(['Litre']);
+    expect(() => categoryFromSubCategoryRecord({ category_id: 3, category: 7 })).toThrow(RecordFormatError);
+    expect(() => weightUnitFromServerRecord({ unit_id: 1.5 })).toThrow(/weight unit "unit_id"/);
   });
 });
 

@@ -4,7 +4,7 @@ import { _CongratsPageState } from '../../src/screens/store/congrats_page';
 import { _VendorLogoPageState, type VendorLogoPageProps } from '../../src/screens/store/vendor_logo_page';
 import { mountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installFakeImagePicker, type FakeImagePicker } from '../../src/platform/camera';
 import { installFakeImageCache, type FakeImageCache } from '../../src/platform/image_cache';
 import { getPreferenceStore, installMemoryStore } from '../../src/platform/kv_store';

@@ -29,23 +29,18 @@ import { DynamicLinkService } from '../../services/fcm_deep_link_service';
 import { debugLog } from '../../platform/log';
 import { shareSheet } from '../../platform/share';
 import { tr, Translations } from '../../l10n/translation';
-import { dialogs } from '../../ui/dialogs';
+import { dialogs } from '../../platform/dialogs';
 import { navigator, registerBackHandler } from '../../ui/navigator';
 import { State, defineScreen } from '../../ui/screen';
 import { BackButton } from '../../ui/back_button';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
-import { CartAction, globlaQuantity } from '../checkout/cart_gesture';
-import { CartProductDetails, CustomerProductDetails as DetailsScreen } from './catalogue_screens';
-import {
-  readProductPage,
-  requestPage,
-  shouldLoadNextPage,
-  updateGlobalQty,
-  withoutSessionPair,
-  type PagingState,
-} from './product_reader';
+import { CartAction, globlaQuantity } from '../../ui/cart_gesture';
+import { CartProductDetails } from '../checkout';
+import { CustomerProductDetails as DetailsScreen } from './index';
+import { readProductPage, requestPage, shouldLoadNextPage, updateGlobalQty, type PagingState } from './product_reader';
+import { withoutSessionPair } from '../../data/readers';
 import { productPlaceholder } from './home_images';
 import { NetImage } from './net_image';
 import './catalogue_shared.css';
@@ -367,7 +362,8 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     });
     try {
       const link = await this._dynamicLinkService.createFirstPostLink(productId, productName, imageUrl);
-      await shareSheet().share(link);
+      const how = await shareSheet().share(link);
+      if (how === 'copied' && this.mounted) this._displaySnackBar(tr('link_copied', 'The link was copied; paste it to share it'));
     } catch (e) {
       debugLog(`product details: sharing ended: ${(e as Error)?.message ?? String(e)}`);
     } finally {

@@ -17,10 +17,13 @@ import { tr, Translations } from '../../l10n/translation';
 import { navigator, registerBackHandler } from '../../ui/navigator';
 import { State, defineScreen } from '../../ui/screen';
 import { BackButton } from '../../ui/back_button';
-import { AddProduct, Login } from '../../app/screens';
-import { CartAction } from '../checkout/cart_gesture';
-import { CartProductDetails, CustomerProductDetails } from './catalogue_screens';
+import { AddProduct } from '../store';
+import { Login } from '../account';
+import { CartAction } from '../../ui/cart_gesture';
+import { CartProductDetails } from '../checkout';
+import { CustomerProductDetails } from './index';
 import { readProductPage, requestPage, shouldLoadNextPage, updateGlobalQty, type PageShape } from './product_reader';
+import { categoryFromSubCategoryRecord, readList } from '../../data/readers';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
 import './catalogue_shared.css';
@@ -46,8 +49,6 @@ export function productListMode(w: Pick<CustomerProductsProps, 'favorites' | 'by
   if (w.byVendor === 'true') return 'vendor';
   return 'parentCategory';
 }
-
-type Rec = Record<string, unknown>;
 
 export class _CustomerProductsState extends State<CustomerProductsProps> {
   isLoading = true;
@@ -170,22 +171,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
       this._warning(res.getErrorMessage());
       return;
     }
-    const result = res.getResult();
-    const list: Category[] = [];
-    for (const item of Array.isArray(result) ? result : []) {
-      if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
-      const r = item as Rec;
-      const id = r['category_id'];
-      const name = r['category'];
-      const nameArb = r['categoryArb'];
-      list.push(
-        new Category({
-          id: typeof id === 'number' && Number.isInteger(id) ? id : null,
-          name: typeof name === 'string' ? name : null,
-          nameArb: nameArb === false ? '' : typeof nameArb === 'string' ? nameArb : null,
-        }),
-      );
-    }
+    const list: Category[] = readList(res.getResult(), categoryFromSubCategoryRecord, 'sub-category').records;
     this.setState(() => (this.subCategories = list));
   }
 

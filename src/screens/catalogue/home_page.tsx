@@ -4,13 +4,12 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { cartOutline, menuOutline, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { Category } from '../../data/pojo/category';
-import { SubCategory } from '../../data/pojo/sub_category';
 import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { Globals } from '../../services/globals';
-import { CurrentSharedPreferences, PrefKeys } from '../../services/shared_preference';
+import { CurrentSharedPreferences, PrefKeys, readSessionPair } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { locator } from '../../services/service_locator';
 import { PushNotificationService } from '../../services/fcm_notification_service';
@@ -21,7 +20,7 @@ import { imageCache } from '../../platform/image_cache';
 import { featureTour, type TourStep } from '../../platform/feature_tour';
 import { appUpdate, UPDATE_AVAILABLE } from '../../platform/app_update';
 import { tr, Translations } from '../../l10n/translation';
-import { dialogs } from '../../ui/dialogs';
+import { dialogs } from '../../platform/dialogs';
 import { navigator, type AnyScreen } from '../../ui/navigator';
 import { State, defineScreen } from '../../ui/screen';
 import { buildmydrawer, localLogout, openDrawer } from '../../app/drawer_widget';
@@ -29,31 +28,28 @@ import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { NotificationsGesture, globlaNotif } from '../../app/notifications_gesture';
-import { CartGesture } from '../checkout/cart_gesture';
+import { CartGesture } from '../../ui/cart_gesture';
+import { AdminstrationDeliveryPanelDropOff, AdminstrationDeliveryPanelPickup } from '../delivery';
+import { DriverPanelPickup } from '../driver';
+import { Login } from '../account';
+import { MyRequests } from '../orders';
+import { NotificationsList } from '../../app/screens';
+import { Offers } from '../store';
+import { CartProductDetails } from '../checkout';
+import { CustomerProductDetails, CustomerProducts, ParentCategories, QuickSearch, VendorsPage } from './index';
+import { readProductPage, shouldLoadNextPage, updateGlobalQty } from './product_reader';
 import {
-  AdminstrationDeliveryPanelDropOff,
-  AdminstrationDeliveryPanelPickup,
-  CustomerProducts,
-  DriverPanelPickup,
-  Login,
-  MyRequests,
-  NotificationsList,
-  Offers,
-} from '../../app/screens';
-import { CartProductDetails, CustomerProductDetails, ParentCategories, QuickSearch, VendorsPage } from './catalogue_screens';
-import {
-  catalogueImageUrl,
-  pageRecords,
-  readProductPage,
-  readSessionPair,
-  readVendors,
-  shouldLoadNextPage,
-  updateGlobalQty,
-} from './product_reader';
+  advertImageFromServerRecord,
+  parentCategoryFromServerRecord,
+  readList,
+  readPage,
+  vendorFromServerRecord,
+} from '../../data/readers';
 import { NetImage } from './net_image';
 import { korvaniIcon, percentageIcon, viewAllIcon } from './home_images';
 import './catalogue_shared.css';
 import './home_page.css';
+import { Routes } from '../../services/routes';
 
 const AdCarousel = lazy(() => import('./home_ads_carousel'));
 
@@ -84,48 +80,6 @@ export function isAllEntry(c: Category): c is AllCategory {
 /** A flag handed between screens counts as set only when it is exactly "true". */
 function isSet(flag: string | undefined): boolean {
   return flag === 'true';
-}
-
-type Rec = Record<string, unknown>;
-
-function textForm(v: unknown): string {
-  return v === null || v === undefined ? 'null' : String(v);
-}
-
-function readCategory(rec: unknown, pair: string): Category {
-  if (rec === null || typeof rec !== 'object' || Array.isArray(rec)) throw new TypeError('category record is not an object');
-  const r = rec as Rec;
-  const subs = r['categories'];
-  if (!Array.isArray(subs)) throw new TypeError('category "categories" is not a list');
-  const subCategories = subs.map((s) => {
-    if (s === null || typeof s !== 'object' || Array.isArray(s)) throw new TypeError('sub-category is not an object');
-    const sr = s as Rec;
-    const id = sr['category_id'];
-    if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isInteger(id)))
-      throw new TypeError('"category_id" is not a whole number');
-    return new SubCategory({
-      categoryId: (id as number | null | undefined) ?? null,
-      category: textForm(sr['category']),
-      categoryArb: textForm(sr['categoryArb']),
-    });
-  });
-  const rawId = r['parent_id'];
-  const id = rawId === false ? 0 : rawId;
-  if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isInteger(id)))
-    throw new TypeError('"parent_id" is not a whole number');
-  const text = (key: string) => {
-    const v = r[key];
-    if (v === false) return '';
-    if (v === null || v === undefined || typeof v === 'string') return (v as string | null | undefined) ?? null;
-    throw new TypeError(`"${key}" is not a text`);
-  };
-  return new Category({
-    id: (id as number | null | undefined) ?? null,
-    name: text('parent'),
-    nameArb: text('parentArb'),
-    imageUrl: catalogueImageUrl('parent.product', rawId, 'image', pair),
-    subCategories,
-  });
 }
 
 export class _HomePageState extends State<HomePageProps> {
@@ -420,14 +374,7 @@ export class _HomePageState extends State<HomePageProps> {
     this.setState(() => (this.isLoading = false));
     const pair = await readSessionPair();
     if (epoch !== this._epoch) return;
-    const list: Category[] = [];
-    pageRecords(res.getResult()).forEach((rec, i) => {
-      try {
-        list.push(readCategory(rec, pair));
-      } catch (e) {
-        debugLog(`home: the category record at position ${i} was left out: ${(e as Error).message}`);
-      }
-    });
+    const list: Category[] = readPage(res.getResult(), (r) => parentCategoryFromServerRecord(r, pair), 'category').records;
     const all = tr('all', 'All');
     list.push(new AllCategory({ id: 0, name: all, nameArb: all, imageUrl: null, subCategories: null }));
     this.setState(() => (this.categoriesList = list));
@@ -462,7 +409,7 @@ export class _HomePageState extends State<HomePageProps> {
     const reply = await this._loadBand('vendors', () => new Odoo().getVendors(0));
     if (reply === null) return;
     const { res, pair } = reply;
-    const vendors = readVendors(pageRecords(res.getResult()), pair);
+    const vendors = readPage(res.getResult(), (r) => vendorFromServerRecord(r, pair), 'vendor').records;
     this.setState(() => {
       this.vendorsList = vendors;
       this.isLoading = false;
@@ -470,16 +417,10 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   async _getAds(): Promise<void> {
-    const reply = await this._loadBand('ads', () => new Odoo().getFields('/korvani/getAdv/'));
+    const reply = await this._loadBand('ads', () => new Odoo().getFields(Routes.getAdv));
     if (reply === null) return;
     const { res, pair } = reply;
-    const result = res.getResult();
-    const ads: string[] = [];
-    for (const rec of Array.isArray(result) ? result : []) {
-      const id = rec !== null && typeof rec === 'object' && !Array.isArray(rec) ? (rec as Rec)['adv_id'] : undefined;
-      if (typeof id === 'number' && Number.isInteger(id)) ads.push(catalogueImageUrl('advertisment', id, 'imageAdv', pair));
-      else debugLog('home: an ad record without a readable "adv_id" was left out');
-    }
+    const ads = readList(res.getResult(), (r) => advertImageFromServerRecord(r, pair), 'ad').records;
     this.setState(() => {
       this.adsList = ads;
       this.isLoading = false;

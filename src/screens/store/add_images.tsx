@@ -13,13 +13,14 @@ import { imagePicker, PHOTO_PICK, type ImageSource } from '../../platform/camera
 import { imageCache } from '../../platform/image_cache';
 import { debugLog } from '../../platform/log';
 import { tr } from '../../l10n/translation';
-import { dialogs } from '../../ui/dialogs';
+import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../app/linear_progressbar';
-import { CongratsPage, HomePage } from '../../app/screens';
+import { HomePage } from '../catalogue';
+import { CongratsPage } from './index';
 import { createProduct, editProduct, imageLines, withImages } from './product_upload';
 import './add_images.css';
 

@@ -27,14 +27,19 @@ import { Category } from '../../data/pojo/category';
 import { WeightUnits } from '../../data/pojo/weight_units';
 import { Products } from '../../data/pojo/products';
 import { ProductSizesnColors } from '../../data/pojo/product_sizesn_colors';
-import { listOf } from '../../data/record_reading';
+import {
+  categoryFromSubCategoryRecord,
+  parentCategoryOfFullListRecord,
+  readList,
+  weightUnitFromServerRecord,
+} from '../../data/readers';
 import { groupOfParentCategory, subFormOfGroup, type CategoriesGroup } from '../../data/categories_ids_groups';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { Globals } from '../../services/globals';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
-import { parseRealNumber, parseWholeNumber, westernDigits } from '../../services/digits';
+import { parseTypedNumber, parseTypedInt, westernDigits } from '../../services/digits';
 import { clockAdapter } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import { tr } from '../../l10n/translation';
@@ -43,7 +48,7 @@ import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { errorMessageOf, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../app/linear_progressbar';
-import { AddImages } from '../../app/screens';
+import { AddImages } from './index';
 import { weightFieldText } from './product_upload';
 import './add_product.css';
 
@@ -248,18 +253,13 @@ export class _AddProductState extends State<AddProductProps> {
   }
 
   async _getParentCategories(): Promise<void> {
-    const session = await this._sharedPreferences.getSession();
-    const pair = session ? '&' + session : '';
-    const base = this._globals.baseUrl;
+    const pair = (await this._sharedPreferences.getSession()) ?? '';
     await this._load(
       'parentCategories',
       () => new Odoo().getFields('/korvani/getParentCategWithoutPag/'),
       (result) => {
-        const list = listOf(result, 'parent category', (r) =>
-          Category.fromParentRecord(r, (id) => `${base}/web/image?model=parent.product&id=${id}&field=image${pair}`),
-        );
-        if (list === null) return;
-        this._parentCategories = list;
+        if (result === null) return;
+        this._parentCategories = readList(result, (r) => parentCategoryOfFullListRecord(r, pair), 'parent category').records;
         if (!this.widget.edit) this._selectedSubCategory = new Category();
       },
     );
@@ -270,8 +270,7 @@ export class _AddProductState extends State<AddProductProps> {
       'units',
       () => new Odoo().getUnit(),
       (result) => {
-        const list = listOf(result, 'weight unit', (r) => WeightUnits.fromRecord(r));
-        if (list !== null) this._weightUnits = list;
+        if (result !== null) this._weightUnits = readList(result, weightUnitFromServerRecord, 'weight unit').records;
       },
     );
   }
@@ -282,8 +281,7 @@ export class _AddProductState extends State<AddProductProps> {
       'subCategories',
       () => new Odoo().getProdCategory(parentId),
       (result) => {
-        const list = listOf(result, 'sub-category', (r) => Category.fromProdCategoryRecord(r));
-        this._subCategories = list ?? [];
+        this._subCategories = result === null ? [] : readList(result, categoryFromSubCategoryRecord, 'sub-category').records;
       },
     );
   }
@@ -347,7 +345,7 @@ export class _AddProductState extends State<AddProductProps> {
 
   /** A quantity text that is a whole number of at least 1. */
   _validateSizeQuantity(text: string): boolean {
-    const n = parseWholeNumber(text);
+    const n = parseTypedInt(text);
     return n !== null && n >= 1;
   }
 
@@ -368,7 +366,7 @@ export class _AddProductState extends State<AddProductProps> {
     }
     this.setState(() => {
       this._sizesClosed = true;
-      this.data.productSizes = [...sizes, new ProductSizesnColors({ size, quantity: parseWholeNumber(this.sizeQtyText)! })];
+      this.data.productSizes = [...sizes, new ProductSizesnColors({ size, quantity: parseTypedInt(this.sizeQtyText)! })];
       this.sizeText = '';
       this.sizeQtyText = '';
     });
@@ -403,14 +401,14 @@ export class _AddProductState extends State<AddProductProps> {
           d.price = 0;
           return tr('enter_product_price', 'Enter product price');
         }
-        const n = parseWholeNumber(text);
+        const n = parseTypedInt(text);
         if (n === null || n < 0) return tr('price_error', 'Product price should contain numbers only');
         d.price = n;
         return null;
       }
       case 'availableQty': {
         if (empty) return tr('available_qty', 'Available Quantity');
-        const n = parseWholeNumber(text);
+        const n = parseTypedInt(text);
         if (n === null || n < 1) return tr('qty_error', 'Product available quantity should contain numbers only');
         d.availableQty = n;
         return null;
@@ -418,7 +416,7 @@ export class _AddProductState extends State<AddProductProps> {
       case 'weight': {
         const required = SUB_FORM_FIELDS[this.subForm].weight === 'required';
         if (empty) return required ? tr('enter_valid_weight', 'Please enter valid weight') : null;
-        const w = parseRealNumber(text);
+        const w = parseTypedNumber(text);
         if (w === null || w < 0) return tr('weight_error', 'Product weight should contain numbers only');
         if (required && w === 0) return tr('enter_valid_weight', 'Please enter valid weight');
         d.weight = w;

@@ -19,7 +19,7 @@ import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen } from '../../ui/screen';
 import { BackButton } from '../../ui/back_button';
-import { VendorLogoPage } from '../../app/screens';
+import { VendorLogoPage } from './index';
 import { goodPicture } from './store_images';
 import './store_onboarding.css';
 

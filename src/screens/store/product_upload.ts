@@ -40,43 +40,43 @@ function expiry(p: Products): string | null {
 
 /** Creates the product with its images; the product's `imageUrl` holds the images as base64 texts. */
 export function createProduct(p: Products, userId: number | null): Promise<OdooResponse> {
-  return new Odoo().createProduct(
-    p.name,
-    p.name_ar,
-    p.about,
-    imageLines(p.imageUrl ?? []),
-    sizeLines(p),
-    p.color,
-    String(p.price),
-    userId,
-    p.sub_category_id,
-    p.parent_category_id,
-    unitText(p),
-    weightFieldText(p.weight),
-    expiry(p),
-    p.buy,
-    p.makeToOrder,
-    p.qtyAvailable,
-  );
+  return new Odoo().createProduct({
+    name: p.name,
+    productArb: p.name_ar,
+    about: p.about,
+    imageLines: imageLines(p.imageUrl ?? []),
+    sizeLines: sizeLines(p),
+    color: p.color,
+    price: String(p.price),
+    createId: userId,
+    categoryId: p.sub_category_id,
+    parentId: p.parent_category_id,
+    unitId: unitText(p),
+    unitWeight: weightFieldText(p.weight),
+    expiryDate: expiry(p),
+    buy: p.buy,
+    makeToOrder: p.makeToOrder,
+    qtyAvailable: p.qtyAvailable,
+  });
 }
 
 /** Saves an edited product's data (its images go with a request of their own). */
 export function editProduct(p: Products): Promise<OdooResponse> {
-  return new Odoo().editProduct(
-    p.name,
-    p.name_ar,
-    sizeLines(p),
-    p.color,
-    String(p.price),
-    p.productId,
-    p.sub_category_id,
-    p.parent_category_id,
-    unitText(p),
-    weightFieldText(p.weight),
-    expiry(p),
-    p.buy,
-    p.makeToOrder,
-    p.qtyAvailable,
-    p.about,
-  );
+  return new Odoo().editProduct({
+    name: p.name,
+    productArb: p.name_ar,
+    about: p.about,
+    sizeLines: sizeLines(p),
+    color: p.color,
+    price: String(p.price),
+    productId: p.productId,
+    categoryId: p.sub_category_id,
+    parentId: p.parent_category_id,
+    unitId: unitText(p),
+    unitWeight: weightFieldText(p.weight),
+    expiryDate: expiry(p),
+    buy: p.buy,
+    makeToOrder: p.makeToOrder,
+    qtyAvailable: p.qtyAvailable,
+  });
 }
