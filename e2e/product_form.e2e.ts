@@ -29,6 +29,7 @@ const TEXTS = {
     clothing: "Men's Clothing",
     shirts: 'Shirts',
     addProduct: 'Add Product',
+    addImage: 'Add Image',
     saveSize: 'Save Size',
     addMore: 'Add More',
     ok: 'Ok',
@@ -40,6 +41,7 @@ const TEXTS = {
     clothing: 'ملابس رجالية',
     shirts: 'قمصان',
     addProduct: 'إضافة منتج',
+    addImage: 'إضافة صورة',
     saveSize: 'حفظ المقاس',
     addMore: 'إضافة المزيد',
     ok: 'حسناً',
@@ -183,11 +185,9 @@ test.each(['en', 'ar'] as const)('a food and a clothing product, create mode (%s
   await shot(page, `product-form-food-${lang}`);
 
   await top(page, '[data-testid=ap-continue]').click();
-  await top(page, '[data-testid=placeholder-AddImages]').waitFor();
-  await expect(top(page, '[data-testid=placeholder-args]').innerText()).resolves.toMatch(
-    /product[\s\S]*locale[\s\S]*edit\s*false/,
-  );
-  await top(page, '[data-testid=placeholder-back]').click();
+  await top(page, '[data-testid=add-images]').waitFor();
+  await expect(top(page, '[data-testid=ai-title]').innerText()).resolves.toBe(t.addImage);
+  await top(page, '[data-testid=add-images] [data-testid=app-bar-back]').click();
   await top(page, '[data-testid=add-product]').waitFor();
 
   // The same form turned to clothing: no quantity field, two sizes, a colour.
@@ -212,7 +212,7 @@ test.each(['en', 'ar'] as const)('a food and a clothing product, create mode (%s
   await settle(page);
   await shot(page, `product-form-clothing-${lang}`);
   await top(page, '[data-testid=ap-continue]').click();
-  await top(page, '[data-testid=placeholder-AddImages]').waitFor();
+  await top(page, '[data-testid=add-images]').waitFor();
   expect(realErrors(errors)).toEqual([]);
 });
 

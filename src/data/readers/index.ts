@@ -10,3 +10,4 @@ export * from './notification';
 export * from './about';
 export * from './account';
 export * from './weight_units';
+export * from './payment_methods';
