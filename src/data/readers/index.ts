@@ -11,3 +11,4 @@ export * from './about';
 export * from './account';
 export * from './weight_units';
 export * from './payment_methods';
+export * from './vendor_cards';

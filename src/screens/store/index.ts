@@ -10,3 +10,5 @@ export const AddProduct = lazyScreen('AddProduct', () => import('./add_product')
 export const AddImages = lazyScreen('AddImages', () => import('./add_images'));
 export const CongratsPage = lazyScreen('CongratsPage', () => import('./congrats_page'));
 export const PaymentMethods = lazyScreen('PaymentMethods', () => import('./payment_methods'));
+export const VendorAddPaymentDetails = lazyScreen('VendorAddPaymentDetails', () => import('./vendors_add_payment_details'));
+export const SubscriptionPage = lazyScreen('SubscriptionPage', () => import('./subscription_page'));
