@@ -12,3 +12,4 @@ export * from './account';
 export * from './weight_units';
 export * from './payment_methods';
 export * from './vendor_cards';
+export * from './subscription';

@@ -12,3 +12,4 @@ export const CongratsPage = lazyScreen('CongratsPage', () => import('./congrats_
 export const PaymentMethods = lazyScreen('PaymentMethods', () => import('./payment_methods'));
 export const VendorAddPaymentDetails = lazyScreen('VendorAddPaymentDetails', () => import('./vendors_add_payment_details'));
 export const SubscriptionPage = lazyScreen('SubscriptionPage', () => import('./subscription_page'));
+export const VendorPercentConfirm = lazyScreen('VendorPercentConfirm', () => import('./vendor_percentage_confirm'));
