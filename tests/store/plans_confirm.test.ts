@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Products } from '../../src/data/pojo/products';
-import { _SubscriptionPageState, planColour, planPicture, slideOf } from '../../src/screens/store/subscription_page';
+import {
+  _SubscriptionPageState,
+  planColour,
+  planPicture,
+  slideOf,
+  type SubscriptionPageProps,
+} from '../../src/screens/store/subscription_page';
 import { _VendorPercentConfirmState, type VendorPercentConfirmProps } from '../../src/screens/store/vendor_percentage_confirm';
 import { mountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
@@ -79,7 +85,7 @@ describe('plans', () => {
   });
 
   test('the plans are read with false as "" and a price shown without its fraction; Subscribe passes that plan on', async () => {
-    const s = mountState(new _SubscriptionPageState(), {
+    const s = mountState<SubscriptionPageProps, _SubscriptionPageState>(new _SubscriptionPageState(), {
       locale: 'ar',
       first_time: true,
       newProduct: product,
