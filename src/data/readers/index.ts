@@ -9,6 +9,7 @@ export * from './advert';
 export * from './notification';
 export * from './about';
 export * from './account';
+export * from './search_suggestions';
 export * from './weight_units';
 export * from './payment_methods';
 export * from './vendor_cards';

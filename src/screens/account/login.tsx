@@ -29,7 +29,7 @@ import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
-import { Globals } from '../../services/globals';
+import { signIn } from '../../services/session';
 import { Utils } from '../../services/utils';
 import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../services/phone_number';
 import { DriverPanelPickup } from '../driver';
@@ -37,6 +37,7 @@ import { HomePage } from '../catalogue';
 import { SignUp, VarificationCode } from './index';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { Routes } from '../../services/routes';
+import { signInReplyFromServer, type SignInReply } from '../../data/readers';
 
 export const BRAND_COLOR = '#215B5F';
 
@@ -70,18 +71,6 @@ export class FormKey {
   }
 }
 
-/** The reply's value as text; the backend sends false for an empty value. */
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === false || v === null || v === undefined) return '';
-  return String(v);
-}
-
-/** The reply's value as a whole number; false (empty) gives 0. */
-function intOf(v: unknown): number {
-  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
-}
-
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -89,6 +78,9 @@ function isMap(v: unknown): v is Record<string, unknown> {
 export interface LoginProps {
   locale: string;
 }
+
+/** The login and the reset-code request share one submit guard: one request at a time. */
+const SEND = 'send';
 
 export class _LoginState extends State<LoginProps> {
   loading = false;
@@ -110,16 +102,9 @@ export class _LoginState extends State<LoginProps> {
     (t) => (this.password = t),
     () => this.setState(),
   );
-  private _unlisten: (() => void) | null = null;
-
   override initState(): void {
     // Texts of a newly loaded language.
-    this._unlisten = onAppRebuild(() => this.setState());
-  }
-
-  override dispose(): void {
-    this._unlisten?.();
-    this._unlisten = null;
+    this.watch(onAppRebuild);
   }
 
   private get utils(): Utils {
@@ -143,16 +128,17 @@ export class _LoginState extends State<LoginProps> {
   }
 
   /** The Login button: check both fields, save them, then sign in. */
-  _validate(phoneKey: FormKey, passwordKey: FormKey): Promise<void> | undefined {
+  _validate(phoneKey: FormKey, passwordKey: FormKey): Promise<unknown> | undefined {
     // A second tap while a request runs would sign in (and land) twice.
-    if (this.loading) return undefined;
+    if (this.busy(SEND)) return undefined;
     const phoneOk = phoneKey.validate();
     const passwordOk = passwordKey.validate();
     passwordKey.save();
     phoneKey.save();
     if (!(phoneOk && passwordOk)) return undefined;
     // The digits only: "912-345-678" and "912345678" are one login.
-    return this._login(fullPhoneNumber(this.countryCode, this.phone), this.password);
+    const login = fullPhoneNumber(this.countryCode, this.phone);
+    return this.submit(SEND, () => this._login(login, this.password));
   }
 
   async _login(login: string, password: string): Promise<void> {
@@ -172,51 +158,30 @@ export class _LoginState extends State<LoginProps> {
       this.warn(tr('wrong_phone_or_password', 'Invalid Phone Number or Password'));
       return;
     }
-    const result = res.getResult();
-    const status = isMap(result) ? result['status'] : undefined;
-    if (status === 33) {
+    let reply: SignInReply;
+    try {
+      reply = signInReplyFromServer(res.getResult());
+    } catch (e) {
+      // A status-1 reply with a profile value of the wrong kind signs nobody in.
+      debugLog(`login reply unreadable: ${(e as Error)?.message ?? String(e)}`);
+      reply = { status: null, msg: '', profile: null };
+    }
+    if (reply.status === 33) {
       this.setState(() => (this.loading = false));
       this.warn(tr('wrong_phone_or_password', 'Invalid Phone Number or Password'));
       return;
     }
-    if (status !== 1 || !isMap(result)) {
-      debugLog(`login refused with status ${JSON.stringify(status ?? null)}`);
+    if (reply.status !== 1 || !reply.profile) {
+      debugLog(`login refused with status ${JSON.stringify(reply.status)}`);
       this.setState(() => (this.loading = false));
       this.warn(tr('went_wrong', 'Some thing went wrong'));
       return;
     }
 
     this.setState(() => (this.loading = false));
-    const isDriver = result['isDriver'] === true;
-    const imageUrl = `${new Globals().baseUrl}/web/image?model=userimage&id=${intOf(result['imageUser'])}&field=imageUser&`;
-    const p = this.preferences;
-    // Started in this order without waiting: the store applies them in order,
-    // so the read-back below sees them all.
-    const writes = [
-      p.setUserID(intOf(result['uid'])),
-      p.setUserSub(intOf(result['sub_id'])),
-      p.setUserName(textOf(result['name'])),
-      p.setVendorSettengsStatus(result['isVendor'] === true),
-      p.setStorerName(textOf(result['storeName'])),
-      p.setStorerNameAr(textOf(result['storeNameArb'])),
-      p.setDeliveryAdminSettengsStatus(result['isDelivAdmin'] === true),
-      p.setDriverStatus(isDriver),
-      p.setTokenWithServer(textOf(result['deviceToken'])),
-      p.setUserImageUrl(imageUrl),
-      p.setUserPhone(textOf(result['phone'])),
-      p.setUserEmail(textOf(result['email'])),
-      p.setUserLocation(textOf(result['street'])),
-      p.setLoginStatus(true),
-    ];
-    for (const w of writes) w.catch((e: unknown) => debugLog(`profile not stored: ${(e as Error)?.message ?? String(e)}`));
-    let signedIn: boolean | null = null;
-    try {
-      signedIn = await p.checkLoginStatus();
-    } catch (e) {
-      debugLog(`login status not read back: ${(e as Error)?.message ?? String(e)}`);
-    }
-    if (signedIn !== true) {
-      await this._undoProfileWrites();
+    const isDriver = reply.profile.isDriver;
+    const signedIn = await signIn(reply.profile, this.preferences);
+    if (!signedIn) {
       this.setState(() => (this.loading = false));
       this.warn(tr('invalid_URL', 'Connection Error'));
       return;
@@ -231,34 +196,14 @@ export class _LoginState extends State<LoginProps> {
     }
   }
 
-  /** The login did not complete: take the profile back out, as a local logout does. */
-  private async _undoProfileWrites(): Promise<void> {
-    const p = this.preferences;
-    const steps = [
-      p.removeUserID(),
-      p.removeUserName(),
-      p.removeStorerName(),
-      p.removeStorerNameAr(),
-      p.removeUserEmail(),
-      p.removeUserPhone(),
-      p.removeUserImageUrl(),
-      p.setVendorSettengsStatus(false),
-      p.setDeliveryAdminSettengsStatus(false),
-      p.setDriverStatus(false),
-      p.setLoginStatus(false),
-    ];
-    const outcomes = await Promise.allSettled(steps);
-    if (outcomes.some((o) => o.status === 'rejected')) debugLog('login: the profile could not be taken back out of the store');
-  }
-
   /** "Forgot your password?": check the phone only, then ask for a reset code. */
-  _forgotPassword(phoneKey: FormKey): Promise<void> | undefined {
+  _forgotPassword(phoneKey: FormKey): Promise<unknown> | undefined {
     // A second tap while a request runs would text a second code and open a second verification screen.
-    if (this.loading) return undefined;
+    if (this.busy(SEND)) return undefined;
     if (!phoneKey.validate()) return undefined;
     phoneKey.save();
-    this.setState(() => (this.loading = true));
-    return this._sendMsgForgetPassword(fullPhoneNumber(this.countryCode, this.phone));
+    const phone = fullPhoneNumber(this.countryCode, this.phone);
+    return this.submit(SEND, () => this._sendMsgForgetPassword(phone));
   }
 
   async _sendMsgForgetPassword(phone: string): Promise<void> {
@@ -402,6 +347,7 @@ export class _LoginState extends State<LoginProps> {
               expand="block"
               className="login-button"
               data-testid="login-button"
+              disabled={this.busy(SEND)}
               onClick={() => void this._validate(this.phoneFormKey, this.passwordFormKey)}
             >
               {tr('login', 'Login')}
@@ -410,6 +356,7 @@ export class _LoginState extends State<LoginProps> {
               fill="clear"
               className="login-link"
               data-testid="login-forgot"
+              disabled={this.busy(SEND)}
               onClick={() => void this._forgotPassword(this.phoneFormKey)}
             >
               {tr('forgot_password', 'Forgot your password?')}

@@ -22,8 +22,10 @@ import { appUpdate, UPDATE_AVAILABLE } from '../../platform/app_update';
 import { tr, Translations } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator, type AnyScreen } from '../../ui/navigator';
-import { State, defineScreen } from '../../ui/screen';
-import { buildmydrawer, localLogout, openDrawer } from '../../app/drawer_widget';
+import { State, defineScreen, isDropped } from '../../ui/screen';
+import { PageList, type Page } from '../../ui/page_list';
+import { openDrawer } from '../../app/drawer_widget';
+import { expiredLogin, isExpiredLoginCode } from '../../services/session';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
@@ -37,7 +39,7 @@ import { NotificationsList } from '../../app/screens';
 import { Offers } from '../store';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails, CustomerProducts, ParentCategories, QuickSearch, VendorsPage } from './index';
-import { readProductPage, shouldLoadNextPage, updateGlobalQty } from './product_reader';
+import { readProductPage, updateGlobalQty, type PagingState } from './product_reader';
 import {
   advertImageFromServerRecord,
   parentCategoryFromServerRecord,
@@ -82,16 +84,28 @@ function isSet(flag: string | undefined): boolean {
   return flag === 'true';
 }
 
+/** The kinds of request the home screen runs (all dropped by a sign-out). */
+const HOME_REQUESTS = ['categories', 'vendors', 'ads', 'unread', 'featured'] as const;
+
 export class _HomePageState extends State<HomePageProps> {
-  /** The featured products, page after page. */
-  products: Products[] = [];
+  /** The featured products, paged by "leng". */
+  readonly featured: PageList<Products> = new PageList<Products>(this, (leng) => this._featuredPage(leng));
   categoriesList: Category[] = [];
   vendorsList: Partner[] = [];
   adsList: string[] = [];
   isLoading = true;
-  isLoadingMore = false;
+
+  /** The featured products, page after page. */
+  get products(): Products[] {
+    return this.featured.items;
+  }
   /** Featured records received so far; sent as "leng". */
-  leng = 0;
+  get leng(): number {
+    return this.featured.leng;
+  }
+  get isLoadingMore(): boolean {
+    return this.featured.isLoadingMore;
+  }
 
   readonly _sharedPreferences = new CurrentSharedPreferences();
   readonly globals = new Globals();
@@ -99,13 +113,7 @@ export class _HomePageState extends State<HomePageProps> {
   readonly _pushNotificationService: PushNotificationService | null = lookup(PushNotificationService);
   readonly _dynamicLinkService: DynamicLinkService | null = lookup(DynamicLinkService);
 
-  /**
-   * Raised by a session-expiry sign-out: replies to requests started before it
-   * belong to the signed-out user and are dropped.
-   */
-  private _epoch = 0;
   private _reopened = false;
-  private _offLocale: (() => void) | null = null;
 
   get locale(): string {
     return this.widget.locale;
@@ -115,7 +123,7 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   override initState(): void {
-    this._offLocale = Translations.onLoaded(() => this.didChangeDependencies());
+    this.listen(Translations.onLoaded(() => this.didChangeDependencies()));
     void this.checkFCM();
     imageCache().clear();
     void this._startTourUnlessSeen();
@@ -123,7 +131,6 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   override dispose(): void {
-    this._offLocale?.();
     featureTour().stop();
   }
 
@@ -208,10 +215,8 @@ export class _HomePageState extends State<HomePageProps> {
       return;
     }
     if (!online) {
-      this.setState(() => {
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
+      this.featured.cancel();
+      this.setState(() => (this.isLoading = false));
       this._snack(tr('no_internet', 'No Internet Connection!'));
       return;
     }
@@ -288,17 +293,17 @@ export class _HomePageState extends State<HomePageProps> {
   // ---- unread count and session expiry ----
 
   async _countNotifNotRead(): Promise<void> {
-    const epoch = this._epoch;
     let res;
     try {
-      const userId = await this._sharedPreferences.getUserID();
-      if (userId === null) return;
-      res = await new Odoo().countNotifNotRead(userId);
+      res = await this.request('unread', async () => {
+        const userId = await this._sharedPreferences.getUserID();
+        return userId === null ? null : new Odoo().countNotifNotRead(userId);
+      });
     } catch (e) {
       debugLog(`home: unread count failed: ${(e as Error)?.message ?? String(e)}`);
       return;
     }
-    if (epoch !== this._epoch) return;
+    if (res === null || isDropped(res)) return;
     if (!res.hasError()) {
       const n = res.getResult();
       this.setState(() => {
@@ -306,23 +311,24 @@ export class _HomePageState extends State<HomePageProps> {
       });
       return;
     }
-    const code = res.getErrorCode();
-    if (code === 100 || code === 404) this._sessionExpired();
+    if (isExpiredLoginCode(res.getErrorCode())) this._sessionExpired();
   }
 
   /** The server no longer knows the session: sign out here and reload the content as a guest. */
   private _sessionExpired(): void {
-    this._epoch += 1;
-    localLogout(() => {
+    // Replies to requests started before belong to the signed-out user.
+    const drop = () => {
+      for (const kind of HOME_REQUESTS) this.forget(kind);
+      this.featured.cancel();
+    };
+    drop();
+    expiredLogin(() => {
       // Also drop replies to pages asked for while the sign-out was being stored.
-      this._epoch += 1;
-      globlaNotif.value = 0;
+      drop();
       if (!this.mounted) return;
-      this.products = [];
+      this.featured.setItems([]);
       this.categoriesList = [];
       this.vendorsList = [];
-      this.leng = 0;
-      this.isLoadingMore = false;
       void this._checkURL();
       this.setState();
     });
@@ -353,17 +359,15 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   async _getCategories(): Promise<void> {
-    const epoch = this._epoch;
     let res;
     try {
-      res = await new Odoo().getParentCategory(0);
+      res = await this.request('categories', () => new Odoo().getParentCategory(0));
     } catch {
-      if (epoch !== this._epoch) return;
       this.setState(() => (this.isLoading = false));
       this._warning(tr('invalid_URL', 'Connection Error'));
       return;
     }
-    if (epoch !== this._epoch) return;
+    if (isDropped(res)) return;
     if (res.hasError()) {
       this.setState(() => (this.isLoading = false));
       this._warning(res.getErrorMessage());
@@ -372,8 +376,8 @@ export class _HomePageState extends State<HomePageProps> {
     // `isLoadingMore` belongs to the featured paging: a category reply leaves it
     // alone, so a next featured page still running cannot be asked for twice.
     this.setState(() => (this.isLoading = false));
-    const pair = await readSessionPair();
-    if (epoch !== this._epoch) return;
+    const pair = await this.request('categories', readSessionPair);
+    if (isDropped(pair)) return;
     const list: Category[] = readPage(res.getResult(), (r) => parentCategoryFromServerRecord(r, pair), 'category').records;
     const all = tr('all', 'All');
     list.push(new AllCategory({ id: 0, name: all, nameArb: all, imageUrl: null, subCategories: null }));
@@ -386,23 +390,25 @@ export class _HomePageState extends State<HomePageProps> {
    * `what`; an error reply ends the loading with a warning; a reply to a load
    * that a newer one replaced is dropped. Gives the reply and the session pair.
    */
-  private async _loadBand(what: string, send: () => Promise<OdooResponse>): Promise<{ res: OdooResponse; pair: string } | null> {
-    const epoch = this._epoch;
+  private async _loadBand(
+    what: 'vendors' | 'ads',
+    send: () => Promise<OdooResponse>,
+  ): Promise<{ res: OdooResponse; pair: string } | null> {
     let res;
     try {
-      res = await send();
+      res = await this.request(what, send);
     } catch (e) {
       debugLog(`home: ${what} not loaded: ${(e as Error)?.message ?? String(e)}`);
       return null;
     }
-    if (epoch !== this._epoch) return null;
+    if (isDropped(res)) return null;
     if (res.hasError()) {
       this.setState(() => (this.isLoading = false));
       this._warning(res.getErrorMessage());
       return null;
     }
-    const pair = await readSessionPair();
-    return epoch === this._epoch ? { res, pair } : null;
+    const pair = await this.request(what, readSessionPair);
+    return isDropped(pair) ? null : { res, pair };
   }
 
   async _getVendors(): Promise<void> {
@@ -427,39 +433,39 @@ export class _HomePageState extends State<HomePageProps> {
     });
   }
 
-  async _getFeaturedProducts(): Promise<void> {
-    const epoch = this._epoch;
-    const fail = () => {
-      this.setState(() => {
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
-      this._warning(tr('invalid_URL', 'Connection Error'));
-    };
-    let res;
+  /** The featured products from the first page on. */
+  _getFeaturedProducts(): Promise<void> {
+    return this.featured.reload();
+  }
+
+  /** One featured page at `leng`; a failure ends the loading with a warning. */
+  private async _featuredPage(leng: number): Promise<Page<Products> | null> {
+    let reply;
     try {
-      const userId = await this._sharedPreferences.getUserID();
-      res = await new Odoo().getProducts(userId, this.leng);
+      reply = await this.request('featured', async () => {
+        const userId = await this._sharedPreferences.getUserID();
+        const res = await new Odoo().getProducts(userId, leng);
+        return { res, pair: res.hasError() ? '' : await readSessionPair() };
+      });
     } catch {
-      if (epoch === this._epoch) fail();
-      return;
+      reply = null;
     }
-    if (epoch !== this._epoch) return;
-    if (res.hasError()) {
-      fail();
-      return;
+    if (isDropped(reply)) return null;
+    if (reply === null || reply.res.hasError()) {
+      this.setState(() => (this.isLoading = false));
+      this._warning(tr('invalid_URL', 'Connection Error'));
+      return null;
     }
-    const pair = await readSessionPair();
-    if (epoch !== this._epoch) return;
-    readProductPage(res.getResult(), this, pair);
-    this.setState();
+    // The reader counts every record sent, read or left out.
+    const read: PagingState = { products: [], leng: 0, isLoading: false, isLoadingMore: false };
+    readProductPage(reply.res.getResult(), read, reply.pair);
+    this.isLoading = false;
+    return { records: read.products, count: read.leng };
   }
 
   /** The paging listener: at the end of the page, ask for the next featured page when the rule allows. */
   _onScrollEnd(): void {
-    if (!shouldLoadNextPage(this, true)) return;
-    void this._getFeaturedProducts();
-    this.setState(() => (this.isLoadingMore = true));
+    void this.featured.loadMore();
   }
 
   async updateGlobalQty(): Promise<void> {
@@ -633,7 +639,6 @@ export class _HomePageState extends State<HomePageProps> {
     const pageable = this.leng > 0 && this.leng % 10 === 0;
     return (
       <>
-        {buildmydrawer(this)}
         <IonPage id="home-page" data-testid="home-page">
           <IonHeader className="ion-no-border home-header">
             <IonToolbar className="home-toolbar">

@@ -5,6 +5,10 @@ import type { Products } from '../../data/pojo/products';
 
 // Not built yet: placeholders with the screens' arguments until their files land.
 export const CartProductDetails = placeholderScreen<{ locale: string }>('CartProductDetails');
+export const CustomerAddresses = placeholderScreen<{ locale: string; fromCheckout: string }>('CustomerAddresses');
+export const AddPaymentDetails = placeholderScreen<{ locale: string; first_time?: boolean; fromSettings?: boolean }>(
+  'AddPaymentDetails',
+);
 export const AddDeliveryAddress = placeholderScreen<{
   locale?: string;
   first_time?: boolean;

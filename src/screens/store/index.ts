@@ -13,3 +13,4 @@ export const PaymentMethods = lazyScreen('PaymentMethods', () => import('./payme
 export const VendorAddPaymentDetails = lazyScreen('VendorAddPaymentDetails', () => import('./vendors_add_payment_details'));
 export const SubscriptionPage = lazyScreen('SubscriptionPage', () => import('./subscription_page'));
 export const VendorPercentConfirm = lazyScreen('VendorPercentConfirm', () => import('./vendor_percentage_confirm'));
+export const VendorProductDetails = lazyScreen('VendorProductDetails', () => import('./vendor_product_details'));
