@@ -260,7 +260,8 @@ export function drawerBuild(context: unknown, contentId = DRAWER_CONTENT_ID, ref
           storeNameAr: cache.storenamewidgetar,
           edit: 'true',
         },
-        false,
+        // The drawer is one menu over every screen: it closes before the brand page opens.
+        true,
       );
     },
   };
