@@ -1,34 +1,46 @@
 // The vendor onboarding in the browser against the stand-in, in English and
-// Arabic. A signed-in customer's first product goes from the form and its
-// photos to the welcome page, the brand page and the accepted payment methods,
-// up to the pick-up address form (a stand-in screen until it lands); the rest
-// of the chain, from the payout account through the plans and the commission
-// confirmation to the home screen with the offers, runs on a fixture page that
-// carries what the first steps hand on. The stand-in then holds the
-// subscription and the product.
+// Arabic: a signed-in customer's first product goes from the form and its
+// photo to the welcome page, the brand page, the accepted payment methods, the
+// pick-up address (its place found through the stand-in's places service), the
+// payout account, the plans and the commission confirmation, and lands on the
+// home screen with the offers. The stand-in then holds the subscription, the
+// payout account and the product.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { Standin } from '../standin/server';
 import { generatedPng } from '../standin/images';
-import { launch, newPhonePage, seedPrefs, shot, startAppServer, startFixtureServer } from './harness';
+import { launch, newPhonePage, ownUser, seedPrefs, shot, startAppServer } from './harness';
 
 let app: Standin;
-let fixtures: Standin;
 let browser: Browser;
 beforeAll(async () => {
   app = await startAppServer();
-  fixtures = await startFixtureServer();
   browser = await launch();
 });
 afterAll(async () => {
   await browser?.close();
   await app?.close();
-  await fixtures?.close();
 });
 
 const T = {
-  en: { pharmacy: 'Pharmacy', vitamins: 'Vitamins', gallery: 'Gallery' },
-  ar: { pharmacy: 'صيدلية', vitamins: 'فيتامينات', gallery: 'معرض الصور' },
+  en: {
+    pharmacy: 'Pharmacy',
+    vitamins: 'Vitamins',
+    gallery: 'Gallery',
+    city: 'Khartoum',
+    area: 'Arkawet',
+    search: 'Corinthia',
+    result: 'Corinthia Hotel',
+  },
+  ar: {
+    pharmacy: 'صيدلية',
+    vitamins: 'فيتامينات',
+    gallery: 'معرض الصور',
+    city: 'الخرطوم',
+    area: 'أركويت',
+    search: 'كورنثيا',
+    result: 'فندق كورنثيا',
+  },
 } as const;
 
 const customerPrefs = {
@@ -100,102 +112,110 @@ async function chooseFile(page: Page, open: () => Promise<void>, png: Buffer, ga
 
 const realErrors = (errors: string[]) => errors.filter((e) => !e.includes('status of 404'));
 
-test.each(['en', 'ar'] as const)(
-  'first product, welcome, brand, payment methods, up to the pick-up address (%s)',
-  async (lang) => {
-    const t = T[lang];
-    const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
-    await seedPrefs(page, { ...customerPrefs, '_globals.locale': lang });
-    await page.goto(app.url + '/');
-    await page.locator('ion-app').waitFor({ state: 'attached' });
-    await signInInBrowser(page, '+249912345678');
-    await page.reload();
-    await page.locator('[data-testid=home-page]').waitFor();
-    for (let i = 0; ; i++) {
-      await top(page, '[data-testid=home-menu]').click();
-      const menu = page.locator('ion-menu.show-menu');
-      await menu.waitFor({ state: 'visible' });
-      if ((await menu.locator('[data-testid=drawer-logout]').count()) > 0) break;
-      if (i === 4) throw new Error('the drawer never showed the signed-in user');
-      await page.keyboard.press('Escape');
-      await menu.waitFor({ state: 'detached' }).catch(() => undefined);
-      await page.evaluate(() => window.dispatchEvent(new Event('resize')));
-    }
-    await page.locator('ion-menu.show-menu [data-testid=drawer-add-product]').click();
-    await top(page, '[data-testid=add-product]').waitFor();
-    await formLoaded(page);
-    await top(page, '[data-testid=ap-name] input').fill(lang === 'ar' ? 'شاي كركدي' : 'Hibiscus Tea');
-    await pick(page, 'ap-category', t.pharmacy);
-    await formLoaded(page);
-    await pick(page, 'ap-subcategory', t.vitamins);
-    await top(page, '[data-testid=ap-price] input').fill('700');
-    await top(page, '[data-testid=ap-availableQty] input').fill('15');
-    await top(page, '[data-testid=ap-about] textarea').fill('Dried hibiscus');
-    await top(page, '[data-testid=ap-continue]').click();
-    await top(page, '[data-testid=add-images]').waitFor();
-    await chooseFile(page, () => top(page, '[data-testid=ai-add]').click(), generatedPng('image', 911, 300), t.gallery);
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid=ai-image]').length === 1);
-    const products = app.market.products.size;
-    await top(page, '[data-testid=ai-save]').click();
-
-    await top(page, '[data-testid=congrats-page]').waitFor();
-    await settle(page);
-    await shot(page, `onboarding-1-welcome-${lang}`);
-    await top(page, '[data-testid=congrats-continue]').click();
-    await top(page, '[data-testid=vendor-logo-page]').waitFor();
-    await chooseFile(page, () => top(page, '[data-testid=brand-logo]').click(), generatedPng('userimage', 912, 300), t.gallery);
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('[data-testid=brand-logo] img')].some((i) =>
-        i.src.startsWith('data:image/jpeg'),
-      ),
-    );
-    await top(page, '[data-testid=brand-name-ar] input').fill('حرف آمنة');
-    await top(page, '[data-testid=brand-name-en] input').fill('Amna Crafts');
-    await settle(page);
-    await shot(page, `onboarding-2-brand-${lang}`);
-    await top(page, '[data-testid=brand-continue]').click();
-
-    await top(page, '[data-testid=payment-methods]').waitFor();
-    await top(page, '[data-testid=pm-list]').waitFor();
-    // Methods 1 and 3 ticked (a second walk finds them saved already).
-    for (const id of [1, 3]) {
-      const box = top(page, `[data-testid=pm-check-${id}]`);
-      if (!(await box.evaluate((e) => (e as HTMLIonCheckboxElement).checked))) await box.click();
-    }
-    await settle(page);
-    await shot(page, `onboarding-3-methods-${lang}`);
-    await top(page, '[data-testid=pm-confirm]').click();
-    await top(page, '[data-testid=placeholder-AddDeliveryAddress]').waitFor();
-    await settle(page);
-    await shot(page, `onboarding-4-pickup-address-${lang}`);
-    // Nothing of the product or the subscription is sent yet; the accepted methods are saved as the chain passes.
-    expect(app.market.products.size).toBe(products);
-    expect((app.market.userPayMethods.get(7) ?? []).map((l) => l.payMethodId)).toEqual([1, 3]);
-    expect(app.market.user(7)!.isVendor).toBe(false);
-    expect(realErrors(errors)).toEqual([]);
-  },
-);
-
-test.each(['en', 'ar'] as const)('payout account, plans, commission, then home with the offers (%s)', async (lang) => {
+test.each(['en', 'ar'] as const)('from the first product to the home screen with the offers (%s)', async (lang) => {
+  const t = T[lang];
+  // A customer of this walk's own, not a vendor yet.
+  const me = ownUser(app, '+249912345678');
   const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
-  await seedPrefs(page, { ...customerPrefs, '_globals.locale': lang });
-  await page.goto(`${fixtures.url}/index.html`);
-  await signInInBrowser(page, '+249912345678');
-  const sub = fixtures.market.parents.get(31)!.subs[0]!.id;
-  const name = `Hibiscus Tea ${lang}`;
-  await page.goto(`${fixtures.url}/onboarding_tail.html?lang=${lang}&sub=${sub}&name=${encodeURIComponent(name)}`);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 15.6, longitude: 32.53 });
+  await seedPrefs(page, { ...customerPrefs, '_globals.userId': me.id, '_globals.userPhone': me.login, '_globals.locale': lang });
+  await page.goto(app.url + '/');
+  await page.locator('ion-app').waitFor({ state: 'attached' });
+  await signInInBrowser(page, me.login);
+  await page.reload();
+  await page.locator('[data-testid=home-page]').waitFor();
+  for (let i = 0; ; i++) {
+    await top(page, '[data-testid=home-menu]').click();
+    const menu = page.locator('ion-menu.show-menu');
+    await menu.waitFor({ state: 'visible' });
+    if ((await menu.locator('[data-testid=drawer-logout]').count()) > 0) break;
+    if (i === 4) throw new Error('the drawer never showed the signed-in user');
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' }).catch(() => undefined);
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+  }
+  await page.locator('ion-menu.show-menu [data-testid=drawer-add-product]').click();
+  await top(page, '[data-testid=add-product]').waitFor();
+  await formLoaded(page);
+  await top(page, '[data-testid=ap-name] input').fill(lang === 'ar' ? 'شاي كركدي' : 'Hibiscus Tea');
+  await pick(page, 'ap-category', t.pharmacy);
+  await formLoaded(page);
+  await pick(page, 'ap-subcategory', t.vitamins);
+  await top(page, '[data-testid=ap-price] input').fill('700');
+  await top(page, '[data-testid=ap-availableQty] input').fill('15');
+  await top(page, '[data-testid=ap-about] textarea').fill('Dried hibiscus');
+  await top(page, '[data-testid=ap-continue]').click();
+  await top(page, '[data-testid=add-images]').waitFor();
+  await chooseFile(page, () => top(page, '[data-testid=ai-add]').click(), generatedPng('image', 911, 300), t.gallery);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid=ai-image]').length === 1);
+  const products = app.market.products.size;
+  await top(page, '[data-testid=ai-save]').click();
+
+  await top(page, '[data-testid=congrats-page]').waitFor();
+  await settle(page);
+  await shot(page, `onboarding-1-welcome-${lang}`);
+  await top(page, '[data-testid=congrats-continue]').click();
+  await top(page, '[data-testid=vendor-logo-page]').waitFor();
+  await chooseFile(page, () => top(page, '[data-testid=brand-logo]').click(), generatedPng('userimage', 912, 300), t.gallery);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid=brand-logo] img')].some((i) =>
+      i.src.startsWith('data:image/jpeg'),
+    ),
+  );
+  await top(page, '[data-testid=brand-name-ar] input').fill('حرف آمنة');
+  await top(page, '[data-testid=brand-name-en] input').fill('Amna Crafts');
+  await settle(page);
+  await shot(page, `onboarding-2-brand-${lang}`);
+  await top(page, '[data-testid=brand-continue]').click();
+
+  await top(page, '[data-testid=payment-methods]').waitFor();
+  await top(page, '[data-testid=pm-list]').waitFor();
+  // Methods 1 and 3 ticked (a second walk finds them saved already).
+  for (const id of [1, 3]) {
+    const box = top(page, `[data-testid=pm-check-${id}]`);
+    if (!(await box.evaluate((e) => (e as HTMLIonCheckboxElement).checked))) await box.click();
+  }
+  await settle(page);
+  await shot(page, `onboarding-3-methods-${lang}`);
+  await top(page, '[data-testid=pm-confirm]').click();
+  // The pick-up address: name, phone, city, area and its place by search.
+  const form = top(page, '[data-testid="address-form"]');
+  await form.waitFor({ state: 'visible' });
+  await form.locator('[data-testid="address-name"] input').fill('Amna Crafts shop');
+  await form.locator('[data-testid="address-phone"] input').click();
+  await form.locator('[data-testid="address-phone"] input').fill('912345678');
+  await form.locator('[data-testid="address-phone2"] input').click();
+  await form.locator('[data-testid="address-phone2"] input').fill('912000333');
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="address-city"] option').length > 1, null, {
+    timeout: 15000,
+  });
+  await form.locator('[data-testid="address-city"]').selectOption({ label: t.city });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="address-area"] option').length > 1, null, {
+    timeout: 15000,
+  });
+  await form.locator('[data-testid="address-area"]').selectOption({ label: t.area });
+  await form.locator('[data-testid="address-place"]').click();
+  const picker = page.locator('[data-testid="place-picker"]');
+  await picker.waitFor({ state: 'visible' });
+  await picker.locator('[data-testid="place-picker-card"]').waitFor({ state: 'visible' });
+  await picker.locator('[data-testid="place-picker-search"]').fill(t.search);
+  await picker.locator('[data-testid="place-picker-result"]', { hasText: t.result }).click();
+  await picker.locator('[data-testid="place-picker-select"]').click();
+  await picker.waitFor({ state: 'detached' });
+  await shot(page, `onboarding-4-pickup-address-${lang}`);
+  // Nothing of the product or the subscription is sent yet; the accepted methods are saved as the chain passes.
+  expect(app.market.products.size).toBe(products);
+  expect((app.market.userPayMethods.get(me.id) ?? []).map((l) => l.payMethodId)).toEqual([1, 3]);
+  expect(app.market.user(me.id)!.isVendor).toBe(false);
+  await form.locator('[data-testid="address-save"]').click();
+
   await top(page, '[data-testid=payout-account]').waitFor();
   await top(page, '[data-testid=payout-type-1] ion-radio').click();
   await top(page, '[data-testid=payout-number] input').fill('1234567');
   await settle(page);
   await shot(page, `onboarding-5-payout-${lang}`);
   await top(page, '[data-testid=payout-save]').click();
-  await top(page, '[data-testid=subscription-page]')
-    .waitFor()
-    .catch(async (e: unknown) => {
-      await page.screenshot({ path: `/tmp/payout-${lang}.png` });
-      throw e;
-    });
 
   await top(page, '[data-testid=subscription-page]').waitFor();
   await top(page, '[data-testid=plan-pager]').waitFor();
@@ -229,13 +249,18 @@ test.each(['en', 'ar'] as const)('payout account, plans, commission, then home w
   await settle(page);
   await shot(page, `onboarding-8-offers-${lang}`);
 
-  const amna = fixtures.market.user(7)!;
-  const plans = [...fixtures.market.plans.keys()];
-  expect([amna.isVendor, amna.sub_id, amna.storeName, amna.storeNameArb]).toEqual([true, plans[1], 'Amna Crafts', 'حرف آمنة']);
-  const created = [...fixtures.market.products.values()].filter((p) => p.vendorId === 7 && p.name === name);
-  expect(created).toHaveLength(1);
-  expect(created[0]!.images).toHaveLength(2);
-  const payout = fixtures.market.cards.filter((c) => c.userId === 7 && c.vendCard);
-  expect(payout.map((c) => [c.pan, c.cardBank])).toContainEqual(['1234567', 'bankak']);
+  const vendor = app.market.user(me.id)!;
+  const plans = [...app.market.plans.keys()];
+  expect([vendor.isVendor, vendor.sub_id, vendor.storeName, vendor.storeNameArb]).toEqual([
+    true,
+    plans[1],
+    'Amna Crafts',
+    'حرف آمنة',
+  ]);
+  const created = [...app.market.products.values()].filter((p) => p.vendorId === me.id);
+  expect(created.map((p) => [p.name || p.nameArb, p.images.length])).toEqual([[lang === 'ar' ? 'شاي كركدي' : 'Hibiscus Tea', 1]]);
+  expect(app.market.cards.filter((c) => c.userId === me.id && c.vendCard).map((c) => [c.pan, c.cardBank])).toEqual([
+    ['1234567', 'bankak'],
+  ]);
   expect(realErrors(errors)).toEqual([]);
 });

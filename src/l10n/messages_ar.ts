@@ -820,6 +820,13 @@ export function _notInlinedMessages() {
     'هذا المقاس مضاف بالفعل',
     'link_copied',
     'تم نسخ الرابط، الصقه لمشاركته',
+    // The place picker.
+    'select_place',
+    'اختر هذا الموقع',
+    'map_not_available',
+    'الخريطة غير متاحة هنا. ابحث عن المكان باسمه.',
+    'no_places_found',
+    'لم يتم العثور على مكان',
   ];
 }
 
