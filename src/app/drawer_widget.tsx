@@ -168,6 +168,8 @@ export function drawerBuild(context: unknown, contentId = DRAWER_CONTENT_ID, ref
   const open = async <P extends object>(screen: AnyScreen, props: P, closesFirst: boolean) => {
     if (closesFirst) await build.close();
     void navigator().push(screen, props);
+    // The menu stands above every screen: one left open would cover the screen just opened.
+    if (!closesFirst) await build.close();
   };
   const entry = (
     slot: string,
@@ -260,8 +262,7 @@ export function drawerBuild(context: unknown, contentId = DRAWER_CONTENT_ID, ref
           storeNameAr: cache.storenamewidgetar,
           edit: 'true',
         },
-        // The drawer is one menu over every screen: it closes before the brand page opens.
-        true,
+        false,
       );
     },
   };
@@ -558,7 +559,7 @@ function DrawerMenu({ drawer, setMenu }: { drawer: DrawerBuild; setMenu: (m: HTM
             alt=""
             data-testid={h.avatarUrl ? 'drawer-avatar-network' : 'drawer-avatar-asset'}
           />
-          <div className="drawer-first-line" data-testid="drawer-first-line">
+          <div className="drawer-first-line" data-testid="drawer-first-line" dir="auto">
             {h.firstLine}
           </div>
           <div className="drawer-second-line" dir="ltr" data-testid="drawer-second-line">
