@@ -196,7 +196,7 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   expect(await top(page, '[data-testid="vendor-settings"] ion-title').innerText()).toBe(t.vendorHub);
   await shot(page, `store-7-vendor-settings-${lang}`);
   await top(page, '[data-testid="settings-edit-brand"]').click();
-  await top(page, '[data-testid="placeholder-VendorLogoPage"]').waitFor({ state: 'visible' });
+  await top(page, '[data-testid="vendor-logo-page"]').waitFor({ state: 'visible' });
   await top(page, '[data-testid="app-bar-back"]').click();
   await top(page, '[data-testid="vendor-settings"]').waitFor({ state: 'visible' });
   await top(page, '[data-testid="app-bar-back"]').click();

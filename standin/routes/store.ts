@@ -429,8 +429,11 @@ export const storeRoutes: RouteDef[] = [
     handle(ctx, p) {
       const uid = ctx.requireSelf(p['user_id']);
       const pan = (p['PAN'] as string).replace(/\s+/g, '');
-      if (!/^\d{8,19}$/.test(pan)) throw new RpcError(`${ctx.route}: "PAN" must be 8 to 19 digits`);
       const payout = 'card_bank' in p;
+      // A Bank of Khartoum account number has exactly 7 digits; a card 8 to 19.
+      if (payout && p['card_bank'] === 'bankak') {
+        if (!/^\d{7}$/.test(pan)) throw new RpcError(`${ctx.route}: "PAN" of a "bankak" account must be 7 digits`);
+      } else if (!/^\d{8,19}$/.test(pan)) throw new RpcError(`${ctx.route}: "PAN" must be 8 to 19 digits`);
       const m = ctx.market;
       if (payout) {
         if (!PAYOUT_TYPES.includes(p['card_bank'] as string))
