@@ -193,7 +193,7 @@ export class CurrentSharedPreferences {
     return this.getB(K.detailsDiscoveryStatus);
   }
 
-  // removers (7)
+  // removers
   removeUserID() {
     return this.rm(K.userId);
   }
@@ -214,5 +214,9 @@ export class CurrentSharedPreferences {
   }
   removeStorerNameAr() {
     return this.rm(K.storeNameAr);
+  }
+  /** A verification code is forgotten once it has been used. */
+  removeVerificationCode() {
+    return this.rm(K.verificationCode);
   }
 }
