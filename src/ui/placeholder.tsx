@@ -17,8 +17,9 @@ function describe(value: unknown): string {
 }
 
 export class _PlaceholderState<P extends object> extends State<P> {
-  constructor(readonly screenName: string) {
+  constructor(screenName: string) {
     super();
+    this._screenName = screenName;
   }
 
   /** The title shown: the screen's own `title` argument when it has one. */

@@ -2,7 +2,21 @@
 // arguments and a state class holding its fields, lifecycle, handlers and
 // builders. The bridge creates the state once per mounted screen, runs
 // `initState` and `dispose`, and re-renders when the state calls `setState`.
+//
+// The state also carries what every screen needs around its requests: replies
+// that arrive after the screen is gone (or after a newer request of the same
+// kind) are dropped, a submitting action runs one request at a time, and
+// subscriptions and the system-back handler are released on dispose.
 import { useEffect, useReducer, useRef, type ReactNode, type FunctionComponent } from 'react';
+import { registerBackHandler } from './navigator';
+
+/** What `State.request` answers for a reply that no longer belongs to the screen. */
+export const DROPPED: unique symbol = Symbol('dropped');
+export type Dropped = typeof DROPPED;
+
+export function isDropped<T>(value: T | Dropped): value is Dropped {
+  return value === DROPPED;
+}
 
 export abstract class State<P extends object = object> {
   /** The screen's constructor arguments. */
@@ -11,6 +25,13 @@ export abstract class State<P extends object = object> {
   mounted = false;
   /** @internal set by the bridge */
   _rebuild: (() => void) | null = null;
+  /** @internal the screen's name, set by the bridge (tests: taken from the class name). */
+  _screenName: string | null = null;
+
+  private readonly _latest = new Map<string, number>();
+  private _requestSeq = 0;
+  private readonly _busy = new Set<string>();
+  private _subscriptions: (() => void)[] = [];
 
   initState(): void {}
   dispose(): void {}
@@ -21,6 +42,101 @@ export abstract class State<P extends object = object> {
   setState(fn?: () => void): void {
     fn?.();
     if (this.mounted) this._rebuild?.();
+  }
+
+  /** The screen's name as the navigator knows it. */
+  get screenName(): string {
+    return this._screenName ?? this.constructor.name.replace(/^_/, '').replace(/State$/, '');
+  }
+
+  /**
+   * Run one request of `kind`. Answers its value, or `DROPPED` when the screen
+   * was closed meanwhile or a newer request of the same kind was started; a
+   * failure of a dropped request is dropped with it, a current one is thrown.
+   */
+  async request<T>(kind: string, work: () => Promise<T>): Promise<T | Dropped> {
+    const seq = ++this._requestSeq;
+    this._latest.set(kind, seq);
+    const current = () => this.mounted && this._latest.get(kind) === seq;
+    try {
+      const value = await work();
+      return current() ? value : DROPPED;
+    } catch (e) {
+      if (!current()) return DROPPED;
+      throw e;
+    }
+  }
+
+  /** Drop the replies of every request of `kind` now under way (a reload, a sign-out). */
+  forget(kind: string): void {
+    this._latest.set(kind, ++this._requestSeq);
+  }
+
+  /**
+   * The submit guard: run `work` unless `action` is already running. While it
+   * runs `busy(action)` is true (the button draws itself busy); every outcome
+   * ends that. Answers false when the action was already running.
+   */
+  async submit(action: string, work: () => Promise<unknown> | unknown): Promise<boolean> {
+    if (this._busy.has(action)) return false;
+    this._busy.add(action);
+    this.setState();
+    try {
+      await work();
+      return true;
+    } finally {
+      this._busy.delete(action);
+      this.setState();
+    }
+  }
+
+  /** Whether the submitting `action` is running. */
+  busy(action: string): boolean {
+    return this._busy.has(action);
+  }
+
+  /** Keep a subscription's release until the screen is disposed. */
+  listen(unsubscribe: () => void): void {
+    if (!this.mounted) {
+      // Subscribed after the screen was closed (a late reply): release at once.
+      unsubscribe();
+      return;
+    }
+    this._subscriptions.push(unsubscribe);
+  }
+
+  /** Subscribe with `subscribe(onChange)` and redraw the screen on every change. */
+  watch(subscribe: (onChange: () => void) => () => void): void {
+    this.listen(subscribe(() => this.setState()));
+  }
+
+  /** The system back while this screen is on top runs `fn` (which closes the screen itself). */
+  onSystemBack(fn: () => void): void {
+    this.listen(registerBackHandler(this.screenName, this.widget, fn));
+  }
+
+  /** @internal run by the bridge: start once. */
+  _mount(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.initState();
+  }
+
+  /** @internal run by the bridge: release everything and dispose once. */
+  _unmount(): void {
+    if (!this.mounted) return;
+    this.mounted = false;
+    this._rebuild = null;
+    const subs = this._subscriptions;
+    this._subscriptions = [];
+    for (const off of subs.reverse()) {
+      try {
+        off();
+      } catch {
+        // A failing release must not keep the others or dispose from running.
+      }
+    }
+    this.dispose();
   }
 
   abstract build(): ReactNode;
@@ -37,6 +153,7 @@ export function defineScreen<P extends object>(name: string, createState: () => 
     if (ref.current === null) {
       const s = createState();
       s.widget = props;
+      s._screenName = name;
       s._rebuild = force;
       ref.current = s;
     }
@@ -48,14 +165,16 @@ export function defineScreen<P extends object>(name: string, createState: () => 
     }
     useEffect(() => {
       state._rebuild = force;
-      if (!state.mounted) {
-        state.mounted = true;
-        state.initState();
-      }
+      // React's development double mount runs this effect, its clean-up and the
+      // effect again at once: a pending dispose is called off, so the screen
+      // starts once and keeps its subscriptions.
+      pendingDispose.delete(state);
+      state._mount();
       return () => {
-        state.mounted = false;
-        state._rebuild = null;
-        state.dispose();
+        pendingDispose.add(state);
+        queueMicrotask(() => {
+          if (pendingDispose.delete(state)) state._unmount();
+        });
       };
     }, []);
     return <>{state.build()}</>;
@@ -67,18 +186,17 @@ export function defineScreen<P extends object>(name: string, createState: () => 
   return comp;
 }
 
+const pendingDispose = new Set<object>();
+
 /** Node tests: give a state its constructor arguments and run `initState`, as mounting would. */
 export function mountState<P extends object, S extends State<P>>(state: S, widget: P, onRebuild?: () => void): S {
   state.widget = widget;
   state._rebuild = onRebuild ?? (() => undefined);
-  state.mounted = true;
-  state.initState();
+  state._mount();
   return state;
 }
 
 /** Node tests: unmount a state as the bridge would. */
 export function unmountState(state: State<object>): void {
-  state.mounted = false;
-  state._rebuild = null;
-  state.dispose();
+  state._unmount();
 }

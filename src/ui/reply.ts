@@ -1,0 +1,71 @@
+// The house pattern for one backend reply: an error reply shows "Warning "
+// with the server's message; a result whose "status" is not the one the caller
+// expects shows "Warning " with "Some thing went wrong"; anything else is the
+// result. A reply whose error cannot be read still counts as a failure.
+import type { JsonMap, OdooResponse } from '../services/odoo_response';
+import { tr } from '../l10n/translation';
+import { dialogs } from './dialogs';
+import { debugLog } from '../platform/log';
+
+/** The standard alert: a title, a message and one "Ok"; a tap outside does not close it. */
+export function showWarning(message: string | null | undefined, title: string = tr('warning', 'Warning ')): void {
+  void dialogs().alert({
+    title,
+    message: message ?? '',
+    buttons: [{ text: tr('ok', 'Ok'), role: 'cancel' }],
+    dismissible: false,
+  });
+}
+
+function isMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The server's error message of a failed reply, or null when the reply has none that can be read. */
+export function errorMessageOf(res: OdooResponse): string | null {
+  try {
+    return res.getErrorMessage();
+  } catch (e) {
+    debugLog(`reply: unreadable error member: ${(e as Error)?.message ?? String(e)}`);
+    return null;
+  }
+}
+
+export interface CheckOptions {
+  /** The "status" that counts as success (default 1); null accepts any result map. */
+  status?: number | null;
+  /** Show no dialog (the caller tells the user itself). */
+  quiet?: boolean;
+}
+
+/**
+ * The result map of a successful reply, or null after telling the user why not.
+ * A result that is not a map counts as success only when no status is expected.
+ */
+export function checkedResult(res: OdooResponse, opts: CheckOptions = {}): JsonMap | null {
+  const expected = opts.status === undefined ? 1 : opts.status;
+  const warn = (m: string | null) => {
+    if (!opts.quiet) showWarning(m ?? tr('went_wrong', 'Some thing went wrong'));
+  };
+  let failed: boolean;
+  try {
+    failed = res.hasError();
+  } catch {
+    failed = true;
+  }
+  if (failed) {
+    warn(errorMessageOf(res));
+    return null;
+  }
+  const result = res.getResult();
+  if (!isMap(result)) {
+    if (expected === null) return {};
+    warn(null);
+    return null;
+  }
+  if (expected !== null && result['status'] !== expected) {
+    warn(null);
+    return null;
+  }
+  return result;
+}

@@ -1,0 +1,289 @@
+// @vitest-environment jsdom
+import { describe, expect, test } from 'vitest';
+import { StrictMode, act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { DROPPED, State, defineScreen, isDropped, mountState, unmountState } from '../../src/ui/screen';
+import { PageList, type Page } from '../../src/ui/page_list';
+import { backHandlerFor } from '../../src/ui/navigator';
+import { checkedResult } from '../../src/ui/reply';
+import { installFakeDialogs } from '../../src/ui/dialogs';
+import { OdooResponse } from '../../src/services/odoo_response';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+class _ProbeState extends State<{ id?: number }> {
+  starts = 0;
+  disposals = 0;
+  override initState() {
+    this.starts += 1;
+  }
+  override dispose() {
+    this.disposals += 1;
+  }
+  build() {
+    return null;
+  }
+}
+
+/** A promise settled from outside, to hold a reply back. */
+function held<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('request: late replies are dropped', () => {
+  const cases: { name: string; run: (s: _ProbeState) => Promise<unknown> }[] = [
+    {
+      name: 'the screen closed before the reply',
+      run: async (s) => {
+        const h = held<number>();
+        const r = s.request('a', () => h.promise);
+        unmountState(s);
+        h.resolve(1);
+        return r;
+      },
+    },
+    {
+      name: 'a newer request of the same kind was started',
+      run: async (s) => {
+        const h = held<number>();
+        const first = s.request('a', () => h.promise);
+        void s.request('a', async () => 2);
+        h.resolve(1);
+        return first;
+      },
+    },
+    {
+      name: 'a stale request failed',
+      run: async (s) => {
+        const h = held<number>();
+        const first = s.request('a', () => h.promise);
+        void s.request('a', async () => 2);
+        h.reject(new Error('late failure'));
+        return first;
+      },
+    },
+    {
+      name: 'the kind was forgotten (a reload)',
+      run: async (s) => {
+        const h = held<number>();
+        const r = s.request('a', () => h.promise);
+        s.forget('a');
+        h.resolve(1);
+        return r;
+      },
+    },
+  ];
+  test.each(cases)('$name', async ({ run }) => {
+    const s = mountState(new _ProbeState(), {});
+    expect(await run(s)).toBe(DROPPED);
+  });
+
+  test('a current reply arrives; other kinds do not drop it; a current failure is thrown', async () => {
+    const s = mountState(new _ProbeState(), {});
+    const h = held<number>();
+    const r = s.request('a', () => h.promise);
+    void s.request('b', async () => 0);
+    h.resolve(7);
+    const v = await r;
+    expect(isDropped(v)).toBe(false);
+    expect(v).toBe(7);
+    await expect(s.request('a', async () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+  });
+});
+
+describe('submit guard', () => {
+  test('one request at a time per action; every outcome ends the busy look', async () => {
+    const s = mountState(new _ProbeState(), {});
+    let calls = 0;
+    const h = held<void>();
+    const first = s.submit('login', () => {
+      calls += 1;
+      return h.promise;
+    });
+    expect(s.busy('login')).toBe(true);
+    expect(await s.submit('login', () => void (calls += 1))).toBe(false);
+    expect(await s.submit('other', () => undefined)).toBe(true);
+    h.reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    expect(s.busy('login')).toBe(false);
+    expect(await s.submit('login', () => void (calls += 1))).toBe(true);
+    expect(calls).toBe(2);
+  });
+});
+
+describe('subscriptions and the system back', () => {
+  test('released on dispose, once, even when one release fails', () => {
+    const s = mountState<{ id?: number }, _ProbeState>(new _ProbeState(), { id: 3 });
+    const released: string[] = [];
+    s.listen(() => released.push('a'));
+    s.listen(() => {
+      throw new Error('bad release');
+    });
+    s.watch(() => () => released.push('watch'));
+    s.onSystemBack(() => undefined);
+    expect(backHandlerFor({ name: 'Probe', props: { id: 3 } })).not.toBeNull();
+    unmountState(s);
+    unmountState(s);
+    expect(released.sort()).toEqual(['a', 'watch']);
+    expect(backHandlerFor({ name: 'Probe', props: { id: 3 } })).toBeNull();
+    expect(s.disposals).toBe(1);
+    // A subscription made after the screen closed (a late reply) is released at once.
+    s.listen(() => released.push('late'));
+    expect(released).toContain('late');
+  });
+
+  test("under React's double mount the screen starts once and keeps its subscriptions", async () => {
+    let state: _ProbeState | null = null;
+    let released = 0;
+    class _DoubleState extends _ProbeState {
+      override initState() {
+        super.initState();
+        this.listen(() => (released += 1));
+      }
+    }
+    const Screen = defineScreen<object>('Double', () => (state = new _DoubleState()));
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    await act(async () => {
+      root.render(
+        <StrictMode>
+          <Screen />
+        </StrictMode>,
+      );
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(state!.starts).toBe(1);
+    expect(state!.mounted).toBe(true);
+    expect(released).toBe(0);
+    await act(async () => root.unmount());
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(state!.disposals).toBe(1);
+    expect(released).toBe(1);
+  });
+});
+
+describe('page list: the "leng" rule', () => {
+  /** A list whose pages answer when the test says so. */
+  function harness() {
+    const owner = { mounted: true, redraws: 0, setState: (fn?: () => void) => (fn?.(), owner.redraws++) };
+    const asked: number[] = [];
+    const pending: ((p: Page<number> | null) => void)[] = [];
+    const list = new PageList<number>(owner, (leng) => {
+      asked.push(leng);
+      return new Promise((r) => pending.push(r));
+    });
+    const answer = async (count: number, readable = count) => {
+      const start = list.leng;
+      pending.shift()!({ records: Array.from({ length: readable }, (_, i) => start + i), count });
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    return { owner, asked, pending, list, answer };
+  }
+
+  test.each([
+    { pages: [10], more: true, leng: 10 },
+    { pages: [7], more: false, leng: 7 },
+    { pages: [10, 10], more: true, leng: 20 },
+    { pages: [10, 3], more: false, leng: 13 },
+    { pages: [0], more: false, leng: 0 },
+    { pages: [10, 0], more: true, leng: 10 },
+  ])('pages $pages: leng $leng, next page asked for: $more', async ({ pages, more, leng }) => {
+    const h = harness();
+    void h.list.reload();
+    await h.answer(pages[0]!);
+    for (const p of pages.slice(1)) {
+      void h.list.loadMore();
+      await h.answer(p);
+    }
+    expect(h.list.leng).toBe(leng);
+    expect(h.list.canLoadMore).toBe(more);
+  });
+
+  test('unreadable records count in "leng" but are not shown', async () => {
+    const h = harness();
+    void h.list.reload();
+    await h.answer(10, 8);
+    expect(h.list.items).toHaveLength(8);
+    expect(h.list.leng).toBe(10);
+  });
+
+  test('no second page while one loads; a failed page ends the loading and keeps the count', async () => {
+    const h = harness();
+    void h.list.reload();
+    expect(h.list.isLoading).toBe(true);
+    await h.answer(10);
+    void h.list.loadMore();
+    void h.list.loadMore();
+    expect(h.asked).toEqual([0, 10]);
+    expect(h.list.isLoadingMore).toBe(true);
+    h.pending.shift()!(null);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(h.list.isLoadingMore).toBe(false);
+    expect(h.list.leng).toBe(10);
+    expect(h.list.canLoadMore).toBe(true);
+  });
+
+  test('a reload drops the late page and empties the list on its first page', async () => {
+    const h = harness();
+    void h.list.reload();
+    await h.answer(10);
+    void h.list.loadMore();
+    void h.list.reload();
+    h.pending.shift()!({ records: [99], count: 10 });
+    await Promise.resolve();
+    expect(h.list.items).not.toContain(99);
+    await h.answer(4);
+    expect(h.list.items).toEqual([0, 1, 2, 3]);
+    expect(h.list.leng).toBe(4);
+    expect(h.list.isLoading).toBe(false);
+    expect(h.list.isLoadingMore).toBe(false);
+  });
+
+  test('a page for a closed screen is dropped; a throwing fetch ends the loading', async () => {
+    const h = harness();
+    void h.list.reload();
+    h.owner.mounted = false;
+    await h.answer(10);
+    expect(h.list.items).toEqual([]);
+    const owner = { mounted: true, setState: (fn?: () => void) => fn?.() };
+    const failing = new PageList<number>(owner, async () => {
+      throw new Error('transport');
+    });
+    await failing.reload();
+    expect(failing.isLoading).toBe(false);
+  });
+});
+
+describe('checked result', () => {
+  test.each([
+    { name: 'status 1', json: { result: { status: 1, x: 2 } }, ok: true, shown: [] },
+    { name: 'other status', json: { result: { status: 33 } }, ok: false, shown: ['Some thing went wrong'] },
+    { name: 'server error', json: { error: { data: { message: 'No stock' } } }, ok: false, shown: ['No stock'] },
+    { name: 'odd error shape', json: { error: 'broken' }, ok: false, shown: ['Some thing went wrong'] },
+    { name: 'result not a map', json: { result: [1] }, ok: false, shown: ['Some thing went wrong'] },
+    { name: 'no reply body', json: null, ok: false, shown: ['Some thing went wrong'] },
+  ])('$name', ({ json, ok, shown }) => {
+    const d = installFakeDialogs();
+    const r = checkedResult(new OdooResponse(json as never));
+    expect(r !== null).toBe(ok);
+    expect(d.texts('alert')).toEqual(shown);
+  });
+
+  test('an expected other status, or any result map', () => {
+    installFakeDialogs();
+    expect(checkedResult(new OdooResponse({ result: { status: 33 } }), { status: 33 })).not.toBeNull();
+    expect(checkedResult(new OdooResponse({ result: { anything: true } }), { status: null })).not.toBeNull();
+  });
+});
