@@ -1,9 +1,10 @@
 // Phone numbers are typed without their country code and sent with it.
 // The check below is shared by the login and sign-up forms.
+import { westernDigits } from './digits';
 
-/** The text with every character other than the digits 0 to 9 removed. */
+/** The text with every character other than the digits 0 to 9 removed (Arabic-Indic digits count as digits). */
 export function getCleanedNumber(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+  return westernDigits(text).replace(/[^0-9]/g, '');
 }
 
 /** The country code that a tap on an empty phone field sets. */
