@@ -138,11 +138,11 @@ describe.each(['en', 'ar'] as const)('login walk (%s)', (lang) => {
     await expect(loginPage(page).isVisible()).resolves.toBe(true);
     // "Forgot your password?" texts a code and opens the verification screen over the login.
     await loginPage(page).locator('[data-testid="login-forgot"]').click();
-    await page.locator('[data-testid="placeholder-VarificationCode"]').waitFor({ state: 'visible' });
+    await page.locator('[data-testid="verification-page"]').waitFor({ state: 'visible' });
     await page.waitForTimeout(400);
     await shot(page, `login-${lang}-forgot-password`);
-    await expect(page.locator('[data-testid="placeholder-args"]').last().innerText()).resolves.toContain('"+249912345678"');
     expect(app.server.market.smsCodes.has('reset:7')).toBe(true);
+    expect(app.server.market.lastSmsTo('+249912345678')).toContain(String(app.server.market.smsCodes.get('reset:7')));
     await page.context().close();
   });
 

@@ -62,7 +62,8 @@ function failureText(e: unknown): string {
 }
 
 export class _VarificationCodeState extends State<VarificationCodeProps> {
-  _controller!: CountdownController;
+  /** Made with the state (the first drawing comes before the start step), run from the start step. */
+  _controller = new CountdownController();
   /** The code field's text; it belongs to this opening of the screen only. */
   codeText = '';
   /** The typed code as last saved from the field. */
@@ -77,7 +78,7 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
     this.userID = this.widget.userID ?? null;
     this.genIpin_id = this.widget.genIpin_id ?? null;
     this.watch((redraw) => onAppRebuild(redraw));
-    this._startCountdown();
+    this._controller.forward();
   }
 
   override dispose(): void {
@@ -107,7 +108,7 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
 
   /** A new 60-second countdown from 0; the old one is disposed of. */
   _startCountdown(): void {
-    this._controller?.dispose();
+    this._controller.dispose();
     this._controller = new CountdownController();
     this._controller.forward();
   }
