@@ -1,6 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
+import { readFile, writeFile } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 
 // Ionic's packages declare no freedom from side effects, so every component
 // would ship. Their JavaScript modules have none (the CSS does), so mark them.
@@ -19,12 +22,41 @@ function ionicSideEffectFree(): Plugin {
   };
 }
 
+// The web build is served compressed: every text or wasm file gets a gzip and a
+// Brotli twin beside it, which the server picks by the browser's Accept-Encoding.
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = path.resolve(c.root, c.build.outDir);
+    },
+    async writeBundle(_opts, bundle) {
+      const files = Object.keys(bundle).filter((f) => /\.(js|mjs|css|html|wasm|svg|json)$/.test(f));
+      await Promise.all(
+        files.map(async (f) => {
+          const full = path.join(outDir, f);
+          const data = await readFile(full);
+          if (data.length < 1024) return;
+          const [gz, br] = await Promise.all([
+            promisify(gzip)(data, { level: 9 }),
+            promisify(brotliCompress)(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+          ]);
+          await Promise.all([writeFile(full + '.gz', gz), writeFile(full + '.br', br)]);
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [ionicSideEffectFree(), react()],
+  plugins: [ionicSideEffectFree(), react(), precompress()],
   resolve: { alias: { 'firebase/messaging': path.resolve(import.meta.dirname, 'src/platform/firebase_web_stub.ts') } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  // The compression step dominates the build's plugin time by design: no timing report for it.
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500, rolldownOptions: { checks: { pluginTimings: false } } },
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -18,10 +18,14 @@ export function ensurePackages() {
   const lock = path.join(root, 'package-lock.json');
   const stamp = path.join(root, 'node_modules', '.install-stamp');
   const want = createHash('sha256').update(readFileSync(lock)).digest('hex');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
+  // One stamp per lock file installed, so checkouts of other commits that share
+  // this node_modules (whose locks it also satisfies) do not install again.
+  const stampOf = path.join(root, 'node_modules', `.install-stamp-${want.slice(0, 16)}`);
+  if (existsSync(stampOf) || (existsSync(stamp) && readFileSync(stamp, 'utf8') === want)) return;
   console.log('Installing packages (npm ci)…');
   run('npm', ['ci', '--no-audit', '--no-fund']);
   writeFileSync(stamp, want);
+  writeFileSync(stampOf, want);
 }
 
 function onPath(name) {

@@ -229,7 +229,18 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
   }
 
-  async function serveStatic(res: http.ServerResponse, pathname: string): Promise<boolean> {
+  /** The content codings a request accepts (those not refused with q=0). */
+  function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+    const out = new Set<string>();
+    for (const part of String(header ?? '').split(',')) {
+      const [name, ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      if (name && !(q && Number(q.slice(2)) === 0)) out.add(name);
+    }
+    return out;
+  }
+
+  async function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, pathname: string): Promise<boolean> {
     if (!staticDir) return false;
     let rel = decodeURIComponent(pathname);
     if (rel.includes('\0')) return false;
@@ -243,13 +254,28 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       st = await stat(file).catch(() => null);
       if (!st) return false;
     }
-    const data = await readFile(file);
     const ext = path.extname(file);
+    // A precompressed twin of the build is sent where the browser takes it.
+    const accepts = acceptedEncodings(req.headers['accept-encoding']);
+    let encoding: string | null = null;
+    for (const [enc, suffix] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ] as const) {
+      if (accepts.has(enc) && (await stat(file + suffix).catch(() => null))) {
+        encoding = enc;
+        file += suffix;
+        break;
+      }
+    }
+    const data = await readFile(file);
     res.writeHead(200, {
       'Content-Type': MIME[ext] ?? 'application/octet-stream',
       'Cache-Control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
     });
-    res.end(data);
+    res.end(req.method === 'HEAD' ? undefined : data);
     return true;
   }
 
@@ -259,7 +285,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         const url = new URL(req.url ?? '/', 'http://localhost');
         for (const hook of hooks) if (await hook(req, res, url, ref.self!)) return;
         if (req.method === 'POST') return await handleRpc(req, res, url.pathname);
-        if ((req.method === 'GET' || req.method === 'HEAD') && (await serveStatic(res, url.pathname))) return;
+        if ((req.method === 'GET' || req.method === 'HEAD') && (await serveStatic(req, res, url.pathname))) return;
         res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8' });
         res.end('<!doctype html><title>404 Not Found</title><h1>Not Found</h1>');
       } catch (e) {

@@ -1,5 +1,6 @@
 // The root application: title, theme, locale and localisation delegates, the
 // first screen and the named routes, over the model's language and driver flag.
+import { systemBarsAdapter } from '../platform/system_bars';
 import { useEffect, useReducer } from 'react';
 import { IonApp } from '@ionic/react';
 import { debugLog } from '../platform/log';
@@ -120,6 +121,11 @@ export class _MyAppState extends State<object> {
   }
 
   build() {
+    // Both system bars are enabled on every build of the root.
+    void systemBarsAdapter
+      .get()
+      .enable()
+      .catch((e: unknown) => debugLog(`system bars not set: ${(e as Error)?.message ?? String(e)}`));
     return <AppRoot model={appModelOf()} />;
   }
 }

@@ -120,6 +120,8 @@ function _notInlinedMessages(): readonly string[] {
     'About',
     'user_information',
     'User data',
+    'link_copied',
+    'The link was copied; paste it to share it',
   ];
 }
 

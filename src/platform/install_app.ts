@@ -1,4 +1,5 @@
 // Installs the real adapters of the app (browser or native shell).
+import { CapacitorSystemBars, NoSystemBars, systemBarsAdapter } from './system_bars';
 import { isNativePlatform } from './platform';
 import { httpAdapter, BrowserFetchTransport, CapacitorHttpTransport } from './http';
 import { kvBackendAdapter, CapacitorPreferencesBackend, resetPreferenceStore } from './kv_store';
@@ -34,6 +35,7 @@ export function installAppPlatform(): void {
   linksAdapter.install(new CapacitorLinks(() => settings().linkDomain));
   featureTourAdapter.install(new DriverJsFeatureTour());
   shareAdapter.install(platformShareSheet());
+  systemBarsAdapter.install(native ? new CapacitorSystemBars() : new NoSystemBars());
   // In-app updates exist only in the Play Store build.
   appUpdateAdapter.install(native && nativeOs() === 'android' ? new CapawesomeAppUpdate() : new NoAppUpdate());
 }

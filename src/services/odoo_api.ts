@@ -3,7 +3,7 @@
 // keeps no session of its own and is made for one call (or a short sequence).
 import { httpAdapter, type HttpReply } from '../platform/http';
 import { getPreferenceStore } from '../platform/kv_store';
-import { debugLog, redact, redactHeaders, HIDDEN } from '../platform/log';
+import { debugLog, redact, redactHeaders, clipForLog, HIDDEN, LOG_MAX_TEXT } from '../platform/log';
 import { settings } from '../platform/settings';
 import { clockAdapter } from '../platform/clock';
 import { encodeJson, newRequestId, real } from './json_wire';
@@ -53,6 +53,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
 }
 
 function redactReplyText(text: string): string {
+  if (text.length > LOG_MAX_TEXT * 4) return clipForLog(text);
   try {
     const v = JSON.parse(text) as unknown;
     const r = redact(v) as unknown;
@@ -61,9 +62,9 @@ function redactReplyText(text: string): string {
       const res = (r as JsonMap)['result'];
       if (res && typeof res === 'object' && !Array.isArray(res) && 'code' in res) (res as JsonMap)['code'] = HIDDEN;
     }
-    return JSON.stringify(r);
+    return clipForLog(JSON.stringify(r));
   } catch {
-    return text.length > 2000 ? text.slice(0, 2000) + '…' : text;
+    return clipForLog(text);
   }
 }
 
@@ -118,16 +119,18 @@ export class Odoo {
     this.headers['Content-type'] = 'application/json; charset=UTF-8';
     this.headers['Cookie'] = prefs.getString(SESSION_KEY) ?? '';
     debugLog(
-      `request ${url.href} envelope=${encodeJson(redact(envelope))} headers=${JSON.stringify(redactHeaders(this.headers))}`,
+      () =>
+        `request ${url.href} envelope=${clipForLog(encodeJson(redact(envelope)))} headers=${JSON.stringify(redactHeaders(this.headers))}`,
     );
     const sent: Record<string, string> = {};
     for (const [k, v] of Object.entries(this.headers)) sent[k] = v ?? '';
 
     const reply = await this.post(url.href, sent, text);
     debugLog(
-      `reply ${url.href} status=${reply.status} headers=${JSON.stringify(
-        redactHeaders({ ...reply.headers, ...(reply.setCookie !== null ? { 'set-cookie': reply.setCookie } : {}) }),
-      )} body=${redactReplyText(decodeLatin1(reply.body))}`,
+      () =>
+        `reply ${url.href} status=${reply.status} headers=${JSON.stringify(
+          redactHeaders({ ...reply.headers, ...(reply.setCookie !== null ? { 'set-cookie': reply.setCookie } : {}) }),
+        )} body=${redactReplyText(decodeLatin1(reply.body))}`,
     );
     void this._updateCookies(reply, call).catch(() => undefined);
 
@@ -438,8 +441,8 @@ export class Odoo {
     return this.send('/korvani/editProductQty', { product_id: productId, qtyAvailable });
   }
 
-  editImage(imageLines: CreateCommand[], productId: number | null): Promise<OdooResponse> {
-    debugLog(`editImage ${productId} (${imageLines.length} images)`);
+  editImage(imageLines: CreateCommand[] | null | undefined, productId: number | null): Promise<OdooResponse> {
+    debugLog(`editImage ${productId} (${imageLines?.length ?? 0} images)`);
     return this.send('/korvani/editImage/', { product_id: productId, imageLine_id: commands(imageLines) });
   }
 

@@ -1,4 +1,9 @@
 // The decoded reply of one backend call.
+//
+// A reply's "error" member is read leniently: whatever its shape (a map, a
+// text, a number, a list, false), a present error is a failure, and the
+// getters answer what can be read of it instead of throwing inside a screen.
+import { tr } from '../l10n/translation';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -18,34 +23,34 @@ export class OdooResponse {
     return !!this.json && this.json['error'] !== undefined && this.json['error'] !== null;
   }
 
+  /** The "error" member as a map; null when absent or of another shape. */
   getError(): JsonMap | null {
     if (!this.json) return null;
     const e = this.json['error'];
-    if (e === undefined || e === null) return null;
-    if (!isMap(e)) throw new TypeError('reply member "error" is not a map');
-    return e;
+    return isMap(e) ? e : null;
   }
 
+  /** The error's "code" when it is a whole number; null otherwise. */
   getErrorCode(): number | null {
     if (!this.hasError()) return null;
-    const code = this.getError()!['code'];
-    if (code === undefined || code === null) return null;
-    if (typeof code !== 'number' || !Number.isInteger(code)) throw new TypeError('reply member "error.code" is not an integer');
-    return code;
+    const code = this.getError()?.['code'];
+    return typeof code === 'number' && Number.isInteger(code) ? code : null;
   }
 
+  /**
+   * The server's message of a failed reply: "data"."message", else the error's
+   * own "message", else an error given as plain text; a failed reply whose
+   * error holds no readable message answers "Some thing went wrong".
+   */
   getErrorMessage(): string | null {
     if (!this.hasError()) return null;
-    const data = this.getError()!['data'];
-    if (data === undefined || data === null) {
-      // No "data": fall back to the error's own message when it has one.
-      const m = this.getError()!['message'];
-      return typeof m === 'string' ? m : null;
-    }
-    if (!isMap(data)) throw new TypeError('reply member "error.data" is not a map');
-    const msg = data['message'];
-    if (msg === undefined || msg === null) return null;
-    if (typeof msg !== 'string') throw new TypeError('reply member "error.data.message" is not a text');
-    return msg;
+    const raw = this.json!['error'];
+    if (typeof raw === 'string' && raw !== '') return raw;
+    const e = this.getError();
+    const data = e?.['data'];
+    const fromData = isMap(data) ? data['message'] : undefined;
+    if (typeof fromData === 'string') return fromData;
+    if (typeof e?.['message'] === 'string') return e['message'] as string;
+    return tr('went_wrong', 'Some thing went wrong');
   }
 }

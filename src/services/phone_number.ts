@@ -2,7 +2,7 @@
 // The check below is shared by the login and sign-up forms.
 import { westernDigits } from './digits';
 
-/** The text with every character other than the digits 0 to 9 removed (Arabic-Indic digits count as digits). */
+/** The text with every character other than the digits 0 to 9 removed (Arabic digits read as theirs). */
 export function getCleanedNumber(text: string): string {
   return westernDigits(text).replace(/[^0-9]/g, '');
 }

@@ -1,6 +1,7 @@
 // Alerts, snack bars and toasts go through one service: Ionic's controllers in
 // the app (ionic_dialogs.tsx), a recorder in Node tests.
 import { defineAdapter } from '../platform/platform';
+import { navigator, sameEntry, type NavEntry } from './navigator';
 
 export interface AlertButton {
   text: string;
@@ -28,8 +29,17 @@ export type ToastLook = 'standard' | 'plain';
 export interface Dialogs {
   /** Show an alert; resolves with the tapped button's text (null when dismissed) after its handler ran. */
   alert(opts: AlertOptions): Promise<string | null>;
+  /** Show a snack bar for the screen on top; it closes when that screen closes. */
   snackBar(text: string, opts?: SnackBarOptions): void;
   toast(text: string, look?: ToastLook, opts?: { durationMs?: number }): void;
+  /** Close the snack bars shown while `screen` was on top (it is closing). */
+  closeSnackBarsOf(screen: NavEntry): void;
+}
+
+/** The screen on top now, whose snack bars a new one belongs to. */
+export function topEntry(): NavEntry | null {
+  const stack = navigator().stack();
+  return stack[stack.length - 1] ?? null;
 }
 
 export type ShownItem =
@@ -57,8 +67,17 @@ export class FakeDialogs implements Dialogs {
     });
     return new Promise((resolve) => this.open.push({ opts, resolve }));
   }
+  private snackBars: { text: string; owner: NavEntry | null }[] = [];
   snackBar(text: string, opts?: SnackBarOptions): void {
     this.shown.push({ kind: 'snackBar', text, ...(opts?.action ? { action: opts.action.text } : {}) });
+    this.snackBars.push({ text, owner: topEntry() });
+  }
+  closeSnackBarsOf(screen: NavEntry): void {
+    this.snackBars = this.snackBars.filter((b) => !(b.owner && sameEntry(b.owner, screen)));
+  }
+  /** Snack bars not closed with their screen (their time is not simulated). */
+  openSnackBars(): string[] {
+    return this.snackBars.map((b) => b.text);
   }
   toast(text: string, look: ToastLook = 'standard'): void {
     this.shown.push({ kind: 'toast', text, look });

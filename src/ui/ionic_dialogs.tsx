@@ -4,7 +4,8 @@ import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { AlertOptions, Dialogs, SnackBarOptions, ToastLook } from './dialogs';
-import { dialogsAdapter } from './dialogs';
+import { dialogsAdapter, topEntry } from './dialogs';
+import { sameEntry, type NavEntry } from './navigator';
 import { debugLog } from '../platform/log';
 
 const STYLE_ID = 'korvani-dialog-styles';
@@ -72,19 +73,34 @@ export class IonicDialogs implements Dialogs {
     return chosen.text;
   }
 
+  private snackBars: { el: Promise<HTMLIonToastElement>; owner: NavEntry | null }[] = [];
+
   snackBar(text: string, opts: SnackBarOptions = {}): void {
-    void toastController
-      .create({
-        message: text,
-        position: 'bottom',
-        // Above the top screen's bottom bar, as a snack bar stands above a screen's footer.
-        ...(topScreenFooter() ? { positionAnchor: topScreenFooter()! } : {}),
-        duration: opts.durationMs ?? SNACK_BAR_MS,
-        cssClass: 'korvani-snack-bar',
-        ...(opts.action ? { buttons: [{ text: opts.action.text, handler: opts.action.handler }] } : {}),
+    const el = toastController.create({
+      message: text,
+      position: 'bottom',
+      // Above the top screen's bottom bar, as a snack bar stands above a screen's footer.
+      ...(topScreenFooter() ? { positionAnchor: topScreenFooter()! } : {}),
+      duration: opts.durationMs ?? SNACK_BAR_MS,
+      cssClass: 'korvani-snack-bar',
+      ...(opts.action ? { buttons: [{ text: opts.action.text, handler: opts.action.handler }] } : {}),
+    });
+    const entry = { el, owner: topEntry() };
+    this.snackBars.push(entry);
+    void el
+      .then(async (t) => {
+        void t.onDidDismiss().then(() => {
+          this.snackBars = this.snackBars.filter((b) => b !== entry);
+        });
+        await t.present();
       })
-      .then((t) => t.present())
       .catch((e: unknown) => debugLog(`snack bar not shown: ${(e as Error)?.message ?? String(e)}`));
+  }
+
+  closeSnackBarsOf(screen: NavEntry): void {
+    const closing = this.snackBars.filter((b) => b.owner && sameEntry(b.owner, screen));
+    this.snackBars = this.snackBars.filter((b) => !closing.includes(b));
+    for (const b of closing) void b.el.then((t) => t.dismiss()).catch(() => undefined);
   }
 
   toast(text: string, look: ToastLook = 'standard', opts: { durationMs?: number } = {}): void {

@@ -56,6 +56,11 @@ export function resolveNamedRoute(route: string, args?: unknown): { screen: AnyS
 export type BackHandler = () => void;
 const backHandlers: { name: string; props: object; fn: BackHandler }[] = [];
 
+/** Whether two stack entries are one screen with the same arguments. */
+export function sameEntry(a: NavEntry, b: NavEntry): boolean {
+  return a.name === b.name && sameArgs(a.props, b.props);
+}
+
 function sameArgs(a: object, b: object): boolean {
   const ka = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] !== undefined);
   const kb = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] !== undefined);

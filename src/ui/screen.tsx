@@ -9,6 +9,7 @@
 // subscriptions and the system-back handler are released on dispose.
 import { useEffect, useReducer, useRef, type ReactNode, type FunctionComponent } from 'react';
 import { registerBackHandler } from './navigator';
+import { dialogs } from './dialogs';
 
 /** What `State.request` answers for a reply that no longer belongs to the screen. */
 export const DROPPED: unique symbol = Symbol('dropped');
@@ -127,6 +128,12 @@ export abstract class State<P extends object = object> {
     if (!this.mounted) return;
     this.mounted = false;
     this._rebuild = null;
+    // The screen's snack bars close with it.
+    try {
+      dialogs().closeSnackBarsOf({ name: this.screenName, props: this.widget });
+    } catch {
+      // No dialogs service (a bare test): nothing is shown.
+    }
     const subs = this._subscriptions;
     this._subscriptions = [];
     for (const off of subs.reverse()) {

@@ -116,3 +116,24 @@ describe('the root application state', () => {
     expect(steps).toEqual(expected);
   });
 });
+
+describe('system bars', () => {
+  test('every build of the root enables them; a failing plugin is logged, not thrown', async () => {
+    const { _MyAppState } = await import('../../src/app/my_app');
+    const { installFakeSystemBars, systemBarsAdapter } = await import('../../src/platform/system_bars');
+    const { AppModel, setAppModel } = await import('../../src/app/app_model');
+    setAppModel(new AppModel());
+    const bars = installFakeSystemBars();
+    const s = new _MyAppState();
+    s.build();
+    s.build();
+    expect(bars.enabled).toBe(2);
+    const log = new MemoryLog();
+    logAdapter.install(log);
+    systemBarsAdapter.install({ enable: () => Promise.reject(new Error('no plugin')) });
+    s.build();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log.text()).toContain('system bars not set: no plugin');
+    setAppModel(null);
+  });
+});

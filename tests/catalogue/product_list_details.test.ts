@@ -385,6 +385,15 @@ describe('product details: facts, favourite, share and the same vendor', () => {
     await s._onShare();
     expect([s.showProgress, s.enableShare, dlg.shown]).toEqual([false, true, []]);
   });
+
+  test('share: where the link was copied instead of shared, a snack bar says so', async () => {
+    installFakeLinks();
+    const sheet = installFakeShareSheet();
+    sheet.outcome = 'copied';
+    const s = open(record(241));
+    await s._onShare();
+    expect(dlg.texts('snackBar')).toEqual(['The link was copied; paste it to share it']);
+  });
 });
 
 describe('cart image URLs', () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { Odoo, TransportError, ReplyFormatError } from '../../src/services/odoo_api';
 import { OdooResponse } from '../../src/services/odoo_response';
 import { configureSettings } from '../../src/platform/settings';
+import { FakeTransport, httpAdapter, jsonReply } from '../../src/platform/http';
 import { getPreferenceStore, installMemoryStore } from '../../src/platform/kv_store';
 import { logAdapter, MemoryLog } from '../../src/platform/log';
 import { startRawServer, settle, type RawServer } from '../helpers/raw_server';
@@ -136,10 +137,20 @@ describe('OdooResponse readers', () => {
     expect([r.getResult(), r.hasError(), r.getErrorCode(), r.getErrorMessage()]).toEqual([result, hasError, code, message]);
   });
 
-  test('a member of the wrong type fails with a type error', () => {
-    expect(() => new OdooResponse({ error: 'boom' }).getError()).toThrow(TypeError);
-    expect(() => new OdooResponse({ error: { code: 'x' } }).getErrorCode()).toThrow(TypeError);
-    expect(() => new OdooResponse({ error: { data: { message: 3 } } }).getErrorMessage()).toThrow(TypeError);
+  test.each([
+    { error: 'boom', code: null, message: 'boom' },
+    { error: 404, code: null, message: 'Some thing went wrong' },
+    { error: ['x'], code: null, message: 'Some thing went wrong' },
+    { error: false, code: null, message: 'Some thing went wrong' },
+    { error: { code: 'x', data: 'not a map' }, code: null, message: 'Some thing went wrong' },
+    { error: { code: 100, data: { message: 3 } }, code: 100, message: 'Some thing went wrong' },
+    { error: { code: 200, message: 'Odoo Server Error' }, code: 200, message: 'Odoo Server Error' },
+  ])('an error member of another shape is a failure with a readable message: $error', ({ error, code, message }) => {
+    const r = new OdooResponse({ error });
+    expect(r.hasError()).toBe(true);
+    expect(r.getErrorCode()).toBe(code);
+    expect(r.getErrorMessage()).toBe(message);
+    expect(() => r.getError()).not.toThrow();
   });
 });
 
@@ -174,5 +185,26 @@ describe('debug log', () => {
     ]) {
       expect(text).not.toContain(secret);
     }
+  });
+});
+
+describe('logging never fails a call', () => {
+  test('a deeply nested or huge reply is answered and its log line is bounded', async () => {
+    const log = new MemoryLog();
+    logAdapter.install(log);
+    const n = 20000;
+    const body = `{"result":{"status":1,"big":"${'x'.repeat(200000)}","deep":${'{"a":'.repeat(n)}1${'}'.repeat(n)}}}`;
+    const t = new FakeTransport(() => jsonReply(body));
+    httpAdapter.install(t);
+    const r = await new Odoo().callRequest(new Odoo().createPath('/korvani/getVendors'), new Odoo().createPayload({}));
+    expect(r.getResult()).toMatchObject({ status: 1 });
+    expect(Math.max(...log.lines.map((l) => l.length))).toBeLessThan(20000);
+  });
+
+  test('an operation given no list sends null', async () => {
+    const t = new FakeTransport(() => jsonReply({ result: { status: 1 } }));
+    httpAdapter.install(t);
+    await new Odoo().editImage(null, 5);
+    expect(JSON.parse(t.requests[0]!.body).params).toEqual({ product_id: 5, imageLine_id: null });
   });
 });

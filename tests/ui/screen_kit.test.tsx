@@ -271,7 +271,8 @@ describe('checked result', () => {
     { name: 'status 1', json: { result: { status: 1, x: 2 } }, ok: true, shown: [] },
     { name: 'other status', json: { result: { status: 33 } }, ok: false, shown: ['Some thing went wrong'] },
     { name: 'server error', json: { error: { data: { message: 'No stock' } } }, ok: false, shown: ['No stock'] },
-    { name: 'odd error shape', json: { error: 'broken' }, ok: false, shown: ['Some thing went wrong'] },
+    { name: 'error given as text', json: { error: 'broken' }, ok: false, shown: ['broken'] },
+    { name: 'error of no readable shape', json: { error: [1] }, ok: false, shown: ['Some thing went wrong'] },
     { name: 'result not a map', json: { result: [1] }, ok: false, shown: ['Some thing went wrong'] },
     { name: 'no reply body', json: null, ok: false, shown: ['Some thing went wrong'] },
   ])('$name', ({ json, ok, shown }) => {
@@ -285,5 +286,26 @@ describe('checked result', () => {
     installFakeDialogs();
     expect(checkedResult(new OdooResponse({ result: { status: 33 } }), { status: 33 })).not.toBeNull();
     expect(checkedResult(new OdooResponse({ result: { anything: true } }), { status: null })).not.toBeNull();
+  });
+});
+
+describe("a screen's snack bars close with it", () => {
+  test('closing the screen closes its own snack bars, not those of the screen below', async () => {
+    const { installFakeNavigator } = await import('../../src/ui/navigator');
+    const { dialogs } = await import('../../src/ui/dialogs');
+    const nav = installFakeNavigator();
+    const d = installFakeDialogs();
+    const Below = defineScreen<{ id?: number }>('Below', () => new _ProbeState());
+    const Details = defineScreen<{ id?: number }>('Details', () => new _ProbeState());
+    void nav.push(Below, {});
+    void nav.push(Details, { id: 1 });
+    const details = mountState<{ id?: number }, _ProbeState>(new _ProbeState(), { id: 1 });
+    details._screenName = 'Details';
+    dialogs().snackBar(' Item Added to Cart');
+    nav.pop();
+    // The screen below tells of the result while the closing screen is still animating out.
+    dialogs().snackBar('Saved');
+    unmountState(details);
+    expect(d.openSnackBars()).toEqual(['Saved']);
   });
 });

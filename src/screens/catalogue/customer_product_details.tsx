@@ -367,7 +367,8 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     });
     try {
       const link = await this._dynamicLinkService.createFirstPostLink(productId, productName, imageUrl);
-      await shareSheet().share(link);
+      const how = await shareSheet().share(link);
+      if (how === 'copied' && this.mounted) this._displaySnackBar(tr('link_copied', 'The link was copied; paste it to share it'));
     } catch (e) {
       debugLog(`product details: sharing ended: ${(e as Error)?.message ?? String(e)}`);
     } finally {

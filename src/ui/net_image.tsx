@@ -1,0 +1,61 @@
+// A network image with a loading spinner while it loads. An image that fails
+// to load, or that has no address, shows the placeholder picture instead of the
+// browser's broken-image mark. The browser's HTTP cache keeps what was fetched.
+import { useState } from 'react';
+import { SpinKitFadingCube } from './fading_cube';
+import './net_image.css';
+
+const svg = (body: string, viewBox: string) =>
+  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)}`;
+
+/** The picture shown where an image is missing or failed: a grey frame with a landscape. */
+export const imagePlaceholder = svg(
+  '<rect width="100" height="100" fill="#EEEEEE"/><g fill="none" stroke="#9E9E9E" stroke-width="4" stroke-linejoin="round"><rect x="24" y="28" width="52" height="44" rx="6"/><path d="M24 62l16-16 12 12 8-8 16 16"/></g><circle cx="62" cy="40" r="5" fill="#9E9E9E"/>',
+  '0 0 100 100',
+);
+
+export function NetImage(props: {
+  src: string;
+  alt?: string;
+  className?: string;
+  spinner: 'large' | 'small';
+  testId?: string;
+  /** The picture for a missing or failed image (default: the grey frame). */
+  placeholder?: string;
+}) {
+  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({
+    src: props.src,
+    phase: 'loading',
+  });
+  const missing = props.src === '';
+  const phase = missing ? 'failed' : state.src === props.src ? state.phase : 'loading';
+  const size = props.spinner === 'large' ? 50 : 25;
+  return (
+    <div className={`net-image ${props.className ?? ''}`} data-phase={phase}>
+      {phase === 'failed' ? (
+        <img
+          src={props.placeholder ?? imagePlaceholder}
+          alt={props.alt ?? ''}
+          data-testid={props.testId}
+          className="net-image-placeholder"
+        />
+      ) : (
+        <img
+          src={props.src}
+          alt={props.alt ?? ''}
+          loading="lazy"
+          decoding="async"
+          data-testid={props.testId}
+          style={phase === 'loaded' ? undefined : { opacity: 0 }}
+          onLoad={() => setState({ src: props.src, phase: 'loaded' })}
+          onError={() => setState({ src: props.src, phase: 'failed' })}
+        />
+      )}
+      {phase === 'loading' ? (
+        <div className="net-image-spinner">
+          <SpinKitFadingCube size={size} periodMs={2400} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
