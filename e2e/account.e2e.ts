@@ -3,7 +3,7 @@
 // and edited; the password changed; vendor mode switched on and off.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, shot, useAppBrowser } from './harness';
+import { newPhonePage, settled, shot, useAppBrowser } from './harness';
 
 const app = useAppBrowser();
 
@@ -29,10 +29,6 @@ async function openApp(lang: 'en' | 'ar'): Promise<{ page: Page; errors: string[
 /** The shown page with this test id. */
 const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:not(.ion-page-hidden)`).last();
 
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(450);
-}
-
 async function openTopDrawer(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
@@ -48,7 +44,7 @@ async function openTopDrawer(page: Page): Promise<void> {
     { timeout: 10000 },
   );
   await page.locator('ion-menu[data-testid="drawer"].show-menu').last().waitFor({ state: 'visible' });
-  await settle(page);
+  await settled(page);
 }
 
 async function drawerEntry(page: Page, id: string): Promise<void> {
@@ -59,7 +55,7 @@ async function drawerEntry(page: Page, id: string): Promise<void> {
 async function tapAlertOk(page: Page): Promise<string> {
   const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
   await alert.waitFor({ state: 'visible' });
-  await settle(page);
+  await settled(page);
   const text = await alert.locator('.alert-message').innerText();
   // This alert, not the next one that its button may open.
   const el = (await alert.elementHandle())!;
@@ -80,7 +76,7 @@ async function signIn(page: Page, digits: string, password: string): Promise<voi
   await fill(page, 'login-page', { 'login-phone': digits, 'login-password': password });
   await lp.locator('[data-testid="login-button"]').click();
   await page.locator('[data-testid="login-page"]').first().waitFor({ state: 'detached' });
-  await settle(page);
+  await settled(page);
 }
 
 describe.each(['en', 'ar'] as const)('account roads (%s)', (lang) => {
@@ -102,7 +98,7 @@ describe.each(['en', 'ar'] as const)('account roads (%s)', (lang) => {
       'sign-up-password': 'first-pass',
       'sign-up-confirmation': 'first-pass',
     });
-    await settle(page);
+    await settled(page);
     await shot(page, `account-${lang}-sign-up`);
     await su.locator('[data-testid="sign-up-button"]').click();
 
@@ -121,7 +117,7 @@ describe.each(['en', 'ar'] as const)('account roads (%s)', (lang) => {
 
     // The home screen replaces the stack and opens the login on top.
     await shown(page, 'login-page').waitFor({ state: 'visible' });
-    await settle(page);
+    await settled(page);
     await shot(page, `account-${lang}-signed-up-login`);
     expect(app.server.market.userByLogin(phone)?.email).toBe(`nour.${lang}@example.com`);
 
@@ -138,7 +134,7 @@ describe.each(['en', 'ar'] as const)('account roads (%s)', (lang) => {
     await cp.waitFor({ state: 'visible' });
     expect(await cp.locator('[data-testid="password-old"]').count()).toBe(0);
     await fill(page, 'change-password-page', { 'password-new': 'second-pass', 'password-confirm': 'second-pass' });
-    await settle(page);
+    await settled(page);
     await shot(page, `account-${lang}-reset-password`);
     await cp.locator('[data-testid="password-button"]').click();
     await signIn(page, digits, 'second-pass');
@@ -158,7 +154,7 @@ describe.each(['en', 'ar'] as const)('account roads (%s)', (lang) => {
     const pp = shown(page, 'profile-page');
     await pp.locator('[data-testid="profile-view"]').waitFor({ state: 'visible' });
     await expect(pp.locator('[data-testid="profile-phone"]').innerText()).resolves.toContain(phone);
-    await settle(page);
+    await settled(page);
     await shot(page, `account-${lang}-profile-view`);
     await pp.locator('[data-testid="profile-edit-data"]').click();
     await pp.locator('[data-testid="profile-edit"]').waitFor({ state: 'visible' });
@@ -180,7 +176,7 @@ describe.each(['en', 'ar'] as const)('account roads (%s)', (lang) => {
     await pp.locator('[data-testid="profile-vendor-switch"]').click();
     await tapAlertOk(page);
     await page.locator('[data-testid="profile-page"]').first().waitFor({ state: 'detached' });
-    await settle(page);
+    await settled(page);
     await shot(page, `account-${lang}-vendor-on`);
     expect(user.isVendor).toBe(true);
     await openTopDrawer(page);
@@ -207,7 +203,7 @@ describe.each(['en', 'ar'] as const)('account roads (%s)', (lang) => {
       'password-new': 'third-pass',
       'password-confirm': 'third-pass',
     });
-    await settle(page);
+    await settled(page);
     await shot(page, `account-${lang}-change-password`);
     await cp.locator('[data-testid="password-button"]').click();
     await page.locator('[data-testid="change-password-page"]').first().waitFor({ state: 'detached' });

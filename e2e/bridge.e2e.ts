@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Standin } from '../standin/server';
-import { launch, newPhonePage, shot, startFixtureServer } from './harness';
+import { launch, newPhonePage, shot, startFixtureServer, settled } from './harness';
 
 let server: Standin;
 let browser: Browser;
@@ -49,10 +49,10 @@ test('alert, question, toast and the switch to Arabic on a bridge screen', async
   await expect(page.locator('ion-alert .alert-title').textContent()).resolves.toBe('Warning ');
   await expect(page.locator('ion-alert .alert-message').textContent()).resolves.toBe('Some thing went wrong');
   await page.mouse.click(12, 300);
-  await page.waitForTimeout(400);
+  await settled(page);
   expect(await alertButton(page, 'Ok').isVisible()).toBe(true);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(400);
+  await settled(page);
   expect(await alertButton(page, 'Ok').isVisible()).toBe(true);
   await shot(page, 'bridge-en-alert');
   await alertButton(page, 'Ok').click();
@@ -66,7 +66,7 @@ test('alert, question, toast and the switch to Arabic on a bridge screen', async
   await page.getByTestId('ask').click();
   await alertButton(page, 'No').click();
   await page.locator('ion-alert').first().waitFor({ state: 'hidden' });
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.getByTestId('confirmed').textContent()).resolves.toBe('Confirm: 1');
 
   // A "Yes" action that fails (at once, then by a rejected promise) leaves no unhandled error.
@@ -75,14 +75,14 @@ test('alert, question, toast and the switch to Arabic on a bridge screen', async
     await alertButton(page, 'Yes').click();
     await page.locator('ion-alert').first().waitFor({ state: 'hidden' });
   }
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(errors).toEqual([]);
 
   // The standard toast: centred, grey, white 16 px text.
   await page.getByTestId('toast').click();
   const toast = page.locator('ion-toast.korvani-toast-standard');
   await toast.waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   const look = await toast.evaluate((el) => {
     const msg = el.shadowRoot!.querySelector('.toast-message') as HTMLElement;
     const wrapper = el.shadowRoot!.querySelector('.toast-wrapper') as HTMLElement;
@@ -118,7 +118,7 @@ test('alert, question, toast and the switch to Arabic on a bridge screen', async
   await alertButton(page, 'حسناً').waitFor();
   await expect(page.locator('ion-alert .alert-title').textContent()).resolves.toBe('تنبيه ');
   await expect(page.locator('ion-alert .alert-message').textContent()).resolves.toBe('حدث خطأ ما');
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'bridge-ar-alert');
   await alertButton(page, 'حسناً').click();
   await page.locator('ion-alert').first().waitFor({ state: 'hidden' });
@@ -127,7 +127,7 @@ test('alert, question, toast and the switch to Arabic on a bridge screen', async
   await page.locator('ion-toast.korvani-toast-standard').waitFor();
   await page.getByTestId('snack').click();
   await page.locator('ion-toast.korvani-snack-bar').waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   await shot(page, 'bridge-ar-toast');
   await dismissToasts(page);
 

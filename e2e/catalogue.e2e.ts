@@ -5,7 +5,7 @@
 // row is still there.
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, seedPrefs, shot, useAppBrowser } from './harness';
+import { newPhonePage, seedPrefs, shot, useAppBrowser, settled } from './harness';
 
 const app = useAppBrowser();
 
@@ -107,7 +107,7 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await top(page, '[data-testid="product-card"]').click();
   await top(page, '[data-testid="similar-grid"] [data-testid="similar-card"]').waitFor({ state: 'visible' });
   await imagesLoaded(page, '[data-testid="product-carousel"]');
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, `catalogue-4-product-${lang}`);
   await top(page, '[data-testid="app-bar-back"]').click();
   await top(page, '[data-testid="products-grid"]').waitFor({ state: 'visible' });
@@ -133,14 +133,14 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await top(page, '[data-testid="main-button"]').click();
   await waitText(page, '[data-testid="main-button"]', t.remove);
   expect(await badge(page)).toBe('3');
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, `catalogue-6-in-cart-${lang}`);
 
   // Back (the browser's own back, as the phone's back button): the list and the home screen count the new row.
   await page.goBack();
   await top(page, '[data-testid="products-grid"]').waitFor({ state: 'visible' });
   await waitText(page, '[data-testid="cart-badge"]', '3');
-  await page.waitForTimeout(600);
+  await settled(page);
   await shot(page, `catalogue-7-back-${lang}`);
   await top(page, '[data-testid="app-bar-back"]').click();
   await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
@@ -155,16 +155,16 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await top(page, `[data-testid="product-card"]:has-text("${t.shirt}")`).click();
   await waitText(page, '[data-testid="main-button"]', t.remove);
   expect(await top(page, '[data-testid="qty-value"]').textContent()).toBe('3');
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, `catalogue-9-row-kept-${lang}`);
   expect(realErrors(errors)).toEqual([]);
   await page.context().close();
 }
 
-test('English: category list, filter, product, size, quantity, add to cart, badge, back, reload', async () => {
+test.concurrent('English: category list, filter, product, size, quantity, add to cart, badge, back, reload', async () => {
   await walk('en');
 });
 
-test('Arabic: the same road, right to left', async () => {
+test.concurrent('Arabic: the same road, right to left', async () => {
   await walk('ar');
 });

@@ -7,7 +7,9 @@ import { mkdirSync } from 'node:fs';
 import { startStandin, type Standin } from '../standin/server';
 
 export const root = path.resolve(import.meta.dirname, '..');
-export const shotsDir = path.join(root, 'test-results', 'shots');
+/** Screenshots are taken only when asked: SHOTS=1 (npm run gallery sets it), into SHOTS_DIR. */
+export const shotsWanted = process.env['SHOTS'] === '1';
+export const shotsDir = process.env['SHOTS_DIR'] ?? path.join(root, 'test-results', 'shots');
 
 export function chromiumPath(): string {
   const p = process.env['CHROMIUM_PATH'];
@@ -67,11 +69,67 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
-export async function shot(page: Page, name: string): Promise<string> {
+/** A screenshot of the settled page under `name`, when shots are wanted; null otherwise. */
+export async function shot(page: Page, name: string): Promise<string | null> {
+  if (!shotsWanted) return null;
+  await settled(page);
   mkdirSync(shotsDir, { recursive: true });
   const file = path.join(shotsDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * Waits until the page is still: for six frames in a row no finite animation
+ * (menu, alert, toast, accordion, page transition) runs and nothing moves.
+ * Endless animations (spinners) do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((done) => {
+        const moving = () =>
+          document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        const layout = () => {
+          let sig = '';
+          for (const el of document.querySelectorAll('ion-menu, ion-page, .ion-page, ion-item, ion-toast, ion-alert')) {
+            const r = el.getBoundingClientRect();
+            sig += `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)};`;
+          }
+          return sig;
+        };
+        const first = layout();
+        let frames = 0;
+        const tick = () => {
+          if (moving() || layout() !== first) return done(false);
+          if (++frames >= 6) return done(true);
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    undefined,
+    { timeout: 10000, polling: 50 },
+  );
+}
+
+/**
+ * A user of its own for a test that changes data: a copy of the seeded user with
+ * login `like` (same roles, store and plan) under a fresh id and phone number.
+ * Answers the phone digits without the country code, and the user's id.
+ */
+export function ownUser(server: Standin, like: string): { digits: string; login: string; id: number } {
+  const users = [...server.market.users.values()];
+  const model = users.find((u) => u.login === like);
+  if (!model) throw new Error(`no seeded user with the login ${like}`);
+  const taken = new Set(users.map((u) => u.login));
+  let n = 950000000 + users.length;
+  while (taken.has(`+249${n}`)) n++;
+  const login = `+249${n}`;
+  const { id: _id, ...rest } = model;
+  const user = server.market.addUser({ ...rest, login, phone: login, deviceToken: '' });
+  return { digits: String(n), login, id: user.id };
 }
 
 /** One stand-in serving the built app and one browser for a test file, closed after it. */

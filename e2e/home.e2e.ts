@@ -3,7 +3,7 @@
 // feature tour, and the next page of products when the page is scrolled to its end.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, seedPrefs, shot, useAppBrowser } from './harness';
+import { newPhonePage, seedPrefs, shot, useAppBrowser, settled } from './harness';
 
 const app = useAppBrowser();
 
@@ -67,56 +67,59 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 400);
 }
 
-test('English: the tour on a first visit, then the full home screen with its images, and the next page on scrolling', async () => {
-  const { page, errors } = await newPhonePage(app.browser, 'en-US');
-  const missing = watch404(page);
-  await seedPrefs(page, { '_globals.locale': 'en' });
-  await page.goto(app.server.url + '/');
-  await waitForHome(page);
+test.concurrent(
+  'English: the tour on a first visit, then the full home screen with its images, and the next page on scrolling',
+  async () => {
+    const { page, errors } = await newPhonePage(app.browser, 'en-US');
+    const missing = watch404(page);
+    await seedPrefs(page, { '_globals.locale': 'en' });
+    await page.goto(app.server.url + '/');
+    await waitForHome(page);
 
-  // The tour: four steps, each with its title and an "Ok" button.
-  const popover = page.locator('.driver-popover');
-  const titles: string[] = [];
-  for (let i = 0; i < 4; i++) {
-    await popover.waitFor({ state: 'visible' });
-    await page.waitForTimeout(450);
-    const title = (await popover.locator('.driver-popover-title').textContent()) ?? '';
-    titles.push(title);
-    if (i === 0 || i === 1) await shot(page, `home-tour-${i + 1}-en`);
-    await popover.locator('.driver-popover-next-btn').click();
-  }
-  expect(titles).toEqual(['Menu', 'Search', 'Cart Products', 'Notifications']);
-  await popover.waitFor({ state: 'detached' });
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage._globals.homeDiscoveryStatus'))).toContain('true');
+    // The tour: four steps, each with its title and an "Ok" button.
+    const popover = page.locator('.driver-popover');
+    const titles: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await popover.waitFor({ state: 'visible' });
+      await settled(page);
+      const title = (await popover.locator('.driver-popover-title').textContent()) ?? '';
+      titles.push(title);
+      if (i === 0 || i === 1) await shot(page, `home-tour-${i + 1}-en`);
+      await popover.locator('.driver-popover-next-btn').click();
+    }
+    expect(titles).toEqual(['Menu', 'Search', 'Cart Products', 'Notifications']);
+    await popover.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage._globals.homeDiscoveryStatus'))).toContain('true');
 
-  await imagesLoaded(page, '[data-testid="categories-strip"]');
-  await imagesLoaded(page, '[data-testid="vendors-strip"]');
-  await imagesLoaded(page, '[data-testid="home-ads"]');
-  await imagesLoaded(page, '[data-testid="featured-grid"]');
-  expect(await page.locator('[data-testid="all-tile"]').count()).toBe(1);
-  await page.waitForTimeout(300);
-  await adsAtRest(page);
-  await shot(page, 'home-en');
+    await imagesLoaded(page, '[data-testid="categories-strip"]');
+    await imagesLoaded(page, '[data-testid="vendors-strip"]');
+    await imagesLoaded(page, '[data-testid="home-ads"]');
+    await imagesLoaded(page, '[data-testid="featured-grid"]');
+    expect(await page.locator('[data-testid="all-tile"]').count()).toBe(1);
+    await settled(page);
+    await adsAtRest(page);
+    await shot(page, 'home-en');
 
-  const before = await page.locator('[data-testid="featured-card"]').count();
-  expect(before).toBe(10);
-  await scrollToEnd(page);
-  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="featured-card"]').length > n, before, {
-    timeout: 15000,
-  });
-  await imagesLoaded(page, '[data-testid="featured-grid"]');
-  await shot(page, 'home-en-next-page');
+    const before = await page.locator('[data-testid="featured-card"]').count();
+    expect(before).toBe(10);
+    await scrollToEnd(page);
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="featured-card"]').length > n, before, {
+      timeout: 15000,
+    });
+    await imagesLoaded(page, '[data-testid="featured-grid"]');
+    await shot(page, 'home-en-next-page');
 
-  // The menu control opens the side drawer.
-  await page.locator('[data-testid="home-menu"]').click();
-  await page.locator('[data-testid="drawer-header"]').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
-  await shot(page, 'home-en-drawer');
-  expect(realErrors(errors)).toEqual([]);
-  expect(new Set(missing)).toEqual(new Set(['/web/image?model=userimage&id=0&field=imageUser&']));
-});
+    // The menu control opens the side drawer.
+    await page.locator('[data-testid="home-menu"]').click();
+    await page.locator('[data-testid="drawer-header"]').waitFor({ state: 'visible' });
+    await settled(page);
+    await shot(page, 'home-en-drawer');
+    expect(realErrors(errors)).toEqual([]);
+    expect(new Set(missing)).toEqual(new Set(['/web/image?model=userimage&id=0&field=imageUser&']));
+  },
+);
 
-test('Arabic: right to left, the tour in Arabic, Arabic names on tiles and cards', async () => {
+test.concurrent('Arabic: right to left, the tour in Arabic, Arabic names on tiles and cards', async () => {
   const { page, errors } = await newPhonePage(app.browser, 'ar');
   const missing = watch404(page);
   await seedPrefs(page, { '_globals.locale': 'ar' });
@@ -125,7 +128,7 @@ test('Arabic: right to left, the tour in Arabic, Arabic names on tiles and cards
   const popover = page.locator('.driver-popover');
   for (let i = 0; i < 4; i++) {
     await popover.waitFor({ state: 'visible' });
-    await page.waitForTimeout(450);
+    await settled(page);
     expect(await popover.locator('.driver-popover-title').textContent()).toMatch(/[\u0600-\u06FF]/);
     if (i === 2) await shot(page, 'home-tour-3-ar');
     await popover.locator('.driver-popover-next-btn').click();
@@ -139,7 +142,7 @@ test('Arabic: right to left, the tour in Arabic, Arabic names on tiles and cards
   expect(label).toMatch(/[\u0600-\u06FF]/);
   const card = await page.locator('[data-testid="featured-card"] .home-card-line').first().textContent();
   expect(card).toMatch(/[\u0600-\u06FF]/);
-  await page.waitForTimeout(300);
+  await settled(page);
   await adsAtRest(page);
   await shot(page, 'home-ar');
 
@@ -152,7 +155,7 @@ test('Arabic: right to left, the tour in Arabic, Arabic names on tiles and cards
   expect(new Set(missing)).toEqual(new Set(['/web/image?model=userimage&id=0&field=imageUser&']));
 });
 
-test('offline: the home screen says so and loads nothing, then works again once online', async () => {
+test.concurrent('offline: the home screen says so and loads nothing, then works again once online', async () => {
   const { page, errors } = await newPhonePage(app.browser, 'en-US');
   await seedPrefs(page, { '_globals.locale': 'en', '_globals.homeDiscoveryStatus': true });
   await page.goto(app.server.url + '/');
@@ -170,7 +173,7 @@ test('offline: the home screen says so and loads nothing, then works again once 
     null,
     { timeout: 10000 },
   );
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'home-offline-en');
   const top = page.locator('[data-testid="home-page"]').last();
   expect(await top.locator('[data-testid="featured-card"]').count()).toBe(0);

@@ -1,8 +1,9 @@
 // Sign-in in the browser: each role logs in from the drawer's "Login" entry and
 // lands where its role belongs; the drawer then shows that role's entries.
+// The walks run side by side, each signing in as a user of its own.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, shot, useAppBrowser } from './harness';
+import { newPhonePage, ownUser, settled, shot, useAppBrowser } from './harness';
 
 const app = useAppBrowser();
 
@@ -48,7 +49,7 @@ async function openTopDrawer(page: Page): Promise<void> {
     { timeout: 10000 },
   );
   await page.locator('ion-menu[data-testid="drawer"].show-menu').last().waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 async function closeTopDrawer(page: Page): Promise<void> {
@@ -67,7 +68,7 @@ async function fromDrawerToLogin(page: Page): Promise<void> {
   await openTopDrawer(page);
   await page.locator('[data-testid="drawer-login"]').last().click();
   await loginPage(page).waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 async function typeCredentials(page: Page, digits: string, password: string): Promise<void> {
@@ -81,6 +82,7 @@ async function typeCredentials(page: Page, digits: string, password: string): Pr
 const ROLES = [
   {
     role: 'customer',
+    like: '+249912345678',
     digits: '912345678',
     lands: 'home',
     shown: ['drawer-my-activities', 'drawer-profile', 'drawer-logout'],
@@ -88,6 +90,7 @@ const ROLES = [
   },
   {
     role: 'vendor',
+    like: '+249911111111',
     digits: '911-111-111',
     lands: 'home',
     shown: ['drawer-my-shop', 'drawer-my-activities', 'drawer-logout'],
@@ -95,15 +98,16 @@ const ROLES = [
   },
   {
     role: 'administrator',
+    like: '+249922222222',
     digits: '922222222',
     lands: 'home',
     shown: ['drawer-add-driver', 'drawer-pickup-admin', 'drawer-delivery-admin', 'drawer-manage-drivers', 'drawer-logout'],
     hidden: ['drawer-my-shop', 'drawer-delivery-service', 'drawer-login'],
   },
-  { role: 'driver', digits: '933333333', lands: 'driver', shown: [], hidden: [] },
+  { role: 'driver', like: '+249933333333', digits: '933333333', lands: 'driver', shown: [], hidden: [] },
 ] as const;
 
-describe.each(['en', 'ar'] as const)('login walk (%s)', (lang) => {
+describe.concurrent.each(['en', 'ar'] as const)('login walk (%s)', (lang) => {
   test('the form refuses an empty phone and a short password', async () => {
     const { page, errors } = await openApp(lang);
     await fromDrawerToLogin(page);
@@ -115,7 +119,7 @@ describe.each(['en', 'ar'] as const)('login walk (%s)', (lang) => {
     await lp.locator('[data-testid="login-phone-error"]').waitFor({ state: 'visible' });
     await lp.locator('[data-testid="login-password-error"]').waitFor({ state: 'visible' });
     await page.locator('ion-toast').first().waitFor({ state: 'attached' });
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, `login-${lang}-errors`);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
     // The country code stands left to right before the digits, in both languages.
@@ -125,13 +129,14 @@ describe.each(['en', 'ar'] as const)('login walk (%s)', (lang) => {
   });
 
   test('a wrong password shows the warning and stays on the login; the reset code is asked for', async () => {
+    const me = ownUser(app.server, '+249912345678');
     const { page } = await openApp(lang);
     await fromDrawerToLogin(page);
-    await typeCredentials(page, '912345678', 'not-the-password');
+    await typeCredentials(page, me.digits, 'not-the-password');
     await loginPage(page).locator('[data-testid="login-button"]').click();
     const alert = page.locator('ion-alert:not(.overlay-hidden)');
     await alert.waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, `login-${lang}-wrong-password`);
     await alert.locator('button').click();
     await alert.waitFor({ state: 'hidden' });
@@ -139,29 +144,33 @@ describe.each(['en', 'ar'] as const)('login walk (%s)', (lang) => {
     // "Forgot your password?" texts a code and opens the verification screen over the login.
     await loginPage(page).locator('[data-testid="login-forgot"]').click();
     await page.locator('[data-testid="verification-page"]').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, `login-${lang}-forgot-password`);
-    expect(app.server.market.smsCodes.has('reset:7')).toBe(true);
-    expect(app.server.market.lastSmsTo('+249912345678')).toContain(String(app.server.market.smsCodes.get('reset:7')));
+    const code = app.server.market.smsCodes.get(`reset:${me.id}`);
+    expect(code).toBeDefined();
+    expect(app.server.market.lastSmsTo(me.login)).toContain(String(code));
     await page.context().close();
   });
 
   test.each(ROLES)('$role signs in and sees the entries of the role', async (r) => {
+    const me = ownUser(app.server, r.like);
+    // Typed as the role's row has it (the vendor's with dashes).
+    const typed = r.digits.includes('-') ? me.digits.replace(/^(\d{3})(\d{3})(\d{3})$/, '$1-$2-$3') : me.digits;
     const { page, errors } = await openApp(lang);
     await fromDrawerToLogin(page);
-    await typeCredentials(page, r.digits, 'korvani123');
+    await typeCredentials(page, typed, 'korvani123');
     await shot(page, `login-${lang}-${r.role}-filled`);
     await loginPage(page).locator('[data-testid="login-button"]').click();
     if (r.lands === 'driver') {
       await page.locator('[data-testid="placeholder-DriverPanelPickup"]').waitFor({ state: 'visible' });
-      await page.waitForTimeout(400);
+      await settled(page);
       await shot(page, `login-${lang}-driver-landed`);
       // The driver's panel is opened in Arabic, whatever the login's language.
       await expect(page.locator('[data-testid="placeholder-args"]').innerText()).resolves.toContain('"ar"');
     } else {
       await loginPage(page).waitFor({ state: 'detached' });
       await page.locator('ion-toast').first().waitFor({ state: 'hidden', timeout: 8000 });
-      await page.waitForTimeout(300);
+      await settled(page);
       await shot(page, `login-${lang}-${r.role}-landed`);
       await openTopDrawer(page);
       const drawer = page.locator('ion-menu[data-testid="drawer"]').last();

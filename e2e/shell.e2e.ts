@@ -3,7 +3,7 @@
 // Arabic, and the browser's back button.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, prefEntries, shot, useAppBrowser } from './harness';
+import { newPhonePage, ownUser, prefEntries, settled, shot, useAppBrowser } from './harness';
 
 const app = useAppBrowser();
 
@@ -31,19 +31,21 @@ async function phonePage(): Promise<{ page: Page; problems: () => string[] }> {
   return { page, problems: () => [...errors.filter((e) => !e.startsWith('Failed to load resource')), ...failed] };
 }
 
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(700);
-}
+const settle = settled;
 
-/** The home screen's first-start tour: tap its "Ok" through every step. */
+/** The home screen's first-start tour, unless it was seen: tap its "Ok" through its four steps. */
 async function finishTour(page: Page): Promise<void> {
-  await page.waitForTimeout(800);
-  for (let i = 0; i < 10; i++) {
-    const next = page.locator('.driver-popover .driver-popover-next-btn');
-    if ((await next.count()) === 0) return;
-    await next.first().click();
-    await page.waitForTimeout(500);
+  const seen = await page.evaluate(() =>
+    (localStorage.getItem('CapacitorStorage._globals.homeDiscoveryStatus') ?? '').includes('true'),
+  );
+  if (seen) return;
+  const popover = page.locator('.driver-popover');
+  for (let i = 0; i < 4; i++) {
+    await popover.waitFor({ state: 'visible' });
+    await settled(page);
+    await popover.locator('.driver-popover-next-btn').click();
   }
+  await popover.waitFor({ state: 'detached' });
 }
 
 async function openDrawer(page: Page): Promise<void> {
@@ -73,7 +75,7 @@ async function openDrawerShowing(page: Page, testId: string): Promise<void> {
   throw new Error(`the drawer never showed ${testId}`);
 }
 
-test('first start: onboarding, language choice, home, drawer as guest, in English then Arabic', async () => {
+test.concurrent('first start: onboarding, language choice, home, drawer as guest, in English then Arabic', async () => {
   const { page, problems } = await phonePage();
   await page.goto(app.server.url + '/');
   await page.locator('[data-testid=onboarding]').waitFor();
@@ -183,15 +185,22 @@ async function signInInBrowser(page: Page, login: string): Promise<void> {
   expect(status).toBe(1);
 }
 
-test.each([
+test.concurrent.each([
   ['en', 'shell-drawer-vendor-en'],
   ['ar', 'shell-drawer-vendor-ar'],
 ])('a signed-in vendor sees the shop entries (%s)', async (lang, name) => {
+  const me = ownUser(app.server, '+249911111111');
   const { page, problems } = await phonePage();
   await page.goto(app.server.url + '/');
   await page.locator('ion-app').waitFor({ state: 'attached' });
-  await signInInBrowser(page, '+249911111111');
-  await writePrefs(page, { ...vendorPrefs, '_globals.locale': lang, '_globals.homeDiscoveryStatus': true });
+  await signInInBrowser(page, me.login);
+  await writePrefs(page, {
+    ...vendorPrefs,
+    '_globals.userId': me.id,
+    '_globals.userPhone': me.login,
+    '_globals.locale': lang,
+    '_globals.homeDiscoveryStatus': true,
+  });
   await page.reload();
   await page.locator('[data-testid=home-page]').waitFor();
   await settle(page);
@@ -218,25 +227,28 @@ test.each([
   expect(problems()).toEqual([]);
 });
 
-test('the About screen from the drawer, and "Coming soon .." on the web tile', async () => {
-  const { page, problems } = await phonePage();
-  await page.goto(app.server.url + '/');
-  await page.locator('ion-app').waitFor({ state: 'attached' });
-  await writePrefs(page, { '_globals.locale': 'en', '_globals.homeDiscoveryStatus': true });
-  await page.reload();
-  await page.locator('[data-testid=home-page]').waitFor();
-  await settle(page);
-  await openDrawer(page);
-  const menu = page.locator('ion-menu.show-menu');
-  await menu.locator('[data-testid=drawer-about-us]').click();
-  await menu.locator('[data-testid=drawer-contact-us]').click();
-  await page.locator('[data-testid=about-us]').waitFor();
-  await page.waitForFunction(() => (document.querySelector('[data-testid=about-text]')?.textContent ?? '') !== '');
-  await page.locator('[data-testid=activity-web]').click();
-  await page.locator('ion-toast').first().waitFor({ state: 'attached' });
-  await settle(page);
-  await shot(page, 'shell-about-en');
-  await page.locator('[data-testid=app-bar-back]').last().click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
-  expect(problems()).toEqual([]);
-});
+test.concurrent.each(['en', 'ar'])(
+  'the About screen from the drawer, and "Coming soon .." on the web tile (%s)',
+  async (lang) => {
+    const { page, problems } = await phonePage();
+    await page.goto(app.server.url + '/');
+    await page.locator('ion-app').waitFor({ state: 'attached' });
+    await writePrefs(page, { '_globals.locale': lang, '_globals.homeDiscoveryStatus': true });
+    await page.reload();
+    await page.locator('[data-testid=home-page]').waitFor();
+    await settle(page);
+    await openDrawer(page);
+    const menu = page.locator('ion-menu.show-menu');
+    await menu.locator('[data-testid=drawer-about-us]').click();
+    await menu.locator('[data-testid=drawer-contact-us]').click();
+    await page.locator('[data-testid=about-us]').waitFor();
+    await page.waitForFunction(() => (document.querySelector('[data-testid=about-text]')?.textContent ?? '') !== '');
+    await page.locator('[data-testid=activity-web]').click();
+    await page.locator('ion-toast').first().waitFor({ state: 'attached' });
+    await settle(page);
+    await shot(page, `shell-about-${lang}`);
+    await page.locator('[data-testid=app-bar-back]').last().click();
+    await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
+    expect(problems()).toEqual([]);
+  },
+);

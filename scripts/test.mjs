@@ -1,6 +1,7 @@
 // npm test: install what is missing (packages, Chromium), then type-check, lint,
-// run the unit tests in Node and the browser tests in Chromium. Ends with one
-// summary line "tests: N passed, N failed".
+// check the layer order, run the unit tests in Node and the browser tests in
+// Chromium. Prints each step's time; ends with one summary line
+// "tests: N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -15,18 +16,25 @@ mkdirSync(out, { recursive: true });
 
 let failedSteps = 0;
 const failedNames = [];
+const times = [];
 function step(name, args, env = {}) {
   console.log(`\n== ${name}`);
+  const started = Date.now();
   const r = spawnSync(process.execPath, args, { stdio: 'inherit', cwd: root, env: { ...process.env, ...env } });
+  const took = `${((Date.now() - started) / 1000).toFixed(1)} s`;
+  times.push(`${name} ${took}`);
   if (r.status !== 0) {
     failedSteps++;
     failedNames.push(name);
-    console.log(`== ${name} failed`);
+    console.log(`== ${name} failed (${took})`);
+  } else {
+    console.log(`== ${name} done (${took})`);
   }
 }
 
 step('type check', [bin('typescript', 'bin/tsc'), '--noEmit', '-p', 'tsconfig.json']);
 step('lint', [bin('eslint', 'bin/eslint.js'), '.', '--max-warnings', '0']);
+step('layers', [path.join(root, 'scripts', 'check_layers.mjs')]);
 step('format check', [bin('prettier', 'bin/prettier.cjs'), '--check', '.', '--log-level', 'warn']);
 step('unit tests', [
   bin('vitest', 'vitest.mjs'),
@@ -63,6 +71,7 @@ for (const f of ['unit.json', 'e2e.json']) {
   }
 }
 if (failedSteps && !failed) failed = failedSteps;
+console.log(`\nstep times: ${times.join(', ')}`);
 if (failedNames.length) console.log(`\nfailed steps: ${failedNames.join(', ')}`);
 console.log(`\ntests: ${passed} passed, ${failed} failed`);
 process.exit(failed || failedSteps ? 1 : 0);

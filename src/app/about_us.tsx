@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { getPreferenceStore } from '../platform/kv_store';
 import { debugLog } from '../platform/log';
 import { tr } from '../l10n/translation';
-import { dialogs } from '../ui/dialogs';
+import { dialogs } from '../platform/dialogs';
 import { BackButton } from '../ui/back_button';
 import { navigator } from '../ui/navigator';
 import { State, defineScreen } from '../ui/screen';

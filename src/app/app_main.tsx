@@ -6,10 +6,12 @@ import { setupIonicReact } from '@ionic/react';
 import { installAppPlatform } from '../platform/install_app';
 import { localNotificationsAdapter, type LocalNotifications } from '../platform/local_notifications';
 import { debugLog } from '../platform/log';
+import { navigator } from '../ui/navigator';
 import { setupLocator } from '../services/service_locator';
 import {
   createNotificationChannel,
   initialiseLocalNotifications,
+  routeOpener,
   initialisePushCore,
   registerBackgroundHandler,
 } from '../services/fcm_notification_service';
@@ -47,6 +49,8 @@ function renderRoot(root: ReactElement): void {
 export async function main(opts: MainOptions = {}): Promise<void> {
   // 1. Platform services can be called before the first view runs.
   (opts.bindings ?? appBindings)();
+  // Notification taps open their named routes through the navigator shown then.
+  routeOpener.install((route) => navigator().pushNamed(route));
   // 2.
   setupLocator();
   // 3. The push platform's core. A failure here must not leave a blank app:

@@ -9,7 +9,7 @@ import { BackButton } from '../ui/back_button';
 import { State, defineScreen } from '../ui/screen';
 import { appModelOf, type AppModel } from './app_model';
 import { korvaniLogo } from './shell_images';
-import { HomePage } from './screens';
+import { HomePage } from '../screens/catalogue';
 import './choose_language_page.css';
 
 /** Apply, store and open the home screen in the chosen language. */

@@ -30,8 +30,8 @@ import {
 import { debugLog } from '../platform/log';
 import { getPreferenceStore } from '../platform/kv_store';
 import { imageCache } from '../platform/image_cache';
-import { tr } from '../l10n/translation';
-import { dialogs } from '../ui/dialogs';
+import { tr, type MessageName } from '../l10n/translation';
+import { dialogs } from '../platform/dialogs';
 import { navigator, type AnyScreen } from '../ui/navigator';
 import { CurrentSharedPreferences } from '../services/shared_preference';
 import { Odoo, SESSION_KEY } from '../services/odoo_api';
@@ -39,27 +39,18 @@ import type { OdooResponse } from '../services/odoo_response';
 import { Utils } from '../services/utils';
 import { globlaNotif } from './notifications_gesture';
 import { korvaniLogo } from './shell_images';
+import { AboutUs, ChooseLanguagePage } from './screens';
 import {
-  AboutUs,
   AddDriver,
-  AddProduct,
   AdminstrationDeliveryPanelDropOff,
   AdminstrationDeliveryPanelPickup,
-  ChooseLanguagePage,
-  CustomerProducts,
-  CustomerSettengs,
-  DriverPanelPickup,
-  HomePage,
-  Login,
   ManageDrivers,
-  MyOrders,
-  MyRequests,
-  Offers,
-  Profile,
-  VendorLogoPage,
-  VendorReport,
-  VendorSettengs,
-} from './screens';
+} from '../screens/delivery';
+import { AddProduct, CustomerSettengs, Offers, VendorLogoPage, VendorSettengs } from '../screens/store';
+import { CustomerProducts, HomePage } from '../screens/catalogue';
+import { DriverPanelPickup } from '../screens/driver';
+import { Login, Profile } from '../screens/account';
+import { MyOrders, MyRequests, VendorReport } from '../screens/orders';
 import './drawer_widget.css';
 
 // ---- the drawer's cache (lives as long as the process) ----
@@ -296,7 +287,7 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
   const entry = (
     slot: string,
     icon: string,
-    name: string,
+    name: MessageName,
     english: string,
     closesFirst: boolean,
     testId: string,

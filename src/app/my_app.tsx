@@ -14,7 +14,11 @@ import { locator } from '../services/service_locator';
 import { PushNotificationService } from '../services/fcm_notification_service';
 import { DynamicLinkService } from '../services/fcm_deep_link_service';
 import { appModelOf, type AppModel } from './app_model';
-import { DriverPanelPickup, HomePage, Login, MyOrders, MyRequests, NotificationsList, OnboardingPage, SignUp } from './screens';
+import { DriverPanelPickup } from '../screens/driver';
+import { HomePage } from '../screens/catalogue';
+import { Login, SignUp } from '../screens/account';
+import { MyOrders, MyRequests } from '../screens/orders';
+import { NotificationsList, OnboardingPage } from './screens';
 import './theme.css';
 
 export const appTitle = 'Vendor';

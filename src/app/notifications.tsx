@@ -13,7 +13,9 @@ import { Utils } from '../services/utils';
 import { CurrentSharedPreferences } from '../services/shared_preference';
 import { NotificationPojo } from '../data/pojo/notifications_pojo';
 import { globlaNotif } from './notifications_gesture';
-import { AdminstrationDeliveryPanelPickup, DriverPanelPickup, MyOrders, MyRequests } from './screens';
+import { AdminstrationDeliveryPanelPickup } from '../screens/delivery';
+import { DriverPanelPickup } from '../screens/driver';
+import { MyOrders, MyRequests } from '../screens/orders';
 
 /** Records a page holds; a shorter page is the last one. */
 export const PAGE_SIZE = 10;

@@ -12,7 +12,8 @@ import { getPreferenceStore } from '../platform/kv_store';
 import { PrefKeys } from '../services/shared_preference';
 import { navigator } from '../ui/navigator';
 import { State, defineScreen } from '../ui/screen';
-import { ChooseLanguagePage, HomePage } from './screens';
+import { ChooseLanguagePage } from './screens';
+import { HomePage } from '../screens/catalogue';
 import './onboarding_page.css';
 
 export interface PageViewModel {

@@ -8,6 +8,7 @@ import {
   type SqliteEngine,
   type SqlValue,
 } from '../platform/sqlite';
+import { cartColumns } from '../data/cart_columns';
 
 let openHandle: { engine: SqliteEngine; db: SqliteDatabase } | null = null;
 let opening: { engine: SqliteEngine; promise: Promise<SqliteDatabase> } | null = null;
@@ -18,18 +19,18 @@ export class DatabaseHelper {
 
   static readonly table = 'my_table';
 
-  static readonly columnId = '_id';
-  static readonly columnName = 'name';
-  static readonly columnNameAr = 'name_ar';
-  static readonly columnImage = 'image';
-  static readonly columnPrice = 'price';
-  static readonly columnQty = 'qty';
-  static readonly columnSize = 'size';
-  static readonly coloumnServerId = 'serverid';
-  static readonly columnParentCateg = 'parentCategory';
-  static readonly columnCategory = 'category';
-  static readonly columnVendorName = 'vendorName';
-  static readonly columnVendorId = 'vendorId';
+  static readonly columnId = cartColumns.columnId;
+  static readonly columnName = cartColumns.columnName;
+  static readonly columnNameAr = cartColumns.columnNameAr;
+  static readonly columnImage = cartColumns.columnImage;
+  static readonly columnPrice = cartColumns.columnPrice;
+  static readonly columnQty = cartColumns.columnQty;
+  static readonly columnSize = cartColumns.columnSize;
+  static readonly coloumnServerId = cartColumns.coloumnServerId;
+  static readonly columnParentCateg = cartColumns.columnParentCateg;
+  static readonly columnCategory = cartColumns.columnCategory;
+  static readonly columnVendorName = cartColumns.columnVendorName;
+  static readonly columnVendorId = cartColumns.columnVendorId;
 
   /** Every column of the table, in declared order. */
   static readonly columns: readonly string[] = [

@@ -2,8 +2,8 @@
 import { MessageLookup } from './message_lookup';
 
 // Alternating message name and text, two items per message.
-function _notInlinedMessages(): readonly string[] {
-  return [
+export function _notInlinedMessages() {
+  return <const>[
     'no_internet',
     'الرجاء التحقق من الشبكة',
     'resend_code',
@@ -812,6 +812,8 @@ function _notInlinedMessages(): readonly string[] {
     'الموقع الحالي',
     'products_selection',
     'اختيار المنتجات',
+    'back',
+    'رجوع',
     'cart_in_other_tab',
     'السلة مفتوحة في علامة تبويب أو نافذة أخرى من التطبيق. أغلقها هناك ثم حاول مرة أخرى هنا.',
     'link_copied',

@@ -2,8 +2,8 @@
 import { MessageLookup } from './message_lookup';
 
 // Alternating message name and text, two items per message.
-function _notInlinedMessages(): readonly string[] {
-  return [
+export function _notInlinedMessages() {
+  return <const>[
     'attendance',
     'Attendance',
     'contacts',

@@ -4,6 +4,19 @@
 import { canonicalizedLocale, lookupMessage, setCurrentLocaleName } from './message_lookup';
 import { initializeMessages } from './messages_all';
 import { debugLog } from '../platform/log';
+import type { _notInlinedMessages as arabicRows } from './messages_ar';
+
+/** The names of an alternating name/text list (its even places). */
+type NamesOf<T extends readonly string[]> = { [K in keyof T]: K extends `${string}${0 | 2 | 4 | 6 | 8}` ? T[K] : never }[number];
+
+/** Names the Arabic catalogue lacks on purpose: their English text shows in Arabic mode too. */
+export const ENGLISH_ONLY_MESSAGES = ['max_reached', 'no_match_vendor'] as const;
+
+/**
+ * Every message name a screen may look up: the Arabic catalogue's names (so a
+ * new message is one row in each catalogue) and the English-only ones above.
+ */
+export type MessageName = NamesOf<ReturnType<typeof arabicRows>> | (typeof ENGLISH_ONLY_MESSAGES)[number];
 
 /** A locale as the localisation scope hands it over. */
 export interface Locale {
@@ -22,7 +35,7 @@ export function localeText(locale: Locale): string {
 }
 
 /** The text of message `name` in the current language; `english` when the catalogue lacks it. */
-export function tr(name: string, english: string): string {
+export function tr(name: MessageName, english: string): string {
   return lookupMessage(english, name);
 }
 
@@ -63,7 +76,7 @@ export class Translations {
     return () => listeners.delete(listener);
   }
 
-  text(name: string, english: string): string {
+  text(name: MessageName, english: string): string {
     return tr(name, english);
   }
   get cancel() {

@@ -6,7 +6,7 @@ import { kvBackendAdapter, CapacitorPreferencesBackend, resetPreferenceStore } f
 import { logAdapter, ConsoleLog } from './log';
 import { connectivityAdapter, BrowserConnectivity, CapacitorConnectivity } from './connectivity';
 import { urlLauncherAdapter, BrowserUrlLauncher, CapacitorUrlLauncher } from './url_launcher';
-import { installIonicDialogs } from '../ui/ionic_dialogs';
+import { installIonicDialogs } from './ionic_dialogs';
 import { imageCacheAdapter, MemoryImageCache } from './image_cache';
 import { sqliteAdapter } from './sqlite';
 import { WasmSqliteEngine } from './sqlite_wasm';

@@ -10,7 +10,7 @@ import {
 } from '../platform/local_notifications';
 import { debugLog } from '../platform/log';
 import { settings } from '../platform/settings';
-import { navigator } from '../ui/navigator';
+import { defineAdapter } from '../platform/platform';
 import { CurrentSharedPreferences } from './shared_preference';
 import { Odoo } from './odoo_api';
 
@@ -135,9 +135,17 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   if (message.notification) debugLog('Message also contained a notification: ');
 }
 
+/**
+ * Opens a named route of the root application. Start-up hands in the
+ * navigator's; until then a route is only logged.
+ */
+export const routeOpener = defineAdapter<(route: string) => Promise<unknown>>('routeOpener', () => async (route) => {
+  debugLog(`no navigator yet to open ${route}`);
+});
+
 async function pushRoute(route: string): Promise<void> {
   try {
-    await navigator().pushNamed(route);
+    await routeOpener.get()(route);
   } catch (e) {
     debugLog(`opening ${route} failed: ${errorText(e)}`);
   }

@@ -1,8 +1,8 @@
 // The standard dialogs, the connectivity test, the silent re-login and the two
 // loading spinners that screens lean on.
 import { createElement, type ReactElement } from 'react';
-import { dialogs } from '../ui/dialogs';
-import { SpinKitFadingCube } from '../ui/fading_cube';
+import { dialogs } from '../platform/dialogs';
+import { SpinKitFadingCube } from './fading_cube';
 import { tr } from '../l10n/translation';
 import { connectivityAdapter } from '../platform/connectivity';
 import { urlLauncherAdapter } from '../platform/url_launcher';

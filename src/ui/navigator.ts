@@ -5,11 +5,9 @@
 import { defineAdapter } from '../platform/platform';
 import { debugLog } from '../platform/log';
 import type { ScreenComponent } from './screen';
+import { readStackWith, sameEntry, type NavEntry } from '../platform/screen_entry';
 
-export interface NavEntry {
-  readonly name: string;
-  readonly props: object;
-}
+export { sameEntry, type NavEntry };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreen = ScreenComponent<any>;
@@ -56,17 +54,6 @@ export function resolveNamedRoute(route: string, args?: unknown): { screen: AnyS
 export type BackHandler = () => void;
 const backHandlers: { name: string; props: object; fn: BackHandler }[] = [];
 
-/** Whether two stack entries are one screen with the same arguments. */
-export function sameEntry(a: NavEntry, b: NavEntry): boolean {
-  return a.name === b.name && sameArgs(a.props, b.props);
-}
-
-function sameArgs(a: object, b: object): boolean {
-  const ka = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] !== undefined);
-  const kb = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] !== undefined);
-  return ka.length === kb.length && ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
-}
-
 /** Register the system-back handler of a shown screen; answers its removal. */
 export function registerBackHandler(screenName: string, props: object, fn: BackHandler): () => void {
   const reg = { name: screenName, props, fn };
@@ -82,7 +69,7 @@ export function backHandlerFor(entry: NavEntry | undefined): BackHandler | null 
   if (!entry) return null;
   for (let i = backHandlers.length - 1; i >= 0; i--) {
     const r = backHandlers[i]!;
-    if (r.name === entry.name && sameArgs(r.props, entry.props)) return r.fn;
+    if (r.name === entry.name && sameEntry(r, entry)) return r.fn;
   }
   return null;
 }
@@ -154,6 +141,9 @@ export const navigatorAdapter = defineAdapter<Navigator>('navigator', () => new 
 export function navigator(): Navigator {
   return navigatorAdapter.get();
 }
+
+// Snack bars belong to the screen on top of the navigator shown.
+readStackWith(() => navigator().stack());
 
 export function installFakeNavigator(): FakeNavigator {
   const n = new FakeNavigator();

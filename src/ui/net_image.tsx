@@ -2,7 +2,7 @@
 // to load, or that has no address, shows the placeholder picture instead of the
 // browser's broken-image mark. The browser's HTTP cache keeps what was fetched.
 import { useState } from 'react';
-import { SpinKitFadingCube } from './fading_cube';
+import { SpinKitFadingCube } from '../services/fading_cube';
 import './net_image.css';
 
 const svg = (body: string, viewBox: string) =>

@@ -4,7 +4,7 @@
 // result. A reply whose error cannot be read still counts as a failure.
 import type { JsonMap, OdooResponse } from '../services/odoo_response';
 import { tr } from '../l10n/translation';
-import { dialogs } from './dialogs';
+import { dialogs } from '../platform/dialogs';
 import { debugLog } from '../platform/log';
 
 /** The standard alert: a title, a message and one "Ok"; a tap outside does not close it. */

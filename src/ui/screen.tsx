@@ -9,7 +9,7 @@
 // subscriptions and the system-back handler are released on dispose.
 import { useEffect, useReducer, useRef, type ReactNode, type FunctionComponent } from 'react';
 import { registerBackHandler } from './navigator';
-import { dialogs } from './dialogs';
+import { dialogs } from '../platform/dialogs';
 
 /** What `State.request` answers for a reply that no longer belongs to the screen. */
 export const DROPPED: unique symbol = Symbol('dropped');

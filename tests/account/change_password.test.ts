@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { _ChangePasswordState, type ChangePasswordProps } from '../../src/screens/account/change_password';
 import { mountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { getPreferenceStore } from '../../src/platform/kv_store';
 import { Utils } from '../../src/services/utils';
-import { HomePage, Profile } from '../../src/app/screens';
+import { HomePage } from '../../src/screens/catalogue';
+import { Profile } from '../../src/screens/account';
 import { useStandin, signIn } from '../helpers/standin';
 import { ScriptedBackend } from '../helpers/scripted_backend';
 

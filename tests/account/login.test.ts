@@ -2,8 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { _LoginState } from '../../src/screens/account/login';
 import { mountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
-import { HomePage, Login } from '../../src/app/screens';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
+import { HomePage } from '../../src/screens/catalogue';
+import { Login } from '../../src/screens/account';
 import {
   getPreferenceStore,
   kvBackendAdapter,

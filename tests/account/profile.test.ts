@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { _ProfileState } from '../../src/screens/account/profile';
 import { mountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { getPreferenceStore } from '../../src/platform/kv_store';
 import { CurrentSharedPreferences } from '../../src/services/shared_preference';
 import { _resetDrawerCacheForTests, drawerBuild, drawerCache } from '../../src/app/drawer_widget';
-import { HomePage, Profile } from '../../src/app/screens';
+import { HomePage } from '../../src/screens/catalogue';
+import { Profile } from '../../src/screens/account';
 import { useStandin, signIn } from '../helpers/standin';
 import { ScriptedBackend } from '../helpers/scripted_backend';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { _SignUpState } from '../../src/screens/account/sign_up';
 import { mountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { getPreferenceStore } from '../../src/platform/kv_store';
 import { logAdapter, MemoryLog } from '../../src/platform/log';
 import { Partner } from '../../src/data/pojo/partner';
@@ -138,7 +138,7 @@ describe('replies the stand-in does not give', () => {
 
   test('"Login from here" closes the sign-up screen and opens the login route', async () => {
     const { setNamedRoutes } = await import('../../src/ui/navigator');
-    const { Login, SignUp } = await import('../../src/app/screens');
+    const { Login, SignUp } = await import('../../src/screens/account');
     setNamedRoutes({ '/login': () => ({ screen: Login, props: { locale: 'ar' } }) });
     void nav.push(SignUp, {});
     signUp({})._loginFromHere();

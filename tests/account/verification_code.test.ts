@@ -4,12 +4,13 @@ import { _SignUpState } from '../../src/screens/account/sign_up';
 import { _LoginState } from '../../src/screens/account/login';
 import { mountState, unmountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { clockAdapter, FakeClock } from '../../src/platform/clock';
 import { getPreferenceStore } from '../../src/platform/kv_store';
 import { logAdapter, MemoryLog } from '../../src/platform/log';
 import { Partner } from '../../src/data/pojo/partner';
-import { HomePage, Login } from '../../src/app/screens';
+import { HomePage } from '../../src/screens/catalogue';
+import { Login } from '../../src/screens/account';
 import { useStandin } from '../helpers/standin';
 import { ScriptedBackend } from '../helpers/scripted_backend';
 

@@ -3,7 +3,7 @@ import { getPreferenceStore, installMemoryStore } from '../../src/platform/kv_st
 import { FakeTransport, httpAdapter, jsonReply } from '../../src/platform/http';
 import { installFakeUrlLauncher, type FakeUrlLauncher } from '../../src/platform/url_launcher';
 import { configureSettings } from '../../src/platform/settings';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { mountState } from '../../src/ui/screen';
 import { locator, setupLocator } from '../../src/services/service_locator';
 import { _AboutUsState, _resetAboutDataForTests, aboutData, activitiesList, ABOUT_KEYS } from '../../src/app/about_us';

@@ -8,7 +8,7 @@ import { installFakeImageCache } from '../../src/platform/image_cache';
 import { sqliteAdapter } from '../../src/platform/sqlite';
 import { NodeSqliteEngine } from '../../src/platform/sqlite_node';
 import { configureSettings } from '../../src/platform/settings';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
 import { CurrentSharedPreferences } from '../../src/services/shared_preference';
 import { DatabaseHelper, _closeCartDatabaseForTests } from '../../src/cart_store/database_helper';
@@ -22,7 +22,7 @@ import {
   type DrawerEntry,
   type DrawerSlot,
 } from '../../src/app/drawer_widget';
-import { HomePage } from '../../src/app/screens';
+import { HomePage } from '../../src/screens/catalogue';
 
 const text = (value: string): KvEntry => ({ kind: 'text', value });
 const bool = (value: boolean): KvEntry => ({ kind: 'bool', value });

@@ -7,7 +7,7 @@ import { DatabaseHelper, _closeCartDatabaseForTests } from '../../src/cart_store
 import { DBFunctions } from '../../src/cart_store/database_functions';
 import { sqliteAdapter } from '../../src/platform/sqlite';
 import { NodeSqliteEngine } from '../../src/platform/sqlite_node';
-import { globlaQuantity } from '../../src/screens/checkout/cart_gesture';
+import { globlaQuantity } from '../../src/ui/cart_gesture';
 import { updateGlobalQty } from '../../src/screens/catalogue/product_reader';
 
 let dir: string;

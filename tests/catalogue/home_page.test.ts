@@ -4,7 +4,7 @@ import type { Products } from '../../src/data/pojo/products';
 import { _HomePageState, isAllEntry, type HomePageProps } from '../../src/screens/catalogue/home_page';
 import { mountState, unmountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installFakeConnectivity, type FakeConnectivity } from '../../src/platform/connectivity';
 import { installFakeFeatureTour, type FakeFeatureTour } from '../../src/platform/feature_tour';
 import { installFakeAppUpdate, type FakeAppUpdate } from '../../src/platform/app_update';

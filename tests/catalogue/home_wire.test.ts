@@ -5,7 +5,7 @@ import { useStandin, signIn } from '../helpers/standin';
 import { _HomePageState, isAllEntry } from '../../src/screens/catalogue/home_page';
 import { mountState } from '../../src/ui/screen';
 import { installFakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installFakeConnectivity } from '../../src/platform/connectivity';
 import { installFakeFeatureTour } from '../../src/platform/feature_tour';
 import { getPreferenceStore } from '../../src/platform/kv_store';

@@ -15,10 +15,10 @@ import {
 import { productFromServerRecord, withSessionPair, withoutSessionPair } from '../../src/screens/catalogue/product_reader';
 import { DatabaseHelper, _closeCartDatabaseForTests } from '../../src/cart_store/database_helper';
 import { DBFunctions } from '../../src/cart_store/database_functions';
-import { globlaQuantity, recountCart } from '../../src/screens/checkout/cart_gesture';
+import { globlaQuantity, recountCart } from '../../src/ui/cart_gesture';
 import { mountState, unmountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installFakeFeatureTour } from '../../src/platform/feature_tour';
 import { installFakeShareSheet, type FakeShareSheet } from '../../src/platform/share';
 import { installFakeLinks } from '../../src/platform/links';

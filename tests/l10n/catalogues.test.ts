@@ -29,10 +29,10 @@ const looked = [
 ];
 
 // Texts the app adds beyond the designed catalogues (notices of its own), in both languages.
-const appOwn = ['cart_in_other_tab', 'link_copied'];
+const appOwn = ['cart_in_other_tab', 'link_copied', 'back'];
 
 describe('catalogues', () => {
-  test('the Arabic catalogue has 404 names, each with an Arabic text, plus the cart-in-another-tab notice', () => {
+  test("the Arabic catalogue holds its 404 names and the app's own notices, each with an Arabic text", () => {
     expect(ar.localeName).toBe('ar');
     expect(ar.messages.size).toBe(404 + appOwn.length);
     for (const name of appOwn) expect(ar.messages.has(name), name).toBe(true);

@@ -72,8 +72,8 @@ describe('lookup', () => {
 
   test('an empty message name looks the English text up as the key', async () => {
     await l.t.Translations.load('en');
-    expect(l.t.tr('', 'language')).toBe('Language');
-    expect(l.t.tr('', 'Hello')).toBe('Hello');
+    expect(l.lookup.lookupMessage('language', '')).toBe('Language');
+    expect(l.lookup.lookupMessage('Hello', '')).toBe('Hello');
   });
 
   test('a load that waits keeps the previous language until it completes', async () => {

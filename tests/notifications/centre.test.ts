@@ -2,7 +2,7 @@ import { describe, expect, test, beforeEach } from 'vitest';
 import { FakeTransport, httpAdapter, jsonReply } from '../../src/platform/http';
 import { installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs, type FakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { mountState, unmountState } from '../../src/ui/screen';
 import { placeholderScreen } from '../../src/ui/placeholder';
 import { NotificationPojo } from '../../src/data/pojo/notifications_pojo';

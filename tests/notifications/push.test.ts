@@ -12,6 +12,7 @@ import {
   createNotificationChannel,
   initialiseLocalNotifications,
   registerBackgroundHandler,
+  routeOpener,
 } from '../../src/services/fcm_notification_service';
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
@@ -29,6 +30,7 @@ beforeEach(() => {
   push = installFakePush();
   local = installFakeLocalNotifications();
   nav = installFakeNavigator();
+  routeOpener.install((route) => nav.pushNamed(route));
   log = new MemoryLog();
   logAdapter.install(log);
   sent = [];

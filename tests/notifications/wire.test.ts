@@ -3,7 +3,7 @@ import { describe, expect, test, beforeEach } from 'vitest';
 import { useStandin, signIn } from '../helpers/standin';
 import { installFakePush, type FakePushPlatform } from '../../src/platform/push';
 import { installFakeNavigator } from '../../src/ui/navigator';
-import { installFakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs } from '../../src/platform/dialogs';
 import { mountState } from '../../src/ui/screen';
 import { getPreferenceStore } from '../../src/platform/kv_store';
 import { Odoo } from '../../src/services/odoo_api';

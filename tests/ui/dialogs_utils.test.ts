@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { installFakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs } from '../../src/platform/dialogs';
 import { Utils, MapUtils } from '../../src/services/utils';
 import { CallsAndMessagesService, checkedLink, mailtoLink, telLink } from '../../src/services/calls_and_messages_service';
 import { installFakeConnectivity } from '../../src/platform/connectivity';
@@ -7,7 +7,7 @@ import { installFakeUrlLauncher } from '../../src/platform/url_launcher';
 import { logAdapter, MemoryLog } from '../../src/platform/log';
 import { configureSettings } from '../../src/platform/settings';
 import { httpAdapter, FakeTransport, jsonReply } from '../../src/platform/http';
-import { fadingCubeColor } from '../../src/ui/fading_cube';
+import { fadingCubeColor } from '../../src/services/fading_cube';
 import { useStandin } from '../helpers/standin';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -75,7 +75,7 @@ describe('standard alert and yes/no question', () => {
     vi.resetModules();
     const { Translations } = await import('../../src/l10n/translation');
     const { Utils: FreshUtils } = await import('../../src/services/utils');
-    const { installFakeDialogs: freshDialogs } = await import('../../src/ui/dialogs');
+    const { installFakeDialogs: freshDialogs } = await import('../../src/platform/dialogs');
     const d = freshDialogs();
     await Translations.load('ar');
     new FreshUtils({ context: {} }).showMessageWithFunction('تأكيد', 'هل أنت متأكد أنك تريد تسجيل الخروج؟', () => undefined);

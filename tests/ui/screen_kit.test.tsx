@@ -6,7 +6,7 @@ import { DROPPED, State, defineScreen, isDropped, mountState, unmountState } fro
 import { PageList, type Page } from '../../src/ui/page_list';
 import { backHandlerFor } from '../../src/ui/navigator';
 import { checkedResult } from '../../src/ui/reply';
-import { installFakeDialogs } from '../../src/ui/dialogs';
+import { installFakeDialogs } from '../../src/platform/dialogs';
 import { OdooResponse } from '../../src/services/odoo_response';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -292,7 +292,7 @@ describe('checked result', () => {
 describe("a screen's snack bars close with it", () => {
   test('closing the screen closes its own snack bars, not those of the screen below', async () => {
     const { installFakeNavigator } = await import('../../src/ui/navigator');
-    const { dialogs } = await import('../../src/ui/dialogs');
+    const { dialogs } = await import('../../src/platform/dialogs');
     const nav = installFakeNavigator();
     const d = installFakeDialogs();
     const Below = defineScreen<{ id?: number }>('Below', () => new _ProbeState());

@@ -1,6 +1,6 @@
 // One product, as listed by the catalogue, shown in an order line, kept in the cart or built by the product form.
 import type { ProductSizesnColors } from './product_sizesn_colors';
-import { DatabaseHelper } from '../../cart_store/database_helper';
+import { cartColumns } from '../cart_columns';
 import { debugLog } from '../../platform/log';
 
 export interface ProductsOptions {
@@ -147,7 +147,7 @@ export class Products {
       expiary: '',
       vendor_name: '',
     });
-    const H = DatabaseHelper;
+    const H = cartColumns;
     try {
       const rowId = row[H.columnId];
       if (rowId !== undefined && rowId !== null) p.rowId = cartInt(H.columnId, rowId);

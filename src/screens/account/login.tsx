@@ -21,8 +21,7 @@ import { callOutline, lockClosedOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { State, defineScreen } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
-import { dialogs } from '../../ui/dialogs';
-import { lazyScreen } from '../../ui/lazy_screen';
+import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { BackButton } from '../../ui/back_button';
 import { tr } from '../../l10n/translation';
@@ -33,13 +32,10 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Globals } from '../../services/globals';
 import { Utils } from '../../services/utils';
 import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../services/phone_number';
-import { DriverPanelPickup, HomePage, SignUp } from '../../app/screens';
+import { DriverPanelPickup } from '../driver';
+import { HomePage } from '../catalogue';
+import { SignUp, VarificationCode } from './index';
 import { LinearProgressBar } from '../../app/linear_progressbar';
-import type { VarificationCodeProps } from './verification_code';
-
-const VarificationCode = lazyScreen<VarificationCodeProps>('VarificationCode', () =>
-  import('./verification_code').then((m) => m.VarificationCode),
-);
 
 export const BRAND_COLOR = '#215B5F';
 

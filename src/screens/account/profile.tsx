@@ -7,8 +7,7 @@ import { callOutline, createOutline, lockOpenOutline, mailOutline, personOutline
 import type { ReactNode } from 'react';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
-import { dialogs } from '../../ui/dialogs';
-import { lazyScreen } from '../../ui/lazy_screen';
+import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { checkedResult, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
@@ -18,16 +17,12 @@ import { Odoo } from '../../services/odoo_api';
 import type { JsonMap, OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { readOwnProductCount } from '../../data/account_replies';
-import { HomePage } from '../../app/screens';
+import { HomePage } from '../catalogue';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { drawerCache, setDrawerVendorMode } from '../../app/drawer_widget';
 import { FieldCard } from './account_widgets';
-import type { ChangePasswordProps } from './change_password';
+import { ChangePassword } from './index';
 import './account.css';
-
-const ChangePassword = lazyScreen<ChangePasswordProps>('ChangePassword', () =>
-  import('./change_password').then((m) => m.ChangePassword),
-);
 
 export interface ProfileProps {
   locale: string;

@@ -6,8 +6,7 @@ import { callOutline, lockClosedOutline, mailOutline, personOutline } from 'ioni
 import type { ReactNode } from 'react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
-import { dialogs } from '../../ui/dialogs';
-import { lazyScreen } from '../../ui/lazy_screen';
+import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { checkedResult, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
@@ -22,11 +21,7 @@ import { LinearProgressBar } from '../../app/linear_progressbar';
 import { FieldCard } from './account_widgets';
 import { checkMessage, currentLanguageCode, signUpCheck } from './account_checks';
 import { LOGIN_CSS, WaveDecoration } from './login';
-import type { VarificationCodeProps } from './verification_code';
-
-const VarificationCode = lazyScreen<VarificationCodeProps>('VarificationCode', () =>
-  import('./verification_code').then((m) => m.VarificationCode),
-);
+import { VarificationCode } from './index';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface SignUpProps {}

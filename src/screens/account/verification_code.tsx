@@ -8,8 +8,7 @@ import { checkmark } from 'ionicons/icons';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
-import { dialogs } from '../../ui/dialogs';
-import { lazyScreen } from '../../ui/lazy_screen';
+import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { checkedResult, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
@@ -21,16 +20,12 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { westernDigits } from '../../services/digits';
 import type { Partner } from '../../data/pojo/partner';
 import { bankSaysSuccess, readGenIpinReply, readSmsCodeReply } from '../../data/account_replies';
-import { HomePage } from '../../app/screens';
+import { HomePage } from '../catalogue';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { CountdownController } from './countdown';
 import { currentLanguageCode } from './account_checks';
-import type { ChangePasswordProps } from './change_password';
+import { ChangePassword } from './index';
 import './account.css';
-
-const ChangePassword = lazyScreen<ChangePasswordProps>('ChangePassword', () =>
-  import('./change_password').then((m) => m.ChangePassword),
-);
 
 export interface VarificationCodeProps {
   locale?: string;

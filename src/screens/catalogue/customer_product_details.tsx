@@ -29,15 +29,16 @@ import { DynamicLinkService } from '../../services/fcm_deep_link_service';
 import { debugLog } from '../../platform/log';
 import { shareSheet } from '../../platform/share';
 import { tr, Translations } from '../../l10n/translation';
-import { dialogs } from '../../ui/dialogs';
+import { dialogs } from '../../platform/dialogs';
 import { navigator, registerBackHandler } from '../../ui/navigator';
 import { State, defineScreen } from '../../ui/screen';
 import { BackButton } from '../../ui/back_button';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
-import { CartAction, globlaQuantity } from '../checkout/cart_gesture';
-import { CartProductDetails, CustomerProductDetails as DetailsScreen } from './catalogue_screens';
+import { CartAction, globlaQuantity } from '../../ui/cart_gesture';
+import { CartProductDetails } from '../checkout';
+import { CustomerProductDetails as DetailsScreen } from './index';
 import {
   readProductPage,
   requestPage,

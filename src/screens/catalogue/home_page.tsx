@@ -21,7 +21,7 @@ import { imageCache } from '../../platform/image_cache';
 import { featureTour, type TourStep } from '../../platform/feature_tour';
 import { appUpdate, UPDATE_AVAILABLE } from '../../platform/app_update';
 import { tr, Translations } from '../../l10n/translation';
-import { dialogs } from '../../ui/dialogs';
+import { dialogs } from '../../platform/dialogs';
 import { navigator, type AnyScreen } from '../../ui/navigator';
 import { State, defineScreen } from '../../ui/screen';
 import { buildmydrawer, localLogout, openDrawer } from '../../app/drawer_widget';
@@ -29,18 +29,15 @@ import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { NotificationsGesture, globlaNotif } from '../../app/notifications_gesture';
-import { CartGesture } from '../checkout/cart_gesture';
-import {
-  AdminstrationDeliveryPanelDropOff,
-  AdminstrationDeliveryPanelPickup,
-  CustomerProducts,
-  DriverPanelPickup,
-  Login,
-  MyRequests,
-  NotificationsList,
-  Offers,
-} from '../../app/screens';
-import { CartProductDetails, CustomerProductDetails, ParentCategories, QuickSearch, VendorsPage } from './catalogue_screens';
+import { CartGesture } from '../../ui/cart_gesture';
+import { AdminstrationDeliveryPanelDropOff, AdminstrationDeliveryPanelPickup } from '../delivery';
+import { DriverPanelPickup } from '../driver';
+import { Login } from '../account';
+import { MyRequests } from '../orders';
+import { NotificationsList } from '../../app/screens';
+import { Offers } from '../store';
+import { CartProductDetails } from '../checkout';
+import { CustomerProductDetails, CustomerProducts, ParentCategories, QuickSearch, VendorsPage } from './index';
 import {
   catalogueImageUrl,
   pageRecords,

@@ -9,7 +9,7 @@ import { settings } from '../../platform/settings';
 import { PrefKeys, sessionPair } from '../../services/shared_preference';
 import type { OdooResponse } from '../../services/odoo_response';
 import { tr } from '../../l10n/translation';
-import { recountCart } from '../checkout/cart_gesture';
+import { recountCart } from '../../ui/cart_gesture';
 
 /** A server record that does not have the shape the reader needs. */
 export class RecordFormatError extends Error {

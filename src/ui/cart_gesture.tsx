@@ -2,13 +2,13 @@
 import { useEffect, useReducer } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
-import { DatabaseHelper } from '../../cart_store/database_helper';
-import { DBFunctions } from '../../cart_store/database_functions';
-import { Products } from '../../data/pojo/products';
-import { debugLog } from '../../platform/log';
-import { SqliteInUseError } from '../../platform/sqlite';
-import { dialogs } from '../../ui/dialogs';
-import { tr } from '../../l10n/translation';
+import { DatabaseHelper } from '../cart_store/database_helper';
+import { DBFunctions } from '../cart_store/database_functions';
+import { Products } from '../data/pojo/products';
+import { debugLog } from '../platform/log';
+import { SqliteInUseError } from '../platform/sqlite';
+import { dialogs } from '../platform/dialogs';
+import { tr } from '../l10n/translation';
 
 /** The total quantity of all cart rows, as the cart badge shows it. Screens change `value` and redraw. */
 export const globlaQuantity = { value: 0 };

@@ -5,8 +5,8 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { AlertOptions, Dialogs, SnackBarOptions, ToastLook } from './dialogs';
 import { dialogsAdapter, topEntry } from './dialogs';
-import { sameEntry, type NavEntry } from './navigator';
-import { debugLog } from '../platform/log';
+import { sameEntry, type NavEntry } from './screen_entry';
+import { debugLog } from './log';
 
 const STYLE_ID = 'korvani-dialog-styles';
 

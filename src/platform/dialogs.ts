@@ -1,7 +1,9 @@
 // Alerts, snack bars and toasts go through one service: Ionic's controllers in
 // the app (ionic_dialogs.tsx), a recorder in Node tests.
-import { defineAdapter } from '../platform/platform';
-import { navigator, sameEntry, type NavEntry } from './navigator';
+import { defineAdapter } from './platform';
+import { sameEntry, topEntry, type NavEntry } from './screen_entry';
+
+export { topEntry };
 
 export interface AlertButton {
   text: string;
@@ -34,12 +36,6 @@ export interface Dialogs {
   toast(text: string, look?: ToastLook, opts?: { durationMs?: number }): void;
   /** Close the snack bars shown while `screen` was on top (it is closing). */
   closeSnackBarsOf(screen: NavEntry): void;
-}
-
-/** The screen on top now, whose snack bars a new one belongs to. */
-export function topEntry(): NavEntry | null {
-  const stack = navigator().stack();
-  return stack[stack.length - 1] ?? null;
 }
 
 export type ShownItem =

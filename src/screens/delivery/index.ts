@@ -1,0 +1,14 @@
+// The screens of this area, each its own lazy chunk; other areas and the shell
+// open them through this index. Adding a screen is one line here.
+import { lazyScreen } from '../../ui/lazy_screen';
+
+export const AdminstrationDeliveryPanelPickup = lazyScreen(
+  'AdminstrationDeliveryPanelPickup',
+  () => import('./adminstration_delivery_panel_pickup'),
+);
+export const AdminstrationDeliveryPanelDropOff = lazyScreen(
+  'AdminstrationDeliveryPanelDropOff',
+  () => import('./adminstration_delivery_panel_dropoff'),
+);
+export const AddDriver = lazyScreen('AddDriver', () => import('./add_driver'));
+export const ManageDrivers = lazyScreen('ManageDrivers', () => import('./manage_drivers'));
