@@ -20,6 +20,8 @@ import { Utils } from '../../services/utils';
 import { westernDigits } from '../../services/digits';
 import { bankSaysSuccess, readCardPaymentReply, readIpinCompletionReply, type ReplyShapeError } from '../../data/account_replies';
 import { HomePage } from '../catalogue';
+import type { VendorsCount } from '../../data/pojo/vendors_count';
+import { removePaidLines } from '../../ui/paid_lines';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { FieldCard } from './account_widgets';
 import { checkMessage, currentLanguageCode, passwordCheck } from './account_checks';
@@ -36,6 +38,8 @@ export interface ChangePasswordProps {
   card_id?: number | null;
   order_to_pay_id?: number | null;
   checkoutamount?: number | null;
+  /** IPIN mode: the cart groups of the order list being paid (their rows leave the cart once paid). */
+  vendorsCount?: VendorsCount[];
 }
 
 export type PasswordMode = 'reset' | 'ipin' | 'change';
@@ -224,6 +228,15 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
   }
 
   async _generateIpinCompletion(ipin: string): Promise<void> {
+    try {
+      await this._completeAndPay(ipin);
+    } finally {
+      // The IPIN is not kept on the screen once it has been used.
+      this.setState(() => this._clearFields());
+    }
+  }
+
+  private async _completeAndPay(ipin: string): Promise<void> {
     const w = this.widget;
     const comp = await this._bankStep(
       'ipinCompletion',
@@ -261,7 +274,9 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
       // The bank has paid already; the server completes the payment on its side.
       debugLog(`payment continue failed: ${failureText(e)}`);
     }
+    // Paid: the road ends as the card screen's own payment does.
     this._clearFields();
+    await removePaidLines(this.widget.vendorsCount);
     void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openMyRequests: 'true' });
   }
 

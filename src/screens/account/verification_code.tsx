@@ -19,6 +19,7 @@ import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { westernDigits } from '../../services/digits';
 import type { Partner } from '../../data/pojo/partner';
+import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { bankSaysSuccess, readGenIpinReply, readSmsCodeReply } from '../../data/account_replies';
 import { HomePage } from '../catalogue';
 import { LinearProgressBar } from '../../app/linear_progressbar';
@@ -38,6 +39,8 @@ export interface VarificationCodeProps {
   card_id?: number | null;
   order_to_pay_id?: number | null;
   checkoutamount?: number | null;
+  /** IPIN mode: the cart groups of the order list being paid (their rows leave the cart once paid). */
+  vendorsCount?: VendorsCount[];
 }
 
 export type VerificationMode = 'ipin' | 'forgotPassword' | 'signUp';
@@ -130,6 +133,7 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
           card_id: this.widget.card_id ?? null,
           order_to_pay_id: this.widget.order_to_pay_id ?? null,
           genIpin_id: this.genIpin_id,
+          ...(this.widget.vendorsCount ? { vendorsCount: this.widget.vendorsCount } : {}),
         });
         return;
       }

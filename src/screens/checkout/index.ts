@@ -1,6 +1,10 @@
 // The screens of this area, each its own lazy chunk; other areas and the shell
 // open them through this index. Adding a screen is one line here.
+import { lazyScreen } from '../../ui/lazy_screen';
 import { placeholderScreen } from '../../ui/placeholder';
 
 // Not built yet: placeholders with the screens' arguments until their files land.
 export const CartProductDetails = placeholderScreen<{ locale: string }>('CartProductDetails');
+
+export const AddPaymentDetails = lazyScreen('AddPaymentDetails', () => import('./add_payment_details'));
+export const NewIPIN = lazyScreen('NewIPIN', () => import('./new_ipin'));
