@@ -173,6 +173,8 @@ describe.concurrent.each(['en', 'ar'] as const)('login walk (%s)', (lang) => {
       await settled(page);
       await shot(page, `login-${lang}-${r.role}-landed`);
       await openTopDrawer(page);
+      // One drawer at the root, whichever screens were opened and replaced.
+      expect(await page.locator('ion-menu').count()).toBe(1);
       const drawer = page.locator('ion-menu[data-testid="drawer"]').last();
       for (const id of r.shown) await drawer.locator(`[data-testid="${id}"]`).waitFor({ state: 'visible' });
       for (const id of r.hidden) expect(await drawer.locator(`[data-testid="${id}"]`).count(), id).toBe(0);

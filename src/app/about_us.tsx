@@ -10,43 +10,17 @@ import { tr } from '../l10n/translation';
 import { dialogs } from '../platform/dialogs';
 import { BackButton } from '../ui/back_button';
 import { navigator } from '../ui/navigator';
-import { State, defineScreen } from '../ui/screen';
+import { State, defineScreen, isDropped } from '../ui/screen';
 import { Odoo } from '../services/odoo_api';
 import { Utils } from '../services/utils';
 import { locator } from '../services/service_locator';
 import { CallsAndMessagesService } from '../services/calls_and_messages_service';
+import { AboutData } from '../data/pojo/about_data';
+import { aboutDataFromServerRecord, readFirst } from '../data/readers';
+import { liveView, sharedValues } from '../services/shared_values';
 import { LinearProgressBar } from './linear_progressbar';
 import { korvaniLogo } from './shell_images';
 import './about_us.css';
-
-export class AboutData {
-  constructor(
-    readonly aboutAr: string,
-    readonly aboutEn: string,
-    readonly phone1: string,
-    readonly phone2: string,
-    readonly email: string,
-    readonly facebook: string,
-    readonly instagram: string,
-    readonly twitter: string,
-    readonly website: string,
-    readonly share: string,
-  ) {}
-}
-
-/** Reply members in record order. */
-export const ABOUT_MEMBERS = [
-  'aboutUs',
-  'aboutUsArb',
-  'phone',
-  'mobile',
-  'email',
-  'social_facebook',
-  'social_instagram',
-  'social_twitter',
-  'website',
-  'share',
-] as const;
 
 /** Preference keys in the order they are written and read back (Twitter before Instagram). */
 export const ABOUT_KEYS = [
@@ -62,17 +36,8 @@ export const ABOUT_KEYS = [
   'share',
 ] as const;
 
-function emptyAboutData(): AboutData {
-  return new AboutData('', '', '', '', '', '', '', '', '', '');
-}
-
-/** The record the screen draws; outlives the screen for the whole run. */
-export let aboutData: AboutData = emptyAboutData();
-
-/** Tests: a fresh run. */
-export function _resetAboutDataForTests(): void {
-  aboutData = emptyAboutData();
-}
+/** The record the screen draws, kept by the shared-values store; outlives the screen for the whole run. */
+export const aboutData: Readonly<AboutData> = liveView(sharedValues.about);
 
 function valuesInKeyOrder(d: AboutData): string[] {
   return [d.aboutAr, d.aboutEn, d.phone1, d.phone2, d.email, d.facebook, d.twitter, d.instagram, d.website, d.share];
@@ -92,14 +57,6 @@ function fromKeyOrder(v: string[]): AboutData {
     string,
   ];
   return new AboutData(aboutAr, aboutEn, phone1, phone2, email, facebook, instagram, twitter, website, share);
-}
-
-/** A reply member as text: false (the server's empty value) and an absent member are "". */
-function memberText(record: Record<string, unknown>, key: string): string {
-  const v = record[key];
-  if (v === false || v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return v;
 }
 
 export class Activity {
@@ -151,7 +108,10 @@ export class _AboutUsState extends State<AboutUsProps> {
     const prefs = await getPreferenceStore();
     let res;
     try {
-      res = await new Odoo().getAppInfo();
+      // A reply after the screen closed is dropped: no warning over the next screen.
+      const reply = await this.request('about', () => new Odoo().getAppInfo());
+      if (isDropped(reply)) return;
+      res = reply;
     } catch (e) {
       // No answer: stop the progress bar; the screen keeps the texts it has.
       debugLog(`about data not loaded: ${(e as Error)?.message ?? String(e)}`);
@@ -169,12 +129,7 @@ export class _AboutUsState extends State<AboutUsProps> {
     const result = res.getResult();
     if (result === null) return;
     try {
-      const first = Array.isArray(result) ? (result[0] as unknown) : undefined;
-      if (first === null || typeof first !== 'object' || Array.isArray(first))
-        throw new TypeError('the reply has no first record');
-      const rec = first as Record<string, unknown>;
-      const v = ABOUT_MEMBERS.map((k) => memberText(rec, k));
-      aboutData = new AboutData(...(v as [string, string, string, string, string, string, string, string, string, string]));
+      sharedValues.about.value = readFirst(result, aboutDataFromServerRecord);
     } catch (e) {
       debugLog(`catch catch catch catch catch catch catch catch catch catch catch catch ${(e as Error)?.message ?? String(e)}`);
     }
@@ -188,7 +143,7 @@ export class _AboutUsState extends State<AboutUsProps> {
   async updateAboutData(): Promise<void> {
     const prefs = await getPreferenceStore();
     try {
-      aboutData = fromKeyOrder(ABOUT_KEYS.map((k) => prefs.getString(k) ?? ''));
+      sharedValues.about.value = fromKeyOrder(ABOUT_KEYS.map((k) => prefs.getString(k) ?? ''));
     } catch (e) {
       debugLog(`about data not read back: ${(e as Error)?.message ?? String(e)}`);
     }

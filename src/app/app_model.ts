@@ -2,6 +2,7 @@
 // application rebuilds whenever the model notifies.
 import { debugLog } from '../platform/log';
 import { applyLocaleDirection } from '../ui/direction';
+import { sharedValues } from '../services/shared_values';
 import { appModelLocal, isDriverIn } from './scope_model_wrapper_values';
 
 /** A locale made of a language code only. */
@@ -25,17 +26,22 @@ export class Model {
 
 export class AppModel extends Model {
   isDriverMode: boolean | null;
-  appLocale: AppLocale | null;
 
   constructor() {
     super();
     this.isDriverMode = isDriverIn;
-    this.appLocale = appModelLocal === null ? null : { languageCode: appModelLocal };
+    sharedValues.locale.value = appModelLocal;
+  }
+
+  /** The application's language, kept by the shared-values store (null before one is chosen). */
+  get appLocale(): AppLocale | null {
+    const code = sharedValues.locale.value;
+    return code === null ? null : { languageCode: code };
   }
 
   /** Switch the whole application to `lang` at once (texts and reading direction). */
   changeDirection(lang: string): void {
-    this.appLocale = { languageCode: lang };
+    sharedValues.locale.value = lang;
     applyLocaleDirection(lang);
     this.notifyListeners();
     debugLog(`locale in changeDirection ${lang}`);

@@ -1,9 +1,9 @@
 // The side drawer: a header with the signed-in user's name, role, store and
 // phone, and fourteen slots whose entries depend on the sign-in and the three
-// role flags. It is drawn at once from a cache of profile values; each build
-// starts the preference reads that refresh the cache, so a change in the store
-// shows at the next build. Also the server logout and the local logout.
-import { useEffect, useRef, type ReactElement } from 'react';
+// role flags. One menu at the root (`AppDrawer`) draws it from the profile
+// values of the shared-values store and redraws when they change; each opening
+// starts the preference reads that refresh them. Also the server logout.
+import { type ReactElement } from 'react';
 import { IonAccordion, IonAccordionGroup, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import {
   addOutline,
@@ -29,11 +29,14 @@ import {
 } from 'ionicons/icons';
 import { debugLog } from '../platform/log';
 import { getPreferenceStore } from '../platform/kv_store';
-import { imageCache } from '../platform/image_cache';
 import { tr, type MessageName } from '../l10n/translation';
 import { dialogs } from '../platform/dialogs';
+import { onAppRebuild } from '../ui/rebuild';
+import { State, defineScreen } from '../ui/screen';
 import { navigator, type AnyScreen } from '../ui/navigator';
 import { CurrentSharedPreferences } from '../services/shared_preference';
+import { liveView, sharedValues, type Profile as ProfileValues } from '../services/shared_values';
+import { isExpiredLoginCode, localLogout as signOut, refreshProfile, setVendorMode } from '../services/session';
 import { Odoo, SESSION_KEY } from '../services/odoo_api';
 import type { OdooResponse } from '../services/odoo_response';
 import { Utils } from '../services/utils';
@@ -53,116 +56,25 @@ import { Login, Profile } from '../screens/account';
 import { MyOrders, MyRequests, VendorReport } from '../screens/orders';
 import './drawer_widget.css';
 
-// ---- the drawer's cache (lives as long as the process) ----
+// ---- the drawer's cache: the profile values of the shared-values store ----
 
-export interface DrawerCache {
-  usernamewidget: string;
-  phonewidget: string;
-  storenamewidget: string;
-  storenamewidgetar: string;
-  adminDeliveryDecleration: string;
-  profile_session: string;
-  userImageUrl: string | null;
-  isVendor: boolean;
-  isDeliveryAdmin: boolean;
-  isDriver: boolean;
-  isLoggedinDrawer: boolean;
-  /** The stored language code as last read ("en" while none is known); the header reads it. */
-  drawerLocale: string;
-}
+export type DrawerCache = ProfileValues;
 
-function emptyCache(): DrawerCache {
-  return {
-    usernamewidget: '',
-    phonewidget: '',
-    storenamewidget: '',
-    storenamewidgetar: '',
-    adminDeliveryDecleration: '',
-    profile_session: '',
-    userImageUrl: null,
-    isVendor: false,
-    isDeliveryAdmin: false,
-    isDriver: false,
-    isLoggedinDrawer: false,
-    drawerLocale: 'en',
-  };
-}
-
-/** The cache. The profile screen's vendor switch writes `isVendor` and the store names. */
-export const drawerCache: DrawerCache = emptyCache();
-
-let currentSharedPreferences: CurrentSharedPreferences | null = null;
-function prefs(): CurrentSharedPreferences {
-  return (currentSharedPreferences ??= new CurrentSharedPreferences());
-}
+/** The cache, read live from the shared-values store. The profile screen's vendor switch writes it with `setDrawerVendorMode`. */
+export const drawerCache: Readonly<DrawerCache> = liveView(sharedValues.profile);
 
 /** The profile screen's vendor switch: on copies the stored store names, off clears them. */
 export function setDrawerVendorMode(on: boolean, storeName = '', storeNameAr = ''): void {
-  drawerCache.isVendor = on;
-  drawerCache.storenamewidget = on ? storeName : '';
-  drawerCache.storenamewidgetar = on ? storeNameAr : '';
+  setVendorMode(on, storeName, storeNameAr);
 }
-
-/** Tests: back to the empty cache. */
-export function _resetDrawerCacheForTests(): void {
-  Object.assign(drawerCache, emptyCache());
-  currentSharedPreferences = null;
-  logoutRunning = false;
-}
-
-// ---- the reads each build starts ----
 
 function errorText(e: unknown): string {
   return (e as Error)?.message ?? String(e);
 }
 
-/** Start a read; an absent value changes nothing; the value (but never the session) goes to the log. */
-function read<T>(what: string, p: Promise<T | null>, apply: (v: T) => void, log = true): Promise<void> {
-  return p.then(
-    (v) => {
-      if (log) debugLog(`drawer ${what}: ${String(v)}`);
-      if (v !== null && v !== undefined) apply(v);
-    },
-    (e: unknown) => debugLog(`drawer ${what} not read: ${errorText(e)}`),
-  );
-}
-
 /** Starts the eleven reads in order; resolves when all (and the image URL read) are done. */
 export function refreshDrawerCache(build: { lang: string }): Promise<void> {
-  const c = drawerCache;
-  const p = prefs();
-  const reads: Promise<void>[] = [
-    read('userName', p.getUserName(), (v) => (c.usernamewidget = v)),
-    read('vendor', p.checkVendorSettengsStatus(), (v) => (c.isVendor = v)),
-    read('deliveryAdmin', p.checkDeliveryAdminSettengsStatus(), (v) => {
-      c.isDeliveryAdmin = v;
-      if (v === true) c.adminDeliveryDecleration = tr('delivery_admin', 'Delivery Admin');
-    }),
-    read('driver', p.checkDriverStatus(), (v) => (c.isDriver = v)),
-    // The session pair is a secret: never logged. In the browser no session is
-    // stored (the browser keeps the cookie), so the image URL is read either way.
-    p.getSession().then(
-      (session) => {
-        if (session !== null) c.profile_session = session;
-        return read('userImageUrl', p.getUserImageUrl(), (url) => (c.userImageUrl = url + c.profile_session));
-      },
-      (e: unknown) => debugLog(`drawer session not read: ${errorText(e)}`),
-    ),
-    read('userPhone', p.getUserPhone(), (v) => (c.phonewidget = v)),
-    read('userEmail', p.getUserEmail(), () => undefined),
-    read('loggedIn', p.checkLoginStatus(), (v) => (c.isLoggedinDrawer = v)),
-    read('locale', p.getLocale(), (v) => {
-      build.lang = v;
-      c.drawerLocale = v;
-    }),
-    read('storeName', p.getStoreName(), (v) => {
-      if (c.isVendor === true) c.storenamewidget = v;
-    }),
-    read('storeNameAr', p.getStoreNameAr(), (v) => {
-      if (c.isVendor === true) c.storenamewidgetar = v;
-    }),
-  ];
-  return Promise.all(reads).then(() => undefined);
+  return refreshProfile((lang) => (build.lang = lang));
 }
 
 // ---- the drawer's content, as data ----
@@ -224,45 +136,18 @@ function connectionError(): void {
 
 /**
  * Forgets the signed-in user on the device, then runs `then` once the
- * preference store has been written: the cache is emptied, the profile keys
- * removed, the role and login flags stored false, the image cache cleared.
- * The language, location, device token, first-run flags, session and cart stay.
+ * preference store has been written (the session module's sign-out).
  */
 export function localLogout(then: () => void): void {
-  const c = drawerCache;
-  c.usernamewidget = '';
-  c.storenamewidget = '';
-  c.storenamewidgetar = '';
-  c.phonewidget = '';
-  c.adminDeliveryDecleration = '';
-  c.isVendor = false;
-  c.userImageUrl = null;
-  const p = prefs();
-  const quiet = (x: Promise<void>) => void x.catch((e: unknown) => debugLog(`local logout: ${errorText(e)}`));
-  quiet(p.removeUserID());
-  quiet(p.removeUserName());
-  quiet(p.removeStorerName());
-  quiet(p.removeStorerNameAr());
-  quiet(p.removeUserEmail());
-  quiet(p.removeUserPhone());
-  quiet(p.removeUserImageUrl());
-  quiet(p.setVendorSettengsStatus(false));
-  quiet(p.setDeliveryAdminSettengsStatus(false));
-  quiet(p.setDriverStatus(false));
-  p.setLoginStatus(false).then(
-    () => {
-      imageCache().clear();
-      then();
-    },
-    (e: unknown) => debugLog(`local logout not stored: ${errorText(e)}`),
-  );
+  signOut(then);
 }
 
 /** Builds the drawer's data from the cache and starts the reads that refresh it. */
-export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBuild {
-  const cache: Readonly<DrawerCache> = { ...drawerCache };
-  const state = { lang: 'en' };
-  const reads = refreshDrawerCache(state);
+export function drawerBuild(context: unknown, contentId = DRAWER_CONTENT_ID, refresh = true): DrawerBuild {
+  const cache: Readonly<DrawerCache> = sharedValues.profile.value;
+  // A build that starts no reads draws the language last read.
+  const state = { lang: refresh ? 'en' : cache.drawerLocale };
+  const reads = refresh ? refreshDrawerCache(state) : Promise.resolve();
   const signedIn = cache.isLoggedinDrawer === true;
   const vendor = signedIn && cache.isVendor === true;
   const admin = signedIn && cache.isDeliveryAdmin === true;
@@ -340,7 +225,7 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
       debugLog(`logout reply not readable: ${errorText(e)}`);
       failed = true;
     }
-    if (!failed || code === 100 || code === 404) {
+    if (!failed || isExpiredLoginCode(code)) {
       if (!failed) debugLog(`logout result: ${JSON.stringify(res.getResult())}`);
       // The next user must never see the previous user's unread count.
       globlaNotif.value = 0;
@@ -408,9 +293,7 @@ export function drawerBuild(context: unknown, contentId = 'home-page'): DrawerBu
           entries: [
             entry('3a', 'dashboard', 'my_offers', 'My offers', true, 'drawer-my-offers', async () => {
               // The login flag may have changed since this build: ask the store.
-              const still = await prefs()
-                .checkLoginStatus()
-                .catch(() => null);
+              const still = await new CurrentSharedPreferences().checkLoginStatus().catch(() => null);
               return still === true ? open(Offers, { locale: lang() }, true) : toLogin();
             }),
             entry('3b', 'style', 'my_orders', 'My Orders', true, 'drawer-my-orders', () =>
@@ -558,18 +441,15 @@ const ICONS: Record<string, string> = {
   add_to_home_screen: logInOutline,
 };
 
-/** The drawn menus, newest last: `openDrawer` opens the newest one still on screen. */
-const menus: HTMLIonMenuElement[] = [];
+/** The id of the content beside the root menu (the navigator's). */
+export const DRAWER_CONTENT_ID = 'main-content';
 
-/** Open the side drawer of the screen on top. */
+/** The root menu, once drawn. */
+let rootMenu: HTMLIonMenuElement | null = null;
+
+/** Open the side drawer. */
 export async function openDrawer(): Promise<void> {
-  for (let i = menus.length - 1; i >= 0; i--) {
-    const m = menus[i]!;
-    if (m.isConnected) {
-      await m.open();
-      return;
-    }
-  }
+  if (rootMenu?.isConnected) await rootMenu.open();
 }
 
 function EntryItem({ e, inset }: { e: DrawerEntry; inset?: boolean }) {
@@ -617,23 +497,58 @@ function SlotView({ s }: { s: DrawerSlot }): ReactElement | null {
   }
 }
 
-function DrawerView({ drawer }: { drawer: DrawerBuild }) {
-  const ref = useRef<HTMLIonMenuElement | null>(null);
-  useEffect(() => {
-    const m = ref.current;
-    if (!m) return;
-    menus.push(m);
+/**
+ * The one side drawer, at the root beside the navigator. It draws the profile
+ * values of the shared-values store and redraws when they change; each opening
+ * starts the reads that refresh them.
+ */
+export class _AppDrawerState extends State<{ contentId?: string }> {
+  private menu: HTMLIonMenuElement | null = null;
+
+  override initState(): void {
+    this.watch(sharedValues.profile.subscribe);
+    // Texts of a newly loaded language.
+    this.watch(onAppRebuild);
+    void refreshDrawerCache({ lang: 'en' });
+  }
+
+  override dispose(): void {
+    if (rootMenu === this.menu) rootMenu = null;
+  }
+
+  private readonly setMenu = (m: HTMLIonMenuElement | null) => {
+    this.menu = m;
+    if (m) rootMenu = m;
+  };
+
+  build() {
+    return <DrawerMenu drawer={this.drawer()} setMenu={this.setMenu} />;
+  }
+
+  /** The entries of the values now; an opening starts the reads that refresh them. */
+  drawer(): DrawerBuild {
+    const drawer = drawerBuild(this, this.widget.contentId ?? DRAWER_CONTENT_ID, false);
     drawer.close = async () => {
-      await m.close();
+      await this.menu?.close();
     };
-    return () => {
-      const i = menus.indexOf(m);
-      if (i >= 0) menus.splice(i, 1);
-    };
-  }, [drawer]);
+    return drawer;
+  }
+}
+
+export const AppDrawer = defineScreen<{ contentId?: string }>('AppDrawer', () => new _AppDrawerState());
+
+function DrawerMenu({ drawer, setMenu }: { drawer: DrawerBuild; setMenu: (m: HTMLIonMenuElement | null) => void }) {
   const h = drawer.header;
   return (
-    <IonMenu ref={ref} contentId={drawer.contentId} side="start" type="overlay" data-testid="drawer">
+    <IonMenu
+      ref={setMenu}
+      contentId={drawer.contentId}
+      side="start"
+      type="overlay"
+      swipeGesture={false}
+      data-testid="drawer"
+      onIonWillOpen={() => void refreshDrawerCache({ lang: 'en' })}
+    >
       <IonContent>
         <div className="drawer-header" data-testid="drawer-header" onClick={() => void h.onTap()}>
           <img
@@ -660,11 +575,9 @@ function DrawerView({ drawer }: { drawer: DrawerBuild }) {
 }
 
 /**
- * The drawer of the host screen, built from the cache now; the reads it starts
- * refresh the cache for the next build. The host gives its page the id
- * `contentId` ("home-page" by default) and opens the drawer with `openDrawer`.
+ * The drawer's entries for the signed-in user's roles, built from the cache now;
+ * the reads it starts refresh the cache (the root menu redraws with them).
  */
-export function buildmydrawer(context: unknown, contentId = 'home-page'): ReactElement<{ drawer: DrawerBuild }> {
-  const drawer = drawerBuild(context, contentId);
-  return <DrawerView drawer={drawer} />;
+export function buildmydrawer(context: unknown, contentId = DRAWER_CONTENT_ID): DrawerBuild {
+  return drawerBuild(context, contentId);
 }

@@ -14,6 +14,7 @@ import { locator } from '../services/service_locator';
 import { PushNotificationService } from '../services/fcm_notification_service';
 import { DynamicLinkService } from '../services/fcm_deep_link_service';
 import { appModelOf, type AppModel } from './app_model';
+import { AppDrawer, DRAWER_CONTENT_ID } from './drawer_widget';
 import { DriverPanelPickup } from '../screens/driver';
 import { HomePage } from '../screens/catalogue';
 import { Login, SignUp } from '../screens/account';
@@ -164,7 +165,8 @@ function AppRoot({ model }: { model: AppModel }) {
   };
   return (
     <IonApp>
-      <AppNav onReady={onReady} />
+      <AppDrawer />
+      <AppNav id={DRAWER_CONTENT_ID} onReady={onReady} />
     </IonApp>
   );
 }

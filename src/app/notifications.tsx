@@ -3,15 +3,16 @@
 // kind for the user's role and hands it the notification id.
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { notifications as bellIcon } from 'ionicons/icons';
-import { State, defineScreen, type ScreenComponent } from '../ui/screen';
-import { navigator, registerBackHandler } from '../ui/navigator';
+import { State, defineScreen, isDropped, type ScreenComponent } from '../ui/screen';
+import { navigator } from '../ui/navigator';
 import { BackButton } from '../ui/back_button';
 import { tr } from '../l10n/translation';
-import { debugLog, redact } from '../platform/log';
+import { debugLog } from '../platform/log';
 import { Odoo } from '../services/odoo_api';
 import { Utils } from '../services/utils';
 import { CurrentSharedPreferences } from '../services/shared_preference';
-import { NotificationPojo } from '../data/pojo/notifications_pojo';
+import type { NotificationPojo } from '../data/pojo/notifications_pojo';
+import { notificationFromServerRecord, readPage } from '../data/readers';
 import { globlaNotif } from './notifications_gesture';
 import { AdminstrationDeliveryPanelPickup } from '../screens/delivery';
 import { DriverPanelPickup } from '../screens/driver';
@@ -137,7 +138,6 @@ export interface NotificationsListProps {
 export class _NotificationsListState extends State<NotificationsListProps> {
   private readonly utils = new Utils({ context: this });
   private _opening = 0;
-  private _offBack: (() => void) | null = null;
 
   get locale(): string {
     return this.widget.locale;
@@ -146,7 +146,7 @@ export class _NotificationsListState extends State<NotificationsListProps> {
   override initState(): void {
     this._opening = ++_openings;
     // The system back leaves the centre the way its back button does.
-    this._offBack = registerBackHandler('NotificationsList', this.widget, () => this.back());
+    this.onSystemBack(() => this.back());
     _isLoading = true;
     _isLoadingPage = false;
     _reachedEnd = false;
@@ -167,11 +167,6 @@ export class _NotificationsListState extends State<NotificationsListProps> {
       .catch(() => undefined);
   }
 
-  override dispose(): void {
-    this._offBack?.();
-    this._offBack = null;
-  }
-
   /** False once the centre is closed or opened again: its replies then change nothing. */
   private get current(): boolean {
     return this.mounted && this._opening === _openings;
@@ -188,7 +183,9 @@ export class _NotificationsListState extends State<NotificationsListProps> {
   async _getUserNotif(): Promise<void> {
     let userId: number | null;
     try {
-      userId = await prefs().getUserID();
+      const read = await this.request('page', () => prefs().getUserID());
+      if (isDropped(read)) return;
+      userId = read;
     } catch (e) {
       debugLog(`notifications: user id unreadable: ${(e as Error)?.message ?? String(e)}`);
       userId = null;
@@ -201,7 +198,9 @@ export class _NotificationsListState extends State<NotificationsListProps> {
     const asked = notificationsCounter;
     let res;
     try {
-      res = await new Odoo().getUserNotif(userId, asked);
+      const reply = await this.request('page', () => new Odoo().getUserNotif(userId, asked));
+      if (isDropped(reply)) return;
+      res = reply;
     } catch (e) {
       if (!this.current) return;
       // No reply at all: the loading ends and scrolling to the end may ask again.
@@ -215,16 +214,12 @@ export class _NotificationsListState extends State<NotificationsListProps> {
       this.utils.showMessage(tr('warning', 'Warning '), res.getErrorMessage());
       return;
     }
-    const result = res.getResult();
-    const records: unknown[] = Array.isArray(result) && Array.isArray(result[0]) ? (result[0] as unknown[]) : [];
+    const page = readPage(res.getResult(), notificationFromServerRecord, 'notification');
     this.setState(() => {
       if (notificationsCounter === 0) _notificationsList = [];
-      for (const r of records) {
-        debugLog(`notification ${JSON.stringify(redact(r))}`);
-        _notificationsList.push(NotificationPojo.fromServer(r));
-        notificationsCounter++;
-      }
-      if (records.length < PAGE_SIZE) _reachedEnd = true;
+      _notificationsList.push(...page.records);
+      notificationsCounter += page.count;
+      if (page.count < PAGE_SIZE) _reachedEnd = true;
       _isLoading = false;
       _isLoadingPage = false;
     });

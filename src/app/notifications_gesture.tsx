@@ -3,56 +3,27 @@
 // it by one; the logout sets it to 0. Screens may observe changes with `subscribe`.
 import { State, defineScreen } from '../ui/screen';
 import { debugLog } from '../platform/log';
+import { sharedValues, type CountValue } from '../services/shared_values';
 
 export type UnreadListener = (count: number) => void;
 
-export class UnreadCount {
-  private _value = 0;
-  private readonly listeners = new Set<UnreadListener>();
+/** The unread count kind: a whole number with `decrement` and `subscribe`. */
+export type UnreadCount = CountValue;
 
-  get value(): number {
-    return this._value;
-  }
-
-  /** Always a whole number: anything else (a reply without an integer) counts as 0. */
-  set value(v: number) {
-    const n = typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
-    if (n === this._value) return;
-    this._value = n;
-    for (const l of [...this.listeners]) l(n);
-  }
-
-  /** One notification was read: one less, never below 0. */
-  decrement(): void {
-    if (this._value > 0) this.value = this._value - 1;
-  }
-
-  /** Called with the new count after each change; answers the function that stops it. */
-  subscribe(fn: UnreadListener): () => void {
-    this.listeners.add(fn);
-    return () => void this.listeners.delete(fn);
-  }
-}
-
-/** The unread count; 0 at program start. */
-export const globlaNotif = new UnreadCount();
+/** The unread count; 0 at program start. Kept by the shared-values store. */
+export const globlaNotif: UnreadCount = sharedValues.unread;
 
 export type NotificationsGestureProps = object;
 
 export class _NotificationsGestureState extends State<NotificationsGestureProps> {
-  private stop: (() => void) | null = null;
-
   override initState(): void {
     debugLog(`NotificationsGesture ${globlaNotif.value}`);
-    this.stop = globlaNotif.subscribe((n) => {
-      debugLog(`NotificationsGesture ${n}`);
-      this.setState();
-    });
-  }
-
-  override dispose(): void {
-    this.stop?.();
-    this.stop = null;
+    this.watch((redraw) =>
+      globlaNotif.subscribe((n) => {
+        debugLog(`NotificationsGesture ${n}`);
+        redraw();
+      }),
+    );
   }
 
   build() {

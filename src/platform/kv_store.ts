@@ -44,6 +44,15 @@ export class PreferenceStore {
   containsKey(key: string): boolean {
     return this.values.has(key);
   }
+  /** The key's kind and value as stored (null when unset), to put back later with `restore`. */
+  entryOf(key: string): KvEntry | null {
+    const e = this.values.get(key);
+    return e ? { ...e } : null;
+  }
+  /** Put back what `entryOf` answered (null removes the key). */
+  restore(key: string, entry: KvEntry | null): Promise<void> {
+    return this.write(key, entry ? { ...entry } : null);
+  }
 
   private write(key: string, entry: KvEntry | null): Promise<void> {
     if (entry) this.values.set(key, entry);

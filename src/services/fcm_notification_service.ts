@@ -13,6 +13,7 @@ import { settings } from '../platform/settings';
 import { defineAdapter } from '../platform/platform';
 import { CurrentSharedPreferences } from './shared_preference';
 import { Odoo } from './odoo_api';
+import { deviceTokenFromResult } from '../data/readers';
 
 /** The Android channel of shown push messages, created once at start-up. */
 export function highImportanceChannel(): NotificationChannel {
@@ -111,9 +112,10 @@ export async function _sendDeviceToken(userId: number, token: string): Promise<v
         void prefs.setTokenWithServer('');
         return;
       }
-      const result = res.getResult() as Record<string, unknown> | null;
-      const held = result && typeof result === 'object' ? result['deviceToken'] : undefined;
-      if (typeof held !== 'string') {
+      let held: string;
+      try {
+        held = deviceTokenFromResult(res.getResult());
+      } catch {
         debugLog('here in onError the reply holds no device token');
         void prefs.setTokenWithServer('');
         return;

@@ -8,6 +8,21 @@ import { settings } from '../platform/settings';
 import { clockAdapter } from '../platform/clock';
 import { encodeJson, newRequestId, real } from './json_wire';
 import { OdooResponse, type JsonMap } from './odoo_response';
+import {
+  Routes,
+  type AssignmentDoneRoute,
+  type DeliveryListRoute,
+  type DropoffStepRoute,
+  type FieldsRoute,
+  type LocationRoute,
+  type PickupStepRoute,
+  type PoStatusRoute,
+  type Route,
+  type SearchRoute,
+  type SmsRoute,
+  type VendorListRoute,
+  type VendorRoleRoute,
+} from './routes';
 
 export const SESSION_KEY = 'session';
 
@@ -89,6 +104,79 @@ export function commands(lines: readonly CreateCommand[] | null | undefined): un
 /** An id as decimal text (the product payload's ids); absent stays null. */
 function idText(id: number | null | undefined): string | null {
   return id === null || id === undefined ? null : String(id);
+}
+
+/**
+ * A new product as the vendor's form fills it. The wire has its own key order
+ * and kinds (ids as decimal texts, "buy" and "makeToOrder" as 1 or 0).
+ */
+export interface NewProduct {
+  name: string | null;
+  productArb: string | null;
+  about: string | null;
+  imageLines: CreateCommand[];
+  sizeLines: CreateCommand[];
+  color: string | null;
+  /** The whole-number price as decimal text. */
+  price: string | null;
+  /** The signed-in vendor's id. */
+  createId: number | null;
+  /** The sub-category. */
+  categoryId: number | null;
+  parentId: number | null;
+  /** The chosen unit's id as text ("" when none is chosen). */
+  unitId: string | null;
+  /** A real number as text. */
+  unitWeight: string | null;
+  /** "yyyy-MM-dd", Western digits. */
+  expiryDate: string | null;
+  buy: boolean | null;
+  makeToOrder: boolean | null;
+  qtyAvailable: number | null;
+}
+
+/** An edited product: no images (they follow with `editImage`), and the product's own id. */
+export interface ProductEdit extends Omit<NewProduct, 'imageLines' | 'createId'> {
+  productId: number | null;
+}
+
+/** A new delivery or pick-up address; the coordinates go out as reals. */
+export interface NewLocation {
+  userId: number | null;
+  cityId: number | null;
+  regionId: number | null;
+  name: string | null;
+  phone: string | null;
+  phone2: string | null;
+  /** True for the vendor's pick-up address. */
+  vendLocation: boolean | null;
+  mapLatitude: number | null;
+  mapLongitude: number | null;
+}
+
+/** An edited customer address ("vendLocation" always goes out false). */
+export interface LocationEdit extends Omit<NewLocation, 'vendLocation'> {
+  locationId: number | null;
+}
+
+/** A driver assigned by the administrator: the day, date ("yyyy-MM-dd") and note of one date picker. */
+interface Assignment {
+  drivAdminId: number | null;
+  driverId: number | null;
+  /** The weekday name in the app's language. */
+  assDay: string | null;
+  assDate: string | null;
+  note: string | null;
+}
+
+/** A pick-up at the vendor: one purchase order. */
+export interface PickupAssignment extends Assignment {
+  orderId: number | null;
+}
+
+/** A drop-off at the customer: one order list. */
+export interface DropoffAssignment extends Assignment {
+  orderListId: number | null;
 }
 
 export class Odoo {
@@ -179,7 +267,7 @@ export class Odoo {
   // ---- account, notifications and app information ----
 
   authenticate(login: string | null, password: string | null): Promise<OdooResponse> {
-    return this.send('/korvani/session/authenticate', {
+    return this.send(Routes.authenticate, {
       db: settings().databaseName,
       login,
       password,
@@ -188,7 +276,7 @@ export class Odoo {
   }
 
   async destroy(): Promise<OdooResponse> {
-    const url = this.createPath('/web/session/destroy');
+    const url = this.createPath(Routes.destroy);
     const prefs = await getPreferenceStore();
     const res = await this.callRequest(url, this.createPayload({}));
     this._sessionEndedAt = this._calls;
@@ -203,16 +291,16 @@ export class Odoo {
     password: string | null,
     deviceToken: string | null,
   ): Promise<OdooResponse> {
-    return this.send('/korvani/createUser', { name, phone, login: phone, email, password, deviceToken });
+    return this.send(Routes.createUser, { name, phone, login: phone, email, password, deviceToken });
   }
 
   /** Route: "/korvani/send_msg/" (sign-up) or "/korvani/sendMsgForgetPassword/" (password reset). */
-  sendSMS(route: string, phone: string | null): Promise<OdooResponse> {
+  sendSMS(route: SmsRoute, phone: string | null): Promise<OdooResponse> {
     return this.send(route, { phone });
   }
 
   forgetPassword(userId: number | null, newPassword: string | null): Promise<OdooResponse> {
-    return this.send('/korvani/forgetPassword', { user_id: userId, newPassword });
+    return this.send(Routes.forgetPassword, { user_id: userId, newPassword });
   }
 
   changePassword(
@@ -221,7 +309,7 @@ export class Odoo {
     newPassword: string | null,
     userId: number | null,
   ): Promise<OdooResponse> {
-    return this.send('/korvani/changePassword', {
+    return this.send(Routes.changePassword, {
       password,
       newPassword,
       user_id: userId,
@@ -231,68 +319,68 @@ export class Odoo {
   }
 
   createUserDetails(userId: number | null, name: string | null, email: string | null): Promise<OdooResponse> {
-    return this.send('/korvani/createUserDetail/', { user_id: userId, name, email });
+    return this.send(Routes.createUserDetail, { user_id: userId, name, email });
   }
 
   updateDeviceToken(userId: number | null, deviceToken: string | null): Promise<OdooResponse> {
-    return this.send('/korvani/updateDeviceToken/', { user_id: userId, deviceToken });
+    return this.send(Routes.updateDeviceToken, { user_id: userId, deviceToken });
   }
 
   getAppInfo(): Promise<OdooResponse> {
-    return this.send('/korvani/getKorvaniInfo', {});
+    return this.send(Routes.getKorvaniInfo, {});
   }
 
   getUserNotif(userId: number | null, leng: number): Promise<OdooResponse> {
-    return this.send('/korvani/getUserNotif/', { user_id: userId, leng });
+    return this.send(Routes.getUserNotif, { user_id: userId, leng });
   }
 
   countNotifNotRead(userId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/countNotifNotRead/', { user_id: userId });
+    return this.send(Routes.countNotifNotRead, { user_id: userId });
   }
 
   markAsRead(notifId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/markAsRead/', { notif_id: notifId });
+    return this.send(Routes.markAsRead, { notif_id: notifId });
   }
 
   // ---- catalogue ----
 
   /** A parameterless list read; the route names the list (advertisements, plans, cities, fees ...). */
-  getFields(route: string): Promise<OdooResponse> {
+  getFields(route: FieldsRoute): Promise<OdooResponse> {
     return this.send(route, {});
   }
 
   getParentCategory(leng: number): Promise<OdooResponse> {
-    return this.send('/korvani/getParentCategory/', { leng });
+    return this.send(Routes.getParentCategory, { leng });
   }
 
   getProdCategory(parentId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/getProdCategory/', { parent_id: parentId });
+    return this.send(Routes.getProdCategory, { parent_id: parentId });
   }
 
   getProducts(userId: number | null, leng: number): Promise<OdooResponse> {
-    return this.send('/korvani/getFeaturedProducts/', { user_id: userId, leng });
+    return this.send(Routes.getFeaturedProducts, { user_id: userId, leng });
   }
 
   getProductsByCateg(userId: number | null, categoryId: number | null, leng: number): Promise<OdooResponse> {
-    return this.send('/korvani/getProductsByCateg/', { user_id: userId, leng, category_id: categoryId });
+    return this.send(Routes.getProductsByCateg, { user_id: userId, leng, category_id: categoryId });
   }
 
   getProductsByParent(userId: number | null, parentId: number | null, leng: number): Promise<OdooResponse> {
-    return this.send('/korvani/getProductsByParent/', { user_id: userId, leng, parent_id: parentId });
+    return this.send(Routes.getProductsByParent, { user_id: userId, leng, parent_id: parentId });
   }
 
   getLikedProducts(userId: number | null, leng: number): Promise<OdooResponse> {
-    return this.send('/korvani/getLikedProducts/', { leng, user_id: userId });
+    return this.send(Routes.getLikedProducts, { leng, user_id: userId });
   }
 
   /** A vendor's products (similar products, a vendor's product list). */
   getSimilarProducts(vendorId: number | null, leng: number): Promise<OdooResponse> {
-    return this.send('/korvani/getUserProducts/', { user_id: vendorId, leng });
+    return this.send(Routes.getUserProducts, { user_id: vendorId, leng });
   }
 
   /** Route: "/korvani/getProductSearch/" or "/korvani/getProductSearchSuggestions/". */
   searchProducts(
-    route: string,
+    route: SearchRoute,
     name: string | null,
     leng: number,
     userId: number | null,
@@ -302,32 +390,32 @@ export class Odoo {
   }
 
   getVendors(leng: number): Promise<OdooResponse> {
-    return this.send('/korvani/getVendors/', { leng });
+    return this.send(Routes.getVendors, { leng });
   }
 
   like(productId: number | null, userId: number | null, likes: boolean): Promise<OdooResponse> {
     debugLog(`here in like ${userId}`);
-    return this.send('/korvani/like/', { product_id: productId, user_id: userId, likes });
+    return this.send(Routes.like, { product_id: productId, user_id: userId, likes });
   }
 
   getUnit(): Promise<OdooResponse> {
-    return this.send('/korvani/getUnit/', {});
+    return this.send(Routes.getUnit, {});
   }
 
   // ---- vendor store ----
 
   /** Route: "/korvani/getVendOffers/" (has products?), "/korvani/isVendor/" (on) or "/korvani/deactivVend/" (off). */
-  isVendor(route: string, userId: number | null): Promise<OdooResponse> {
+  isVendor(route: VendorRoleRoute, userId: number | null): Promise<OdooResponse> {
     return this.send(route, { user_id: userId });
   }
 
   setStoreName(storeName: string | null, storeNameArb: string | null, userId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/setStoreName/', { storeName, storeNameArb, user_id: userId });
+    return this.send(Routes.setStoreName, { storeName, storeNameArb, user_id: userId });
   }
 
   addVendorImage(userId: number | null, imageUser: string | null): Promise<OdooResponse> {
     debugLog(`addVendorImage user ${userId}`);
-    return this.send('/korvani/createEditVendorImage/', { user_id: userId, imageUser });
+    return this.send(Routes.createEditVendorImage, { user_id: userId, imageUser });
   }
 
   vendorSubscribe(
@@ -337,38 +425,23 @@ export class Odoo {
     subId: number | null,
     imageUser: string | null,
   ): Promise<OdooResponse> {
-    return this.send('/korvani/vendSubscrip/', { user_id: userId, imageUser, storeName, storeNameArb, sub_id: subId });
+    return this.send(Routes.vendSubscrip, { user_id: userId, imageUser, storeName, storeNameArb, sub_id: subId });
   }
 
   subscribe(userId: number | null, subId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/updateSubscrip/', { user_id: userId, sub_id: subId });
+    return this.send(Routes.updateSubscrip, { user_id: userId, sub_id: subId });
   }
 
   /** Route: "/korvani/getVendOffers/" (own products) or "/korvani/getVendOrder/" (purchase orders). */
-  getUserProducts(route: string, userId: number | null, leng: number): Promise<OdooResponse> {
+  getUserProducts(route: VendorListRoute, userId: number | null, leng: number): Promise<OdooResponse> {
     return this.send(route, { user_id: userId, leng });
   }
 
-  createProduct(
-    name: string | null,
-    productArb: string | null,
-    about: string | null,
-    imageLines: CreateCommand[],
-    sizeLines: CreateCommand[],
-    color: string | null,
-    price: string | null,
-    createId: number | null,
-    categoryId: number | null,
-    parentId: number | null,
-    unitId: string | null,
-    unitWeight: string | null,
-    expiryDate: string | null,
-    buy: boolean | null,
-    makeToOrder: boolean | null,
-    qtyAvailable: number | null,
-  ): Promise<OdooResponse> {
+  createProduct(product: NewProduct): Promise<OdooResponse> {
+    const { name, productArb, about, imageLines, sizeLines, color, price, createId, categoryId, parentId } = product;
+    const { unitId, unitWeight, expiryDate, buy, makeToOrder, qtyAvailable } = product;
     debugLog('createProduct');
-    return this.send('/korvani/createProduct', {
+    return this.send(Routes.createProduct, {
       name,
       about,
       productArb,
@@ -391,25 +464,11 @@ export class Odoo {
     });
   }
 
-  editProduct(
-    name: string | null,
-    productArb: string | null,
-    sizeLines: CreateCommand[],
-    color: string | null,
-    price: string | null,
-    productId: number | null,
-    categoryId: number | null,
-    parentId: number | null,
-    unitId: string | null,
-    unitWeight: string | null,
-    expiryDate: string | null,
-    buy: boolean | null,
-    makeToOrder: boolean | null,
-    qtyAvailable: number | null,
-    about: string | null,
-  ): Promise<OdooResponse> {
+  editProduct(product: ProductEdit): Promise<OdooResponse> {
+    const { name, productArb, sizeLines, color, price, productId, categoryId, parentId } = product;
+    const { unitId, unitWeight, expiryDate, buy, makeToOrder, qtyAvailable, about } = product;
     debugLog(`editProduct ${productId}`);
-    return this.send('/korvani/editProduct', {
+    return this.send(Routes.editProduct, {
       name,
       productArb,
       product_id: idText(productId),
@@ -433,34 +492,39 @@ export class Odoo {
 
   editPrice(price: number | null, productId: number | null): Promise<OdooResponse> {
     debugLog(`editPrice ${productId} ${price}`);
-    return this.send('/korvani/editProductPrice', { product_id: productId, list_price: real(price) });
+    return this.send(Routes.editProductPrice, { product_id: productId, list_price: real(price) });
   }
 
   editQuantity(qtyAvailable: number | null, productId: number | null): Promise<OdooResponse> {
     debugLog(`editQuantity ${productId} ${qtyAvailable}`);
-    return this.send('/korvani/editProductQty', { product_id: productId, qtyAvailable });
+    return this.send(Routes.editProductQty, { product_id: productId, qtyAvailable });
   }
 
   editImage(imageLines: CreateCommand[] | null | undefined, productId: number | null): Promise<OdooResponse> {
     debugLog(`editImage ${productId} (${imageLines?.length ?? 0} images)`);
-    return this.send('/korvani/editImage/', { product_id: productId, imageLine_id: commands(imageLines) });
+    return this.send(Routes.editImage, { product_id: productId, imageLine_id: commands(imageLines) });
   }
 
   getImage(productId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/getImage/', { product_id: productId });
+    return this.send(Routes.getImage, { product_id: productId });
   }
 
   vendOrderSummRep(vendorId: number | null, leng: number): Promise<OdooResponse> {
-    return this.send('/korvani/vendOrderSummRep/', { vendor_id: vendorId, leng });
+    return this.send(Routes.vendOrderSummRep, { vendor_id: vendorId, leng });
   }
 
   /** Route: "/korvani/acceptPo" or "/korvani/closed". */
-  statusPo(route: string, orderId: number | null, customerId: number | null, vendorId: number | null): Promise<OdooResponse> {
+  statusPo(
+    route: PoStatusRoute,
+    orderId: number | null,
+    customerId: number | null,
+    vendorId: number | null,
+  ): Promise<OdooResponse> {
     return this.send(route, { customer_id: customerId, vendor_id: vendorId, order_id: orderId });
   }
 
   readyPo(orderId: number | null, vendorId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/readyPo', { order_id: orderId, vendor_id: vendorId });
+    return this.send(Routes.readyPo, { order_id: orderId, vendor_id: vendorId });
   }
 
   rejectVendPo(
@@ -469,7 +533,7 @@ export class Odoo {
     vendorId: number | null,
     reasonId: number | null,
   ): Promise<OdooResponse> {
-    return this.send('/korvani/rejectPo', {
+    return this.send(Routes.rejectPo, {
       customer_id: customerId,
       vendor_id: vendorId,
       order_id: orderId,
@@ -478,20 +542,20 @@ export class Odoo {
   }
 
   getUserPayMethod(userId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/getUserPayMethod', { user_id: userId });
+    return this.send(Routes.getUserPayMethod, { user_id: userId });
   }
 
   createUserPayMethod(userId: number | null, lines: CreateCommand[]): Promise<OdooResponse> {
-    return this.send('/korvani/createUserPayMethod', { user_id: userId, userPaymentLine_id: commands(lines) });
+    return this.send(Routes.createUserPayMethod, { user_id: userId, userPaymentLine_id: commands(lines) });
   }
 
   getAllPayMethod(): Promise<OdooResponse> {
-    return this.send('/korvani/getAllPayMethod', {});
+    return this.send(Routes.getAllPayMethod, {});
   }
 
   /** The vendor's payout account; the account number is never logged. */
   createVendorCardInfo(userId: number | null, pan: string | null, cardBank: string | null): Promise<OdooResponse> {
-    return this.send('/korvani/createUserCardInfo/', {
+    return this.send(Routes.createUserCardInfo, {
       user_id: userId,
       PAN: pan,
       month: '',
@@ -502,27 +566,18 @@ export class Odoo {
   }
 
   getVendCard(userId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/getVendCard/', { user_id: userId });
+    return this.send(Routes.getVendCard, { user_id: userId });
   }
 
   // ---- addresses, cards, payments and order lists ----
   /** Route: "/korvani/getCustLocation/" (the customer's addresses) or "/korvani/getVendLocation/" (the vendor's pick-up address). */
-  getUserLocation(route: string, userId: number | null): Promise<OdooResponse> {
+  getUserLocation(route: LocationRoute, userId: number | null): Promise<OdooResponse> {
     return this.send(route, { user_id: userId });
   }
 
-  createUserLocation(
-    userId: number | null,
-    cityId: number | null,
-    regionId: number | null,
-    name: string | null,
-    phone: string | null,
-    phone2: string | null,
-    vendLocation: boolean | null,
-    mapLatitude: number | null,
-    mapLongitude: number | null,
-  ): Promise<OdooResponse> {
-    return this.send('/korvani/createUserLocation/', {
+  createUserLocation(location: NewLocation): Promise<OdooResponse> {
+    const { userId, cityId, regionId, name, phone, phone2, vendLocation, mapLatitude, mapLongitude } = location;
+    return this.send(Routes.createUserLocation, {
       user_id: userId,
       city_id: cityId,
       region_id: regionId,
@@ -536,18 +591,9 @@ export class Odoo {
   }
 
   /** Edits a customer's delivery address: "vendLocation" is always false here. */
-  editUserLocation(
-    userId: number | null,
-    locationId: number | null,
-    cityId: number | null,
-    regionId: number | null,
-    name: string | null,
-    phone: string | null,
-    phone2: string | null,
-    mapLatitude: number | null,
-    mapLongitude: number | null,
-  ): Promise<OdooResponse> {
-    return this.send('/korvani/editUserLocation/', {
+  editUserLocation(location: LocationEdit): Promise<OdooResponse> {
+    const { userId, locationId, cityId, regionId, name, phone, phone2, mapLatitude, mapLongitude } = location;
+    return this.send(Routes.editUserLocation, {
       user_id: userId,
       city_id: cityId,
       location_id: locationId,
@@ -562,7 +608,7 @@ export class Odoo {
   }
 
   getRegions(cityId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/getRegion/', { city_id: cityId });
+    return this.send(Routes.getRegion, { city_id: cityId });
   }
 
   createUserCardInfo(
@@ -572,7 +618,7 @@ export class Odoo {
     year: string | null,
     vendCard: boolean | null,
   ): Promise<OdooResponse> {
-    return this.send('/korvani/createUserCardInfo/', { user_id: userId, PAN: pan, month, year, vendCard });
+    return this.send(Routes.createUserCardInfo, { user_id: userId, PAN: pan, month, year, vendCard });
   }
 
   /** Edits a customer's card: "vendCard" is always false here. */
@@ -583,7 +629,7 @@ export class Odoo {
     month: string | null,
     year: string | null,
   ): Promise<OdooResponse> {
-    return this.send('/korvani/editUserCardInfo/', {
+    return this.send(Routes.editUserCardInfo, {
       cardInfo_id: cardId,
       PAN: pan,
       month,
@@ -594,16 +640,16 @@ export class Odoo {
   }
 
   getCustCard(userId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/getCustCard/', { user_id: userId });
+    return this.send(Routes.getCustCard, { user_id: userId });
   }
 
   /** The phone number is sent as the caller gives it (the stored number without its first character). */
   generateIpin(cardId: number | null, phoneNumber: string | null): Promise<OdooResponse> {
-    return this.send('/korvani/generateIpin', { card_id: cardId, phoneNumber });
+    return this.send(Routes.generateIpin, { card_id: cardId, phoneNumber });
   }
 
   generateIpinCompletion(genIpinId: number | null, ipin: string | null, otp: string | null): Promise<OdooResponse> {
-    return this.send('/korvani/generateIpinCompletion', { genIpin_id: genIpinId, ipin, otp });
+    return this.send(Routes.generateIpinCompletion, { genIpin_id: genIpinId, ipin, otp });
   }
 
   paymentCardToKorCard(
@@ -612,7 +658,7 @@ export class Odoo {
     cardId: number | null,
     ipin: string | null,
   ): Promise<OdooResponse> {
-    return this.send('/korvani/paymentCardToKorCard', {
+    return this.send(Routes.paymentCardToKorCard, {
       customer_id: customerId,
       orderslist_id: orderListId,
       card_id: cardId,
@@ -621,11 +667,11 @@ export class Odoo {
   }
 
   paymentCardContinue(paymentId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/paymentCardContinue', { payment_id: paymentId });
+    return this.send(Routes.paymentCardContinue, { payment_id: paymentId });
   }
 
   payBOKuniqueId(orderListId: number | null, customerId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/payBOKuniqueId', { customer_id: customerId, orderList_id: orderListId });
+    return this.send(Routes.payBOKuniqueId, { customer_id: customerId, orderList_id: orderListId });
   }
 
   /** `orders`: one purchase-order create command per vendor (see buildOrdersList); the total goes out as a real. */
@@ -634,7 +680,7 @@ export class Odoo {
     orders: readonly CreateCommand[] | null,
     customerId: number | null,
   ): Promise<OdooResponse> {
-    return this.send('/korvani/createOrdersList', {
+    return this.send(Routes.createOrdersList, {
       listTotalAmount: real(listTotalAmount),
       orderList_id: commands(orders),
       customer_id: customerId,
@@ -643,34 +689,34 @@ export class Odoo {
 
   getOrderList(orderListId: number | null): Promise<OdooResponse> {
     debugLog(`here in getOrder  order_id ${orderListId}`);
-    return this.send('/korvani/getOrderList', { orderList_id: orderListId });
+    return this.send(Routes.getOrderList, { orderList_id: orderListId });
   }
 
   pendingPo(orderListId: number | null, customerId: number | null): Promise<OdooResponse> {
     debugLog(`here in order_id   ${orderListId}`);
     debugLog(`here in customer_id   ${customerId}`);
-    return this.send('/korvani/pendingPo', { customer_id: customerId, orderList_id: orderListId });
+    return this.send(Routes.pendingPo, { customer_id: customerId, orderList_id: orderListId });
   }
 
   getCustOrderList(customerId: number | null, leng: number): Promise<OdooResponse> {
-    return this.send('/korvani/getCustOrderList/', { customer_id: customerId, leng });
+    return this.send(Routes.getCustOrderList, { customer_id: customerId, leng });
   }
 
   delivered(orderListId: number | null, customerId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/delivered', { customer_id: customerId, orderList_id: orderListId });
+    return this.send(Routes.delivered, { customer_id: customerId, orderList_id: orderListId });
   }
 
   // ---- delivery ----
   searchForDriverByPhone(phone: string | null): Promise<OdooResponse> {
-    return this.send('/korvani/searchForDriverByPhone/', { phone });
+    return this.send(Routes.searchForDriverByPhone, { phone });
   }
 
   setDriverByAdminDriver(userId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/setDriverByAdminDriver/', { user_id: userId });
+    return this.send(Routes.setDriverByAdminDriver, { user_id: userId });
   }
 
   removeDriverByAdminDriver(userId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/removeDriverByAdminDriver/', { user_id: userId });
+    return this.send(Routes.removeDriverByAdminDriver, { user_id: userId });
   }
 
   /**
@@ -679,19 +725,13 @@ export class Odoo {
    * "/korvani/getReadyOrderForDelivDoneDropoff/", "/korvani/getAssignedOrderForDriverPickup/",
    * "/korvani/getAssignedOrderForDriverDropoff/"); `driverId` is the caller's own id.
    */
-  getDriverOrders(route: string, driverId: number | null, leng: number): Promise<OdooResponse> {
+  getDriverOrders(route: DeliveryListRoute, driverId: number | null, leng: number): Promise<OdooResponse> {
     return this.send(route, { driver_id: driverId, leng });
   }
 
-  assignDriverbyAdminForPickup(
-    orderId: number | null,
-    drivAdminId: number | null,
-    driverId: number | null,
-    assDay: string | null,
-    assDate: string | null,
-    note: string | null,
-  ): Promise<OdooResponse> {
-    return this.send('/korvani/assignDriverbyAdminForPickup/', {
+  assignDriverbyAdminForPickup(a: PickupAssignment): Promise<OdooResponse> {
+    const { orderId, drivAdminId, driverId, assDay, assDate, note } = a;
+    return this.send(Routes.assignDriverbyAdminForPickup, {
       order_id: orderId,
       drivAdmin_id: drivAdminId,
       driver_id: driverId,
@@ -701,15 +741,9 @@ export class Odoo {
     });
   }
 
-  assignDriverbyAdminForDropoff(
-    orderListId: number | null,
-    drivAdminId: number | null,
-    driverId: number | null,
-    assDay: string | null,
-    assDate: string | null,
-    note: string | null,
-  ): Promise<OdooResponse> {
-    return this.send('/korvani/assignDriverbyAdminForDropoff/', {
+  assignDriverbyAdminForDropoff(a: DropoffAssignment): Promise<OdooResponse> {
+    const { orderListId, drivAdminId, driverId, assDay, assDate, note } = a;
+    return this.send(Routes.assignDriverbyAdminForDropoff, {
       orderslist_id: orderListId,
       drivAdmin_id: drivAdminId,
       driver_id: driverId,
@@ -720,15 +754,15 @@ export class Odoo {
   }
 
   removAssignDriverbyAdmin(orderId: number | null, driverId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/removAssignDriverbyAdmin/', { order_id: orderId, driver_id: driverId });
+    return this.send(Routes.removAssignDriverbyAdmin, { order_id: orderId, driver_id: driverId });
   }
 
   removAssignDriverbyAdminDrop(orderListId: number | null, driverId: number | null): Promise<OdooResponse> {
-    return this.send('/korvani/removAssignDriverbyAdminDrop/', { orderslist_id: orderListId, driver_id: driverId });
+    return this.send(Routes.removAssignDriverbyAdminDrop, { orderslist_id: orderListId, driver_id: driverId });
   }
 
   /** Route: "/korvani/assDoneByAdmin/" (confirm an assignment) or "/korvani/assNotDoneByAdmin/" (reopen a pick-up). */
-  assDoneByAdmin(route: string, orderId: number | null): Promise<OdooResponse> {
+  assDoneByAdmin(route: AssignmentDoneRoute, orderId: number | null): Promise<OdooResponse> {
     debugLog(`assDoneByAdmin ${route} order_id ${orderId}`);
     return this.send(route, { order_id: orderId });
   }
@@ -736,23 +770,23 @@ export class Odoo {
   driverAcceptOrder(delivLineId: number | null, driverId: number | null): Promise<OdooResponse> {
     debugLog(`driverAcceptOrder delivline_id ${delivLineId}`);
     debugLog(`driverAcceptOrder driver_id ${driverId}`);
-    return this.send('/korvani/driverAcceptOrder', { delivline_id: delivLineId, driver_id: driverId });
+    return this.send(Routes.driverAcceptOrder, { delivline_id: delivLineId, driver_id: driverId });
   }
 
   /** Route: "/korvani/acceptDriver", "/korvani/toVendor" or "/korvani/pickedUp". */
-  acceptDriver(route: string, orderId: number | null, driverId: number | null): Promise<OdooResponse> {
+  acceptDriver(route: PickupStepRoute, orderId: number | null, driverId: number | null): Promise<OdooResponse> {
     debugLog(`acceptDriver ${route} order_id ${orderId} driver_id ${driverId}`);
     return this.send(route, { driver_id: driverId, order_id: orderId });
   }
 
   /** Route: "/korvani/toCustomer", "/korvani/arrived" or "/korvani/invoiced". */
-  toCustomerGroup(route: string, orderListId: number | null, driverId: number | null): Promise<OdooResponse> {
+  toCustomerGroup(route: DropoffStepRoute, orderListId: number | null, driverId: number | null): Promise<OdooResponse> {
     debugLog(`toCustomerGroup ${route} orderList_id ${orderListId} driver_id ${driverId}`);
     return this.send(route, { driver_id: driverId, orderList_id: orderListId });
   }
 
   /** Build the URL, wrap the parameters and post them. */
-  protected async send(route: string, params: JsonMap): Promise<OdooResponse> {
+  protected async send(route: Route, params: JsonMap): Promise<OdooResponse> {
     const url = this.createPath(route);
     const envelope = this.createPayload(params);
     return this.callRequest(url, envelope);

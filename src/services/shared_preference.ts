@@ -1,6 +1,7 @@
 // Typed access to the preference store: one operation per key and action.
 // Every getter and checker answers null for an unset key.
 import { getPreferenceStore, type PreferenceStore } from '../platform/kv_store';
+import { debugLog } from '../platform/log';
 
 export const PrefKeys = {
   isLoggedIn: '_globals.isLoggedIn',
@@ -218,5 +219,22 @@ export class CurrentSharedPreferences {
   /** A verification code is forgotten once it has been used. */
   removeVerificationCode() {
     return this.rm(K.verificationCode);
+  }
+}
+
+/**
+ * The session pair that ends every image URL, read once per reply. The browser
+ * build keeps its session in the browser's own cookie jar, so nothing may be
+ * stored: then the pair is empty and the images are still asked for (the
+ * browser sends its cookie).
+ */
+export async function readSessionPair(): Promise<string> {
+  try {
+    const store = await getPreferenceStore();
+    const raw = store.getString(PrefKeys.session);
+    return raw === null ? '' : sessionPair(raw);
+  } catch (e) {
+    debugLog(`the session pair could not be read: ${(e as Error)?.message ?? String(e)}`);
+    return '';
   }
 }

@@ -13,6 +13,7 @@ import { formatReal } from './json_wire';
 import { Globals } from './globals';
 import { Odoo } from './odoo_api';
 import { checkedLink } from './calls_and_messages_service';
+import { signInStatusFromServer } from '../data/readers';
 
 export class Utils {
   /** The screen on whose behalf the dialogs open. */
@@ -74,10 +75,17 @@ export class Utils {
       debugLog(`login error: ${JSON.stringify(redact(res.getError()))}`);
       return false;
     }
-    const result = res.getResult() as Record<string, unknown> | null;
+    const result = res.getResult();
     debugLog(`login result: ${JSON.stringify(redact(result))}`);
-    if (result !== null && typeof result === 'object' && result['status'] === 1) return true;
-    debugLog(`login refused: ${String(result?.['msg'] ?? '')}`);
+    let reply;
+    try {
+      reply = signInStatusFromServer(result);
+    } catch (e) {
+      debugLog(`login refused: ${(e as Error).message}`);
+      return false;
+    }
+    if (reply.status === 1) return true;
+    debugLog(`login refused: ${reply.msg}`);
     return false;
   }
 }

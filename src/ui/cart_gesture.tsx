@@ -1,17 +1,13 @@
-// The cart badge over a cart button, and the process-wide cart counter it shows.
+// The cart badge over a cart button: it watches the cart's quantity total.
 import { useEffect, useReducer } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
-import { DatabaseHelper } from '../cart_store/database_helper';
-import { DBFunctions } from '../cart_store/database_functions';
-import { Products } from '../data/pojo/products';
-import { debugLog } from '../platform/log';
+import { cart, globlaQuantity } from '../cart_store/cart';
 import { SqliteInUseError } from '../platform/sqlite';
 import { dialogs } from '../platform/dialogs';
 import { tr } from '../l10n/translation';
 
-/** The total quantity of all cart rows, as the cart badge shows it. Screens change `value` and redraw. */
-export const globlaQuantity = { value: 0 };
+export { globlaQuantity };
 
 let toldInUse = false;
 
@@ -25,36 +21,25 @@ export function tellCartInUse(e: unknown): boolean {
   return true;
 }
 
-/**
- * Recount `globlaQuantity` from the cart rows (rows that could not be read are
- * not counted); a failing cart query leaves it as it was.
- */
+/** Recount the cart badge's total from the cart; tells once when another tab holds the cart. */
 export async function recountCart(): Promise<number> {
+  const stop = cart.onInUse(tellCartInUse);
   try {
-    const rows = await new DBFunctions(DatabaseHelper.instance).query();
-    let total = 0;
-    for (const row of rows) {
-      const p = Products.fromMap(row);
-      if (!p.unreadable) total += p.qty;
-    }
-    globlaQuantity.value = total;
-    toldInUse = false;
-  } catch (e) {
-    tellCartInUse(e);
-    debugLog(`cart badge: the cart could not be read: ${(e as Error)?.message ?? String(e)}`);
+    const total = await cart.recount();
+    if (cart.lastRecountRead) toldInUse = false;
+    return total;
+  } finally {
+    stop();
   }
-  return globlaQuantity.value;
 }
 
-/** Draws nothing while the total is 0 or less, else a red circle with the total. */
+/** Draws nothing while the total is 0 or less, else a red circle with the total. Recounts when created. */
 export function CartGesture() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    let live = true;
-    void recountCart().then(() => live && redraw());
-    return () => {
-      live = false;
-    };
+    const stop = cart.subscribe(() => redraw());
+    void recountCart();
+    return stop;
   }, []);
   const total = globlaQuantity.value;
   if (total <= 0) return null;

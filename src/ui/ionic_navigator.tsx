@@ -240,7 +240,10 @@ export class IonicNavigator implements Navigator {
  * The app's one IonNav. When it is in the DOM it installs an IonicNavigator
  * and hands it to `onReady`, which shows the first screen.
  */
-export const AppNav = forwardRef<HTMLIonNavElement, { onReady(nav: IonicNavigator): void }>(function AppNav({ onReady }, ref) {
+export const AppNav = forwardRef<HTMLIonNavElement, { id?: string; onReady(nav: IonicNavigator): void }>(function AppNav(
+  { id, onReady },
+  ref,
+) {
   const el = useRef<HTMLIonNavElement | null>(null);
   const ready = useRef(onReady);
   useEffect(() => {
@@ -267,6 +270,7 @@ export const AppNav = forwardRef<HTMLIonNavElement, { onReady(nav: IonicNavigato
   }, []);
   return (
     <IonNav
+      id={id}
       swipeGesture={false}
       ref={(n) => {
         el.current = n;

@@ -95,8 +95,12 @@ export class FakeNavigator implements Navigator {
     return this.add(screen, props) as Promise<R | undefined>;
   }
   pop(result?: unknown): void {
-    const e = this.entries.pop();
-    e?.resolve(result);
+    // As the app's navigator: the last screen stays (the system back leaves the app instead).
+    if (this.entries.length <= 1) {
+      debugLog('navigator: pop on the last screen ignored');
+      return;
+    }
+    this.entries.pop()!.resolve(result);
   }
   canPop(): boolean {
     return this.entries.length > 1;
@@ -127,6 +131,10 @@ export class FakeNavigator implements Navigator {
     const h = this.entries.length > 1 ? backHandlerFor(this.top()) : null;
     if (h) h();
     else this.pop();
+  }
+  /** Tests: put the screen under test at the bottom of the stack, recording no push. */
+  seat<P extends object>(screen: ScreenComponent<P>, props: P): void {
+    this.entries.unshift({ name: screen.screenName, props, screen, resolve: () => undefined });
   }
   /** The top entry (tests). */
   top(): NavEntry | undefined {

@@ -7,6 +7,7 @@ import { HomePage } from '../../src/screens/catalogue';
 import { Login } from '../../src/screens/account';
 import {
   getPreferenceStore,
+  installMemoryStore,
   kvBackendAdapter,
   MemoryKvBackend,
   resetPreferenceStore,
@@ -249,7 +250,16 @@ describe('against the stand-in', () => {
     expect([s.phoneFormKey.text, s.passwordFormKey.text]).toEqual(['912345678', 'wrong-password']);
   });
 
-  test('when the logged-in flag does not read back true, the written profile is taken out again', async () => {
+  test('when the logged-in flag does not read back true, every key the sign-in wrote is as it was before', async () => {
+    // A guest who once signed in: some keys hold earlier values, the others are unset.
+    const earlier: Record<string, KvEntry> = {
+      '_globals.location': { kind: 'text', value: 'Old street' },
+      '_globals.tokenWithServer': { kind: 'text', value: 'tok-1' },
+      '_globals.userSub': { kind: 'int', value: 3 },
+      '_globals.isLoggedIn': { kind: 'bool', value: false },
+      '_globals.driverStatus': { kind: 'bool', value: false },
+    };
+    installMemoryStore(earlier);
     void nav.push(Login, { locale: 'en' });
     const s = loginScreen();
     vi.spyOn(s.preferences, 'checkLoginStatus').mockResolvedValue(null);
@@ -258,12 +268,10 @@ describe('against the stand-in', () => {
     expect(dlg.texts('alert')).toEqual(['Connection Error']);
     expect(nav.stack().map((e) => e.name)).toEqual(['Login']);
     const st = await getPreferenceStore();
-    for (const k of ['userId', 'userName', 'storeName', 'storeNameAr', 'userEmail', 'userPhone', 'UserImageUrl']) {
-      expect(st.containsKey(`_globals.${k}`), k).toBe(false);
-    }
-    for (const k of ['vendorSettengsStatus', 'deliveryAdminStatus', 'driverStatus', 'isLoggedIn']) {
-      expect(st.getBool(`_globals.${k}`), k).toBe(false);
-    }
+    const keys = ['userId', 'userSub', 'userName', 'vendorSettengsStatus', 'storeName', 'storeNameAr', 'deliveryAdminStatus']
+      .concat(['driverStatus', 'tokenWithServer', 'UserImageUrl', 'userPhone', 'userEmail', 'location', 'isLoggedIn'])
+      .map((k) => `_globals.${k}`);
+    for (const k of keys) expect(st.entryOf(k), k).toEqual(earlier[k] ?? null);
     expect(s.loading).toBe(false);
   });
 

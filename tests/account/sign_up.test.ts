@@ -139,10 +139,15 @@ describe('replies the stand-in does not give', () => {
   test('"Login from here" closes the sign-up screen and opens the login route', async () => {
     const { setNamedRoutes } = await import('../../src/ui/navigator');
     const { Login, SignUp } = await import('../../src/screens/account');
+    const { HomePage } = await import('../../src/screens/catalogue');
     setNamedRoutes({ '/login': () => ({ screen: Login, props: { locale: 'ar' } }) });
+    void nav.push(HomePage, { locale: 'ar' });
     void nav.push(SignUp, {});
     signUp({})._loginFromHere();
     await Promise.resolve();
-    expect(nav.stack()).toEqual([{ name: 'Login', props: { locale: 'ar' } }]);
+    expect(nav.stack()).toEqual([
+      { name: 'HomePage', props: { locale: 'ar' } },
+      { name: 'Login', props: { locale: 'ar' } },
+    ]);
   });
 });

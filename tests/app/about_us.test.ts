@@ -1,12 +1,12 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { getPreferenceStore, installMemoryStore } from '../../src/platform/kv_store';
 import { FakeTransport, httpAdapter, jsonReply } from '../../src/platform/http';
 import { installFakeUrlLauncher, type FakeUrlLauncher } from '../../src/platform/url_launcher';
 import { configureSettings } from '../../src/platform/settings';
 import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
-import { mountState } from '../../src/ui/screen';
+import { mountState, unmountState } from '../../src/ui/screen';
 import { locator, setupLocator } from '../../src/services/service_locator';
-import { _AboutUsState, _resetAboutDataForTests, aboutData, activitiesList, ABOUT_KEYS } from '../../src/app/about_us';
+import { _AboutUsState, aboutData, activitiesList, ABOUT_KEYS } from '../../src/app/about_us';
 
 const record = {
   aboutUs: 'نبذة',
@@ -25,7 +25,6 @@ let dlg: FakeDialogs;
 let urls: FakeUrlLauncher;
 let replies: unknown[];
 beforeEach(() => {
-  _resetAboutDataForTests();
   locator.reset();
   setupLocator();
   installMemoryStore();
@@ -107,6 +106,19 @@ describe('the About screen', () => {
     next = { jsonrpc: '2.0', id: '1', error: { code: 200, message: 'Odoo Server Error', data: 'busy' } };
     const s = await open('en');
     expect(s.isLoading).toBe(false);
+  });
+
+  test('an error reply after the screen closed shows no warning over the next screen', async () => {
+    const held: (() => void)[] = [];
+    const error = { jsonrpc: '2.0', id: '1', error: { code: 200, message: 'Odoo Server Error', data: { message: 'late' } } };
+    httpAdapter.install(new FakeTransport(() => new Promise((r) => held.push(() => r(jsonReply(error))))));
+    const s = mountState(new _AboutUsState(), { locale: 'en' });
+    const load = s._getAboutData();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    unmountState(s);
+    for (const release of held) release();
+    await load;
+    expect(dlg.shown).toEqual([]);
   });
 
   test('no answer at all stops the progress bar and keeps the screen usable', async () => {

@@ -14,7 +14,6 @@ import { CurrentSharedPreferences } from '../../src/services/shared_preference';
 import { DatabaseHelper, _closeCartDatabaseForTests } from '../../src/cart_store/database_helper';
 import { globlaNotif } from '../../src/app/notifications_gesture';
 import {
-  _resetDrawerCacheForTests,
   drawerBuild,
   drawerCache,
   localLogout,
@@ -23,6 +22,7 @@ import {
   type DrawerSlot,
 } from '../../src/app/drawer_widget';
 import { HomePage } from '../../src/screens/catalogue';
+import { sharedValues } from '../../src/services/shared_values';
 
 const text = (value: string): KvEntry => ({ kind: 'text', value });
 const bool = (value: boolean): KvEntry => ({ kind: 'bool', value });
@@ -61,7 +61,6 @@ const roles: Record<string, Record<string, KvEntry>> = {
 let nav: FakeNavigator;
 let dlg: FakeDialogs;
 beforeEach(() => {
-  _resetDrawerCacheForTests();
   nav = installFakeNavigator();
   dlg = installFakeDialogs();
   globlaNotif.value = 0;
@@ -196,7 +195,7 @@ describe('the header', () => {
     const c = await settledBuild(customer);
     await c.header.onTap();
     expect(nav.pushed).toEqual([]);
-    _resetDrawerCacheForTests();
+    sharedValues.profile.reset();
     const v = await settledBuild({ ...vendor, '_globals.locale': text('ar') });
     await v.header.onTap();
     expect(nav.pushed).toEqual([
@@ -440,11 +439,10 @@ describe('localLogout', () => {
       adminDeliveryDecleration: '',
       isVendor: false,
       userImageUrl: null,
+      isLoggedinDrawer: false,
     });
 
-    // The next build reads the stored false flags: a guest's drawer.
-    _resetDrawerCacheForTests();
-    await drawerBuild({}).reads;
+    // The next build is a guest's drawer.
     const next = drawerBuild({});
     expect(next.slots[13]!.kind === 'entry' && next.slots[13]!.entry.label).toBe('Login');
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { productImageUrl } from '../../src/screens/catalogue/product_image';
 import type { Products } from '../../src/data/pojo/products';
-import { _HomePageState, isAllEntry, type HomePageProps } from '../../src/screens/catalogue/home_page';
+import { HomePage, _HomePageState, isAllEntry, type HomePageProps } from '../../src/screens/catalogue/home_page';
 import { mountState, unmountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
 import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
@@ -86,7 +86,9 @@ const guest: Record<string, KvEntry> = { '_globals.homeDiscoveryStatus': { kind:
 
 function start(props: Partial<HomePageProps> = {}, prefs: Record<string, KvEntry> = guest): _HomePageState {
   installMemoryStore(prefs);
-  return mountState(new _HomePageState(), { locale: 'en', ...props });
+  const widget = { locale: 'en', ...props };
+  nav.seat(HomePage, widget);
+  return mountState(new _HomePageState(), widget);
 }
 
 beforeEach(() => {

@@ -12,7 +12,7 @@ import {
   _CustomerProductDetailsState,
   weightText,
 } from '../../src/screens/catalogue/customer_product_details';
-import { productFromServerRecord, withSessionPair, withoutSessionPair } from '../../src/screens/catalogue/product_reader';
+import { productFromServerRecord, withSessionPair, withoutSessionPair } from '../../src/data/readers';
 import { DatabaseHelper, _closeCartDatabaseForTests } from '../../src/cart_store/database_helper';
 import { DBFunctions } from '../../src/cart_store/database_functions';
 import { globlaQuantity, recountCart } from '../../src/ui/cart_gesture';

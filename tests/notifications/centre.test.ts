@@ -321,39 +321,3 @@ test('the system back leaves the centre as its back button does: it answers true
   expect(nav.stack().map((e) => e.name)).toEqual(['HomePage']);
   unmountState(s);
 });
-
-describe('NotificationPojo from a server record', () => {
-  test('false values and an empty kind list give zeros and empty texts', () => {
-    const p = NotificationPojo.fromServer({
-      notif_id: 3,
-      toUser_id: 7,
-      order_id: false,
-      order: false,
-      markAsRead: false,
-      notification: [],
-      create_date: false,
-    });
-    expect({ ...p }).toEqual({
-      notif_id: 3,
-      order_id: 0,
-      order: '',
-      markAsRead: false,
-      notfName: '',
-      title: '',
-      notfNameArb: '',
-      create_date: '',
-    });
-  });
-  test('the kind and its names come from the first element of "notification"', () => {
-    const p = NotificationPojo.fromServer(serverRecord(8, 'pickedUp', true));
-    expect(p).toMatchObject({
-      notif_id: 8,
-      order_id: 9008,
-      order: 'PO8',
-      markAsRead: true,
-      title: 'pickedUp',
-      notfName: 'name pickedUp',
-      notfNameArb: 'اسم pickedUp',
-    });
-  });
-});

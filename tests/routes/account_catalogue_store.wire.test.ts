@@ -12,6 +12,7 @@ import { ProductSizesnColorsLine } from '../../src/data/pojo/product_sizesn_colo
 import { PaymentsMethodPojo } from '../../src/data/pojo/payments_method_pojo';
 import { startStandin } from '../../standin/server';
 import { useFakeWire, BASE } from '../helpers/wire';
+import { Routes } from '../../src/services/routes';
 
 const wire = useFakeWire();
 const sentParams = () => wire.sentParams();
@@ -35,10 +36,10 @@ const ACCOUNT: Row[] = [
     '/korvani/createUser',
     '{"name":"Amna","phone":"+249900000009","login":"+249900000009","email":"a@x.sd","password":"pw12","deviceToken":null}',
   ],
-  ['sendSMS sign-up', (o) => o.sendSMS('/korvani/send_msg/', '+249900000009'), '/korvani/send_msg/', '{"phone":"+249900000009"}'],
+  ['sendSMS sign-up', (o) => o.sendSMS(Routes.send_msg, '+249900000009'), '/korvani/send_msg/', '{"phone":"+249900000009"}'],
   [
     'sendSMS reset',
-    (o) => o.sendSMS('/korvani/sendMsgForgetPassword/', '+249912345678'),
+    (o) => o.sendSMS(Routes.sendMsgForgetPassword, '+249912345678'),
     '/korvani/sendMsgForgetPassword/',
     '{"phone":"+249912345678"}',
   ],
@@ -63,8 +64,8 @@ const ACCOUNT: Row[] = [
 ];
 
 const CATALOGUE: Row[] = [
-  ['getFields', (o) => o.getFields('/korvani/getAdv/'), '/korvani/getAdv/', '{}'],
-  ['getFields (no slash)', (o) => o.getFields('/korvani/getVendRejectReason'), '/korvani/getVendRejectReason', '{}'],
+  ['getFields', (o) => o.getFields(Routes.getAdv), '/korvani/getAdv/', '{}'],
+  ['getFields (no slash)', (o) => o.getFields(Routes.getVendRejectReason), '/korvani/getVendRejectReason', '{}'],
   ...(
     [
       '/korvani/getParentCategWithoutPag/',
@@ -93,13 +94,13 @@ const CATALOGUE: Row[] = [
   ['getSimilarProducts', (o) => o.getSimilarProducts(17, 10), '/korvani/getUserProducts/', '{"user_id":17,"leng":10}'],
   [
     'searchProducts',
-    (o) => o.searchProducts('/korvani/getProductSearch/', 'mango', 0, null, 2),
+    (o) => o.searchProducts(Routes.getProductSearch, 'mango', 0, null, 2),
     '/korvani/getProductSearch/',
     '{"name":"mango","leng":0,"user_id":null,"filter_id":2}',
   ],
   [
     'searchProducts (suggestions)',
-    (o) => o.searchProducts('/korvani/getProductSearchSuggestions/', 'ni', 0, 7, 1),
+    (o) => o.searchProducts(Routes.getProductSearchSuggestions, 'ni', 0, 7, 1),
     '/korvani/getProductSearchSuggestions/',
     '{"name":"ni","leng":0,"user_id":7,"filter_id":1}',
   ],
@@ -110,9 +111,9 @@ const CATALOGUE: Row[] = [
 
 const B64 = 'iVBORw0KGgo=';
 const STORE: Row[] = [
-  ['isVendor', (o) => o.isVendor('/korvani/getVendOffers/', 17), '/korvani/getVendOffers/', '{"user_id":17}'],
-  ['isVendor (on)', (o) => o.isVendor('/korvani/isVendor/', 17), '/korvani/isVendor/', '{"user_id":17}'],
-  ['isVendor (off)', (o) => o.isVendor('/korvani/deactivVend/', 17), '/korvani/deactivVend/', '{"user_id":17}'],
+  ['isVendor', (o) => o.isVendor(Routes.getVendOffers, 17), '/korvani/getVendOffers/', '{"user_id":17}'],
+  ['isVendor (on)', (o) => o.isVendor(Routes.isVendor, 17), '/korvani/isVendor/', '{"user_id":17}'],
+  ['isVendor (off)', (o) => o.isVendor(Routes.deactivVend, 17), '/korvani/deactivVend/', '{"user_id":17}'],
   [
     'setStoreName',
     (o) => o.setStoreName('Nile', 'النيل', 17),
@@ -129,37 +130,37 @@ const STORE: Row[] = [
   ['subscribe', (o) => o.subscribe(17, 3), '/korvani/updateSubscrip/', '{"user_id":17,"sub_id":3}'],
   [
     'getUserProducts',
-    (o) => o.getUserProducts('/korvani/getVendOffers/', 17, 10),
+    (o) => o.getUserProducts(Routes.getVendOffers, 17, 10),
     '/korvani/getVendOffers/',
     '{"user_id":17,"leng":10}',
   ],
   [
     'getUserProducts (orders)',
-    (o) => o.getUserProducts('/korvani/getVendOrder/', 17, 0),
+    (o) => o.getUserProducts(Routes.getVendOrder, 17, 0),
     '/korvani/getVendOrder/',
     '{"user_id":17,"leng":0}',
   ],
   [
     'createProduct',
     (o) =>
-      o.createProduct(
-        'Toob',
-        'توب',
-        'Cotton',
-        [img(B64)],
-        [size('M', 3)],
-        'Red',
-        '150',
-        17,
-        123,
-        27,
-        '4',
-        '0.5',
-        '2027-01-31',
-        true,
-        false,
-        12,
-      ),
+      o.createProduct({
+        name: 'Toob',
+        productArb: 'توب',
+        about: 'Cotton',
+        imageLines: [img(B64)],
+        sizeLines: [size('M', 3)],
+        color: 'Red',
+        price: '150',
+        createId: 17,
+        categoryId: 123,
+        parentId: 27,
+        unitId: '4',
+        unitWeight: '0.5',
+        expiryDate: '2027-01-31',
+        buy: true,
+        makeToOrder: false,
+        qtyAvailable: 12,
+      }),
     '/korvani/createProduct',
     '{"name":"Toob","about":"Cotton","productArb":"توب","create_id":"17","list_price":"150","standard_price":"150","category_id":"123","parent_id":"27",' +
       '"sizeColorLine_id":[[0,0,{"size":"M","qty":3,"color":null}]],"color":"Red","unit_id":"4","unitWeight":"0.5","productDate":"2027-01-31",' +
@@ -167,7 +168,24 @@ const STORE: Row[] = [
   ],
   [
     'editProduct',
-    (o) => o.editProduct('Mango', 'مانجو', [], '', '1300', 201, 101, 1, '', '1.0', '2027-06-30', false, true, 9, 'Sweet'),
+    (o) =>
+      o.editProduct({
+        name: 'Mango',
+        productArb: 'مانجو',
+        sizeLines: [],
+        color: '',
+        price: '1300',
+        productId: 201,
+        categoryId: 101,
+        parentId: 1,
+        unitId: '',
+        unitWeight: '1.0',
+        expiryDate: '2027-06-30',
+        buy: false,
+        makeToOrder: true,
+        qtyAvailable: 9,
+        about: 'Sweet',
+      }),
     '/korvani/editProduct',
     '{"name":"Mango","productArb":"مانجو","product_id":"201","list_price":"1300","standard_price":"1300","category_id":"101","parent_id":"1",' +
       '"sizeColorLine_id":[],"color":"","unit_id":"","unitWeight":"1.0","productDate":"2027-06-30","expiryDate":"2027-06-30","minimalQty":"0",' +
@@ -185,13 +203,13 @@ const STORE: Row[] = [
   ['vendOrderSummRep', (o) => o.vendOrderSummRep(17, 0), '/korvani/vendOrderSummRep/', '{"vendor_id":17,"leng":0}'],
   [
     'statusPo (accept)',
-    (o) => o.statusPo('/korvani/acceptPo', 501, 7, 17),
+    (o) => o.statusPo(Routes.acceptPo, 501, 7, 17),
     '/korvani/acceptPo',
     '{"customer_id":7,"vendor_id":17,"order_id":501}',
   ],
   [
     'statusPo (close)',
-    (o) => o.statusPo('/korvani/closed', 501, 7, 17),
+    (o) => o.statusPo(Routes.closed, 501, 7, 17),
     '/korvani/closed',
     '{"customer_id":7,"vendor_id":17,"order_id":501}',
   ],

@@ -9,6 +9,7 @@ import { buildOrdersList } from '../../src/services/orders_list';
 import { real } from '../../src/services/json_wire';
 import { startStandin } from '../../standin/server';
 import { useFakeWire, BASE } from '../helpers/wire';
+import { Routes } from '../../src/services/routes';
 
 const wire = useFakeWire();
 const sentParams = () => wire.sentParams();
@@ -28,25 +29,47 @@ const order = {
 const ORDERS: Row[] = [
   [
     'getUserLocation (customer)',
-    (o) => o.getUserLocation('/korvani/getCustLocation/', 7),
+    (o) => o.getUserLocation(Routes.getCustLocation, 7),
     '/korvani/getCustLocation/',
     '{"user_id":7}',
   ],
   [
     'getUserLocation (vendor)',
-    (o) => o.getUserLocation('/korvani/getVendLocation/', 17),
+    (o) => o.getUserLocation(Routes.getVendLocation, 17),
     '/korvani/getVendLocation/',
     '{"user_id":17}',
   ],
   [
     'createUserLocation',
-    (o) => o.createUserLocation(7, 1, 13, 'Amna', '+249912345678', '', true, 15, 32.5563),
+    (o) =>
+      o.createUserLocation({
+        userId: 7,
+        cityId: 1,
+        regionId: 13,
+        name: 'Amna',
+        phone: '+249912345678',
+        phone2: '',
+        vendLocation: true,
+        mapLatitude: 15,
+        mapLongitude: 32.5563,
+      }),
     '/korvani/createUserLocation/',
     '{"user_id":7,"city_id":1,"region_id":13,"name":"Amna","phone":"+249912345678","phone2":"","vendLocation":true,"mapLatitude":15.0,"mapLongitude":32.5563}',
   ],
   [
     'editUserLocation sends vendLocation false',
-    (o) => o.editUserLocation(7, 1100, 2, 23, 'Amna', '+249912345678', '+249912000111', 15.6445, 32),
+    (o) =>
+      o.editUserLocation({
+        userId: 7,
+        locationId: 1100,
+        cityId: 2,
+        regionId: 23,
+        name: 'Amna',
+        phone: '+249912345678',
+        phone2: '+249912000111',
+        mapLatitude: 15.6445,
+        mapLongitude: 32,
+      }),
     '/korvani/editUserLocation/',
     '{"user_id":7,"city_id":2,"location_id":1100,"region_id":23,"name":"Amna","phone":"+249912345678","phone2":"+249912000111","vendLocation":false,"mapLatitude":15.6445,"mapLongitude":32.0}',
   ],
@@ -122,13 +145,29 @@ const DELIVERY: Row[] = [
   ]),
   [
     'assignDriverbyAdminForPickup: note, date, day',
-    (o) => o.assignDriverbyAdminForPickup(1250, 30, 40, 'Sunday', '2026-12-27', ''),
+    (o) =>
+      o.assignDriverbyAdminForPickup({
+        orderId: 1250,
+        drivAdminId: 30,
+        driverId: 40,
+        assDay: 'Sunday',
+        assDate: '2026-12-27',
+        note: '',
+      }),
     '/korvani/assignDriverbyAdminForPickup/',
     '{"order_id":1250,"drivAdmin_id":30,"driver_id":40,"note":"","assDate":"2026-12-27","assDay":"Sunday"}',
   ],
   [
     'assignDriverbyAdminForDropoff: "orderslist_id"',
-    (o) => o.assignDriverbyAdminForDropoff(1223, 30, 41, 'الأحد', '2026-12-27', 'Gate 3'),
+    (o) =>
+      o.assignDriverbyAdminForDropoff({
+        orderListId: 1223,
+        drivAdminId: 30,
+        driverId: 41,
+        assDay: 'الأحد',
+        assDate: '2026-12-27',
+        note: 'Gate 3',
+      }),
     '/korvani/assignDriverbyAdminForDropoff/',
     '{"orderslist_id":1223,"drivAdmin_id":30,"driver_id":41,"note":"Gate 3","assDate":"2026-12-27","assDay":"الأحد"}',
   ],
@@ -144,10 +183,10 @@ const DELIVERY: Row[] = [
     '/korvani/removAssignDriverbyAdminDrop/',
     '{"orderslist_id":1223,"driver_id":41}',
   ],
-  ['assDoneByAdmin', (o) => o.assDoneByAdmin('/korvani/assDoneByAdmin/', 1250), '/korvani/assDoneByAdmin/', '{"order_id":1250}'],
+  ['assDoneByAdmin', (o) => o.assDoneByAdmin(Routes.assDoneByAdmin, 1250), '/korvani/assDoneByAdmin/', '{"order_id":1250}'],
   [
     'assDoneByAdmin (reopen)',
-    (o) => o.assDoneByAdmin('/korvani/assNotDoneByAdmin/', 1250),
+    (o) => o.assDoneByAdmin(Routes.assNotDoneByAdmin, 1250),
     '/korvani/assNotDoneByAdmin/',
     '{"order_id":1250}',
   ],

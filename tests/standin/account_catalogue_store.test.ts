@@ -5,6 +5,7 @@ import { Odoo, type CreateCommand } from '../../src/services/odoo_api';
 import { ProductImages } from '../../src/data/pojo/product_images';
 import { ProductSizesnColorsLine } from '../../src/data/pojo/product_sizesn_colors_line';
 import { NOTIFICATION_KINDS } from '../../standin/model';
+import { Routes } from '../../src/services/routes';
 
 const h = useStandin();
 const CUSTOMER = '+249912345678';
@@ -43,15 +44,15 @@ describe('catalogue', () => {
       wishlist: false,
     });
     expect((p!['imageLine_id'] as Rec[]).length).toBe(3);
-    const [tshirt] = firstList(await new Odoo().searchProducts('/korvani/getProductSearch/', 'tshirt', 0, null, 2));
+    const [tshirt] = firstList(await new Odoo().searchProducts(Routes.getProductSearch, 'tshirt', 0, null, 2));
     expect(tshirt).toBeUndefined();
-    const [jalabiya] = firstList(await new Odoo().searchProducts('/korvani/getProductSearch/', 'جلابية', 0, null, 2));
+    const [jalabiya] = firstList(await new Odoo().searchProducts(Routes.getProductSearch, 'جلابية', 0, null, 2));
     expect(jalabiya!['sizeColorLine_id']).toEqual([
       { id: expect.any(Number), size: 'M', qty: 3, color: null },
       { id: expect.any(Number), size: 'L', qty: 5, color: null },
       { id: expect.any(Number), size: 'XL', qty: 7, color: null },
     ]);
-    const vendors = firstList(await new Odoo().searchProducts('/korvani/getProductSearch/', 'beauty', 0, null, 1));
+    const vendors = firstList(await new Odoo().searchProducts(Routes.getProductSearch, 'beauty', 0, null, 1));
     expect(vendors).toEqual([
       {
         user_id: 19,
@@ -161,12 +162,12 @@ describe('refusals name what was wrong', () => {
   test('an account is created only for a number that was just sent a sign-up code', async () => {
     const phone = '+249955555555';
     expect((await new Odoo().createUser('Nour', phone, '', 'pass1', null)).getResult()).toMatchObject({ status: 0 });
-    expect((await new Odoo().sendSMS('/korvani/send_msg/', phone)).getResult()).toMatchObject({
+    expect((await new Odoo().sendSMS(Routes.send_msg, phone)).getResult()).toMatchObject({
       status: 1,
       code: expect.any(Number),
     });
     expect((await new Odoo().createUser('Nour', phone, '', 'pass1', null)).getResult()).toMatchObject({ status: 1 });
-    expect((await new Odoo().sendSMS('/korvani/send_msg/', phone)).getResult()).toMatchObject({ status: 0 });
+    expect((await new Odoo().sendSMS(Routes.send_msg, phone)).getResult()).toMatchObject({ status: 0 });
     // The gateway delivered the code that the reply carried.
     expect(h.s.market.lastSmsTo(phone)).toMatch(/code: \d{4}$/);
     expect(await signIn(phone, 'pass1')).toMatchObject({ status: 1, name: 'Nour', email: false, isVendor: false });
@@ -178,10 +179,10 @@ describe('refusals name what was wrong', () => {
     try {
       const codes: number[] = [];
       for (let i = 0; i < 2; i++) {
-        const r = (await new Odoo().sendSMS('/korvani/send_msg/', '+249966666666')).getResult() as Rec;
+        const r = (await new Odoo().sendSMS(Routes.send_msg, '+249966666666')).getResult() as Rec;
         codes.push(r['code'] as number);
       }
-      const reset = (await new Odoo().sendSMS('/korvani/sendMsgForgetPassword/', '+249912345678')).getResult() as Rec;
+      const reset = (await new Odoo().sendSMS(Routes.sendMsgForgetPassword, '+249912345678')).getResult() as Rec;
       expect(sent).toEqual([
         `+249966666666 Korvani verification code: ${codes[0]}`,
         `+249966666666 Korvani verification code: ${codes[1]}`,
@@ -200,7 +201,7 @@ describe('refusals name what was wrong', () => {
 
   test('a password is reset only after a reset code was texted to that account', async () => {
     expect((await new Odoo().forgetPassword(40, 'newpass')).getResult()).toMatchObject({ status: 0 });
-    const sms = (await new Odoo().sendSMS('/korvani/sendMsgForgetPassword/', '+249933333333')).getResult() as Rec;
+    const sms = (await new Odoo().sendSMS(Routes.sendMsgForgetPassword, '+249933333333')).getResult() as Rec;
     expect(sms).toMatchObject({ status: 1, user_id: 40, code: expect.any(Number) });
     expect((await new Odoo().forgetPassword(40, 'newpass')).getResult()).toEqual({ status: 1 });
     expect((await new Odoo().forgetPassword(40, 'again')).getResult()).toMatchObject({ status: 0 });
@@ -215,31 +216,29 @@ describe('vendor store', () => {
   test('a product created by the vendor is listed, priced, stocked and re-imaged', async () => {
     await signIn(VENDOR);
     const sub = h.s.market.parents.get(27)!.subs[0]!.id;
-    const created = await new Odoo().createProduct(
-      'Blue Toob',
-      'توب أزرق',
-      'Soft cotton',
-      [img(PNG)],
-      [[0, 0, new ProductSizesnColorsLine({ size: 'Free', qty: 4 })]],
-      'Blue',
-      '9000',
-      17,
-      sub,
-      27,
-      '4',
-      '0.3',
-      '',
-      true,
-      false,
-      4,
-    );
+    const created = await new Odoo().createProduct({
+      name: 'Blue Toob',
+      productArb: 'توب أزرق',
+      about: 'Soft cotton',
+      imageLines: [img(PNG)],
+      sizeLines: [[0, 0, new ProductSizesnColorsLine({ size: 'Free', qty: 4 })]],
+      color: 'Blue',
+      price: '9000',
+      createId: 17,
+      categoryId: sub,
+      parentId: 27,
+      unitId: '4',
+      unitWeight: '0.3',
+      expiryDate: '',
+      buy: true,
+      makeToOrder: false,
+      qtyAvailable: 4,
+    });
     const id = (created.getResult() as Rec)['product_id'] as number;
     expect(created.getResult()).toMatchObject({ status: 1 });
     expect((await new Odoo().editPrice(9500, id)).hasError()).toBe(false);
     expect((await new Odoo().editQuantity(2, id)).hasError()).toBe(false);
-    const mine = firstList(await new Odoo().getUserProducts('/korvani/getVendOffers/', 17, 10)).find(
-      (p) => p['product_id'] === id,
-    )!;
+    const mine = firstList(await new Odoo().getUserProducts(Routes.getVendOffers, 17, 10)).find((p) => p['product_id'] === id)!;
     expect(mine).toMatchObject({
       list_price: 9500,
       qtyAvailable: 2,
@@ -280,42 +279,42 @@ describe('vendor store', () => {
   ])('createProduct refuses %s', async (_what, o, msg) => {
     await signIn(VENDOR);
     const sub = o.category ?? h.s.market.parents.get(27)!.subs[0]!.id;
-    const r = await new Odoo().createProduct(
-      'X',
-      'س',
-      '',
-      [img(o.image ?? PNG)],
-      [],
-      '',
-      '10',
-      o.creator ?? 17,
-      sub,
-      27,
-      '',
-      '',
-      '',
-      true,
-      false,
-      1,
-    );
+    const r = await new Odoo().createProduct({
+      name: 'X',
+      productArb: 'س',
+      about: '',
+      imageLines: [img(o.image ?? PNG)],
+      sizeLines: [],
+      color: '',
+      price: '10',
+      createId: o.creator ?? 17,
+      categoryId: sub,
+      parentId: 27,
+      unitId: '',
+      unitWeight: '',
+      expiryDate: '',
+      buy: true,
+      makeToOrder: false,
+      qtyAvailable: 1,
+    });
     expect(r.getErrorMessage()).toMatch(msg);
   });
 
   test('isVendor\'s question and the offers list share "/korvani/getVendOffers/"; the role switches off and on', async () => {
     await signIn(VENDOR);
-    expect(firstList(await new Odoo().isVendor('/korvani/getVendOffers/', 17)).length).toBe(10);
-    await new Odoo().isVendor('/korvani/deactivVend/', 17);
+    expect(firstList(await new Odoo().isVendor(Routes.getVendOffers, 17)).length).toBe(10);
+    await new Odoo().isVendor(Routes.deactivVend, 17);
     expect(h.s.market.user(17)!.isVendor).toBe(false);
-    await new Odoo().isVendor('/korvani/isVendor/', 17);
+    await new Odoo().isVendor(Routes.isVendor, 17);
     expect(h.s.market.user(17)!.isVendor).toBe(true);
   });
 
   test('vendor mode is refused to a user without a product', async () => {
     await signIn(CUSTOMER);
-    expect(firstList(await new Odoo().isVendor('/korvani/getVendOffers/', 7))).toEqual([]);
-    expect((await new Odoo().isVendor('/korvani/isVendor/', 7)).getResult()).toMatchObject({ status: 0 });
+    expect(firstList(await new Odoo().isVendor(Routes.getVendOffers, 7))).toEqual([]);
+    expect((await new Odoo().isVendor(Routes.isVendor, 7)).getResult()).toMatchObject({ status: 0 });
     expect(h.s.market.user(7)!.isVendor).toBe(false);
-    expect((await new Odoo().isVendor('/korvani/deactivVend/', 7)).getResult()).toEqual({ status: 1 });
+    expect((await new Odoo().isVendor(Routes.deactivVend, 7)).getResult()).toEqual({ status: 1 });
   });
 
   test('payout account and customer card share "/korvani/createUserCardInfo/"; only payout accounts are the vendor\'s cards', async () => {

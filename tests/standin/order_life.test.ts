@@ -9,6 +9,7 @@ import type { OdooResponse } from '../../src/services/odoo_response';
 import { buildOrdersList } from '../../src/services/orders_list';
 import { ordersOf } from '../../standin/model_orders';
 import { SEED_IPIN } from '../../standin/seed_orders';
+import { Routes } from '../../src/services/routes';
 
 const h = useStandin();
 
@@ -69,7 +70,7 @@ describe('the life of one order', () => {
 
     // The customer orders from two vendors and confirms.
     await as(CUSTOMER);
-    const places = (await new Odoo().getUserLocation('/korvani/getCustLocation/', 7)).getResult() as Rec[];
+    const places = (await new Odoo().getUserLocation(Routes.getCustLocation, 7)).getResult() as Rec[];
     const locationId = places[0]!['location_id'] as number;
     const cart = [
       { vendorId: 17, products: [{ productId: pa.id, qty: 2, price: pa.price, color: '', choosenSize: '' }] },
@@ -98,13 +99,13 @@ describe('the life of one order', () => {
 
     // The first vendor accepts and readies; the second rejects with a reason.
     await as(VENDOR);
-    const vendorPage = firstPage(await new Odoo().getUserProducts('/korvani/getVendOrder/', 17, 0));
+    const vendorPage = firstPage(await new Odoo().getUserProducts(Routes.getVendOrder, 17, 0));
     expect(vendorPage.find((p) => p['order_id'] === poA)).toMatchObject({
       status: 'pending',
       customer_id: 7,
       name: expect.stringMatching(/^PO/),
     });
-    ok(await new Odoo().statusPo('/korvani/acceptPo', poA, 7, 17));
+    ok(await new Odoo().statusPo(Routes.acceptPo, poA, 7, 17));
     expect(await newNotes(CUSTOMER)).toEqual([['acceptPo', poA]]);
     await as(VENDOR_B);
     ok(await new Odoo().rejectVendPo(poB, 7, 18, m.rejectReasons[0]!.id));
@@ -117,11 +118,20 @@ describe('the life of one order', () => {
 
     // The administrator assigns a pick-up driver and confirms the assignment.
     await as(ADMIN);
-    const toAssign = firstPage(await new Odoo().getDriverOrders('/korvani/getReadyOrderForDelivPickup/', 30, 0));
+    const toAssign = firstPage(await new Odoo().getDriverOrders(Routes.getReadyOrderForDelivPickup, 30, 0));
     expect(toAssign.some((p) => p['order_id'] === poA)).toBe(true);
-    ok(await new Odoo().assignDriverbyAdminForPickup(poA, 30, 40, 'Sunday', '2026-12-27', 'Ask for Hassan'));
-    ok(await new Odoo().assDoneByAdmin('/korvani/assDoneByAdmin/', poA));
-    const done = firstPage(await new Odoo().getDriverOrders('/korvani/getReadyOrderForDelivDonePickup/', 30, 0));
+    ok(
+      await new Odoo().assignDriverbyAdminForPickup({
+        orderId: poA,
+        drivAdminId: 30,
+        driverId: 40,
+        assDay: 'Sunday',
+        assDate: '2026-12-27',
+        note: 'Ask for Hassan',
+      }),
+    );
+    ok(await new Odoo().assDoneByAdmin(Routes.assDoneByAdmin, poA));
+    const done = firstPage(await new Odoo().getDriverOrders(Routes.getReadyOrderForDelivDonePickup, 30, 0));
     expect(done.find((p) => p['order_id'] === poA)).toMatchObject({
       driver: [{ driver: [{ user_id: 40 }] }],
       pickups: [{ assDate: '2026-12-27', assDay: 'Sunday' }],
@@ -130,15 +140,15 @@ describe('the life of one order', () => {
 
     // The driver goes to the vendor and picks up; another driver may not.
     await as(DRIVER);
-    const mine = firstPage(await new Odoo().getDriverOrders('/korvani/getAssignedOrderForDriverPickup/', 40, 0));
+    const mine = firstPage(await new Odoo().getDriverOrders(Routes.getAssignedOrderForDriverPickup, 40, 0));
     const line = mine.find((l) => ((l['order'] as Rec[])[0]!['order_id'] as number) === poA)!;
     expect(line).toMatchObject({ note: 'Ask for Hassan', assDay: 'Sunday', assDate: '2026-12-27' });
-    ok(await new Odoo().acceptDriver('/korvani/toVendor', poA, 40));
+    ok(await new Odoo().acceptDriver(Routes.toVendor, poA, 40));
     await as(OTHER_DRIVER);
-    const refused = await new Odoo().acceptDriver('/korvani/pickedUp', poA, 41);
+    const refused = await new Odoo().acceptDriver(Routes.pickedUp, poA, 41);
     expect(refused.getErrorMessage()).toMatch(/driver 41 is not assigned to the pick-up of PO\d+/);
     await as(DRIVER);
-    ok(await new Odoo().acceptDriver('/korvani/pickedUp', poA, 40));
+    ok(await new Odoo().acceptDriver(Routes.pickedUp, poA, 40));
     expect(await customerListStatus(olId)).toBe('pickedUp');
     expect(await newNotes(VENDOR)).toEqual([
       ['toVendor', poA],
@@ -151,25 +161,32 @@ describe('the life of one order', () => {
 
     // The administrator assigns the drop-off; the driver takes it to the customer.
     await as(ADMIN);
-    const dropList = firstPage(await new Odoo().getDriverOrders('/korvani/getReadyOrderListForDelivDropoff/', 30, 0));
+    const dropList = firstPage(await new Odoo().getDriverOrders(Routes.getReadyOrderListForDelivDropoff, 30, 0));
     expect(dropList.some((l) => l['id'] === olId)).toBe(true);
-    ok(await new Odoo().assignDriverbyAdminForDropoff(olId, 30, 40, 'Monday', '2026-12-28', ''));
-    ok(await new Odoo().assDoneByAdmin('/korvani/assDoneByAdmin/', olId));
+    ok(
+      await new Odoo().assignDriverbyAdminForDropoff({
+        orderListId: olId,
+        drivAdminId: 30,
+        driverId: 40,
+        assDay: 'Monday',
+        assDate: '2026-12-28',
+        note: '',
+      }),
+    );
+    ok(await new Odoo().assDoneByAdmin(Routes.assDoneByAdmin, olId));
     expect(
-      firstPage(await new Odoo().getDriverOrders('/korvani/getReadyOrderForDelivDoneDropoff/', 30, 0)).some(
-        (l) => l['id'] === olId,
-      ),
+      firstPage(await new Odoo().getDriverOrders(Routes.getReadyOrderForDelivDoneDropoff, 30, 0)).some((l) => l['id'] === olId),
     ).toBe(true);
     expect((await newNotes(DRIVER)).slice(-1)).toEqual([['assignDriverByAdmin', olId]]);
 
     await as(DRIVER);
-    const drops = firstPage(await new Odoo().getDriverOrders('/korvani/getAssignedOrderForDriverDropoff/', 40, 0));
+    const drops = firstPage(await new Odoo().getDriverOrders(Routes.getAssignedOrderForDriverDropoff, 40, 0));
     expect(drops.find((d) => ((d['orderList'] as Rec[])[0]!['id'] as number) === olId)).toMatchObject({
       assDay: 'Monday',
       note: false,
     });
-    ok(await new Odoo().toCustomerGroup('/korvani/toCustomer', olId, 40));
-    ok(await new Odoo().toCustomerGroup('/korvani/arrived', olId, 40));
+    ok(await new Odoo().toCustomerGroup(Routes.toCustomer, olId, 40));
+    ok(await new Odoo().toCustomerGroup(Routes.arrived, olId, 40));
     expect(await customerListStatus(olId)).toBe('arrived');
     expect(await newNotes(CUSTOMER)).toEqual([
       ['toCustomer', olId],
@@ -181,11 +198,11 @@ describe('the life of one order', () => {
     expect(await newNotes(DRIVER)).toEqual([['delivered', olId]]);
     expect(await newNotes(VENDOR)).toEqual([['delivered', poA]]);
     await as(DRIVER);
-    ok(await new Odoo().toCustomerGroup('/korvani/invoiced', olId, 40));
+    ok(await new Odoo().toCustomerGroup(Routes.invoiced, olId, 40));
     expect(await newNotes(VENDOR)).toEqual([['invoiced', poA]]);
     expect(await newNotes(CUSTOMER)).toEqual([['invoiced', olId]]);
     await as(VENDOR);
-    ok(await new Odoo().statusPo('/korvani/closed', poA, 7, 17));
+    ok(await new Odoo().statusPo(Routes.closed, poA, 7, 17));
     expect(await customerListStatus(olId)).toBe('closed');
     expect(book.purchaseOrder(poB).status).toBe('reject');
     expect(pa.qtyAvailable).toBe(stockBefore - 2);
@@ -203,7 +220,7 @@ describe('refusals', () => {
     [
       "a vendor on another vendor's order",
       VENDOR_B,
-      (o: Odoo) => o.statusPo('/korvani/acceptPo', firstPo('pending'), 7, 18),
+      (o: Odoo) => o.statusPo(Routes.acceptPo, firstPo('pending'), 7, 18),
       /belongs to another vendor/,
     ],
     [
@@ -215,25 +232,41 @@ describe('refusals', () => {
     [
       'a customer assigning a driver',
       CUSTOMER,
-      (o: Odoo) => o.assignDriverbyAdminForPickup(firstPo('ready'), 7, 40, 'Sunday', '2026-12-27', ''),
+      (o: Odoo) =>
+        o.assignDriverbyAdminForPickup({
+          orderId: firstPo('ready'),
+          drivAdminId: 7,
+          driverId: 40,
+          assDay: 'Sunday',
+          assDate: '2026-12-27',
+          note: '',
+        }),
       /user 7 is not the delivery administrator/,
     ],
     [
       "a driver on another driver's delivery",
       DRIVER,
-      (o: Odoo) => o.acceptDriver('/korvani/pickedUp', firstPo('toVendor', 41), 40),
+      (o: Odoo) => o.acceptDriver(Routes.pickedUp, firstPo('toVendor', 41), 40),
       /driver 40 is not assigned to the pick-up of PO\d+/,
     ],
     [
       "a driver on another driver's drop-off",
       OTHER_DRIVER,
-      (o: Odoo) => o.toCustomerGroup('/korvani/arrived', firstList('toCustomer'), 41),
+      (o: Odoo) => o.toCustomerGroup(Routes.arrived, firstList('toCustomer'), 41),
       /driver 41 is not assigned to the drop-off of OL\d+/,
     ],
     [
       'an assignment date in another form',
       ADMIN,
-      (o: Odoo) => o.assignDriverbyAdminForPickup(firstPo('ready'), 30, 40, 'Sunday', '27/12/2026', ''),
+      (o: Odoo) =>
+        o.assignDriverbyAdminForPickup({
+          orderId: firstPo('ready'),
+          drivAdminId: 30,
+          driverId: 40,
+          assDay: 'Sunday',
+          assDate: '27/12/2026',
+          note: '',
+        }),
       /"assDate" must be a date written yyyy-MM-dd/,
     ],
     ['an order list without orders', CUSTOMER, (o: Odoo) => o.createOrdersList(1.5, [], 7), /needs at least one purchase order/],
@@ -369,10 +402,34 @@ describe('card payment, bank code, addresses and pages', () => {
     await as(CUSTOMER);
     const regions = (await new Odoo().getRegions(3)).getResult() as Rec[];
     expect(regions[0]).toEqual({ region_id: 31, region: 'Al Mazad', regionArb: 'المزاد' });
-    const made = ok(await new Odoo().createUserLocation(7, 3, 32, 'Amna at home', '+249912345678', '', false, 15.64, 32.56));
+    const made = ok(
+      await new Odoo().createUserLocation({
+        userId: 7,
+        cityId: 3,
+        regionId: 32,
+        name: 'Amna at home',
+        phone: '+249912345678',
+        phone2: '',
+        vendLocation: false,
+        mapLatitude: 15.64,
+        mapLongitude: 32.56,
+      }),
+    );
     const id = (made['location'] as Rec)['location_id'] as number;
-    ok(await new Odoo().editUserLocation(7, id, 3, 33, 'Amna', '+249912345678', '+249912000222', 15.65, 32.57));
-    const list = (await new Odoo().getUserLocation('/korvani/getCustLocation/', 7)).getResult() as Rec[];
+    ok(
+      await new Odoo().editUserLocation({
+        userId: 7,
+        locationId: id,
+        cityId: 3,
+        regionId: 33,
+        name: 'Amna',
+        phone: '+249912345678',
+        phone2: '+249912000222',
+        mapLatitude: 15.65,
+        mapLongitude: 32.57,
+      }),
+    );
+    const list = (await new Odoo().getUserLocation(Routes.getCustLocation, 7)).getResult() as Rec[];
     expect(list.find((l) => l['location_id'] === id)).toMatchObject({
       name: 'Amna',
       phone2: '+249912000222',
@@ -380,7 +437,17 @@ describe('card payment, bank code, addresses and pages', () => {
       region: [{ region_id: 33 }],
       mapLatitude: 15.65,
     });
-    const wrong = await new Odoo().createUserLocation(7, 1, 32, 'X', '+249912345678', '', false, 15, 32);
+    const wrong = await new Odoo().createUserLocation({
+      userId: 7,
+      cityId: 1,
+      regionId: 32,
+      name: 'X',
+      phone: '+249912345678',
+      phone2: '',
+      vendLocation: false,
+      mapLatitude: 15,
+      mapLongitude: 32,
+    });
     expect(wrong.getErrorMessage()).toMatch(/region 32 is not in city 1/);
   });
 

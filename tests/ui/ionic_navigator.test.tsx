@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { IonicNavigator, type NavElement } from '../../src/ui/ionic_navigator';
-import { setNamedRoutes } from '../../src/ui/navigator';
+import { FakeNavigator, setNamedRoutes, type Navigator } from '../../src/ui/navigator';
 import { defineScreen, State } from '../../src/ui/screen';
 import { logAdapter, MemoryLog } from '../../src/platform/log';
 
@@ -149,5 +149,63 @@ describe('the hardware back button', () => {
     } finally {
       g.document = saved;
     }
+  });
+});
+
+// The fake navigator of the Node tests must behave as the app's navigator does.
+describe.each([
+  ['the fake navigator', () => new FakeNavigator()],
+  ['the Ionic navigator', () => new IonicNavigator(new FakeNavElement())],
+])('%s agrees on the stack', (_name, make: () => Navigator) => {
+  type Step = (n: Navigator) => unknown;
+  const cases: [string, Step[], string[], boolean][] = [
+    ['pop on the only screen keeps it', [(n) => n.pushAndRemoveUntil(A, {}), (n) => n.pop('x')], ['A'], false],
+    [
+      'pop above the first closes the top',
+      [(n) => n.pushAndRemoveUntil(A, {}), (n) => n.push(B, {}), (n) => n.pop()],
+      ['A'],
+      false,
+    ],
+    [
+      'popping twice from two screens keeps the first',
+      [(n) => n.pushAndRemoveUntil(A, {}), (n) => n.push(B, {}), (n) => n.pop(), (n) => n.pop()],
+      ['A'],
+      false,
+    ],
+    [
+      'pushReplacement on the only screen swaps it',
+      [(n) => n.pushAndRemoveUntil(A, {}), (n) => n.pushReplacement(B, {})],
+      ['B'],
+      false,
+    ],
+    [
+      'pushAndRemoveUntil leaves one screen that cannot be popped',
+      [
+        (n) => n.pushAndRemoveUntil(A, {}),
+        (n) => n.push(B, {}),
+        (n) => n.push(C, {}),
+        (n) => n.pushAndRemoveUntil(A, { n: 1 }),
+        (n) => n.pop(),
+      ],
+      ['A'],
+      false,
+    ],
+    ['two screens can pop', [(n) => n.pushAndRemoveUntil(A, {}), (n) => n.push(B, {})], ['A', 'B'], true],
+  ];
+  test.each(cases)('%s', async (_case, steps, names, canPop) => {
+    const nav = make();
+    for (const step of steps) void step(nav);
+    expect(nav.stack().map((e) => e.name)).toEqual(names);
+    expect(nav.canPop()).toBe(canPop);
+  });
+
+  test('the screen left alone is not answered by an ignored pop', async () => {
+    const nav = make();
+    let answered = false;
+    void nav.pushAndRemoveUntil(A, {}).then(() => (answered = true));
+    nav.pop('late');
+    await Promise.resolve();
+    await new Promise((r) => setImmediate(r));
+    expect(answered).toBe(false);
   });
 });

@@ -30,12 +30,14 @@ import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Globals } from '../../services/globals';
+import { signIn } from '../../services/session';
 import { Utils } from '../../services/utils';
 import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../services/phone_number';
 import { DriverPanelPickup } from '../driver';
 import { HomePage } from '../catalogue';
 import { SignUp, VarificationCode } from './index';
 import { LinearProgressBar } from '../../app/linear_progressbar';
+import { Routes } from '../../services/routes';
 
 export const BRAND_COLOR = '#215B5F';
 
@@ -89,6 +91,9 @@ export interface LoginProps {
   locale: string;
 }
 
+/** The login and the reset-code request share one submit guard: one request at a time. */
+const SEND = 'send';
+
 export class _LoginState extends State<LoginProps> {
   loading = false;
   _odoo: Odoo | undefined;
@@ -109,16 +114,9 @@ export class _LoginState extends State<LoginProps> {
     (t) => (this.password = t),
     () => this.setState(),
   );
-  private _unlisten: (() => void) | null = null;
-
   override initState(): void {
     // Texts of a newly loaded language.
-    this._unlisten = onAppRebuild(() => this.setState());
-  }
-
-  override dispose(): void {
-    this._unlisten?.();
-    this._unlisten = null;
+    this.watch(onAppRebuild);
   }
 
   private get utils(): Utils {
@@ -142,16 +140,17 @@ export class _LoginState extends State<LoginProps> {
   }
 
   /** The Login button: check both fields, save them, then sign in. */
-  _validate(phoneKey: FormKey, passwordKey: FormKey): Promise<void> | undefined {
+  _validate(phoneKey: FormKey, passwordKey: FormKey): Promise<unknown> | undefined {
     // A second tap while a request runs would sign in (and land) twice.
-    if (this.loading) return undefined;
+    if (this.busy(SEND)) return undefined;
     const phoneOk = phoneKey.validate();
     const passwordOk = passwordKey.validate();
     passwordKey.save();
     phoneKey.save();
     if (!(phoneOk && passwordOk)) return undefined;
     // The digits only: "912-345-678" and "912345678" are one login.
-    return this._login(fullPhoneNumber(this.countryCode, this.phone), this.password);
+    const login = fullPhoneNumber(this.countryCode, this.phone);
+    return this.submit(SEND, () => this._login(login, this.password));
   }
 
   async _login(login: string, password: string): Promise<void> {
@@ -188,34 +187,25 @@ export class _LoginState extends State<LoginProps> {
     this.setState(() => (this.loading = false));
     const isDriver = result['isDriver'] === true;
     const imageUrl = `${new Globals().baseUrl}/web/image?model=userimage&id=${intOf(result['imageUser'])}&field=imageUser&`;
-    const p = this.preferences;
-    // Started in this order without waiting: the store applies them in order,
-    // so the read-back below sees them all.
-    const writes = [
-      p.setUserID(intOf(result['uid'])),
-      p.setUserSub(intOf(result['sub_id'])),
-      p.setUserName(textOf(result['name'])),
-      p.setVendorSettengsStatus(result['isVendor'] === true),
-      p.setStorerName(textOf(result['storeName'])),
-      p.setStorerNameAr(textOf(result['storeNameArb'])),
-      p.setDeliveryAdminSettengsStatus(result['isDelivAdmin'] === true),
-      p.setDriverStatus(isDriver),
-      p.setTokenWithServer(textOf(result['deviceToken'])),
-      p.setUserImageUrl(imageUrl),
-      p.setUserPhone(textOf(result['phone'])),
-      p.setUserEmail(textOf(result['email'])),
-      p.setUserLocation(textOf(result['street'])),
-      p.setLoginStatus(true),
-    ];
-    for (const w of writes) w.catch((e: unknown) => debugLog(`profile not stored: ${(e as Error)?.message ?? String(e)}`));
-    let signedIn: boolean | null = null;
-    try {
-      signedIn = await p.checkLoginStatus();
-    } catch (e) {
-      debugLog(`login status not read back: ${(e as Error)?.message ?? String(e)}`);
-    }
-    if (signedIn !== true) {
-      await this._undoProfileWrites();
+    const signedIn = await signIn(
+      {
+        uid: intOf(result['uid']),
+        sub_id: intOf(result['sub_id']),
+        name: textOf(result['name']),
+        isVendor: result['isVendor'] === true,
+        storeName: textOf(result['storeName']),
+        storeNameArb: textOf(result['storeNameArb']),
+        isDelivAdmin: result['isDelivAdmin'] === true,
+        isDriver,
+        deviceToken: textOf(result['deviceToken']),
+        imageUrl,
+        phone: textOf(result['phone']),
+        email: textOf(result['email']),
+        street: textOf(result['street']),
+      },
+      this.preferences,
+    );
+    if (!signedIn) {
       this.setState(() => (this.loading = false));
       this.warn(tr('invalid_URL', 'Connection Error'));
       return;
@@ -230,34 +220,14 @@ export class _LoginState extends State<LoginProps> {
     }
   }
 
-  /** The login did not complete: take the profile back out, as a local logout does. */
-  private async _undoProfileWrites(): Promise<void> {
-    const p = this.preferences;
-    const steps = [
-      p.removeUserID(),
-      p.removeUserName(),
-      p.removeStorerName(),
-      p.removeStorerNameAr(),
-      p.removeUserEmail(),
-      p.removeUserPhone(),
-      p.removeUserImageUrl(),
-      p.setVendorSettengsStatus(false),
-      p.setDeliveryAdminSettengsStatus(false),
-      p.setDriverStatus(false),
-      p.setLoginStatus(false),
-    ];
-    const outcomes = await Promise.allSettled(steps);
-    if (outcomes.some((o) => o.status === 'rejected')) debugLog('login: the profile could not be taken back out of the store');
-  }
-
   /** "Forgot your password?": check the phone only, then ask for a reset code. */
-  _forgotPassword(phoneKey: FormKey): Promise<void> | undefined {
+  _forgotPassword(phoneKey: FormKey): Promise<unknown> | undefined {
     // A second tap while a request runs would text a second code and open a second verification screen.
-    if (this.loading) return undefined;
+    if (this.busy(SEND)) return undefined;
     if (!phoneKey.validate()) return undefined;
     phoneKey.save();
-    this.setState(() => (this.loading = true));
-    return this._sendMsgForgetPassword(fullPhoneNumber(this.countryCode, this.phone));
+    const phone = fullPhoneNumber(this.countryCode, this.phone);
+    return this.submit(SEND, () => this._sendMsgForgetPassword(phone));
   }
 
   async _sendMsgForgetPassword(phone: string): Promise<void> {
@@ -265,7 +235,7 @@ export class _LoginState extends State<LoginProps> {
     this._odoo = new Odoo();
     let res: OdooResponse;
     try {
-      res = await this._odoo.sendSMS('/korvani/sendMsgForgetPassword/', phone);
+      res = await this._odoo.sendSMS(Routes.sendMsgForgetPassword, phone);
     } catch (e) {
       debugLog(`reset code request failed: ${(e as Error)?.message ?? String(e)}`);
       this.setState(() => (this.loading = false));
@@ -401,6 +371,7 @@ export class _LoginState extends State<LoginProps> {
               expand="block"
               className="login-button"
               data-testid="login-button"
+              disabled={this.busy(SEND)}
               onClick={() => void this._validate(this.phoneFormKey, this.passwordFormKey)}
             >
               {tr('login', 'Login')}
@@ -409,6 +380,7 @@ export class _LoginState extends State<LoginProps> {
               fill="clear"
               className="login-link"
               data-testid="login-forgot"
+              disabled={this.busy(SEND)}
               onClick={() => void this._forgotPassword(this.phoneFormKey)}
             >
               {tr('forgot_password', 'Forgot your password?')}

@@ -14,6 +14,7 @@ import { BackButton } from '../../ui/back_button';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
+import { Routes, type VendorRoleRoutes } from '../../services/routes';
 import type { JsonMap, OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { readOwnProductCount } from '../../data/account_replies';
@@ -28,9 +29,9 @@ export interface ProfileProps {
   locale: string;
 }
 
-export const OWN_PRODUCTS_ROUTE = '/korvani/getVendOffers/';
-export const VENDOR_ON_ROUTE = '/korvani/isVendor/';
-export const VENDOR_OFF_ROUTE = '/korvani/deactivVend/';
+const OWN_PRODUCTS_ROUTE = Routes.getVendOffers;
+const VENDOR_ON_ROUTE = Routes.isVendor;
+const VENDOR_OFF_ROUTE = Routes.deactivVend;
 
 function failureText(e: unknown): string {
   return (e as Error)?.message ?? String(e);
@@ -158,7 +159,7 @@ export class _ProfileState extends State<ProfileProps> {
   }
 
   /** One vendor request: its result, or null after telling the user why not. */
-  private async _vendorCall(kind: string, route: string): Promise<JsonMap | unknown[] | null> {
+  private async _vendorCall(kind: string, route: (typeof VendorRoleRoutes)[number]): Promise<JsonMap | unknown[] | null> {
     const uid = await this.currentSharedPreferences.getUserID().catch(() => null);
     let reply: OdooResponse | Dropped;
     try {

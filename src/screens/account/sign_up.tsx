@@ -13,6 +13,7 @@ import { BackButton } from '../../ui/back_button';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
+import { Routes } from '../../services/routes';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { DEFAULT_COUNTRY_CODE, fullPhoneNumber } from '../../services/phone_number';
 import { Partner } from '../../data/pojo/partner';
@@ -25,8 +26,6 @@ import { VarificationCode } from './index';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface SignUpProps {}
-
-export const SIGN_UP_ROUTE = '/korvani/send_msg/';
 
 export class _SignUpState extends State<SignUpProps> {
   name = '';
@@ -72,7 +71,7 @@ export class _SignUpState extends State<SignUpProps> {
 
   async _sendSMS(phone: string): Promise<void> {
     const partner = new Partner({ name: this.name, password: this.password, email: this.email, phone });
-    const reply = await this.request('sms', () => new Odoo().sendSMS(SIGN_UP_ROUTE, phone)).catch((e: unknown) => {
+    const reply = await this.request('sms', () => new Odoo().sendSMS(Routes.send_msg, phone)).catch((e: unknown) => {
       debugLog(`sign-up code request failed: ${(e as Error)?.message ?? String(e)}`);
       showWarning(tr('invalid_URL', 'Connection Error'));
       return null;

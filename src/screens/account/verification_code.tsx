@@ -15,6 +15,7 @@ import { BackButton } from '../../ui/back_button';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
+import { Routes } from '../../services/routes';
 import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { westernDigits } from '../../services/digits';
@@ -51,9 +52,6 @@ export function verificationMode(w: VarificationCodeProps): VerificationMode {
   if (w.fromForgotrPassowed === 'true') return 'forgotPassword';
   return 'signUp';
 }
-
-export const SIGN_UP_SMS_ROUTE = '/korvani/send_msg/';
-export const RESET_SMS_ROUTE = '/korvani/sendMsgForgetPassword/';
 
 function failureText(e: unknown): string {
   return (e as Error)?.message ?? String(e);
@@ -206,7 +204,9 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
       const phone = forgot ? (this.widget.phone ?? null) : (this.widget.currentPartner?.phone ?? null);
       let reply;
       try {
-        reply = await this.request('resend', () => new Odoo().sendSMS(forgot ? RESET_SMS_ROUTE : SIGN_UP_SMS_ROUTE, phone));
+        reply = await this.request('resend', () =>
+          new Odoo().sendSMS(forgot ? Routes.sendMsgForgetPassword : Routes.send_msg, phone),
+        );
       } catch (e) {
         debugLog(`code resend failed: ${failureText(e)}`);
         showWarning(tr('invalid_URL', 'Connection Error'));

@@ -18,8 +18,7 @@ import {
 import { Products } from '../../data/pojo/products';
 import type { ProductSizesnColors } from '../../data/pojo/product_sizesn_colors';
 import { groupEdible } from '../../data/categories_ids_groups';
-import { DatabaseHelper } from '../../cart_store/database_helper';
-import { DBFunctions } from '../../cart_store/database_functions';
+import { cart, globlaQuantity } from '../../cart_store/cart';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
@@ -30,23 +29,17 @@ import { debugLog } from '../../platform/log';
 import { shareSheet } from '../../platform/share';
 import { tr, Translations } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
-import { navigator, registerBackHandler } from '../../ui/navigator';
-import { State, defineScreen } from '../../ui/screen';
+import { navigator } from '../../ui/navigator';
+import { State, defineScreen, isDropped } from '../../ui/screen';
 import { BackButton } from '../../ui/back_button';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
-import { CartAction, globlaQuantity } from '../../ui/cart_gesture';
+import { CartAction } from '../../ui/cart_gesture';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails as DetailsScreen } from './index';
-import {
-  readProductPage,
-  requestPage,
-  shouldLoadNextPage,
-  updateGlobalQty,
-  withoutSessionPair,
-  type PagingState,
-} from './product_reader';
+import { readProductPage, requestPage, shouldLoadNextPage, updateGlobalQty, type PagingState } from './product_reader';
+import { withoutSessionPair } from '../../data/readers';
 import { productPlaceholder } from './home_images';
 import { NetImage } from './net_image';
 import './catalogue_shared.css';
@@ -64,6 +57,9 @@ export function weightText(w: number): string {
   return Number.isInteger(w) ? w.toFixed(1) : String(w);
 }
 
+/** The request kind of this product's cart-row read. */
+const CART_ROW = 'cartRow';
+
 export class _CustomerProductDetailsState extends State<CustomerProductDetailsProps> {
   /** The chosen quantity; never below 1. */
   quantity = 1;
@@ -80,20 +76,16 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   enableShare = true;
   enableWishlist = true;
 
-  readonly dbFunctions = new DBFunctions(DatabaseHelper.instance);
+  readonly cart = cart;
   readonly _sharedPreferences = new CurrentSharedPreferences();
   readonly utils = new Utils({ context: this });
   readonly _dynamicLinkService: DynamicLinkService = lookupLinks();
 
   /** The insert or delete that runs now; the main button waits for it. */
   private _cartOp: Promise<void> | null = null;
-  /** Raised by every cart write, so that a row read started before it is not applied. */
-  private _cartSeq = 0;
   /** The row read of the start while it runs: until it answers, "Add to cart" cannot know the product is not in the cart. */
   private _firstRowRead: Promise<void> | null = null;
   private _leaving = false;
-  private _offBack: (() => void) | null = null;
-  private _offLocale: (() => void) | null = null;
 
   get currentProduct(): Products {
     return this.widget.currentProduct;
@@ -110,18 +102,13 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   override initState(): void {
     this.productDBId = this.currentProduct.rowId;
-    this._offBack = registerBackHandler('CustomerProductDetails', this.widget, () => void this._leave());
-    this._offLocale = Translations.onLoaded(() => this.didChangeDependencies());
+    this.onSystemBack(() => void this._leave());
+    this.listen(Translations.onLoaded(() => this.didChangeDependencies()));
     void this._getSimilarProducts();
     const read = this._readCartRow().then(() => {
       if (this._firstRowRead === read) this._firstRowRead = null;
     });
     this._firstRowRead = read;
-  }
-
-  override dispose(): void {
-    this._offBack?.();
-    this._offLocale?.();
   }
 
   /** Inherited settings changed (the language): read the cart row again and redraw. */
@@ -133,24 +120,23 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   /** Reads this product's cart row: a row found puts the screen in the cart with the row's quantity. */
   async _readCartRow(): Promise<void> {
-    const seq = this._cartSeq;
-    let rows: Record<string, unknown>[];
+    let rows: Products[];
     try {
-      rows = await this.dbFunctions.getRow(this.currentProduct.productId);
+      // A cart write started meanwhile knows better than this read (it forgets the read).
+      const read = await this.request(CART_ROW, () => this.cart.linesOf(this.currentProduct.productId));
+      if (isDropped(read)) return;
+      rows = read;
     } catch (e) {
       debugLog(`product details: the cart row could not be read: ${(e as Error)?.message ?? String(e)}`);
       return;
     }
-    // A cart write started meanwhile knows better than this read.
-    if (seq !== this._cartSeq) return;
     this.setState(() => {
       if (rows.length === 0) {
         this.inCart = false;
         this.productDBId = null;
         return;
       }
-      for (const row of rows) {
-        const p = Products.fromMap(row);
+      for (const p of rows) {
         this.quantity = Math.max(1, p.qty);
         this.productDBId = p.rowId;
         this.inCart = true;
@@ -160,7 +146,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   /** Runs one insert or delete; taps of the main button are ignored until it ends. */
   private _runCartOp(op: () => Promise<void>): Promise<void> {
-    this._cartSeq += 1;
+    this.forget(CART_ROW);
     const run = (async () => {
       try {
         await op();
@@ -217,28 +203,27 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     const size = this.selectedSize?.size ?? '';
     const image = p.imageUrl && p.imageUrl.length > 0 ? withoutSessionPair(p.imageUrl[0]!) : '';
     return this._runCartOp(async () => {
-      const id = await this.dbFunctions.insert(
-        p.name,
-        p.name_ar,
-        p.price,
+      const id = await this.cart.add({
+        name: p.name,
+        nameAr: p.name_ar,
+        price: p.price,
         image,
-        this.quantity,
-        p.productId,
-        p.vendor_id ?? 0,
-        p.vendor_name ?? '',
-        p.parent_category,
-        p.subCateg,
+        qty: this.quantity,
+        productId: p.productId,
+        vendorId: p.vendor_id ?? 0,
+        vendorName: p.vendor_name ?? '',
+        parentCategory: p.parent_category,
+        subCategory: p.subCateg,
         size,
-      );
+      });
       this.setState(() => {
         this.productDBId = id;
         this.inCart = true;
-        globlaQuantity.value += this.quantity;
       });
       this._displaySnackBar(tr('item_added_to_cart', ' Item Added to Cart'));
       // A size chosen while the row was being written goes into the row too.
       const now = this.selectedSize?.size ?? '';
-      if (now !== size) await this.dbFunctions.updateSize(id, now);
+      if (now !== size) await this.cart.setSize(id, now);
     });
   }
 
@@ -249,11 +234,10 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
       return Promise.resolve();
     }
     return this._runCartOp(async () => {
-      const deleted = await this.dbFunctions.delete(id);
+      const deleted = await this.cart.remove(id, this.quantity);
       if (deleted !== id) return;
       this.productDBId = null;
       this.setState(() => {
-        if (globlaQuantity.value > 0) globlaQuantity.value = Math.max(0, globlaQuantity.value - this.quantity);
         this.inCart = false;
         this.quantity = 1;
       });
@@ -266,8 +250,8 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     this.setState(() => (this.selectedSize = entry));
     const id = this.productDBId;
     if (!this.inCart || id === null) return;
-    this._cartSeq += 1;
-    this.dbFunctions.updateSize(id, entry.size ?? '').catch((e: unknown) => {
+    this.forget(CART_ROW);
+    this.cart.setSize(id, entry.size ?? '').catch((e: unknown) => {
       debugLog(`product details: the size was not written: ${(e as Error)?.message ?? String(e)}`);
     });
   }
@@ -278,7 +262,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     const id = this.productDBId;
     if (id === null) return;
     try {
-      await this.dbFunctions.updateQty(id, this.quantity);
+      await this.cart.setQty(id, this.quantity);
     } catch (e) {
       debugLog(`product details: the quantity was not written: ${(e as Error)?.message ?? String(e)}`);
     }

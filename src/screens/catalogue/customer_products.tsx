@@ -14,15 +14,18 @@ import { Utils } from '../../services/utils';
 import { debugLog } from '../../platform/log';
 import { getPreferenceStore } from '../../platform/kv_store';
 import { tr, Translations } from '../../l10n/translation';
-import { navigator, registerBackHandler } from '../../ui/navigator';
-import { State, defineScreen } from '../../ui/screen';
+import { navigator } from '../../ui/navigator';
+import { State, defineScreen, isDropped } from '../../ui/screen';
+import { PageList, type Page } from '../../ui/page_list';
 import { BackButton } from '../../ui/back_button';
 import { AddProduct } from '../store';
 import { Login } from '../account';
 import { CartAction } from '../../ui/cart_gesture';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails } from './index';
-import { readProductPage, requestPage, shouldLoadNextPage, updateGlobalQty, type PageShape } from './product_reader';
+import { readProductPage, updateGlobalQty, type PageShape, type PagingState } from './product_reader';
+import { readSessionPair } from '../../services/shared_preference';
+import { categoryFromSubCategoryRecord, readList } from '../../data/readers';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
 import './catalogue_shared.css';
@@ -49,14 +52,23 @@ export function productListMode(w: Pick<CustomerProductsProps, 'favorites' | 'by
   return 'parentCategory';
 }
 
-type Rec = Record<string, unknown>;
-
 export class _CustomerProductsState extends State<CustomerProductsProps> {
-  isLoading = true;
-  isLoadingMore = false;
-  products: Products[] = [];
+  /** The list of the current mode (and chosen sub-category), paged by "leng". */
+  readonly list: PageList<Products> = new PageList<Products>(this, (leng) => this._page(leng));
+
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+  get isLoadingMore(): boolean {
+    return this.list.isLoadingMore;
+  }
+  get products(): Products[] {
+    return this.list.items;
+  }
   /** Records received since the list was last emptied; sent as "leng". */
-  leng = 0;
+  get leng(): number {
+    return this.list.leng;
+  }
   /** The chosen sub-category; no id while none is chosen. */
   selectedSubCategory = new Category();
   /** A filter entry has been chosen (its id may still be null). */
@@ -69,13 +81,11 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   readonly _sharedPreferences = new CurrentSharedPreferences();
   readonly utils = new Utils({ context: this });
 
-  /**
-   * Raised when the list is emptied for a new filter choice: a reply to a
-   * request started before belongs to the old list and is dropped.
-   */
-  private _listEpoch = 0;
-  private _offBack: (() => void) | null = null;
-  private _offLocale: (() => void) | null = null;
+  constructor() {
+    super();
+    // The first page is on its way from the first drawing on.
+    this.list.isLoading = true;
+  }
 
   get locale(): string {
     return this.widget.locale;
@@ -88,16 +98,11 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   }
 
   override initState(): void {
-    this._offBack = registerBackHandler('CustomerProducts', this.widget, () => this.back());
-    this._offLocale = Translations.onLoaded(() => this.setState());
+    this.onSystemBack(() => this.back());
+    this.watch(Translations.onLoaded);
     // No sub-category is chosen yet, so this is the mode's first page.
-    this._requestCurrentPage();
+    void this.list.reload();
     if (this.mode === 'parentCategory') void this._getsubCategories();
-  }
-
-  override dispose(): void {
-    this._offBack?.();
-    this._offLocale?.();
   }
 
   /** Back (app bar or system): the list closes with true, so the opener recounts its cart badge. */
@@ -113,48 +118,50 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
     this.utils.showMessage(tr('warning', 'Warning '), message ?? '');
   }
 
-  /** One product-page request of the current list: error, no reply, or a page read into the list. */
+  /** One product-page request of the current list: error, no reply, or a page read. */
   private async _pageRequest(
     send: (userId: number | null) => Promise<OdooResponse>,
     withUser: boolean,
     shape: PageShape = 'nested',
-  ): Promise<void> {
-    const epoch = this._listEpoch;
-    await getPreferenceStore();
-    const userId = withUser ? await this._sharedPreferences.getUserID() : null;
-    const reply = await requestPage('products: the page request failed', () => send(userId), {
-      endLoading: () =>
-        this.setState(() => {
-          this.isLoading = false;
-          this.isLoadingMore = false;
-        }),
-      warn: (message) => this._warning(message),
-      isCurrent: () => epoch === this._listEpoch,
-    });
-    if (reply === null) return;
-    const { res, pair } = reply;
-    readProductPage(res.getResult(), this, pair, shape);
-    this.setState();
+  ): Promise<Page<Products> | null> {
+    let reply;
+    try {
+      reply = await this.request('page', async () => {
+        await getPreferenceStore();
+        const userId = withUser ? await this._sharedPreferences.getUserID() : null;
+        const res = await send(userId);
+        return { res, pair: res.hasError() ? '' : await readSessionPair() };
+      });
+    } catch (e) {
+      debugLog(`products: the page request failed: ${(e as Error)?.message ?? String(e)}`);
+      this._warning(tr('invalid_URL', 'Connection Error'));
+      return null;
+    }
+    if (isDropped(reply)) return null;
+    if (reply.res.hasError()) {
+      this._warning(reply.res.getErrorMessage());
+      return null;
+    }
+    // The reader counts every record sent, read or left out.
+    const read: PagingState = { products: [], leng: 0, isLoading: false, isLoadingMore: false };
+    readProductPage(reply.res.getResult(), read, reply.pair, shape);
+    return { records: read.products, count: read.leng };
   }
 
-  _getProducts(): Promise<void> {
-    const leng = this.leng;
+  _getProducts(leng = this.leng): Promise<Page<Products> | null> {
     return this._pageRequest((userId) => new Odoo().getProductsByParent(userId, this.widget.parentCateg_id ?? null, leng), true);
   }
 
-  _getProductsFiltered(subCategoryId: number | null): Promise<void> {
-    const leng = this.leng;
+  _getProductsFiltered(subCategoryId: number | null, leng = this.leng): Promise<Page<Products> | null> {
     return this._pageRequest((userId) => new Odoo().getProductsByCateg(userId, subCategoryId, leng), true);
   }
 
-  _getVendorProducts(): Promise<void> {
-    const leng = this.leng;
+  _getVendorProducts(leng = this.leng): Promise<Page<Products> | null> {
     // The vendor's own id goes as "user_id", not the signed-in user's.
     return this._pageRequest(() => new Odoo().getSimilarProducts(this.widget.vendorId ?? null, leng), false);
   }
 
-  _getFavoritesProducts(): Promise<void> {
-    const leng = this.leng;
+  _getFavoritesProducts(leng = this.leng): Promise<Page<Products> | null> {
     return this._pageRequest((userId) => new Odoo().getLikedProducts(userId, leng), true, 'favourites');
   }
 
@@ -172,63 +179,38 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
       this._warning(res.getErrorMessage());
       return;
     }
-    const result = res.getResult();
-    const list: Category[] = [];
-    for (const item of Array.isArray(result) ? result : []) {
-      if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
-      const r = item as Rec;
-      const id = r['category_id'];
-      const name = r['category'];
-      const nameArb = r['categoryArb'];
-      list.push(
-        new Category({
-          id: typeof id === 'number' && Number.isInteger(id) ? id : null,
-          name: typeof name === 'string' ? name : null,
-          nameArb: nameArb === false ? '' : typeof nameArb === 'string' ? nameArb : null,
-        }),
-      );
-    }
+    const list: Category[] = readList(res.getResult(), categoryFromSubCategoryRecord, 'sub-category').records;
     this.setState(() => (this.subCategories = list));
   }
 
-  /** The page request of the current mode (and, in the parent mode, of the chosen sub-category). */
-  private _requestCurrentPage(): void {
+  /** The page at `leng` of the current mode (and, in the parent mode, of the chosen sub-category). */
+  private _page(leng: number): Promise<Page<Products> | null> {
     switch (this.mode) {
       case 'favourites':
-        void this._getFavoritesProducts();
-        return;
+        return this._getFavoritesProducts(leng);
       case 'subCategory':
-        void this._getProductsFiltered(this.widget.subCategoryId ?? null);
-        return;
+        return this._getProductsFiltered(this.widget.subCategoryId ?? null, leng);
       case 'vendor':
-        void this._getVendorProducts();
-        return;
+        return this._getVendorProducts(leng);
       default:
-        if (this.subCategoryChosen) void this._getProductsFiltered(this.selectedSubCategory.id);
-        else void this._getProducts();
+        return this.subCategoryChosen ? this._getProductsFiltered(this.selectedSubCategory.id, leng) : this._getProducts(leng);
     }
   }
 
   /** The paging listener: at the end of the scroll, the next page when the rule allows. */
   _onScrollEnd(): void {
-    if (!shouldLoadNextPage(this, true)) return;
-    this._requestCurrentPage();
-    this.setState(() => (this.isLoadingMore = true));
+    void this.list.loadMore();
   }
 
   /** A filter entry was chosen (the chosen one too): the list starts again with that sub-category. */
   _chooseSubCategory(c: Category): void {
-    this._listEpoch += 1;
     this.setState(() => {
       this.filterOpen = false;
       this.selectedSubCategory = c;
       this.subCategoryChosen = true;
-      this.isLoading = true;
-      this.isLoadingMore = false;
-      this.products = [];
-      this.leng = 0;
     });
-    void this._getProductsFiltered(c.id);
+    this.list.setItems([]);
+    void this.list.reload();
   }
 
   async updateGlobalQty(): Promise<void> {

@@ -4,13 +4,12 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { cartOutline, menuOutline, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { Category } from '../../data/pojo/category';
-import { SubCategory } from '../../data/pojo/sub_category';
 import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { Globals } from '../../services/globals';
-import { CurrentSharedPreferences, PrefKeys } from '../../services/shared_preference';
+import { CurrentSharedPreferences, PrefKeys, readSessionPair } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { locator } from '../../services/service_locator';
 import { PushNotificationService } from '../../services/fcm_notification_service';
@@ -23,8 +22,10 @@ import { appUpdate, UPDATE_AVAILABLE } from '../../platform/app_update';
 import { tr, Translations } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator, type AnyScreen } from '../../ui/navigator';
-import { State, defineScreen } from '../../ui/screen';
-import { buildmydrawer, localLogout, openDrawer } from '../../app/drawer_widget';
+import { State, defineScreen, isDropped } from '../../ui/screen';
+import { PageList, type Page } from '../../ui/page_list';
+import { openDrawer } from '../../app/drawer_widget';
+import { expiredLogin, isExpiredLoginCode } from '../../services/session';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
@@ -38,19 +39,19 @@ import { NotificationsList } from '../../app/screens';
 import { Offers } from '../store';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails, CustomerProducts, ParentCategories, QuickSearch, VendorsPage } from './index';
+import { readProductPage, updateGlobalQty, type PagingState } from './product_reader';
 import {
-  catalogueImageUrl,
-  pageRecords,
-  readProductPage,
-  readSessionPair,
-  readVendors,
-  shouldLoadNextPage,
-  updateGlobalQty,
-} from './product_reader';
+  advertImageFromServerRecord,
+  parentCategoryFromServerRecord,
+  readList,
+  readPage,
+  vendorFromServerRecord,
+} from '../../data/readers';
 import { NetImage } from './net_image';
 import { korvaniIcon, percentageIcon, viewAllIcon } from './home_images';
 import './catalogue_shared.css';
 import './home_page.css';
+import { Routes } from '../../services/routes';
 
 const AdCarousel = lazy(() => import('./home_ads_carousel'));
 
@@ -83,58 +84,28 @@ function isSet(flag: string | undefined): boolean {
   return flag === 'true';
 }
 
-type Rec = Record<string, unknown>;
-
-function textForm(v: unknown): string {
-  return v === null || v === undefined ? 'null' : String(v);
-}
-
-function readCategory(rec: unknown, pair: string): Category {
-  if (rec === null || typeof rec !== 'object' || Array.isArray(rec)) throw new TypeError('category record is not an object');
-  const r = rec as Rec;
-  const subs = r['categories'];
-  if (!Array.isArray(subs)) throw new TypeError('category "categories" is not a list');
-  const subCategories = subs.map((s) => {
-    if (s === null || typeof s !== 'object' || Array.isArray(s)) throw new TypeError('sub-category is not an object');
-    const sr = s as Rec;
-    const id = sr['category_id'];
-    if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isInteger(id)))
-      throw new TypeError('"category_id" is not a whole number');
-    return new SubCategory({
-      categoryId: (id as number | null | undefined) ?? null,
-      category: textForm(sr['category']),
-      categoryArb: textForm(sr['categoryArb']),
-    });
-  });
-  const rawId = r['parent_id'];
-  const id = rawId === false ? 0 : rawId;
-  if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isInteger(id)))
-    throw new TypeError('"parent_id" is not a whole number');
-  const text = (key: string) => {
-    const v = r[key];
-    if (v === false) return '';
-    if (v === null || v === undefined || typeof v === 'string') return (v as string | null | undefined) ?? null;
-    throw new TypeError(`"${key}" is not a text`);
-  };
-  return new Category({
-    id: (id as number | null | undefined) ?? null,
-    name: text('parent'),
-    nameArb: text('parentArb'),
-    imageUrl: catalogueImageUrl('parent.product', rawId, 'image', pair),
-    subCategories,
-  });
-}
+/** The kinds of request the home screen runs (all dropped by a sign-out). */
+const HOME_REQUESTS = ['categories', 'vendors', 'ads', 'unread', 'featured'] as const;
 
 export class _HomePageState extends State<HomePageProps> {
-  /** The featured products, page after page. */
-  products: Products[] = [];
+  /** The featured products, paged by "leng". */
+  readonly featured: PageList<Products> = new PageList<Products>(this, (leng) => this._featuredPage(leng));
   categoriesList: Category[] = [];
   vendorsList: Partner[] = [];
   adsList: string[] = [];
   isLoading = true;
-  isLoadingMore = false;
+
+  /** The featured products, page after page. */
+  get products(): Products[] {
+    return this.featured.items;
+  }
   /** Featured records received so far; sent as "leng". */
-  leng = 0;
+  get leng(): number {
+    return this.featured.leng;
+  }
+  get isLoadingMore(): boolean {
+    return this.featured.isLoadingMore;
+  }
 
   readonly _sharedPreferences = new CurrentSharedPreferences();
   readonly globals = new Globals();
@@ -142,13 +113,7 @@ export class _HomePageState extends State<HomePageProps> {
   readonly _pushNotificationService: PushNotificationService | null = lookup(PushNotificationService);
   readonly _dynamicLinkService: DynamicLinkService | null = lookup(DynamicLinkService);
 
-  /**
-   * Raised by a session-expiry sign-out: replies to requests started before it
-   * belong to the signed-out user and are dropped.
-   */
-  private _epoch = 0;
   private _reopened = false;
-  private _offLocale: (() => void) | null = null;
 
   get locale(): string {
     return this.widget.locale;
@@ -158,7 +123,7 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   override initState(): void {
-    this._offLocale = Translations.onLoaded(() => this.didChangeDependencies());
+    this.listen(Translations.onLoaded(() => this.didChangeDependencies()));
     void this.checkFCM();
     imageCache().clear();
     void this._startTourUnlessSeen();
@@ -166,7 +131,6 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   override dispose(): void {
-    this._offLocale?.();
     featureTour().stop();
   }
 
@@ -251,10 +215,8 @@ export class _HomePageState extends State<HomePageProps> {
       return;
     }
     if (!online) {
-      this.setState(() => {
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
+      this.featured.cancel();
+      this.setState(() => (this.isLoading = false));
       this._snack(tr('no_internet', 'No Internet Connection!'));
       return;
     }
@@ -331,17 +293,17 @@ export class _HomePageState extends State<HomePageProps> {
   // ---- unread count and session expiry ----
 
   async _countNotifNotRead(): Promise<void> {
-    const epoch = this._epoch;
     let res;
     try {
-      const userId = await this._sharedPreferences.getUserID();
-      if (userId === null) return;
-      res = await new Odoo().countNotifNotRead(userId);
+      res = await this.request('unread', async () => {
+        const userId = await this._sharedPreferences.getUserID();
+        return userId === null ? null : new Odoo().countNotifNotRead(userId);
+      });
     } catch (e) {
       debugLog(`home: unread count failed: ${(e as Error)?.message ?? String(e)}`);
       return;
     }
-    if (epoch !== this._epoch) return;
+    if (res === null || isDropped(res)) return;
     if (!res.hasError()) {
       const n = res.getResult();
       this.setState(() => {
@@ -349,23 +311,24 @@ export class _HomePageState extends State<HomePageProps> {
       });
       return;
     }
-    const code = res.getErrorCode();
-    if (code === 100 || code === 404) this._sessionExpired();
+    if (isExpiredLoginCode(res.getErrorCode())) this._sessionExpired();
   }
 
   /** The server no longer knows the session: sign out here and reload the content as a guest. */
   private _sessionExpired(): void {
-    this._epoch += 1;
-    localLogout(() => {
+    // Replies to requests started before belong to the signed-out user.
+    const drop = () => {
+      for (const kind of HOME_REQUESTS) this.forget(kind);
+      this.featured.cancel();
+    };
+    drop();
+    expiredLogin(() => {
       // Also drop replies to pages asked for while the sign-out was being stored.
-      this._epoch += 1;
-      globlaNotif.value = 0;
+      drop();
       if (!this.mounted) return;
-      this.products = [];
+      this.featured.setItems([]);
       this.categoriesList = [];
       this.vendorsList = [];
-      this.leng = 0;
-      this.isLoadingMore = false;
       void this._checkURL();
       this.setState();
     });
@@ -396,17 +359,15 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   async _getCategories(): Promise<void> {
-    const epoch = this._epoch;
     let res;
     try {
-      res = await new Odoo().getParentCategory(0);
+      res = await this.request('categories', () => new Odoo().getParentCategory(0));
     } catch {
-      if (epoch !== this._epoch) return;
       this.setState(() => (this.isLoading = false));
       this._warning(tr('invalid_URL', 'Connection Error'));
       return;
     }
-    if (epoch !== this._epoch) return;
+    if (isDropped(res)) return;
     if (res.hasError()) {
       this.setState(() => (this.isLoading = false));
       this._warning(res.getErrorMessage());
@@ -415,16 +376,9 @@ export class _HomePageState extends State<HomePageProps> {
     // `isLoadingMore` belongs to the featured paging: a category reply leaves it
     // alone, so a next featured page still running cannot be asked for twice.
     this.setState(() => (this.isLoading = false));
-    const pair = await readSessionPair();
-    if (epoch !== this._epoch) return;
-    const list: Category[] = [];
-    pageRecords(res.getResult()).forEach((rec, i) => {
-      try {
-        list.push(readCategory(rec, pair));
-      } catch (e) {
-        debugLog(`home: the category record at position ${i} was left out: ${(e as Error).message}`);
-      }
-    });
+    const pair = await this.request('categories', readSessionPair);
+    if (isDropped(pair)) return;
+    const list: Category[] = readPage(res.getResult(), (r) => parentCategoryFromServerRecord(r, pair), 'category').records;
     const all = tr('all', 'All');
     list.push(new AllCategory({ id: 0, name: all, nameArb: all, imageUrl: null, subCategories: null }));
     this.setState(() => (this.categoriesList = list));
@@ -436,30 +390,32 @@ export class _HomePageState extends State<HomePageProps> {
    * `what`; an error reply ends the loading with a warning; a reply to a load
    * that a newer one replaced is dropped. Gives the reply and the session pair.
    */
-  private async _loadBand(what: string, send: () => Promise<OdooResponse>): Promise<{ res: OdooResponse; pair: string } | null> {
-    const epoch = this._epoch;
+  private async _loadBand(
+    what: 'vendors' | 'ads',
+    send: () => Promise<OdooResponse>,
+  ): Promise<{ res: OdooResponse; pair: string } | null> {
     let res;
     try {
-      res = await send();
+      res = await this.request(what, send);
     } catch (e) {
       debugLog(`home: ${what} not loaded: ${(e as Error)?.message ?? String(e)}`);
       return null;
     }
-    if (epoch !== this._epoch) return null;
+    if (isDropped(res)) return null;
     if (res.hasError()) {
       this.setState(() => (this.isLoading = false));
       this._warning(res.getErrorMessage());
       return null;
     }
-    const pair = await readSessionPair();
-    return epoch === this._epoch ? { res, pair } : null;
+    const pair = await this.request(what, readSessionPair);
+    return isDropped(pair) ? null : { res, pair };
   }
 
   async _getVendors(): Promise<void> {
     const reply = await this._loadBand('vendors', () => new Odoo().getVendors(0));
     if (reply === null) return;
     const { res, pair } = reply;
-    const vendors = readVendors(pageRecords(res.getResult()), pair);
+    const vendors = readPage(res.getResult(), (r) => vendorFromServerRecord(r, pair), 'vendor').records;
     this.setState(() => {
       this.vendorsList = vendors;
       this.isLoading = false;
@@ -467,55 +423,49 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   async _getAds(): Promise<void> {
-    const reply = await this._loadBand('ads', () => new Odoo().getFields('/korvani/getAdv/'));
+    const reply = await this._loadBand('ads', () => new Odoo().getFields(Routes.getAdv));
     if (reply === null) return;
     const { res, pair } = reply;
-    const result = res.getResult();
-    const ads: string[] = [];
-    for (const rec of Array.isArray(result) ? result : []) {
-      const id = rec !== null && typeof rec === 'object' && !Array.isArray(rec) ? (rec as Rec)['adv_id'] : undefined;
-      if (typeof id === 'number' && Number.isInteger(id)) ads.push(catalogueImageUrl('advertisment', id, 'imageAdv', pair));
-      else debugLog('home: an ad record without a readable "adv_id" was left out');
-    }
+    const ads = readList(res.getResult(), (r) => advertImageFromServerRecord(r, pair), 'ad').records;
     this.setState(() => {
       this.adsList = ads;
       this.isLoading = false;
     });
   }
 
-  async _getFeaturedProducts(): Promise<void> {
-    const epoch = this._epoch;
-    const fail = () => {
-      this.setState(() => {
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
-      this._warning(tr('invalid_URL', 'Connection Error'));
-    };
-    let res;
+  /** The featured products from the first page on. */
+  _getFeaturedProducts(): Promise<void> {
+    return this.featured.reload();
+  }
+
+  /** One featured page at `leng`; a failure ends the loading with a warning. */
+  private async _featuredPage(leng: number): Promise<Page<Products> | null> {
+    let reply;
     try {
-      const userId = await this._sharedPreferences.getUserID();
-      res = await new Odoo().getProducts(userId, this.leng);
+      reply = await this.request('featured', async () => {
+        const userId = await this._sharedPreferences.getUserID();
+        const res = await new Odoo().getProducts(userId, leng);
+        return { res, pair: res.hasError() ? '' : await readSessionPair() };
+      });
     } catch {
-      if (epoch === this._epoch) fail();
-      return;
+      reply = null;
     }
-    if (epoch !== this._epoch) return;
-    if (res.hasError()) {
-      fail();
-      return;
+    if (isDropped(reply)) return null;
+    if (reply === null || reply.res.hasError()) {
+      this.setState(() => (this.isLoading = false));
+      this._warning(tr('invalid_URL', 'Connection Error'));
+      return null;
     }
-    const pair = await readSessionPair();
-    if (epoch !== this._epoch) return;
-    readProductPage(res.getResult(), this, pair);
-    this.setState();
+    // The reader counts every record sent, read or left out.
+    const read: PagingState = { products: [], leng: 0, isLoading: false, isLoadingMore: false };
+    readProductPage(reply.res.getResult(), read, reply.pair);
+    this.isLoading = false;
+    return { records: read.products, count: read.leng };
   }
 
   /** The paging listener: at the end of the page, ask for the next featured page when the rule allows. */
   _onScrollEnd(): void {
-    if (!shouldLoadNextPage(this, true)) return;
-    void this._getFeaturedProducts();
-    this.setState(() => (this.isLoadingMore = true));
+    void this.featured.loadMore();
   }
 
   async updateGlobalQty(): Promise<void> {
@@ -689,7 +639,6 @@ export class _HomePageState extends State<HomePageProps> {
     const pageable = this.leng > 0 && this.leng % 10 === 0;
     return (
       <>
-        {buildmydrawer(this)}
         <IonPage id="home-page" data-testid="home-page">
           <IonHeader className="ion-no-border home-header">
             <IonToolbar className="home-toolbar">

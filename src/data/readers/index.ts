@@ -1,0 +1,11 @@
+// Readers of server records, one beside each record: screens read replies
+// through these and never walk raw JSON.
+export * from './read';
+export * from './image_urls';
+export * from './products';
+export * from './partner';
+export * from './category';
+export * from './advert';
+export * from './notification';
+export * from './about';
+export * from './account';

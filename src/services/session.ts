@@ -1,0 +1,217 @@
+// Signing in and out on this device, and the profile values the screens draw.
+// Sign-in writes the login reply's profile in a fixed order, reads the login
+// flag back, and puts every written key back as it was when that fails.
+// `localLogout` forgets the signed-in user. `expiredLogin` is the one reaction
+// to a login the server no longer knows.
+import { debugLog } from '../platform/log';
+import { getPreferenceStore, type KvEntry } from '../platform/kv_store';
+import { imageCache } from '../platform/image_cache';
+import { tr } from '../l10n/translation';
+import { CurrentSharedPreferences, PrefKeys } from './shared_preference';
+import { sharedValues, type Profile } from './shared_values';
+
+function errorText(e: unknown): string {
+  return (e as Error)?.message ?? String(e);
+}
+
+let preferences: CurrentSharedPreferences | null = null;
+function prefs(): CurrentSharedPreferences {
+  return (preferences ??= new CurrentSharedPreferences());
+}
+
+/** The profile a successful login reply gives, as it is stored. */
+export interface SignInProfile {
+  uid: number;
+  sub_id: number;
+  name: string;
+  isVendor: boolean;
+  storeName: string;
+  storeNameArb: string;
+  isDelivAdmin: boolean;
+  isDriver: boolean;
+  deviceToken: string;
+  imageUrl: string;
+  phone: string;
+  email: string;
+  street: string;
+}
+
+/** Every key sign-in writes, in the order written. */
+const SIGN_IN_KEYS = [
+  PrefKeys.userId,
+  PrefKeys.userSub,
+  PrefKeys.userName,
+  PrefKeys.vendorSettengsStatus,
+  PrefKeys.storeName,
+  PrefKeys.storeNameAr,
+  PrefKeys.deliveryAdminStatus,
+  PrefKeys.driverStatus,
+  PrefKeys.tokenWithServer,
+  PrefKeys.userImageUrl,
+  PrefKeys.userPhone,
+  PrefKeys.userEmail,
+  PrefKeys.location,
+  PrefKeys.isLoggedIn,
+] as const;
+
+/**
+ * Store the login reply's profile. The writes start in order without waiting
+ * (the store applies them in order), then the login flag is read back. Answers
+ * true when it reads true; otherwise every key written is put back as it was
+ * before, and the answer is false. `p` is the caller's preferences object.
+ */
+export async function signIn(v: SignInProfile, p: CurrentSharedPreferences = prefs()): Promise<boolean> {
+  const store = await getPreferenceStore();
+  const before = new Map<string, KvEntry | null>(SIGN_IN_KEYS.map((k) => [k, store.entryOf(k)]));
+  const writes = [
+    p.setUserID(v.uid),
+    p.setUserSub(v.sub_id),
+    p.setUserName(v.name),
+    p.setVendorSettengsStatus(v.isVendor),
+    p.setStorerName(v.storeName),
+    p.setStorerNameAr(v.storeNameArb),
+    p.setDeliveryAdminSettengsStatus(v.isDelivAdmin),
+    p.setDriverStatus(v.isDriver),
+    p.setTokenWithServer(v.deviceToken),
+    p.setUserImageUrl(v.imageUrl),
+    p.setUserPhone(v.phone),
+    p.setUserEmail(v.email),
+    p.setUserLocation(v.street),
+    p.setLoginStatus(true),
+  ];
+  for (const w of writes) w.catch((e: unknown) => debugLog(`profile not stored: ${errorText(e)}`));
+  let signedIn: boolean | null = null;
+  try {
+    signedIn = await p.checkLoginStatus();
+  } catch (e) {
+    debugLog(`login status not read back: ${errorText(e)}`);
+  }
+  if (signedIn === true) return true;
+  await Promise.allSettled(writes);
+  const undone = await Promise.allSettled(SIGN_IN_KEYS.map((k) => store.restore(k, before.get(k) ?? null)));
+  if (undone.some((o) => o.status === 'rejected')) debugLog('login: the profile could not be taken back out of the store');
+  return false;
+}
+
+/**
+ * Forgets the signed-in user on the device, then runs `then` once the
+ * preference store has been written: the profile values are emptied, the
+ * profile keys removed, the role and login flags stored false, the image cache
+ * cleared. The language, location, device token, first-run flags, session and cart stay.
+ */
+export function localLogout(then: () => void): void {
+  sharedValues.profile.update({
+    usernamewidget: '',
+    storenamewidget: '',
+    storenamewidgetar: '',
+    phonewidget: '',
+    adminDeliveryDecleration: '',
+    isVendor: false,
+    userImageUrl: null,
+    // The flags as they are about to be stored, so no drawer shows the old roles meanwhile.
+    isDeliveryAdmin: false,
+    isDriver: false,
+    isLoggedinDrawer: false,
+  });
+  const p = prefs();
+  const quiet = (x: Promise<void>) => void x.catch((e: unknown) => debugLog(`local logout: ${errorText(e)}`));
+  quiet(p.removeUserID());
+  quiet(p.removeUserName());
+  quiet(p.removeStorerName());
+  quiet(p.removeStorerNameAr());
+  quiet(p.removeUserEmail());
+  quiet(p.removeUserPhone());
+  quiet(p.removeUserImageUrl());
+  quiet(p.setVendorSettengsStatus(false));
+  quiet(p.setDeliveryAdminSettengsStatus(false));
+  quiet(p.setDriverStatus(false));
+  p.setLoginStatus(false).then(
+    () => {
+      imageCache().clear();
+      then();
+    },
+    (e: unknown) => debugLog(`local logout not stored: ${errorText(e)}`),
+  );
+}
+
+/** Whether a reply's error code says the server no longer knows this login. */
+export function isExpiredLoginCode(code: number | null, alsoNotFound = true): boolean {
+  return code === 100 || (alsoNotFound && code === 404);
+}
+
+/**
+ * The server no longer knows this login: sign out here, reset the unread badge
+ * (the next user must never see it), then `reload` the screen as a guest.
+ */
+export function expiredLogin(reload: () => void): void {
+  localLogout(() => {
+    sharedValues.unread.value = 0;
+    reload();
+  });
+}
+
+/** The profile screen's vendor switch: on copies the stored store names, off clears them. */
+export function setVendorMode(on: boolean, storeName = '', storeNameAr = ''): void {
+  sharedValues.profile.update({
+    isVendor: on,
+    storenamewidget: on ? storeName : '',
+    storenamewidgetar: on ? storeNameAr : '',
+  });
+}
+
+/** Start a read; an absent value changes nothing; the value (but never the session) goes to the log. */
+function read<T>(what: string, p: Promise<T | null>, apply: (v: T) => void, log = true): Promise<void> {
+  return p.then(
+    (v) => {
+      if (log) debugLog(`drawer ${what}: ${String(v)}`);
+      if (v !== null && v !== undefined) apply(v);
+    },
+    (e: unknown) => debugLog(`drawer ${what} not read: ${errorText(e)}`),
+  );
+}
+
+/**
+ * Refresh the profile values from the store: eleven reads started in order, each
+ * writing its value as it answers (an absent value changes nothing); the stored
+ * language also goes to `onLocale`. Resolves when all (and the image URL read) are done.
+ */
+export function refreshProfile(onLocale: (lang: string) => void = () => undefined): Promise<void> {
+  const set = (change: Partial<Profile>) => sharedValues.profile.update(change);
+  const cur = () => sharedValues.profile.value;
+  const p = prefs();
+  const reads: Promise<void>[] = [
+    read('userName', p.getUserName(), (v) => set({ usernamewidget: v })),
+    read('vendor', p.checkVendorSettengsStatus(), (v) => set({ isVendor: v })),
+    read('deliveryAdmin', p.checkDeliveryAdminSettengsStatus(), (v) =>
+      set(
+        v === true
+          ? { isDeliveryAdmin: v, adminDeliveryDecleration: tr('delivery_admin', 'Delivery Admin') }
+          : { isDeliveryAdmin: v },
+      ),
+    ),
+    read('driver', p.checkDriverStatus(), (v) => set({ isDriver: v })),
+    // The session pair is a secret: never logged. In the browser no session is
+    // stored (the browser keeps the cookie), so the image URL is read either way.
+    p.getSession().then(
+      (session) => {
+        if (session !== null) set({ profile_session: session });
+        return read('userImageUrl', p.getUserImageUrl(), (url) => set({ userImageUrl: url + cur().profile_session }));
+      },
+      (e: unknown) => debugLog(`drawer session not read: ${errorText(e)}`),
+    ),
+    read('userPhone', p.getUserPhone(), (v) => set({ phonewidget: v })),
+    read('userEmail', p.getUserEmail(), () => undefined),
+    read('loggedIn', p.checkLoginStatus(), (v) => set({ isLoggedinDrawer: v })),
+    read('locale', p.getLocale(), (v) => {
+      onLocale(v);
+      set({ drawerLocale: v });
+    }),
+    read('storeName', p.getStoreName(), (v) => {
+      if (cur().isVendor === true) set({ storenamewidget: v });
+    }),
+    read('storeNameAr', p.getStoreNameAr(), (v) => {
+      if (cur().isVendor === true) set({ storenamewidgetar: v });
+    }),
+  ];
+  return Promise.all(reads).then(() => undefined);
+}
