@@ -59,6 +59,8 @@ export interface AddPaymentDetailsProps {
   vendorsCount?: VendorsCount[];
   orderListId?: number | null;
   fromSettings?: boolean;
+  /** The settings hub's flag; carried, this screen does not read it. */
+  first_time?: boolean;
 }
 
 /** Five saved cards are the most a customer keeps. */

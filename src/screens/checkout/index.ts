@@ -5,6 +5,10 @@ import { placeholderScreen } from '../../ui/placeholder';
 
 // Not built yet: placeholders with the screens' arguments until their files land.
 export const CartProductDetails = placeholderScreen<{ locale: string }>('CartProductDetails');
+export const CustomerAddresses = placeholderScreen<{ locale: string; fromCheckout: string }>('CustomerAddresses');
+export const AddDeliveryAddress = placeholderScreen<{ locale?: string; first_time?: boolean; from_vendor_settings?: boolean }>(
+  'AddDeliveryAddress',
+);
 
 export const AddPaymentDetails = lazyScreen('AddPaymentDetails', () => import('./add_payment_details'));
 export const NewIPIN = lazyScreen('NewIPIN', () => import('./new_ipin'));
