@@ -594,22 +594,28 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
             aria-label={tr('expiry_date', 'Expiry date')}
           />
         </div>
-        <IonModal isOpen={this.pickerOpen} onDidDismiss={() => this.setState(() => (this.pickerOpen = false))}>
-          <IonDatetime
-            data-testid="card-expiry-picker"
-            presentation="month-year"
-            locale={this.locale === 'ar' ? 'ar' : 'en-US'}
-            min={`${y - 100}-05`}
-            max={`${y + 100}-09`}
-            value={toMonthValue(this.pickedExpiry ?? now)}
-            showDefaultButtons
-            doneText={tr('done', 'Done')}
-            cancelText={tr('cancel', 'Cancel')}
-            onIonChange={(e) => {
-              const v = e.detail.value;
-              if (typeof v === 'string') this._onPickedExpiry(fromMonthValue(v));
-            }}
-          />
+        <IonModal
+          className="card-picker-modal"
+          isOpen={this.pickerOpen}
+          onDidDismiss={() => this.setState(() => (this.pickerOpen = false))}
+        >
+          <div className="card-picker">
+            <IonDatetime
+              data-testid="card-expiry-picker"
+              presentation="month-year"
+              locale={this.locale === 'ar' ? 'ar' : 'en-US'}
+              min={`${y - 100}-05`}
+              max={`${y + 100}-09`}
+              value={toMonthValue(this.pickedExpiry ?? now)}
+              showDefaultButtons
+              doneText={tr('done', 'Done')}
+              cancelText={tr('cancel', 'Cancel')}
+              onIonChange={(e) => {
+                const v = e.detail.value;
+                if (typeof v === 'string') this._onPickedExpiry(fromMonthValue(v));
+              }}
+            />
+          </div>
         </IonModal>
       </>
     );
