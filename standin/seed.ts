@@ -402,18 +402,18 @@ export function seedMarketplace(): Marketplace {
 
   m.payMethods.set(1, {
     id: 1,
-    name: 'Cash on delivery',
-    nameArb: 'الدفع عند الاستلام',
-    description: 'Pay the driver in cash',
-    descriptionArb: 'ادفع نقدا للسائق',
-    limitation: 0,
-  });
-  m.payMethods.set(2, {
-    id: 2,
     name: 'Bank card',
     nameArb: 'بطاقة بنكية',
     description: 'Pay now with your bank card and IPIN',
     descriptionArb: 'ادفع الآن ببطاقتك البنكية والرقم السري',
+    limitation: 0,
+  });
+  m.payMethods.set(2, {
+    id: 2,
+    name: 'Cash on delivery',
+    nameArb: 'الدفع عند الاستلام',
+    description: 'Pay the driver in cash',
+    descriptionArb: 'ادفع نقدا للسائق',
     limitation: 0,
   });
   m.payMethods.set(3, {

@@ -18,7 +18,8 @@ beforeEach(() => {
   dlg = installFakeDialogs();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** Preference reads run in order: one started now answers after every earlier one. */
+const storeCaughtUp = () => new CurrentSharedPreferences().getUserID();
 
 async function storeProfile(p: { id: number; name: string; phone: string; email: string; vendor?: boolean }) {
   const st = await getPreferenceStore();
@@ -36,7 +37,7 @@ async function storeProfile(p: { id: number; name: string; phone: string; email:
 
 async function openProfile(locale = 'en'): Promise<_ProfileState> {
   const s = mountState(new _ProfileState(), { locale });
-  await settle();
+  await vi.waitFor(() => expect(s.userIdProfile).not.toBeNull());
   return s;
 }
 
@@ -46,9 +47,9 @@ describe('view and edit', () => {
     const reads = vi.spyOn(CurrentSharedPreferences.prototype, 'getUserName');
     const s = mountState(new _ProfileState(), { locale: 'en' });
     expect([s.usernameProfile, s.emailProfile]).toEqual(['', '']);
-    await settle();
+    await vi.waitFor(() => expect(s.userIdProfile).toBe(7));
     for (let i = 0; i < 5; i++) s.build();
-    await settle();
+    await storeCaughtUp();
     expect([s.userIdProfile, s.emailProfile, s.locationProfile]).toEqual([7, 'a@b.c', 'Khartoum 2']);
     expect(reads).toHaveBeenCalledTimes(1);
     expect(s.editFlag).toBe('false');
@@ -114,8 +115,9 @@ describe('vendor mode against the stand-in', () => {
     s._confirmVendorSwitch(true);
     expect(dlg.openAlerts().map((a) => [a.title, a.message])).toEqual([['Warning ', 'Activate Vendor Mode']]);
     dlg.tap('Ok');
-    await settle();
-    expect(dlg.shown.at(-1)).toMatchObject({ title: 'Sorry', message: 'Add a new product to become a Vendor' });
+    await vi.waitFor(() =>
+      expect(dlg.shown.at(-1)).toMatchObject({ title: 'Sorry', message: 'Add a new product to become a Vendor' }),
+    );
     expect(s.loading).toBe(false);
     expect(standin.s.market.user(7)!.isVendor).toBe(false);
     expect((await getPreferenceStore()).getBool('_globals.vendorSettengsStatus')).toBe(false);
@@ -192,9 +194,9 @@ describe('vendor replies the stand-in does not give', () => {
     dlg.tap('Ok');
     s._confirmVendorSwitch(false);
     dlg.tap('Ok');
-    await settle();
+    await vi.waitFor(() => expect(backend.sentTo('/korvani/deactivVend/').length).toBe(1));
     held.release({ result: { status: 1 } });
-    await settle();
+    await vi.waitFor(() => expect(s.loading).toBe(false));
     expect(backend.sentTo('/korvani/deactivVend/').length).toBe(1);
     expect(nav.stack().map((e) => e.name)).toEqual(['HomePage']);
   });

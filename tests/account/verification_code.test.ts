@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { _VarificationCodeState, type VarificationCodeProps } from '../../src/screens/account/verification_code';
 import { _SignUpState } from '../../src/screens/account/sign_up';
 import { _LoginState } from '../../src/screens/account/login';
@@ -192,7 +192,7 @@ describe('replies the stand-in does not give', () => {
     const s = screen({ currentPartner: partner });
     s.codeText = '4321';
     const first = s._checkCode();
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(backend.sentTo('/korvani/createUser').length).toBe(1));
     expect(s._isLoadingCircular).toBe(true);
     expect(await s._checkCode()).toBe(false);
     held.release({ result: { status: 1 } });

@@ -1,5 +1,5 @@
 // The card screen and the IPIN road against the stand-in's bank, over a real SQLite cart.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,6 +20,7 @@ import { Products } from '../../src/data/pojo/products';
 import { VendorsCount } from '../../src/data/pojo/vendors_count';
 import { globlaQuantity } from '../../src/ui/cart_gesture';
 import { Odoo } from '../../src/services/odoo_api';
+import { CurrentSharedPreferences } from '../../src/services/shared_preference';
 import { buildOrdersList } from '../../src/services/orders_list';
 import { ordersOf } from '../../standin/model_orders';
 import { useStandin, signIn } from '../helpers/standin';
@@ -44,8 +45,6 @@ afterEach(async () => {
   await _closeCartDatabaseForTests();
   rmSync(dir, { recursive: true, force: true });
 });
-
-const settle = () => new Promise((r) => setTimeout(r, 30));
 
 /** Two of vendor 17's products in the cart and ordered, and one other row that stays. */
 async function orderedCart(): Promise<{ groups: VendorsCount[]; orderListId: number; total: number; otherRow: number }> {
@@ -82,7 +81,8 @@ async function orderedCart(): Promise<{ groups: VendorsCount[]; orderListId: num
 
 async function cardScreen(props: Partial<AddPaymentDetailsProps>): Promise<_AddPaymentDetailsState> {
   const s = mountState(new _AddPaymentDetailsState(), { locale: 'en', ...props });
-  await settle();
+  // The saved cards load as the screen opens.
+  await vi.waitFor(() => expect(s.loading).toBe(false));
   return s;
 }
 
@@ -250,7 +250,7 @@ describe("without the stand-in's answers", () => {
     s._chooseCard(61);
     s.ipinText = '1234';
     const first = s._mainButton();
-    await settle();
+    await vi.waitFor(() => expect(backend.sentTo('/korvani/paymentCardToKorCard').length).toBe(1));
     expect(s.bodyBusy).toBe(true);
     s.ipinText = '1234';
     expect(await s._mainButton()).toBe(false);
@@ -321,8 +321,7 @@ describe('the IPIN explanation', () => {
     };
     const s = mountState(new _NewIPINState(), props);
     s._continue();
-    await settle();
-    expect((await getPreferenceStore()).getBool('_globals.checkoutFirstTime')).toBe(true);
+    expect(await new CurrentSharedPreferences().checkCheckoutFirstTimeStatus()).toBe(true);
     expect(nav.top()).toEqual({
       name: 'AddPaymentDetails',
       props: { locale: 'ar', payMethodId: 1, fromCheckout: 'true', orderTotal: 2500, orderListId: 12, vendorsCount: groups },

@@ -77,6 +77,8 @@ function isMap(v: unknown): v is Record<string, unknown> {
 
 export interface LoginProps {
   locale: string;
+  /** Opened by a step that goes on after signing in (the cart's checkout): close with true instead of landing home. */
+  returnOnSuccess?: boolean;
 }
 
 /** The login and the reset-code request share one submit guard: one request at a time. */
@@ -191,6 +193,8 @@ export class _LoginState extends State<LoginProps> {
     if (isDriver) {
       // The driver's panel always opens in Arabic, as at start-up.
       void navigator().pushAndRemoveUntil(DriverPanelPickup, { locale: 'ar' });
+    } else if (this.widget.returnOnSuccess === true) {
+      navigator().pop(true);
     } else {
       void navigator().pushAndRemoveUntil(HomePage, { locale: this.widget.locale });
     }

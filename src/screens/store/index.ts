@@ -2,6 +2,7 @@
 // open them through this index. Adding a screen is one line here.
 import { lazyScreen } from '../../ui/lazy_screen';
 import { placeholderScreen } from '../../ui/placeholder';
+import type { Products } from '../../data/pojo/products';
 
 export const VendorLogoPage = lazyScreen('VendorLogoPage', () => import('./vendor_logo_page'));
 export const Offers = lazyScreen('Offers', () => import('./offers'));
@@ -12,9 +13,15 @@ export const VendorProductDetails = lazyScreen('VendorProductDetails', () => imp
 
 // Not built yet: placeholders with the screens' arguments until their files land.
 export const PaymentMethods = placeholderScreen<{ locale: string; first_time: boolean }>('PaymentMethods');
-export const VendorAddPaymentDetails = placeholderScreen<{ locale: string; first_time: boolean; fromSettings: boolean }>(
-  'VendorAddPaymentDetails',
-);
+export const VendorAddPaymentDetails = placeholderScreen<{
+  locale: string;
+  first_time: boolean;
+  fromSettings?: boolean;
+  storename?: string;
+  storenamear?: string;
+  logo?: string;
+  newProduct?: Products;
+}>('VendorAddPaymentDetails');
 export const SubscriptionPage = placeholderScreen<{ locale: string; first_time: boolean; fromSettings: boolean }>(
   'SubscriptionPage',
 );
