@@ -92,7 +92,9 @@ describe('against the stand-in', () => {
     // Neither the code nor the password reached the debug log.
     const log = (logAdapter.get() as MemoryLog).text();
     expect(log).toContain('/korvani/send_msg/');
-    expect(log).not.toContain(String(code));
+    // (A four-digit code may occur inside request ids and ports, so it is looked for as a value.)
+    expect(log).not.toMatch(new RegExp(`(^|[^0-9a-f])${code}([^0-9a-f]|$)`));
+    expect(log).toContain('"code":"<hidden>"');
     expect(log).not.toContain('secret1');
   });
 

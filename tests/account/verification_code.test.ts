@@ -109,7 +109,9 @@ describe('sign-up against the stand-in', () => {
     expect(s._isLoadingCircular).toBe(false);
     expect(standin.s.market.userByLogin('+249955000002')).toMatchObject({ name: 'Nour Adam', email: 'nour@example.com' });
     const log = (logAdapter.get() as MemoryLog).text();
-    for (const secret of [String(first), String(second), 'secret1']) expect(log).not.toContain(secret);
+    // A four-digit code may occur inside request ids and ports, so it is looked for as a value.
+    for (const code of [first, second]) expect(log).not.toMatch(new RegExp(`(^|[^0-9a-f])${code}([^0-9a-f]|$)`));
+    expect(log).not.toContain('secret1');
 
     // The home screen opens the login on top; the new account signs in there.
     void nav.push(Login, { locale: 'en' });

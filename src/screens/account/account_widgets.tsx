@@ -1,4 +1,4 @@
-// Pieces the account screens share: a raised card holding one field with its
+// What the account screens share: a raised card holding one field with its
 // icon, and the styles of the account forms.
 import { IonCard, IonIcon, IonInput } from '@ionic/react';
 import type { ReactNode } from 'react';
