@@ -373,7 +373,8 @@ export function seedMarketplace(): Marketplace {
       id: pid++,
       name,
       nameArb,
-      about: `${name}: quality from a Sudanese vendor. ${nameArb} بجودة عالية.`,
+      // An Arabic description holding an English sentence, as vendors write them.
+      about: `${nameArb} بجودة عالية من تاجر سوداني.\n${name}: fresh stock, delivered in Khartoum!`,
       price,
       standardPrice: price,
       parentId,

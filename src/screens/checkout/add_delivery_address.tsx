@@ -516,6 +516,7 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
             <label className="co-field" data-testid="address-name">
               <IonIcon icon={personOutline} />
               <input
+                dir="auto"
                 value={this.name}
                 placeholder={tr('name', 'Name')}
                 onChange={(e) => this.setState(() => (this.name = e.target.value))}

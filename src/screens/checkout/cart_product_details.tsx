@@ -209,7 +209,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
         </div>
         <div className="co-card-body">
           <div className="co-card-head">
-            <span className="co-card-name" data-testid="line-name">
+            <span className="co-card-name" data-testid="line-name" dir="auto">
               {rtl ? line.name_ar : line.name}
             </span>
             <button

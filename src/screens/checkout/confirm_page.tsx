@@ -442,7 +442,7 @@ export function ConfirmationPageChild(props: {
         </div>
         {o.localProduct_glob.map((p, i) => (
           <div className="co-line-row" key={i} data-testid="confirm-line">
-            <span>{ar ? p.name_ar : p.name}</span>
+            <span dir="auto">{ar ? p.name_ar : p.name}</span>
             <span>{p.qty}</span>
             <span>{p.price}</span>
           </div>
@@ -468,12 +468,12 @@ export function ConfirmationPageChild(props: {
         <>
           <h2 className="co-header">{tr('delivery_address', 'Delivery Address')}</h2>
           <div className="co-box" data-testid="confirm-address">
-            <div>{o.delivery_name_glob}</div>
+            <div dir="auto">{o.delivery_name_glob}</div>
             <div>
               <bdi dir="ltr">{o.delivery_phone_glob}</bdi>
             </div>
-            <div>{ar ? o.delivery_city_arab_glob : o.delivery_city_glob}</div>
-            <div>{ar ? o.delivery_region_ar_glob : o.delivery_region_glob}</div>
+            <div dir="auto">{ar ? o.delivery_city_arab_glob : o.delivery_city_glob}</div>
+            <div dir="auto">{ar ? o.delivery_region_ar_glob : o.delivery_region_glob}</div>
           </div>
         </>
       ) : null}

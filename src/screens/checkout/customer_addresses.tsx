@@ -185,7 +185,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
         />
         <span>
           <span className="co-radio-title">
-            {a.name ?? ''}
+            <bdi dir="auto">{a.name ?? ''}</bdi>
             {'\u00a0\u00a0'}
             <bdi dir="ltr">{a.phone ?? ''}</bdi>
           </span>
@@ -233,7 +233,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
                 onClick={() => this._toggle(item)}
               >
                 <IonIcon icon={item.iconpic} />
-                <span>{item.header}</span>
+                <span dir="auto">{item.header}</span>
                 <IonIcon icon={item.isExpanded ? chevronUp : chevronDown} />
               </button>
               {item.isExpanded ? (
@@ -244,8 +244,8 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
                   <div>
                     <bdi dir="ltr">{a.phone2 ?? ''}</bdi>
                   </div>
-                  <div>{city}</div>
-                  <div>{region}</div>
+                  <div dir="auto">{city}</div>
+                  <div dir="auto">{region}</div>
                   <button
                     type="button"
                     className="co-map-area"

@@ -108,7 +108,9 @@ export class _CustomerPaymentMethodsState extends State<CustomerPaymentMethodsPr
           onChange={() => this.radioButtonChanges(m)}
         />
         <span>
-          <span className="co-radio-title co-bold">{(this.locale === 'ar' ? m.payMethodArb : m.payMethod) ?? ''}</span>
+          <span className="co-radio-title co-bold" dir="auto">
+            {(this.locale === 'ar' ? m.payMethodArb : m.payMethod) ?? ''}
+          </span>
           <span className="co-radio-sub co-large" data-testid="method-subtitle">
             {methodSubtitle(m, this.locale)}
           </span>
