@@ -123,13 +123,13 @@ describe.concurrent.each(['en', 'ar'] as const)('card payment (%s)', (lang) => {
     await ip.locator('[data-testid="password-button"]').click();
 
     // Paid: the home screen replaces the stack, opens the requests, and the cart is empty.
-    await top(page, '[data-testid="placeholder-MyRequests"]').waitFor({ state: 'visible' });
+    await top(page, '[data-testid="my-requests"] [data-testid="order-card"]').waitFor({ state: 'visible' });
     await settled(page);
     await shot(page, `card-${lang}-6-paid`);
     const paid = [...book.payments.values()].filter((p) => p.customerId === me.id);
     expect(paid.length).toBe(1);
     expect(book.orderList(paid[0]!.orderListId).paid).toBe(true);
-    await top(page, '[data-testid="placeholder-back"]').click();
+    await top(page, '[data-testid="my-requests"] [data-testid="app-bar-back"]').click();
     await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="home-page"] [data-testid="cart-badge"]').length === 0,
