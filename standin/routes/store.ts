@@ -144,7 +144,10 @@ export const storeRoutes: RouteDef[] = [
     auth: 'user',
     params: [['user_id', 'int']],
     handle(ctx, p) {
-      ctx.market.user(ctx.requireSelf(p['user_id']))!.isVendor = on;
+      const uid = ctx.requireSelf(p['user_id']);
+      // A store needs something to sell: vendor mode is refused to a user without a product.
+      if (on && ownProducts(ctx, uid).length === 0) return { status: 0, msg: 'Add a new product to become a Vendor' };
+      ctx.market.user(uid)!.isVendor = on;
       return { status: 1 };
     },
   })),
