@@ -16,6 +16,12 @@ import {
   registerBackgroundHandler,
 } from '../services/fcm_notification_service';
 import { PreInitPage } from './pre_init_page';
+import { cart } from '../cart_store/cart';
+import { firstScreenDeadline, firstScreenDrawn } from '../ui/first_screen';
+import { HomePage } from '../screens/catalogue';
+
+/** How long the cart check and other deferred work wait for a first screen that never draws cards. */
+const FIRST_SCREEN_WAIT_MS = 8000;
 
 export { navigatorKey } from './navigator_key';
 
@@ -49,6 +55,12 @@ function renderRoot(root: ReactElement): void {
 export async function main(opts: MainOptions = {}): Promise<void> {
   // 1. Platform services can be called before the first view runs.
   (opts.bindings ?? appBindings)();
+  // The cart database (a worker and its wasm) opens after the first screen, or on the
+  // first cart use; the badge shows the count kept beside the cart until then.
+  cart.openAfter(firstScreenDrawn());
+  firstScreenDeadline(FIRST_SCREEN_WAIT_MS);
+  // In the app, the usual first screen's code loads while the start duties run.
+  if (!opts.bindings) void HomePage.preload().catch((e: unknown) => debugLog(() => `home screen not preloaded: ${errorText(e)}`));
   // Notification taps open their named routes through the navigator shown then.
   routeOpener.install((route) => navigator().pushNamed(route));
   // 2.

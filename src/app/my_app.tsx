@@ -29,16 +29,33 @@ export const primaryColor = 0xff215b5f;
 
 export const supportedLocales: readonly Locale[] = [{ languageCode: 'ar' }, { languageCode: 'en' }];
 
-/** Country names in the current language (for the country picker). */
+/**
+ * Country names in the current language (for the country picker). Building the
+ * lookup is slow on a phone and the first screen shows no country, so loading a
+ * language only records it; the names are built on first use.
+ */
 export class CountryNamesDelegate {
-  static names: Intl.DisplayNames | null = null;
-  async load(locale: Locale): Promise<Intl.DisplayNames | null> {
-    try {
-      CountryNamesDelegate.names = new Intl.DisplayNames([locale.languageCode || 'en'], { type: 'region' });
-    } catch {
-      CountryNamesDelegate.names = new Intl.DisplayNames(['en'], { type: 'region' });
+  private static language = 'en';
+  private static built: { language: string; names: Intl.DisplayNames } | null = null;
+
+  /** The country-name lookup of the current language, built on first use. */
+  static get names(): Intl.DisplayNames {
+    const language = CountryNamesDelegate.language;
+    if (CountryNamesDelegate.built?.language !== language) {
+      let names: Intl.DisplayNames;
+      try {
+        names = new Intl.DisplayNames([language], { type: 'region' });
+      } catch {
+        names = new Intl.DisplayNames(['en'], { type: 'region' });
+      }
+      CountryNamesDelegate.built = { language, names };
     }
-    return CountryNamesDelegate.names;
+    return CountryNamesDelegate.built.names;
+  }
+
+  async load(locale: Locale): Promise<string> {
+    CountryNamesDelegate.language = locale.languageCode || 'en';
+    return CountryNamesDelegate.language;
   }
 }
 
