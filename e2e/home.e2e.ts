@@ -97,7 +97,11 @@ test.concurrent(
     await imagesLoaded(page, '[data-testid="vendors-strip"]');
     await imagesLoaded(page, '[data-testid="home-ads"]');
     await imagesLoaded(page, '[data-testid="featured-grid"]');
+    // Tiles are built as the strip scrolls them into view; the All tile ends the strip.
+    await page.locator('[data-testid="categories-strip"]').evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    await page.locator('[data-testid="all-tile"]').waitFor({ state: 'visible' });
     expect(await page.locator('[data-testid="all-tile"]').count()).toBe(1);
+    await page.locator('[data-testid="categories-strip"]').evaluate((el) => (el.scrollLeft = 0));
     await settled(page);
     await adsAtRest(page);
     await shot(page, 'home-en');
