@@ -19,7 +19,7 @@ async function imagesLoaded(page: Page, selector: string): Promise<void> {
   );
 }
 
-/** Console errors other than the 404 of a vendor without a logo (its tile shows the error icon). */
+/** Every request answered 404 (a vendor without a logo asks for none: its tile shows the placeholder). */
 function watch404(page: Page): string[] {
   const missing: string[] = [];
   page.on('response', (r) => {
@@ -108,8 +108,6 @@ test.concurrent(
 
     const before = await page.locator('[data-testid="featured-cell"]').count();
     expect(before).toBe(10);
-    // Below the fold only the cells are there; their cards are built on the way down.
-    expect(await page.locator('[data-testid="featured-card"]').count()).toBeLessThan(before);
     await scrollToEnd(page);
     await page
       .locator('[data-testid="featured-cell"]')
@@ -128,7 +126,7 @@ test.concurrent(
     await settled(page);
     await shot(page, 'home-en-drawer');
     expect(realErrors(errors)).toEqual([]);
-    expect(new Set(missing)).toEqual(new Set(['/web/image?model=userimage&id=0&field=imageUser&']));
+    expect(missing).toEqual([]);
   },
 );
 
@@ -165,7 +163,7 @@ test.concurrent('Arabic: right to left, the tour in Arabic, Arabic names on tile
   });
   await shot(page, 'home-ar-next-page');
   expect(realErrors(errors)).toEqual([]);
-  expect(new Set(missing)).toEqual(new Set(['/web/image?model=userimage&id=0&field=imageUser&']));
+  expect(missing).toEqual([]);
 });
 
 test.concurrent('offline: the home screen says so and loads nothing, then works again once online', async () => {

@@ -557,7 +557,7 @@ function DrawerMenu({ drawer, setMenu }: { drawer: DrawerBuild; setMenu: (m: HTM
             alt=""
             data-testid={h.avatarUrl ? 'drawer-avatar-network' : 'drawer-avatar-asset'}
           />
-          <div className="drawer-first-line" data-testid="drawer-first-line">
+          <div className="drawer-first-line" data-testid="drawer-first-line" dir="auto">
             {h.firstLine}
           </div>
           <div className="drawer-second-line" dir="ltr" data-testid="drawer-second-line">

@@ -18,6 +18,8 @@ import { settings } from './settings';
 import { featureTourAdapter, DriverJsFeatureTour } from './feature_tour';
 import { appUpdateAdapter, CapawesomeAppUpdate, NoAppUpdate } from './app_update';
 import { shareAdapter, platformShareSheet } from './share';
+import { deviceLocationAdapter, platformDeviceLocation } from './geolocation';
+import { placePickerAdapter, GoogleMapsPlacePicker } from './place_picker';
 
 export function installAppPlatform(): void {
   const native = isNativePlatform();
@@ -35,6 +37,8 @@ export function installAppPlatform(): void {
   linksAdapter.install(new CapacitorLinks(() => settings().linkDomain));
   featureTourAdapter.install(new DriverJsFeatureTour());
   shareAdapter.install(platformShareSheet());
+  deviceLocationAdapter.install(platformDeviceLocation());
+  placePickerAdapter.install(new GoogleMapsPlacePicker());
   systemBarsAdapter.install(native ? new CapacitorSystemBars() : new NoSystemBars());
   // In-app updates exist only in the Play Store build.
   appUpdateAdapter.install(native && nativeOs() === 'android' ? new CapawesomeAppUpdate() : new NoAppUpdate());

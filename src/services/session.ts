@@ -9,6 +9,7 @@ import { imageCache } from '../platform/image_cache';
 import { tr } from '../l10n/translation';
 import { CurrentSharedPreferences, PrefKeys } from './shared_preference';
 import { sharedValues, type Profile } from './shared_values';
+import type { SignInProfile } from '../data/readers';
 
 function errorText(e: unknown): string {
   return (e as Error)?.message ?? String(e);
@@ -19,22 +20,7 @@ function prefs(): CurrentSharedPreferences {
   return (preferences ??= new CurrentSharedPreferences());
 }
 
-/** The profile a successful login reply gives, as it is stored. */
-export interface SignInProfile {
-  uid: number;
-  sub_id: number;
-  name: string;
-  isVendor: boolean;
-  storeName: string;
-  storeNameArb: string;
-  isDelivAdmin: boolean;
-  isDriver: boolean;
-  deviceToken: string;
-  imageUrl: string;
-  phone: string;
-  email: string;
-  street: string;
-}
+export type { SignInProfile };
 
 /** Every key sign-in writes, in the order written. */
 const SIGN_IN_KEYS = [

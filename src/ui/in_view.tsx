@@ -13,8 +13,11 @@ export interface InViewProps {
   children: () => ReactNode;
 }
 
-/** How far beyond the visible part a box counts as coming into view. */
-const AHEAD = '0px 200px 200px 200px';
+/**
+ * How far beyond the visible part a box counts as coming into view: one screen
+ * each way, so a flick never shows an empty box and what is near is ready.
+ */
+const AHEAD = '100% 100% 100% 100%';
 
 export function InView({ className, style, testId, eager = false, children }: InViewProps) {
   const [shown, setShown] = useState(() => eager || typeof IntersectionObserver === 'undefined');

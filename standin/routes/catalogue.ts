@@ -10,6 +10,11 @@ function matches(text: string, q: string): boolean {
   return text.toLocaleLowerCase().includes(q);
 }
 
+/** The first of `names` that holds the typed text (part of a word will do), or undefined. */
+function matching(q: string, ...names: string[]): string | undefined {
+  return q ? names.find((n) => n !== '' && matches(n, q)) : undefined;
+}
+
 export const catalogueRoutes: RouteDef[] = [
   {
     path: '/korvani/getParentCategory/',
@@ -145,15 +150,16 @@ export const catalogueRoutes: RouteDef[] = [
       if (filter !== 1 && filter !== 2)
         throw new RpcError(`${path}: "filter_id" must be 1 (vendors) or 2 (products), got ${String(filter)}`);
       const leng = p['leng'] as number;
+      // A suggestion is the name that matched, so Arabic typing suggests Arabic names.
       if (filter === 1) {
-        const found = vendorsOf(ctx).filter(
-          (u) => q && (matches(u.name, q) || matches(u.storeName, q) || matches(u.storeNameArb, q)),
-        );
-        if (path === '/korvani/getProductSearchSuggestions/') return [page(found, leng).map((u) => u.storeName || u.name)];
+        const found = vendorsOf(ctx).filter((u) => matching(q, u.storeName, u.storeNameArb, u.name) !== undefined);
+        if (path === '/korvani/getProductSearchSuggestions/')
+          return [page(found, leng).map((u) => matching(q, u.storeName, u.storeNameArb, u.name)!)];
         return [page(found, leng).map(vendorRecord)];
       }
-      const found = listed(ctx.market).filter((x) => q && (matches(x.name, q) || matches(x.nameArb, q)));
-      if (path === '/korvani/getProductSearchSuggestions/') return [page(found, leng).map((x) => x.name)];
+      const found = listed(ctx.market).filter((x) => matching(q, x.name, x.nameArb) !== undefined);
+      if (path === '/korvani/getProductSearchSuggestions/')
+        return [page(found, leng).map((x) => matching(q, x.name, x.nameArb)!)];
       const viewer = viewerOf(ctx, p['user_id']);
       return [page(found, leng).map((x) => productRecord(ctx.market, x, viewer))];
     },

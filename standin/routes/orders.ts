@@ -142,8 +142,12 @@ export const orderRoutes: RouteDef[] = [
       const book = ordersOf(ctx.market);
       const place = book.places.get(p['location_id'] as number);
       if (!place || place.userId !== uid) fail(ctx, `location ${String(p['location_id'])} is not an address of user ${uid}`);
-      if (p['vendLocation'] !== false || place.vendLocation)
-        fail(ctx, 'only a delivery address can be edited here ("vendLocation" false)');
+      // A delivery address is edited with "vendLocation" false, a pick-up address with true.
+      if (p['vendLocation'] !== place.vendLocation)
+        fail(
+          ctx,
+          `location ${place.id} is a ${place.vendLocation ? 'pick-up' : 'delivery'} address ("vendLocation" must be ${String(place.vendLocation)})`,
+        );
       checkPlaceInput(ctx, book, p);
       Object.assign(place, {
         cityId: p['city_id'],

@@ -367,6 +367,11 @@ describe('edge replies', () => {
     },
     { name: 'a result that is not an object', reply: () => result(null), message: 'Some thing went wrong' },
     {
+      name: 'status 1 with a user id of the wrong kind',
+      reply: () => result({ status: 1, uid: 'seven', name: 'Amna' }),
+      message: 'Some thing went wrong',
+    },
+    {
       name: 'a reply that is not JSON',
       reply: () => srv.reply({ status: 502, body: 'Bad Gateway' }),
       message: 'Connection Error',

@@ -66,6 +66,30 @@ describe('catalogue', () => {
     ]);
   });
 
+  test.each([
+    ['products, Arabic part of a word', 'مانج', 2, ['مانجو']],
+    ['products, English part of a word in any case', 'MANG', 2, ['Mango']],
+    ['vendors, Arabic store name', 'بحري', 1, ['سوق بحري']],
+    ['vendors, English store name', 'fresh', 1, ['Nile Fresh']],
+    ["vendors, the vendor's own name", 'sara', 1, ['Sara Abdelrahman']],
+    ['nothing matches', 'zzz', 2, []],
+  ])('search suggestions, %s: the names that matched, in the typed language', async (_what, name, filter, want) => {
+    const got = await new Odoo().searchProducts('/korvani/getProductSearchSuggestions/', name, 0, null, filter);
+    expect(firstList(got)).toEqual(want);
+  });
+
+  test('search results page by "leng", products by either name, vendors as vendor records', async () => {
+    const search = (name: string, leng: number, filter: number) =>
+      new Odoo().searchProducts('/korvani/getProductSearch/', name, leng, null, filter).then(firstList);
+    const all = [...(await search('a', 0, 2)), ...(await search('a', 10, 2)), ...(await search('a', 20, 2))];
+    expect([(await search('a', 0, 2)).length, all.length > 10]).toEqual([10, true]);
+    expect(new Set(all.map((p) => p['product_id'])).size).toBe(all.length);
+    expect((await search('موز', 0, 2)).map((p) => p['name'])).toEqual(['Bananas']);
+    expect((await search('سوق', 0, 1)).map((v) => v['user_id'])).toEqual([18]);
+    const bad = await new Odoo().searchProducts('/korvani/getProductSearch/', 'a', 0, null, 3);
+    expect(bad.getErrorMessage()).toMatch(/"filter_id" must be 1 \(vendors\) or 2 \(products\)/);
+  });
+
   test("a like shows as the user's own wishlist mark and in the favourites, not to others", async () => {
     await signIn(CUSTOMER);
     expect((await new Odoo().like(202, 7, true)).getResult()).toEqual({ status: 1 });

@@ -6,18 +6,19 @@ import { SubCategory } from '../pojo/sub_category';
 import { catalogueImageUrl } from './image_urls';
 import { asRecord, at, fail, intOr, intOrNull, list, textOr } from './read';
 
-/** Any value in its text form (null reads "null"), as the directory shows sub-category names. */
-function textForm(v: unknown): string {
-  return v === null || v === undefined ? 'null' : String(v);
+/** A sub-category name in its text form; the server's empty values (false, null) read "", never "false". */
+function nameText(v: unknown): string {
+  return v === null || v === undefined || v === false ? '' : String(v);
 }
 
 /** One sub-category inside a parent category's "categories". */
 export function subCategoryFromServerRecord(record: unknown): SubCategory {
   const r = asRecord(record, 'sub-category');
+  intOrNull(at(r, 'parent_id'), 'sub-category "parent_id"');
   return new SubCategory({
     categoryId: intOrNull(at(r, 'category_id'), 'sub-category "category_id"'),
-    category: textForm(at(r, 'category')),
-    categoryArb: textForm(at(r, 'categoryArb')),
+    category: nameText(at(r, 'category')),
+    categoryArb: nameText(at(r, 'categoryArb')),
   });
 }
 

@@ -9,3 +9,4 @@ export * from './advert';
 export * from './notification';
 export * from './about';
 export * from './account';
+export * from './search_suggestions';

@@ -116,3 +116,22 @@ export function favouriteRecord(item: unknown): unknown {
 export function favouriteFromServerRecord(item: unknown, pair: string): Products {
   return productFromServerRecord(favouriteRecord(item), pair);
 }
+
+/**
+ * One of the vendor's own products ("/korvani/getVendOffers/"): the catalogue
+ * record with its review status ("status" → [0] → "prodStatus" and
+ * "prodStatusArb") and the server's note for the vendor ("notForVend"). The
+ * vendor's own list carries no vendor logo.
+ */
+export function ownProductFromServerRecord(record: unknown, pair: string): Products {
+  const p = productFromServerRecord(record, pair);
+  const r = asRecord(record, 'product record');
+  const status = at(r, 'status');
+  const lines = status === false || status === null ? [] : list(status, '"status"');
+  const first = lines.length > 0 ? asRecord(lines[0], '"status"[0]') : null;
+  p.stauts = (first && textOr(at(first, 'prodStatus'), '', '"status"[0]."prodStatus"')) ?? '';
+  p.status_ar = (first && textOr(at(first, 'prodStatusArb'), '', '"status"[0]."prodStatusArb"')) ?? '';
+  p.noteToVend = textOr(at(r, 'notForVend'), '', '"notForVend"') ?? '';
+  p.vendor_logo = '';
+  return p;
+}

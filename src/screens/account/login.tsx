@@ -29,7 +29,6 @@ import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
-import { Globals } from '../../services/globals';
 import { signIn } from '../../services/session';
 import { Utils } from '../../services/utils';
 import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../services/phone_number';
@@ -38,6 +37,7 @@ import { HomePage } from '../catalogue';
 import { SignUp, VarificationCode } from './index';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { Routes } from '../../services/routes';
+import { signInReplyFromServer, type SignInReply } from '../../data/readers';
 
 export const BRAND_COLOR = '#215B5F';
 
@@ -71,24 +71,14 @@ export class FormKey {
   }
 }
 
-/** The reply's value as text; the backend sends false for an empty value. */
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === false || v === null || v === undefined) return '';
-  return String(v);
-}
-
-/** The reply's value as a whole number; false (empty) gives 0. */
-function intOf(v: unknown): number {
-  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
-}
-
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export interface LoginProps {
   locale: string;
+  /** Opened by a step that goes on after signing in (the cart's checkout): close with true instead of landing home. */
+  returnOnSuccess?: boolean;
 }
 
 /** The login and the reset-code request share one submit guard: one request at a time. */
@@ -170,41 +160,29 @@ export class _LoginState extends State<LoginProps> {
       this.warn(tr('wrong_phone_or_password', 'Invalid Phone Number or Password'));
       return;
     }
-    const result = res.getResult();
-    const status = isMap(result) ? result['status'] : undefined;
-    if (status === 33) {
+    let reply: SignInReply;
+    try {
+      reply = signInReplyFromServer(res.getResult());
+    } catch (e) {
+      // A status-1 reply with a profile value of the wrong kind signs nobody in.
+      debugLog(`login reply unreadable: ${(e as Error)?.message ?? String(e)}`);
+      reply = { status: null, msg: '', profile: null };
+    }
+    if (reply.status === 33) {
       this.setState(() => (this.loading = false));
       this.warn(tr('wrong_phone_or_password', 'Invalid Phone Number or Password'));
       return;
     }
-    if (status !== 1 || !isMap(result)) {
-      debugLog(`login refused with status ${JSON.stringify(status ?? null)}`);
+    if (reply.status !== 1 || !reply.profile) {
+      debugLog(`login refused with status ${JSON.stringify(reply.status)}`);
       this.setState(() => (this.loading = false));
       this.warn(tr('went_wrong', 'Some thing went wrong'));
       return;
     }
 
     this.setState(() => (this.loading = false));
-    const isDriver = result['isDriver'] === true;
-    const imageUrl = `${new Globals().baseUrl}/web/image?model=userimage&id=${intOf(result['imageUser'])}&field=imageUser&`;
-    const signedIn = await signIn(
-      {
-        uid: intOf(result['uid']),
-        sub_id: intOf(result['sub_id']),
-        name: textOf(result['name']),
-        isVendor: result['isVendor'] === true,
-        storeName: textOf(result['storeName']),
-        storeNameArb: textOf(result['storeNameArb']),
-        isDelivAdmin: result['isDelivAdmin'] === true,
-        isDriver,
-        deviceToken: textOf(result['deviceToken']),
-        imageUrl,
-        phone: textOf(result['phone']),
-        email: textOf(result['email']),
-        street: textOf(result['street']),
-      },
-      this.preferences,
-    );
+    const isDriver = reply.profile.isDriver;
+    const signedIn = await signIn(reply.profile, this.preferences);
     if (!signedIn) {
       this.setState(() => (this.loading = false));
       this.warn(tr('invalid_URL', 'Connection Error'));
@@ -215,6 +193,8 @@ export class _LoginState extends State<LoginProps> {
     if (isDriver) {
       // The driver's panel always opens in Arabic, as at start-up.
       void navigator().pushAndRemoveUntil(DriverPanelPickup, { locale: 'ar' });
+    } else if (this.widget.returnOnSuccess === true) {
+      navigator().pop(true);
     } else {
       void navigator().pushAndRemoveUntil(HomePage, { locale: this.widget.locale });
     }

@@ -1,0 +1,222 @@
+// The vendor's store in the browser against the stand-in, in English and
+// Arabic: "My offers" with its review status and its second page, a price edit
+// and a quantity edit (each landing on the home screen, which reopens the
+// offers), and the vendor and customer settings hubs.
+import path from 'node:path';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launch, newPhonePage, prefEntries, root, settled, shot } from './harness';
+import { startStandin, type Standin } from '../standin/server';
+
+// A stand-in of this file's own: the edits change the seeded vendor's products.
+let server: Standin;
+let browser: Browser;
+beforeAll(async () => {
+  server = await startStandin({ port: 0, staticDir: process.env['E2E_DIST'] ?? path.join(root, 'dist') });
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** What the login screen stores for the seeded vendor. */
+const vendorPrefs = {
+  '_globals.isLoggedIn': true,
+  '_globals.userId': 17,
+  '_globals.userName': 'Hassan Ali',
+  '_globals.userPhone': '+249911111111',
+  '_globals.vendorSettengsStatus': true,
+  '_globals.deliveryAdminStatus': false,
+  '_globals.driverStatus': false,
+  '_globals.storeName': 'Nile Fresh',
+  '_globals.storeNameAr': 'النيل الطازج',
+  '_globals.homeDiscoveryStatus': true,
+};
+
+function top(page: Page, sel: string): Locator {
+  return page.locator(sel).filter({ visible: true }).last();
+}
+
+async function shownCount(page: Page, sel: string, n: number): Promise<void> {
+  await page.waitForFunction(
+    ([s, count]) => [...document.querySelectorAll(s as string)].filter((e) => e.getClientRects().length > 0).length === count,
+    [sel, n] as const,
+    { timeout: 15000 },
+  );
+}
+
+/** A session in the browser's cookie jar, as the login's request leaves it. */
+async function signInInBrowser(page: Page): Promise<void> {
+  const status = await page.evaluate(async () => {
+    const ctl = new AbortController();
+    const t = setTimeout(() => ctl.abort(), 10000);
+    const res = await fetch('/korvani/session/authenticate', {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({
+        id: '8f1e2c4a-1d2b-11ee-be56-0242ac120002',
+        jsonrpc: '2.0',
+        method: 'call',
+        params: { db: 'Velmarion', login: '+249911111111', password: 'korvani123', context: {} },
+      }),
+      signal: ctl.signal,
+      credentials: 'same-origin',
+    });
+    clearTimeout(t);
+    const body = (await res.json()) as { result?: { status?: number } };
+    return body.result?.status ?? null;
+  });
+  expect(status).toBe(1);
+}
+
+/** Opens the drawer until it shows the entry (its values lag one build behind the store), then taps it. */
+async function drawerEntry(page: Page, group: string, entry: string): Promise<void> {
+  for (let i = 0; ; i++) {
+    await top(page, '[data-testid=home-menu]').click();
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'visible' });
+    await settled(page);
+    if (await page.locator(`ion-menu.show-menu [data-testid=${group}]`).count()) break;
+    if (i === 4) throw new Error(`the drawer never showed ${group}`);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+  }
+  const menu = page.locator('ion-menu.show-menu');
+  await menu.locator(`[data-testid=${group}]`).click();
+  await menu.locator(`[data-testid=${entry}]`).waitFor({ state: 'visible' });
+  await settled(page);
+  await menu.locator(`[data-testid=${entry}]`).click();
+}
+
+async function scrollToEnd(page: Page, contentTestId: string): Promise<void> {
+  await page.evaluate(
+    (id) =>
+      Promise.race([
+        [...document.querySelectorAll<HTMLIonContentElement>(`[data-testid="${id}"]`)]
+          .filter((e) => e.getClientRects().length > 0)
+          .pop()!
+          .scrollToBottom(0),
+        new Promise((r) => setTimeout(r, 3000)),
+      ]),
+    contentTestId,
+  );
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 400);
+}
+
+/** The offers list that the home screen reopens after an edit, and the card of `name` on it. */
+async function reopenedOffer(page: Page, name: string): Promise<Locator> {
+  await top(page, '[data-testid="offers-list"]').waitFor({ state: 'visible' });
+  const card = top(page, `[data-testid="offer-card"]:has-text("${name}")`);
+  await card.waitFor({ state: 'visible' });
+  return card;
+}
+
+const TEXTS = {
+  en: {
+    product: 'Mango',
+    price: '12.5',
+    priceShown: '13  SDG',
+    qty: '7',
+    qtyShown: 'Available Quantity: 7',
+    pending: 'Status: pending',
+    vendorHub: 'Vendor Settings',
+    customerHub: 'Customer Settings',
+  },
+  ar: {
+    product: 'موز',
+    price: '١٥٠',
+    priceShown: '150  جنيه سوداني',
+    qty: '٣',
+    qtyShown: 'الكمية المتوفرة: 3',
+    pending: 'الحالة: قيد المراجعة',
+    vendorHub: 'إعدادات التاجر',
+    customerHub: 'إعدادات العميل',
+  },
+} as const;
+
+async function walk(lang: 'en' | 'ar'): Promise<void> {
+  const t = TEXTS[lang];
+  const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
+  await page.goto(server.url + '/');
+  await page.locator('ion-app').waitFor({ state: 'attached' });
+  await signInInBrowser(page);
+  await page.evaluate(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    },
+    prefEntries({ ...vendorPrefs, '_globals.locale': lang }),
+  );
+  await page.reload();
+  await page.locator('[data-testid=home-page]').waitFor();
+
+  // "My offers": ten products, their review status, then the last two at the end of the scroll.
+  await drawerEntry(page, 'drawer-my-shop', 'drawer-my-offers');
+  await shownCount(page, '[data-testid="offer-card"]', 10);
+  expect(await page.locator('[data-testid="offer-status"]').allInnerTexts()).toContain(t.pending);
+  await shot(page, `store-1-offers-${lang}`);
+  await scrollToEnd(page, 'offers-content');
+  await shownCount(page, '[data-testid="offer-card"]', 12);
+  await shot(page, `store-2-offers-paged-${lang}`);
+  await scrollToEnd(page, 'offers-content');
+
+  // A price edit: the first tap opens the field, the second confirms; the home screen reopens the offers.
+  await top(page, `[data-testid="offer-card"]:has-text("${t.product}")`).click();
+  await top(page, '[data-testid="vendor-product-details"]').waitFor({ state: 'visible' });
+  await shot(page, `store-3-details-${lang}`);
+  await top(page, '[data-testid="vpd-price-button"]').click();
+  await top(page, '[data-testid="vpd-new-price"]').fill(t.price);
+  await shot(page, `store-4-price-typed-${lang}`);
+  await top(page, '[data-testid="vpd-price-button"]').click();
+  let card = await reopenedOffer(page, t.product);
+  expect(await card.textContent()).toContain(t.priceShown);
+  await shot(page, `store-5-price-saved-${lang}`);
+
+  // A quantity edit, the same way.
+  await card.click();
+  await top(page, '[data-testid="vpd-qty-button"]').click();
+  await top(page, '[data-testid="vpd-new-qty"]').fill(t.qty);
+  await top(page, '[data-testid="vpd-qty-button"]').click();
+  card = await reopenedOffer(page, t.product);
+  await card.click();
+  await top(page, '[data-testid="vpd-available-qty"]').waitFor({ state: 'visible' });
+  expect(await top(page, '[data-testid="vpd-available-qty"]').innerText()).toBe(t.qtyShown);
+  await shot(page, `store-6-qty-saved-${lang}`);
+  await top(page, '[data-testid="app-bar-back"]').click();
+  await top(page, '[data-testid="offers-list"]').waitFor({ state: 'visible' });
+  await top(page, '[data-testid="app-bar-back"]').click();
+  await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
+
+  // Both settings hubs.
+  await drawerEntry(page, 'drawer-my-shop', 'drawer-vendor-settings');
+  await top(page, '[data-testid="vendor-settings"]').waitFor({ state: 'visible' });
+  await shownCount(page, '.hub-entry', 5);
+  expect(await top(page, '[data-testid="vendor-settings"] ion-title').innerText()).toBe(t.vendorHub);
+  await shot(page, `store-7-vendor-settings-${lang}`);
+  await top(page, '[data-testid="settings-edit-brand"]').click();
+  await top(page, '[data-testid="placeholder-VendorLogoPage"]').waitFor({ state: 'visible' });
+  await top(page, '[data-testid="app-bar-back"]').click();
+  await top(page, '[data-testid="vendor-settings"]').waitFor({ state: 'visible' });
+  await top(page, '[data-testid="app-bar-back"]').click();
+  await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
+  await drawerEntry(page, 'drawer-my-activities', 'drawer-customer-settings');
+  await top(page, '[data-testid="customer-settings"]').waitFor({ state: 'visible' });
+  await shownCount(page, '.hub-entry', 2);
+  expect(await top(page, '[data-testid="customer-settings"] ion-title').innerText()).toBe(t.customerHub);
+  await shot(page, `store-8-customer-settings-${lang}`);
+
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  expect(server.market.product(lang === 'en' ? 201 : 202)).toMatchObject(
+    lang === 'en' ? { price: 12.5, qtyAvailable: 7 } : { price: 150, qtyAvailable: 3 },
+  );
+  await page.context().close();
+}
+
+test("English: the vendor's offers, a price and a quantity edit, both settings hubs", async () => {
+  await walk('en');
+});
+
+test('Arabic: the same road, right to left, with Arabic digits typed', async () => {
+  await walk('ar');
+});

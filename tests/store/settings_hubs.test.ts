@@ -1,0 +1,50 @@
+// The two settings hubs: each entry opens its screen in the settings form with
+// the arguments the hub hands on.
+import { expect, test } from 'vitest';
+import { _CustomerSettengsState } from '../../src/screens/store/customer_settengs';
+import { _VendorSettengsState, type VendorSettengsProps } from '../../src/screens/store/vendor_settengs';
+import { mountState } from '../../src/ui/screen';
+import { installFakeNavigator } from '../../src/ui/navigator';
+
+test('every entry of both hubs, top to bottom, and what it opens', () => {
+  const nav = installFakeNavigator();
+  const customer = mountState(new _CustomerSettengsState(), { locale: 'ar' });
+  const props: VendorSettengsProps = {
+    locale: 'ar',
+    logoUrl: 'http://shop.test/web/image?model=userimage&id=17&field=imageUser&',
+    storeName: 'Nile Fresh',
+    storeNameAr: 'النيل الطازج',
+  };
+  const vendor = mountState(new _VendorSettengsState(), props);
+  const opened = [customer.builddy(), vendor.builddy()].map((entries) =>
+    entries.map((e) => {
+      e.open();
+      const top = nav.top()!;
+      nav.pop();
+      return [e.text, top.name, top.props];
+    }),
+  );
+  expect(opened).toEqual([
+    [
+      ['Delivery Address', 'CustomerAddresses', { locale: 'ar', fromCheckout: 'false' }],
+      ['Payment Details', 'AddPaymentDetails', { locale: 'ar', first_time: false, fromSettings: true }],
+    ],
+    [
+      ['Pick up Address', 'AddDeliveryAddress', { locale: 'ar', first_time: false, from_vendor_settings: true }],
+      ['Payment Method', 'PaymentMethods', { locale: 'ar', first_time: false }],
+      ['Payment Details', 'VendorAddPaymentDetails', { locale: 'ar', first_time: false, fromSettings: true }],
+      ['Subscription Plan', 'SubscriptionPage', { locale: 'ar', first_time: false, fromSettings: true }],
+      [
+        'Edit your Brand',
+        'VendorLogoPage',
+        {
+          logoUrl: 'http://shop.test/web/image?model=userimage&id=17&field=imageUser&',
+          locale: 'ar',
+          storeName: 'Nile Fresh',
+          storeNameAr: 'النيل الطازج',
+          edit: 'true',
+        },
+      ],
+    ],
+  ]);
+});
