@@ -13,8 +13,7 @@
 //   npm run bench:home                 (uses dist/, building it first when missing)
 //   BENCH_DIST=/tmp/dist-x BENCH_RUNS=9 npm run bench:home
 //   BENCH_SLOWDOWN=1 (no CPU slowdown)   BENCH_TRACE=1 (print each step and the page's console)
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -54,13 +53,14 @@ async function appDist(): Promise<string> {
 }
 
 /**
- * The blank app, as a new Ionic React project starts: its own folder inside the
- * repository (so it resolves the same packages), the stock React plugin and no
- * other build setting.
+ * The blank app, as a new Ionic React project starts: a folder of its own whose
+ * node_modules is this repository's (the same packages), the stock React plugin
+ * and no other build setting.
  */
 async function blankDist(): Promise<string> {
-  const dir = path.join(root, '.cache', 'bench-blank');
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-blank-'));
   mkdirSync(path.join(dir, 'src'), { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   writeFileSync(
     path.join(dir, 'index.html'),
     `<!doctype html>
