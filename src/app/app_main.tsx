@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import type { ReactElement } from 'react';
 import { setupIonicReact } from '@ionic/react';
 import { installAppPlatform } from '../platform/install_app';
+import { preloadDialogs } from '../platform/lazy_dialogs';
 import { localNotificationsAdapter, type LocalNotifications } from '../platform/local_notifications';
 import { debugLog } from '../platform/log';
 import { navigator } from '../ui/navigator';
@@ -59,6 +60,7 @@ export async function main(opts: MainOptions = {}): Promise<void> {
   // first cart use; the badge shows the count kept beside the cart until then.
   cart.openAfter(firstScreenDrawn());
   firstScreenDeadline(FIRST_SCREEN_WAIT_MS);
+  void firstScreenDrawn().then(preloadDialogs);
   // In the app, the usual first screen's code loads while the start duties run.
   if (!opts.bindings) void HomePage.preload().catch((e: unknown) => debugLog(() => `home screen not preloaded: ${errorText(e)}`));
   // Notification taps open their named routes through the navigator shown then.

@@ -1,7 +1,7 @@
 // The root application: title, theme, locale and localisation delegates, the
 // first screen and the named routes, over the model's language and driver flag.
 import { systemBarsAdapter } from '../platform/system_bars';
-import { useEffect, useReducer } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { debugLog } from '../platform/log';
 import { TranslationsDelegate, type Locale } from '../l10n/translation';
@@ -14,7 +14,11 @@ import { locator } from '../services/service_locator';
 import { PushNotificationService } from '../services/fcm_notification_service';
 import { DynamicLinkService } from '../services/fcm_deep_link_service';
 import { appModelOf, type AppModel } from './app_model';
-import { AppDrawer, DRAWER_CONTENT_ID } from './drawer_widget';
+import { DRAWER_CONTENT_ID, onDrawerWanted } from './drawer_control';
+import { firstScreenDrawn, isFirstScreenDrawn } from '../ui/first_screen';
+
+/** The side drawer's code comes after the first screen (or at the first tap on a menu control). */
+const AppDrawer = lazy(() => import('./drawer_widget').then((m) => ({ default: m.AppDrawer })));
 import { DriverPanelPickup } from '../screens/driver';
 import { HomePage } from '../screens/catalogue';
 import { Login, SignUp } from '../screens/account';
@@ -180,9 +184,23 @@ function AppRoot({ model }: { model: AppModel }) {
       void nav.pushAndRemoveUntil(home.screen, home.props);
     });
   };
+  const [drawerWanted, setDrawerWanted] = useState(isFirstScreenDrawn);
+  useEffect(() => {
+    let live = true;
+    const want = () => live && setDrawerWanted(true);
+    onDrawerWanted(want);
+    void firstScreenDrawn().then(want);
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <IonApp>
-      <AppDrawer />
+      {drawerWanted ? (
+        <Suspense fallback={null}>
+          <AppDrawer />
+        </Suspense>
+      ) : null}
       <AppNav id={DRAWER_CONTENT_ID} onReady={onReady} />
     </IonApp>
   );

@@ -24,7 +24,7 @@ import { dialogs } from '../../platform/dialogs';
 import { navigator, type AnyScreen } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
-import { openDrawer } from '../../app/drawer_widget';
+import { openDrawer } from '../../app/drawer_control';
 import { expiredLogin, isExpiredLoginCode } from '../../services/session';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { InView } from '../../ui/in_view';
