@@ -11,6 +11,7 @@ import { AppNav, type IonicNavigator } from '../ui/ionic_navigator';
 import { requestAppRebuild } from '../ui/rebuild';
 import { State, defineScreen } from '../ui/screen';
 import { locator } from '../services/service_locator';
+import { refreshProfile } from '../services/session';
 import { PushNotificationService } from '../services/fcm_notification_service';
 import { DynamicLinkService } from '../services/fcm_deep_link_service';
 import { appModelOf, type AppModel } from './app_model';
@@ -186,6 +187,8 @@ function AppRoot({ model }: { model: AppModel }) {
   };
   const [drawerWanted, setDrawerWanted] = useState(isFirstScreenDrawn);
   useEffect(() => {
+    // The drawer's profile values are read at start, as screens may draw them before the drawer comes.
+    void refreshProfile().catch((e: unknown) => debugLog(() => `profile values not read: ${(e as Error)?.message ?? String(e)}`));
     let live = true;
     const want = () => live && setDrawerWanted(true);
     onDrawerWanted(want);
