@@ -174,10 +174,13 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await top(page, '[data-testid="confirm-order"]').click();
 
   // The home screen replaces the stack and opens the customer's requests.
-  await top(page, '[data-testid="placeholder-MyRequests"]').waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
+  // The new order list heads the requests, pending.
+  await top(page, '[data-testid="my-requests"] [data-testid="order-card"]').waitFor({ state: 'visible' });
+  expect(await top(page, '[data-testid="my-requests"] [data-testid="status-banner"]').getAttribute('data-banner')).toBe(
+    '_pendingStatusSection',
+  );
   await shot(page, `checkout-6-requests-${lang}`);
-  await top(page, '[data-testid="placeholder-back"]').click();
+  await top(page, '[data-testid="my-requests"] [data-testid="app-bar-back"]').click();
   await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="home-page"] [data-testid="cart-badge"]').length === 0,

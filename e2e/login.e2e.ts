@@ -161,11 +161,12 @@ describe.concurrent.each(['en', 'ar'] as const)('login walk (%s)', (lang) => {
     await shot(page, `login-${lang}-${r.role}-filled`);
     await loginPage(page).locator('[data-testid="login-button"]').click();
     if (r.lands === 'driver') {
-      await page.locator('[data-testid="placeholder-DriverPanelPickup"]').waitFor({ state: 'visible' });
+      const panel = page.locator('[data-testid="driver-panel-pickup"]');
+      await panel.waitFor({ state: 'visible' });
       await settled(page);
       await shot(page, `login-${lang}-driver-landed`);
       // The driver's panel is opened in Arabic, whatever the login's language.
-      await expect(page.locator('[data-testid="placeholder-args"]').innerText()).resolves.toContain('"ar"');
+      await expect(panel.getAttribute('data-locale')).resolves.toBe('ar');
     } else {
       await loginPage(page).waitFor({ state: 'detached' });
       await page.locator('ion-toast').first().waitFor({ state: 'hidden', timeout: 8000 });

@@ -250,6 +250,24 @@ describe('refusals', () => {
       /driver 40 is not assigned to the pick-up of PO\d+/,
     ],
     [
+      'a pick-up step out of order',
+      DRIVER,
+      (o: Odoo) => o.acceptDriver(Routes.pickedUp, firstPo('acceptDriver', 40), 40),
+      /cannot report the pick-up of PO\d+: its status is "acceptDriver" \(expected "toVendor"\)/,
+    ],
+    [
+      'a drop-off step out of order',
+      DRIVER,
+      (o: Odoo) => o.toCustomerGroup(Routes.invoiced, firstList('toCustomer'), 40),
+      /cannot report "invoiced" on OL\d+: its status is "toCustomer" \(expected "delivered"\)/,
+    ],
+    [
+      'a driver reporting in the name of another',
+      OTHER_DRIVER,
+      (o: Odoo) => o.acceptDriver(Routes.toVendor, firstPo('acceptDriver', 40), 40),
+      /"driver_id" 40 is not the signed-in user \(41\)/,
+    ],
+    [
       "a driver on another driver's drop-off",
       OTHER_DRIVER,
       (o: Odoo) => o.toCustomerGroup(Routes.arrived, firstList('toCustomer'), 41),

@@ -10,3 +10,5 @@ export * from './notification';
 export * from './about';
 export * from './account';
 export * from './search_suggestions';
+export * from './orders';
+export * from './delivery_list';
