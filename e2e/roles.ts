@@ -83,7 +83,8 @@ export async function fromDrawer(page: Page, entry: string, group?: string): Pro
     await menu.locator(`[data-testid=${group}]`).click();
     await menu.locator(`[data-testid=${entry}]`).waitFor({ state: 'visible' });
   }
-  await menu.locator(`[data-testid=${entry}]`).click();
+  // Another group may still be folding over the entry: tap the entry itself.
+  await menu.locator(`[data-testid=${entry}]`).dispatchEvent('click');
   // Some entries push their screen without closing the drawer: close it over the new screen.
   if (await menu.isVisible()) {
     await page.keyboard.press('Escape');

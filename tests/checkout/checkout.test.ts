@@ -559,7 +559,9 @@ describe('the confirmation', () => {
     const top = nav.top()!;
     expect(top.name).toBe(screen);
     expect(top.props).toMatchObject({ locale: 'en', orderListId: 900, payMethodId: 1, orderTotal: 2600.0 });
-    if (screen === 'AddPaymentDetails') expect(top.props).toMatchObject({ fromCheckout: 'true', vendorsCount: groups });
+    // The cart groups travel on either way, so the paid lines can leave the cart.
+    expect(top.props).toMatchObject({ vendorsCount: groups });
+    if (screen === 'AddPaymentDetails') expect(top.props).toMatchObject({ fromCheckout: 'true' });
     expect(backend.sentTo('/korvani/pendingPo')).toEqual([]);
     expect(await db().query()).toHaveLength(4);
   });

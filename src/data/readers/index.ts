@@ -12,3 +12,7 @@ export * from './account';
 export * from './search_suggestions';
 export * from './orders';
 export * from './delivery_list';
+export * from './weight_units';
+export * from './payment_methods';
+export * from './vendor_cards';
+export * from './subscription';

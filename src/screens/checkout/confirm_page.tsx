@@ -247,6 +247,8 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
         locationId: this.widget.locationId ?? null,
         payMethodId: withGroups ? payMethodId : o.payMethod_id_glob,
         orderTotal: o.total_amount_glob,
+        // The groups go through the explanation, so a first card payment also empties its lines.
+        ...(withGroups ? { vendorsCount: this.groups } : {}),
       });
     }
   }
