@@ -109,6 +109,8 @@ test('badge and server agree after taps, including a kind the customer has no sc
   expect([arrived!.title, ready!.title]).toEqual(['arrived', 'readyPo']);
   s._onTap(ready!);
   await until(() => h.s.market.notifications.find((n) => n.notif_id === ready!.notif_id)!.markAsRead === true);
-  expect(globlaNotif.value).toBe(await count());
+  const unread = await count();
+  await until(() => globlaNotif.value === unread);
+  expect(globlaNotif.value).toBe(unread);
   expect(h.s.market.notifications.find((n) => n.notif_id === ready!.notif_id)!.markAsRead).toBe(true);
 });
