@@ -42,6 +42,11 @@ test.each(['en', 'ar'] as const)("(%s) a readied order reaches the administrator
   const panel = admin.page.locator('[data-testid=admin-pickup-panel]');
   await panelCard(admin.page, 'admin-pickup-panel', po.name);
   expect(await admin.page.getAttribute('html', 'dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+  // The tabs read as written, not in capitals.
+  const tabTexts = await panel
+    .locator('[data-testid^=panel-tab-button-]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
+  expect(tabTexts).toEqual(lang === 'ar' ? ['تعيين السائقين', 'تم'] : ['Assign Drivers', 'Done']);
   expect(await card(admin.page, po.name).locator('[data-testid=status-banner]').getAttribute('data-banner')).toBe(
     '_assignDriverSection',
   );

@@ -36,6 +36,9 @@ import type { Products } from '../../data/pojo/products';
 
 export type PanelTab = 'assign' | 'done';
 
+/** Tab labels read as written (the toolkit would set them in capitals). */
+const asWritten = { textTransform: 'none' } as const;
+
 /** One page of a tab, and whether every element of it was read. */
 export type PanelPage<T> = Page<T> & { complete: boolean };
 
@@ -169,10 +172,10 @@ export abstract class _AdminPanelState<P extends { locale: string }, R> extends 
                 if (v === 'assign' || v === 'done') this.setState(() => (this.tab = v));
               }}
             >
-              <IonSegmentButton value="assign" data-testid="panel-tab-button-assign">
+              <IonSegmentButton value="assign" data-testid="panel-tab-button-assign" style={asWritten}>
                 <IonLabel>{tr('assign_drivers', 'Assign Drivers')}</IonLabel>
               </IonSegmentButton>
-              <IonSegmentButton value="done" data-testid="panel-tab-button-done">
+              <IonSegmentButton value="done" data-testid="panel-tab-button-done" style={asWritten}>
                 <IonLabel>{tr('done', 'Done')}</IonLabel>
               </IonSegmentButton>
             </IonSegment>
