@@ -11,7 +11,7 @@ import { Odoo } from '../../services/odoo_api';
 import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../services/phone_number';
 import type { Partner } from '../../data/pojo/partner';
 import { readFoundUser } from '../../data/readers/delivery_list';
-import { ActionButton, CentredRow, DetailsHeader, actionOutcome, callsService, divider } from './delivery_views';
+import { ActionButton, CentredRow, DetailsHeader, actionOutcome, callsService, divider, readReply } from './delivery_views';
 
 export type AddDriverProps = Record<string, never>;
 
@@ -71,8 +71,8 @@ export class _AddDriverState extends State<AddDriverProps> {
         const result = res.getResult() as Record<string, unknown> | null;
         const status = result && typeof result === 'object' ? result['status'] : undefined;
         if (status === 1) {
-          const user = readFoundUser(result!);
-          this.setState(() => (this.found = user));
+          const user = readReply(() => readFoundUser(result!));
+          if (user) this.setState(() => (this.found = user));
         } else if (status === 0) {
           showWarning(tr('number_not_registered', 'Phone number is not registered'));
         } else {
