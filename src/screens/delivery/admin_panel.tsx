@@ -22,6 +22,7 @@ import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
 import { showWarning, errorMessageOf } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
+import { readReply } from './delivery_views';
 import { dialogs } from '../../platform/dialogs';
 import { StatusBanner } from '../../ui/status_banners';
 import { tr } from '../../l10n/translation';
@@ -95,7 +96,7 @@ export abstract class _AdminPanelState<P extends { locale: string }, R> extends 
         showWarning(errorMessageOf(got.res) ?? tr('went_wrong', 'Some thing went wrong'));
         return null;
       }
-      return readDeliveryList(envelope, got.res.getResult(), got.pair);
+      return readReply(() => readDeliveryList(envelope, got.res.getResult(), got.pair));
     } catch (e) {
       debugLog(`${envelope}: the page at ${leng} failed: ${(e as Error)?.message ?? String(e)}`);
       if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
