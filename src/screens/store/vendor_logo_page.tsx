@@ -251,17 +251,19 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
     );
   }
 
+  /** The code of a failed recovery, shown once: the next drawing shows the page body again. */
+  _getRetrieveErrorWidget(): ReactNode {
+    const text = this.recoveryError;
+    queueMicrotask(() => (this.recoveryError = null));
+    return (
+      <div className="so-body" data-testid="brand-recovery-error">
+        {text}
+      </div>
+    );
+  }
+
   _previewImage(): ReactNode {
-    if (this.recoveryError !== null) {
-      const text = this.recoveryError;
-      queueMicrotask(() => (this.recoveryError = null));
-      return (
-        <div className="so-body" data-testid="brand-recovery-error">
-          {text}
-        </div>
-      );
-    }
-    return this.buildSwiper();
+    return this.recoveryError !== null ? this._getRetrieveErrorWidget() : this.buildSwiper();
   }
 
   build(): ReactNode {
