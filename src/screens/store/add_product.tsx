@@ -724,7 +724,7 @@ export class _AddProductState extends State<AddProductProps> {
 
   private _weightRow(n: string, optional: boolean): ReactNode {
     const label = optional ? tr('weight', 'Weight') + '  ' + tr('optional', ' (Optional) ') : tr('weight', 'Weight');
-    const unitHint = this._selectedUnit.unit || tr('unit', 'Unit');
+    const unitHint = this._selectedUnit.unit || tr('unit', 'unit ');
     return this._row(
       n,
       <div className="ap-weight">
