@@ -4,14 +4,10 @@
 // the picker is the search field and says the map is not available), saves,
 // goes on to the payment methods, and finds the new address in the list.
 import { expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, ownUser, seedPrefs, settled, shot, useAppBrowser } from './harness';
+import type { Page } from 'playwright-core';
+import { newPhonePage, ownUser, seedPrefs, settled, shot, top, useAppBrowser } from './harness';
 
 const app = useAppBrowser();
-
-function top(page: Page, sel: string): Locator {
-  return page.locator(sel).filter({ visible: true }).last();
-}
 
 async function waitText(page: Page, sel: string, text: string): Promise<void> {
   await page.waitForFunction(

@@ -4,15 +4,10 @@
 // quantity, "Add to cart", the cart badge, back, and after a reload the cart
 // row is still there.
 import { expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, seedPrefs, shot, useAppBrowser, settled } from './harness';
+import type { Page } from 'playwright-core';
+import { newPhonePage, seedPrefs, settled, shot, top, useAppBrowser } from './harness';
 
 const app = useAppBrowser();
-
-/** An element of the screen on top (the pages below stay in the DOM, not displayed). */
-function top(page: Page, sel: string): Locator {
-  return page.locator(sel).filter({ visible: true }).last();
-}
 
 /** Waits until the text of the shown element matching `sel` is `text`. */
 async function waitText(page: Page, sel: string, text: string): Promise<void> {

@@ -3,16 +3,11 @@
 // line, checks out (the login opens and hands back), chooses an address and
 // pay later, confirms, and lands on the customer's requests with the cart empty.
 import { expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, ownUser, seedPrefs, shot, useAppBrowser } from './harness';
+import type { Page } from 'playwright-core';
+import { newPhonePage, ownUser, seedPrefs, shot, top, useAppBrowser } from './harness';
 import { ordersOf } from '../standin/model_orders';
 
 const app = useAppBrowser();
-
-/** An element of the screen on top (the pages below stay in the DOM, not displayed). */
-function top(page: Page, sel: string): Locator {
-  return page.locator(sel).filter({ visible: true }).last();
-}
 
 async function waitText(page: Page, sel: string, text: string): Promise<void> {
   await page.waitForFunction(

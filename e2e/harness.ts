@@ -1,7 +1,7 @@
 // Browser-test harness: the stand-in serving the built app on a free port, and
 // headless Chromium driven by playwright-core.
-import { beforeAll, afterAll } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page, type LaunchOptions } from 'playwright-core';
+import { beforeAll, afterAll, expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type LaunchOptions } from 'playwright-core';
 import path from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { startStandin, type Standin } from '../standin/server';
@@ -77,6 +77,43 @@ export async function shot(page: Page, name: string): Promise<string | null> {
   const file = path.join(shotsDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** An element of the screen on top (the pages below stay in the DOM, not displayed). */
+export function top(page: Page, sel: string): Locator {
+  return page.locator(sel).filter({ visible: true }).last();
+}
+
+/** No field focused and no animation running: the screen as the user sees it at rest. */
+export async function atRest(page: Page): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
+    timeout: 5000,
+  });
+}
+
+/** A session in the browser's cookie jar, as the login's request leaves it. */
+export async function signInInBrowser(page: Page, login: string): Promise<void> {
+  const status = await page.evaluate(async (login) => {
+    const ctl = new AbortController();
+    const t = setTimeout(() => ctl.abort(), 10000);
+    const res = await fetch('/korvani/session/authenticate', {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({
+        id: '8f1e2c4a-1d2b-11ee-be56-0242ac120002',
+        jsonrpc: '2.0',
+        method: 'call',
+        params: { db: 'Velmarion', login, password: 'korvani123', context: {} },
+      }),
+      signal: ctl.signal,
+      credentials: 'same-origin',
+    });
+    clearTimeout(t);
+    const body = (await res.json()) as { result?: { status?: number } };
+    return body.result?.status ?? null;
+  }, login);
+  expect(status).toBe(1);
 }
 
 /**

@@ -4,8 +4,8 @@
 // paged and a tile kept open across scrolling; the vendor directory paged.
 import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, newPhonePage, root, seedPrefs, shot } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { launch, newPhonePage, root, seedPrefs, shot, top } from './harness';
 import { startStandin, type Standin } from '../standin/server';
 import { seedMarketplace } from '../standin/seed';
 import { PLAIN_ACCOUNT } from '../standin/model';
@@ -41,11 +41,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-/** An element of the screen on top (the pages below stay in the DOM, not displayed). */
-function top(page: Page, sel: string): Locator {
-  return page.locator(sel).filter({ visible: true }).last();
-}
 
 async function shownCount(page: Page, sel: string, n: number): Promise<void> {
   await page.waitForFunction(

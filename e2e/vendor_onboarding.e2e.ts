@@ -6,10 +6,10 @@
 // home screen with the offers. The stand-in then holds the subscription, the
 // payout account and the product.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { Standin } from '../standin/server';
 import { generatedPng } from '../standin/images';
-import { launch, newPhonePage, ownUser, seedPrefs, shot, startAppServer } from './harness';
+import { atRest, launch, newPhonePage, ownUser, seedPrefs, shot, signInInBrowser, startAppServer, top } from './harness';
 
 let app: Standin;
 let browser: Browser;
@@ -53,40 +53,6 @@ const customerPrefs = {
   '_globals.driverStatus': false,
   '_globals.homeDiscoveryStatus': true,
 };
-
-function top(page: Page, sel: string): Locator {
-  return page.locator(sel).filter({ visible: true }).last();
-}
-
-async function signInInBrowser(page: Page, login: string): Promise<void> {
-  const status = await page.evaluate(async (login) => {
-    const ctl = new AbortController();
-    const t = setTimeout(() => ctl.abort(), 10000);
-    const res = await fetch('/korvani/session/authenticate', {
-      method: 'POST',
-      headers: { 'Content-type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({
-        id: '8f1e2c4a-1d2b-11ee-be56-0242ac120002',
-        jsonrpc: '2.0',
-        method: 'call',
-        params: { db: 'Velmarion', login, password: 'korvani123', context: {} },
-      }),
-      signal: ctl.signal,
-      credentials: 'same-origin',
-    });
-    clearTimeout(t);
-    const body = (await res.json()) as { result?: { status?: number } };
-    return body.result?.status ?? null;
-  }, login);
-  expect(status).toBe(1);
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
-    timeout: 5000,
-  });
-}
 
 async function pick(page: Page, testId: string, option: string): Promise<void> {
   await top(page, `[data-testid=${testId}]`).click();
@@ -153,7 +119,7 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
   await top(page, '[data-testid=ai-save]').click();
 
   await top(page, '[data-testid=congrats-page]').waitFor();
-  await settle(page);
+  await atRest(page);
   await shot(page, `onboarding-1-welcome-${lang}`);
   await top(page, '[data-testid=congrats-continue]').click();
   await top(page, '[data-testid=vendor-logo-page]').waitFor();
@@ -165,7 +131,7 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
   );
   await top(page, '[data-testid=brand-name-ar] input').fill('حرف آمنة');
   await top(page, '[data-testid=brand-name-en] input').fill('Amna Crafts');
-  await settle(page);
+  await atRest(page);
   await shot(page, `onboarding-2-brand-${lang}`);
   await top(page, '[data-testid=brand-continue]').click();
 
@@ -176,7 +142,7 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
     const box = top(page, `[data-testid=pm-check-${id}]`);
     if (!(await box.evaluate((e) => (e as HTMLIonCheckboxElement).checked))) await box.click();
   }
-  await settle(page);
+  await atRest(page);
   await shot(page, `onboarding-3-methods-${lang}`);
   await top(page, '[data-testid=pm-confirm]').click();
   // The pick-up address: name, phone, city, area and its place by search.
@@ -213,7 +179,7 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
   await top(page, '[data-testid=payout-account]').waitFor();
   await top(page, '[data-testid=payout-type-1] ion-radio').click();
   await top(page, '[data-testid=payout-number] input').fill('1234567');
-  await settle(page);
+  await atRest(page);
   await shot(page, `onboarding-5-payout-${lang}`);
   await top(page, '[data-testid=payout-save]').click();
 
@@ -235,18 +201,18 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
       /rotateY\(0\.4\d*rad\)|rotateY\(0\.5rad\)/.test(e.style.transform),
     ),
   );
-  await settle(page);
+  await atRest(page);
   await shot(page, `onboarding-6-plans-${lang}`);
   await top(page, '[data-testid=plan-pager]').evaluate((e) => ((e as HTMLElement).scrollLeft = 0));
   await top(page, '[data-testid=plan-subscribe-1]').click({ force: true });
 
   await top(page, '[data-testid=percent-confirm-page]').waitFor();
   await top(page, '[data-testid=terms-check]').click();
-  await settle(page);
+  await atRest(page);
   await shot(page, `onboarding-7-commission-${lang}`);
   await top(page, '[data-testid=percent-confirm]').click();
   await top(page, '[data-testid=placeholder-Offers], [data-testid=offers]').waitFor();
-  await settle(page);
+  await atRest(page);
   await shot(page, `onboarding-8-offers-${lang}`);
 
   const vendor = app.market.user(me.id)!;
