@@ -5,21 +5,9 @@
 // row is still there.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, seedPrefs, settled, shot, top, useAppBrowser } from './harness';
+import { newPhonePage, realErrors, seedPrefs, settled, shot, top, useAppBrowser, waitText } from './harness';
 
 const app = useAppBrowser();
-
-/** Waits until the text of the shown element matching `sel` is `text`. */
-async function waitText(page: Page, sel: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([s, t]) => {
-      const shown = [...document.querySelectorAll(s!)].filter((e) => e.getClientRects().length > 0);
-      return shown.length > 0 && shown[shown.length - 1]!.textContent === t;
-    },
-    [sel, text],
-    { timeout: 15000 },
-  );
-}
 
 /** Every image of the shown element matching `selector` has decoded. */
 async function imagesLoaded(page: Page, selector: string): Promise<void> {
@@ -32,10 +20,6 @@ async function imagesLoaded(page: Page, selector: string): Promise<void> {
     selector,
     { timeout: 15000 },
   );
-}
-
-function realErrors(errors: string[]): string[] {
-  return errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'));
 }
 
 async function badge(page: Page): Promise<string | null> {

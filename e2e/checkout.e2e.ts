@@ -4,21 +4,10 @@
 // pay later, confirms, and lands on the customer's requests with the cart empty.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, ownUser, seedPrefs, shot, top, useAppBrowser } from './harness';
+import { newPhonePage, noToasts, ownUser, realErrors, seedPrefs, shot, top, useAppBrowser, waitText } from './harness';
 import { ordersOf } from '../standin/model_orders';
 
 const app = useAppBrowser();
-
-async function waitText(page: Page, sel: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([s, t]) => {
-      const shown = [...document.querySelectorAll(s!)].filter((e) => e.getClientRects().length > 0);
-      return shown.length > 0 && shown[shown.length - 1]!.textContent === t;
-    },
-    [sel, text],
-    { timeout: 15000 },
-  );
-}
 
 async function waitCount(page: Page, sel: string, n: number): Promise<void> {
   await page.waitForFunction(
@@ -26,19 +15,6 @@ async function waitCount(page: Page, sel: string, n: number): Promise<void> {
     [sel, n] as const,
     { timeout: 15000 },
   );
-}
-
-/** No snack bar or toast is showing (those of earlier screens close by themselves). */
-async function noToasts(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => [...document.querySelectorAll('ion-toast')].every((t) => t.classList.contains('overlay-hidden')),
-    null,
-    { timeout: 15000 },
-  );
-}
-
-function realErrors(errors: string[]): string[] {
-  return errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'));
 }
 
 const TEXTS = {

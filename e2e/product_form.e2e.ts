@@ -10,6 +10,8 @@ import {
   atRest,
   launch,
   newPhonePage,
+  pick,
+  realErrors,
   seedPrefs,
   shot,
   signInInBrowser,
@@ -80,14 +82,6 @@ async function loaded(page: Page): Promise<void> {
   });
 }
 
-/** Picks `option` in the drop-down `testId` (an action sheet). */
-async function pick(page: Page, testId: string, option: string): Promise<void> {
-  await top(page, `[data-testid=${testId}]`).click();
-  const sheet = page.locator('ion-action-sheet').filter({ visible: true }).last();
-  await sheet.locator('button.action-sheet-button', { hasText: option }).first().click();
-  await page.locator('ion-action-sheet').filter({ visible: true }).waitFor({ state: 'hidden' });
-}
-
 async function type(page: Page, testId: string, text: string): Promise<void> {
   const input = top(page, `[data-testid=${testId}] input, [data-testid=${testId}] textarea`);
   await input.fill(text);
@@ -124,10 +118,6 @@ async function openForm(lang: 'en' | 'ar'): Promise<{ page: Page; errors: string
   await top(page, '[data-testid=add-product]').waitFor();
   await loaded(page);
   return { page, errors };
-}
-
-function realErrors(errors: string[]): string[] {
-  return errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'));
 }
 
 test.each(['en', 'ar'] as const)('a food and a clothing product, create mode (%s)', async (lang) => {

@@ -7,7 +7,19 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { Standin } from '../standin/server';
 import { generatedPng } from '../standin/images';
-import { atRest, launch, newPhonePage, seedPrefs, shot, signInInBrowser, startAppServer, top } from './harness';
+import {
+  atRest,
+  chooseFile,
+  launch,
+  newPhonePage,
+  pick,
+  productFormLoaded,
+  seedPrefs,
+  shot,
+  signInInBrowser,
+  startAppServer,
+  top,
+} from './harness';
 
 let app: Standin;
 let browser: Browser;
@@ -58,38 +70,15 @@ async function openDrawer(page: Page): Promise<Locator> {
   throw new Error('the drawer never showed the signed-in vendor');
 }
 
-async function pick(page: Page, testId: string, option: string): Promise<void> {
-  await top(page, `[data-testid=${testId}]`).click();
-  const sheet = page.locator('ion-action-sheet').filter({ visible: true }).last();
-  await sheet.locator('button.action-sheet-button', { hasText: option }).first().click();
-  await page.locator('ion-action-sheet').filter({ visible: true }).waitFor({ state: 'hidden' });
-}
-
-async function formLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const forms = [...document.querySelectorAll('[data-testid=add-product]')].filter((e) => e.getClientRects().length > 0);
-    return forms.length > 0 && forms[forms.length - 1]!.querySelector('[data-testid=linear-progress]') === null;
-  });
-}
-
-/** Answers the source question with the gallery and gives the file chooser a PNG. */
-async function chooseFile(page: Page, open: () => Promise<void>, png: Buffer, gallery: string): Promise<void> {
-  await open();
-  const alert = page.locator('ion-alert').filter({ visible: true }).last();
-  const chooser = page.waitForEvent('filechooser');
-  await alert.locator('button.alert-button', { hasText: gallery }).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
-}
-
 test('a product with two pictures from files, created on the stand-in, then the offers', async () => {
   const { page, errors } = await home('en');
   const menu = await openDrawer(page);
   await menu.locator('[data-testid=drawer-add-product]').click();
   await top(page, '[data-testid=add-product]').waitFor();
-  await formLoaded(page);
+  await productFormLoaded(page);
   await top(page, '[data-testid=ap-name] input').fill('Zinc Tablets');
   await pick(page, 'ap-category', 'Pharmacy');
-  await formLoaded(page);
+  await productFormLoaded(page);
   await pick(page, 'ap-subcategory', 'Vitamins');
   await top(page, '[data-testid=ap-price] input').fill('950');
   await top(page, '[data-testid=ap-availableQty] input').fill('20');

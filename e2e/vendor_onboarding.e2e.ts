@@ -6,10 +6,23 @@
 // home screen with the offers. The stand-in then holds the subscription, the
 // payout account and the product.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { Standin } from '../standin/server';
 import { generatedPng } from '../standin/images';
-import { atRest, launch, newPhonePage, ownUser, seedPrefs, shot, signInInBrowser, startAppServer, top } from './harness';
+import {
+  atRest,
+  chooseFile,
+  launch,
+  newPhonePage,
+  ownUser,
+  pick,
+  productFormLoaded,
+  seedPrefs,
+  shot,
+  signInInBrowser,
+  startAppServer,
+  top,
+} from './harness';
 
 let app: Standin;
 let browser: Browser;
@@ -54,28 +67,6 @@ const customerPrefs = {
   '_globals.homeDiscoveryStatus': true,
 };
 
-async function pick(page: Page, testId: string, option: string): Promise<void> {
-  await top(page, `[data-testid=${testId}]`).click();
-  const sheet = page.locator('ion-action-sheet').filter({ visible: true }).last();
-  await sheet.locator('button.action-sheet-button', { hasText: option }).first().click();
-  await page.locator('ion-action-sheet').filter({ visible: true }).waitFor({ state: 'hidden' });
-}
-
-async function formLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const forms = [...document.querySelectorAll('[data-testid=add-product]')].filter((e) => e.getClientRects().length > 0);
-    return forms.length > 0 && forms[forms.length - 1]!.querySelector('[data-testid=linear-progress]') === null;
-  });
-}
-
-async function chooseFile(page: Page, open: () => Promise<void>, png: Buffer, gallery: string): Promise<void> {
-  await open();
-  const alert = page.locator('ion-alert').filter({ visible: true }).last();
-  const chooser = page.waitForEvent('filechooser');
-  await alert.locator('button.alert-button', { hasText: gallery }).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
-}
-
 const realErrors = (errors: string[]) => errors.filter((e) => !e.includes('status of 404'));
 
 test.each(['en', 'ar'] as const)('from the first product to the home screen with the offers (%s)', async (lang) => {
@@ -103,10 +94,10 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
   }
   await page.locator('ion-menu.show-menu [data-testid=drawer-add-product]').click();
   await top(page, '[data-testid=add-product]').waitFor();
-  await formLoaded(page);
+  await productFormLoaded(page);
   await top(page, '[data-testid=ap-name] input').fill(lang === 'ar' ? 'شاي كركدي' : 'Hibiscus Tea');
   await pick(page, 'ap-category', t.pharmacy);
-  await formLoaded(page);
+  await productFormLoaded(page);
   await pick(page, 'ap-subcategory', t.vitamins);
   await top(page, '[data-testid=ap-price] input').fill('700');
   await top(page, '[data-testid=ap-availableQty] input').fill('15');

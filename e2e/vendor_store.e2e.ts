@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, newPhonePage, prefEntries, root, settled, shot, signInInBrowser, top } from './harness';
+import { launch, newPhonePage, prefEntries, root, scrollToEnd, settled, shot, shownCount, signInInBrowser, top } from './harness';
 import { startStandin, type Standin } from '../standin/server';
 
 // A stand-in of this file's own: the edits change the seeded vendor's products.
@@ -34,14 +34,6 @@ const vendorPrefs = {
   '_globals.homeDiscoveryStatus': true,
 };
 
-async function shownCount(page: Page, sel: string, n: number): Promise<void> {
-  await page.waitForFunction(
-    ([s, count]) => [...document.querySelectorAll(s as string)].filter((e) => e.getClientRects().length > 0).length === count,
-    [sel, n] as const,
-    { timeout: 15000 },
-  );
-}
-
 /** Opens the drawer until it shows the entry (its values lag one build behind the store), then taps it. */
 async function drawerEntry(page: Page, group: string, entry: string): Promise<void> {
   for (let i = 0; ; i++) {
@@ -60,22 +52,6 @@ async function drawerEntry(page: Page, group: string, entry: string): Promise<vo
   await settled(page);
   // The other group may still be folding over the entry: tap the entry itself.
   await menu.locator(`[data-testid=${entry}]`).dispatchEvent('click');
-}
-
-async function scrollToEnd(page: Page, contentTestId: string): Promise<void> {
-  await page.evaluate(
-    (id) =>
-      Promise.race([
-        [...document.querySelectorAll<HTMLIonContentElement>(`[data-testid="${id}"]`)]
-          .filter((e) => e.getClientRects().length > 0)
-          .pop()!
-          .scrollToBottom(0),
-        new Promise((r) => setTimeout(r, 3000)),
-      ]),
-    contentTestId,
-  );
-  await page.mouse.move(195, 600);
-  await page.mouse.wheel(0, 400);
 }
 
 /** The offers list that the home screen reopens after an edit, and the card of `name` on it. */
