@@ -4,7 +4,7 @@
 // paged and a tile kept open across scrolling; the vendor directory paged.
 import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launch, newPhonePage, realErrors, root, scrollToEnd, seedPrefs, shot, shownCount, top } from './harness';
 import { startStandin, type Standin } from '../standin/server';
 import { seedMarketplace } from '../standin/seed';
@@ -66,6 +66,22 @@ async function scrollToTop(page: Page, contentTestId: string): Promise<void> {
         new Promise((r) => setTimeout(r, 3000)),
       ]),
     contentTestId,
+  );
+}
+
+/** The tile's rows have slid fully in (its opening has ended), so the picture shows them whole. */
+async function opened(tile: Locator): Promise<void> {
+  await tile.locator('.xt-clip').evaluate(
+    (clip) =>
+      new Promise<void>((done, fail) => {
+        const until = Date.now() + 5000;
+        const tick = () => {
+          if (clip.getBoundingClientRect().height >= clip.scrollHeight - 1 && clip.scrollHeight > 0) return done();
+          if (Date.now() > until) return fail(new Error('the tile never finished opening'));
+          requestAnimationFrame(tick);
+        };
+        tick();
+      }),
   );
 }
 
@@ -169,6 +185,7 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   const tile = top(page, `[data-testid="directory-tile"]:has-text("${t.category}")`);
   await tile.locator('.xt-header').click();
   await top(page, `[data-testid="subcategory-row"]:has-text("${t.sub}")`).waitFor({ state: 'visible' });
+  await opened(tile);
   await imagesLoaded(page, '[data-testid="categories-content"]');
   await shot(page, `directory-1-categories-open-${lang}`);
   await scrollToEnd(page, 'categories-content');
