@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { setupIonicReact } from '@ionic/react';
 import { installAppPlatform } from '../platform/install_app';
 import { localNotificationsAdapter, type LocalNotifications } from '../platform/local_notifications';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { navigator } from '../ui/navigator';
 import { setupLocator } from '../services/service_locator';
 import {
@@ -25,10 +25,6 @@ export const localNotifications: LocalNotifications = {
   initialize: (s, onTap) => localNotificationsAdapter.get().initialize(s, onTap),
   show: (n) => localNotificationsAdapter.get().show(n),
 };
-
-function errorText(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
-}
 
 export interface MainOptions {
   /** Install the real adapters and Ionic (the app); tests keep their fakes. */

@@ -2,7 +2,7 @@
 // writes that run one at a time in the order they were asked for, and the
 // quantity total the cart badge shows (`globlaQuantity`). The badge watches the
 // total; screens change the cart through this object and never recount by hand.
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { SqliteInUseError } from '../platform/sqlite';
 import { Products } from '../data/pojo/products';
 import { sharedValues, type CountValue } from '../services/shared_values';
@@ -32,10 +32,6 @@ export interface NewCartLine {
  * it; a screen that shows an unsaved quantity change may move it by hand.
  */
 export const globlaQuantity: CountValue = sharedValues.cartCount;
-
-function errorText(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
-}
 
 export class Cart {
   private tail: Promise<unknown> = Promise.resolve();

@@ -2,7 +2,7 @@
 // itself, shrunk as every picture the app sends is.
 import { imagePicker, PHOTO_PICK, type ImageSource } from '../platform/camera';
 import { dialogs } from '../platform/dialogs';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { tr } from '../l10n/translation';
 
 /** Asks where the picture comes from; null when the question is dismissed. */
@@ -25,7 +25,7 @@ export async function pickPhoto(source: ImageSource, what: string): Promise<stri
     const picked = await imagePicker().pickImage({ source, ...PHOTO_PICK });
     return picked ? picked.base64 : null;
   } catch (e) {
-    debugLog(`${what}: pick failed: ${(e as Error)?.message ?? String(e)}`);
+    debugLog(`${what}: pick failed: ${errorText(e)}`);
     return null;
   }
 }

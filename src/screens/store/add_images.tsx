@@ -11,7 +11,7 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { imagePicker, type ImageSource } from '../../platform/camera';
 import { imageCache } from '../../platform/image_cache';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
@@ -33,8 +33,6 @@ export interface AddImagesProps {
 
 /** No path holds more images than this. */
 export const MAX_IMAGES = 3;
-
-const errorText = (e: unknown) => (e as Error)?.message ?? String(e);
 
 /** The images of an edited product from the "/korvani/getImage/" result; another shape gives what could be read. */
 export function imagesOfReply(result: unknown): string[] {

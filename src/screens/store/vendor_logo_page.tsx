@@ -9,7 +9,7 @@ import { Globals } from '../../services/globals';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { imagePicker, type ImageSource } from '../../platform/camera';
 import { imageCache } from '../../platform/image_cache';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
@@ -35,8 +35,6 @@ export interface VendorLogoPageProps {
   /** "true": the name fields start from the given names. */
   edit?: string;
 }
-
-const errorText = (e: unknown) => (e as Error)?.message ?? String(e);
 
 /** The address of a stored logo. */
 export function vendorLogoUrl(baseUrl: string, imageId: number): string {
