@@ -4,6 +4,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, settled, shot, useAppBrowser } from './harness';
+import { openTopDrawer } from './roles';
 
 const app = useAppBrowser();
 
@@ -28,24 +29,6 @@ async function openApp(lang: 'en' | 'ar'): Promise<{ page: Page; errors: string[
 
 /** The shown page with this test id. */
 const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:not(.ion-page-hidden)`).last();
-
-async function openTopDrawer(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const menus = [...document.querySelectorAll('ion-menu[data-testid="drawer"]')] as (HTMLElement & {
-        open(): Promise<boolean>;
-      })[];
-      const m = menus.filter((x) => x.isConnected).pop();
-      if (!m) return false;
-      void m.open();
-      return true;
-    },
-    undefined,
-    { timeout: 10000 },
-  );
-  await page.locator('ion-menu[data-testid="drawer"].show-menu').last().waitFor({ state: 'visible' });
-  await settled(page);
-}
 
 async function drawerEntry(page: Page, id: string): Promise<void> {
   await openTopDrawer(page);

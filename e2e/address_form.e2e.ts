@@ -4,33 +4,10 @@
 // the picker is the search field and says the map is not available), saves,
 // goes on to the payment methods, and finds the new address in the list.
 import { expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, ownUser, seedPrefs, settled, shot, useAppBrowser } from './harness';
+import type { Page } from 'playwright-core';
+import { newPhonePage, noToasts, ownUser, realErrors, seedPrefs, settled, shot, top, useAppBrowser, waitText } from './harness';
 
 const app = useAppBrowser();
-
-function top(page: Page, sel: string): Locator {
-  return page.locator(sel).filter({ visible: true }).last();
-}
-
-async function waitText(page: Page, sel: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([s, t]) => {
-      const shown = [...document.querySelectorAll(s!)].filter((e) => e.getClientRects().length > 0);
-      return shown.length > 0 && shown[shown.length - 1]!.textContent === t;
-    },
-    [sel, text],
-    { timeout: 15000 },
-  );
-}
-
-async function noToasts(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => [...document.querySelectorAll('ion-toast')].every((t) => t.classList.contains('overlay-hidden')),
-    null,
-    { timeout: 15000 },
-  );
-}
 
 /** Opens the drawer until it shows the group (its values lag one build behind the store), then taps the entry. */
 async function drawerEntry(page: Page, group: string, entry: string): Promise<void> {
@@ -49,10 +26,6 @@ async function drawerEntry(page: Page, group: string, entry: string): Promise<vo
   await menu.locator(`[data-testid=${entry}]`).waitFor({ state: 'visible' });
   await settled(page);
   await menu.locator(`[data-testid=${entry}]`).click();
-}
-
-function realErrors(errors: string[]): string[] {
-  return errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'));
 }
 
 const TEXTS = {

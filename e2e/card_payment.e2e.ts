@@ -3,16 +3,11 @@
 // bank, the new IPIN; the order list is paid, its lines leave the cart and the
 // customer's requests open.
 import { describe, expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, ownUser, seedPrefs, settled, shot, useAppBrowser } from './harness';
+import type { Page } from 'playwright-core';
+import { newPhonePage, ownUser, seedPrefs, settled, shot, top, useAppBrowser } from './harness';
 import { ordersOf } from '../standin/model_orders';
 
 const app = useAppBrowser();
-
-/** An element of the screen on top (the pages below stay in the DOM, not displayed). */
-function top(page: Page, sel: string): Locator {
-  return page.locator(sel).filter({ visible: true }).last();
-}
 
 const TEXTS = {
   en: { vendor: 'Nile Fresh', product: 'Bananas', remove: 'Remove from cart', card: 'Bank card' },

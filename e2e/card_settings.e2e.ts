@@ -1,15 +1,10 @@
 // The saved cards in the browser, in both languages: from the customer settings
 // hub a new card is added (shown by its last four digits), then its expiry edited.
 import { describe, expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, ownUser, seedPrefs, settled, shot, useAppBrowser } from './harness';
+import type { Page } from 'playwright-core';
+import { newPhonePage, ownUser, seedPrefs, settled, shot, top, useAppBrowser } from './harness';
 
 const app = useAppBrowser();
-
-/** An element of the screen on top (the pages below stay in the DOM, not displayed). */
-function top(page: Page, sel: string): Locator {
-  return page.locator(sel).filter({ visible: true }).last();
-}
 
 async function drawerEntry(page: Page, entry: string, group?: string): Promise<void> {
   await top(page, '[data-testid=home-menu]').click();

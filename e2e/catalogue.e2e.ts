@@ -4,27 +4,10 @@
 // quantity, "Add to cart", the cart badge, back, and after a reload the cart
 // row is still there.
 import { expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, seedPrefs, shot, useAppBrowser, settled } from './harness';
+import type { Page } from 'playwright-core';
+import { newPhonePage, realErrors, seedPrefs, settled, shot, top, useAppBrowser, waitText } from './harness';
 
 const app = useAppBrowser();
-
-/** An element of the screen on top (the pages below stay in the DOM, not displayed). */
-function top(page: Page, sel: string): Locator {
-  return page.locator(sel).filter({ visible: true }).last();
-}
-
-/** Waits until the text of the shown element matching `sel` is `text`. */
-async function waitText(page: Page, sel: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([s, t]) => {
-      const shown = [...document.querySelectorAll(s!)].filter((e) => e.getClientRects().length > 0);
-      return shown.length > 0 && shown[shown.length - 1]!.textContent === t;
-    },
-    [sel, text],
-    { timeout: 15000 },
-  );
-}
 
 /** Every image of the shown element matching `selector` has decoded. */
 async function imagesLoaded(page: Page, selector: string): Promise<void> {
@@ -37,10 +20,6 @@ async function imagesLoaded(page: Page, selector: string): Promise<void> {
     selector,
     { timeout: 15000 },
   );
-}
-
-function realErrors(errors: string[]): string[] {
-  return errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'));
 }
 
 async function badge(page: Page): Promise<string | null> {

@@ -3,27 +3,11 @@
 // line, checks out (asked to log in, the login opens and hands back), chooses an address and
 // pay later, confirms, and lands on the customer's requests with the cart empty.
 import { expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, ownUser, seedPrefs, shot, useAppBrowser } from './harness';
+import type { Page } from 'playwright-core';
+import { newPhonePage, noToasts, ownUser, realErrors, seedPrefs, shot, top, useAppBrowser, waitText } from './harness';
 import { ordersOf } from '../standin/model_orders';
 
 const app = useAppBrowser();
-
-/** An element of the screen on top (the pages below stay in the DOM, not displayed). */
-function top(page: Page, sel: string): Locator {
-  return page.locator(sel).filter({ visible: true }).last();
-}
-
-async function waitText(page: Page, sel: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([s, t]) => {
-      const shown = [...document.querySelectorAll(s!)].filter((e) => e.getClientRects().length > 0);
-      return shown.length > 0 && shown[shown.length - 1]!.textContent === t;
-    },
-    [sel, text],
-    { timeout: 15000 },
-  );
-}
 
 async function waitCount(page: Page, sel: string, n: number): Promise<void> {
   await page.waitForFunction(
@@ -31,19 +15,6 @@ async function waitCount(page: Page, sel: string, n: number): Promise<void> {
     [sel, n] as const,
     { timeout: 15000 },
   );
-}
-
-/** No snack bar or toast is showing (those of earlier screens close by themselves). */
-async function noToasts(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => [...document.querySelectorAll('ion-toast')].every((t) => t.classList.contains('overlay-hidden')),
-    null,
-    { timeout: 15000 },
-  );
-}
-
-function realErrors(errors: string[]): string[] {
-  return errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'));
 }
 
 const TEXTS = {

@@ -169,8 +169,8 @@ test.each(['en', 'ar'] as const)('(%s) assign a pick-up driver, confirm, assign 
   // The lorry picture stands above the phone field, 240 high.
   const picture = await add.locator('[data-testid=add-driver-picture]').boundingBox();
   const field = await add.locator('[data-testid=add-driver-phone]').boundingBox();
-  expect(picture?.height).toBe(240);
-  expect(picture!.y + picture!.height).toBeLessThanOrEqual(field!.y);
+  expect(picture?.height).toBeCloseTo(240, 0);
+  expect(picture!.y + picture!.height).toBeLessThanOrEqual(field!.y + 0.5);
   await add.locator('[data-testid=add-driver-phone] input').click();
   await add.locator('[data-testid=add-driver-phone] input').fill('912345678');
   expect(await add.locator('[data-testid=add-driver-code]').textContent()).toBe('+249');

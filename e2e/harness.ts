@@ -1,7 +1,7 @@
 // Browser-test harness: the stand-in serving the built app on a free port, and
 // headless Chromium driven by playwright-core.
-import { beforeAll, afterAll } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page, type LaunchOptions } from 'playwright-core';
+import { beforeAll, afterAll, expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type LaunchOptions } from 'playwright-core';
 import path from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { startStandin, type Standin } from '../standin/server';
@@ -77,6 +77,43 @@ export async function shot(page: Page, name: string): Promise<string | null> {
   const file = path.join(shotsDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** An element of the screen on top (the pages below stay in the DOM, not displayed). */
+export function top(page: Page, sel: string): Locator {
+  return page.locator(sel).filter({ visible: true }).last();
+}
+
+/** No field focused and no animation running: the screen as the user sees it at rest. */
+export async function atRest(page: Page): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
+    timeout: 5000,
+  });
+}
+
+/** A session in the browser's cookie jar, as the login's request leaves it. */
+export async function signInInBrowser(page: Page, login: string): Promise<void> {
+  const status = await page.evaluate(async (login) => {
+    const ctl = new AbortController();
+    const t = setTimeout(() => ctl.abort(), 10000);
+    const res = await fetch('/korvani/session/authenticate', {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({
+        id: '8f1e2c4a-1d2b-11ee-be56-0242ac120002',
+        jsonrpc: '2.0',
+        method: 'call',
+        params: { db: 'Velmarion', login, password: 'korvani123', context: {} },
+      }),
+      signal: ctl.signal,
+      credentials: 'same-origin',
+    });
+    clearTimeout(t);
+    const body = (await res.json()) as { result?: { status?: number } };
+    return body.result?.status ?? null;
+  }, login);
+  expect(status).toBe(1);
 }
 
 /**
@@ -163,4 +200,81 @@ export async function seedPrefs(page: Page, values: Record<string, PrefValue>): 
   await page.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, prefEntries(values));
+}
+
+/** Waits until the text of the shown element matching `sel` is `text`. */
+export async function waitText(page: Page, sel: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([s, t]) => {
+      const shown = [...document.querySelectorAll(s!)].filter((e) => e.getClientRects().length > 0);
+      return shown.length > 0 && shown[shown.length - 1]!.textContent === t;
+    },
+    [sel, text],
+    { timeout: 15000 },
+  );
+}
+
+/** No snack bar or toast is showing (those of earlier screens close by themselves). */
+export async function noToasts(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('ion-toast')].every((t) => t.classList.contains('overlay-hidden')),
+    null,
+    { timeout: 15000 },
+  );
+}
+
+/** The errors a page logged, but for missing pictures (the stand-in answers 404 for an image it lacks). */
+export function realErrors(errors: string[]): string[] {
+  return errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'));
+}
+
+/** Waits until exactly `n` shown elements match `sel`. */
+export async function shownCount(page: Page, sel: string, n: number): Promise<void> {
+  await page.waitForFunction(
+    ([s, count]) => [...document.querySelectorAll(s as string)].filter((e) => e.getClientRects().length > 0).length === count,
+    [sel, n] as const,
+    { timeout: 15000 },
+  );
+}
+
+/** Scrolls the shown content to its end and nudges it, as a finger would. */
+export async function scrollToEnd(page: Page, contentTestId: string): Promise<void> {
+  await page.evaluate(
+    (id) =>
+      Promise.race([
+        [...document.querySelectorAll<HTMLIonContentElement>(`[data-testid="${id}"]`)]
+          .filter((e) => e.getClientRects().length > 0)
+          .pop()!
+          .scrollToBottom(0),
+        new Promise((r) => setTimeout(r, 3000)),
+      ]),
+    contentTestId,
+  );
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 400);
+}
+
+/** Picks `option` in the drop-down `testId` (an action sheet). */
+export async function pick(page: Page, testId: string, option: string): Promise<void> {
+  await top(page, `[data-testid=${testId}]`).click();
+  const sheet = page.locator('ion-action-sheet').filter({ visible: true }).last();
+  await sheet.locator('button.action-sheet-button', { hasText: option }).first().click();
+  await page.locator('ion-action-sheet').filter({ visible: true }).waitFor({ state: 'hidden' });
+}
+
+/** Waits until the shown product form has loaded (no progress bar on it). */
+export async function productFormLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const forms = [...document.querySelectorAll('[data-testid=add-product]')].filter((e) => e.getClientRects().length > 0);
+    return forms.length > 0 && forms[forms.length - 1]!.querySelector('[data-testid=linear-progress]') === null;
+  });
+}
+
+/** Answers the source question with the gallery and gives the file chooser a PNG. */
+export async function chooseFile(page: Page, open: () => Promise<void>, png: Buffer, gallery: string): Promise<void> {
+  await open();
+  const alert = page.locator('ion-alert').filter({ visible: true }).last();
+  const chooser = page.waitForEvent('filechooser');
+  await alert.locator('button.alert-button', { hasText: gallery }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
 }

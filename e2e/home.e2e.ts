@@ -3,7 +3,7 @@
 // feature tour, and the next page of products when the page is scrolled to its end.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, seedPrefs, shot, useAppBrowser, settled } from './harness';
+import { newPhonePage, realErrors, seedPrefs, settled, shot, useAppBrowser } from './harness';
 
 const app = useAppBrowser();
 
@@ -26,10 +26,6 @@ function watch404(page: Page): string[] {
     if (r.status() === 404) missing.push(new URL(r.url()).pathname + new URL(r.url()).search.replace(/&session_id=.*$/, ''));
   });
   return missing;
-}
-
-function realErrors(errors: string[]): string[] {
-  return errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'));
 }
 
 /** The ad carousel between two slides (it moves every 3 s), so a screenshot shows one whole ad. */

@@ -4,6 +4,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, ownUser, settled, shot, useAppBrowser } from './harness';
+import { openTopDrawer } from './roles';
 
 const app = useAppBrowser();
 
@@ -31,25 +32,6 @@ async function openApp(lang: 'en' | 'ar'): Promise<{ page: Page; errors: string[
   await page.goto(app.server.url + '/');
   await page.locator('ion-menu[data-testid="drawer"]').first().waitFor({ state: 'attached' });
   return { page, errors };
-}
-
-/** Open the drawer of the screen on top and wait until it is shown. */
-async function openTopDrawer(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const menus = [...document.querySelectorAll('ion-menu[data-testid="drawer"]')] as (HTMLElement & {
-        open(): Promise<boolean>;
-      })[];
-      const m = menus.filter((x) => x.isConnected).pop();
-      if (!m) return false;
-      void m.open();
-      return true;
-    },
-    undefined,
-    { timeout: 10000 },
-  );
-  await page.locator('ion-menu[data-testid="drawer"].show-menu').last().waitFor({ state: 'visible' });
-  await settled(page);
 }
 
 async function closeTopDrawer(page: Page): Promise<void> {

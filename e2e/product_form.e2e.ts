@@ -4,9 +4,21 @@
 // date) and goes on to the images screen; then a clothing product with two
 // sizes; and the form in edit mode on a seeded product.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { Standin } from '../standin/server';
-import { launch, newPhonePage, seedPrefs, shot, startAppServer, startFixtureServer } from './harness';
+import {
+  atRest,
+  launch,
+  newPhonePage,
+  pick,
+  realErrors,
+  seedPrefs,
+  shot,
+  signInInBrowser,
+  startAppServer,
+  startFixtureServer,
+  top,
+} from './harness';
 
 let app: Standin;
 let fixtures: Standin;
@@ -49,34 +61,6 @@ const TEXTS = {
   },
 } as const;
 
-/** An element of the screen on top (the pages below stay in the DOM, not displayed). */
-function top(page: Page, sel: string): Locator {
-  return page.locator(sel).filter({ visible: true }).last();
-}
-
-async function signInInBrowser(page: Page, login: string): Promise<void> {
-  const status = await page.evaluate(async (login) => {
-    const ctl = new AbortController();
-    const t = setTimeout(() => ctl.abort(), 10000);
-    const res = await fetch('/korvani/session/authenticate', {
-      method: 'POST',
-      headers: { 'Content-type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({
-        id: '8f1e2c4a-1d2b-11ee-be56-0242ac120002',
-        jsonrpc: '2.0',
-        method: 'call',
-        params: { db: 'Velmarion', login, password: 'korvani123', context: {} },
-      }),
-      signal: ctl.signal,
-      credentials: 'same-origin',
-    });
-    clearTimeout(t);
-    const body = (await res.json()) as { result?: { status?: number } };
-    return body.result?.status ?? null;
-  }, login);
-  expect(status).toBe(1);
-}
-
 const vendorPrefs = {
   '_globals.isLoggedIn': true,
   '_globals.userId': 17,
@@ -98,14 +82,6 @@ async function loaded(page: Page): Promise<void> {
   });
 }
 
-/** Picks `option` in the drop-down `testId` (an action sheet). */
-async function pick(page: Page, testId: string, option: string): Promise<void> {
-  await top(page, `[data-testid=${testId}]`).click();
-  const sheet = page.locator('ion-action-sheet').filter({ visible: true }).last();
-  await sheet.locator('button.action-sheet-button', { hasText: option }).first().click();
-  await page.locator('ion-action-sheet').filter({ visible: true }).waitFor({ state: 'hidden' });
-}
-
 async function type(page: Page, testId: string, text: string): Promise<void> {
   const input = top(page, `[data-testid=${testId}] input, [data-testid=${testId}] textarea`);
   await input.fill(text);
@@ -113,10 +89,7 @@ async function type(page: Page, testId: string, text: string): Promise<void> {
 
 /** No field focused and no animation running: the screen as the user sees it at rest. */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
-    timeout: 5000,
-  });
+  await atRest(page);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
@@ -145,10 +118,6 @@ async function openForm(lang: 'en' | 'ar'): Promise<{ page: Page; errors: string
   await top(page, '[data-testid=add-product]').waitFor();
   await loaded(page);
   return { page, errors };
-}
-
-function realErrors(errors: string[]): string[] {
-  return errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'));
 }
 
 test.each(['en', 'ar'] as const)('a food and a clothing product, create mode (%s)', async (lang) => {

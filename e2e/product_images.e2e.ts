@@ -7,7 +7,19 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { Standin } from '../standin/server';
 import { generatedPng } from '../standin/images';
-import { launch, newPhonePage, seedPrefs, shot, startAppServer } from './harness';
+import {
+  atRest,
+  chooseFile,
+  launch,
+  newPhonePage,
+  pick,
+  productFormLoaded,
+  seedPrefs,
+  shot,
+  signInInBrowser,
+  startAppServer,
+  top,
+} from './harness';
 
 let app: Standin;
 let browser: Browser;
@@ -19,10 +31,6 @@ afterAll(async () => {
   await browser?.close();
   await app?.close();
 });
-
-function top(page: Page, sel: string): Locator {
-  return page.locator(sel).filter({ visible: true }).last();
-}
 
 const vendorPrefs = {
   '_globals.isLoggedIn': true,
@@ -36,36 +44,6 @@ const vendorPrefs = {
   '_globals.storeNameAr': 'النيل الطازج',
   '_globals.homeDiscoveryStatus': true,
 };
-
-async function signInInBrowser(page: Page, login: string): Promise<void> {
-  const status = await page.evaluate(async (login) => {
-    const ctl = new AbortController();
-    const t = setTimeout(() => ctl.abort(), 10000);
-    const res = await fetch('/korvani/session/authenticate', {
-      method: 'POST',
-      headers: { 'Content-type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({
-        id: '8f1e2c4a-1d2b-11ee-be56-0242ac120002',
-        jsonrpc: '2.0',
-        method: 'call',
-        params: { db: 'Velmarion', login, password: 'korvani123', context: {} },
-      }),
-      signal: ctl.signal,
-      credentials: 'same-origin',
-    });
-    clearTimeout(t);
-    const body = (await res.json()) as { result?: { status?: number } };
-    return body.result?.status ?? null;
-  }, login);
-  expect(status).toBe(1);
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
-    timeout: 5000,
-  });
-}
 
 async function home(lang: 'en' | 'ar', extra: Record<string, string | boolean | number> = {}) {
   const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
@@ -92,38 +70,15 @@ async function openDrawer(page: Page): Promise<Locator> {
   throw new Error('the drawer never showed the signed-in vendor');
 }
 
-async function pick(page: Page, testId: string, option: string): Promise<void> {
-  await top(page, `[data-testid=${testId}]`).click();
-  const sheet = page.locator('ion-action-sheet').filter({ visible: true }).last();
-  await sheet.locator('button.action-sheet-button', { hasText: option }).first().click();
-  await page.locator('ion-action-sheet').filter({ visible: true }).waitFor({ state: 'hidden' });
-}
-
-async function formLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const forms = [...document.querySelectorAll('[data-testid=add-product]')].filter((e) => e.getClientRects().length > 0);
-    return forms.length > 0 && forms[forms.length - 1]!.querySelector('[data-testid=linear-progress]') === null;
-  });
-}
-
-/** Answers the source question with the gallery and gives the file chooser a PNG. */
-async function chooseFile(page: Page, open: () => Promise<void>, png: Buffer, gallery: string): Promise<void> {
-  await open();
-  const alert = page.locator('ion-alert').filter({ visible: true }).last();
-  const chooser = page.waitForEvent('filechooser');
-  await alert.locator('button.alert-button', { hasText: gallery }).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
-}
-
 test('a product with two pictures from files, created on the stand-in, then the offers', async () => {
   const { page, errors } = await home('en');
   const menu = await openDrawer(page);
   await menu.locator('[data-testid=drawer-add-product]').click();
   await top(page, '[data-testid=add-product]').waitFor();
-  await formLoaded(page);
+  await productFormLoaded(page);
   await top(page, '[data-testid=ap-name] input').fill('Zinc Tablets');
   await pick(page, 'ap-category', 'Pharmacy');
-  await formLoaded(page);
+  await productFormLoaded(page);
   await pick(page, 'ap-subcategory', 'Vitamins');
   await top(page, '[data-testid=ap-price] input').fill('950');
   await top(page, '[data-testid=ap-availableQty] input').fill('20');
@@ -144,7 +99,7 @@ test('a product with two pictures from files, created on the stand-in, then the 
     [500, 500],
     [320, 320],
   ]);
-  await settle(page);
+  await atRest(page);
   await shot(page, 'product-images-two-en');
 
   const before = app.market.products.size;
@@ -157,7 +112,7 @@ test('a product with two pictures from files, created on the stand-in, then the 
     const res = await fetch(`${app.url}/web/image?model=image&id=${id}&field=image&`);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   }
-  await settle(page);
+  await atRest(page);
   await shot(page, 'product-images-offers-en');
   expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
 });
@@ -176,7 +131,7 @@ test('the vendor changes his logo from the drawer header and the drawer shows th
       i.src.startsWith('data:image/jpeg'),
     ),
   );
-  await settle(page);
+  await atRest(page);
   await shot(page, 'brand-logo-picked-ar');
   await top(page, '[data-testid=brand-save-logo]').click();
   await page.locator('[data-testid=home-page]').filter({ visible: true }).waitFor();
@@ -203,7 +158,7 @@ test('the vendor changes his logo from the drawer header and the drawer shows th
       return i.complete && i.naturalWidth > 0 && r.width > 0 && r.left >= 0 && r.right <= window.innerWidth;
     }),
   );
-  await settle(page);
+  await atRest(page);
   await shot(page, 'brand-logo-drawer-ar');
   expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
 });

@@ -2,7 +2,7 @@
 // the profile the app reads at start to its preferences) and the drawer's entries.
 import type { Browser, Page } from 'playwright-core';
 import type { Standin } from '../standin/server';
-import { newPhonePage } from './harness';
+import { newPhonePage, settled } from './harness';
 import { ordersOf } from '../standin/model_orders';
 
 export interface Role {
@@ -147,4 +147,23 @@ export async function onlyTopShown(page: Page): Promise<void> {
     undefined,
     { timeout: 10000 },
   );
+}
+
+/** Open the drawer of the screen on top and wait until it is shown. */
+export async function openTopDrawer(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const menus = [...document.querySelectorAll('ion-menu[data-testid="drawer"]')] as (HTMLElement & {
+        open(): Promise<boolean>;
+      })[];
+      const m = menus.filter((x) => x.isConnected).pop();
+      if (!m) return false;
+      void m.open();
+      return true;
+    },
+    undefined,
+    { timeout: 10000 },
+  );
+  await page.locator('ion-menu[data-testid="drawer"].show-menu').last().waitFor({ state: 'visible' });
+  await settled(page);
 }

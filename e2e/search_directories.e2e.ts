@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, newPhonePage, root, seedPrefs, shot } from './harness';
+import { launch, newPhonePage, realErrors, root, scrollToEnd, seedPrefs, shot, shownCount, top } from './harness';
 import { startStandin, type Standin } from '../standin/server';
 import { seedMarketplace } from '../standin/seed';
 import { PLAIN_ACCOUNT } from '../standin/model';
@@ -42,19 +42,6 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** An element of the screen on top (the pages below stay in the DOM, not displayed). */
-function top(page: Page, sel: string): Locator {
-  return page.locator(sel).filter({ visible: true }).last();
-}
-
-async function shownCount(page: Page, sel: string, n: number): Promise<void> {
-  await page.waitForFunction(
-    ([s, count]) => [...document.querySelectorAll(s as string)].filter((e) => e.getClientRects().length > 0).length === count,
-    [sel, n] as const,
-    { timeout: 15000 },
-  );
-}
-
 /** Every image of the shown elements matching `selector` has decoded. */
 async function imagesLoaded(page: Page, selector: string): Promise<void> {
   await page.waitForFunction(
@@ -66,23 +53,6 @@ async function imagesLoaded(page: Page, selector: string): Promise<void> {
     selector,
     { timeout: 15000 },
   );
-}
-
-/** Scrolls the shown content to its end and nudges it, as a finger would. */
-async function scrollToEnd(page: Page, contentTestId: string): Promise<void> {
-  await page.evaluate(
-    (id) =>
-      Promise.race([
-        [...document.querySelectorAll<HTMLIonContentElement>(`[data-testid="${id}"]`)]
-          .filter((e) => e.getClientRects().length > 0)
-          .pop()!
-          .scrollToBottom(0),
-        new Promise((r) => setTimeout(r, 3000)),
-      ]),
-    contentTestId,
-  );
-  await page.mouse.move(195, 600);
-  await page.mouse.wheel(0, 400);
 }
 
 async function scrollToTop(page: Page, contentTestId: string): Promise<void> {
@@ -113,10 +83,6 @@ async function opened(tile: Locator): Promise<void> {
         tick();
       }),
   );
-}
-
-function realErrors(errors: string[]): string[] {
-  return errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'));
 }
 
 const TEXTS = {

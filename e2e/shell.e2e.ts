@@ -3,7 +3,7 @@
 // Arabic, and the browser's back button.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, ownUser, prefEntries, settled, shot, useAppBrowser } from './harness';
+import { newPhonePage, ownUser, prefEntries, settled, shot, signInInBrowser, useAppBrowser } from './harness';
 
 const app = useAppBrowser();
 
@@ -164,30 +164,6 @@ const vendorPrefs = {
   '_globals.storeName': 'Nile Fresh',
   '_globals.storeNameAr': 'النيل الطازج',
 };
-
-/** A session in the browser's cookie jar, as the login's request leaves it. */
-async function signInInBrowser(page: Page, login: string): Promise<void> {
-  const status = await page.evaluate(async (login) => {
-    const ctl = new AbortController();
-    const t = setTimeout(() => ctl.abort(), 10000);
-    const res = await fetch('/korvani/session/authenticate', {
-      method: 'POST',
-      headers: { 'Content-type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({
-        id: '8f1e2c4a-1d2b-11ee-be56-0242ac120002',
-        jsonrpc: '2.0',
-        method: 'call',
-        params: { db: 'Velmarion', login, password: 'korvani123', context: {} },
-      }),
-      signal: ctl.signal,
-      credentials: 'same-origin',
-    });
-    clearTimeout(t);
-    const body = (await res.json()) as { result?: { status?: number } };
-    return body.result?.status ?? null;
-  }, login);
-  expect(status).toBe(1);
-}
 
 test.concurrent.each([
   ['en', 'shell-drawer-vendor-en'],

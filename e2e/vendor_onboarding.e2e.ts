@@ -6,10 +6,23 @@
 // home screen with the offers. The stand-in then holds the subscription, the
 // payout account and the product.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { Standin } from '../standin/server';
 import { generatedPng } from '../standin/images';
-import { launch, newPhonePage, ownUser, seedPrefs, shot, startAppServer } from './harness';
+import {
+  atRest,
+  chooseFile,
+  launch,
+  newPhonePage,
+  ownUser,
+  pick,
+  productFormLoaded,
+  seedPrefs,
+  shot,
+  signInInBrowser,
+  startAppServer,
+  top,
+} from './harness';
 
 let app: Standin;
 let browser: Browser;
@@ -54,62 +67,6 @@ const customerPrefs = {
   '_globals.homeDiscoveryStatus': true,
 };
 
-function top(page: Page, sel: string): Locator {
-  return page.locator(sel).filter({ visible: true }).last();
-}
-
-async function signInInBrowser(page: Page, login: string): Promise<void> {
-  const status = await page.evaluate(async (login) => {
-    const ctl = new AbortController();
-    const t = setTimeout(() => ctl.abort(), 10000);
-    const res = await fetch('/korvani/session/authenticate', {
-      method: 'POST',
-      headers: { 'Content-type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({
-        id: '8f1e2c4a-1d2b-11ee-be56-0242ac120002',
-        jsonrpc: '2.0',
-        method: 'call',
-        params: { db: 'Velmarion', login, password: 'korvani123', context: {} },
-      }),
-      signal: ctl.signal,
-      credentials: 'same-origin',
-    });
-    clearTimeout(t);
-    const body = (await res.json()) as { result?: { status?: number } };
-    return body.result?.status ?? null;
-  }, login);
-  expect(status).toBe(1);
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
-    timeout: 5000,
-  });
-}
-
-async function pick(page: Page, testId: string, option: string): Promise<void> {
-  await top(page, `[data-testid=${testId}]`).click();
-  const sheet = page.locator('ion-action-sheet').filter({ visible: true }).last();
-  await sheet.locator('button.action-sheet-button', { hasText: option }).first().click();
-  await page.locator('ion-action-sheet').filter({ visible: true }).waitFor({ state: 'hidden' });
-}
-
-async function formLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const forms = [...document.querySelectorAll('[data-testid=add-product]')].filter((e) => e.getClientRects().length > 0);
-    return forms.length > 0 && forms[forms.length - 1]!.querySelector('[data-testid=linear-progress]') === null;
-  });
-}
-
-async function chooseFile(page: Page, open: () => Promise<void>, png: Buffer, gallery: string): Promise<void> {
-  await open();
-  const alert = page.locator('ion-alert').filter({ visible: true }).last();
-  const chooser = page.waitForEvent('filechooser');
-  await alert.locator('button.alert-button', { hasText: gallery }).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
-}
-
 const realErrors = (errors: string[]) => errors.filter((e) => !e.includes('status of 404'));
 
 test.each(['en', 'ar'] as const)('from the first product to the home screen with the offers (%s)', async (lang) => {
@@ -137,10 +94,10 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
   }
   await page.locator('ion-menu.show-menu [data-testid=drawer-add-product]').click();
   await top(page, '[data-testid=add-product]').waitFor();
-  await formLoaded(page);
+  await productFormLoaded(page);
   await top(page, '[data-testid=ap-name] input').fill(lang === 'ar' ? 'شاي كركدي' : 'Hibiscus Tea');
   await pick(page, 'ap-category', t.pharmacy);
-  await formLoaded(page);
+  await productFormLoaded(page);
   await pick(page, 'ap-subcategory', t.vitamins);
   await top(page, '[data-testid=ap-price] input').fill('700');
   await top(page, '[data-testid=ap-availableQty] input').fill('15');
@@ -153,7 +110,7 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
   await top(page, '[data-testid=ai-save]').click();
 
   await top(page, '[data-testid=congrats-page]').waitFor();
-  await settle(page);
+  await atRest(page);
   await shot(page, `onboarding-1-welcome-${lang}`);
   await top(page, '[data-testid=congrats-continue]').click();
   await top(page, '[data-testid=vendor-logo-page]').waitFor();
@@ -165,7 +122,7 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
   );
   await top(page, '[data-testid=brand-name-ar] input').fill('حرف آمنة');
   await top(page, '[data-testid=brand-name-en] input').fill('Amna Crafts');
-  await settle(page);
+  await atRest(page);
   await shot(page, `onboarding-2-brand-${lang}`);
   await top(page, '[data-testid=brand-continue]').click();
 
@@ -176,7 +133,7 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
     const box = top(page, `[data-testid=pm-check-${id}]`);
     if (!(await box.evaluate((e) => (e as HTMLIonCheckboxElement).checked))) await box.click();
   }
-  await settle(page);
+  await atRest(page);
   await shot(page, `onboarding-3-methods-${lang}`);
   await top(page, '[data-testid=pm-confirm]').click();
   // The pick-up address: name, phone, city, area and its place by search.
@@ -213,7 +170,7 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
   await top(page, '[data-testid=payout-account]').waitFor();
   await top(page, '[data-testid=payout-type-1] ion-radio').click();
   await top(page, '[data-testid=payout-number] input').fill('1234567');
-  await settle(page);
+  await atRest(page);
   await shot(page, `onboarding-5-payout-${lang}`);
   await top(page, '[data-testid=payout-save]').click();
 
@@ -235,18 +192,18 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
       /rotateY\(0\.4\d*rad\)|rotateY\(0\.5rad\)/.test(e.style.transform),
     ),
   );
-  await settle(page);
+  await atRest(page);
   await shot(page, `onboarding-6-plans-${lang}`);
   await top(page, '[data-testid=plan-pager]').evaluate((e) => ((e as HTMLElement).scrollLeft = 0));
   await top(page, '[data-testid=plan-subscribe-1]').click({ force: true });
 
   await top(page, '[data-testid=percent-confirm-page]').waitFor();
   await top(page, '[data-testid=terms-check]').click();
-  await settle(page);
+  await atRest(page);
   await shot(page, `onboarding-7-commission-${lang}`);
   await top(page, '[data-testid=percent-confirm]').click();
   await top(page, '[data-testid=placeholder-Offers], [data-testid=offers]').waitFor();
-  await settle(page);
+  await atRest(page);
   await shot(page, `onboarding-8-offers-${lang}`);
 
   const vendor = app.market.user(me.id)!;

@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, newPhonePage, prefEntries, root, settled, shot } from './harness';
+import { launch, newPhonePage, prefEntries, root, scrollToEnd, settled, shot, shownCount, signInInBrowser, top } from './harness';
 import { startStandin, type Standin } from '../standin/server';
 
 // A stand-in of this file's own: the edits change the seeded vendor's products.
@@ -34,42 +34,6 @@ const vendorPrefs = {
   '_globals.homeDiscoveryStatus': true,
 };
 
-function top(page: Page, sel: string): Locator {
-  return page.locator(sel).filter({ visible: true }).last();
-}
-
-async function shownCount(page: Page, sel: string, n: number): Promise<void> {
-  await page.waitForFunction(
-    ([s, count]) => [...document.querySelectorAll(s as string)].filter((e) => e.getClientRects().length > 0).length === count,
-    [sel, n] as const,
-    { timeout: 15000 },
-  );
-}
-
-/** A session in the browser's cookie jar, as the login's request leaves it. */
-async function signInInBrowser(page: Page): Promise<void> {
-  const status = await page.evaluate(async () => {
-    const ctl = new AbortController();
-    const t = setTimeout(() => ctl.abort(), 10000);
-    const res = await fetch('/korvani/session/authenticate', {
-      method: 'POST',
-      headers: { 'Content-type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({
-        id: '8f1e2c4a-1d2b-11ee-be56-0242ac120002',
-        jsonrpc: '2.0',
-        method: 'call',
-        params: { db: 'Velmarion', login: '+249911111111', password: 'korvani123', context: {} },
-      }),
-      signal: ctl.signal,
-      credentials: 'same-origin',
-    });
-    clearTimeout(t);
-    const body = (await res.json()) as { result?: { status?: number } };
-    return body.result?.status ?? null;
-  });
-  expect(status).toBe(1);
-}
-
 /** Opens the drawer until it shows the entry (its values lag one build behind the store), then taps it. */
 async function drawerEntry(page: Page, group: string, entry: string): Promise<void> {
   for (let i = 0; ; i++) {
@@ -89,22 +53,6 @@ async function drawerEntry(page: Page, group: string, entry: string): Promise<vo
   await settled(page);
   // The other group may still be folding over the entry: tap the entry itself.
   await menu.locator(`[data-testid=${entry}]`).dispatchEvent('click');
-}
-
-async function scrollToEnd(page: Page, contentTestId: string): Promise<void> {
-  await page.evaluate(
-    (id) =>
-      Promise.race([
-        [...document.querySelectorAll<HTMLIonContentElement>(`[data-testid="${id}"]`)]
-          .filter((e) => e.getClientRects().length > 0)
-          .pop()!
-          .scrollToBottom(0),
-        new Promise((r) => setTimeout(r, 3000)),
-      ]),
-    contentTestId,
-  );
-  await page.mouse.move(195, 600);
-  await page.mouse.wheel(0, 400);
 }
 
 /** The offers list that the home screen reopens after an edit, and the card of `name` on it. */
@@ -143,7 +91,7 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
   await page.goto(server.url + '/');
   await page.locator('ion-app').waitFor({ state: 'attached' });
-  await signInInBrowser(page);
+  await signInInBrowser(page, '+249911111111');
   await page.evaluate(
     (entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);

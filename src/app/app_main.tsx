@@ -6,7 +6,7 @@ import { setupIonicReact } from '@ionic/react';
 import { installAppPlatform } from '../platform/install_app';
 import { preloadDialogs } from '../platform/lazy_dialogs';
 import { localNotificationsAdapter, type LocalNotifications } from '../platform/local_notifications';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { navigator } from '../ui/navigator';
 import { setupLocator } from '../services/service_locator';
 import {
@@ -32,10 +32,6 @@ export const localNotifications: LocalNotifications = {
   initialize: (s, onTap) => localNotificationsAdapter.get().initialize(s, onTap),
   show: (n) => localNotificationsAdapter.get().show(n),
 };
-
-function errorText(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
-}
 
 export interface MainOptions {
   /** Install the real adapters and Ionic (the app); tests keep their fakes. */

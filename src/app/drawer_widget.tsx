@@ -28,7 +28,7 @@ import {
   shieldCheckmarkOutline,
   storefrontOutline,
 } from 'ionicons/icons';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { getPreferenceStore } from '../platform/kv_store';
 import { tr, type MessageName } from '../l10n/translation';
 import { dialogs } from '../platform/dialogs';
@@ -67,10 +67,6 @@ export const drawerCache: Readonly<DrawerCache> = liveView(sharedValues.profile)
 /** The profile screen's vendor switch: on copies the stored store names, off clears them. */
 export function setDrawerVendorMode(on: boolean, storeName = '', storeNameAr = ''): void {
   setVendorMode(on, storeName, storeNameAr);
-}
-
-function errorText(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
 }
 
 /** Starts the eleven reads in order; resolves when all (and the image URL read) are done. */

@@ -8,7 +8,7 @@
 // needs no SQLite (its worker and wasm are large). The kept count is checked
 // against the rows when the store is first used, or once `openAfter`'s moment
 // has come: a run stopped between a row write and its count write is mended then.
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { getPreferenceStore } from '../platform/kv_store';
 import { SqliteInUseError, sqliteAdapter, type SqliteEngine } from '../platform/sqlite';
 import { Products } from '../data/pojo/products';
@@ -39,10 +39,6 @@ export interface NewCartLine {
  * it; a screen that shows an unsaved quantity change may move it by hand.
  */
 export const globlaQuantity: CountValue = sharedValues.cartCount;
-
-function errorText(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
-}
 
 /** Preference key of the rows' total quantity, kept beside the cart. */
 export const CART_COUNT_KEY = '_globals.cartCount';

@@ -5,11 +5,7 @@ import type { AlertOptions, Dialogs, SnackBarOptions, ToastLook } from './dialog
 import { dialogsAdapter, topEntry } from './dialogs';
 import type { NavEntry } from './screen_entry';
 import type { IonicDialogs } from './ionic_dialogs';
-import { debugLog } from './log';
-
-function errorText(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
-}
+import { debugLog, errorText } from './log';
 
 export class LazyIonicDialogs implements Dialogs {
   private loading: Promise<IonicDialogs> | null = null;

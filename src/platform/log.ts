@@ -79,6 +79,11 @@ export class ConsoleLog implements Log {
 
 export const logAdapter = defineAdapter<Log>('log', () => new MemoryLog());
 
+/** The message of a thrown value, for a log line or a warning. */
+export function errorText(e: unknown): string {
+  return (e as Error)?.message ?? String(e);
+}
+
 /**
  * Write a line to the debug log. A line given as a function is built only when
  * the log is on; a line that fails to build is dropped, so logging never fails

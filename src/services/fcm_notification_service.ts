@@ -8,7 +8,7 @@ import {
   type InitializationSettings,
   type NotificationChannel,
 } from '../platform/local_notifications';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { settings } from '../platform/settings';
 import { defineAdapter } from '../platform/platform';
 import { CurrentSharedPreferences } from './shared_preference';
@@ -77,10 +77,6 @@ export const NOTIFICATION_PAYLOAD = '[object RemoteMessage]';
 export function tokenForLog(token: string | null | undefined): string {
   if (token === null || token === undefined) return 'null';
   return token.length <= 8 ? `<${token.length} chars>` : `${token.slice(0, 6)}…<${token.length} chars>`;
-}
-
-function errorText(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
 }
 
 /** Ids of shown notifications: one per received notification part, never repeated in a run. */

@@ -3,17 +3,13 @@
 // flag back, and puts every written key back as it was when that fails.
 // `localLogout` forgets the signed-in user. `expiredLogin` is the one reaction
 // to a login the server no longer knows.
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { getPreferenceStore, type KvEntry } from '../platform/kv_store';
 import { imageCache } from '../platform/image_cache';
 import { tr } from '../l10n/translation';
 import { CurrentSharedPreferences, PrefKeys } from './shared_preference';
 import { sharedValues, type Profile } from './shared_values';
 import type { SignInProfile } from '../data/readers';
-
-function errorText(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
-}
 
 let preferences: CurrentSharedPreferences | null = null;
 function prefs(): CurrentSharedPreferences {

@@ -5,22 +5,20 @@ import type { ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { Category } from '../../data/pojo/category';
-import { parentCategoryFromServerRecord, readPage } from '../../data/readers';
+import { parentCategoryFromServerRecord } from '../../data/readers';
 import type { SubCategory } from '../../data/pojo/sub_category';
 import { Odoo } from '../../services/odoo_api';
 import { Globals } from '../../services/globals';
-import { debugLog } from '../../platform/log';
 import { tr, Translations } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
-import { State, defineScreen, isDropped } from '../../ui/screen';
+import { State, defineScreen } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
+import { requestPairedPage } from '../../ui/paired_page';
 import { PageListFooter } from '../../ui/paged_list';
-import { errorMessageOf, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { CustomerProducts } from './index';
 import { CartAction } from '../../ui/cart_gesture';
 import { CartProductDetails } from '../checkout';
-import { readSessionPair } from '../../services/shared_preference';
 import { updateGlobalQty } from './product_reader';
 import { MyExpansionTile, type PageStorage } from './custom_expansion_tile';
 import './catalogue_shared.css';
@@ -77,25 +75,14 @@ export class _ParentCategoriesState extends State<ParentCategoriesProps> {
     return this.categories.loadMore();
   }
 
-  private async _categoriesPage(leng: number): Promise<Page<Category> | null> {
-    let reply;
-    try {
-      reply = await this.request('categories', async () => {
-        const res = await new Odoo().getParentCategory(leng);
-        return { res, pair: res.hasError() ? '' : await readSessionPair() };
-      });
-    } catch (e) {
-      debugLog(`categories: the page request failed: ${(e as Error)?.message ?? String(e)}`);
-      showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return null;
-    }
-    if (isDropped(reply)) return null;
-    const { res, pair } = reply;
-    if (res.hasError()) {
-      showWarning(errorMessageOf(res));
-      return null;
-    }
-    return readPage(res.getResult(), (r) => parentCategoryFromServerRecord(r, pair), 'category');
+  private _categoriesPage(leng: number): Promise<Page<Category> | null> {
+    return requestPairedPage(this, {
+      kind: 'categories',
+      what: 'category',
+      failText: tr('went_wrong', 'Some thing went wrong'),
+      send: () => new Odoo().getParentCategory(leng),
+      read: parentCategoryFromServerRecord,
+    });
   }
 
   async updateGlobalQty(): Promise<void> {

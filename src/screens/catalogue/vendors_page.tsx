@@ -6,16 +6,15 @@ import { storefrontOutline } from 'ionicons/icons';
 import type { Partner } from '../../data/pojo/partner';
 import { Odoo } from '../../services/odoo_api';
 import { Globals } from '../../services/globals';
-import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
-import { readPage, vendorFromServerRecord } from '../../data/readers';
+import { CurrentSharedPreferences } from '../../services/shared_preference';
+import { vendorFromServerRecord } from '../../data/readers';
 import { Utils } from '../../services/utils';
-import { debugLog } from '../../platform/log';
 import { tr, Translations } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
-import { State, defineScreen, isDropped } from '../../ui/screen';
+import { State, defineScreen } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
+import { requestPairedPage } from '../../ui/paired_page';
 import { PageListFooter } from '../../ui/paged_list';
-import { errorMessageOf, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { CustomerProducts } from './index';
 import { CartAction } from '../../ui/cart_gesture';
@@ -68,25 +67,14 @@ export class _VendorsPageState extends State<VendorsPageProps> {
     return this.vendors.loadMore();
   }
 
-  private async _vendorsPage(leng: number): Promise<Page<Partner> | null> {
-    let reply;
-    try {
-      reply = await this.request('vendors', async () => {
-        const res = await new Odoo().getVendors(leng);
-        return { res, pair: res.hasError() ? '' : await readSessionPair() };
-      });
-    } catch (e) {
-      debugLog(`vendors: the page request failed: ${(e as Error)?.message ?? String(e)}`);
-      showWarning(tr('invalid_URL', 'Connection Error'));
-      return null;
-    }
-    if (isDropped(reply)) return null;
-    const { res, pair } = reply;
-    if (res.hasError()) {
-      showWarning(errorMessageOf(res));
-      return null;
-    }
-    return readPage(res.getResult(), (r) => vendorFromServerRecord(r, pair), 'vendor');
+  private _vendorsPage(leng: number): Promise<Page<Partner> | null> {
+    return requestPairedPage(this, {
+      kind: 'vendors',
+      what: 'vendor',
+      failText: tr('invalid_URL', 'Connection Error'),
+      send: () => new Odoo().getVendors(leng),
+      read: vendorFromServerRecord,
+    });
   }
 
   async updateGlobalQty(): Promise<void> {

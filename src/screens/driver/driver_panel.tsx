@@ -26,7 +26,7 @@ import { errorMessageOf, showWarning } from '../../ui/reply';
 import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { getPreferenceStore } from '../../platform/kv_store';
 import { Odoo, SESSION_KEY } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
@@ -44,10 +44,6 @@ import { HomePage } from '../catalogue';
 import { DriverPanelDropOff, DriverPanelPickup } from './index';
 import { reportStep } from './driver_steps';
 import type { DriverStep } from './driver_bars';
-
-function errorText(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
-}
 
 function failed(res: OdooResponse): boolean {
   try {

@@ -9,15 +9,16 @@ import type { Products } from '../../data/pojo/products';
 import { Odoo } from '../../services/odoo_api';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
-import { imagePicker, PHOTO_PICK, type ImageSource } from '../../platform/camera';
+import { imagePicker, type ImageSource } from '../../platform/camera';
 import { imageCache } from '../../platform/image_cache';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
+import { askImageSource, pickPhoto } from '../../ui/image_source';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { CongratsPage } from './index';
@@ -32,8 +33,6 @@ export interface AddImagesProps {
 
 /** No path holds more images than this. */
 export const MAX_IMAGES = 3;
-
-const errorText = (e: unknown) => (e as Error)?.message ?? String(e);
 
 /** The images of an edited product from the "/korvani/getImage/" result; another shape gives what could be read. */
 export function imagesOfReply(result: unknown): string[] {
@@ -117,27 +116,14 @@ export class AddImagesState extends State<AddImagesProps> {
   }
 
   async _pickImage(): Promise<void> {
-    const camera = tr('camera', 'Camera');
-    const gallery = tr('gallery', 'Gallery');
-    const chosen = await dialogs().alert({
-      title: tr('select_the_image_source', 'Select the image source'),
-      message: '',
-      buttons: [{ text: camera }, { text: gallery }],
-      dismissible: true,
-    });
-    if (chosen === null || !this.mounted) return;
-    await this._onImageButtonPressed(chosen === camera ? 'camera' : 'gallery');
+    const source = await askImageSource();
+    if (source === null || !this.mounted) return;
+    await this._onImageButtonPressed(source);
   }
 
   async _onImageButtonPressed(source: ImageSource): Promise<void> {
-    let picked;
-    try {
-      picked = await imagePicker().pickImage({ source, ...PHOTO_PICK });
-    } catch (e) {
-      debugLog(`images: pick failed: ${errorText(e)}`);
-      return;
-    }
-    if (picked && this.mounted) this._append(picked.base64);
+    const picked = await pickPhoto(source, 'images');
+    if (picked !== null && this.mounted) this._append(picked);
   }
 
   _deleteImage(index: number): void {

@@ -5,19 +5,18 @@ import type { ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { pricetagsOutline } from 'ionicons/icons';
 import type { Products } from '../../data/pojo/products';
-import { ownProductFromServerRecord, readPage } from '../../data/readers';
+import { ownProductFromServerRecord } from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
 import { Routes } from '../../services/routes';
-import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
+import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
-import { debugLog } from '../../platform/log';
 import { dialogs } from '../../platform/dialogs';
 import { tr, Translations } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
-import { State, defineScreen, isDropped } from '../../ui/screen';
+import { State, defineScreen } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
+import { requestPairedPage } from '../../ui/paired_page';
 import { PageListFooter } from '../../ui/paged_list';
-import { errorMessageOf, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { NetImage } from '../../ui/net_image';
 import { VendorProductDetails } from './index';
@@ -66,26 +65,14 @@ export class _OffersState extends State<OffersProps> {
     return this.products.loadMore();
   }
 
-  private async _offersPage(leng: number): Promise<Page<Products> | null> {
-    let reply;
-    try {
-      reply = await this.request('offers', async () => {
-        const userId = await this.currentSharedPreferences.getUserID();
-        const res = await new Odoo().getUserProducts(Routes.getVendOffers, userId, leng);
-        return { res, pair: res.hasError() ? '' : await readSessionPair() };
-      });
-    } catch (e) {
-      debugLog(`offers: the page request failed: ${(e as Error)?.message ?? String(e)}`);
-      showWarning(tr('invalid_URL', 'Connection Error'));
-      return null;
-    }
-    if (isDropped(reply)) return null;
-    const { res, pair } = reply;
-    if (res.hasError()) {
-      showWarning(errorMessageOf(res));
-      return null;
-    }
-    return readPage(res.getResult(), (r) => ownProductFromServerRecord(r, pair), 'own product');
+  private _offersPage(leng: number): Promise<Page<Products> | null> {
+    return requestPairedPage(this, {
+      kind: 'offers',
+      what: 'own product',
+      failText: tr('invalid_URL', 'Connection Error'),
+      send: async () => new Odoo().getUserProducts(Routes.getVendOffers, await this.currentSharedPreferences.getUserID(), leng),
+      read: ownProductFromServerRecord,
+    });
   }
 
   _openProduct(p: Products): void {

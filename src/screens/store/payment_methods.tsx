@@ -26,6 +26,7 @@ import {
 import { Odoo, type CreateCommand } from '../../services/odoo_api';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
+import { errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
@@ -43,8 +44,6 @@ export interface PaymentMethodsProps {
   logo?: string;
   newProduct?: Products;
 }
-
-const errorText = (e: unknown) => (e as Error)?.message ?? String(e);
 
 export class _PaymentMethodsState extends State<PaymentMethodsProps> {
   /** The vendor's current methods. */

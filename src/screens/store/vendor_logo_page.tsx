@@ -7,15 +7,16 @@ import type { Products } from '../../data/pojo/products';
 import { Odoo } from '../../services/odoo_api';
 import { Globals } from '../../services/globals';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
-import { imagePicker, PHOTO_PICK, type ImageSource } from '../../platform/camera';
+import { imagePicker, type ImageSource } from '../../platform/camera';
 import { imageCache } from '../../platform/image_cache';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
+import { askImageSource, pickPhoto } from '../../ui/image_source';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { PaymentMethods } from './index';
@@ -34,8 +35,6 @@ export interface VendorLogoPageProps {
   /** "true": the name fields start from the given names. */
   editMode?: string;
 }
-
-const errorText = (e: unknown) => (e as Error)?.message ?? String(e);
 
 /** The address of a stored logo. */
 export function vendorLogoUrl(baseUrl: string, imageId: number): string {
@@ -93,27 +92,14 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
   }
 
   async _pickImage(): Promise<void> {
-    const camera = tr('camera', 'Camera');
-    const gallery = tr('gallery', 'Gallery');
-    const chosen = await dialogs().alert({
-      title: tr('select_the_image_source', 'Select the image source'),
-      message: '',
-      buttons: [{ text: camera }, { text: gallery }],
-      dismissible: true,
-    });
-    if (chosen === null || !this.mounted) return;
-    await this._onImageButtonPressed(chosen === camera ? 'camera' : 'gallery');
+    const source = await askImageSource();
+    if (source === null || !this.mounted) return;
+    await this._onImageButtonPressed(source);
   }
 
   async _onImageButtonPressed(source: ImageSource): Promise<void> {
-    let picked;
-    try {
-      picked = await imagePicker().pickImage({ source, ...PHOTO_PICK });
-    } catch (e) {
-      debugLog(`brand: pick failed: ${errorText(e)}`);
-      return;
-    }
-    if (picked && this.mounted) this.setState(() => (this._logo = picked.base64));
+    const picked = await pickPhoto(source, 'brand');
+    if (picked !== null && this.mounted) this.setState(() => (this._logo = picked));
   }
 
   /** "Continue" in the onboarding, "Save" of the logo otherwise. */

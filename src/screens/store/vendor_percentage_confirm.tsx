@@ -24,6 +24,7 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { dialogs } from '../../platform/dialogs';
 import { imageCache } from '../../platform/image_cache';
+import { errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
@@ -44,8 +45,6 @@ export interface VendorPercentConfirmProps {
   logo?: string;
   sub_id: number | null;
 }
-
-const errorText = (e: unknown) => (e as Error)?.message ?? String(e);
 
 export class _VendorPercentConfirmState extends State<VendorPercentConfirmProps> {
   /** The agreement tick: unticked at every opening. */

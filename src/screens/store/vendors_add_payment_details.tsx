@@ -29,6 +29,7 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { getCleanedNumber } from '../../services/phone_number';
 import { dialogs } from '../../platform/dialogs';
+import { errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
@@ -50,8 +51,6 @@ export interface VendorAddPaymentDetailsProps {
 
 /** Shown in English in both languages. */
 const CHOOSE_TYPE = 'Please choose card type';
-const errorText = (e: unknown) => (e as Error)?.message ?? String(e);
-
 /** Digits in groups of four, two spaces apart, as the card screens type them: "1234567" shows "1234  567". */
 export function groupedCardNumber(text: string): string {
   return getCleanedNumber(text)
