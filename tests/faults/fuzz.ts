@@ -1,0 +1,341 @@
+// Reply fuzzing: a seeded generator of bad replies, and a driver that opens one
+// screen against them and reports what went wrong. Case n is the same case on
+// every run: its screen and its random stream come from n alone.
+import { NodeFetchTransport, httpAdapter, type HttpReply, type HttpTransport } from '../../src/platform/http';
+import { Odoo } from '../../src/services/odoo_api';
+import { PageList } from '../../src/ui/page_list';
+import { mountState, unmountState, type State } from '../../src/ui/screen';
+import { installFakeNavigator } from '../../src/ui/navigator';
+import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
+import { installFakeConnectivity } from '../../src/platform/connectivity';
+import { installFakeFeatureTour } from '../../src/platform/feature_tour';
+import { installFakeAppUpdate } from '../../src/platform/app_update';
+import { installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
+import { configureSettings } from '../../src/platform/settings';
+import { resetSharedValues } from '../../src/services/shared_values';
+import { locator, setupLocator } from '../../src/services/service_locator';
+import { SCREENS, type ScreenCase } from './screens';
+
+/** A small, fast, seeded random stream (mulberry32). */
+export function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+type Rng = () => number;
+const pick = <T>(r: Rng, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)]!;
+
+const enc = (v: unknown) => new TextEncoder().encode(typeof v === 'string' ? v : JSON.stringify(v));
+const HUGE = 'ك'.repeat(150_000);
+function deep(n: number): unknown {
+  let v: unknown = [];
+  for (let i = 0; i < n; i++) v = i % 2 ? [v] : { a: v };
+  return v;
+}
+
+/** Error members of every odd shape a server or a proxy has been seen to send. */
+export const ERROR_SHAPES: unknown[] = [
+  { code: 100, message: 'Odoo Session Expired', data: { message: 'Session expired' } },
+  { code: 200, message: 'Odoo Server Error', data: { message: 'Record does not exist' } },
+  { code: 404, data: { message: '404: Not Found' } },
+  'Internal error',
+  42,
+  [],
+  false,
+  true,
+  {},
+  { code: '100' },
+  { data: null },
+  { data: { message: 7 } },
+  { data: 'x' },
+  { code: 100, data: { message: HUGE } },
+];
+
+function wrongKind(v: unknown, r: Rng): unknown {
+  if (typeof v === 'number') return pick(r, [String(v), null, true, [v]]);
+  if (typeof v === 'string') return pick(r, [123, false, null, { v }]);
+  if (typeof v === 'boolean') return pick(r, [String(v), 1, null]);
+  if (Array.isArray(v)) return pick(r, [{}, 'list', 0, null]);
+  if (v && typeof v === 'object') return pick(r, [[], 'map', 1, false]);
+  return pick(r, [{}, [], '', 0]);
+}
+
+/** Every (holder, key) inside a value, up to a bound. */
+function slots(v: unknown, out: [Record<string, unknown> | unknown[], string | number][] = [], depth = 0) {
+  if (depth > 8 || out.length > 300 || v === null || typeof v !== 'object') return out;
+  const entries: [string | number, unknown][] = Array.isArray(v) ? v.map((x, i) => [i, x]) : Object.entries(v);
+  for (const [k, x] of entries) {
+    out.push([v as Record<string, unknown>, k]);
+    slots(x, out, depth + 1);
+  }
+  return out;
+}
+
+/** One member somewhere in the reply: gone, null, of another kind, huge or deeply nested. */
+function mutateMember(j: Record<string, unknown>, r: Rng): void {
+  const all = slots(j['result']);
+  if (all.length === 0) {
+    j['result'] = wrongKind(j['result'], r);
+    return;
+  }
+  const [holder, key] = pick(r, all);
+  const h = holder as Record<string | number, unknown>;
+  const how = pick(r, ['delete', 'null', 'kind', 'kind', 'huge', 'deep'] as const);
+  if (how === 'delete') {
+    if (Array.isArray(holder)) holder.splice(Number(key), 1);
+    else delete h[key];
+  } else if (how === 'null') h[key] = null;
+  else if (how === 'kind') h[key] = wrongKind(h[key], r);
+  else if (how === 'huge') h[key] = HUGE;
+  else h[key] = deep(2000);
+}
+
+export type Mutation =
+  | 'same'
+  | 'status 500'
+  | 'no result'
+  | 'result of another kind'
+  | 'error shape'
+  | 'member'
+  | 'html body'
+  | 'truncated body'
+  | 'invalid utf-8'
+  | 'empty body'
+  | 'non-object json'
+  | 'no charset'
+  | 'slow'
+  | 'refused';
+const MUTATIONS: Mutation[] = [
+  'status 500',
+  'no result',
+  'result of another kind',
+  'error shape',
+  'error shape',
+  'member',
+  'member',
+  'member',
+  'member',
+  'html body',
+  'truncated body',
+  'invalid utf-8',
+  'empty body',
+  'non-object json',
+  'no charset',
+  'slow',
+  'refused',
+];
+
+/** The reply after one mutation; 'slow' and 'refused' are done by the transport. */
+export function mutate(reply: HttpReply, m: Mutation, r: Rng): HttpReply {
+  const json = { ...reply.headers, 'content-type': 'application/json; charset=utf-8' };
+  const withBody = (body: Uint8Array, headers = json, status = reply.status): HttpReply => ({ ...reply, status, headers, body });
+  let j: Record<string, unknown>;
+  try {
+    j = JSON.parse(new TextDecoder().decode(reply.body)) as Record<string, unknown>;
+  } catch {
+    j = { result: null };
+  }
+  switch (m) {
+    case 'same':
+    case 'slow':
+    case 'refused':
+      return reply;
+    case 'status 500':
+      return withBody(reply.body, json, 500);
+    case 'no result':
+      delete j['result'];
+      return withBody(enc(j));
+    case 'result of another kind':
+      j['result'] = wrongKind(j['result'], r);
+      return withBody(enc(j));
+    case 'error shape':
+      delete j['result'];
+      j['error'] = pick(r, ERROR_SHAPES);
+      return withBody(enc(j));
+    case 'member':
+      mutateMember(j, r);
+      return withBody(enc(j));
+    case 'html body':
+      return withBody(enc('<html><body><h1>502 Bad Gateway</h1></body></html>'), { 'content-type': 'text/html' }, 502);
+    case 'truncated body':
+      return withBody(reply.body.subarray(0, Math.floor(r() * reply.body.length)));
+    case 'invalid utf-8': {
+      const b = new Uint8Array(reply.body.length + 2);
+      const at = Math.floor(r() * reply.body.length);
+      b.set(reply.body.subarray(0, at));
+      b.set([0xff, 0xfe], at);
+      b.set(reply.body.subarray(at), at + 2);
+      return withBody(b);
+    }
+    case 'empty body':
+      return withBody(new Uint8Array(0));
+    case 'non-object json':
+      return withBody(enc(pick(r, ['[]', '"ok"', '1', 'true'])));
+    case 'no charset':
+      return withBody(reply.body, { 'content-type': 'application/json' });
+  }
+}
+
+/**
+ * A transport that takes each reply from the stand-in (cached per request, so
+ * a case replays alike) and mutates a share of them. A slow reply waits until
+ * the client's time limit aborts it, as a real one would.
+ */
+export class FuzzTransport implements HttpTransport {
+  readonly sendsCookies = true;
+  readonly mutations: Mutation[] = [];
+  private static cache = new Map<string, Promise<HttpReply>>();
+  private readonly real = new NodeFetchTransport();
+  constructor(
+    private readonly r: Rng,
+    private readonly share: number,
+    private readonly cookie: string,
+  ) {}
+  async post(url: string, headers: Record<string, string>, body: string, signal: AbortSignal): Promise<HttpReply> {
+    const m: Mutation = this.r() < this.share ? pick(this.r, MUTATIONS) : 'same';
+    this.mutations.push(m);
+    if (m === 'refused') throw new TypeError('fetch failed: connect ECONNREFUSED');
+    if (m === 'slow') {
+      return new Promise((_, reject) => {
+        const t = setTimeout(() => reject(new Error('slow reply never came')), 60_000);
+        signal.addEventListener('abort', () => (clearTimeout(t), reject(new DOMException('aborted', 'AbortError'))), {
+          once: true,
+        });
+      });
+    }
+    const params = (JSON.parse(body) as { params: unknown }).params;
+    const key = `${new URL(url).pathname} ${JSON.stringify(params)}`;
+    let base = FuzzTransport.cache.get(key);
+    if (!base) {
+      base = this.real.post(url, { ...headers, Cookie: this.cookie }, body, new AbortController().signal);
+      FuzzTransport.cache.set(key, base);
+      base.catch(() => FuzzTransport.cache.delete(key));
+    }
+    return mutate(await base, m, this.r);
+  }
+}
+
+// Every backend call in flight, so a case knows when it is over and which calls never ended.
+let inFlight = 0;
+const original = Odoo.prototype.callRequest;
+Odoo.prototype.callRequest = function (this: Odoo, ...args: Parameters<typeof original>) {
+  inFlight++;
+  const p = original.apply(this, args);
+  p.then(
+    () => inFlight--,
+    () => inFlight--,
+  );
+  return p;
+};
+
+/** The loading looks a state shows now: loading flags, page lists loading, busy submits. */
+export function spinnersOn(s: State<object>): string[] {
+  const on: string[] = [];
+  for (const [k, v] of Object.entries(s)) {
+    if (typeof v === 'boolean' && v && /^(is)?loading/i.test(k)) on.push(k);
+    if (v instanceof PageList && (v.isLoading || v.isLoadingMore)) on.push(k);
+  }
+  if ((s as unknown as { _busy: Set<string> })._busy.size > 0) on.push('busy');
+  return on;
+}
+
+/** Wait until no call is in flight for a few turns, or the deadline; answers the calls still open. */
+export async function quiet(deadlineMs: number): Promise<number> {
+  const end = Date.now() + deadlineMs;
+  let still = 0;
+  while (Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 0));
+    still = inFlight === 0 ? still + 1 : 0;
+    if (still >= 4) return 0;
+  }
+  return inFlight;
+}
+
+/** An error's message and the first frames of its stack. */
+export function shortStack(e: unknown): string {
+  return ((e as Error)?.stack ?? String(e)).split('\n').slice(0, 4).join(' | ');
+}
+
+export interface Session {
+  baseUrl: string;
+  cookie: string;
+  prefs: Record<string, KvEntry>;
+}
+
+export interface CaseOutcome {
+  n: number;
+  screen: string;
+  mutations: Mutation[];
+  /** Thrown while opening, drawing or closing the screen. */
+  exceptions: string[];
+  neverSettled: number;
+  spinners: string[];
+  dialogs: FakeDialogs;
+}
+
+export const TIME_LIMIT_MS = 30;
+
+/** The fakes and the signed-in vendor every case starts from. */
+export function installCase(session: Session, transport: HttpTransport): FakeDialogs {
+  configureSettings({ baseUrl: session.baseUrl, requestTimeoutMs: TIME_LIMIT_MS });
+  installMemoryStore(session.prefs);
+  resetSharedValues();
+  installFakeNavigator();
+  installFakeConnectivity(true);
+  installFakeFeatureTour();
+  installFakeAppUpdate();
+  locator.reset();
+  setupLocator();
+  httpAdapter.install(transport);
+  return installFakeDialogs();
+}
+
+/** Open, let run, draw and close one screen; answers what went wrong. */
+export async function driveScreen(sc: ScreenCase, dialogs: FakeDialogs, n = -1, muts: Mutation[] = []): Promise<CaseOutcome> {
+  const out: CaseOutcome = { n, screen: sc.name, mutations: muts, exceptions: [], neverSettled: 0, spinners: [], dialogs };
+  const note = (where: string, e: unknown) => out.exceptions.push(`${where}: ${shortStack(e)}`);
+  let s: State<object> | null = null;
+  try {
+    s = mountState(sc.make(), sc.props());
+  } catch (e) {
+    note('open', e);
+  }
+  out.neverSettled = await quiet(3000);
+  if (s && sc.act) {
+    // As a tap does: what the handler answers is not waited on.
+    try {
+      sc.act(s as never);
+    } catch (e) {
+      note('tap', e);
+    }
+    out.neverSettled += await quiet(3000);
+  }
+  if (s) {
+    out.spinners = spinnersOn(s);
+    try {
+      s.build();
+    } catch (e) {
+      note('draw', e);
+    }
+    try {
+      unmountState(s);
+    } catch (e) {
+      note('close', e);
+    }
+  }
+  return out;
+}
+
+/** Case n: its screen and its mutated replies. */
+export async function runCase(n: number, session: Session, share = 0.6): Promise<CaseOutcome> {
+  const r = rng(n * 2654435761);
+  const sc = SCREENS[n % SCREENS.length]!;
+  const t = new FuzzTransport(r, share, session.cookie);
+  const dialogs = installCase(session, t);
+  return driveScreen(sc, dialogs, n, t.mutations);
+}
