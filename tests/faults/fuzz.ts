@@ -181,6 +181,11 @@ export function mutate(reply: HttpReply, m: Mutation, r: Rng): HttpReply {
   }
 }
 
+/** The test session's cookie; a sign-in goes without, so that it leaves that session alive. */
+export function cookieFor(url: string, cookie: string): string {
+  return new URL(url).pathname === '/korvani/session/authenticate' ? '' : cookie;
+}
+
 /**
  * A transport that takes each reply from the stand-in (cached per request, so
  * a case replays alike) and mutates a share of them. A slow reply waits until
@@ -212,7 +217,7 @@ export class FuzzTransport implements HttpTransport {
     const key = `${new URL(url).pathname} ${JSON.stringify(params)}`;
     let base = FuzzTransport.cache.get(key);
     if (!base) {
-      base = this.real.post(url, { ...headers, Cookie: this.cookie }, body, new AbortController().signal);
+      base = this.real.post(url, { ...headers, Cookie: cookieFor(url, this.cookie) }, body, new AbortController().signal);
       FuzzTransport.cache.set(key, base);
       base.catch(() => FuzzTransport.cache.delete(key));
     }
@@ -281,8 +286,8 @@ export interface CaseOutcome {
 export const TIME_LIMIT_MS = 30;
 
 /** The fakes and the signed-in vendor every case starts from. */
-export function installCase(session: Session, transport: HttpTransport): FakeDialogs {
-  configureSettings({ baseUrl: session.baseUrl, requestTimeoutMs: TIME_LIMIT_MS });
+export function installCase(session: Session, transport: HttpTransport, timeLimitMs = TIME_LIMIT_MS): FakeDialogs {
+  configureSettings({ baseUrl: session.baseUrl, requestTimeoutMs: timeLimitMs });
   installMemoryStore(session.prefs);
   resetSharedValues();
   installFakeNavigator();

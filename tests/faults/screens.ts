@@ -27,8 +27,9 @@ export interface ScreenCase {
   act?: (s: never) => unknown;
 }
 
-const product = () => productFromServerRecord(productServerRecord(101, { create_id: 17 }), 'session_id=s1');
-const category = () => new Category({ id: 1, name: 'Food', nameArb: 'أغذية', imageUrl: '', subCategories: [] });
+const product = () => productFromServerRecord(productServerRecord(201, { create_id: 17, name: 'Mango' }), 'session_id=s1');
+
+const category = (id: number) => new Category({ id, name: `C${id}`, nameArb: `ف${id}`, imageUrl: '', subCategories: [] });
 
 export const SCREENS: ScreenCase[] = [
   {
@@ -57,7 +58,8 @@ export const SCREENS: ScreenCase[] = [
   {
     name: 'ParentCategories',
     make: () => new _ParentCategoriesState(),
-    props: () => ({ locale: 'en', homeCategories: [category()] }),
+    // Ten categories held: the end of the scroll asks for the next page.
+    props: () => ({ locale: 'en', homeCategories: Array.from({ length: 10 }, (_, i) => category(i + 1)) }),
     act: (s: _ParentCategoriesState) => s._getCategories(),
   },
   {

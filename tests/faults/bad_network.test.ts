@@ -1,0 +1,120 @@
+// An expired session and a bad network on every screen that calls the backend:
+// each fault ends in a clear message with no spinner left, and once the
+// network is back the screen's retry (opening it again) works.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startStandin, type Standin } from '../../standin/server';
+import { configureSettings } from '../../src/platform/settings';
+import { getPreferenceStore, installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
+import { NodeFetchTransport, jsonReply, type HttpReply, type HttpTransport } from '../../src/platform/http';
+import { Odoo, SESSION_KEY } from '../../src/services/odoo_api';
+import { cookieFor, driveScreen, installCase, type Session } from './fuzz';
+import { SCREENS } from './screens';
+import { writeFigures } from './figures';
+
+type Fault = 'expired session' | 'offline' | 'server gone' | 'reply slower than the time limit';
+const FAULTS: Fault[] = ['expired session', 'offline', 'server gone', 'reply slower than the time limit'];
+
+/** Every call meets `fault` while `failing` is set, then reaches the stand-in. */
+class FaultyTransport implements HttpTransport {
+  readonly sendsCookies = true;
+  failing = true;
+  calls = 0;
+  private readonly real = new NodeFetchTransport();
+  constructor(
+    private readonly fault: Fault,
+    private readonly cookie: string,
+  ) {}
+  async post(url: string, headers: Record<string, string>, body: string, signal: AbortSignal): Promise<HttpReply> {
+    this.calls++;
+    if (!this.failing) return this.real.post(url, { ...headers, Cookie: cookieFor(url, this.cookie) }, body, signal);
+    switch (this.fault) {
+      case 'expired session': {
+        const id = (JSON.parse(body) as { id: string }).id;
+        return jsonReply({
+          jsonrpc: '2.0',
+          id,
+          error: { code: 100, message: 'Odoo Session Expired', data: { message: 'Session expired' } },
+        });
+      }
+      case 'offline':
+        throw new TypeError('fetch failed: getaddrinfo ENOTFOUND');
+      case 'server gone':
+        return {
+          status: 502,
+          headers: { 'content-type': 'text/html' },
+          setCookie: null,
+          body: new TextEncoder().encode('<html><body>502 Bad Gateway</body></html>'),
+        };
+      case 'reply slower than the time limit':
+        return new Promise((_, reject) =>
+          signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), { once: true }),
+        );
+    }
+  }
+}
+
+// Long enough for the stand-in to answer a busy screen, short for a test.
+const LIMIT_MS = 400;
+
+let standin: Standin;
+let session: Session;
+beforeAll(async () => {
+  standin = await startStandin({ port: 0 });
+  configureSettings({ baseUrl: standin.url });
+  installMemoryStore();
+  await new Odoo().authenticate('+249911111111', 'korvani123');
+  let cookie: string | null = null;
+  for (let i = 0; i < 100 && !cookie; i++) {
+    await new Promise((r) => setTimeout(r, 5));
+    cookie = (await getPreferenceStore()).getString(SESSION_KEY);
+  }
+  const text = (v: string): KvEntry => ({ kind: 'text', value: v });
+  const bool = (v: boolean): KvEntry => ({ kind: 'bool', value: v });
+  session = {
+    baseUrl: standin.url,
+    cookie: cookie ?? '',
+    prefs: {
+      [SESSION_KEY]: text(cookie ?? ''),
+      '_globals.locale': text('en'),
+      '_globals.isLoggedIn': bool(true),
+      '_globals.userId': { kind: 'int', value: 17 },
+      '_globals.vendorSettengsStatus': bool(true),
+      '_globals.homeDiscoveryStatus': bool(true),
+      '_globals.CartDiscoveryStatus': bool(true),
+    },
+  };
+});
+afterAll(() => standin?.close());
+
+const figures = { 'faults without a message': 0, 'spinners left on': 0, 'retries that failed': 0 };
+afterAll(() => writeFigures('bad_network', 'expired session and bad network, every screen', figures));
+
+const callers = SCREENS.filter((s) => !['VendorSettengs', 'CustomerSettengs', 'AppDrawer'].includes(s.name));
+
+describe.each(FAULTS)('%s', (fault) => {
+  test.each(callers)('$name', async (sc) => {
+    const t = new FaultyTransport(fault, session.cookie);
+    const dialogs = installCase(session, t, LIMIT_MS);
+    const o = await driveScreen(sc, dialogs);
+    expect(t.calls, 'the screen calls the backend').toBeGreaterThan(0);
+    const told = dialogs.shown.length > 0;
+    figures['faults without a message'] += told ? 0 : 1;
+    figures['spinners left on'] += o.spinners.length ? 1 : 0;
+
+    // The network is back: the screen opened again loads without a warning.
+    const retry = new FaultyTransport(fault, session.cookie);
+    retry.failing = false;
+    const again = installCase(session, retry, LIMIT_MS);
+    const r = await driveScreen(sc, again);
+    const warned = again.shown.filter((d) => d.kind === 'alert');
+    figures['retries that failed'] += r.spinners.length || warned.length || r.exceptions.length ? 1 : 0;
+
+    expect({ exceptions: o.exceptions, neverSettled: o.neverSettled, told, spinners: o.spinners }).toEqual({
+      exceptions: [],
+      neverSettled: 0,
+      told: true,
+      spinners: [],
+    });
+    expect({ retryWarnings: warned, retrySpinners: r.spinners }).toEqual({ retryWarnings: [], retrySpinners: [] });
+  });
+});
