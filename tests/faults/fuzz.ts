@@ -15,18 +15,9 @@ import { configureSettings } from '../../src/platform/settings';
 import { resetSharedValues } from '../../src/services/shared_values';
 import { locator, setupLocator } from '../../src/services/service_locator';
 import { SCREENS, type ScreenCase } from './screens';
+import { rng } from './rng';
 
-/** A small, fast, seeded random stream (mulberry32). */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { rng };
 type Rng = () => number;
 const pick = <T>(r: Rng, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)]!;
 
