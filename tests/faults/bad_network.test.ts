@@ -3,13 +3,11 @@
 // network is back the screen's retry (opening it again) works.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
-import { configureSettings } from '../../src/platform/settings';
-import { getPreferenceStore, installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
 import { NodeFetchTransport, jsonReply, type HttpReply, type HttpTransport } from '../../src/platform/http';
-import { Odoo, SESSION_KEY } from '../../src/services/odoo_api';
 import { cookieFor, driveScreen, installCase, type Session } from './fuzz';
 import { SCREENS } from './screens';
 import { writeFigures } from './figures';
+import { signedInVendor } from './session';
 
 type Fault = 'expired session' | 'offline' | 'server gone' | 'reply slower than the time limit';
 const FAULTS: Fault[] = ['expired session', 'offline', 'server gone', 'reply slower than the time limit'];
@@ -60,29 +58,7 @@ let standin: Standin;
 let session: Session;
 beforeAll(async () => {
   standin = await startStandin({ port: 0 });
-  configureSettings({ baseUrl: standin.url });
-  installMemoryStore();
-  await new Odoo().authenticate('+249911111111', 'korvani123');
-  let cookie: string | null = null;
-  for (let i = 0; i < 100 && !cookie; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    cookie = (await getPreferenceStore()).getString(SESSION_KEY);
-  }
-  const text = (v: string): KvEntry => ({ kind: 'text', value: v });
-  const bool = (v: boolean): KvEntry => ({ kind: 'bool', value: v });
-  session = {
-    baseUrl: standin.url,
-    cookie: cookie ?? '',
-    prefs: {
-      [SESSION_KEY]: text(cookie ?? ''),
-      '_globals.locale': text('en'),
-      '_globals.isLoggedIn': bool(true),
-      '_globals.userId': { kind: 'int', value: 17 },
-      '_globals.vendorSettengsStatus': bool(true),
-      '_globals.homeDiscoveryStatus': bool(true),
-      '_globals.CartDiscoveryStatus': bool(true),
-    },
-  };
+  session = await signedInVendor(standin);
 });
 afterAll(() => standin?.close());
 

@@ -7,14 +7,12 @@
 // one case (scripts/fuzz.mjs).
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
-import { configureSettings } from '../../src/platform/settings';
-import { getPreferenceStore, installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
-import { Odoo, SESSION_KEY } from '../../src/services/odoo_api';
 import { productFromServerRecord, ownProductFromServerRecord, vendorFromServerRecord } from '../../src/data/readers';
 import { parentCategoryFromServerRecord, notificationFromServerRecord } from '../../src/data/readers';
 import { productServerRecord } from '../helpers/product_records';
 import { ERROR_SHAPES, mutate, rng, runCase, shortStack, type CaseOutcome, type Session } from './fuzz';
 import { writeFigures } from './figures';
+import { signedInVendor } from './session';
 
 const env = process.env;
 const single = env['FUZZ_CASE'] !== undefined ? Number(env['FUZZ_CASE']) : null;
@@ -31,32 +29,7 @@ const onException = (e: unknown) => uncaught.push(`case ${currentCase}: ${shortS
 
 beforeAll(async () => {
   standin = await startStandin({ port: 0 });
-  configureSettings({ baseUrl: standin.url });
-  installMemoryStore();
-  await new Odoo().authenticate('+249911111111', 'korvani123');
-  // The cookie is stored after the reply is handed over.
-  let cookie: string | null = null;
-  for (let i = 0; i < 100 && !cookie; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    cookie = (await getPreferenceStore()).getString(SESSION_KEY);
-  }
-  const text = (v: string): KvEntry => ({ kind: 'text', value: v });
-  const bool = (v: boolean): KvEntry => ({ kind: 'bool', value: v });
-  session = {
-    baseUrl: standin.url,
-    cookie: cookie ?? '',
-    prefs: {
-      [SESSION_KEY]: text(cookie ?? ''),
-      '_globals.locale': text('en'),
-      '_globals.isLoggedIn': bool(true),
-      '_globals.userId': { kind: 'int', value: 17 },
-      '_globals.userName': text('Hassan Ali'),
-      '_globals.userPhone': text('+249911111111'),
-      '_globals.vendorSettengsStatus': bool(true),
-      '_globals.homeDiscoveryStatus': bool(true),
-      '_globals.CartDiscoveryStatus': bool(true),
-    },
-  };
+  session = await signedInVendor(standin);
   process.on('unhandledRejection', onRejection);
   process.on('uncaughtException', onException);
 });
