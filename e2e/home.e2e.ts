@@ -19,7 +19,7 @@ async function imagesLoaded(page: Page, selector: string): Promise<void> {
   );
 }
 
-/** Console errors other than the 404 of a vendor without a logo (its tile shows the error icon). */
+/** Every request answered 404 (a vendor without a logo asks for none: its tile shows the placeholder). */
 function watch404(page: Page): string[] {
   const missing: string[] = [];
   page.on('response', (r) => {
@@ -115,7 +115,7 @@ test.concurrent(
     await settled(page);
     await shot(page, 'home-en-drawer');
     expect(realErrors(errors)).toEqual([]);
-    expect(new Set(missing)).toEqual(new Set(['/web/image?model=userimage&id=0&field=imageUser&']));
+    expect(missing).toEqual([]);
   },
 );
 
@@ -152,7 +152,7 @@ test.concurrent('Arabic: right to left, the tour in Arabic, Arabic names on tile
   });
   await shot(page, 'home-ar-next-page');
   expect(realErrors(errors)).toEqual([]);
-  expect(new Set(missing)).toEqual(new Set(['/web/image?model=userimage&id=0&field=imageUser&']));
+  expect(missing).toEqual([]);
 });
 
 test.concurrent('offline: the home screen says so and loads nothing, then works again once online', async () => {

@@ -143,11 +143,12 @@ describe.concurrent.each(['en', 'ar'] as const)('login walk (%s)', (lang) => {
     await expect(loginPage(page).isVisible()).resolves.toBe(true);
     // "Forgot your password?" texts a code and opens the verification screen over the login.
     await loginPage(page).locator('[data-testid="login-forgot"]').click();
-    await page.locator('[data-testid="placeholder-VarificationCode"]').waitFor({ state: 'visible' });
+    await page.locator('[data-testid="verification-page"]').waitFor({ state: 'visible' });
     await settled(page);
     await shot(page, `login-${lang}-forgot-password`);
-    await expect(page.locator('[data-testid="placeholder-args"]').last().innerText()).resolves.toContain(`"${me.login}"`);
-    expect(app.server.market.smsCodes.has(`reset:${me.id}`)).toBe(true);
+    const code = app.server.market.smsCodes.get(`reset:${me.id}`);
+    expect(code).toBeDefined();
+    expect(app.server.market.lastSmsTo(me.login)).toContain(String(code));
     await page.context().close();
   });
 
@@ -161,11 +162,12 @@ describe.concurrent.each(['en', 'ar'] as const)('login walk (%s)', (lang) => {
     await shot(page, `login-${lang}-${r.role}-filled`);
     await loginPage(page).locator('[data-testid="login-button"]').click();
     if (r.lands === 'driver') {
-      await page.locator('[data-testid="placeholder-DriverPanelPickup"]').waitFor({ state: 'visible' });
+      const panel = page.locator('[data-testid="driver-panel-pickup"]');
+      await panel.waitFor({ state: 'visible' });
       await settled(page);
       await shot(page, `login-${lang}-driver-landed`);
       // The driver's panel is opened in Arabic, whatever the login's language.
-      await expect(page.locator('[data-testid="placeholder-args"]').innerText()).resolves.toContain('"ar"');
+      await expect(panel.getAttribute('data-locale')).resolves.toBe('ar');
     } else {
       await loginPage(page).waitFor({ state: 'detached' });
       await page.locator('ion-toast').first().waitFor({ state: 'hidden', timeout: 8000 });

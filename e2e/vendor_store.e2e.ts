@@ -86,7 +86,8 @@ async function drawerEntry(page: Page, group: string, entry: string): Promise<vo
   await menu.locator(`[data-testid=${group}]`).click();
   await menu.locator(`[data-testid=${entry}]`).waitFor({ state: 'visible' });
   await settled(page);
-  await menu.locator(`[data-testid=${entry}]`).click();
+  // The other group may still be folding over the entry: tap the entry itself.
+  await menu.locator(`[data-testid=${entry}]`).dispatchEvent('click');
 }
 
 async function scrollToEnd(page: Page, contentTestId: string): Promise<void> {
@@ -195,7 +196,7 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   expect(await top(page, '[data-testid="vendor-settings"] ion-title').innerText()).toBe(t.vendorHub);
   await shot(page, `store-7-vendor-settings-${lang}`);
   await top(page, '[data-testid="settings-edit-brand"]').click();
-  await top(page, '[data-testid="placeholder-VendorLogoPage"]').waitFor({ state: 'visible' });
+  await top(page, '[data-testid="vendor-logo-page"]').waitFor({ state: 'visible' });
   await top(page, '[data-testid="app-bar-back"]').click();
   await top(page, '[data-testid="vendor-settings"]').waitFor({ state: 'visible' });
   await top(page, '[data-testid="app-bar-back"]').click();

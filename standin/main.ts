@@ -11,6 +11,8 @@ const host = opt('--host') ?? '127.0.0.1';
 const staticDir = opt('--static') ?? null;
 
 const s = await startStandin({ port, host, staticDir, verbose: args.includes('--verbose') });
+// The stand-in's SMS gateway: texted codes show here, never in the app.
+s.market.smsGateway = (to, text) => console.log(`SMS to ${to}: ${text}`);
 console.log(`Stand-in backend${staticDir ? ' and web app' : ''} at ${s.url}/`);
 const stop = () => void s.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

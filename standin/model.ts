@@ -234,6 +234,10 @@ export class Marketplace {
   };
   /** Codes texted by the SMS routes, by phone (what the reply also carries). */
   readonly smsCodes = new Map<string, number>();
+  /** Every text message sent, oldest first: what the phones received. */
+  readonly smsOutbox: { to: string; text: string }[] = [];
+  /** Delivers a text message, as an SMS gateway would (main.ts prints it on the stand-in's console). */
+  smsGateway: ((to: string, text: string) => void) | null = null;
   /** The clock the stand-in writes dates with; tests may replace it. */
   now: () => Date = () => new Date();
   private seq = 1000;
@@ -250,6 +254,18 @@ export class Marketplace {
 
   userByLogin(login: string): User | undefined {
     for (const u of this.users.values()) if (u.login === login) return u;
+    return undefined;
+  }
+
+  /** Text a message to a phone. */
+  sendSms(to: string, text: string): void {
+    this.smsOutbox.push({ to, text });
+    this.smsGateway?.(to, text);
+  }
+
+  /** The last message texted to a phone, if any (tests read codes from it). */
+  lastSmsTo(to: string): string | undefined {
+    for (let i = this.smsOutbox.length - 1; i >= 0; i--) if (this.smsOutbox[i]!.to === to) return this.smsOutbox[i]!.text;
     return undefined;
   }
 

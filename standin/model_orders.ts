@@ -178,8 +178,6 @@ export class OrderBook {
   /** The IPIN set for each card, by card id. */
   readonly ipins = new Map<number, string>();
   fees = { korDelivFee: 500, korServiceFee: 100 };
-  /** The one-time code IPIN generation "texts"; the stand-in sends no SMS. */
-  otp = '123456';
   private listSeq = 0;
   private poSeq = 0;
 

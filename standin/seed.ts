@@ -373,7 +373,8 @@ export function seedMarketplace(): Marketplace {
       id: pid++,
       name,
       nameArb,
-      about: `${name}: quality from a Sudanese vendor. ${nameArb} بجودة عالية.`,
+      // An Arabic description holding an English sentence, as vendors write them.
+      about: `${nameArb} بجودة عالية من تاجر سوداني.\n${name}: fresh stock, delivered in Khartoum!`,
       price,
       standardPrice: price,
       parentId,
@@ -402,18 +403,18 @@ export function seedMarketplace(): Marketplace {
 
   m.payMethods.set(1, {
     id: 1,
-    name: 'Cash on delivery',
-    nameArb: 'الدفع عند الاستلام',
-    description: 'Pay the driver in cash',
-    descriptionArb: 'ادفع نقدا للسائق',
-    limitation: 0,
-  });
-  m.payMethods.set(2, {
-    id: 2,
     name: 'Bank card',
     nameArb: 'بطاقة بنكية',
     description: 'Pay now with your bank card and IPIN',
     descriptionArb: 'ادفع الآن ببطاقتك البنكية والرقم السري',
+    limitation: 0,
+  });
+  m.payMethods.set(2, {
+    id: 2,
+    name: 'Cash on delivery',
+    nameArb: 'الدفع عند الاستلام',
+    description: 'Pay the driver in cash',
+    descriptionArb: 'ادفع نقدا للسائق',
     limitation: 0,
   });
   m.payMethods.set(3, {

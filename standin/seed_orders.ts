@@ -6,7 +6,6 @@ import type { Assignment, OrderBook, PurchaseOrderRec } from './model_orders';
 
 /** The IPIN of the seeded customer's card, and the one-time code IPIN generation answers to. */
 export const SEED_IPIN = '1234';
-export const SEED_OTP = '123456';
 
 const CITIES: [id: number, name: string, nameArb: string, regions: [number, string, string][]][] = [
   [
@@ -66,7 +65,6 @@ const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frida
 
 export function seedOrderBook(book: OrderBook): void {
   const m = book.market;
-  book.otp = SEED_OTP;
   for (const [id, name, nameArb, regions] of CITIES) {
     book.cities.set(id, { id, name, nameArb });
     for (const [rid, r, rArb] of regions) book.regions.set(rid, { id: rid, cityId: id, name: r, nameArb: rArb });

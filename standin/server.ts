@@ -19,6 +19,7 @@ import type { Marketplace } from './model';
 import { seedMarketplace } from './seed';
 import { allRoutes } from './routes/index';
 import { imageHook } from './images';
+import { placesHook } from './places';
 import { installPushChannel } from './push_channel';
 
 /** Extra plain-HTTP handlers (images, test hooks); answer true when handled. */
@@ -105,7 +106,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const market = opts.market ?? seedMarketplace();
   const sessions = new SessionStore(opts.sessionTtlMs);
   const registry = new RouteRegistry().add(...allRoutes);
-  const hooks: HttpHook[] = [imageHook];
+  const hooks: HttpHook[] = [imageHook, placesHook];
   installPushChannel(hooks, market);
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : null;
   const ref: { self?: Standin } = {};

@@ -218,7 +218,7 @@ export class _AboutUsState extends State<AboutUsProps> {
             </div>
             <h2 className="about-heading">{tr('about_name', 'About KORVANI')}</h2>
             <div className="about-rule" />
-            <p className="about-text" data-testid="about-text">
+            <p className="about-text" data-testid="about-text" dir="auto">
               {this.aboutText}
             </p>
             <p>{'\u00a0'}</p>

@@ -168,6 +168,8 @@ export function drawerBuild(context: unknown, contentId = DRAWER_CONTENT_ID, ref
   const open = async <P extends object>(screen: AnyScreen, props: P, closesFirst: boolean) => {
     if (closesFirst) await build.close();
     void navigator().push(screen, props);
+    // The menu stands above every screen: one left open would cover the screen just opened.
+    if (!closesFirst) await build.close();
   };
   const entry = (
     slot: string,
@@ -528,11 +530,28 @@ export class _AppDrawerState extends State<{ contentId?: string }> {
   /** The entries of the values now; an opening starts the reads that refresh them. */
   drawer(): DrawerBuild {
     const drawer = drawerBuild(this, this.widget.contentId ?? DRAWER_CONTENT_ID, false);
-    drawer.close = async () => {
-      await this.menu?.close();
-    };
+    drawer.close = () => closeMenu(this.menu);
     return drawer;
   }
+}
+
+/**
+ * Close the menu, also when it is still sliding in: Ionic ignores a close
+ * while the menu animates, so the close is asked again once it has opened.
+ */
+async function closeMenu(menu: HTMLIonMenuElement | null): Promise<void> {
+  if (!menu) return;
+  if (await menu.close()) return;
+  if (!menu.classList.contains('show-menu')) return;
+  if (!(await menu.isOpen())) {
+    await new Promise<void>((resolve) => {
+      const done = () => resolve();
+      menu.addEventListener('ionDidOpen', done, { once: true });
+      // An opening that was called off never reports: stop waiting after its animation time.
+      setTimeout(done, 600);
+    });
+  }
+  await menu.close();
 }
 
 export const AppDrawer = defineScreen<{ contentId?: string }>('AppDrawer', () => new _AppDrawerState());
@@ -557,7 +576,7 @@ function DrawerMenu({ drawer, setMenu }: { drawer: DrawerBuild; setMenu: (m: HTM
             alt=""
             data-testid={h.avatarUrl ? 'drawer-avatar-network' : 'drawer-avatar-asset'}
           />
-          <div className="drawer-first-line" data-testid="drawer-first-line">
+          <div className="drawer-first-line" data-testid="drawer-first-line" dir="auto">
             {h.firstLine}
           </div>
           <div className="drawer-second-line" dir="ltr" data-testid="drawer-second-line">

@@ -18,7 +18,10 @@ import { AdminstrationDeliveryPanelPickup } from '../screens/delivery';
 import { DriverPanelPickup } from '../screens/driver';
 import { MyOrders, MyRequests } from '../screens/orders';
 
-/** Records a page holds; a shorter page is the last one. */
+/**
+ * Records a page holds. A shorter page ends the paging (the count is no longer
+ * a multiple of it); an empty one leaves the count, so the next end asks again.
+ */
 export const PAGE_SIZE = 10;
 
 // Shared by every open centre; each opening resets the list, the counter and the first-load flag.
@@ -26,8 +29,6 @@ let _notificationsList: NotificationPojo[] = [];
 export let notificationsCounter = 0;
 let _isLoading = false;
 let _isLoadingPage = false;
-/** A page of fewer than ten records came back: there is nothing more to ask for. */
-let _reachedEnd = false;
 export let isAdmin = false;
 export let isDriver = false;
 let currentSharedPreferences: CurrentSharedPreferences | null = null;
@@ -46,7 +47,6 @@ export function notificationsState() {
     counter: notificationsCounter,
     isLoading: _isLoading,
     isLoadingPage: _isLoadingPage,
-    reachedEnd: _reachedEnd,
     isAdmin,
     isDriver,
   };
@@ -149,7 +149,6 @@ export class _NotificationsListState extends State<NotificationsListProps> {
     this.onSystemBack(() => this.back());
     _isLoading = true;
     _isLoadingPage = false;
-    _reachedEnd = false;
     notificationsCounter = 0;
     _notificationsList = [];
     void this._getUserNotif();
@@ -219,7 +218,6 @@ export class _NotificationsListState extends State<NotificationsListProps> {
       if (notificationsCounter === 0) _notificationsList = [];
       _notificationsList.push(...page.records);
       notificationsCounter += page.count;
-      if (page.count < PAGE_SIZE) _reachedEnd = true;
       _isLoading = false;
       _isLoadingPage = false;
     });
@@ -230,7 +228,6 @@ export class _NotificationsListState extends State<NotificationsListProps> {
     if (
       notificationsCounter > 0 &&
       notificationsCounter % PAGE_SIZE === 0 &&
-      !_reachedEnd &&
       !_isLoadingPage &&
       !_isLoading &&
       position >= maxExtent - 1
@@ -295,8 +292,12 @@ export class _NotificationsListState extends State<NotificationsListProps> {
           <IonIcon icon={bellIcon} style={{ fontSize: 28, color: unread ? '#D48801' : '#9E9E9E', flex: 'none' }} />
           <div style={{ width: 1, alignSelf: 'stretch', background: '#BDBDBD', flex: 'none' }} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-            <span style={{ fontSize: 14, fontWeight: 400 }}>{n.order}</span>
-            <span style={{ color: '#D48801' }}>{this.locale === 'ar' ? n.notfNameArb : n.notfName}</span>
+            <span style={{ fontSize: 14, fontWeight: 400 }} dir="auto">
+              {n.order}
+            </span>
+            <span style={{ color: '#D48801' }} dir="auto">
+              {this.locale === 'ar' ? n.notfNameArb : n.notfName}
+            </span>
             {/* The server's date and time read left to right in Arabic too. */}
             <span style={{ color: '#215B5F', fontWeight: 300 }}>
               <bdi dir="ltr">{n.create_date}</bdi>

@@ -122,6 +122,13 @@ export function _notInlinedMessages() {
     'User data',
     'link_copied',
     'The link was copied; paste it to share it',
+    // The place picker.
+    'select_place',
+    'Select here',
+    'map_not_available',
+    'The map is not available here. Search for the place by its name.',
+    'no_places_found',
+    'No place found',
   ];
 }
 

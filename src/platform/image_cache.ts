@@ -1,12 +1,16 @@
-// The in-memory cache of decoded images that network image views share.
-// Signing out clears it at once, so the next user never sees the previous
-// user's avatar or product pictures from memory.
+// The cache that network image views read through: images fetched once are
+// kept (in the browser and the app's web view in Cache Storage, with their
+// object URLs in memory). Signing out, a new logo or a product write clears
+// it, so the next view fetches the image anew and the next user never sees
+// the previous user's pictures.
 import { defineAdapter } from './platform';
 
 export interface ImageCache {
   /** The cached image for a URL (an object URL or data URL), or null. */
   get(url: string): string | null;
   put(url: string, image: string): void;
+  /** The image for a URL: from the cache, or fetched and kept; answers what an image view shows. */
+  load(url: string): Promise<string>;
   /** Forget every cached image. */
   clear(): void;
   readonly size: number;
@@ -23,6 +27,10 @@ export class MemoryImageCache implements ImageCache {
     if (old !== undefined && old !== image) revoke(old);
     this.images.set(url, image);
   }
+  /** Memory only: the URL itself is what the view shows (the browser's HTTP cache keeps the bytes). */
+  async load(url: string): Promise<string> {
+    return this.get(url) ?? url;
+  }
   clear(): void {
     for (const v of this.images.values()) revoke(v);
     this.images.clear();
@@ -30,6 +38,60 @@ export class MemoryImageCache implements ImageCache {
   get size(): number {
     return this.images.size;
   }
+}
+
+/** Cache Storage behind the memory of object URLs; a clear empties both. */
+export class CacheStorageImageCache extends MemoryImageCache {
+  static readonly cacheName = 'korvani-images';
+  /** The deletion of the stored images under way: loads wait for it. */
+  private clearing: Promise<unknown> = Promise.resolve();
+  /** Loads under way, so one URL is fetched once. */
+  private readonly loading = new Map<string, Promise<string>>();
+  /** Raised by every clear: a load begun before it keeps nothing. */
+  private generation = 0;
+
+  override load(url: string): Promise<string> {
+    const known = this.get(url);
+    if (known !== null) return Promise.resolve(known);
+    const running = this.loading.get(url);
+    if (running) return running;
+    const gen = this.generation;
+    const work = this.fetchThrough(url, gen).finally(() => {
+      if (this.loading.get(url) === work) this.loading.delete(url);
+    });
+    this.loading.set(url, work);
+    return work;
+  }
+
+  private async fetchThrough(url: string, gen: number): Promise<string> {
+    await this.clearing;
+    const store = await caches.open(CacheStorageImageCache.cacheName);
+    let res = await store.match(url);
+    if (!res) {
+      const fetched = await fetch(url, { credentials: 'same-origin' });
+      if (!fetched.ok) throw new Error(`image ${fetched.status}`);
+      if (gen === this.generation) await store.put(url, fetched.clone());
+      res = fetched;
+    }
+    const objectUrl = URL.createObjectURL(await res.blob());
+    if (gen !== this.generation) return objectUrl;
+    this.put(url, objectUrl);
+    return objectUrl;
+  }
+
+  override clear(): void {
+    this.generation++;
+    this.loading.clear();
+    super.clear();
+    this.clearing = caches.delete(CacheStorageImageCache.cacheName).catch(() => undefined);
+  }
+}
+
+/** Cache Storage where the platform has it (a secure page), else memory only. */
+export function platformImageCache(): ImageCache {
+  return typeof caches !== 'undefined' && typeof caches.open === 'function'
+    ? new CacheStorageImageCache()
+    : new MemoryImageCache();
 }
 
 function revoke(image: string): void {

@@ -7,7 +7,7 @@ import { logAdapter, ConsoleLog } from './log';
 import { connectivityAdapter, BrowserConnectivity, CapacitorConnectivity } from './connectivity';
 import { urlLauncherAdapter, BrowserUrlLauncher, CapacitorUrlLauncher } from './url_launcher';
 import { installIonicDialogs } from './ionic_dialogs';
-import { imageCacheAdapter, MemoryImageCache } from './image_cache';
+import { imageCacheAdapter, platformImageCache } from './image_cache';
 import { sqliteAdapter } from './sqlite';
 import { WasmSqliteEngine } from './sqlite_wasm';
 import { CapacitorSqliteEngine } from './sqlite_capacitor';
@@ -18,6 +18,9 @@ import { settings } from './settings';
 import { featureTourAdapter, DriverJsFeatureTour } from './feature_tour';
 import { appUpdateAdapter, CapawesomeAppUpdate, NoAppUpdate } from './app_update';
 import { shareAdapter, platformShareSheet } from './share';
+import { deviceLocationAdapter, platformDeviceLocation } from './geolocation';
+import { placePickerAdapter, GoogleMapsPlacePicker } from './place_picker';
+import { imagePickerAdapter, CapacitorImagePicker } from './camera';
 
 export function installAppPlatform(): void {
   const native = isNativePlatform();
@@ -29,14 +32,17 @@ export function installAppPlatform(): void {
   connectivityAdapter.install(native ? new CapacitorConnectivity() : new BrowserConnectivity());
   urlLauncherAdapter.install(native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher());
   installIonicDialogs();
-  imageCacheAdapter.install(new MemoryImageCache());
+  imageCacheAdapter.install(platformImageCache());
   sqliteAdapter.install(native ? new CapacitorSqliteEngine() : new WasmSqliteEngine());
   pushAdapter.install(native ? new CapacitorPushPlatform(nativeOs()) : new StandinPushPlatform());
   localNotificationsAdapter.install(native ? new CapacitorLocalNotifications(nativeOs()) : new BannerLocalNotifications());
   linksAdapter.install(new CapacitorLinks(() => settings().linkDomain));
   featureTourAdapter.install(new DriverJsFeatureTour());
   shareAdapter.install(platformShareSheet());
+  deviceLocationAdapter.install(platformDeviceLocation());
+  placePickerAdapter.install(new GoogleMapsPlacePicker());
   systemBarsAdapter.install(native ? new CapacitorSystemBars() : new NoSystemBars());
+  imagePickerAdapter.install(new CapacitorImagePicker());
   // In-app updates exist only in the Play Store build.
   appUpdateAdapter.install(native && nativeOs() === 'android' ? new CapawesomeAppUpdate() : new NoAppUpdate());
 }

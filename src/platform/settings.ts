@@ -13,6 +13,9 @@ export interface Settings {
   mapsKey: string;
   /** Base URL of the maps web services (Places, Geocoding). */
   mapsBaseUrl: string;
+  /** Where the place picker starts when the device's position cannot be had. */
+  mapsStartLatitude: number;
+  mapsStartLongitude: number;
   /** Host of the map service whose search URL opens a map at a coordinate. */
   mapsSearchHost: string;
   /** Domain of the product share links. */
@@ -51,6 +54,8 @@ function defaults(): Settings {
     requestTimeoutMs: Number(env('REQUEST_TIMEOUT_MS') ?? 30000),
     mapsKey: env('MAPS_KEY') ?? '',
     mapsBaseUrl: env('MAPS_BASE_URL') ?? defaultBaseUrl() + '/maps',
+    mapsStartLatitude: Number(env('MAPS_START_LATITUDE') ?? -33.8567844),
+    mapsStartLongitude: Number(env('MAPS_START_LONGITUDE') ?? 151.213108),
     mapsSearchHost: env('MAPS_SEARCH_HOST') ?? 'www.google.com',
     linkDomain: env('LINK_DOMAIN') ?? 'https://korvani.page.link',
     linkWebSite: env('LINK_WEB_SITE') ?? 'https://korvani.com',

@@ -163,7 +163,7 @@ export interface NewLocation {
   mapLongitude: number | null;
 }
 
-/** An edited customer address ("vendLocation" always goes out false). */
+/** An edited address; "vendLocation" goes with it as a second argument. */
 export interface LocationEdit extends Omit<NewLocation, 'vendLocation'> {
   locationId: number | null;
 }
@@ -599,8 +599,12 @@ export class Odoo {
     });
   }
 
-  /** Edits a customer's delivery address: "vendLocation" is always false here. */
-  editUserLocation(location: LocationEdit): Promise<OdooResponse> {
+  /**
+   * Edits a saved address. "vendLocation" is false for a customer's delivery
+   * address (every caller but one); the vendor's settings pass true to edit the
+   * stored pick-up address instead of adding another.
+   */
+  editUserLocation(location: LocationEdit, vendLocation = false): Promise<OdooResponse> {
     const { userId, locationId, cityId, regionId, name, phone, phone2, mapLatitude, mapLongitude } = location;
     return this.send(Routes.editUserLocation, {
       user_id: userId,
@@ -610,7 +614,7 @@ export class Odoo {
       name,
       phone,
       phone2,
-      vendLocation: false,
+      vendLocation,
       mapLatitude: real(mapLatitude),
       mapLongitude: real(mapLongitude),
     });

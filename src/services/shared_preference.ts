@@ -194,7 +194,7 @@ export class CurrentSharedPreferences {
     return this.getB(K.detailsDiscoveryStatus);
   }
 
-  // removers (7)
+  // removers
   removeUserID() {
     return this.rm(K.userId);
   }
@@ -215,6 +215,10 @@ export class CurrentSharedPreferences {
   }
   removeStorerNameAr() {
     return this.rm(K.storeNameAr);
+  }
+  /** A verification code is forgotten once it has been used. */
+  removeVerificationCode() {
+    return this.rm(K.verificationCode);
   }
 }
 

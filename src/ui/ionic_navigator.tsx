@@ -5,6 +5,7 @@
 import { forwardRef, useEffect, useReducer, useRef } from 'react';
 import { IonNav } from '@ionic/react';
 import { debugLog } from '../platform/log';
+import { dialogs } from '../platform/dialogs';
 import { isNativePlatform } from '../platform/platform';
 import { backHandlerFor, navigatorAdapter, resolveNamedRoute, type AnyScreen, type NavEntry, type Navigator } from './navigator';
 import type { ScreenComponent } from './screen';
@@ -105,6 +106,9 @@ export class IonicNavigator implements Navigator {
 
   push<R = unknown, P extends object = object>(screen: ScreenComponent<P>, props: P): Promise<R | undefined> {
     const { entry, result } = this.newEntry(screen, props);
+    // The covered screen's snack bars close: they speak of a screen no longer shown.
+    const covered = this.entries[this.entries.length - 1];
+    if (covered) dialogs().closeSnackBarsOf(covered);
     this.entries.push(entry);
     this.historyPush();
     void this.run(async () => {

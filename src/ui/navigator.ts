@@ -4,6 +4,7 @@
 // the fake, which records the stack as (screen name, props) entries.
 import { defineAdapter } from '../platform/platform';
 import { debugLog } from '../platform/log';
+import { dialogs } from '../platform/dialogs';
 import type { ScreenComponent } from './screen';
 import { readStackWith, sameEntry, type NavEntry } from '../platform/screen_entry';
 
@@ -92,6 +93,9 @@ export class FakeNavigator implements Navigator {
     });
   }
   push<R = unknown, P extends object = object>(screen: ScreenComponent<P>, props: P): Promise<R | undefined> {
+    // The covered screen's snack bars close, as on the phone.
+    const covered = this.top();
+    if (covered) dialogs().closeSnackBarsOf(covered);
     return this.add(screen, props) as Promise<R | undefined>;
   }
   pop(result?: unknown): void {

@@ -1,8 +1,10 @@
 // A network image with a loading spinner while it loads. An image that fails
 // to load, or that has no address, shows the placeholder picture instead of the
-// browser's broken-image mark. The browser's HTTP cache keeps what was fetched.
-import { useState } from 'react';
+// browser's broken-image mark. The bytes are read through the app's image
+// cache, so a cleared cache makes the next view fetch the image anew.
+import { useEffect, useState } from 'react';
 import { SpinKitFadingCube } from '../services/fading_cube';
+import { imageCache } from '../platform/image_cache';
 import './net_image.css';
 
 const svg = (body: string, viewBox: string) =>
@@ -23,12 +25,28 @@ export function NetImage(props: {
   /** The picture for a missing or failed image (default: the grey frame). */
   placeholder?: string;
 }) {
-  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({
+  const [state, setState] = useState<{ src: string; shown: string | null; phase: 'loading' | 'loaded' | 'failed' }>({
     src: props.src,
+    shown: null,
     phase: 'loading',
   });
   const missing = props.src === '';
-  const phase = missing ? 'failed' : state.src === props.src ? state.phase : 'loading';
+  useEffect(() => {
+    if (missing) return;
+    let live = true;
+    imageCache()
+      .load(props.src)
+      .then(
+        (shown) => live && setState((s) => (s.src === props.src ? { ...s, shown } : { src: props.src, shown, phase: 'loading' })),
+        () => live && setState({ src: props.src, shown: null, phase: 'failed' }),
+      );
+    return () => {
+      live = false;
+    };
+  }, [props.src, missing]);
+  const current = state.src === props.src;
+  const phase = missing ? 'failed' : current ? state.phase : 'loading';
+  const shown = current ? state.shown : null;
   const size = props.spinner === 'large' ? 50 : 25;
   return (
     <div className={`net-image ${props.className ?? ''}`} data-phase={phase}>
@@ -39,16 +57,16 @@ export function NetImage(props: {
           data-testid={props.testId}
           className="net-image-placeholder"
         />
-      ) : (
+      ) : shown === null ? null : (
         <img
-          src={props.src}
+          src={shown}
           alt={props.alt ?? ''}
           loading="lazy"
           decoding="async"
           data-testid={props.testId}
           style={phase === 'loaded' ? undefined : { opacity: 0 }}
-          onLoad={() => setState({ src: props.src, phase: 'loaded' })}
-          onError={() => setState({ src: props.src, phase: 'failed' })}
+          onLoad={() => setState({ src: props.src, shown, phase: 'loaded' })}
+          onError={() => setState({ src: props.src, shown: null, phase: 'failed' })}
         />
       )}
       {phase === 'loading' ? (

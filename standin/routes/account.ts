@@ -99,7 +99,9 @@ export const accountRoutes: RouteDef[] = [
       if (typeof phone !== 'string' || !PHONE.test(phone)) return { status: 0, msg: 'Not a valid phone number' };
       if (ctx.market.userByLogin(phone)) return { status: 0, msg: 'Phone number already registered' };
       const code = smsCode();
+      // A new code replaces the one sent before.
       ctx.market.smsCodes.set(`signup:${phone}`, code);
+      ctx.market.sendSms(phone, `Korvani verification code: ${code}`);
       return { status: 1, code };
     },
   },
@@ -112,6 +114,7 @@ export const accountRoutes: RouteDef[] = [
       if (!u) return { status: 0, msg: 'Phone number is not registered' };
       const code = smsCode();
       ctx.market.smsCodes.set(`reset:${u.id}`, code);
+      ctx.market.sendSms(u.phone, `Korvani password reset code: ${code}`);
       return { status: 1, code, user_id: u.id };
     },
   },

@@ -1,5 +1,6 @@
 // Addresses, cards, IPIN and card payments, order lists, and the vendor's
 // purchase-order steps; the state lives in the order book (model_orders.ts).
+import { randomInt } from 'node:crypto';
 import { RpcError, type RouteCtx, type RouteDef } from '../rpc';
 import { page } from '../model';
 import { ordersOf, DRAFT, type OrderBook, type OrderListRec } from '../model_orders';
@@ -142,8 +143,12 @@ export const orderRoutes: RouteDef[] = [
       const book = ordersOf(ctx.market);
       const place = book.places.get(p['location_id'] as number);
       if (!place || place.userId !== uid) fail(ctx, `location ${String(p['location_id'])} is not an address of user ${uid}`);
-      if (p['vendLocation'] !== false || place.vendLocation)
-        fail(ctx, 'only a delivery address can be edited here ("vendLocation" false)');
+      // A delivery address is edited with "vendLocation" false, a pick-up address with true.
+      if (p['vendLocation'] !== place.vendLocation)
+        fail(
+          ctx,
+          `location ${place.id} is a ${place.vendLocation ? 'pick-up' : 'delivery'} address ("vendLocation" must be ${String(place.vendLocation)})`,
+        );
       checkPlaceInput(ctx, book, p);
       Object.assign(place, {
         cityId: p['city_id'],
@@ -239,8 +244,11 @@ export const orderRoutes: RouteDef[] = [
           genIpin_id: false,
         };
       }
-      const gen = { id: ctx.market.nextId(), cardId: card.id, userId: uid, otp: book.otp, done: false };
+      // The bank texts a one-time code of its own to the card holder's phone.
+      const otp = String(randomInt(100000, 1000000));
+      const gen = { id: ctx.market.nextId(), cardId: card.id, userId: uid, otp, done: false };
       book.ipinGens.set(gen.id, gen);
+      ctx.market.sendSms(phone, `Your bank one-time code for the card ending ${card.pan.slice(-4)}: ${otp}`);
       return {
         genIpin: { responseStatus: 'Successful', responseMessage: 'A one-time code was sent to your phone' },
         genIpin_id: gen.id,

@@ -99,10 +99,25 @@ export function createCommands(ctx: RouteCtx, key: string, value: unknown, spec:
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-/** Standard Base64 text of an image (blanks and line breaks allowed); refused otherwise. */
+/** The largest image the stand-in keeps, decoded (a photo the app reduced to 500 x 500 is far smaller). */
+export const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
+
+/** Whether the bytes are a raster picture the app can send: PNG, JPEG, GIF or WebP (never SVG, which can carry script). */
+function isRasterImage(b: Buffer): boolean {
+  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return true;
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return true;
+  if (b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1'))) return true;
+  return b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP';
+}
+
+/** Standard Base64 text of an image (blanks and line breaks allowed) of limited size; refused otherwise. */
 export function base64Image(ctx: RouteCtx, key: string, value: unknown): string {
   const text = typeof value === 'string' ? value.replace(/\s+/g, '') : '';
   if (!text || !BASE64.test(text)) throw new RpcError(`${ctx.route}: "${key}" must be an image as Base64 text`);
+  if ((text.length / 4) * 3 > MAX_IMAGE_BYTES + 3)
+    throw new RpcError(`${ctx.route}: "${key}" is larger than ${MAX_IMAGE_BYTES} bytes`);
+  if (!isRasterImage(Buffer.from(text, 'base64')))
+    throw new RpcError(`${ctx.route}: "${key}" is not a PNG, JPEG, GIF or WebP image`);
   return text;
 }
 

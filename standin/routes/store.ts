@@ -144,7 +144,10 @@ export const storeRoutes: RouteDef[] = [
     auth: 'user',
     params: [['user_id', 'int']],
     handle(ctx, p) {
-      ctx.market.user(ctx.requireSelf(p['user_id']))!.isVendor = on;
+      const uid = ctx.requireSelf(p['user_id']);
+      // A store needs something to sell: vendor mode is refused to a user without a product.
+      if (on && ownProducts(ctx, uid).length === 0) return { status: 0, msg: 'Add a new product to become a Vendor' };
+      ctx.market.user(uid)!.isVendor = on;
       return { status: 1 };
     },
   })),
@@ -429,8 +432,11 @@ export const storeRoutes: RouteDef[] = [
     handle(ctx, p) {
       const uid = ctx.requireSelf(p['user_id']);
       const pan = (p['PAN'] as string).replace(/\s+/g, '');
-      if (!/^\d{8,19}$/.test(pan)) throw new RpcError(`${ctx.route}: "PAN" must be 8 to 19 digits`);
       const payout = 'card_bank' in p;
+      // A Bank of Khartoum account number has exactly 7 digits; a card 8 to 19.
+      if (payout && p['card_bank'] === 'bankak') {
+        if (!/^\d{7}$/.test(pan)) throw new RpcError(`${ctx.route}: "PAN" of a "bankak" account must be 7 digits`);
+      } else if (!/^\d{8,19}$/.test(pan)) throw new RpcError(`${ctx.route}: "PAN" must be 8 to 19 digits`);
       const m = ctx.market;
       if (payout) {
         if (!PAYOUT_TYPES.includes(p['card_bank'] as string))

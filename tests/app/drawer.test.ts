@@ -249,13 +249,14 @@ describe('what the entries open', () => {
     ['drawer-manage-drivers', vendorAdminDriver, 'ManageDrivers', {}, false],
   ])('%s (%#) opens %s', async (testId, stored, name, props, closesFirst) => {
     const b = await settledBuild(stored);
-    let closed = 0;
-    b.close = async () => void closed++;
+    const steps: string[] = [];
+    b.close = async () => void steps.push(`close (${nav.pushed.length} pushed)`);
     const e = entryOf(b, testId);
     expect(e.closesFirst).toBe(closesFirst);
     await e.onTap();
     expect(nav.pushed).toEqual([{ name, props }]);
-    expect(closed).toBe(closesFirst ? 1 : 0);
+    // The root menu never stays over the screen it opened: it closes before the push, or right after it.
+    expect(steps).toEqual([closesFirst ? 'close (0 pushed)' : 'close (1 pushed)']);
   });
 
   test('"My offers" opens the login screen when the user is no longer signed in', async () => {

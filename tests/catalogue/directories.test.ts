@@ -199,7 +199,7 @@ describe('vendor directory', () => {
     expect(dlg.shown.map((d) => (d.kind === 'alert' ? d.message : d.kind))).toEqual(message ? [message] : []);
   });
 
-  test('false store names read "", an unreadable vendor is left out, and a false image gives id 0', async () => {
+  test('false store names read "", an unreadable vendor is left out, and a false image gives no logo URL', async () => {
     backend.answer(VENDORS, {
       result: [[vendorRecord(1, { storeNameArb: false, imageUser: false }), vendorRecord(2, { user_id: 'x' }), vendorRecord(3)]],
     });
@@ -207,7 +207,8 @@ describe('vendor directory', () => {
     await idle(s.vendors);
     const [a, b] = s.vendors.items;
     expect([s._storeName(a!), a!.storeName, s._storeName(b!), s.vendors.leng]).toEqual(['', 'Store 1', 'متجر 3', 3]);
-    expect(a!.imageUrl).toBe('http://shop.test/web/image?model=userimage&id=0&field=imageUser&session_id=s1');
+    // A vendor without a logo asks for no image.
+    expect(a!.imageUrl).toBe('');
   });
 
   test("a card opens the vendor's products; the badge is recounted whatever the list returns; a closed screen drops its page", async () => {

@@ -22,7 +22,13 @@ import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs
 import { installFakeFeatureTour } from '../../src/platform/feature_tour';
 import { installFakeShareSheet, type FakeShareSheet } from '../../src/platform/share';
 import { installFakeLinks } from '../../src/platform/links';
-import { getPreferenceStore, installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
+import {
+  getPreferenceStore,
+  installMemoryStore,
+  kvBackendAdapter,
+  resetPreferenceStore,
+  type KvEntry,
+} from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
 import { sqliteAdapter } from '../../src/platform/sqlite';
 import { NodeSqliteEngine } from '../../src/platform/sqlite_node';
@@ -550,6 +556,39 @@ describe('product list', () => {
 
     nav.systemBack();
     expect(await closed).toBe(true);
+  });
+});
+
+describe('a preference store that cannot be loaded', () => {
+  useBackend();
+
+  beforeEach(() => {
+    kvBackendAdapter.install({ loadAll: () => Promise.reject(new Error('storage gone')), persist: () => Promise.resolve() });
+    resetPreferenceStore();
+  });
+
+  test.each<[string, Partial<CustomerProductsProps>]>([
+    ['the parent category and its filter', { parentCateg_id: 1 }],
+    ['the favourites', { favorites: 'true' }],
+    ['a vendor', { byVendor: 'true', vendorId: 17 }],
+  ])('product list, %s: the spinner ends with the warning', async (_name, props) => {
+    const s = mountList({ title: 'T', locale: 'en', ...props });
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    await settle();
+    expect(dlg.texts('alert')).toEqual(['Connection Error']);
+    expect(s.products).toEqual([]);
+  });
+
+  test('product details: the same-vendor spinner ends, and the heart is enabled again after a tap', async () => {
+    const s = mountState(new _CustomerProductDetailsState(), {
+      locale: 'en',
+      currentProduct: productFromServerRecord(record(240), 'session_id=s1'),
+    });
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    await s._addToWishList();
+    expect([s.showProgress, s.enableWishlist, s.currentProduct.wishlist]).toEqual([false, true, false]);
+    expect(dlg.texts('alert')).toEqual(['Connection Error', 'Connection Error']);
+    expect(backend.of('/korvani/like/')).toEqual([]);
   });
 });
 

@@ -191,11 +191,8 @@ describe('results and paging', () => {
     s.chooseSuggestion('store');
     await settled(s);
     const v = s.vendorResults[0]!;
-    expect([s.vendorResults.length, s._storeName(v), v.imageUrl]).toEqual([
-      1,
-      '',
-      'http://shop.test/web/image?model=userimage&id=0&field=imageUser&session_id=s1',
-    ]);
+    // A vendor without a logo asks for no image.
+    expect([s.vendorResults.length, s._storeName(v), v.imageUrl]).toEqual([1, '', '']);
   });
 
   test('an unreadable record is left out and the rest of the reply is shown; it still counts for "leng"', async () => {

@@ -120,8 +120,8 @@ describe('productFromServerRecord', () => {
     expect(p.productSizesnColors?.map((s) => [s.id, s.size, s.quantity])).toEqual([[5, 'XL', 3]]);
   });
 
-  test('a false "vendorImage" gives a logo URL with the id written as false', () => {
-    expect(productFromServerRecord(record({ vendorImage: false }), PAIR).vendor_logo).toContain('id=false&field=imageUser&');
+  test.each([false, 0, null])('a vendor without a logo ("vendorImage" %s) gives no logo URL, so no image is asked for', (v) => {
+    expect(productFromServerRecord(record({ vendorImage: v }), PAIR).vendor_logo).toBe('');
   });
 
   test.each([
@@ -151,10 +151,14 @@ describe('vendorFromServerRecord', () => {
     imageUser: false,
   };
 
-  test('false texts read "", a false image id reads 0', () => {
+  test('false texts read ""; a vendor without a logo has no logo URL', () => {
     const v = vendorFromServerRecord(vendor, PAIR);
     expect(v).toMatchObject({ userId: 17, name: 'Hassan', email: '', storeName: 'Nile Fresh', storeNameArb: '', password: '' });
-    expect(v.imageUrl).toBe(`${BASE}/web/image?model=userimage&id=0&field=imageUser&${PAIR}`);
+    expect(v.imageUrl).toBe('');
+    expect(vendorFromServerRecord({ ...vendor, imageUser: 0 }, PAIR).imageUrl).toBe('');
+    expect(vendorFromServerRecord({ ...vendor, imageUser: 5 }, PAIR).imageUrl).toBe(
+      `${BASE}/web/image?model=userimage&id=5&field=imageUser&${PAIR}`,
+    );
   });
 
   test('a value of another kind fails', () => {

@@ -10,6 +10,8 @@ export interface Sent {
 
 export class ScriptedBackend {
   readonly sent: Sent[] = [];
+  /** The request bodies as sent (the wire form of reals), by route, in order. */
+  private readonly bodies: { route: string; body: string }[] = [];
   private queues = new Map<string, (Reply | Promise<Reply>)[]>();
   readonly defaults: Map<string, Reply>;
 
@@ -30,6 +32,10 @@ export class ScriptedBackend {
     this.answer(route, new Promise<Reply>((res) => (release = res)));
     return { release: (r) => release(r) };
   }
+  /** The bodies of the requests sent to one route, as sent. */
+  bodiesTo(route: string): string[] {
+    return this.bodies.filter((b) => b.route === route).map((b) => b.body);
+  }
   /** The requests sent to one route, in order. */
   sentTo(route: string): Sent[] {
     return this.sent.filter((s) => s.route === route);
@@ -41,6 +47,7 @@ export class ScriptedBackend {
         const route = new URL(req.url).pathname;
         const env = JSON.parse(req.body) as { id: string; params: Record<string, unknown> };
         this.sent.push({ route, params: env.params });
+        this.bodies.push({ route, body: req.body });
         const q = this.queues.get(route);
         const r = await (q && q.length > 0 ? q.shift()! : (this.defaults.get(route) ?? this.fallback));
         if (r === 'fail') throw new Error('connection refused');

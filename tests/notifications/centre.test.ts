@@ -199,9 +199,9 @@ describe('tap on a tile and the unread count', () => {
 describe('loading and paging by "leng"', () => {
   const tenOf = (from: number) => Array.from({ length: 10 }, (_, i) => serverRecord(from + i, 'arrived'));
 
-  test('exactly ten records: the end asks for "leng" 10; an empty page ends the paging', async () => {
+  test('exactly ten records: the end asks for "leng" 10; an empty page leaves the count, so each later end asks again', async () => {
     signedIn();
-    const b = backend([tenOf(1), []]);
+    const b = backend([tenOf(1), [], [], tenOf(11)]);
     const s = await openCentre();
     expect(b.asked).toEqual([0]);
     s._onScroll(100, 500);
@@ -212,11 +212,15 @@ describe('loading and paging by "leng"', () => {
     s._onScroll(500, 500);
     await flush();
     expect(b.asked).toEqual([0, 10]);
-    expect(notificationsState()).toMatchObject({ counter: 10, isLoadingPage: false, reachedEnd: true });
-    s._onScroll(500, 500);
+    expect(notificationsState()).toMatchObject({ counter: 10, isLoadingPage: false });
     s._onScroll(500, 500);
     await flush();
-    expect(b.asked).toEqual([0, 10]);
+    expect(b.asked).toEqual([0, 10, 10]);
+    // New notifications came meanwhile: the next end reads them.
+    s._onScroll(500, 500);
+    await flush();
+    expect(b.asked).toEqual([0, 10, 10, 10]);
+    expect(notificationsState().list.map((n) => n.notif_id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
   });
 
   test('twelve records arrive as ten and two; no further page is asked for', async () => {

@@ -192,7 +192,30 @@ describe('refusals name what was wrong', () => {
     });
     expect((await new Odoo().createUser('Nour', phone, '', 'pass1', null)).getResult()).toMatchObject({ status: 1 });
     expect((await new Odoo().sendSMS(Routes.send_msg, phone)).getResult()).toMatchObject({ status: 0 });
+    // The gateway delivered the code that the reply carried.
+    expect(h.s.market.lastSmsTo(phone)).toMatch(/code: \d{4}$/);
     expect(await signIn(phone, 'pass1')).toMatchObject({ status: 1, name: 'Nour', email: false, isVendor: false });
+  });
+
+  test('each code is texted to the phone; a new code replaces the one before', async () => {
+    const sent: string[] = [];
+    h.s.market.smsGateway = (to, text) => sent.push(`${to} ${text}`);
+    try {
+      const codes: number[] = [];
+      for (let i = 0; i < 2; i++) {
+        const r = (await new Odoo().sendSMS(Routes.send_msg, '+249966666666')).getResult() as Rec;
+        codes.push(r['code'] as number);
+      }
+      const reset = (await new Odoo().sendSMS(Routes.sendMsgForgetPassword, '+249912345678')).getResult() as Rec;
+      expect(sent).toEqual([
+        `+249966666666 Korvani verification code: ${codes[0]}`,
+        `+249966666666 Korvani verification code: ${codes[1]}`,
+        `+249912345678 Korvani password reset code: ${String(reset['code'])}`,
+      ]);
+      expect(h.s.market.smsCodes.get('signup:+249966666666')).toBe(codes[1]);
+    } finally {
+      h.s.market.smsGateway = null;
+    }
   });
 
   test('a user route without a signed-in user answers error 100', async () => {
@@ -308,6 +331,14 @@ describe('vendor store', () => {
     expect(h.s.market.user(17)!.isVendor).toBe(false);
     await new Odoo().isVendor(Routes.isVendor, 17);
     expect(h.s.market.user(17)!.isVendor).toBe(true);
+  });
+
+  test('vendor mode is refused to a user without a product', async () => {
+    await signIn(CUSTOMER);
+    expect(firstList(await new Odoo().isVendor(Routes.getVendOffers, 7))).toEqual([]);
+    expect((await new Odoo().isVendor(Routes.isVendor, 7)).getResult()).toMatchObject({ status: 0 });
+    expect(h.s.market.user(7)!.isVendor).toBe(false);
+    expect((await new Odoo().isVendor(Routes.deactivVend, 7)).getResult()).toEqual({ status: 1 });
   });
 
   test('payout account and customer card share "/korvani/createUserCardInfo/"; only payout accounts are the vendor\'s cards', async () => {

@@ -250,6 +250,24 @@ describe('refusals', () => {
       /driver 40 is not assigned to the pick-up of PO\d+/,
     ],
     [
+      'a pick-up step out of order',
+      DRIVER,
+      (o: Odoo) => o.acceptDriver(Routes.pickedUp, firstPo('acceptDriver', 40), 40),
+      /cannot report the pick-up of PO\d+: its status is "acceptDriver" \(expected "toVendor"\)/,
+    ],
+    [
+      'a drop-off step out of order',
+      DRIVER,
+      (o: Odoo) => o.toCustomerGroup(Routes.invoiced, firstList('toCustomer'), 40),
+      /cannot report "invoiced" on OL\d+: its status is "toCustomer" \(expected "delivered"\)/,
+    ],
+    [
+      'a driver reporting in the name of another',
+      OTHER_DRIVER,
+      (o: Odoo) => o.acceptDriver(Routes.toVendor, firstPo('acceptDriver', 40), 40),
+      /"driver_id" 40 is not the signed-in user \(41\)/,
+    ],
+    [
       "a driver on another driver's drop-off",
       OTHER_DRIVER,
       (o: Odoo) => o.toCustomerGroup(Routes.arrived, firstList('toCustomer'), 41),
@@ -343,7 +361,12 @@ describe('card payment, bank code, addresses and pages', () => {
     expect(gen['genIpin']).toMatchObject({ responseStatus: 'Successful' });
     const wrongOtp = (await new Odoo().generateIpinCompletion(gen['genIpin_id'] as number, '4321', '000000')).getResult() as Rec;
     expect(wrongOtp['ipinComp']).toMatchObject({ responseStatus: 'Failed', responseMessage: 'The one-time code is wrong' });
-    const comp = (await new Odoo().generateIpinCompletion(gen['genIpin_id'] as number, '4321', '123456')).getResult() as Rec;
+    // The one-time code reaches the phone by SMS, with the card's last four digits only.
+    const sms = h.s.market.lastSmsTo('+249912345678')!;
+    expect(sms).toMatch(/ending 8888: \d{6}$/);
+    expect(sms).not.toContain('6392000099998888');
+    const otp = sms.slice(-6);
+    const comp = (await new Odoo().generateIpinCompletion(gen['genIpin_id'] as number, '4321', otp)).getResult() as Rec;
     expect(comp['ipinComp']).toMatchObject({ responseStatus: 'Successful' });
 
     const built = cartOf(17);

@@ -307,5 +307,8 @@ describe("a screen's snack bars close with it", () => {
     dialogs().snackBar('Saved');
     unmountState(details);
     expect(d.openSnackBars()).toEqual(['Saved']);
+    // A screen pushed over the one that showed a snack bar closes it.
+    void nav.push(Details, { id: 2 });
+    expect(d.openSnackBars()).toEqual([]);
   });
 });

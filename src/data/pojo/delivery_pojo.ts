@@ -1,4 +1,6 @@
-// One saved delivery address of the customer.
+// One saved delivery address of the customer, and its reader.
+import { asRecord, firstRecord, intOr, realOr, textOr } from '../json_shape';
+
 export interface DeliveryPojoInit {
   locationId?: number | null;
   cityId?: number | null;
@@ -46,5 +48,32 @@ export class DeliveryPojo {
     this.mapLongitude = init.mapLongitude ?? null;
     this.mapLatitude = init.mapLatitude ?? null;
     this.ticked = init.ticked ?? null;
+  }
+
+  /**
+   * One address of "/korvani/getCustLocation/" (or the vendor's pick-up address).
+   * Empty values (false) read as "" and 0.0, a missing city or region id as 1. A
+   * "location_id" of false leaves the address without id: it cannot be chosen or
+   * edited, since no server record answers to it. Throws `RecordShapeError`.
+   */
+  static fromServer(record: unknown): DeliveryPojo {
+    const r = asRecord(record, 'address');
+    const region = firstRecord(r, 'region');
+    const city = firstRecord(r, 'city');
+    return new DeliveryPojo({
+      locationId: r['location_id'] === false ? null : intOr(r['location_id'], 0, '"location_id"'),
+      region: textOr(region['region'], '', '"region"[0]."region"'),
+      regionArb: textOr(region['regionArb'], '', '"region"[0]."regionArb"'),
+      regionId: intOr(region['region_id'], 1, '"region"[0]."region_id"'),
+      city: textOr(city['city'], '', '"city"[0]."city"'),
+      cityArb: textOr(city['cityArb'], '', '"city"[0]."cityArb"'),
+      cityId: intOr(city['city_id'], 1, '"city"[0]."city_id"'),
+      name: textOr(r['name'], '', '"name"'),
+      phone: textOr(r['phone'], '', '"phone"'),
+      phone2: textOr(r['phone2'], '', '"phone2"'),
+      mapLatitude: realOr(r['mapLatitude'], 0.0, '"mapLatitude"'),
+      mapLongitude: realOr(r['mapLongitude'], 0.0, '"mapLongitude"'),
+      ticked: false,
+    });
   }
 }

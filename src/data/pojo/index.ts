@@ -10,6 +10,7 @@ export * from './order_list';
 export * from './purchase_order';
 export * from './partner';
 export * from './delivery_pojo';
+export * from './delivery_line';
 export * from './region';
 export * from './category';
 export * from './sub_category';

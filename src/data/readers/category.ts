@@ -36,6 +36,18 @@ export function parentCategoryFromServerRecord(record: unknown, pair: string): C
   });
 }
 
+/** One parent category of the full list the product form offers (no sub-categories); false id, names read 0, "". */
+export function parentCategoryOfFullListRecord(record: unknown, pair: string): Category {
+  const r = asRecord(record, 'parent category');
+  const id = intOr(at(r, 'parent_id'), 0, 'parent category "parent_id"');
+  return new Category({
+    id,
+    name: textOr(at(r, 'parent'), '', 'parent category "parent"'),
+    nameArb: textOr(at(r, 'parentArb'), '', 'parent category "parentArb"'),
+    imageUrl: catalogueImageUrl('parent.product', id, 'image', pair),
+  });
+}
+
 /** One sub-category of the product list's filter, as a pick-list `Category`. */
 export function categoryFromSubCategoryRecord(record: unknown): Category {
   const r = asRecord(record, 'sub-category');

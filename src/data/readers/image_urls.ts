@@ -15,7 +15,9 @@ export function productImageUrl(imageId: unknown, pair: string): string {
   return catalogueImageUrl('image', imageId, 'image', pair);
 }
 
+/** A vendor's logo URL; "" for a vendor without a logo (false, 0 or none), so no image is asked for. */
 export function vendorLogoUrl(imageId: unknown, pair: string): string {
+  if (imageId === false || imageId === 0 || imageId === null || imageId === undefined) return '';
   return catalogueImageUrl('userimage', imageId, 'imageUser', pair);
 }
 

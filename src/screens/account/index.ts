@@ -6,3 +6,4 @@ export const Login = lazyScreen('Login', () => import('./login'));
 export const SignUp = lazyScreen('SignUp', () => import('./sign_up'));
 export const Profile = lazyScreen('Profile', () => import('./profile'));
 export const VarificationCode = lazyScreen('VarificationCode', () => import('./verification_code'));
+export const ChangePassword = lazyScreen('ChangePassword', () => import('./change_password'));

@@ -77,6 +77,8 @@ function isMap(v: unknown): v is Record<string, unknown> {
 
 export interface LoginProps {
   locale: string;
+  /** Opened by a step that goes on after signing in (the cart's checkout): close with true instead of landing home. */
+  returnOnSuccess?: boolean;
 }
 
 /** The login and the reset-code request share one submit guard: one request at a time. */
@@ -191,6 +193,8 @@ export class _LoginState extends State<LoginProps> {
     if (isDriver) {
       // The driver's panel always opens in Arabic, as at start-up.
       void navigator().pushAndRemoveUntil(DriverPanelPickup, { locale: 'ar' });
+    } else if (this.widget.returnOnSuccess === true) {
+      navigator().pop(true);
     } else {
       void navigator().pushAndRemoveUntil(HomePage, { locale: this.widget.locale });
     }
@@ -377,7 +381,7 @@ export class _LoginState extends State<LoginProps> {
 export const Login = defineScreen<LoginProps>('Login', () => new _LoginState());
 
 /** Two upside-down wave layers behind the form, drifting at their own pace. */
-function WaveDecoration() {
+export function WaveDecoration() {
   return (
     <div className="login-waves" aria-hidden="true">
       <svg className="login-wave login-wave-a" viewBox="0 0 1440 200" preserveAspectRatio="none">
@@ -406,7 +410,7 @@ function WaveDecoration() {
 const WAVE_PATH =
   'M0 0H2880V110C2700 170 2520 170 2340 110S1980 50 1800 110 1440 170 1260 110 900 50 720 110 360 170 180 110 0 50 0 110Z';
 
-const korvaniLogo = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
+export const korvaniLogo = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240">' +
     '<rect x="40" y="20" width="160" height="160" rx="36" fill="#215B5F"/>' +
     '<path d="M92 58v84M92 104l46-46M106 92l38 50" stroke="#fff" stroke-width="16" stroke-linecap="round" stroke-linejoin="round" fill="none"/>' +
@@ -414,7 +418,7 @@ const korvaniLogo = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
     '</svg>',
 )}`;
 
-const LOGIN_CSS = `
+export const LOGIN_CSS = `
 .login-waves { position: absolute; inset: 0 0 auto 0; height: 25%; overflow: hidden; pointer-events: none; }
 .login-wave { position: absolute; left: 0; top: 0; width: 200%; }
 .login-wave-a { height: 80%; animation: login-drift 19440ms linear infinite; }

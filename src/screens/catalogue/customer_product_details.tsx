@@ -311,7 +311,15 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
       });
     const p = this.currentProduct;
     const mark = !p.wishlist;
-    const userId = await this._sharedPreferences.getUserID();
+    let userId: number | null;
+    try {
+      userId = await this._sharedPreferences.getUserID();
+    } catch (e) {
+      debugLog(`product details: the user id could not be read: ${(e as Error)?.message ?? String(e)}`);
+      done();
+      this._warning(tr('invalid_URL', 'Connection Error'));
+      return;
+    }
     if (userId === null) {
       done();
       this.utils.showMessage(tr('sorry', 'Sorry'), tr('login_first', 'Please login to proceed'));
@@ -465,12 +473,21 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     return facts;
   }
 
+  /** The description's lines, each a paragraph in its own direction (an English line in an Arabic text). */
+  _aboutParagraphs(): ReactNode[] {
+    return this.currentProduct.about.split(/\r?\n/).map((line, i) => (
+      <p className="pd-about-line" dir="auto" key={i}>
+        {line}
+      </p>
+    ));
+  }
+
   tileList(entry: ProductSizesnColors, index: number): ReactNode {
     const on = this.selectedSize === entry;
     return (
       <label className="pd-size" key={`${index}:${String(entry.id)}`} data-testid="size-entry">
         <input type="radio" name="product-size" checked={on} onChange={() => this.radioButtonChanges(entry)} />
-        <span>{entry.size ?? ''}</span>
+        <span dir="auto">{entry.size ?? ''}</span>
       </label>
     );
   }
@@ -488,7 +505,9 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
       >
         <ProductImage product={p} alt={name} />
         <div className="pd-similar-footer">
-          <div className="pd-similar-line">{name}</div>
+          <div className="pd-similar-line" dir="auto">
+            {name}
+          </div>
           <div className="pd-similar-line">{' ' + p.price + ' sdg'}</div>
         </div>
       </button>
@@ -531,7 +550,9 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
             <IonButtons slot="start">
               <BackButton onBack={() => void this._leave()} />
             </IonButtons>
-            <IonTitle data-testid="details-title">{this._name}</IonTitle>
+            <IonTitle data-testid="details-title">
+              <bdi dir="auto">{this._name}</bdi>
+            </IonTitle>
             <IonButtons slot="end">
               <CartAction testId="details-cart" onOpen={() => void this._openCart()} />
             </IonButtons>
@@ -562,16 +583,20 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
             </button>
           </div>
           <div className="pd-body">
-            <div className="pd-name" data-testid="details-name">
+            <div className="pd-name" data-testid="details-name" dir="auto">
               {this._name}
             </div>
-            <div className="pd-categories">{parentName + ',' + subName}</div>
+            <div className="pd-categories" dir="auto">
+              {parentName + ',' + subName}
+            </div>
             <div className="pd-facts">
               {this._facts().map(([id, icon, label, value]) => (
                 <div className="pd-fact" key={id} data-testid={`fact-${id}`}>
                   <IonIcon icon={icon} />
                   <span className="pd-fact-label">{label}</span>
-                  <span className="pd-fact-value">{value}</span>
+                  <span className="pd-fact-value" dir="auto">
+                    {value}
+                  </span>
                 </div>
               ))}
             </div>
@@ -584,7 +609,9 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
             {p.about !== '' ? (
               <div className="pd-section" data-testid="description">
                 <div className="pd-title">{tr('additional_description', 'Additional Description')}</div>
-                <div>{p.about}</div>
+                <div className="pd-about" data-testid="description-text">
+                  {this._aboutParagraphs()}
+                </div>
               </div>
             ) : null}
             <div className="pd-section">
@@ -593,7 +620,9 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
                 <div className="pd-vendor-logo">
                   <NetImage src={p.vendor_logo} spinner="small" alt="" />
                 </div>
-                <span className="pd-vendor-name">{p.vendor_name ?? ''}</span>
+                <span className="pd-vendor-name" dir="auto">
+                  {p.vendor_name ?? ''}
+                </span>
               </div>
             </div>
             <div className="pd-title">{tr('same_vendor_products', 'Products from the same vendor')}</div>

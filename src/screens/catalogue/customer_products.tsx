@@ -166,9 +166,9 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   }
 
   async _getsubCategories(): Promise<void> {
-    await getPreferenceStore();
     let res: OdooResponse;
     try {
+      await getPreferenceStore();
       res = await new Odoo().getProdCategory(this.widget.parentCateg_id ?? null);
     } catch (e) {
       debugLog(`products: the sub-categories were not loaded: ${(e as Error)?.message ?? String(e)}`);
@@ -262,7 +262,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
           onClick={() => this.setState(() => (this.filterOpen = !this.filterOpen))}
         >
           <IonIcon icon={filterOutline} className="cp-filter-icon" />
-          <span className="cp-filter-hint" data-testid="subcategory-hint">
+          <span className="cp-filter-hint" data-testid="subcategory-hint" dir="auto">
             {hint}
           </span>
           <IonIcon icon={chevronDown} className="cp-filter-caret" />
@@ -276,6 +276,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
                 key={`${i}:${String(c.id)}`}
                 className="cp-filter-entry"
                 data-testid="subcategory-entry"
+                dir="auto"
                 onClick={() => this._chooseSubCategory(c)}
               >
                 {this._subCategoryName(c)}
@@ -316,9 +317,13 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
         <div className="cp-card-image">
           <ProductImage product={p} alt={name} />
         </div>
-        <div className="cp-card-text cp-card-name">{name}</div>
+        <div className="cp-card-text cp-card-name" dir="auto">
+          {name}
+        </div>
         <div className="cp-card-text">{p.price + ' SDG'}</div>
-        <div className="cp-card-text cp-card-sub">{sub}</div>
+        <div className="cp-card-text cp-card-sub" dir="auto">
+          {sub}
+        </div>
       </button>
     );
   }
@@ -347,7 +352,9 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
             <IonButtons slot="start">
               <BackButton onBack={() => this.back()} />
             </IonButtons>
-            <IonTitle data-testid="products-title">{this.widget.title}</IonTitle>
+            <IonTitle data-testid="products-title">
+              <bdi dir="auto">{this.widget.title}</bdi>
+            </IonTitle>
             <IonButtons slot="end">
               <CartAction testId="products-cart" onOpen={() => void this._openCart()} />
             </IonButtons>

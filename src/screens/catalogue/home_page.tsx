@@ -596,7 +596,9 @@ export class _HomePageState extends State<HomePageProps> {
         <div className="home-tile-box">
           <NetImage src={imageUrl ?? ''} spinner="small" alt={label} />
         </div>
-        <div className="home-tile-label">{label}</div>
+        <div className="home-tile-label" dir="auto">
+          {label}
+        </div>
       </button>
     );
   }
@@ -626,7 +628,9 @@ export class _HomePageState extends State<HomePageProps> {
         <button type="button" className="home-card" data-testid="featured-card" onClick={() => void this._openProduct(p)}>
           <ProductImage product={p} alt={name} className="home-card-image" />
           <div className="home-card-footer">
-            <div className="home-card-line">{name}</div>
+            <div className="home-card-line" dir="auto">
+              {name}
+            </div>
             <div className="home-card-line">{' ' + p.price + ' sdg'}</div>
           </div>
         </button>

@@ -126,7 +126,9 @@ export class _ParentCategoriesState extends State<ParentCategoriesProps> {
       <div className="pc-card">
         {c.imageUrl ? <img src={c.imageUrl} alt="" loading="lazy" decoding="async" /> : null}
         <div className="pc-shade" />
-        <span className="pc-name">{(this.rtl ? c.nameArb : c.name) ?? ''}</span>
+        <span className="pc-name" dir="auto">
+          {(this.rtl ? c.nameArb : c.name) ?? ''}
+        </span>
       </div>
     );
   }
@@ -141,7 +143,7 @@ export class _ParentCategoriesState extends State<ParentCategoriesProps> {
         data-testid="subcategory-row"
         onClick={() => void this._openSubCategory(s)}
       >
-        <span>{(this.rtl ? s.categoryArb : s.category) ?? ''}</span>
+        <span dir="auto">{(this.rtl ? s.categoryArb : s.category) ?? ''}</span>
         <IonIcon icon={chevronForward} flipRtl />
       </button>
     ));

@@ -79,8 +79,10 @@ export async function requestPage(
   screen: PageRequester,
 ): Promise<{ res: OdooResponse; pair: string } | null> {
   let res: OdooResponse;
+  let pair: string;
   try {
     res = await send();
+    pair = res.hasError() ? '' : await readSessionPair();
   } catch (e) {
     debugLog(`${what}: ${(e as Error)?.message ?? String(e)}`);
     if (!screen.isCurrent()) return null;
@@ -94,7 +96,6 @@ export async function requestPage(
     screen.warn(res.getErrorMessage());
     return null;
   }
-  const pair = await readSessionPair();
   return screen.isCurrent() ? { res, pair } : null;
 }
 

@@ -296,9 +296,13 @@ export class _QuickSearchState extends State<QuickSearchProps> {
         <div className="qs-card-image">
           <ProductImage product={p} alt={name} />
         </div>
-        <div className="qs-card-line qs-card-name">{name}</div>
+        <div className="qs-card-line qs-card-name" dir="auto">
+          {name}
+        </div>
         <div className="qs-card-line">{p.price + ' SDG'}</div>
-        <div className="qs-card-line qs-card-sub">{this.rtl ? p.subCategory_arb : p.subCateg}</div>
+        <div className="qs-card-line qs-card-sub" dir="auto">
+          {this.rtl ? p.subCategory_arb : p.subCateg}
+        </div>
       </button>
     );
   }
@@ -317,7 +321,9 @@ export class _QuickSearchState extends State<QuickSearchProps> {
         <div className="qs-card-image">
           <NetImage src={v.imageUrl ?? ''} alt={name} spinner="small" />
         </div>
-        <div className="qs-card-line qs-card-name">{name}</div>
+        <div className="qs-card-line qs-card-name" dir="auto">
+          {name}
+        </div>
       </button>
     );
   }
@@ -336,7 +342,7 @@ export class _QuickSearchState extends State<QuickSearchProps> {
                 onClick={() => this.chooseSuggestion(s)}
               >
                 <IonIcon icon={returnDownForwardOutline} flipRtl className="qs-suggestion-icon" />
-                <span>{s}</span>
+                <span dir="auto">{s}</span>
               </button>
             ))}
           </div>
@@ -408,6 +414,7 @@ export class _QuickSearchState extends State<QuickSearchProps> {
                 type="search"
                 enterKeyHint="search"
                 data-testid="search-field"
+                dir="auto"
                 value={this.searchText}
                 placeholder={hint}
                 aria-label={hint}

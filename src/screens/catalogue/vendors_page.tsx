@@ -145,7 +145,9 @@ export class _VendorsPageState extends State<VendorsPageProps> {
               <div className="vp-card-image">
                 <NetImage src={v.imageUrl ?? ''} alt={name} spinner="small" />
               </div>
-              <div className="vp-card-name">{name}</div>
+              <div className="vp-card-name" dir="auto">
+                {name}
+              </div>
             </button>
           );
         })}

@@ -1,7 +1,152 @@
-// AddDriver: not built yet; a placeholder that takes the screen's arguments.
-import { placeholderScreen } from '../../ui/placeholder';
+// The delivery administrator finds a registered user by phone number and makes
+// that user a driver. A new search forgets the user found before.
+import { IonContent, IonIcon, IonInput, IonItem, IonPage } from '@ionic/react';
+import { call } from 'ionicons/icons';
+import { State, defineScreen, isDropped } from '../../ui/screen';
+import { dialogs } from '../../platform/dialogs';
+import { showWarning, errorMessageOf } from '../../ui/reply';
+import { tr } from '../../l10n/translation';
+import { debugLog } from '../../platform/log';
+import { Odoo } from '../../services/odoo_api';
+import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../services/phone_number';
+import type { Partner } from '../../data/pojo/partner';
+import { readFoundUser } from '../../data/readers/delivery_list';
+import { ActionButton, CentredRow, DetailsHeader, actionOutcome, callsService, divider } from './delivery_views';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AddDriverProps {}
+export type AddDriverProps = Record<string, never>;
 
-export const AddDriver = placeholderScreen<AddDriverProps>('AddDriver');
+/** One roster request at a time: search or enrol. */
+export const ROSTER = 'roster';
+
+export class _AddDriverState extends State<AddDriverProps> {
+  /** The national number as typed. */
+  phoneText = '';
+  /** "" until the phone field is first tapped, then "+249". */
+  countryCode = '';
+  /** The user the last successful search found. */
+  found: Partner | null = null;
+
+  get busyFlag(): boolean {
+    return this.busy(ROSTER);
+  }
+
+  onPhoneTap(): void {
+    if (this.countryCode === '') this.setState(() => (this.countryCode = DEFAULT_COUNTRY_CODE));
+  }
+
+  _validateMobile(text: string, countryCode: string): boolean {
+    return checkPhone(countryCode, text) === 'ok';
+  }
+
+  validateFields(): Promise<boolean> | void {
+    if (!this._validateMobile(this.phoneText, this.countryCode)) {
+      dialogs().snackBar(tr('invalid_phone', 'Invalid phone number"s'));
+      return;
+    }
+    return this._searchDriver();
+  }
+
+  private failedWithoutReply(e: unknown): void {
+    debugLog(`roster: no reply: ${(e as Error)?.message ?? String(e)}`);
+    if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
+  }
+
+  /** Searches the country code and the typed digits; the user found before is forgotten first. */
+  _searchDriver(): Promise<boolean> {
+    return this.submit(ROSTER, async () => {
+      this.setState(() => (this.found = null));
+      try {
+        const phone = fullPhoneNumber(this.countryCode, this.phoneText);
+        const res = await this.request('search', () => new Odoo().searchForDriverByPhone(phone));
+        if (isDropped(res)) return;
+        if (res.hasError()) {
+          showWarning(errorMessageOf(res));
+          return;
+        }
+        const result = res.getResult() as Record<string, unknown> | null;
+        const status = result && typeof result === 'object' ? result['status'] : undefined;
+        if (status === 1) {
+          const user = readFoundUser(result!);
+          this.setState(() => (this.found = user));
+        } else if (status === 0) {
+          showWarning(tr('number_not_registered', 'Phone number is not registered'));
+        } else {
+          showWarning(tr('went_wrong', 'Some thing went wrong'));
+        }
+      } catch (e) {
+        this.failedWithoutReply(e);
+      }
+    });
+  }
+
+  setDriverByAdminDriver(): Promise<boolean> {
+    return this.submit(ROSTER, async () => {
+      const user = this.found;
+      if (!user) return;
+      try {
+        const res = await this.request('enrol', () => new Odoo().setDriverByAdminDriver(user.userId));
+        if (isDropped(res) || actionOutcome(res) !== 'ok') return;
+        showWarning(tr('update_sucess', 'Updated Successfully'), tr('congrats', 'Congratulations !'));
+      } catch (e) {
+        this.failedWithoutReply(e);
+      }
+    });
+  }
+
+  namesSection(user: Partner) {
+    return (
+      <div data-testid="found-user" style={{ margin: '10px 12px', background: '#FFFFFF', borderRadius: 6 }}>
+        <CentredRow>
+          <b>{tr('driver_name', 'Driver Name')}</b> {user.name ?? ''}
+        </CentredRow>
+        {divider}
+        <CentredRow testId="found-user-phone" onTap={() => callsService().call(user.phone ?? '')}>
+          <b>{tr('phone', 'Phone')}</b> <bdi dir="ltr">{user.phone ?? ''}</bdi>
+        </CentredRow>
+        <ActionButton
+          testId="add-driver-confirm"
+          label={tr('confirm', 'Confirm')}
+          busy={this.busyFlag}
+          onTap={() => void this.setDriverByAdminDriver()}
+        />
+      </div>
+    );
+  }
+
+  build() {
+    return (
+      <IonPage data-testid="add-driver">
+        <DetailsHeader title={tr('add_driver', 'Add Driver')} busy={this.busyFlag} />
+        <IonContent style={{ background: '#F2F2F2' }}>
+          <div style={{ margin: '10px 12px', background: '#FFFFFF', borderRadius: 6 }}>
+            <IonItem lines="none" onClick={() => this.onPhoneTap()}>
+              <IonIcon icon={call} slot="start" />
+              <span dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 4, width: '100%' }}>
+                <span data-testid="add-driver-code">{this.countryCode}</span>
+                <IonInput
+                  data-testid="add-driver-phone"
+                  type="tel"
+                  inputmode="numeric"
+                  aria-label={tr('phone', 'Phone')}
+                  placeholder={this.countryCode === '' ? tr('phone', 'Phone') : undefined}
+                  value={this.phoneText}
+                  onIonFocus={() => this.onPhoneTap()}
+                  onIonInput={(ev) => (this.phoneText = String(ev.detail.value ?? ''))}
+                />
+              </span>
+            </IonItem>
+          </div>
+          <ActionButton
+            testId="add-driver-search"
+            label={tr('search', 'Search')}
+            busy={this.busyFlag}
+            onTap={() => void this.validateFields()}
+          />
+          {this.found ? this.namesSection(this.found) : null}
+        </IonContent>
+      </IonPage>
+    );
+  }
+}
+
+export const AddDriver = defineScreen<AddDriverProps>('AddDriver', () => new _AddDriverState());

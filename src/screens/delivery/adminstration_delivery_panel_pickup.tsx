@@ -1,5 +1,16 @@
-// AdminstrationDeliveryPanelPickup: not built yet; a placeholder that takes the screen's arguments.
-import { placeholderScreen } from '../../ui/placeholder';
+// The delivery administrator's pick-up panel: the vendors' purchase orders that
+// wait for a pick-up driver ("Assign Drivers") and those whose assignment is
+// confirmed ("Done", under the coloured banner of their status). A card opens
+// the pick-up details; opened with an order id, the panel opens that order's
+// details once, as soon as it arrives on the "Assign Drivers" tab.
+import { defineScreen } from '../../ui/screen';
+import { PageList } from '../../ui/page_list';
+import { navigator } from '../../ui/navigator';
+import { tr } from '../../l10n/translation';
+import type { PurchaseOrder } from '../../data/pojo/purchase_order';
+import { markAsRead } from '../../app/notifications';
+import { AdminDeliveryDetailsPickup } from './index';
+import { PanelCard, PanelCardBody, _AdminPanelState, type PanelPage, type PanelTab } from './admin_panel';
 
 export interface AdminstrationDeliveryPanelPickupProps {
   locale: string;
@@ -7,6 +18,73 @@ export interface AdminstrationDeliveryPanelPickupProps {
   notifId?: number;
 }
 
-export const AdminstrationDeliveryPanelPickup = placeholderScreen<AdminstrationDeliveryPanelPickupProps>(
+export class _AdminstrationDeliveryPanelPickupState extends _AdminPanelState<
+  AdminstrationDeliveryPanelPickupProps,
+  PurchaseOrder
+> {
+  readonly toAssign = new PageList<PurchaseOrder>(this, (leng) => this.getReadyOrderForDelivPickup(leng));
+  readonly done = new PageList<PurchaseOrder>(this, (leng) => this.getReadyOrderForDelivDonePickup(leng));
+  /** The order id's details were opened: once per opening of the panel. */
+  private _openedOnArrival = false;
+
+  override initState(): void {
+    const notifId = this.widget.notifId;
+    if (notifId !== undefined && notifId !== null) void markAsRead(notifId);
+    super.initState();
+  }
+
+  async getReadyOrderForDelivPickup(leng: number): Promise<PanelPage<PurchaseOrder> | null> {
+    const page = await this.loadPage('adminPickupAssign', leng);
+    if (page) this.openOnArrival(page);
+    return page;
+  }
+
+  getReadyOrderForDelivDonePickup(leng: number): Promise<PanelPage<PurchaseOrder> | null> {
+    return this.loadPage('adminPickupDone', leng);
+  }
+
+  /** The order the panel was opened for has arrived on the "Assign Drivers" tab: its details open. */
+  private openOnArrival(page: PanelPage<PurchaseOrder>): void {
+    const orderId = this.widget.orderId;
+    if (this._openedOnArrival || orderId === undefined || orderId === null || !page.complete) return;
+    const record = page.records.find((po) => po.id === orderId);
+    if (!record) return;
+    this._openedOnArrival = true;
+    this.openDetails(record);
+  }
+
+  openDetails(po: PurchaseOrder): void {
+    void navigator().push(AdminDeliveryDetailsPickup, { locale: this.locale, purchaseOrder: po });
+  }
+
+  protected columnView(tab: PanelTab, po: PurchaseOrder, i: number) {
+    const lines = po.orderLine ?? [];
+    const ar = this.locale === 'ar';
+    return (
+      <PanelCard key={`${po.id}-${i}`} testId="panel-card" name={po.name} status={po.status} onTap={() => this.openDetails(po)}>
+        {lines.length > 0 ? (
+          <>
+            <PanelCardBody
+              name={po.name}
+              createDate={po.create_date}
+              driverLine={this.driverLine(po.drivers_list)}
+              rows={lines.map((l) => ({ name: this.productName(l), qty: l.qty }))}
+              locationHeading={tr('vendor_loc', 'vendor location')}
+              location={`${(ar ? po.vendor_city_ar : po.vendor_city) ?? ''} , ${(ar ? po.vendor_region_ar : po.vendor_region) ?? ''}`}
+            />
+            {this.barOf(tab, po.status)}
+          </>
+        ) : null}
+      </PanelCard>
+    );
+  }
+
+  build() {
+    return this.frame('admin-pickup-panel');
+  }
+}
+
+export const AdminstrationDeliveryPanelPickup = defineScreen<AdminstrationDeliveryPanelPickupProps>(
   'AdminstrationDeliveryPanelPickup',
+  () => new _AdminstrationDeliveryPanelPickupState(),
 );

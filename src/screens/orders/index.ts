@@ -5,3 +5,4 @@ import { lazyScreen } from '../../ui/lazy_screen';
 export const MyRequests = lazyScreen('MyRequests', () => import('./my_requests'));
 export const MyOrders = lazyScreen('MyOrders', () => import('./my_orders'));
 export const VendorReport = lazyScreen('VendorReport', () => import('./vendor_report'));
+export const RejectionReasons = lazyScreen('RejectionReasons', () => import('./rejection_reasons'));

@@ -1,9 +1,187 @@
-// MyOrders: not built yet; a placeholder that takes the screen's arguments.
-import { placeholderScreen } from '../../ui/placeholder';
+// The vendor's purchase orders: one card per purchase order placed with the
+// vendor's store, paged by "leng". The vendor accepts or rejects a pending one,
+// marks an accepted one ready and closes an invoiced one; each successful step
+// loads the list again from its first page.
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { State, defineScreen, isDropped } from '../../ui/screen';
+import { PageList, type Page } from '../../ui/page_list';
+import { PageListFooter } from '../../ui/paged_list';
+import { checkedResult } from '../../ui/reply';
+import { StatusBanner } from '../../ui/status_banners';
+import { navigator } from '../../ui/navigator';
+import { BackButton } from '../../ui/back_button';
+import { dialogs } from '../../platform/dialogs';
+import { tr } from '../../l10n/translation';
+import { Odoo } from '../../services/odoo_api';
+import type { OdooResponse } from '../../services/odoo_response';
+import { Utils } from '../../services/utils';
+import { CurrentSharedPreferences } from '../../services/shared_preference';
+import type { PurchaseOrder } from '../../data/pojo/purchase_order';
+import { readVendorOrderPage } from '../../data/readers/orders';
+import { vendorBanner } from '../../data/order_status';
+import { markAsRead } from '../../app/notifications';
+import { RejectionReasons } from './index';
+import { cssVars, Centred, NoProductsYet, OrderCardTitle, OrderLineRow, warnFailure, warnedError } from './order_views';
 
 export interface MyOrdersProps {
   locale: string;
   notifId?: number;
 }
 
-export const MyOrders = placeholderScreen<MyOrdersProps>('MyOrders');
+/** The one submit guard every vendor step shares: one step at a time on this screen. */
+export const VENDOR_ACTION = 'vendorAction';
+
+export class _MyOrdersState extends State<MyOrdersProps> {
+  readonly currentSharedPreferences = new CurrentSharedPreferences();
+  private readonly utils = new Utils({ context: this });
+  readonly orders = new PageList<PurchaseOrder>(this, (leng) => this._getVendorOrder(leng));
+
+  get locale(): string {
+    return this.widget.locale;
+  }
+
+  /** A page load or a vendor step is under way: the spinner replaces the list. */
+  get isLoading(): boolean {
+    return this.orders.isLoading || this.busy(VENDOR_ACTION);
+  }
+
+  override initState(): void {
+    void this.utils.isConnected().then((online) => {
+      if (online || !this.mounted) return;
+      dialogs().snackBar(tr('no_internet', 'No Internet Connection!'));
+      this.setState(() => {
+        this.orders.isLoading = false;
+      });
+    });
+    if (this.widget.notifId !== undefined && this.widget.notifId !== null) void markAsRead(this.widget.notifId);
+    void this.orders.reload();
+  }
+
+  override dispose(): void {
+    this.orders.cancel();
+  }
+
+  async _getVendorOrder(leng: number): Promise<Page<PurchaseOrder> | null> {
+    try {
+      const got = await this.request('page', async () => {
+        const userId = await this.currentSharedPreferences.getUserID();
+        const res = await new Odoo().getUserProducts('/korvani/getVendOrder/', userId, leng);
+        const pair = (await this.currentSharedPreferences.getSession()) ?? '';
+        return { res, pair };
+      });
+      if (isDropped(got) || warnedError(got.res)) return null;
+      return readVendorOrderPage(got.res.getResult(), got.pair);
+    } catch (e) {
+      if (this.mounted) warnFailure(e);
+      return null;
+    }
+  }
+
+  /** One vendor step: sent once at a time; success reloads from "leng" 0. */
+  private step(kind: string, send: (ownId: number | null) => Promise<OdooResponse>): Promise<boolean> {
+    return this.submit(VENDOR_ACTION, async () => {
+      try {
+        const res = await this.request(kind, async () => send(await this.currentSharedPreferences.getUserID()));
+        if (isDropped(res) || !checkedResult(res)) return;
+        await this.orders.reload();
+      } catch (e) {
+        if (this.mounted) warnFailure(e);
+      }
+    });
+  }
+
+  _acceptPo(orderId: number, customerId: number | null): Promise<boolean> {
+    return this.step('accept', (own) => new Odoo().statusPo('/korvani/acceptPo', orderId, customerId, own));
+  }
+
+  _readyPo(orderId: number): Promise<boolean> {
+    return this.step('ready', (own) => new Odoo().readyPo(orderId, own));
+  }
+
+  _closePo(orderId: number, customerId: number | null): Promise<boolean> {
+    return this.step('close', (own) => new Odoo().statusPo('/korvani/closed', orderId, customerId, own));
+  }
+
+  _reject(po: PurchaseOrder): void {
+    void navigator().push(RejectionReasons, {
+      locale: this.locale,
+      customerId: po.customer_id ?? 0,
+      purchaseOrderId: po.id,
+    });
+  }
+
+  private section(po: PurchaseOrder) {
+    const spec = vendorBanner(po.status);
+    const busy = this.busy(VENDOR_ACTION);
+    switch (spec.action) {
+      case 'decision':
+        return (
+          <StatusBanner
+            spec={spec}
+            busy={busy}
+            onAccept={() => void this._acceptPo(po.id, po.customer_id)}
+            onReject={() => this._reject(po)}
+          />
+        );
+      case 'ready':
+        return <StatusBanner spec={spec} busy={busy} onTap={() => void this._readyPo(po.id)} />;
+      case 'close':
+        return <StatusBanner spec={spec} busy={busy} onTap={() => void this._closePo(po.id, po.customer_id)} />;
+      default:
+        return <StatusBanner spec={spec} />;
+    }
+  }
+
+  /** One purchase order's card; one without lines is empty. */
+  columnView(po: PurchaseOrder, i: number) {
+    const lines = po.orderLine ?? [];
+    return (
+      <div
+        key={`${po.id}-${i}`}
+        data-testid="order-card"
+        data-name={po.name}
+        data-status={po.status}
+        style={{ margin: 8, background: '#FFFFFF', borderRadius: 6, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', overflow: 'hidden' }}
+      >
+        {lines.length > 0 ? (
+          <>
+            <OrderCardTitle name={po.name} createDate={po.create_date} customerName={po.customer_name ?? ''} />
+            {lines.map((line, k) => (
+              <OrderLineRow key={k} line={line} locale={this.locale} height={125} imageWidth={110} />
+            ))}
+            {this.section(po)}
+          </>
+        ) : null}
+      </div>
+    );
+  }
+
+  private body() {
+    if (this.isLoading && !this.orders.isLoadingMore) return <Centred>{this.utils.largeSpinner}</Centred>;
+    if (this.orders.items.length === 0) return <NoProductsYet />;
+    return (
+      <div style={{ minHeight: 'calc(100% + 1px)' }}>
+        {this.orders.items.map((po, i) => this.columnView(po, i))}
+        <PageListFooter list={this.orders} />
+      </div>
+    );
+  }
+
+  build() {
+    return (
+      <IonPage data-testid="my-orders">
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <BackButton />
+            </IonButtons>
+            <IonTitle>{tr('my_orders', 'My Orders')}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent style={cssVars({ '--background': '#F2F2F2' })}>{this.body()}</IonContent>
+      </IonPage>
+    );
+  }
+}
+
+export const MyOrders = defineScreen<MyOrdersProps>('MyOrders', () => new _MyOrdersState());

@@ -1,9 +1,207 @@
-// MyRequests: not built yet; a placeholder that takes the screen's arguments.
-import { placeholderScreen } from '../../ui/placeholder';
+// The customer's requests: one card per order list placed, paged by "leng",
+// each with its lines and the status banner of the order list. From a card the
+// customer confirms a delivery whose driver has arrived, pays a delivered order
+// list that was not paid by card, and opens the order list's details.
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { State, defineScreen, isDropped } from '../../ui/screen';
+import { PageList, type Page } from '../../ui/page_list';
+import { PageListFooter } from '../../ui/paged_list';
+import { checkedResult } from '../../ui/reply';
+import { StatusBanner } from '../../ui/status_banners';
+import { navigator } from '../../ui/navigator';
+import { BackButton } from '../../ui/back_button';
+import { dialogs } from '../../platform/dialogs';
+import { tr } from '../../l10n/translation';
+import { Odoo } from '../../services/odoo_api';
+import { Utils } from '../../services/utils';
+import { CurrentSharedPreferences } from '../../services/shared_preference';
+import type { OrderList } from '../../data/pojo/order_list';
+import { readCustomerOrderListPage } from '../../data/readers/orders';
+import { customerBanner } from '../../data/order_status';
+import { markAsRead } from '../../app/notifications';
+import { AddPaymentDetails, ConfirmationPage, NewIPIN } from '../checkout';
+import { cssVars, Centred, NoProductsYet, OrderCardTitle, OrderLineRow, warnFailure, warnedError } from './order_views';
 
 export interface MyRequestsProps {
   locale: string;
   notifId?: number;
 }
 
-export const MyRequests = placeholderScreen<MyRequestsProps>('MyRequests');
+export class _MyRequestsState extends State<MyRequestsProps> {
+  readonly currentSharedPreferences = new CurrentSharedPreferences();
+  private readonly utils = new Utils({ context: this });
+  /** The order lists received so far and their count ("leng"). */
+  readonly orders = new PageList<OrderList>(this, (leng) => this._getCustomerOrder(leng));
+  /** A delivery confirmation is running (the whole view is the spinner). */
+  _confirming = false;
+
+  get locale(): string {
+    return this.widget.locale;
+  }
+
+  /** A request whose result replaces the whole view is running. */
+  get firstLoad(): boolean {
+    return this.orders.isLoading || this._confirming;
+  }
+
+  override initState(): void {
+    void this.utils.isConnected().then((online) => {
+      if (online || !this.mounted) return;
+      dialogs().snackBar(tr('no_internet', 'No Internet Connection!'));
+      // The page request goes on; the spinner gives way meanwhile.
+      this.setState(() => {
+        this.orders.isLoading = false;
+      });
+    });
+    if (this.widget.notifId !== undefined && this.widget.notifId !== null) void markAsRead(this.widget.notifId);
+    void this.orders.reload();
+  }
+
+  override dispose(): void {
+    this.orders.cancel();
+  }
+
+  /** The page of order lists after the first `leng`. */
+  async _getCustomerOrder(leng: number): Promise<Page<OrderList> | null> {
+    try {
+      const res = await this.request('page', async () => {
+        const userId = await this.currentSharedPreferences.getUserID();
+        const pair = (await this.currentSharedPreferences.getSession()) ?? '';
+        return { res: await new Odoo().getCustOrderList(userId, leng), pair };
+      });
+      if (isDropped(res)) return null;
+      if (warnedError(res.res)) return null;
+      return readCustomerOrderListPage(res.res.getResult(), res.pair);
+    } catch (e) {
+      if (this.mounted) warnFailure(e);
+      return null;
+    }
+  }
+
+  /** Confirms the delivery of an order list in "arrived", then loads the first page again. */
+  _delivered(orderListId: number): Promise<boolean> {
+    return this.submit('delivered', async () => {
+      this.setState(() => (this._confirming = true));
+      try {
+        const res = await this.request('delivered', async () => {
+          const userId = await this.currentSharedPreferences.getUserID();
+          return new Odoo().delivered(orderListId, userId);
+        });
+        if (isDropped(res) || !checkedResult(res)) return;
+        await this.orders.reload();
+      } catch (e) {
+        if (this.mounted) warnFailure(e);
+      } finally {
+        this.setState(() => (this._confirming = false));
+      }
+    });
+  }
+
+  /** "Pay": the card screen once the IPIN explanation was seen, else that explanation first. */
+  async _payOnDelivery(ol: OrderList): Promise<void> {
+    const first = ol.purchaseOrders[0];
+    let seen: boolean | null = null;
+    try {
+      seen = await this.currentSharedPreferences.checkCheckoutFirstTimeStatus();
+    } catch {
+      seen = null;
+    }
+    if (!this.mounted) return;
+    const payMethodId = first?.payMethod_id ?? 0;
+    if (seen === true) {
+      void navigator().push(AddPaymentDetails, {
+        locale: this.locale,
+        payMethodId,
+        fromCheckout: 'true',
+        orderTotal: ol.listTotalAmount ?? 0.0,
+        orderListId: ol.id,
+      });
+    } else {
+      void navigator().push(NewIPIN, {
+        locale: this.locale,
+        orderListId: ol.id,
+        locationId: first?.customer_location_id ?? 0,
+        payMethodId,
+        orderTotal: ol.listTotalAmount ?? 0.0,
+      });
+    }
+  }
+
+  _openDetails(ol: OrderList): void {
+    void navigator().push(ConfirmationPage, {
+      locale: this.locale,
+      fromCustomer: 'true',
+      orderListId: ol.id,
+      orderName: ol.orderslist,
+    });
+  }
+
+  private banner(ol: OrderList) {
+    const spec = customerBanner(ol.status, { payMethodId: ol.purchaseOrders[0]?.payMethod_id });
+    const onTap =
+      spec.action === 'pay'
+        ? () => void this._payOnDelivery(ol)
+        : spec.action === 'confirmDelivery'
+          ? () => void this._delivered(ol.id)
+          : undefined;
+    return <StatusBanner spec={spec} onTap={onTap} busy={spec.action === 'confirmDelivery' && this.busy('delivered')} />;
+  }
+
+  /** One card: title, every line of every purchase order, and the banner. */
+  orderLinesView(ol: OrderList, i: number) {
+    const hasOrders = ol.purchaseOrders.length > 0;
+    return (
+      <div
+        key={`${ol.id}-${i}`}
+        data-testid="order-card"
+        data-name={ol.orderslist}
+        data-status={ol.status}
+        style={{ margin: 8, background: '#FFFFFF', borderRadius: 6, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', overflow: 'hidden' }}
+      >
+        {hasOrders ? <OrderCardTitle name={ol.orderslist} createDate={ol.purchaseOrders[0]!.create_date} /> : null}
+        {ol.purchaseOrders.flatMap((po, j) =>
+          (po.orderLine ?? []).map((line, k) => (
+            <OrderLineRow
+              key={`${j}-${k}`}
+              line={line}
+              locale={this.locale}
+              height={150}
+              imageWidth="33%"
+              onTap={() => this._openDetails(ol)}
+            />
+          )),
+        )}
+        {hasOrders ? this.banner(ol) : null}
+      </div>
+    );
+  }
+
+  private body() {
+    if (this.firstLoad && !this.orders.isLoadingMore) return <Centred>{this.utils.largeSpinner}</Centred>;
+    if (this.orders.items.length === 0) return <NoProductsYet />;
+    return (
+      <div style={{ minHeight: 'calc(100% + 1px)' }}>
+        {this.orders.items.map((ol, i) => this.orderLinesView(ol, i))}
+        <PageListFooter list={this.orders} />
+      </div>
+    );
+  }
+
+  build() {
+    return (
+      <IonPage data-testid="my-requests">
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <BackButton />
+            </IonButtons>
+            <IonTitle>{tr('my_requests', 'My Requests ')}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent style={cssVars({ '--background': '#F2F2F2' })}>{this.body()}</IonContent>
+      </IonPage>
+    );
+  }
+}
+
+export const MyRequests = defineScreen<MyRequestsProps>('MyRequests', () => new _MyRequestsState());

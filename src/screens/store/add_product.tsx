@@ -1,6 +1,56 @@
-// AddProduct: not built yet; a placeholder that takes the screen's arguments.
-import { placeholderScreen } from '../../ui/placeholder';
-import type { Products } from '../../data/pojo/products';
+// The product form: six numbered head fields (names, category, sub-category,
+// price, available quantity), the sub-form of the product's category group,
+// and "Continue", which checks everything and hands the product to the images
+// screen. One screen serves both a new product and an edited one.
+import type { ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonModal,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { addCircleOutline, calendarOutline, trashBinOutline } from 'ionicons/icons';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { Category } from '../../data/pojo/category';
+import { WeightUnits } from '../../data/pojo/weight_units';
+import { Products } from '../../data/pojo/products';
+import { ProductSizesnColors } from '../../data/pojo/product_sizesn_colors';
+import {
+  categoryFromSubCategoryRecord,
+  parentCategoryOfFullListRecord,
+  readList,
+  weightUnitFromServerRecord,
+} from '../../data/readers';
+import { groupOfParentCategory, subFormOfGroup, type CategoriesGroup } from '../../data/categories_ids_groups';
+import { Odoo } from '../../services/odoo_api';
+import type { OdooResponse } from '../../services/odoo_response';
+import { Globals } from '../../services/globals';
+import { CurrentSharedPreferences } from '../../services/shared_preference';
+import { Utils } from '../../services/utils';
+import { parseTypedNumber, parseTypedInt, westernDigits } from '../../services/digits';
+import { clockAdapter } from '../../platform/clock';
+import { debugLog } from '../../platform/log';
+import { tr } from '../../l10n/translation';
+import { navigator } from '../../ui/navigator';
+import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
+import { errorMessageOf, showWarning } from '../../ui/reply';
+import { BackButton } from '../../ui/back_button';
+import { LinearProgressBar } from '../../app/linear_progressbar';
+import { AddImages } from './index';
+import { weightFieldText } from './product_upload';
+import './add_product.css';
 
 export interface AddProductProps {
   title: string;
@@ -9,4 +59,905 @@ export interface AddProductProps {
   locale: string;
 }
 
-export const AddProduct = placeholderScreen<AddProductProps>('AddProduct');
+export interface MyDataInit {
+  namee?: string;
+  name_arb?: string;
+  price?: number;
+  weight?: number;
+  expiarydate?: string;
+  expiarydateTosend?: string | null;
+  availableQty?: number;
+  about?: string;
+  color?: string;
+  productSizes?: ProductSizesnColors[] | null;
+}
+
+/** The form buffer the fields write. */
+export class MyData {
+  namee: string;
+  name_arb: string;
+  price: number;
+  weight: number;
+  expiarydate: string;
+  /** "yyyy-MM-dd" with Western digits; null until a date is chosen. */
+  expiarydateTosend: string | null;
+  productSizes: ProductSizesnColors[] | null;
+  about: string;
+  availableQty: number;
+  color: string;
+
+  constructor(init: MyDataInit = {}) {
+    this.namee = init.namee ?? '';
+    this.name_arb = init.name_arb ?? '';
+    this.price = init.price ?? 0;
+    this.weight = init.weight ?? 0.0;
+    this.expiarydate = init.expiarydate ?? '';
+    this.expiarydateTosend = init.expiarydateTosend ?? null;
+    this.productSizes = init.productSizes ?? null;
+    this.about = init.about ?? '';
+    this.availableQty = init.availableQty ?? 10;
+    this.color = init.color ?? '';
+  }
+}
+
+/** The text fields of the form: the head's and those the sub-forms share. */
+export type FieldName = 'name' | 'otherName' | 'price' | 'availableQty' | 'weight' | 'about' | 'color';
+
+/** What each sub-form holds besides its unit, date and size rows. */
+const SUB_FORM_FIELDS: Record<
+  CategoriesGroup,
+  { weight: 'required' | 'optional' | null; about: 'required' | 'optional'; color: boolean }
+> = {
+  groupEdible: { weight: 'required', about: 'optional', color: false },
+  groupCosmetics: { weight: 'required', about: 'optional', color: false },
+  groupClothing: { weight: null, about: 'optional', color: true },
+  groupHouseElectAccessMakeup: { weight: null, about: 'required', color: true },
+  groupHairBodyBaby: { weight: 'optional', about: 'required', color: false },
+  groupPharma: { weight: null, about: 'required', color: false },
+};
+
+/** A picked expiry date as it is sent: "yyyy-MM-dd" in the English locale, so always with Western digits. */
+export function expiryText(d: Date): string {
+  return format(d, 'yyyy-MM-dd', { locale: enUS });
+}
+
+const EXPIRY_MIN = '2020-01-01';
+const EXPIRY_MAX = '2200-01-01';
+
+export class _AddProductState extends State<AddProductProps> {
+  /** True while the clothing size entry is closed (after a size was saved, or "Add Available Sizes" was touched). */
+  _sizesClosed = false;
+  /** The clothing size entry's two fields. */
+  sizeText = '';
+  sizeQtyText = '';
+  readonly _sharedPreferences = new CurrentSharedPreferences();
+  readonly utils = new Utils({ context: this });
+  readonly _globals = new Globals();
+
+  data = new MyData({ productSizes: [] });
+  _parentCategories: Category[] = [];
+  _subCategories: Category[] = [];
+  _weightUnits: WeightUnits[] = [];
+  _selectedParentCategory = new Category();
+  _selectedSubCategory = new Category();
+  _selectedUnit = new WeightUnits();
+  /** Sold from stock; sent as "buy". */
+  cbInStock: boolean | null = true;
+  /** Made to order; sent as "makeToOrder". */
+  cbByOrder: boolean | null = false;
+  /** The group of the chosen parent category ("" until one with a group is chosen). */
+  selectedCateogriesGroup = '';
+
+  /** The field texts as typed, and the errors of the last validation. */
+  texts: Record<FieldName, string> = { name: '', otherName: '', price: '', availableQty: '', weight: '', about: '', color: '' };
+  errors: Partial<Record<FieldName, string>> = {};
+  /** The expiry date picker is open. */
+  _datePickerOpen = false;
+
+  /** The loads under way: the progress bar shows and input is blocked while any runs. */
+  private readonly _loads = new Set<string>();
+
+  get _isLoading(): boolean {
+    return this._loads.size > 0;
+  }
+  get locale(): string {
+    return this.widget.locale;
+  }
+  private get ar(): boolean {
+    return this.locale === 'ar';
+  }
+  /** The sub-form shown. */
+  get subForm(): CategoriesGroup {
+    return subFormOfGroup(this.selectedCateogriesGroup);
+  }
+  /** Field 6, the available quantity: in stock and not clothing. */
+  get showsAvailableQty(): boolean {
+    return this.cbInStock === true && this.selectedCateogriesGroup !== 'groupClothing';
+  }
+
+  // ---- start ----
+
+  override initState(): void {
+    this._subCategories = [];
+    const p = this.widget.edit ? this.widget.product : undefined;
+    if (p) {
+      this.data = new MyData({
+        namee: p.name,
+        name_arb: p.name_ar,
+        price: p.price,
+        weight: p.weight,
+        expiarydate: p.expiary ?? '',
+        expiarydateTosend: p.expiary,
+        availableQty: p.qtyAvailable ?? 10,
+        about: p.about,
+        color: p.color,
+        productSizes: [...(p.productSizesnColors ?? [])],
+      });
+      const group = groupOfParentCategory(p.parent_category_id);
+      if (group !== null) this.selectedCateogriesGroup = group;
+      this.cbInStock = p.buy ?? false;
+      this.cbByOrder = p.makeToOrder ?? false;
+      this._selectedParentCategory = new Category({
+        id: p.parent_category_id,
+        name: p.parent_category,
+        nameArb: p.parent_category_arb,
+      });
+      this._selectedSubCategory = new Category({ id: p.sub_category_id, name: p.subCateg, nameArb: p.subCategory_arb });
+      this._selectedUnit = new WeightUnits({ unitId: p.unit_id || null, unit: p.unitName || null });
+      this.texts = {
+        name: this.ar ? p.name_ar : p.name,
+        otherName: this.ar ? p.name : p.name_ar,
+        price: String(p.price),
+        availableQty: p.qtyAvailable === null ? '' : String(p.qtyAvailable),
+        weight: weightFieldText(p.weight),
+        about: p.about,
+        color: p.color,
+      };
+    }
+    // A new product starts from the start values, never from what an earlier opening left.
+    void this._getParentCategories();
+    void this._getUnits();
+  }
+
+  // ---- loaders ----
+
+  /** Runs one load of `kind`: the progress bar shows while it runs and every outcome ends it. */
+  private async _load(kind: string, work: () => Promise<OdooResponse>, onResult: (result: unknown) => void): Promise<void> {
+    this.setState(() => this._loads.add(kind));
+    let res: OdooResponse | Dropped;
+    try {
+      res = await this.request(kind, work);
+    } catch (e) {
+      debugLog(`product form: ${kind} not loaded: ${(e as Error)?.message ?? String(e)}`);
+      this.setState(() => this._loads.delete(kind));
+      showWarning((e as Error)?.message ?? String(e));
+      return;
+    }
+    if (isDropped(res)) return;
+    if (res.hasError()) {
+      this.setState(() => this._loads.delete(kind));
+      showWarning(errorMessageOf(res));
+      return;
+    }
+    try {
+      this.setState(() => {
+        this._loads.delete(kind);
+        onResult(res.getResult());
+      });
+    } catch (e) {
+      // A reply of the wrong shape changes nothing; the user is told.
+      debugLog(`product form: unreadable ${kind}: ${(e as Error)?.message ?? String(e)}`);
+      this.setState(() => this._loads.delete(kind));
+      showWarning(tr('went_wrong', 'Some thing went wrong'));
+    }
+  }
+
+  async _getParentCategories(): Promise<void> {
+    const pair = (await this._sharedPreferences.getSession()) ?? '';
+    await this._load(
+      'parentCategories',
+      () => new Odoo().getFields('/korvani/getParentCategWithoutPag/'),
+      (result) => {
+        if (result === null) return;
+        this._parentCategories = readList(result, (r) => parentCategoryOfFullListRecord(r, pair), 'parent category').records;
+        if (!this.widget.edit) this._selectedSubCategory = new Category();
+      },
+    );
+  }
+
+  async _getUnits(): Promise<void> {
+    await this._load(
+      'units',
+      () => new Odoo().getUnit(),
+      (result) => {
+        if (result !== null) this._weightUnits = readList(result, weightUnitFromServerRecord, 'weight unit').records;
+      },
+    );
+  }
+
+  /** Loads the sub-categories of a parent; the reply of an earlier pick is dropped. */
+  async _getSubCategories(parentId: number | null): Promise<void> {
+    await this._load(
+      'subCategories',
+      () => new Odoo().getProdCategory(parentId),
+      (result) => {
+        this._subCategories = result === null ? [] : readList(result, categoryFromSubCategoryRecord, 'sub-category').records;
+      },
+    );
+  }
+
+  // ---- handlers ----
+
+  /** Field 3: a parent category picked. */
+  _onParentCategory(c: Category): void {
+    this.setState(() => {
+      this._selectedParentCategory = c;
+      this._selectedSubCategory = new Category();
+      const group = groupOfParentCategory(c.id);
+      if (group !== null) this.selectedCateogriesGroup = group;
+    });
+    void this._getSubCategories(c.id);
+  }
+
+  /** Field 4: a sub-category picked. */
+  _onSubCategory(c: Category): void {
+    this.setState(() => (this._selectedSubCategory = c));
+  }
+
+  /** A touch on field 4 while there is nothing to choose. */
+  _onSubCategoryWithoutList(): void {
+    this._sorry(tr('categories_first', 'Please select Category first'));
+  }
+
+  _onUnit(u: WeightUnits): void {
+    this.setState(() => (this._selectedUnit = new WeightUnits({ unitId: u.unitId, unit: u.unit })));
+  }
+
+  _onText(field: FieldName, text: string): void {
+    this.setState(() => {
+      this.texts[field] = field === 'price' ? westernDigits(text).replace(/\D/g, '') : text;
+      delete this.errors[field];
+    });
+  }
+
+  _selectDate(): void {
+    this.setState(() => (this._datePickerOpen = true));
+  }
+
+  /** The date picker answered: a date, or null when cancelled (nothing changes then). */
+  _onDatePicked(d: Date | null): void {
+    this.setState(() => {
+      this._datePickerOpen = false;
+      if (d !== null) this.data.expiarydateTosend = expiryText(d);
+    });
+  }
+
+  /** "Add Available Sizes": closes the size entry. */
+  _closeSizeEntry(): void {
+    this.setState(() => (this._sizesClosed = true));
+  }
+
+  /** "Add More" opens the entry again; "Save Size" checks and adds the size. */
+  _onSizeButton(): void {
+    if (this._sizesClosed) this.setState(() => (this._sizesClosed = false));
+    else this.validateSizesFields();
+  }
+
+  /** A quantity text that is a whole number of at least 1. */
+  _validateSizeQuantity(text: string): boolean {
+    const n = parseTypedInt(text);
+    return n !== null && n >= 1;
+  }
+
+  validateSizesFields(): void {
+    const size = this.sizeText.trim();
+    if (size === '' || this.sizeQtyText.trim() === '') {
+      this._sorry(tr('complete_data', 'Please complete data'));
+      return;
+    }
+    if (!this._validateSizeQuantity(this.sizeQtyText)) {
+      this._sorry(tr('qty_error', 'Product available quantity should contain numbers only'));
+      return;
+    }
+    const sizes = this.data.productSizes ?? [];
+    if (sizes.some((s) => (s.size ?? '').trim().toLocaleLowerCase() === size.toLocaleLowerCase())) {
+      this._sorry(tr('size_exists', 'This size is already in the list'));
+      return;
+    }
+    this.setState(() => {
+      this._sizesClosed = true;
+      this.data.productSizes = [...sizes, new ProductSizesnColors({ size, quantity: parseTypedInt(this.sizeQtyText)! })];
+      this.sizeText = '';
+      this.sizeQtyText = '';
+    });
+  }
+
+  _deleteSize(index: number): void {
+    this.setState(() => {
+      const sizes = [...(this.data.productSizes ?? [])];
+      sizes.splice(index, 1);
+      this.data.productSizes = sizes;
+    });
+  }
+
+  // ---- validation ----
+
+  /** Validates one field, writing the buffer; answers its error, or null when it passes. */
+  private _checkField(field: FieldName): string | null {
+    const text = this.texts[field];
+    const d = this.data;
+    const empty = text.trim() === '';
+    switch (field) {
+      case 'name':
+        if (this.ar) d.name_arb = empty ? '' : text;
+        else d.namee = empty ? '' : text;
+        return empty ? tr('enter_product_name', 'Enter product name') : null;
+      case 'otherName':
+        if (this.ar) d.namee = text;
+        else d.name_arb = text;
+        return null;
+      case 'price': {
+        if (empty) {
+          d.price = 0;
+          return tr('enter_product_price', 'Enter product price');
+        }
+        const n = parseTypedInt(text);
+        if (n === null || n < 0) return tr('price_error', 'Product price should contain numbers only');
+        d.price = n;
+        return null;
+      }
+      case 'availableQty': {
+        if (empty) return tr('available_qty', 'Available Quantity');
+        const n = parseTypedInt(text);
+        if (n === null || n < 1) return tr('qty_error', 'Product available quantity should contain numbers only');
+        d.availableQty = n;
+        return null;
+      }
+      case 'weight': {
+        const required = SUB_FORM_FIELDS[this.subForm].weight === 'required';
+        if (empty) return required ? tr('enter_valid_weight', 'Please enter valid weight') : null;
+        const w = parseTypedNumber(text);
+        if (w === null || w < 0) return tr('weight_error', 'Product weight should contain numbers only');
+        if (required && w === 0) return tr('enter_valid_weight', 'Please enter valid weight');
+        d.weight = w;
+        return null;
+      }
+      case 'about': {
+        const required = SUB_FORM_FIELDS[this.subForm].about === 'required';
+        d.about = empty ? '' : text;
+        return required && empty ? tr('complete_data', 'Please complete data') : null;
+      }
+      case 'color':
+        d.color = empty ? '' : text;
+        return empty ? tr('enter_product_color', 'Enter product color') : null;
+    }
+  }
+
+  /** Validates fields and shows their errors; answers whether all passed. */
+  private _validate(fields: FieldName[]): boolean {
+    let ok = true;
+    const errors = { ...this.errors };
+    for (const f of fields) {
+      const e = this._checkField(f);
+      if (e === null) delete errors[f];
+      else {
+        errors[f] = e;
+        ok = false;
+      }
+    }
+    this.setState(() => (this.errors = errors));
+    return ok;
+  }
+
+  /** The head fields shown now. */
+  private _headFields(): FieldName[] {
+    return this.showsAvailableQty ? ['name', 'otherName', 'price', 'availableQty'] : ['name', 'otherName', 'price'];
+  }
+
+  /** The text fields of the sub-form shown now. */
+  private _subFormFields(): FieldName[] {
+    const f = SUB_FORM_FIELDS[this.subForm];
+    const out: FieldName[] = [];
+    if (f.weight !== null) out.push('weight');
+    if (f.color) out.push('color');
+    out.push('about');
+    return out;
+  }
+
+  private _sorry(text: string): void {
+    this.utils.showMessage(tr('sorry', 'Sorry'), text);
+  }
+
+  checkGroupEdible(): boolean {
+    if (!this._validate(this._subFormFields())) return this._fail(tr('complete_data', 'Please complete data'));
+    if (this._selectedUnit.unitId === null) return this._fail(tr('enter_the_unit', 'Enter the unit'));
+    if (!this.data.expiarydateTosend) return this._fail(tr('enter_expiry_date', 'Please enter expiry date'));
+    return true;
+  }
+
+  checkGroupCosmetics(): boolean {
+    if (!this._validate(this._subFormFields())) return this._fail(tr('complete_data', 'Please complete data'));
+    if (this._selectedUnit.unitId === null) return this._fail(tr('enter_the_unit', 'Enter the unit'));
+    return true;
+  }
+
+  checkGroupClothing(): boolean {
+    if (!this._validate(this._subFormFields())) return this._fail(tr('complete_data', 'Please complete data'));
+    if ((this.data.productSizes ?? []).length === 0) {
+      return this._fail(tr('save_sizes', "Please enter product sizes then press 'save size'"));
+    }
+    return true;
+  }
+
+  checkGroupHouseElec(): boolean {
+    return this._validate(this._subFormFields()) || this._fail(tr('complete_data', 'Please complete data'));
+  }
+
+  checkGroupHairBodyBaby(): boolean {
+    return this._validate(this._subFormFields()) || this._fail(tr('complete_data', 'Please complete data'));
+  }
+
+  checkGroupPharma(): boolean {
+    return this._validate(this._subFormFields()) || this._fail(tr('complete_data', 'Please complete data'));
+  }
+
+  private _fail(text: string): false {
+    this._sorry(text);
+    return false;
+  }
+
+  /** "Continue": a signed-in user's product is checked and handed on; one press at a time. */
+  async _onContinue(): Promise<void> {
+    await this.submit('continue', async () => {
+      const signedIn = await this.request('login', () => this._sharedPreferences.checkLoginStatus());
+      if (isDropped(signedIn)) return;
+      if (signedIn !== true) {
+        this._sorry(tr('login_first', 'Please login to proceed'));
+        return;
+      }
+      this._submitDetails();
+    });
+  }
+
+  /** The checks in their order; the first failure tells why and nothing is handed on. */
+  _submitDetails(): void {
+    if (!this._validate(this._headFields())) return void this._fail(tr('complete_data', 'Please complete data'));
+    if (this._selectedParentCategory.id === null || this._selectedSubCategory.id === null) {
+      return void this._fail(tr('choose_category', 'Choose category'));
+    }
+    if (this.cbByOrder !== true && this.cbInStock !== true) return void this._fail(tr('availability', 'Availability'));
+    if (this.cbInStock === true && this.data.availableQty === 0 && this.selectedCateogriesGroup !== 'groupClothing') {
+      return void this._fail(tr('qty_error', 'Product available quantity should contain numbers only'));
+    }
+    const passed = (() => {
+      switch (this.subForm) {
+        case 'groupEdible':
+          return this.checkGroupEdible();
+        case 'groupCosmetics':
+          return this.checkGroupCosmetics();
+        case 'groupClothing':
+          return this.checkGroupClothing();
+        case 'groupHouseElectAccessMakeup':
+          return this.checkGroupHouseElec();
+        case 'groupHairBodyBaby':
+          return this.checkGroupHairBodyBaby();
+        default:
+          return this.checkGroupPharma();
+      }
+    })();
+    if (!passed) return;
+    void navigator().push(AddImages, { product: this.productRecord(), locale: this.locale, edit: this.widget.edit });
+  }
+
+  /** The product handed to the images screen. */
+  productRecord(): Products {
+    const d = this.data;
+    return new Products(d.namee, d.price, this.widget.edit ? (this.widget.product?.productId ?? 0) : 0, {
+      name_ar: d.name_arb,
+      about: d.about,
+      sub_category_id: this._selectedSubCategory.id,
+      parent_category_id: this._selectedParentCategory.id,
+      unit_id: this._selectedUnit.unitId ?? undefined,
+      weight: d.weight,
+      expiary: d.expiarydateTosend,
+      buy: this.cbInStock,
+      makeToOrder: this.cbByOrder,
+      qtyAvailable: d.availableQty,
+      color: d.color,
+      productSizesnColors: d.productSizes,
+    });
+  }
+
+  back(): void {
+    navigator().pop();
+  }
+
+  // ---- drawing ----
+
+  _buildAvatar(n: string): ReactNode {
+    return (
+      <span className="ap-avatar" aria-hidden="true">
+        {n}
+      </span>
+    );
+  }
+
+  private _nameOf(c: { name: string | null; nameArb: string | null }): string {
+    return (this.ar ? c.nameArb : c.name) ?? '';
+  }
+
+  private _row(n: string, field: ReactNode, testId: string): ReactNode {
+    return (
+      <div className="ap-row" data-testid={testId}>
+        {this._buildAvatar(n)}
+        <div className="ap-field">{field}</div>
+      </div>
+    );
+  }
+
+  private _textField(
+    field: FieldName,
+    label: string,
+    opts: { multiline?: boolean; numeric?: boolean; ltr?: boolean } = {},
+  ): ReactNode {
+    const error = this.errors[field];
+    const common = {
+      label,
+      labelPlacement: 'floating' as const,
+      value: this.texts[field],
+      className: error ? 'ion-invalid ion-touched' : '',
+      errorText: error,
+      'data-testid': `ap-${field}`,
+    };
+    if (opts.multiline) {
+      return <IonTextarea {...common} autoGrow rows={2} onIonInput={(e) => this._onText(field, String(e.detail.value ?? ''))} />;
+    }
+    return (
+      <IonInput
+        {...common}
+        autocorrect={false}
+        inputmode={opts.numeric ? 'numeric' : 'text'}
+        onIonInput={(e) => this._onText(field, String(e.detail.value ?? ''))}
+      />
+    );
+  }
+
+  private _select<T>(
+    testId: string,
+    hint: string,
+    chosen: boolean,
+    items: T[],
+    key: (t: T) => number | null,
+    label: (t: T) => string,
+    onPick: (t: T) => void,
+  ): ReactNode {
+    return (
+      <IonSelect
+        // Drawn anew after every pick: the list keeps no value and shows the choice as its hint.
+        key={`${testId}-${hint}`}
+        className={chosen ? 'ap-select ap-chosen' : 'ap-select'}
+        data-testid={testId}
+        interface="action-sheet"
+        placeholder={hint}
+        cancelText={tr('cancel', 'Cancel')}
+        onIonChange={(e) => {
+          const picked = items.find((t) => key(t) === e.detail.value);
+          if (picked !== undefined) onPick(picked);
+        }}
+      >
+        {items.map((t, i) => (
+          <IonSelectOption key={`${key(t)}-${i}`} value={key(t)}>
+            {label(t)}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    );
+  }
+
+  private _head(): ReactNode {
+    const parentHint = this._nameOf(this._selectedParentCategory) || tr('category', 'Category');
+    const subHint = this._nameOf(this._selectedSubCategory) || tr('product_subcateg', 'Product sub-category');
+    return (
+      <div className="ap-form" data-testid="ap-head">
+        {this._row('1', this._textField('name', tr('product_name', 'Product name')), 'ap-row-1')}
+        {this._row(
+          '2',
+          this._textField('otherName', tr('product_name_in_lang', 'Product name in Arabic (Optional)')),
+          'ap-row-2',
+        )}
+        {this._row(
+          '3',
+          this._select(
+            'ap-category',
+            parentHint,
+            this._selectedParentCategory.id !== null,
+            this._parentCategories,
+            (c) => c.id,
+            (c) => this._nameOf(c),
+            (c) => this._onParentCategory(c),
+          ),
+          'ap-row-3',
+        )}
+        {this._row(
+          '4',
+          this._subCategories.length === 0 ? (
+            <IonItem
+              button
+              detail={false}
+              lines="none"
+              data-testid="ap-subcategory-empty"
+              onClick={() => this._onSubCategoryWithoutList()}
+            >
+              <span className={this._selectedSubCategory.id !== null ? 'ap-hint ap-chosen' : 'ap-hint'}>{subHint}</span>
+            </IonItem>
+          ) : (
+            this._select(
+              'ap-subcategory',
+              subHint,
+              this._selectedSubCategory.id !== null,
+              this._subCategories,
+              (c) => c.id,
+              (c) => this._nameOf(c),
+              (c) => this._onSubCategory(c),
+            )
+          ),
+          'ap-row-4',
+        )}
+        {this._row(
+          '5',
+          <div className="ap-price">
+            <div className="ap-price-field">{this._textField('price', tr('price', 'Price'), { numeric: true })}</div>
+            <span className="ap-currency">{tr('SDG', 'SDG')}</span>
+          </div>,
+          'ap-row-5',
+        )}
+        {this.showsAvailableQty
+          ? this._row(
+              '6',
+              this._textField('availableQty', tr('available_qty', 'Available Quantity'), { numeric: true }),
+              'ap-row-6',
+            )
+          : null}
+      </div>
+    );
+  }
+
+  private _weightRow(n: string, optional: boolean): ReactNode {
+    const label = optional ? tr('weight', 'Weight') + '  ' + tr('optional', ' (Optional) ') : tr('weight', 'Weight');
+    const unitHint = this._selectedUnit.unit || tr('unit', 'Unit');
+    return this._row(
+      n,
+      <div className="ap-weight">
+        <div className="ap-weight-field">{this._textField('weight', label, { numeric: true })}</div>
+        <div className="ap-unit">
+          {this._select(
+            'ap-unit',
+            unitHint,
+            this._selectedUnit.unitId !== null,
+            this._weightUnits,
+            (u) => u.unitId,
+            (u) => u.unit ?? '',
+            (u) => this._onUnit(u),
+          )}
+        </div>
+      </div>,
+      `ap-row-${n}`,
+    );
+  }
+
+  private _expiryRow(n: string): ReactNode {
+    const picked = this.data.expiarydateTosend;
+    return this._row(
+      n,
+      <IonItem button detail={false} lines="full" data-testid="ap-expiry" onClick={() => this._selectDate()}>
+        <IonIcon icon={calendarOutline} slot="start" />
+        <span className={picked ? 'ap-hint ap-chosen' : 'ap-hint'} dir="ltr">
+          {picked ? picked : tr('expiry_date', 'Expiry date')}
+        </span>
+      </IonItem>,
+      `ap-row-${n}`,
+    );
+  }
+
+  private _aboutRow(n: string, required: boolean): ReactNode {
+    const label = required ? tr('description', 'Description') : tr('additional_description', 'Additional Description');
+    return this._row(n, this._textField('about', label, { multiline: true }), `ap-row-${n}`);
+  }
+
+  private _colorRow(n: string): ReactNode {
+    return this._row(n, this._textField('color', tr('product_color', 'Product color')), `ap-row-${n}`);
+  }
+
+  buildgroupEdible(): ReactNode {
+    return (
+      <div className="ap-form" data-testid="ap-sub-groupEdible">
+        {this._weightRow('7', false)}
+        {this._expiryRow('8')}
+        {this._aboutRow('9', false)}
+      </div>
+    );
+  }
+
+  buildgroupCosmetics(): ReactNode {
+    return (
+      <div className="ap-form" data-testid="ap-sub-groupCosmetics">
+        {this._weightRow('7', false)}
+        {this._aboutRow('8', false)}
+      </div>
+    );
+  }
+
+  buildgroupClothing(): ReactNode {
+    const sizes = this.data.productSizes ?? [];
+    return (
+      <div className="ap-form" data-testid="ap-sub-groupClothing">
+        {this._row(
+          '6',
+          <div className="ap-sizes">
+            <div className="ap-sizes-title">{tr('sizes', 'Available Sizes')}</div>
+            {!this._sizesClosed ? (
+              <IonItem button detail={false} lines="none" data-testid="ap-add-sizes" onClick={() => this._closeSizeEntry()}>
+                <IonIcon icon={addCircleOutline} slot="start" />
+                {tr('add_available_sizes', 'Add Available Sizes')}
+              </IonItem>
+            ) : null}
+            {sizes.map((s, i) => (
+              <div className="ap-size-row" key={`${s.size}-${i}`} data-testid="ap-size-row">
+                <span>
+                  {tr('size', 'Size')}: {s.size}
+                </span>
+                <span>
+                  {tr('quantity', 'Quantity')}: {s.quantity}
+                </span>
+                <IonButton fill="clear" color="danger" data-testid="ap-size-delete" onClick={() => this._deleteSize(i)}>
+                  <IonIcon icon={trashBinOutline} slot="icon-only" style={{ fontSize: 24 }} />
+                </IonButton>
+              </div>
+            ))}
+            {!this._sizesClosed ? (
+              <div className="ap-size-entry">
+                <IonInput
+                  label={tr('size', 'Size')}
+                  labelPlacement="floating"
+                  value={this.sizeText}
+                  data-testid="ap-size-text"
+                  onIonInput={(e) => this.setState(() => (this.sizeText = String(e.detail.value ?? '')))}
+                />
+                <IonInput
+                  label={tr('quantity', 'Quantity')}
+                  labelPlacement="floating"
+                  inputmode="numeric"
+                  value={this.sizeQtyText}
+                  data-testid="ap-size-qty"
+                  onIonInput={(e) => this.setState(() => (this.sizeQtyText = String(e.detail.value ?? '')))}
+                />
+              </div>
+            ) : null}
+            <IonButton expand="block" fill="outline" data-testid="ap-size-button" onClick={() => this._onSizeButton()}>
+              {this._sizesClosed ? tr('add_more', 'Add More') : tr('save_size', 'Save Size')}
+            </IonButton>
+          </div>,
+          'ap-row-6',
+        )}
+        {this._colorRow('7')}
+        {this._aboutRow('8', false)}
+      </div>
+    );
+  }
+
+  buildgroupHouseElectAccessMakeup(): ReactNode {
+    return (
+      <div className="ap-form" data-testid="ap-sub-groupHouseElectAccessMakeup">
+        {this._colorRow('7')}
+        {this._aboutRow('8', true)}
+      </div>
+    );
+  }
+
+  buildgroupHairBodyBaby(): ReactNode {
+    return (
+      <div className="ap-form" data-testid="ap-sub-groupHairBodyBaby">
+        {this._weightRow('7', true)}
+        {this._aboutRow('8', true)}
+      </div>
+    );
+  }
+
+  buildgroupPharma(): ReactNode {
+    return (
+      <div className="ap-form" data-testid="ap-sub-groupPharma">
+        {this._aboutRow('7', true)}
+      </div>
+    );
+  }
+
+  private _subFormView(): ReactNode {
+    switch (this.subForm) {
+      case 'groupEdible':
+        return this.buildgroupEdible();
+      case 'groupCosmetics':
+        return this.buildgroupCosmetics();
+      case 'groupClothing':
+        return this.buildgroupClothing();
+      case 'groupHouseElectAccessMakeup':
+        return this.buildgroupHouseElectAccessMakeup();
+      case 'groupHairBodyBaby':
+        return this.buildgroupHairBodyBaby();
+      default:
+        return this.buildgroupPharma();
+    }
+  }
+
+  buildmyButton(): ReactNode {
+    return (
+      <IonButton
+        expand="block"
+        className="ap-continue"
+        data-testid="ap-continue"
+        disabled={this.busy('continue')}
+        onClick={() => void this._onContinue()}
+      >
+        {tr('continue', 'Continue')}
+      </IonButton>
+    );
+  }
+
+  private _datePicker(): ReactNode {
+    const today = format(clockAdapter.get().now(), 'yyyy-MM-dd', { locale: enUS });
+    const start = today < EXPIRY_MIN ? EXPIRY_MIN : today > EXPIRY_MAX ? EXPIRY_MAX : today;
+    return (
+      <IonModal
+        isOpen={this._datePickerOpen}
+        className="ap-date-modal"
+        onDidDismiss={() => this._datePickerOpen && this._onDatePicked(null)}
+      >
+        {this._datePickerOpen ? (
+          <IonDatetime
+            data-testid="ap-datetime"
+            presentation="date"
+            locale={this.ar ? 'ar' : 'en-US'}
+            min={EXPIRY_MIN}
+            max={EXPIRY_MAX}
+            value={start}
+            showDefaultButtons
+            doneText={tr('ok', 'Ok')}
+            cancelText={tr('cancel', 'Cancel')}
+            onIonCancel={() => this._onDatePicked(null)}
+            onIonChange={(e) => {
+              const v = e.detail.value;
+              const iso = Array.isArray(v) ? v[0] : v;
+              const m = typeof iso === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(iso) : null;
+              this._onDatePicked(m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null);
+            }}
+          />
+        ) : null}
+      </IonModal>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <IonPage data-testid="add-product">
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <BackButton onBack={() => this.back()} />
+            </IonButtons>
+            <IonTitle data-testid="ap-title">{this.widget.title}</IonTitle>
+          </IonToolbar>
+          <LinearProgressBar isLoading={this._isLoading} />
+        </IonHeader>
+        <IonContent>
+          <div className={this._isLoading ? 'ap-body ap-blocked' : 'ap-body'} data-testid="ap-body">
+            {this._head()}
+            {this._subFormView()}
+            {this.buildmyButton()}
+          </div>
+          {this._datePicker()}
+        </IonContent>
+      </IonPage>
+    );
+  }
+}
+
+export const AddProduct = defineScreen<AddProductProps>('AddProduct', () => new _AddProductState());

@@ -110,9 +110,13 @@ export class _OffersState extends State<OffersProps> {
           <NetImage src={image} alt="" spinner="small" />
         </div>
         <div className="vo-text">
-          <div className="vo-name">{ar ? p.name_ar : p.name}</div>
+          <div className="vo-name" dir="auto">
+            {ar ? p.name_ar : p.name}
+          </div>
           <div className="vo-price">{p.price + '  ' + tr('SDG', 'SDG')}</div>
-          <div className="vo-categories">{categories}</div>
+          <div className="vo-categories" dir="auto">
+            {categories}
+          </div>
           <div className="vo-status" data-testid="offer-status">
             {tr('status', 'Status') + ': ' + (ar ? p.status_ar : p.stauts)}
           </div>

@@ -1,15 +1,285 @@
-// VendorLogoPage: not built yet; a placeholder that takes the screen's arguments.
-import { placeholderScreen } from '../../ui/placeholder';
+// The brand page: the store's logo and its name in Arabic and in English. In
+// the onboarding it checks them and carries them on; opened from the drawer's
+// header or the vendor settings it saves the logo and the names at once.
+import type { ReactNode } from 'react';
+import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { Products } from '../../data/pojo/products';
+import { Odoo } from '../../services/odoo_api';
+import { Globals } from '../../services/globals';
+import { CurrentSharedPreferences } from '../../services/shared_preference';
+import { imagePicker, PHOTO_PICK, type ImageSource } from '../../platform/camera';
+import { imageCache } from '../../platform/image_cache';
+import { debugLog } from '../../platform/log';
+import { tr } from '../../l10n/translation';
+import { dialogs } from '../../platform/dialogs';
+import { navigator } from '../../ui/navigator';
+import { State, defineScreen, isDropped } from '../../ui/screen';
+import { checkedResult, showWarning } from '../../ui/reply';
+import { BackButton } from '../../ui/back_button';
+import { LinearProgressBar } from '../../app/linear_progressbar';
+import { HomePage } from '../catalogue';
+import { PaymentMethods } from './index';
+import { logoPlaceholder } from './store_images';
+import './store_onboarding.css';
 
 export interface VendorLogoPageProps {
   logoUrl?: string | null;
+  /** "true" in the onboarding. */
   firstTime?: string;
   locale: string;
+  /** The product carried through the onboarding. */
   product?: Products;
   storeName?: string;
   storeNameAr?: string;
+  /** "true": the name fields start from the given names. */
   edit?: string;
 }
 
-export const VendorLogoPage = placeholderScreen<VendorLogoPageProps>('VendorLogoPage');
+const errorText = (e: unknown) => (e as Error)?.message ?? String(e);
+
+/** The address of a stored logo. */
+export function vendorLogoUrl(baseUrl: string, imageId: number): string {
+  return `${baseUrl}/web/image?model=userimage&id=${imageId}&field=imageUser&`;
+}
+
+export class _VendorLogoPageState extends State<VendorLogoPageProps> {
+  /** The picked logo as base64 text (none until one is picked on this page). */
+  _logo: string | null = null;
+  /** The code of a failed recovery of a lost pick, shown once. */
+  recoveryError: string | null = null;
+  arabicName = '';
+  englishName = '';
+  /** The names last sent with the name save. */
+  _storeName = '';
+  _storeNameAr = '';
+  /** The current logo as the image cache gives it (edit mode). */
+  _logoShown: string | null = null;
+  readonly _globals = new Globals();
+  readonly _sharedPreferences = new CurrentSharedPreferences();
+
+  get onboarding(): boolean {
+    return this.widget.firstTime === 'true';
+  }
+  get _isLoading(): boolean {
+    return this.busy('logo') || this.busy('names');
+  }
+
+  override initState(): void {
+    if (this.widget.edit === 'true') {
+      this.englishName = this._storeName = this.widget.storeName ?? '';
+      this.arabicName = this._storeNameAr = this.widget.storeNameAr ?? '';
+    }
+    const url = this.widget.logoUrl;
+    if (url) {
+      void this.request('logoView', () => imageCache().load(url)).then(
+        (shown) => !isDropped(shown) && this.setState(() => (this._logoShown = shown)),
+        () => undefined,
+      );
+    }
+    // A pick lost while the app was stopped comes back once, when the page opens.
+    void this.retrieveLostData();
+  }
+
+  async retrieveLostData(): Promise<void> {
+    const lost = await this.request('lost', () => imagePicker().retrieveLostData()).catch((e: unknown) => {
+      debugLog(`brand: lost pick not recovered: ${errorText(e)}`);
+      return null;
+    });
+    if (lost === null || isDropped(lost)) return;
+    this.setState(() => {
+      if ('error' in lost) this.recoveryError = lost.error;
+      else this._logo = lost.image.base64;
+    });
+  }
+
+  async _pickImage(): Promise<void> {
+    const camera = tr('camera', 'Camera');
+    const gallery = tr('gallery', 'Gallery');
+    const chosen = await dialogs().alert({
+      title: tr('select_the_image_source', 'Select the image source'),
+      message: '',
+      buttons: [{ text: camera }, { text: gallery }],
+      dismissible: true,
+    });
+    if (chosen === null || !this.mounted) return;
+    await this._onImageButtonPressed(chosen === camera ? 'camera' : 'gallery');
+  }
+
+  async _onImageButtonPressed(source: ImageSource): Promise<void> {
+    let picked;
+    try {
+      picked = await imagePicker().pickImage({ source, ...PHOTO_PICK });
+    } catch (e) {
+      debugLog(`brand: pick failed: ${errorText(e)}`);
+      return;
+    }
+    if (picked && this.mounted) this.setState(() => (this._logo = picked.base64));
+  }
+
+  /** "Continue" in the onboarding, "Save" of the logo otherwise. */
+  async _addVendorImage(): Promise<void> {
+    if (this._logo === null) {
+      dialogs().snackBar(tr('add_image', 'Add Image'));
+      return;
+    }
+    if (this.onboarding) {
+      if (this.arabicName === '' || this.englishName === '') {
+        dialogs().snackBar(tr('complete_data', 'Please complete data'));
+        return;
+      }
+      void navigator().push(PaymentMethods, {
+        locale: this.widget.locale,
+        first_time: true,
+        storename: this.englishName,
+        storenamear: this.arabicName,
+        logo: this._logo,
+        newProduct: this.widget.product,
+      });
+      return;
+    }
+    const logo = this._logo;
+    await this.submit('logo', async () => {
+      try {
+        const userId = await this._sharedPreferences.getUserID();
+        const res = await this.request('logo', () => new Odoo().addVendorImage(userId, logo));
+        if (isDropped(res)) return;
+        const result = checkedResult(res, { status: null });
+        if (result === null) return;
+        const stored = result['createEditVendorImage'];
+        const id = stored && typeof stored === 'object' ? (stored as Record<string, unknown>)['id'] : undefined;
+        if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
+          showWarning(tr('went_wrong', 'Some thing went wrong'));
+          return;
+        }
+        await this._sharedPreferences.setUserImageUrl(vendorLogoUrl(this._globals.baseUrl, id));
+        imageCache().clear();
+        dialogs().toast(tr('update_sucess', 'Updated Successfully'));
+        void navigator().pushAndRemoveUntil(HomePage, { locale: this.widget.locale });
+      } catch (e) {
+        if (this.mounted) showWarning(errorText(e));
+      }
+    });
+  }
+
+  /** "Save" of the names. */
+  async _setStoreName(): Promise<void> {
+    if (this.arabicName === '' || this.englishName === '') {
+      dialogs().snackBar(tr('complete_data', 'Please complete data'));
+      return;
+    }
+    const en = this.englishName;
+    const ar = this.arabicName;
+    await this.submit('names', async () => {
+      this._storeName = en;
+      this._storeNameAr = ar;
+      try {
+        const userId = await this._sharedPreferences.getUserID();
+        const res = await this.request('names', () => new Odoo().setStoreName(en, ar, userId));
+        if (isDropped(res) || checkedResult(res) === null) return;
+        await this._sharedPreferences.setStorerName(en);
+        await this._sharedPreferences.setStorerNameAr(ar);
+        dialogs().toast(tr('update_sucess', 'Updated Successfully'));
+      } catch (e) {
+        if (this.mounted) showWarning(errorText(e));
+      }
+    });
+  }
+
+  // ---- drawing ----
+
+  private _logoView(): ReactNode {
+    const src = this._logo !== null ? `data:image/jpeg;base64,${this._logo}` : this._logoShown || logoPlaceholder;
+    return (
+      <div className="so-logo" data-testid="brand-logo" onClick={() => void this._pickImage()}>
+        <img src={src} alt="" onError={(e) => ((e.target as HTMLImageElement).src = logoPlaceholder)} />
+      </div>
+    );
+  }
+
+  buildSwiper(): ReactNode {
+    const busy = this._isLoading;
+    return (
+      <div className="so-body">
+        <div className="so-heading">{tr('add_logo', 'Add your Brand Logo!')}</div>
+        {this._logoView()}
+        {!this.onboarding ? (
+          <IonButton
+            className="so-button"
+            data-testid="brand-save-logo"
+            disabled={busy}
+            onClick={() => void this._addVendorImage()}
+          >
+            {tr('save', 'Save')}
+          </IonButton>
+        ) : null}
+        <IonCard className="so-card">
+          <IonInput
+            className="ion-padding-horizontal"
+            label={tr('brand_name_ar', 'Brand in Arabic')}
+            labelPlacement="floating"
+            value={this.arabicName}
+            data-testid="brand-name-ar"
+            onIonInput={(e) => this.setState(() => (this.arabicName = String(e.detail.value ?? '')))}
+          />
+          <IonInput
+            className="ion-padding-horizontal"
+            label={tr('brand_name', 'Brand in English')}
+            labelPlacement="floating"
+            value={this.englishName}
+            data-testid="brand-name-en"
+            onIonInput={(e) => this.setState(() => (this.englishName = String(e.detail.value ?? '')))}
+          />
+        </IonCard>
+        {this.onboarding ? (
+          <IonButton className="so-button" data-testid="brand-continue" onClick={() => void this._addVendorImage()}>
+            {tr('continue', 'Continue')}
+          </IonButton>
+        ) : (
+          <IonButton
+            className="so-button"
+            data-testid="brand-save-names"
+            disabled={busy}
+            onClick={() => void this._setStoreName()}
+          >
+            {tr('save', 'Save')}
+          </IonButton>
+        )}
+        <p className="so-note">
+          {' * ' + tr('vendor_change_settings', 'You can change your data from vendor Settings at any time')}
+        </p>
+      </div>
+    );
+  }
+
+  _previewImage(): ReactNode {
+    if (this.recoveryError !== null) {
+      const text = this.recoveryError;
+      queueMicrotask(() => (this.recoveryError = null));
+      return (
+        <div className="so-body" data-testid="brand-recovery-error">
+          {text}
+        </div>
+      );
+    }
+    return this.buildSwiper();
+  }
+
+  build(): ReactNode {
+    return (
+      <IonPage data-testid="vendor-logo-page">
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <BackButton onBack={() => navigator().pop()} />
+            </IonButtons>
+            <IonTitle>{tr('edit_brand', 'Edit your Brand')}</IonTitle>
+          </IonToolbar>
+          <LinearProgressBar isLoading={this._isLoading} />
+        </IonHeader>
+        <IonContent>{this._previewImage()}</IonContent>
+      </IonPage>
+    );
+  }
+}
+
+export const VendorLogoPage = defineScreen<VendorLogoPageProps>('VendorLogoPage', () => new _VendorLogoPageState());

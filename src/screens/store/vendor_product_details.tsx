@@ -220,10 +220,10 @@ export class _VendorProductDetailsState extends State<VendorProductDetailsProps>
     const ar = this.rtl;
     const rows: ReactNode[] = [];
     rows.push(
-      <div key="name" className="vpd-name" data-testid="vpd-name">
+      <div key="name" className="vpd-name" data-testid="vpd-name" dir="auto">
         {ar ? p.name_ar : p.name}
       </div>,
-      <div key="categories" className="vpd-categories">
+      <div key="categories" className="vpd-categories" dir="auto">
         <span>{ar ? p.parent_category_arb : p.parent_category}</span>
         <span>,</span>
         <span>{ar ? p.subCategory_arb : p.subCateg}</span>
@@ -246,7 +246,7 @@ export class _VendorProductDetailsState extends State<VendorProductDetailsProps>
       rows.push(
         <div key="n" data-testid="vpd-note">
           <div className="vpd-note-title">{tr('note', 'Note')}</div>
-          <div>{p.noteToVend}</div>
+          <div dir="auto">{p.noteToVend}</div>
         </div>,
       );
     if (this.priceEditMode)
@@ -300,7 +300,9 @@ export class _VendorProductDetailsState extends State<VendorProductDetailsProps>
             <IonButtons slot="start">
               <BackButton />
             </IonButtons>
-            <IonTitle>{this.rtl ? p.name_ar : p.name}</IonTitle>
+            <IonTitle>
+              <bdi dir="auto">{this.rtl ? p.name_ar : p.name}</bdi>
+            </IonTitle>
           </IonToolbar>
           <LinearProgressBar isLoading={this.isBusy} />
         </IonHeader>

@@ -1,0 +1,233 @@
+// The product form in the browser against the stand-in, in English and Arabic:
+// a signed-in vendor opens "Add Product" from the drawer, fills a food product
+// (category, sub-category, price, quantity, weight with its unit, an expiry
+// date) and goes on to the images screen; then a clothing product with two
+// sizes; and the form in edit mode on a seeded product.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import type { Standin } from '../standin/server';
+import { launch, newPhonePage, seedPrefs, shot, startAppServer, startFixtureServer } from './harness';
+
+let app: Standin;
+let fixtures: Standin;
+let browser: Browser;
+beforeAll(async () => {
+  app = await startAppServer();
+  fixtures = await startFixtureServer();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  await fixtures?.close();
+});
+
+const TEXTS = {
+  en: {
+    food: 'Fruits & Vegetables',
+    fruits: 'Fruits',
+    clothing: "Men's Clothing",
+    shirts: 'Shirts',
+    addProduct: 'Add Product',
+    addImage: 'Add Image',
+    saveSize: 'Save Size',
+    addMore: 'Add More',
+    ok: 'Ok',
+    mango: 'Mango',
+  },
+  ar: {
+    food: 'فواكه وخضروات',
+    fruits: 'فواكه',
+    clothing: 'ملابس رجالية',
+    shirts: 'قمصان',
+    addProduct: 'إضافة منتج',
+    addImage: 'إضافة صورة',
+    saveSize: 'حفظ المقاس',
+    addMore: 'إضافة المزيد',
+    ok: 'حسناً',
+    mango: 'مانجو',
+  },
+} as const;
+
+/** An element of the screen on top (the pages below stay in the DOM, not displayed). */
+function top(page: Page, sel: string): Locator {
+  return page.locator(sel).filter({ visible: true }).last();
+}
+
+async function signInInBrowser(page: Page, login: string): Promise<void> {
+  const status = await page.evaluate(async (login) => {
+    const ctl = new AbortController();
+    const t = setTimeout(() => ctl.abort(), 10000);
+    const res = await fetch('/korvani/session/authenticate', {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({
+        id: '8f1e2c4a-1d2b-11ee-be56-0242ac120002',
+        jsonrpc: '2.0',
+        method: 'call',
+        params: { db: 'Velmarion', login, password: 'korvani123', context: {} },
+      }),
+      signal: ctl.signal,
+      credentials: 'same-origin',
+    });
+    clearTimeout(t);
+    const body = (await res.json()) as { result?: { status?: number } };
+    return body.result?.status ?? null;
+  }, login);
+  expect(status).toBe(1);
+}
+
+const vendorPrefs = {
+  '_globals.isLoggedIn': true,
+  '_globals.userId': 17,
+  '_globals.userName': 'Hassan Ali',
+  '_globals.userPhone': '+249911111111',
+  '_globals.vendorSettengsStatus': true,
+  '_globals.deliveryAdminStatus': false,
+  '_globals.driverStatus': false,
+  '_globals.storeName': 'Nile Fresh',
+  '_globals.storeNameAr': 'النيل الطازج',
+  '_globals.homeDiscoveryStatus': true,
+};
+
+/** The form's progress bar is gone: every load has ended. */
+async function loaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const forms = [...document.querySelectorAll('[data-testid=add-product]')].filter((e) => e.getClientRects().length > 0);
+    return forms.length > 0 && forms[forms.length - 1]!.querySelector('[data-testid=linear-progress]') === null;
+  });
+}
+
+/** Picks `option` in the drop-down `testId` (an action sheet). */
+async function pick(page: Page, testId: string, option: string): Promise<void> {
+  await top(page, `[data-testid=${testId}]`).click();
+  const sheet = page.locator('ion-action-sheet').filter({ visible: true }).last();
+  await sheet.locator('button.action-sheet-button', { hasText: option }).first().click();
+  await page.locator('ion-action-sheet').filter({ visible: true }).waitFor({ state: 'hidden' });
+}
+
+async function type(page: Page, testId: string, text: string): Promise<void> {
+  const input = top(page, `[data-testid=${testId}] input, [data-testid=${testId}] textarea`);
+  await input.fill(text);
+}
+
+/** No field focused and no animation running: the screen as the user sees it at rest. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
+    timeout: 5000,
+  });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+async function openForm(lang: 'en' | 'ar'): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
+  await seedPrefs(page, { ...vendorPrefs, '_globals.locale': lang });
+  await page.goto(app.url + '/');
+  await page.locator('ion-app').waitFor({ state: 'attached' });
+  await signInInBrowser(page, '+249911111111');
+  await page.reload();
+  await page.locator('[data-testid=home-page]').waitFor();
+  // The drawer draws from its cached profile, which may lag one build behind the store.
+  for (let i = 0; ; i++) {
+    await top(page, '[data-testid=home-menu]').click();
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'visible' });
+    if ((await page.locator('ion-menu.show-menu [data-testid=drawer-my-shop]').count()) > 0) break;
+    if (i === 4) throw new Error('the drawer never showed the signed-in vendor');
+    await page.keyboard.press('Escape');
+    await page
+      .locator('ion-menu.show-menu')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+  }
+  await page.locator('ion-menu.show-menu [data-testid=drawer-add-product]').click();
+  await top(page, '[data-testid=add-product]').waitFor();
+  await loaded(page);
+  return { page, errors };
+}
+
+function realErrors(errors: string[]): string[] {
+  return errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'));
+}
+
+test.each(['en', 'ar'] as const)('a food and a clothing product, create mode (%s)', async (lang) => {
+  const t = TEXTS[lang];
+  const { page, errors } = await openForm(lang);
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+  await expect(top(page, '[data-testid=ap-title]').innerText()).resolves.toBe(t.addProduct);
+  // A first opening shows the quantity field and the pharmacy sub-form.
+  await top(page, '[data-testid=ap-row-6]').waitFor();
+  await top(page, '[data-testid=ap-sub-groupPharma]').waitFor();
+
+  await type(page, 'ap-name', t.mango);
+  await type(page, 'ap-otherName', lang === 'ar' ? 'Mango' : 'مانجو');
+  await pick(page, 'ap-category', t.food);
+  await loaded(page);
+  await top(page, '[data-testid=ap-sub-groupEdible]').waitFor();
+  await pick(page, 'ap-subcategory', t.fruits);
+  // Digits typed in Arabic-Indic read as the number.
+  await type(page, 'ap-price', lang === 'ar' ? '١٢٠٠' : '1200');
+  await type(page, 'ap-availableQty', '12');
+  await type(page, 'ap-weight', '1.5');
+  await pick(page, 'ap-unit', 'Kg');
+  await top(page, '[data-testid=ap-expiry]').click();
+  const picker = page.locator('ion-modal.ap-date-modal ion-datetime').filter({ visible: true });
+  await picker.waitFor();
+  const month = await page.evaluate(() => new Date().getMonth() + 1);
+  await picker.locator(`.calendar-day[data-month="${month}"][data-day="28"]`).first().click();
+  await picker.locator('ion-button', { hasText: t.ok }).click();
+  await page.locator('ion-modal.ap-date-modal').filter({ visible: true }).waitFor({ state: 'hidden' });
+  const expiry = await top(page, '[data-testid=ap-expiry]').innerText();
+  expect(expiry.trim()).toMatch(new RegExp(`^20\\d\\d-${String(month).padStart(2, '0')}-28$`));
+  await type(page, 'ap-about', lang === 'ar' ? 'مانجو طازجة' : 'Fresh mango');
+  await settle(page);
+  await shot(page, `product-form-food-${lang}`);
+
+  await top(page, '[data-testid=ap-continue]').click();
+  await top(page, '[data-testid=add-images]').waitFor();
+  await expect(top(page, '[data-testid=ai-title]').innerText()).resolves.toBe(t.addImage);
+  await top(page, '[data-testid=add-images] [data-testid=app-bar-back]').click();
+  await top(page, '[data-testid=add-product]').waitFor();
+
+  // The same form turned to clothing: no quantity field, two sizes, a colour.
+  await pick(page, 'ap-category', t.clothing);
+  await loaded(page);
+  await top(page, '[data-testid=ap-sub-groupClothing]').waitFor();
+  expect(await page.locator('[data-testid=ap-row-6] [data-testid=ap-availableQty]').filter({ visible: true }).count()).toBe(0);
+  await pick(page, 'ap-subcategory', t.shirts);
+  for (const [size, qty] of [
+    ['M', '3'],
+    ['XL', '٢'],
+  ] as const) {
+    if ((await top(page, '[data-testid=ap-size-button]').textContent())?.trim() === t.addMore) {
+      await top(page, '[data-testid=ap-size-button]').click();
+    }
+    await type(page, 'ap-size-text', size);
+    await type(page, 'ap-size-qty', qty);
+    await top(page, '[data-testid=ap-size-button]').click();
+  }
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid=ap-size-row]').length === 2);
+  await type(page, 'ap-color', lang === 'ar' ? 'أبيض' : 'White');
+  await settle(page);
+  await shot(page, `product-form-clothing-${lang}`);
+  await top(page, '[data-testid=ap-continue]').click();
+  await top(page, '[data-testid=add-images]').waitFor();
+  expect(realErrors(errors)).toEqual([]);
+});
+
+test.each(['en', 'ar'] as const)('edit mode on a seeded product (%s)', async (lang) => {
+  const t = TEXTS[lang];
+  const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
+  await page.goto(`${fixtures.url}/product_form.html?vendor=17&product=201&lang=${lang}`);
+  await top(page, '[data-testid=add-product]').waitFor();
+  await loaded(page);
+  await expect(top(page, '[data-testid=ap-title]').innerText()).resolves.toBe('Mango');
+  await expect(top(page, '[data-testid=ap-name] input').inputValue()).resolves.toBe(t.mango);
+  await expect(top(page, '[data-testid=ap-price] input').inputValue()).resolves.toBe('1200');
+  await top(page, '[data-testid=ap-sub-groupEdible]').waitFor();
+  await expect(top(page, '[data-testid=ap-weight] input').inputValue()).resolves.toBe('1.0');
+  await settle(page);
+  await shot(page, `product-form-edit-${lang}`);
+  expect(realErrors(errors)).toEqual([]);
+});

@@ -1,0 +1,266 @@
+// The vendor onboarding in the browser against the stand-in, in English and
+// Arabic: a signed-in customer's first product goes from the form and its
+// photo to the welcome page, the brand page, the accepted payment methods, the
+// pick-up address (its place found through the stand-in's places service), the
+// payout account, the plans and the commission confirmation, and lands on the
+// home screen with the offers. The stand-in then holds the subscription, the
+// payout account and the product.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import type { Standin } from '../standin/server';
+import { generatedPng } from '../standin/images';
+import { launch, newPhonePage, ownUser, seedPrefs, shot, startAppServer } from './harness';
+
+let app: Standin;
+let browser: Browser;
+beforeAll(async () => {
+  app = await startAppServer();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const T = {
+  en: {
+    pharmacy: 'Pharmacy',
+    vitamins: 'Vitamins',
+    gallery: 'Gallery',
+    city: 'Khartoum',
+    area: 'Arkawet',
+    search: 'Corinthia',
+    result: 'Corinthia Hotel',
+  },
+  ar: {
+    pharmacy: 'صيدلية',
+    vitamins: 'فيتامينات',
+    gallery: 'معرض الصور',
+    city: 'الخرطوم',
+    area: 'أركويت',
+    search: 'كورنثيا',
+    result: 'فندق كورنثيا',
+  },
+} as const;
+
+const customerPrefs = {
+  '_globals.isLoggedIn': true,
+  '_globals.userId': 7,
+  '_globals.userName': 'Amna Osman',
+  '_globals.userPhone': '+249912345678',
+  '_globals.vendorSettengsStatus': false,
+  '_globals.deliveryAdminStatus': false,
+  '_globals.driverStatus': false,
+  '_globals.homeDiscoveryStatus': true,
+};
+
+function top(page: Page, sel: string): Locator {
+  return page.locator(sel).filter({ visible: true }).last();
+}
+
+async function signInInBrowser(page: Page, login: string): Promise<void> {
+  const status = await page.evaluate(async (login) => {
+    const ctl = new AbortController();
+    const t = setTimeout(() => ctl.abort(), 10000);
+    const res = await fetch('/korvani/session/authenticate', {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({
+        id: '8f1e2c4a-1d2b-11ee-be56-0242ac120002',
+        jsonrpc: '2.0',
+        method: 'call',
+        params: { db: 'Velmarion', login, password: 'korvani123', context: {} },
+      }),
+      signal: ctl.signal,
+      credentials: 'same-origin',
+    });
+    clearTimeout(t);
+    const body = (await res.json()) as { result?: { status?: number } };
+    return body.result?.status ?? null;
+  }, login);
+  expect(status).toBe(1);
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
+    timeout: 5000,
+  });
+}
+
+async function pick(page: Page, testId: string, option: string): Promise<void> {
+  await top(page, `[data-testid=${testId}]`).click();
+  const sheet = page.locator('ion-action-sheet').filter({ visible: true }).last();
+  await sheet.locator('button.action-sheet-button', { hasText: option }).first().click();
+  await page.locator('ion-action-sheet').filter({ visible: true }).waitFor({ state: 'hidden' });
+}
+
+async function formLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const forms = [...document.querySelectorAll('[data-testid=add-product]')].filter((e) => e.getClientRects().length > 0);
+    return forms.length > 0 && forms[forms.length - 1]!.querySelector('[data-testid=linear-progress]') === null;
+  });
+}
+
+async function chooseFile(page: Page, open: () => Promise<void>, png: Buffer, gallery: string): Promise<void> {
+  await open();
+  const alert = page.locator('ion-alert').filter({ visible: true }).last();
+  const chooser = page.waitForEvent('filechooser');
+  await alert.locator('button.alert-button', { hasText: gallery }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+}
+
+const realErrors = (errors: string[]) => errors.filter((e) => !e.includes('status of 404'));
+
+test.each(['en', 'ar'] as const)('from the first product to the home screen with the offers (%s)', async (lang) => {
+  const t = T[lang];
+  // A customer of this walk's own, not a vendor yet.
+  const me = ownUser(app, '+249912345678');
+  const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 15.6, longitude: 32.53 });
+  await seedPrefs(page, { ...customerPrefs, '_globals.userId': me.id, '_globals.userPhone': me.login, '_globals.locale': lang });
+  await page.goto(app.url + '/');
+  await page.locator('ion-app').waitFor({ state: 'attached' });
+  await signInInBrowser(page, me.login);
+  await page.reload();
+  await page.locator('[data-testid=home-page]').waitFor();
+  for (let i = 0; ; i++) {
+    await top(page, '[data-testid=home-menu]').click();
+    const menu = page.locator('ion-menu.show-menu');
+    await menu.waitFor({ state: 'visible' });
+    if ((await menu.locator('[data-testid=drawer-logout]').count()) > 0) break;
+    if (i === 4) throw new Error('the drawer never showed the signed-in user');
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' }).catch(() => undefined);
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+  }
+  await page.locator('ion-menu.show-menu [data-testid=drawer-add-product]').click();
+  await top(page, '[data-testid=add-product]').waitFor();
+  await formLoaded(page);
+  await top(page, '[data-testid=ap-name] input').fill(lang === 'ar' ? 'شاي كركدي' : 'Hibiscus Tea');
+  await pick(page, 'ap-category', t.pharmacy);
+  await formLoaded(page);
+  await pick(page, 'ap-subcategory', t.vitamins);
+  await top(page, '[data-testid=ap-price] input').fill('700');
+  await top(page, '[data-testid=ap-availableQty] input').fill('15');
+  await top(page, '[data-testid=ap-about] textarea').fill('Dried hibiscus');
+  await top(page, '[data-testid=ap-continue]').click();
+  await top(page, '[data-testid=add-images]').waitFor();
+  await chooseFile(page, () => top(page, '[data-testid=ai-add]').click(), generatedPng('image', 911, 300), t.gallery);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid=ai-image]').length === 1);
+  const products = app.market.products.size;
+  await top(page, '[data-testid=ai-save]').click();
+
+  await top(page, '[data-testid=congrats-page]').waitFor();
+  await settle(page);
+  await shot(page, `onboarding-1-welcome-${lang}`);
+  await top(page, '[data-testid=congrats-continue]').click();
+  await top(page, '[data-testid=vendor-logo-page]').waitFor();
+  await chooseFile(page, () => top(page, '[data-testid=brand-logo]').click(), generatedPng('userimage', 912, 300), t.gallery);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid=brand-logo] img')].some((i) =>
+      i.src.startsWith('data:image/jpeg'),
+    ),
+  );
+  await top(page, '[data-testid=brand-name-ar] input').fill('حرف آمنة');
+  await top(page, '[data-testid=brand-name-en] input').fill('Amna Crafts');
+  await settle(page);
+  await shot(page, `onboarding-2-brand-${lang}`);
+  await top(page, '[data-testid=brand-continue]').click();
+
+  await top(page, '[data-testid=payment-methods]').waitFor();
+  await top(page, '[data-testid=pm-list]').waitFor();
+  // Methods 1 and 3 ticked (a second walk finds them saved already).
+  for (const id of [1, 3]) {
+    const box = top(page, `[data-testid=pm-check-${id}]`);
+    if (!(await box.evaluate((e) => (e as HTMLIonCheckboxElement).checked))) await box.click();
+  }
+  await settle(page);
+  await shot(page, `onboarding-3-methods-${lang}`);
+  await top(page, '[data-testid=pm-confirm]').click();
+  // The pick-up address: name, phone, city, area and its place by search.
+  const form = top(page, '[data-testid="address-form"]');
+  await form.waitFor({ state: 'visible' });
+  await form.locator('[data-testid="address-name"] input').fill('Amna Crafts shop');
+  await form.locator('[data-testid="address-phone"] input').click();
+  await form.locator('[data-testid="address-phone"] input').fill('912345678');
+  await form.locator('[data-testid="address-phone2"] input').click();
+  await form.locator('[data-testid="address-phone2"] input').fill('912000333');
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="address-city"] option').length > 1, null, {
+    timeout: 15000,
+  });
+  await form.locator('[data-testid="address-city"]').selectOption({ label: t.city });
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="address-area"] option').length > 1, null, {
+    timeout: 15000,
+  });
+  await form.locator('[data-testid="address-area"]').selectOption({ label: t.area });
+  await form.locator('[data-testid="address-place"]').click();
+  const picker = page.locator('[data-testid="place-picker"]');
+  await picker.waitFor({ state: 'visible' });
+  await picker.locator('[data-testid="place-picker-card"]').waitFor({ state: 'visible' });
+  await picker.locator('[data-testid="place-picker-search"]').fill(t.search);
+  await picker.locator('[data-testid="place-picker-result"]', { hasText: t.result }).click();
+  await picker.locator('[data-testid="place-picker-select"]').click();
+  await picker.waitFor({ state: 'detached' });
+  await shot(page, `onboarding-4-pickup-address-${lang}`);
+  // Nothing of the product or the subscription is sent yet; the accepted methods are saved as the chain passes.
+  expect(app.market.products.size).toBe(products);
+  expect((app.market.userPayMethods.get(me.id) ?? []).map((l) => l.payMethodId)).toEqual([1, 3]);
+  expect(app.market.user(me.id)!.isVendor).toBe(false);
+  await form.locator('[data-testid="address-save"]').click();
+
+  await top(page, '[data-testid=payout-account]').waitFor();
+  await top(page, '[data-testid=payout-type-1] ion-radio').click();
+  await top(page, '[data-testid=payout-number] input').fill('1234567');
+  await settle(page);
+  await shot(page, `onboarding-5-payout-${lang}`);
+  await top(page, '[data-testid=payout-save]').click();
+
+  await top(page, '[data-testid=subscription-page]').waitFor();
+  await top(page, '[data-testid=plan-pager]').waitFor();
+  // At rest the card in view is (all but) unturned.
+  const rest = await top(page, '[data-testid=plan-turn-0]').evaluate((e) => (e as HTMLElement).style.transform);
+  expect(rest).toMatch(/^perspective\(1000px\) rotateY\(([\d.e-]+)rad\)$/);
+  expect(Number(/rotateY\(([\d.e-]+)rad\)/.exec(rest)![1])).toBeLessThan(0.05);
+  // Half a page on, the two neighbouring cards turn by half a radian.
+  await top(page, '[data-testid=plan-pager]').evaluate((e) => {
+    const el = e as HTMLElement;
+    el.style.scrollSnapType = 'none';
+    el.scrollLeft = (document.documentElement.dir === 'rtl' ? -1 : 1) * el.clientWidth * 0.8 * 0.5;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid=plan-turn-0]')].some((e) =>
+      /rotateY\(0\.4\d*rad\)|rotateY\(0\.5rad\)/.test(e.style.transform),
+    ),
+  );
+  await settle(page);
+  await shot(page, `onboarding-6-plans-${lang}`);
+  await top(page, '[data-testid=plan-pager]').evaluate((e) => ((e as HTMLElement).scrollLeft = 0));
+  await top(page, '[data-testid=plan-subscribe-1]').click({ force: true });
+
+  await top(page, '[data-testid=percent-confirm-page]').waitFor();
+  await top(page, '[data-testid=terms-check]').click();
+  await settle(page);
+  await shot(page, `onboarding-7-commission-${lang}`);
+  await top(page, '[data-testid=percent-confirm]').click();
+  await top(page, '[data-testid=placeholder-Offers], [data-testid=offers]').waitFor();
+  await settle(page);
+  await shot(page, `onboarding-8-offers-${lang}`);
+
+  const vendor = app.market.user(me.id)!;
+  const plans = [...app.market.plans.keys()];
+  expect([vendor.isVendor, vendor.sub_id, vendor.storeName, vendor.storeNameArb]).toEqual([
+    true,
+    plans[1],
+    'Amna Crafts',
+    'حرف آمنة',
+  ]);
+  const created = [...app.market.products.values()].filter((p) => p.vendorId === me.id);
+  expect(created.map((p) => [p.name || p.nameArb, p.images.length])).toEqual([[lang === 'ar' ? 'شاي كركدي' : 'Hibiscus Tea', 1]]);
+  expect(app.market.cards.filter((c) => c.userId === me.id && c.vendCard).map((c) => [c.pan, c.cardBank])).toEqual([
+    ['1234567', 'bankak'],
+  ]);
+  expect(realErrors(errors)).toEqual([]);
+});

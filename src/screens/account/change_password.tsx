@@ -1,0 +1,351 @@
+// The screen on which a user types a new secret twice: a new password (change
+// mode from the profile, reset mode after a forgotten-password code) or the
+// IPIN of a bank card during a card payment, where the bank completes the IPIN
+// generation and the order list is paid with the card and the new IPIN.
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { lockClosedOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
+import { navigator } from '../../ui/navigator';
+import { dialogs } from '../../platform/dialogs';
+import { onAppRebuild } from '../../ui/rebuild';
+import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
+import { BackButton } from '../../ui/back_button';
+import { tr } from '../../l10n/translation';
+import { debugLog } from '../../platform/log';
+import { Odoo } from '../../services/odoo_api';
+import type { OdooResponse } from '../../services/odoo_response';
+import { CurrentSharedPreferences } from '../../services/shared_preference';
+import { Utils } from '../../services/utils';
+import { westernDigits } from '../../services/digits';
+import { bankSaysSuccess, readCardPaymentReply, readIpinCompletionReply, type ReplyShapeError } from '../../data/account_replies';
+import { HomePage } from '../catalogue';
+import type { VendorsCount } from '../../data/pojo/vendors_count';
+import { removePaidLines } from '../../ui/paid_lines';
+import { LinearProgressBar } from '../../app/linear_progressbar';
+import { FieldCard } from './account_widgets';
+import { checkMessage, currentLanguageCode, passwordCheck } from './account_checks';
+import { korvaniLogo } from './login';
+
+export interface ChangePasswordProps {
+  locale?: string;
+  fromChangePassword?: string;
+  fromForgotPassword?: string;
+  fromIpin?: string;
+  userID?: number | null;
+  otp?: string;
+  genIpin_id?: number | null;
+  card_id?: number | null;
+  order_to_pay_id?: number | null;
+  checkoutamount?: number | null;
+  /** IPIN mode: the cart groups of the order list being paid (their rows leave the cart once paid). */
+  vendorsCount?: VendorsCount[];
+}
+
+export type PasswordMode = 'reset' | 'ipin' | 'change';
+
+/** The action after the checks: reset first, then IPIN, otherwise change. */
+export function passwordMode(w: ChangePasswordProps): PasswordMode {
+  if (w.fromForgotPassword === 'true') return 'reset';
+  if (w.fromIpin === 'true') return 'ipin';
+  return 'change';
+}
+
+function failureText(e: unknown): string {
+  return (e as Error)?.message ?? String(e);
+}
+
+type Reply = OdooResponse | Dropped;
+
+export class _ChangePasswordState extends State<ChangePasswordProps> {
+  // The three fields belong to this opening of the screen and start empty.
+  oldPassword = '';
+  newPassword = '';
+  confirmation = '';
+  currentSharedPreferences = new CurrentSharedPreferences();
+
+  override initState(): void {
+    this.watch((redraw) => onAppRebuild(redraw));
+  }
+
+  override dispose(): void {
+    this._clearFields();
+  }
+
+  get locale(): string {
+    return this.widget.locale ?? currentLanguageCode();
+  }
+
+  get isIpin(): boolean {
+    return this.widget.fromIpin === 'true';
+  }
+
+  /** The old-password field: not on the reset and IPIN roads. */
+  get showsOldPassword(): boolean {
+    return this.widget.fromForgotPassword !== 'true' && this.widget.fromIpin !== 'true';
+  }
+
+  /** The progress bar: a submission is running. */
+  get progress(): boolean {
+    return this.busy('complete');
+  }
+
+  _displaySnackBar(text: string): void {
+    dialogs().snackBar(text);
+  }
+
+  private _clearFields(): void {
+    this.oldPassword = '';
+    this.newPassword = '';
+    this.confirmation = '';
+  }
+
+  /** The button: the checks in order, then the mode's action; one submission at a time. */
+  _gotoComplete(): Promise<boolean> {
+    return this.submit('complete', async () => {
+      const failed = passwordCheck({
+        changeMode: this.widget.fromChangePassword === 'true',
+        oldPassword: this.oldPassword,
+        newPassword: this.newPassword,
+        confirmation: this.confirmation,
+      });
+      if (failed !== null) {
+        this._displaySnackBar(checkMessage(failed));
+        return;
+      }
+      const oldPassword = this.oldPassword;
+      const newPassword = this.confirmation;
+      switch (passwordMode(this.widget)) {
+        case 'reset':
+          return this._reset(newPassword);
+        case 'change':
+          return this._change(oldPassword, newPassword);
+        case 'ipin':
+          // An IPIN is digits: typed on an Arabic keyboard it is the same IPIN.
+          return this._generateIpinCompletion(westernDigits(newPassword));
+      }
+    });
+  }
+
+  /** A server outcome of the reset and change roads: the fields are emptied, success and failure alike. */
+  private _afterReply(): void {
+    this.setState(() => this._clearFields());
+  }
+
+  private async _reset(newPassword: string): Promise<void> {
+    let reply: Reply;
+    try {
+      reply = await this.request('password', () => new Odoo().forgetPassword(this.widget.userID ?? null, newPassword));
+    } catch (e) {
+      this._afterReply();
+      showWarning(failureText(e));
+      return;
+    }
+    if (isDropped(reply)) return;
+    this._afterReply();
+    const result = checkedResult(reply, { status: null });
+    if (result === null) return;
+    if (result['status'] !== 1) {
+      showWarning(tr('went_wrong', 'Some thing went wrong'), tr('sorry', 'Sorry'));
+      return;
+    }
+    dialogs().toast(tr('update_sucess', 'Updated Successfully'), 'standard');
+    navigator().pop();
+    void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openLogin: 'true' });
+  }
+
+  private async _change(oldPassword: string, newPassword: string): Promise<void> {
+    const prefs = this.currentSharedPreferences;
+    const [userId, phone] = await Promise.all([prefs.getUserID(), prefs.getUserPhone()]).catch(() => [null, null]);
+    let reply: Reply;
+    try {
+      reply = await this.request('password', () => new Odoo().changePassword(phone, oldPassword, newPassword, userId));
+    } catch (e) {
+      this._afterReply();
+      showWarning(failureText(e));
+      return;
+    }
+    if (isDropped(reply)) return;
+    this._afterReply();
+    const result = checkedResult(reply, { status: null });
+    if (result === null) return;
+    if (result['status'] !== 1) {
+      showWarning(tr('went_wrong', 'Some thing went wrong'), tr('sorry', 'Sorry'));
+      return;
+    }
+    // The password has changed on the server: sign in again with it.
+    let again = false;
+    try {
+      again = await new Utils({ context: this }).utilLogin(phone ?? '', newPassword);
+    } catch (e) {
+      debugLog(`sign-in after the password change failed: ${failureText(e)}`);
+    }
+    dialogs().toast(tr('update_sucess', 'Updated Successfully'), 'standard');
+    if (again) {
+      void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale });
+    } else {
+      // Changed all the same: the user signs in with the new password.
+      void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openLogin: 'true' });
+    }
+  }
+
+  // ---- the IPIN road: complete the generation, pay, continue ----
+
+  /** The bank's reply read, or null after telling the user (a failure without a reply included). */
+  private async _bankStep<T>(
+    kind: string,
+    call: () => Promise<OdooResponse>,
+    read: (r: Record<string, unknown>) => T,
+  ): Promise<T | null> {
+    let reply: Reply;
+    try {
+      reply = await this.request(kind, call);
+    } catch (e) {
+      debugLog(`${kind} failed: ${failureText(e)}`);
+      showWarning(tr('invalid_URL', 'Connection Error'));
+      return null;
+    }
+    if (isDropped(reply)) return null;
+    const failed = (() => {
+      try {
+        return reply.hasError();
+      } catch {
+        return true;
+      }
+    })();
+    if (failed) {
+      showWarning(errorMessageOf(reply));
+      return null;
+    }
+    const result = reply.getResult();
+    try {
+      return read((result ?? {}) as Record<string, unknown>);
+    } catch (e) {
+      debugLog(`${kind} reply: ${(e as ReplyShapeError).message}`);
+      showWarning(tr('went_wrong', 'Some thing went wrong'));
+      return null;
+    }
+  }
+
+  async _generateIpinCompletion(ipin: string): Promise<void> {
+    try {
+      await this._completeAndPay(ipin);
+    } finally {
+      // The IPIN is not kept on the screen once it has been used.
+      this.setState(() => this._clearFields());
+    }
+  }
+
+  private async _completeAndPay(ipin: string): Promise<void> {
+    const w = this.widget;
+    const comp = await this._bankStep(
+      'ipinCompletion',
+      () => new Odoo().generateIpinCompletion(w.genIpin_id ?? null, ipin, w.otp ?? null),
+      readIpinCompletionReply,
+    );
+    if (comp === null) return;
+    if (!bankSaysSuccess(comp, 'successful')) {
+      showWarning(comp.responseMessage);
+      return;
+    }
+    await this._paymentCardToKorCard(w.card_id ?? null, ipin);
+  }
+
+  async _paymentCardToKorCard(cardId: number | null, ipin: string): Promise<void> {
+    const userId = await this.currentSharedPreferences.getUserID().catch(() => null);
+    const pay = await this._bankStep(
+      'payment',
+      () => new Odoo().paymentCardToKorCard(this.widget.order_to_pay_id ?? null, userId, cardId, ipin),
+      readCardPaymentReply,
+    );
+    if (pay === null) return;
+    if (pay.responseCode !== '0') {
+      showWarning(`${pay.responseStatus} ${pay.responseMessage}`);
+      return;
+    }
+    await this._paymentCardContinue(pay.paymentId);
+  }
+
+  async _paymentCardContinue(paymentId: number | null): Promise<void> {
+    try {
+      const r = await this.request('paymentContinue', () => new Odoo().paymentCardContinue(paymentId));
+      if (isDropped(r)) return;
+    } catch (e) {
+      // The bank has paid already; the server completes the payment on its side.
+      debugLog(`payment continue failed: ${failureText(e)}`);
+    }
+    // Paid: the road ends as the card screen's own payment does.
+    this._clearFields();
+    await removePaidLines(this.widget.vendorsCount);
+    void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openMyRequests: 'true' });
+  }
+
+  // ---- drawing ----
+
+  build(): ReactNode {
+    const ipin = this.isIpin;
+    const title = ipin ? tr('generate_ipin', 'Generate ipin') : tr('change_password', 'Change Password');
+    const newHint = ipin ? tr('new_ipin', 'New ipin ') : tr('new_password', 'New Password ');
+    const confirmHint = ipin ? tr('confirm_ipin', 'Confirm ipin') : tr('confirm_password', 'Confirm password');
+    return (
+      <IonPage data-testid="change-password-page">
+        <IonHeader>
+          <IonToolbar color="primary">
+            {navigator().canPop() ? (
+              <IonButtons slot="start">
+                <BackButton />
+              </IonButtons>
+            ) : null}
+            <IonTitle>{title}</IonTitle>
+          </IonToolbar>
+          <LinearProgressBar isLoading={this.progress} />
+        </IonHeader>
+        <IonContent>
+          <div className="account-column">
+            <img src={korvaniLogo} alt="Korvani" className="account-logo" />
+            {this.showsOldPassword ? (
+              <FieldCard
+                testId="password-old"
+                icon={lockClosedOutline}
+                secret
+                value={this.oldPassword}
+                placeholder={tr('old_password', 'Old Password ')}
+                label={tr('old_password', 'Old Password ')}
+                onInput={(t) => (this.oldPassword = t)}
+              />
+            ) : null}
+            <FieldCard
+              testId="password-new"
+              icon={lockClosedOutline}
+              secret
+              value={this.newPassword}
+              placeholder={newHint}
+              label={newHint}
+              onInput={(t) => (this.newPassword = t)}
+            />
+            <FieldCard
+              testId="password-confirm"
+              icon={lockClosedOutline}
+              secret
+              value={this.confirmation}
+              placeholder={confirmHint}
+              label={confirmHint}
+              onInput={(t) => (this.confirmation = t)}
+            />
+            <IonButton
+              expand="block"
+              className="account-button"
+              data-testid="password-button"
+              disabled={this.progress}
+              onClick={() => void this._gotoComplete()}
+            >
+              {title}
+            </IonButton>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+}
+
+export const ChangePassword = defineScreen<ChangePasswordProps>('ChangePassword', () => new _ChangePasswordState());

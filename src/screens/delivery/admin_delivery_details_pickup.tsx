@@ -1,0 +1,209 @@
+// The delivery administrator's details of one purchase order on the pick-up leg:
+// its lines, the vendor and where to fetch the goods, the status banner and the
+// assigned drivers; "Assign Drivers", "Done" (confirm the assignment) and
+// "Cancel" (take the first driver off, then reopen the assignment). A successful
+// action returns through the home screen, which reopens the pick-up panel.
+import { IonContent, IonPage } from '@ionic/react';
+import { State, defineScreen, isDropped } from '../../ui/screen';
+import { navigator } from '../../ui/navigator';
+import { dialogs } from '../../platform/dialogs';
+import { StatusBanner } from '../../ui/status_banners';
+import { tr } from '../../l10n/translation';
+import { debugLog } from '../../platform/log';
+import { Odoo } from '../../services/odoo_api';
+import type { OdooResponse } from '../../services/odoo_response';
+import { adminBanner } from '../../data/order_status';
+import type { PurchaseOrder } from '../../data/pojo/purchase_order';
+import { HomePage } from '../catalogue';
+import { AssignDriver } from './index';
+import { showWarning } from '../../ui/reply';
+import {
+  ActionButton,
+  DetailsHeader,
+  DriverBadge,
+  actionOutcome,
+  divider,
+  headerSection,
+  namesSection,
+  productsView,
+} from './delivery_views';
+
+export interface AdminDeliveryDetailsPickupProps {
+  locale: string;
+  purchaseOrder: PurchaseOrder;
+}
+
+/** The one guard of the screen's requests: one action at a time. */
+export const DETAILS_ACTION = 'detailsAction';
+
+export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetailsPickupProps> {
+  get locale(): string {
+    return this.widget.locale;
+  }
+
+  get po(): PurchaseOrder {
+    return this.widget.purchaseOrder;
+  }
+
+  get busyFlag(): boolean {
+    return this.busy(DETAILS_ACTION);
+  }
+
+  /** Sends one request; true when it succeeded (a failure has been shown). */
+  private async send(kind: string, work: () => Promise<OdooResponse>): Promise<boolean> {
+    try {
+      const res = await this.request(kind, work);
+      return !isDropped(res) && actionOutcome(res) === 'ok';
+    } catch (e) {
+      debugLog(`${kind}: no reply: ${(e as Error)?.message ?? String(e)}`);
+      if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
+      return false;
+    }
+  }
+
+  /** Back to the panel through the home screen, which reopens it for this order. */
+  private backToPanel(): void {
+    void navigator().pushAndRemoveUntil(HomePage, {
+      locale: this.locale,
+      openAdminPickupPanel: 'true',
+      adminOrderId: this.po.id,
+    });
+  }
+
+  assDoneByAdmin(orderId: number): Promise<boolean> {
+    return this.submit(DETAILS_ACTION, async () => {
+      if (await this.send('done', () => new Odoo().assDoneByAdmin('/korvani/assDoneByAdmin/', orderId))) this.backToPanel();
+    });
+  }
+
+  /** Takes the first driver off; only once that succeeded is the assignment reopened. */
+  _removAssignDriverbyAdmin(orderId: number, driverId: number | null): Promise<boolean> {
+    return this.submit(DETAILS_ACTION, async () => {
+      if (!(await this.send('remove', () => new Odoo().removAssignDriverbyAdmin(orderId, driverId)))) return;
+      if (await this.send('reopen', () => new Odoo().assDoneByAdmin('/korvani/assNotDoneByAdmin/', orderId))) this.backToPanel();
+    });
+  }
+
+  onCancel(): void {
+    void dialogs().alert({
+      title: tr('confirm', 'Confirm'),
+      message: tr('remove_driver', 'Remove Driver'),
+      buttons: [
+        {
+          text: tr('ok', 'Ok'),
+          role: 'confirm',
+          handler: () => {
+            const first = this.po.drivers_list?.[0];
+            if (first) void this._removAssignDriverbyAdmin(this.po.id, first.userId);
+          },
+        },
+        { text: tr('cancel', 'Cancel'), role: 'cancel' },
+      ],
+      dismissible: false,
+    });
+  }
+
+  onAssign(): void {
+    void navigator().push(AssignDriver, { locale: this.locale, purchaseOrder: this.po });
+  }
+
+  /** The day and date of driver i; one the record lacks shows as "". */
+  _badgeDate(i: number): [string, string] {
+    return [this.po.assDays?.[i] ?? '', this.po.assDates?.[i] ?? ''];
+  }
+
+  _driverbadge(i: number) {
+    const d = this.po.drivers_list![i]!;
+    const [day, date] = this._badgeDate(i);
+    return (
+      <DriverBadge
+        key={i}
+        index={i}
+        driver={d}
+        lastLine={
+          <>
+            {tr('date', 'Date')}: {day} <bdi dir="ltr">{date}</bdi>
+          </>
+        }
+      />
+    );
+  }
+
+  /** The buttons under the badges: "Assign Drivers" until the assignment is confirmed, then "Cancel"; "Done" once a driver is assigned. */
+  buttons(): ('assign' | 'done' | 'cancel')[] {
+    const done = this.po.doneAssigin === true;
+    const hasDriver = (this.po.drivers_list ?? []).length > 0;
+    if (done) return ['cancel'];
+    return hasDriver ? ['assign', 'done'] : ['assign'];
+  }
+
+  build() {
+    const po = this.po;
+    const ar = this.locale === 'ar';
+    const drivers = po.drivers_list ?? [];
+    return (
+      <IonPage data-testid="admin-details-pickup">
+        <DetailsHeader title={`${tr('purchase_order', 'Purchase Order ')} ${po.name}`} busy={this.busyFlag} />
+        <IonContent>
+          <div style={{ padding: '8px 12px 0' }}>
+            <div style={{ fontWeight: 700 }}>
+              {tr('purchase_order', 'Purchase Order ')}
+              <bdi>{po.name}</bdi>
+            </div>
+            <div style={{ color: '#757575', fontSize: 12 }}>
+              {tr('sent_on', 'Sent On ')}
+              <bdi dir="ltr">{po.create_date}</bdi>
+            </div>
+          </div>
+          {divider}
+          {headerSection()}
+          {divider}
+          {(po.orderLine ?? []).map((l, i) => productsView(l, this.locale, i))}
+          {divider}
+          {namesSection(tr('vendor', 'Vendor'), po.vendor_name ?? '', po.vendor_phone ?? '', po.vendor_phone_2 ?? '')}
+          {divider}
+          <div style={{ textAlign: 'center', fontWeight: 700 }}>{tr('vendor_loc', 'vendor location')}</div>
+          {divider}
+          <div style={{ textAlign: 'center' }} data-testid="details-location">
+            {`${(ar ? po.vendor_city_ar : po.vendor_city) ?? ''} , ${(ar ? po.vendor_region_ar : po.vendor_region) ?? ''}`}
+          </div>
+          {divider}
+          <StatusBanner spec={adminBanner(po.status)} />
+          <div style={{ height: 10 }} />
+          {drivers.map((_, i) => this._driverbadge(i))}
+          {this.buttons().map((b) =>
+            b === 'assign' ? (
+              <ActionButton
+                key={b}
+                testId="details-assign"
+                label={tr('assign_drivers', 'Assign Drivers')}
+                onTap={() => this.onAssign()}
+              />
+            ) : b === 'cancel' ? (
+              <ActionButton
+                key={b}
+                testId="details-cancel"
+                label={tr('cancel', 'Cancel')}
+                busy={this.busyFlag}
+                onTap={() => this.onCancel()}
+              />
+            ) : (
+              <ActionButton
+                key={b}
+                testId="details-done"
+                label={tr('done', 'Done')}
+                busy={this.busyFlag}
+                onTap={() => void this.assDoneByAdmin(po.id)}
+              />
+            ),
+          )}
+        </IonContent>
+      </IonPage>
+    );
+  }
+}
+
+export const AdminDeliveryDetailsPickup = defineScreen<AdminDeliveryDetailsPickupProps>(
+  'AdminDeliveryDetailsPickup',
+  () => new _AdminDeliveryDetailsPickupState(),
+);

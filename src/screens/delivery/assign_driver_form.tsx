@@ -1,0 +1,226 @@
+// What the two assign-driver forms share: the roster to choose from, the date
+// (sent as "assDate" in "yyyy-MM-dd" with Western digits and as "assDay", the
+// weekday in the interface language), the note and the checked submit. A
+// successful assignment returns through the home screen, which reopens the
+// administrator's panel of the same leg.
+import type { ReactNode } from 'react';
+import {
+  IonContent,
+  IonDatetime,
+  IonIcon,
+  IonItem,
+  IonModal,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+} from '@ionic/react';
+import { calendar, documentText, person } from 'ionicons/icons';
+import { format } from 'date-fns';
+import { ar, enUS } from 'date-fns/locale';
+import { State, isDropped } from '../../ui/screen';
+import { navigator } from '../../ui/navigator';
+import { dialogs } from '../../platform/dialogs';
+import { showWarning, errorMessageOf } from '../../ui/reply';
+import { tr } from '../../l10n/translation';
+import { debugLog } from '../../platform/log';
+import { Odoo } from '../../services/odoo_api';
+import type { OdooResponse } from '../../services/odoo_response';
+import { CurrentSharedPreferences } from '../../services/shared_preference';
+import { Partner } from '../../data/pojo/partner';
+import { readDriverRoster } from '../../data/readers/delivery_list';
+import { HomePage } from '../catalogue';
+import { ActionButton, DetailsHeader, actionOutcome } from './delivery_views';
+
+export const ASSIGN = 'assign';
+
+/** The picker's range: 1 January 2016 to 1 January 2200. */
+export const FIRST_DATE = '2016-01-01';
+export const LAST_DATE = '2200-01-01';
+
+export abstract class _AssignDriverFormState<P extends { locale: string }> extends State<P> {
+  readonly currentSharedPreferences = new CurrentSharedPreferences();
+  drivers: Partner[] = [];
+  /** The chosen driver's user id as decimal text; "" while none is chosen. */
+  chosenDriverId = '';
+  chosenDriver = new Partner();
+  /** The chosen date for display, "EEEE,yyyy-MM-dd" in the interface language. */
+  dateText: string | null = null;
+  /** Its weekday in the interface language, sent as "assDay". */
+  weekday: string | null = null;
+  /** "yyyy-MM-dd" with Western digits, sent as "assDate". */
+  isoDate: string | null = null;
+  note = '';
+  _loadingDrivers = false;
+  _pickerOpen = false;
+
+  get locale(): string {
+    return this.widget.locale;
+  }
+
+  get busyFlag(): boolean {
+    return this._loadingDrivers || this.busy(ASSIGN);
+  }
+
+  override initState(): void {
+    void this._getDrivers();
+  }
+
+  async _getDrivers(): Promise<void> {
+    this.setState(() => (this._loadingDrivers = true));
+    try {
+      const res = await this.request('drivers', () => new Odoo().getFields('/korvani/getAllDrivers/'));
+      if (isDropped(res)) return;
+      if (res.hasError()) {
+        showWarning(errorMessageOf(res));
+        return;
+      }
+      const found = readDriverRoster(res.getResult());
+      this.setState(() => this.drivers.push(...found));
+    } catch (e) {
+      debugLog(`drivers: ${(e as Error)?.message ?? String(e)}`);
+      if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
+    } finally {
+      this.setState(() => (this._loadingDrivers = false));
+    }
+  }
+
+  chooseDriver(d: Partner): void {
+    this.setState(() => {
+      this.chosenDriverId = String(d.userId ?? 0);
+      this.chosenDriver = d;
+    });
+  }
+
+  /** A date picked: the three texts change together. */
+  _setDate(date: Date): void {
+    const locale = this.locale === 'ar' ? ar : enUS;
+    this.setState(() => {
+      this.dateText = format(date, 'EEEE,yyyy-MM-dd', { locale });
+      this.weekday = format(date, 'EEEE', { locale });
+      this.isoDate = format(date, 'yyyy-MM-dd', { locale: enUS });
+    });
+  }
+
+  validateFields(): Promise<boolean> | void {
+    if (this.chosenDriverId === '') {
+      dialogs().snackBar(tr('complete_data', 'Please complete data'));
+      return;
+    }
+    return this.submit(ASSIGN, () => this.send());
+  }
+
+  /** The leg's assignment request. */
+  protected abstract assign(adminId: number | null, driverId: number): Promise<OdooResponse>;
+  /** The home screen's arguments that reopen the leg's panel. */
+  protected abstract homeArgs(): { openAdminPickupPanel?: string; openAdminDropOffPanel?: string; adminOrderId: number };
+
+  private async send(): Promise<void> {
+    try {
+      const res = await this.request(ASSIGN, async () => {
+        const own = await this.currentSharedPreferences.getUserID();
+        return this.assign(own, Number(this.chosenDriverId));
+      });
+      if (isDropped(res) || actionOutcome(res) !== 'ok') return;
+      void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, ...this.homeArgs() });
+    } catch (e) {
+      debugLog(`assign: no reply: ${(e as Error)?.message ?? String(e)}`);
+      if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
+    }
+  }
+
+  private card(children: ReactNode) {
+    return (
+      <div style={{ margin: '10px 12px', background: '#FFFFFF', borderRadius: 6, boxShadow: '0 1px 3px rgba(0,0,0,0.25)' }}>
+        {children}
+      </div>
+    );
+  }
+
+  buildDropdownButtonDrivers() {
+    const chosen = this.drivers.findIndex((d) => d === this.chosenDriver);
+    return (
+      <IonItem lines="none">
+        <IonIcon icon={person} slot="start" />
+        <IonSelect
+          data-testid="assign-driver-select"
+          aria-label={tr('driver_name', 'Driver Name')}
+          placeholder={tr('driver_name', 'Driver Name')}
+          value={chosen >= 0 ? chosen : undefined}
+          interface="action-sheet"
+          cancelText={tr('cancel', 'Cancel')}
+          onIonChange={(ev) => {
+            const d = this.drivers[ev.detail.value as number];
+            if (d) this.chooseDriver(d);
+          }}
+        >
+          {this.drivers.map((d, i) => (
+            <IonSelectOption key={i} value={i}>
+              {d.name ?? ''}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      </IonItem>
+    );
+  }
+
+  build() {
+    return (
+      <IonPage data-testid="assign-driver">
+        <DetailsHeader title={tr('driver', 'Driver')} busy={this.busyFlag} />
+        <IonContent style={{ background: '#F2F2F2' }}>
+          {this.card(this.buildDropdownButtonDrivers())}
+          {this.card(
+            <IonItem lines="none" button data-testid="assign-date" onClick={() => this.setState(() => (this._pickerOpen = true))}>
+              <IonIcon icon={calendar} slot="start" />
+              <span style={{ color: this.dateText ? '#212121' : '#9E9E9E' }} data-testid="assign-date-text">
+                {this.dateText ?? tr('date', 'Date')}
+              </span>
+            </IonItem>,
+          )}
+          {this.card(
+            <IonItem lines="none">
+              <IonIcon icon={documentText} slot="start" />
+              <IonTextarea
+                data-testid="assign-note"
+                rows={1}
+                autoGrow
+                placeholder={tr('additional_notes', 'Additional notes')}
+                aria-label={tr('additional_notes', 'Additional notes')}
+                value={this.note}
+                onIonInput={(ev) => (this.note = ev.detail.value ?? '')}
+              />
+            </IonItem>,
+          )}
+          <ActionButton
+            testId="assign-submit"
+            label={tr('assign_drivers', 'Assign Drivers')}
+            busy={this.busy(ASSIGN)}
+            onTap={() => void this.validateFields()}
+          />
+          <IonModal isOpen={this._pickerOpen} onDidDismiss={() => this.setState(() => (this._pickerOpen = false))}>
+            <IonDatetime
+              data-testid="assign-date-picker"
+              presentation="date"
+              min={FIRST_DATE}
+              max={LAST_DATE}
+              locale={this.locale === 'ar' ? 'ar' : 'en-US'}
+              showDefaultButtons
+              doneText={tr('ok', 'Ok')}
+              cancelText={tr('cancel', 'Cancel')}
+              onIonChange={(ev) => {
+                const v = ev.detail.value;
+                const text = Array.isArray(v) ? v[0] : v;
+                if (typeof text === 'string') {
+                  const [y, m, d] = text.slice(0, 10).split('-').map(Number);
+                  if (y && m && d) this._setDate(new Date(y, m - 1, d));
+                }
+                this.setState(() => (this._pickerOpen = false));
+              }}
+            />
+          </IonModal>
+        </IonContent>
+      </IonPage>
+    );
+  }
+}

@@ -1,0 +1,181 @@
+// Pieces the administrator's details, assign and roster screens share: the
+// product header and rows, the contact rows with their call taps, the driver
+// badge, the teal action button, the dialler and the reading of an action's reply.
+import type { ReactNode } from 'react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../../ui/back_button';
+import { showWarning, errorMessageOf } from '../../ui/reply';
+import { tr } from '../../l10n/translation';
+import { TEAL } from '../../data/order_status';
+import type { Partner } from '../../data/pojo/partner';
+import type { Products } from '../../data/pojo/products';
+import type { OdooResponse } from '../../services/odoo_response';
+import { CallsAndMessagesService } from '../../services/calls_and_messages_service';
+import { locator } from '../../services/service_locator';
+import { LinearProgressBar } from '../../app/linear_progressbar';
+
+/** The dialler: the registered service, or a fresh one where none is registered (tests). */
+export function callsService(): CallsAndMessagesService {
+  return locator.isRegistered(CallsAndMessagesService) ? locator.get(CallsAndMessagesService) : new CallsAndMessagesService();
+}
+
+export type ActionOutcome = 'ok' | 'failed';
+
+/**
+ * An action's reply: an error shows "Warning " with the server's message; a
+ * "status" other than 1 shows "Some thing went wrong". With `statusOptional`
+ * a result that carries no "status" at all also counts as success.
+ */
+export function actionOutcome(res: OdooResponse, statusOptional = false): ActionOutcome {
+  let failed: boolean;
+  try {
+    failed = res.hasError();
+  } catch {
+    failed = true;
+  }
+  if (failed) {
+    showWarning(errorMessageOf(res) ?? tr('went_wrong', 'Some thing went wrong'));
+    return 'failed';
+  }
+  const result = res.getResult();
+  const isMap = result !== null && typeof result === 'object' && !Array.isArray(result);
+  const status = isMap ? (result as Record<string, unknown>)['status'] : undefined;
+  if (status === 1 || (statusOptional && status === undefined)) return 'ok';
+  showWarning(tr('went_wrong', 'Some thing went wrong'));
+  return 'failed';
+}
+
+export const divider = <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', margin: '6px 0' }} />;
+const centred = { flex: 1, textAlign: 'center', minWidth: 0 } as const;
+
+export function headerSection() {
+  return (
+    <div style={{ display: 'flex', fontWeight: 700, color: TEAL, padding: '4px 0' }}>
+      <div style={centred}>{tr('product_name', 'Product name')}</div>
+      <div style={centred}>{tr('quantity', 'Quantity')}</div>
+    </div>
+  );
+}
+
+export function productsView(line: Products, locale: string, key: string | number) {
+  return (
+    <div key={key} data-testid="details-product" style={{ display: 'flex', fontWeight: 700, color: TEAL, fontSize: 14 }}>
+      <div style={centred}>{locale === 'ar' ? line.name_ar : line.name}</div>
+      <div style={centred}>{line.qty}</div>
+    </div>
+  );
+}
+
+export function CentredRow(props: { children: ReactNode; testId?: string; onTap?: () => void; ltr?: boolean }) {
+  return (
+    <div
+      data-testid={props.testId}
+      role={props.onTap ? 'button' : undefined}
+      tabIndex={props.onTap ? 0 : undefined}
+      onClick={props.onTap}
+      dir={props.ltr ? 'ltr' : undefined}
+      style={{ textAlign: 'center', padding: '6px 0', cursor: props.onTap ? 'pointer' : undefined }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/** Name and both phones of a party, each phone a call tap. */
+export function namesSection(title: string, name: string, phone: string, phone2: string) {
+  const calls = callsService();
+  return (
+    <div data-testid="details-names">
+      <CentredRow>
+        <b>{title}</b>
+      </CentredRow>
+      {divider}
+      <CentredRow>{name}</CentredRow>
+      {divider}
+      <CentredRow>
+        <b>{tr('phone', 'Phone')}</b>
+      </CentredRow>
+      {divider}
+      <CentredRow testId="details-phone" ltr onTap={() => calls.call(phone)}>
+        {phone}
+      </CentredRow>
+      {divider}
+      <CentredRow testId="details-phone2" ltr onTap={() => calls.call(phone2)}>
+        {phone2}
+      </CentredRow>
+    </div>
+  );
+}
+
+/** One assigned driver; a tap anywhere calls the driver. */
+export function DriverBadge(props: { index: number; driver: Partner; lastLine: ReactNode }) {
+  return (
+    <div
+      data-testid="driver-badge"
+      role="button"
+      tabIndex={0}
+      onClick={() => callsService().call(props.driver.phone ?? '')}
+      style={{
+        margin: '6px 12px',
+        padding: 8,
+        background: '#FFFFFF',
+        borderRadius: 6,
+        boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+        textAlign: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <div>
+        {tr('driver', 'Driver')} {props.index + 1}
+      </div>
+      <div>
+        {tr('driver_name', 'Driver Name')}: {props.driver.name ?? ''}
+      </div>
+      <div>{props.lastLine}</div>
+    </div>
+  );
+}
+
+/** A full-width teal button with a white bold label; drawn busy while its action runs. */
+export function ActionButton(props: { testId: string; label: string; busy?: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      aria-busy={props.busy ? true : undefined}
+      disabled={props.busy}
+      onClick={props.onTap}
+      style={{
+        display: 'block',
+        width: 'calc(100% - 24px)',
+        margin: '8px 12px',
+        height: 44,
+        border: 0,
+        borderRadius: 4,
+        background: TEAL,
+        color: '#FFFFFF',
+        fontWeight: 700,
+        fontSize: 16,
+        boxShadow: '0 2px 3px rgba(0,0,0,0.25)',
+        opacity: props.busy ? 0.6 : 1,
+      }}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+/** The app bar with its back button and the thin progress bar under it. */
+export function DetailsHeader(props: { title: ReactNode; busy: boolean }) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <BackButton />
+        </IonButtons>
+        <IonTitle>{props.title}</IonTitle>
+      </IonToolbar>
+      <LinearProgressBar isLoading={props.busy} />
+    </IonHeader>
+  );
+}

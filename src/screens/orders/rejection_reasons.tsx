@@ -1,0 +1,193 @@
+// The vendor rejects one pending purchase order with a reason from the server's
+// list. A successful rejection shows a toast and replaces the whole stack with
+// the home screen; going back without confirming leaves the orders as they were.
+import { IonButtons, IonContent, IonHeader, IonPage, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/react';
+import { State, defineScreen, isDropped } from '../../ui/screen';
+import { checkedResult, showWarning } from '../../ui/reply';
+import { navigator } from '../../ui/navigator';
+import { BackButton } from '../../ui/back_button';
+import { dialogs } from '../../platform/dialogs';
+import { tr } from '../../l10n/translation';
+import { Odoo } from '../../services/odoo_api';
+import { Utils } from '../../services/utils';
+import { CurrentSharedPreferences } from '../../services/shared_preference';
+import { Region } from '../../data/pojo/region';
+import { readRejectReasons } from '../../data/readers/orders';
+import { TEAL } from '../../data/order_status';
+import { HomePage } from '../catalogue';
+import { cssVars, warnFailure, warnedError } from './order_views';
+
+export interface RejectionReasonsProps {
+  locale: string;
+  customerId: number;
+  purchaseOrderId: number;
+}
+
+// Shared by every opening of the screen; each opening resets them.
+let _radioValueReason = new Region();
+let _isLoading = true;
+
+/** The reason chosen now, and whether the list or the rejection is loading (tests read them). */
+export function rejectionState(): { reason: Region; isLoading: boolean } {
+  return { reason: _radioValueReason, isLoading: _isLoading };
+}
+
+export const REJECT = 'reject';
+
+export class _RejectionReasonsState extends State<RejectionReasonsProps> {
+  readonly currentSharedPreferences = new CurrentSharedPreferences();
+  private readonly utils = new Utils({ context: this });
+  reasons: Region[] = [];
+
+  get locale(): string {
+    return this.widget.locale;
+  }
+
+  override initState(): void {
+    this.reasons = [];
+    _radioValueReason = new Region();
+    void this._getVendRejectionReasons();
+  }
+
+  async _getVendRejectionReasons(): Promise<void> {
+    this.setState(() => (_isLoading = true));
+    try {
+      const res = await this.request('reasons', () => new Odoo().getFields('/korvani/getVendRejectReason'));
+      if (isDropped(res)) return;
+      if (warnedError(res)) {
+        this.setState(() => (_isLoading = false));
+        return;
+      }
+      const reasons = readRejectReasons(res.getResult());
+      this.setState(() => {
+        _isLoading = false;
+        this.reasons.push(...reasons);
+      });
+    } catch (e) {
+      if (!this.mounted) return;
+      this.setState(() => (_isLoading = false));
+      warnFailure(e);
+    }
+  }
+
+  radioButtonChanges(reason: Region): void {
+    this.setState(() => (_radioValueReason = reason));
+  }
+
+  /** "Confirm": without a chosen reason tells why nothing is sent. */
+  onConfirm(): Promise<boolean> | void {
+    if (_radioValueReason.id === null) {
+      showWarning(tr('why_rejetion', 'Why did you reject the order?'), tr('sorry', 'Sorry'));
+      return;
+    }
+    return this._rejectVendPo(_radioValueReason.id);
+  }
+
+  /** Sends the rejection; one at a time. */
+  _rejectVendPo(reasonId: number): Promise<boolean> {
+    return this.submit(REJECT, async () => {
+      this.setState(() => (_isLoading = true));
+      try {
+        const res = await this.request(REJECT, async () => {
+          const own = await this.currentSharedPreferences.getUserID();
+          return new Odoo().rejectVendPo(this.widget.purchaseOrderId, this.widget.customerId, own, reasonId);
+        });
+        if (isDropped(res)) return;
+        if (!checkedResult(res)) {
+          this.setState(() => (_isLoading = false));
+          return;
+        }
+        dialogs().toast(tr('update_sucess', 'Updated Successfully'));
+        // The loading flag stays set: the next opening sets it anew.
+        void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale });
+      } catch (e) {
+        if (!this.mounted) return;
+        this.setState(() => (_isLoading = false));
+        warnFailure(e);
+      }
+    });
+  }
+
+  /** One reason: its radio button, then its name (only the radio button takes taps). */
+  _tileList(reason: Region, i: number) {
+    return (
+      <div key={`${reason.id}-${i}`} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}>
+        <IonRadio
+          value={i}
+          data-testid="reason-radio"
+          aria-label={(this.locale === 'ar' ? reason.nameArb : reason.name) ?? ''}
+          style={cssVars({ '--color': '#FFFFFF', '--color-checked': '#FFFFFF' })}
+        />
+        <span style={{ color: '#FFFFFF' }} data-testid="reason-name">
+          {this.locale === 'ar' ? reason.nameArb : reason.name}
+        </span>
+      </div>
+    );
+  }
+
+  confirmButt() {
+    const busy = this.busy(REJECT);
+    return (
+      <button
+        type="button"
+        data-testid="reject-confirm"
+        aria-busy={busy}
+        onClick={() => void this.onConfirm()}
+        style={{
+          width: 'calc(100% - 32px)',
+          margin: '16px',
+          height: 44,
+          background: 'transparent',
+          border: '1.5px solid #FFFFFF',
+          borderRadius: 22,
+          color: '#FFFFFF',
+          fontWeight: 700,
+          fontSize: 16,
+          opacity: busy ? 0.6 : 1,
+        }}
+      >
+        {tr('confirm', 'Confirm')}
+      </button>
+    );
+  }
+
+  build() {
+    const chosen = this.reasons.indexOf(_radioValueReason);
+    return (
+      <IonPage data-testid="rejection-reasons">
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <BackButton />
+            </IonButtons>
+            <IonTitle>{tr('rejetion_reason', 'Rejetion Reason')}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent style={cssVars({ '--background': `linear-gradient(${TEAL}, #E0E0E0)` })}>
+          <div style={{ padding: '24px 16px 8px', color: '#FFFFFF' }}>
+            <div style={{ fontSize: 18, fontWeight: 600 }}>{tr('why_rejetion', 'Why did you reject the order?')}</div>
+            <div style={{ width: 60, height: 2, background: '#FFFFFF', marginTop: 8 }} />
+          </div>
+          {_isLoading ? (
+            <div style={{ height: 500, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              {this.utils.largeSpinner}
+            </div>
+          ) : (
+            <IonRadioGroup
+              value={chosen >= 0 ? chosen : undefined}
+              onIonChange={(ev) => {
+                const r = this.reasons[ev.detail.value as number];
+                if (r) this.radioButtonChanges(r);
+              }}
+            >
+              {this.reasons.map((r, i) => this._tileList(r, i))}
+            </IonRadioGroup>
+          )}
+          {this.confirmButt()}
+        </IonContent>
+      </IonPage>
+    );
+  }
+}
+
+export const RejectionReasons = defineScreen<RejectionReasonsProps>('RejectionReasons', () => new _RejectionReasonsState());

@@ -1,0 +1,82 @@
+// The product-creation and product-edit requests built from the record the
+// product form hands on, and the lines they carry.
+import type { Products } from '../../data/pojo/products';
+import { ProductImages } from '../../data/pojo/product_images';
+import { ProductSizesnColorsLine } from '../../data/pojo/product_sizesn_colors_line';
+import { Odoo, type CreateCommand } from '../../services/odoo_api';
+import type { OdooResponse } from '../../services/odoo_response';
+
+/** A weight with at least one digit after the point, as the form shows it and the server reads it: 2.0, 1.5. */
+export function weightFieldText(w: number): string {
+  return Number.isInteger(w) ? w.toFixed(1) : String(w);
+}
+
+/** The image lines [0, 0, {"image"}], in the order shown. */
+export function imageLines(images: readonly string[]): CreateCommand[] {
+  return images.map((image) => [0, 0, new ProductImages({ image })] as const);
+}
+
+/** The size lines [0, 0, {"size", "qty", "color": null}], in list order. */
+export function sizeLines(product: Products): CreateCommand[] {
+  return (product.productSizesnColors ?? []).map(
+    (s) => [0, 0, new ProductSizesnColorsLine({ size: s.size, qty: s.quantity })] as const,
+  );
+}
+
+/** The product with its images (base64 texts) in `imageUrl`, as the creation request and the onboarding carry it. */
+export function withImages(p: Products, images: readonly string[]): Products {
+  return Object.assign(Object.create(Object.getPrototypeOf(p) as object) as Products, p, { imageUrl: [...images] });
+}
+
+/** "" for a product without a unit. */
+function unitText(p: Products): string {
+  return p.unit_id ? String(p.unit_id) : '';
+}
+
+/** The expiry date, or null when there is none. */
+function expiry(p: Products): string | null {
+  return p.expiary ? p.expiary : null;
+}
+
+/** Creates the product with its images; the product's `imageUrl` holds the images as base64 texts. */
+export function createProduct(p: Products, userId: number | null): Promise<OdooResponse> {
+  return new Odoo().createProduct({
+    name: p.name,
+    productArb: p.name_ar,
+    about: p.about,
+    imageLines: imageLines(p.imageUrl ?? []),
+    sizeLines: sizeLines(p),
+    color: p.color,
+    price: String(p.price),
+    createId: userId,
+    categoryId: p.sub_category_id,
+    parentId: p.parent_category_id,
+    unitId: unitText(p),
+    unitWeight: weightFieldText(p.weight),
+    expiryDate: expiry(p),
+    buy: p.buy,
+    makeToOrder: p.makeToOrder,
+    qtyAvailable: p.qtyAvailable,
+  });
+}
+
+/** Saves an edited product's data (its images go with a request of their own). */
+export function editProduct(p: Products): Promise<OdooResponse> {
+  return new Odoo().editProduct({
+    name: p.name,
+    productArb: p.name_ar,
+    about: p.about,
+    sizeLines: sizeLines(p),
+    color: p.color,
+    price: String(p.price),
+    productId: p.productId,
+    categoryId: p.sub_category_id,
+    parentId: p.parent_category_id,
+    unitId: unitText(p),
+    unitWeight: weightFieldText(p.weight),
+    expiryDate: expiry(p),
+    buy: p.buy,
+    makeToOrder: p.makeToOrder,
+    qtyAvailable: p.qtyAvailable,
+  });
+}
