@@ -80,9 +80,9 @@ describe.concurrent.each(['at once', 'held back'] as const)('the reply comes %s'
     await lp.locator('[data-testid="login-phone"] input').fill(me.digits);
     await PATTERNS[pattern]!(page);
     release();
-    await page.locator('[data-testid="placeholder-VarificationCode"]').last().waitFor({ state: 'visible' });
+    await page.locator('[data-testid="verification-page"]').last().waitFor({ state: 'visible' });
     await settled(page);
-    const screens = await page.locator('[data-testid="placeholder-VarificationCode"]').count();
+    const screens = await page.locator('[data-testid="verification-page"]').count();
     expect({ sent, screens, errors }).toEqual({ sent: 1, screens: 1, errors: [] });
     await page.context().close();
   });

@@ -15,6 +15,7 @@ import { _OffersState } from '../../src/screens/store/offers';
 import { _VendorProductDetailsState } from '../../src/screens/store/vendor_product_details';
 import { _VendorSettengsState } from '../../src/screens/store/vendor_settengs';
 import { _CustomerSettengsState } from '../../src/screens/store/customer_settengs';
+import { _VarificationCodeState } from '../../src/screens/account/verification_code';
 import { _ProfileState } from '../../src/screens/account/profile';
 import { _ChangePasswordState } from '../../src/screens/account/change_password';
 import { _CartProductDetailsState } from '../../src/screens/checkout/cart_product_details';
@@ -101,6 +102,11 @@ export const SCREENS: ScreenCase[] = [
   },
   { name: 'VendorSettengs', make: () => new _VendorSettengsState(), props: () => ({ locale: 'en' }) },
   { name: 'CustomerSettengs', make: () => new _CustomerSettengsState(), props: () => ({ locale: 'en' }) },
+  {
+    name: 'VarificationCode',
+    make: () => new _VarificationCodeState(),
+    props: () => ({ locale: 'en', phone: '+249911111111', userID: 17, fromForgotrPassowed: 'true' }),
+  },
   { name: 'Profile', make: () => new _ProfileState(), props: () => ({ locale: 'en' }) },
   { name: 'ChangePassword', make: () => new _ChangePasswordState(), props: () => ({ locale: 'en', fromChangePassword: 'true' }) },
   { name: 'CartProductDetails', make: () => new _CartProductDetailsState(), props: () => ({ locale: 'en' }) },
