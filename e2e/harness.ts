@@ -85,32 +85,32 @@ export async function shot(page: Page, name: string): Promise<string | null> {
  * Endless animations (spinners) do not count.
  */
 export async function settled(page: Page): Promise<void> {
+  // The check answers at once on every frame: a promise would count as an
+  // answer straight away, so the stillness so far is kept on the window.
+  await page.evaluate(() => {
+    delete (window as { __stillFrames?: unknown }).__stillFrames;
+  });
   await page.waitForFunction(
-    () =>
-      new Promise<boolean>((done) => {
-        const moving = () =>
-          document
-            .getAnimations()
-            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
-        const layout = () => {
-          let sig = '';
-          for (const el of document.querySelectorAll('ion-menu, ion-page, .ion-page, ion-item, ion-toast, ion-alert')) {
-            const r = el.getBoundingClientRect();
-            sig += `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)};`;
-          }
-          return sig;
-        };
-        const first = layout();
-        let frames = 0;
-        const tick = () => {
-          if (moving() || layout() !== first) return done(false);
-          if (++frames >= 6) return done(true);
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
+    () => {
+      const w = window as { __stillFrames?: { sig: string; frames: number } };
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      let sig = '';
+      for (const el of document.querySelectorAll('ion-menu, ion-page, .ion-page, ion-item, ion-toast, ion-alert')) {
+        const r = el.getBoundingClientRect();
+        sig += `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)};`;
+      }
+      const still = w.__stillFrames;
+      if (moving || !still || still.sig !== sig) {
+        w.__stillFrames = { sig, frames: 0 };
+        return false;
+      }
+      still.frames += 1;
+      return still.frames >= 6;
+    },
     undefined,
-    { timeout: 10000, polling: 50 },
+    { timeout: 10000, polling: 'raf' },
   );
 }
 

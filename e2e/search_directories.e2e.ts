@@ -99,6 +99,22 @@ async function scrollToTop(page: Page, contentTestId: string): Promise<void> {
   );
 }
 
+/** The tile's rows have slid fully in (its opening has ended), so the picture shows them whole. */
+async function opened(tile: Locator): Promise<void> {
+  await tile.locator('.xt-clip').evaluate(
+    (clip) =>
+      new Promise<void>((done, fail) => {
+        const until = Date.now() + 5000;
+        const tick = () => {
+          if (clip.getBoundingClientRect().height >= clip.scrollHeight - 1 && clip.scrollHeight > 0) return done();
+          if (Date.now() > until) return fail(new Error('the tile never finished opening'));
+          requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+  );
+}
+
 function realErrors(errors: string[]): string[] {
   return errors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'));
 }
@@ -203,6 +219,7 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   const tile = top(page, `[data-testid="directory-tile"]:has-text("${t.category}")`);
   await tile.locator('.xt-header').click();
   await top(page, `[data-testid="subcategory-row"]:has-text("${t.sub}")`).waitFor({ state: 'visible' });
+  await opened(tile);
   await imagesLoaded(page, '[data-testid="categories-content"]');
   await shot(page, `directory-1-categories-open-${lang}`);
   await scrollToEnd(page, 'categories-content');

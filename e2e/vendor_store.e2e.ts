@@ -83,7 +83,8 @@ async function drawerEntry(page: Page, group: string, entry: string): Promise<vo
     await page.evaluate(() => window.dispatchEvent(new Event('resize')));
   }
   const menu = page.locator('ion-menu.show-menu');
-  await menu.locator(`[data-testid=${group}]`).click();
+  // The group may still be open from an earlier visit: a tap on it would close it.
+  if (!(await menu.locator(`[data-testid=${entry}]`).isVisible())) await menu.locator(`[data-testid=${group}]`).click();
   await menu.locator(`[data-testid=${entry}]`).waitFor({ state: 'visible' });
   await settled(page);
   // The other group may still be folding over the entry: tap the entry itself.

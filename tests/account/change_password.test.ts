@@ -150,3 +150,31 @@ describe('a second tap', () => {
     expect(s.progress).toBe(false);
   });
 });
+
+describe('the IPIN road when a bank step fails', () => {
+  const done = { result: { ipinComp: { responseStatus: 'Successful', responseMessage: 'Done' } } };
+  test.each([
+    { completion: { error: { code: 200, message: 'Bank offline' } }, pay: null, says: 'Bank offline' },
+    { completion: 'fail' as const, pay: null, says: 'Some thing went wrong' },
+    // "Success" is not "successful"
+    { completion: { result: { ipinComp: { responseStatus: 'Success', responseMessage: 'Nope' } } }, pay: null, says: 'Nope' },
+    { completion: done, pay: 'fail' as const, says: 'Some thing went wrong' },
+    {
+      completion: done,
+      pay: { result: { status: 1, pay: { responseCode: '55', responseStatus: 'Failed', responseMessage: 'Bad IPIN' } } },
+      says: 'Failed Bad IPIN',
+    },
+  ])('$says: nothing paid, the progress ends and the user stays', async ({ completion, pay, says }) => {
+    const backend = new ScriptedBackend([], { result: { status: 1 } });
+    backend.answer('/korvani/generateIpinCompletion', completion);
+    if (pay) backend.answer('/korvani/paymentCardToKorCard', pay);
+    backend.install();
+    void nav.push(Profile, { locale: 'en' });
+    const s = screen(IPIN, { new: '4321', confirm: '4321' });
+    await s._gotoComplete();
+    expect(dlg.texts('alert')).toEqual([says]);
+    expect(backend.sentTo('/korvani/paymentCardContinue')).toEqual([]);
+    expect(s.progress).toBe(false);
+    expect(nav.stack().map((e) => e.name)).toEqual(['Profile']);
+  });
+});

@@ -82,6 +82,8 @@ describe('view and edit', () => {
     { reply: { result: { status: 0 } }, says: 'Some thing went wrong' },
     { reply: { error: { code: 200, message: 'Name too long' } } as const, says: 'Name too long' },
     { reply: 'fail' as const, says: 'Connection Error' },
+    // neither an error nor a result: the server confirmed nothing
+    { reply: { result: null }, says: 'Some thing went wrong' },
   ])('a save that fails ($says) stores nothing and shows what the server holds', async ({ reply, says }) => {
     new ScriptedBackend([], reply).install();
     await storeProfile({ id: 7, name: 'Amna Osman', phone: '+249912345678', email: 'amna@example.com' });

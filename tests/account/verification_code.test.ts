@@ -290,4 +290,18 @@ describe('IPIN mode', () => {
       { card_id: 61, phoneNumber: '249912345678' },
     ]);
   });
+
+  test.each([
+    { reply: { error: { code: 200, message: 'Bank offline' } }, says: 'Bank offline' },
+    { reply: 'fail' as const, says: 'Some thing went wrong' },
+    // "Success" is not "successful": the resend wants the longer word
+    { reply: { result: { genIpin: { responseStatus: 'Success', responseMessage: 'Sent' }, genIpin_id: 802 } }, says: 'Sent' },
+  ])('a failed IPIN resend ($says) keeps the generation and "Resend code"', async ({ reply, says }) => {
+    new ScriptedBackend([], reply).install();
+    const s = screen(ipin);
+    clock.advance(60_000);
+    await s._resendCode();
+    expect(dlg.texts('alert')).toEqual([says]);
+    expect([s.genIpin_id, s._controller.secondsLeft, s._isLoading]).toEqual([800, 0, false]);
+  });
 });

@@ -104,6 +104,11 @@ describe('rows by category group and values', () => {
     expect(rows(s).find(([id]) => id === 'vpd-status')![1]).toBe('Status: مقبول');
     expect(renderToStaticMarkup(s.buildChoice() as never)).toContain('Add a clearer photo');
   });
+
+  test('the expiry date keeps its year-month-day order in Arabic (isolated, left to right)', () => {
+    const html = renderToStaticMarkup(open(product(), 'ar').buildChoice() as never);
+    expect(html).toMatch(/data-testid="vpd-expiry"[^>]*>[^<]*<bdi dir="ltr">2027-01-31<\/bdi>/);
+  });
 });
 
 describe('typed values', () => {

@@ -202,7 +202,7 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
       reply = await this.request(kind, call);
     } catch (e) {
       debugLog(`${kind} failed: ${failureText(e)}`);
-      showWarning(tr('invalid_URL', 'Connection Error'));
+      showWarning(tr('went_wrong', 'Some thing went wrong'));
       return null;
     }
     if (isDropped(reply)) return null;

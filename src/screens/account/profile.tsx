@@ -128,7 +128,9 @@ export class _ProfileState extends State<ProfileProps> {
       }
       if (isDropped(reply)) return;
       const result = checkedResult(reply, { status: null });
-      if (result === null || refused(result)) {
+      // A reply without a result confirms nothing either.
+      const unconfirmed = result !== null && (reply.getResult() === null || reply.getResult() === undefined);
+      if (result === null || unconfirmed || refused(result)) {
         // Not stored: the screen shows what the server still holds.
         restore();
         if (result !== null) showWarning(tr('went_wrong', 'Some thing went wrong'));

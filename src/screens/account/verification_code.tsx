@@ -250,7 +250,7 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
       );
     } catch (e) {
       debugLog(`IPIN generation failed: ${failureText(e)}`);
-      showWarning(tr('invalid_URL', 'Connection Error'));
+      showWarning(tr('went_wrong', 'Some thing went wrong'));
       return;
     }
     if (isDropped(reply)) return;

@@ -185,10 +185,11 @@ export class _VendorProductDetailsState extends State<VendorProductDetailsProps>
     );
   }
 
-  private _line(testId: string, label: string, value: string): ReactNode {
+  private _line(testId: string, label: string, value: ReactNode): ReactNode {
     return (
       <div className="vpd-line" data-testid={testId}>
-        {label + ': ' + value}
+        {label + ': '}
+        {value}
       </div>
     );
   }
@@ -232,7 +233,9 @@ export class _VendorProductDetailsState extends State<VendorProductDetailsProps>
     if (p.weight !== 0)
       rows.push(<div key="w">{this._line('vpd-weight', tr('weight', 'Weight'), weightText(p.weight) + '  ' + p.unitName)}</div>);
     if (this.isEdible)
-      rows.push(<div key="e">{this._line('vpd-expiry', tr('expiry_date', 'Expiry date'), p.expiary ?? '')}</div>);
+      rows.push(
+        <div key="e">{this._line('vpd-expiry', tr('expiry_date', 'Expiry date'), <bdi dir="ltr">{p.expiary ?? ''}</bdi>)}</div>,
+      );
     rows.push(<div key="a">{this._line('vpd-availability', tr('availability', 'Availability'), availabilityText(p))}</div>);
     if (p.buy === true && !this.isClothing)
       rows.push(
