@@ -61,7 +61,7 @@ const PATTERNS: Record<string, (page: Page) => Promise<void>> = {
 };
 const forgot = (page: Page) => page.locator('[data-testid="login-page"]:not(.ion-page-hidden) [data-testid="login-forgot"]');
 
-describe.concurrent.each(['at once', 'held back'] as const)('the reply comes %s', (mode) => {
+describe.each(['at once', 'held back'] as const)('the reply comes %s', (mode) => {
   test.each(Object.keys(PATTERNS))('%s ask for one reset code', async (pattern) => {
     const me = ownUser(app.server, '+249912345678');
     const { page, errors } = await openLogin();
