@@ -98,6 +98,10 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await waitText(page, '[data-testid="main-button"]', t.remove);
   await top(page, '[data-testid="details-cart"]').click();
   await top(page, '[data-testid="checkout"]').click();
+  // Asked to log in first: "Ok" opens the login.
+  const ask = page.locator('ion-alert:not(.overlay-hidden)');
+  await ask.locator('button.alert-button').click();
+  await ask.waitFor({ state: 'hidden' });
   const lp = top(page, '[data-testid="login-page"]');
   await lp.locator('[data-testid="login-phone"] input').click();
   await lp.locator('[data-testid="login-country-code"]').waitFor({ state: 'visible' });

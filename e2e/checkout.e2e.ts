@@ -1,6 +1,6 @@
 // The checkout road in the browser against the stand-in, in English and
 // Arabic: a guest fills a cart from two vendors, changes a quantity, deletes a
-// line, checks out (the login opens and hands back), chooses an address and
+// line, checks out (asked to log in, the login opens and hands back), chooses an address and
 // pay later, confirms, and lands on the customer's requests with the cart empty.
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -55,6 +55,8 @@ const TEXTS = {
     b1: 'Black Henna',
     remove: 'Remove from cart',
     payLater: 'Pay later',
+    loginFirst: 'Please login to proceed',
+    ok: 'Ok',
   },
   ar: {
     vendorA: 'النيل الطازج',
@@ -64,6 +66,8 @@ const TEXTS = {
     b1: 'حناء سوداء',
     remove: 'إزالة من السلة',
     payLater: 'الدفع لاحقا',
+    loginFirst: 'الرجاء تسجيل الدخول للمتابعة',
+    ok: 'حسناً',
   },
 } as const;
 
@@ -125,8 +129,22 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await noToasts(page);
   await shot(page, `checkout-2-changed-${lang}`);
 
-  // Checkout as a guest: the login opens, and the checkout goes on after it.
+  // Checkout as a guest: asked to log in, the login opens, and the checkout goes on after it.
   await top(page, '[data-testid="checkout"]').click();
+  const ask = page.locator('ion-alert', { hasText: t.loginFirst });
+  await ask.waitFor({ state: 'visible' });
+  // The alert fades in: the picture waits until it is drawn whole.
+  await page.waitForFunction(
+    () => {
+      const w = document.querySelector('ion-alert:not(.overlay-hidden) .alert-wrapper');
+      return w !== null && getComputedStyle(w).opacity === '1';
+    },
+    null,
+    { timeout: 10000 },
+  );
+  await shot(page, `checkout-2b-login-first-${lang}`);
+  await ask.locator('button.alert-button', { hasText: t.ok }).click();
+  await ask.waitFor({ state: 'hidden' });
   const lp = top(page, '[data-testid="login-page"]');
   await lp.waitFor({ state: 'visible' });
   await lp.locator('[data-testid="login-phone"] input').click();

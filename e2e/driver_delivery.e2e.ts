@@ -83,7 +83,19 @@ async function dismissBanners(page: Page): Promise<void> {
   let timer: NodeJS.Timeout | undefined;
   const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('banners not removed')), 5000)));
   try {
-    await Promise.race([page.evaluate(() => document.querySelectorAll('.local-notification').forEach((b) => b.remove())), limit]);
+    await Promise.race([
+      page.evaluate(() => {
+        document.querySelectorAll('.local-notification').forEach((b) => b.remove());
+        // A banner of a push that comes later must not stand in the way of the next tap.
+        if (!document.getElementById('banners-let-taps-through')) {
+          const style = document.createElement('style');
+          style.id = 'banners-let-taps-through';
+          style.textContent = '.local-notifications, .local-notification { pointer-events: none !important; }';
+          document.head.appendChild(style);
+        }
+      }),
+      limit,
+    ]);
   } finally {
     clearTimeout(timer);
   }

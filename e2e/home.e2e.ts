@@ -46,9 +46,11 @@ async function adsAtRest(page: Page): Promise<void> {
 
 async function waitForHome(page: Page): Promise<void> {
   await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="featured-card"]').length >= 10, null, {
+  // Cards below the fold are built as they come into view; their cells are there at once.
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="featured-cell"]').length >= 10, null, {
     timeout: 15000,
   });
+  await page.locator('[data-testid="featured-card"]').first().waitFor({ state: 'visible' });
   await page.locator('[data-testid="vendor-tile"]').first().waitFor({ state: 'visible' });
   await page.locator('[data-testid="ad-image"]').first().waitFor({ state: 'attached' });
 }
@@ -95,15 +97,24 @@ test.concurrent(
     await imagesLoaded(page, '[data-testid="vendors-strip"]');
     await imagesLoaded(page, '[data-testid="home-ads"]');
     await imagesLoaded(page, '[data-testid="featured-grid"]');
+    // Tiles are built as the strip scrolls them into view; the All tile ends the strip.
+    await page.locator('[data-testid="categories-strip"]').evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    await page.locator('[data-testid="all-tile"]').waitFor({ state: 'visible' });
     expect(await page.locator('[data-testid="all-tile"]').count()).toBe(1);
+    await page.locator('[data-testid="categories-strip"]').evaluate((el) => (el.scrollLeft = 0));
     await settled(page);
     await adsAtRest(page);
     await shot(page, 'home-en');
 
-    const before = await page.locator('[data-testid="featured-card"]').count();
+    const before = await page.locator('[data-testid="featured-cell"]').count();
     expect(before).toBe(10);
     await scrollToEnd(page);
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="featured-card"]').length > n, before, {
+    await page
+      .locator('[data-testid="featured-cell"]')
+      .nth(before - 1)
+      .locator('[data-testid="featured-card"]')
+      .waitFor();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="featured-cell"]').length > n, before, {
       timeout: 15000,
     });
     await imagesLoaded(page, '[data-testid="featured-grid"]');
@@ -147,7 +158,7 @@ test.concurrent('Arabic: right to left, the tour in Arabic, Arabic names on tile
   await shot(page, 'home-ar');
 
   await scrollToEnd(page);
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="featured-card"]').length > 10, null, {
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="featured-cell"]').length > 10, null, {
     timeout: 15000,
   });
   await shot(page, 'home-ar-next-page');
@@ -176,7 +187,7 @@ test.concurrent('offline: the home screen says so and loads nothing, then works 
   await settled(page);
   await shot(page, 'home-offline-en');
   const top = page.locator('[data-testid="home-page"]').last();
-  expect(await top.locator('[data-testid="featured-card"]').count()).toBe(0);
+  expect(await top.locator('[data-testid="featured-cell"]').count()).toBe(0);
 
   await page.context().setOffline(false);
   await page.locator('[data-testid="home-menu"]').filter({ visible: true }).last().click();
@@ -184,7 +195,7 @@ test.concurrent('offline: the home screen says so and loads nothing, then works 
   await page.waitForFunction(
     () => {
       const pages = document.querySelectorAll('[data-testid="home-page"]');
-      return pages[pages.length - 1]!.querySelectorAll('[data-testid="featured-card"]').length >= 10;
+      return pages[pages.length - 1]!.querySelectorAll('[data-testid="featured-cell"]').length >= 10;
     },
     null,
     { timeout: 15000 },

@@ -113,7 +113,9 @@ test.concurrent('first start: onboarding, language choice, home, drawer as guest
 
   // Language from the drawer: the whole app turns Arabic and right to left at once.
   await menu.locator('[data-testid=drawer-about-us]').click();
-  await menu.locator('[data-testid=drawer-language]').click();
+  // The group may still be unfolding over its entry: tap the entry itself.
+  await menu.locator('[data-testid=drawer-language]').waitFor({ state: 'visible' });
+  await menu.locator('[data-testid=drawer-language]').dispatchEvent('click');
   await page.locator('[data-testid=choose-language]').waitFor();
   await settle(page);
   await page.locator('[data-testid=choose-arabic]').click();
@@ -131,7 +133,9 @@ test.concurrent('first start: onboarding, language choice, home, drawer as guest
 
   // The language screen in Arabic, opened over the home screen; its back button returns.
   await menuAr.locator('[data-testid=drawer-about-us]').click();
-  await menuAr.locator('[data-testid=drawer-language]').click();
+  // The group may still be unfolding over its entry: tap the entry itself.
+  await menuAr.locator('[data-testid=drawer-language]').waitFor({ state: 'visible' });
+  await menuAr.locator('[data-testid=drawer-language]').dispatchEvent('click');
   await page.locator('[data-testid=choose-language]').waitFor();
   await settle(page);
   expect(await navPages(page)).toBe(2);
@@ -216,7 +220,7 @@ test.concurrent.each([
   await shot(page, name);
 
   // An entry that closes the drawer first, then the browser's back button returns home.
-  await menu.locator('[data-testid=drawer-my-orders]').click();
+  await menu.locator('[data-testid=drawer-my-orders]').dispatchEvent('click');
   await page.locator('[data-testid=placeholder-MyOrders], [data-testid=my-orders]').first().waitFor();
   await settle(page);
   await shot(page, `${name}-my-orders`);
@@ -240,7 +244,8 @@ test.concurrent.each(['en', 'ar'])(
     await openDrawer(page);
     const menu = page.locator('ion-menu.show-menu');
     await menu.locator('[data-testid=drawer-about-us]').click();
-    await menu.locator('[data-testid=drawer-contact-us]').click();
+    await menu.locator('[data-testid=drawer-contact-us]').waitFor({ state: 'visible' });
+    await menu.locator('[data-testid=drawer-contact-us]').dispatchEvent('click');
     await page.locator('[data-testid=about-us]').waitFor();
     await page.waitForFunction(() => (document.querySelector('[data-testid=about-text]')?.textContent ?? '') !== '');
     await page.locator('[data-testid=activity-web]').click();

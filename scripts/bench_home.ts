@@ -1,20 +1,34 @@
-// Benchmark of the home screen (prints, asserts nothing): the time from
-// navigation start to the first featured product card in headless Chromium
-// against the stand-in, median of several runs, and the gzip size of the
-// JavaScript the first screen loads.
+// Benchmark of the home screen (prints, asserts nothing), side by side with a
+// blank Ionic React app (IonApp, a nav, one page with a header and a short
+// list) that it builds itself from the same react, Ionic and Vite packages.
+// In one run, headless Chromium at a 390 x 844 phone viewport, against the stand-in:
+//
+//   1. code transferred before the first featured card (scripts and wasm, gzip),
+//      beside the blank app's first screen;
+//   2. the first featured card painted at 4 x CPU slowdown, beside the blank
+//      app's first screen (median of the runs);
+//   3. what can stand in for Lighthouse here (paint timings, bytes as served);
+//   4. the backend client against a bare fetch of the same request, in Node.
 //
 //   npm run bench:home                 (uses dist/, building it first when missing)
 //   BENCH_DIST=/tmp/dist-x BENCH_RUNS=9 npm run bench:home
-import { existsSync, mkdtempSync } from 'node:fs';
+//   BENCH_SLOWDOWN=1 (no CPU slowdown)   BENCH_TRACE=1 (print each step and the page's console)
+import { existsSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
+import { configureSettings } from '../src/platform/settings';
+import { installMemoryStore } from '../src/platform/kv_store';
+import { ConsoleLog, MemoryLog, logAdapter } from '../src/platform/log';
+import { Odoo } from '../src/services/odoo_api';
+import { encodeJson } from '../src/services/json_wire';
 
 const root = path.resolve(import.meta.dirname, '..');
-const runs = Math.max(1, Number(process.env['BENCH_RUNS'] ?? 7));
+const runs = Math.max(1, Number(process.env['BENCH_RUNS'] ?? 5));
 const chromiumPath = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+const CPU_SLOWDOWN = Number(process.env['BENCH_SLOWDOWN'] ?? 4);
 const ARGS = [
   '--headless',
   '--disable-gpu',
@@ -25,7 +39,10 @@ const ARGS = [
   '--disable-sync',
 ];
 
-async function distDir(): Promise<string> {
+/** The goals. */
+const GOAL = { codeRatio: 0.75, firstCardMs: 1500, lighthouse: 95, clientRatio: 1.2 };
+
+async function appDist(): Promise<string> {
   const given = process.env['BENCH_DIST'] ?? path.join(root, 'dist');
   if (existsSync(path.join(given, 'index.html'))) return given;
   const out = mkdtempSync(path.join(tmpdir(), 'bench-home-'));
@@ -36,70 +53,286 @@ async function distDir(): Promise<string> {
 }
 
 /**
- * Before the app runs: a chosen language (so the home screen opens), the tour
- * seen, and a watch for the first card. Plain text, so the page runs it as written.
+ * The blank app, as a new Ionic React project starts: a folder of its own whose
+ * node_modules is this repository's (the same packages), the stock React plugin
+ * and no other build setting.
  */
-const initScript = `
-  const set = (k, v, kind) => localStorage.setItem('CapacitorStorage.' + k, JSON.stringify({ k: kind, v }));
+async function blankDist(): Promise<string> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-blank-'));
+  mkdirSync(path.join(dir, 'src'), { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html>
+<html lang="en"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />
+<title>Blank</title></head><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>
+`,
+  );
+  writeFileSync(
+    path.join(dir, 'src', 'main.tsx'),
+    `import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNav, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+
+setupIonicReact({ mode: 'md' });
+
+function Home() {
+  return (
+    <IonPage>
+      <IonHeader><IonToolbar><IonTitle>Blank</IonTitle></IonToolbar></IonHeader>
+      <IonContent>
+        <IonList>
+          {['One', 'Two', 'Three', 'Four', 'Five'].map((t) => (
+            <IonItem key={t} data-testid="blank-item"><IonLabel>{t}</IonLabel></IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <IonNav root={() => <Home />} />
+  </IonApp>,
+);
+`,
+  );
+  const out = path.join(dir, 'dist');
+  const { build } = await import('vite');
+  const react = (await import('@vitejs/plugin-react')).default;
+  // Its one big chunk is the point of the comparison: no size warning for it.
+  await build({ root: dir, configFile: false, logLevel: 'error', plugins: [react()], build: { outDir: out, emptyOutDir: true } });
+  return out;
+}
+
+/**
+ * Before the page runs: for the app a chosen language and the tour seen (so the
+ * home screen opens as for a returning customer); then a watch that reports the
+ * first marked element once the frame that shows it has been painted.
+ */
+function initScript(selector: string, app: boolean): string {
+  return `
+  ${
+    app
+      ? `const set = (k, v, kind) => localStorage.setItem('CapacitorStorage.' + k, JSON.stringify({ k: kind, v }));
   set('_globals.locale', 'en', 'text');
-  set('_globals.homeDiscoveryStatus', true, 'bool');
-  const seen = () => {
-    if (window.__firstCard === undefined && document.querySelector('[data-testid="featured-card"]')) window.__firstCard = performance.now();
+  set('_globals.homeDiscoveryStatus', true, 'bool');`
+      : ''
+  }
+  let seen = false;
+  const look = () => {
+    if (seen || !document.querySelector(${JSON.stringify(selector)})) return;
+    seen = true;
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      window.__shown = performance.now();
+      window.__benchShown();
+    }));
   };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
-`;
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  `;
+}
+
+interface Loaded {
+  url: string;
+  gzip: number;
+  /** Bytes of the body as they came over the wire (compressed when the server compressed). */
+  wire: number;
+}
+
+interface Run {
+  shownMs: number;
+  fcpMs: number | null;
+  lcpMs: number | null;
+  code: Loaded[];
+  allWire: number;
+}
+
+const trace = (t: string) => {
+  if (process.env['BENCH_TRACE']) console.log(t);
+};
+const isCode = (url: string, type: string) => type === 'script' || /\.(m?js|wasm)(\?|$)/.test(url);
+
+async function measure(browser: Browser, url: string, selector: string, app: boolean): Promise<Run> {
+  trace('new context');
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
+  let shown = false;
+  await ctx.exposeBinding('__benchShown', () => void (shown = true));
+  await ctx.addInitScript({ content: initScript(selector, app) });
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const before: Promise<Loaded | null>[] = [];
+  const all: Promise<number>[] = [];
+  // Only finished requests are asked for their sizes (the push channel never finishes).
+  page.on('requestfinished', (req) => {
+    const type = req.resourceType();
+    const url = req.url();
+    const wire = req
+      .sizes()
+      .then((sz) => sz.responseBodySize)
+      .catch(() => 0);
+    all.push(wire);
+    if (shown || !isCode(url, type)) return;
+    before.push(
+      req
+        .response()
+        .then((r) => Promise.all([r!.body(), wire]))
+        .then(([b, w]) => ({ url: new URL(url).pathname, gzip: gzipSync(b, { level: 9 }).length, wire: w }))
+        .catch(() => null),
+    );
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  if (process.env['BENCH_TRACE']) page.on('console', (m) => console.log('page:', m.text()));
+  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
+    timeout: 60000,
+  });
+  trace('shown');
+  const timings = await paintTimings(page);
+  trace('timings');
+  const code = (await Promise.all(before)).filter((x): x is Loaded => x !== null);
+  const allWire = (await Promise.all(all)).reduce((a, b) => a + b, 0);
+  trace('closing');
+  await cdp.detach().catch(() => undefined);
+  // Leave the page first: closing a context while the cart's worker opens its
+  // storage can stall the browser.
+  await page.goto('about:blank').catch(() => undefined);
+  await ctx.close();
+  trace('closed');
+  return { ...timings, code, allWire };
+}
+
+async function paintTimings(page: Page): Promise<{ shownMs: number; fcpMs: number | null; lcpMs: number | null }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ shownMs: number; fcpMs: number | null; lcpMs: number | null }>((resolve) => {
+        const shownMs = (window as unknown as { __shown: number }).__shown;
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+        let lcp: number | null = null;
+        try {
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) lcp = e.startTime;
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        } catch {
+          // no largest-contentful-paint entries in this browser
+        }
+        setTimeout(() => resolve({ shownMs, fcpMs: fcp, lcpMs: lcp }), 50);
+      }),
+  );
+}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 }
+const medianOf = (rs: Run[], f: (r: Run) => number | null): number | null => {
+  const xs = rs.map(f).filter((x): x is number => x !== null);
+  return xs.length ? median(xs) : null;
+};
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n: number | null) => (n === null ? 'n/a' : `${n.toFixed(0)} ms`);
+const verdict = (ok: boolean) => (ok ? 'holds' : 'falls short');
 
-const dir = await distDir();
-const server = await startStandin({ port: 0, staticDir: dir });
-const browser = await chromium.launch({ executablePath: chromiumPath, args: ARGS, headless: true });
-const times: number[] = [];
-let scripts: { url: string; raw: number; gzip: number }[] = [];
-try {
-  for (let i = 0; i < runs; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await ctx.addInitScript({ content: initScript });
-    const page = await ctx.newPage();
-    const bodies: Promise<{ url: string; raw: number; gzip: number } | null>[] = [];
-    if (i === 0) {
-      page.on('response', (r) => {
-        const isJs = r.request().resourceType() === 'script' || /\.m?js(\?|$)/.test(r.url());
-        if (!isJs) return;
-        bodies.push(
-          r
-            .body()
-            .then((b) => ({ url: new URL(r.url()).pathname, raw: b.length, gzip: gzipSync(b, { level: 9 }).length }))
-            .catch(() => null),
-        );
-      });
-    }
-    await page.goto(server.url + '/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, null, {
-      timeout: 30000,
+/** The backend client against a bare fetch of the same request (Node, log off as in the app). */
+async function clientCost(baseUrl: string, rounds: number): Promise<{ bare: number; client: number; clientLogOn: number }> {
+  configureSettings({ baseUrl });
+  installMemoryStore();
+  const route = '/korvani/getFeaturedProducts/';
+  const bare = async () => {
+    const body = encodeJson({ id: crypto.randomUUID(), jsonrpc: '2.0', method: 'call', params: { user_id: null, leng: 0 } });
+    const res = await fetch(baseUrl + route, {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json; charset=UTF-8', Cookie: '' },
+      body,
     });
-    const t = await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
-    times.push(t);
-    if (i === 0) scripts = (await Promise.all(bodies)).filter((x): x is { url: string; raw: number; gzip: number } => x !== null);
-    await ctx.close();
+    JSON.parse(await res.text());
+  };
+  const client = async () => void (await new Odoo().getProducts(null, 0)).getResult();
+  const time = async (f: () => Promise<void>) => {
+    const t = performance.now();
+    await f();
+    return performance.now() - t;
+  };
+  for (let i = 0; i < 30; i++) {
+    await bare();
+    await client();
   }
-} finally {
-  await browser.close();
-  await server.close();
+  const b: number[] = [];
+  const c: number[] = [];
+  const cOn: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    b.push(await time(bare));
+    logAdapter.install(new ConsoleLog(false));
+    c.push(await time(client));
+    logAdapter.install(new MemoryLog(200));
+    cOn.push(await time(client));
+  }
+  return { bare: median(b), client: median(c), clientLogOn: median(cOn) };
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`home screen, navigation start to first featured card (${runs} runs, headless Chromium, stand-in on ${server.url}):`);
+const [appDir, blankDir] = [await appDist(), await blankDist()];
+const appServer = await startStandin({ port: 0, staticDir: appDir });
+const blankServer = await startStandin({ port: 0, staticDir: blankDir });
+const browser = await chromium.launch({ executablePath: chromiumPath, args: ARGS, headless: true });
+const appRuns: Run[] = [];
+const blankRuns: Run[] = [];
+let cost: Awaited<ReturnType<typeof clientCost>>;
+try {
+  for (let i = 0; i < runs; i++) {
+    trace(`run ${i}`);
+    appRuns.push(await measure(browser, appServer.url + '/', '[data-testid="featured-card"]', true));
+    blankRuns.push(await measure(browser, blankServer.url + '/', '[data-testid="blank-item"]', false));
+  }
+  cost = await clientCost(appServer.url, 200);
+} finally {
+  await browser.close();
+  await appServer.close();
+  await blankServer.close();
+}
+
+const codeOf = (r: Run) => r.code.reduce((a, l) => a + l.gzip, 0);
+const appCode = codeOf(appRuns[0]!);
+const blankCode = codeOf(blankRuns[0]!);
+const appShown = medianOf(appRuns, (r) => r.shownMs)!;
+const blankShown = medianOf(blankRuns, (r) => r.shownMs)!;
+const codeRatio = appCode / blankCode;
+const clientRatio = cost.client / cost.bare;
+
+console.log(`home screen beside a blank Ionic React app: ${runs} runs each, headless Chromium, 390 x 844, stand-in`);
+console.log('');
+console.log(`1. code before the first featured card (scripts and wasm, gzip)`);
 console.log(
-  `  median ${median(times).toFixed(0)} ms   min ${Math.min(...times).toFixed(0)} ms   max ${Math.max(...times).toFixed(0)} ms`,
+  `   this app ${kb(appCode)} in ${appRuns[0]!.code.length} files   blank app ${kb(blankCode)} in ${blankRuns[0]!.code.length} files   ratio ${codeRatio.toFixed(2)} x`,
 );
-console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-const total = scripts.reduce((a, s) => a + s.gzip, 0);
+console.log(`   goal at most ${GOAL.codeRatio} x the blank app: ${verdict(codeRatio <= GOAL.codeRatio)}`);
+for (const l of [...appRuns[0]!.code].sort((a, b) => b.gzip - a.gzip).slice(0, 8))
+  console.log(`   ${kb(l.gzip).padStart(9)} gzip ${kb(l.wire).padStart(9)} sent  ${l.url}`);
+console.log('');
+console.log(`2. first featured card painted at ${CPU_SLOWDOWN} x CPU slowdown (median)`);
 console.log(
-  `JavaScript loaded by the first screen: ${scripts.length} files, ${kb(scripts.reduce((a, s) => a + s.raw, 0))} raw, ${kb(total)} gzip`,
+  `   this app ${ms(appShown)} (runs ${appRuns.map((r) => r.shownMs.toFixed(0)).join(', ')})   blank app's first screen ${ms(blankShown)}`,
 );
-for (const s of [...scripts].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(s.gzip).padStart(9)} gzip  ${s.url}`);
+console.log(`   goal within ${GOAL.firstCardMs} ms: ${verdict(appShown <= GOAL.firstCardMs)}`);
+console.log('');
+console.log(`3. Lighthouse mobile performance and accessibility (goal at least ${GOAL.lighthouse}): not measured,`);
+console.log(`   Lighthouse is not installable on this machine. In its place, at ${CPU_SLOWDOWN} x slowdown (median):`);
+console.log(
+  `   first contentful paint  this app ${ms(medianOf(appRuns, (r) => r.fcpMs))}   blank app ${ms(medianOf(blankRuns, (r) => r.fcpMs))}`,
+);
+console.log(
+  `   largest contentful paint this app ${ms(medianOf(appRuns, (r) => r.lcpMs))}   blank app ${ms(medianOf(blankRuns, (r) => r.lcpMs))}`,
+);
+console.log(
+  `   bytes sent in all        this app ${kb(appRuns[0]!.allWire)}   blank app ${kb(blankRuns[0]!.allWire)} (the blank app is served uncompressed)`,
+);
+console.log('   goal: cannot tell here');
+console.log('');
+console.log(`4. backend client against a bare fetch of the same request (Node, median of 200)`);
+console.log(
+  `   bare fetch ${cost.bare.toFixed(3)} ms   client, log off ${cost.client.toFixed(3)} ms (${clientRatio.toFixed(2)} x)   client, log on ${cost.clientLogOn.toFixed(3)} ms (${(cost.clientLogOn / cost.bare).toFixed(2)} x)`,
+);
+console.log(`   goal within ${GOAL.clientRatio} x: ${verdict(clientRatio <= GOAL.clientRatio)}`);

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import type { ReactElement } from 'react';
 import { setupIonicReact } from '@ionic/react';
 import { installAppPlatform } from '../platform/install_app';
+import { preloadDialogs } from '../platform/lazy_dialogs';
 import { localNotificationsAdapter, type LocalNotifications } from '../platform/local_notifications';
 import { debugLog } from '../platform/log';
 import { navigator } from '../ui/navigator';
@@ -16,6 +17,12 @@ import {
   registerBackgroundHandler,
 } from '../services/fcm_notification_service';
 import { PreInitPage } from './pre_init_page';
+import { cart } from '../cart_store/cart';
+import { firstScreenDeadline, firstScreenDrawn } from '../ui/first_screen';
+import { HomePage } from '../screens/catalogue';
+
+/** How long the cart check and other deferred work wait for a first screen that never draws cards. */
+const FIRST_SCREEN_WAIT_MS = 8000;
 
 export { navigatorKey } from './navigator_key';
 
@@ -49,6 +56,13 @@ function renderRoot(root: ReactElement): void {
 export async function main(opts: MainOptions = {}): Promise<void> {
   // 1. Platform services can be called before the first view runs.
   (opts.bindings ?? appBindings)();
+  // The cart database (a worker and its wasm) opens after the first screen, or on the
+  // first cart use; the badge shows the count kept beside the cart until then.
+  cart.openAfter(firstScreenDrawn());
+  firstScreenDeadline(FIRST_SCREEN_WAIT_MS);
+  void firstScreenDrawn().then(preloadDialogs);
+  // In the app, the usual first screen's code loads while the start duties run.
+  if (!opts.bindings) void HomePage.preload().catch((e: unknown) => debugLog(() => `home screen not preloaded: ${errorText(e)}`));
   // Notification taps open their named routes through the navigator shown then.
   routeOpener.install((route) => navigator().pushNamed(route));
   // 2.

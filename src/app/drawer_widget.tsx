@@ -3,6 +3,7 @@
 // role flags. One menu at the root (`AppDrawer`) draws it from the profile
 // values of the shared-values store and redraws when they change; each opening
 // starts the preference reads that refresh them. Also the server logout.
+import { DRAWER_CONTENT_ID, openDrawer, setRootMenu } from './drawer_control';
 import { type ReactElement } from 'react';
 import { IonAccordion, IonAccordionGroup, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import {
@@ -443,16 +444,7 @@ const ICONS: Record<string, string> = {
   add_to_home_screen: logInOutline,
 };
 
-/** The id of the content beside the root menu (the navigator's). */
-export const DRAWER_CONTENT_ID = 'main-content';
-
-/** The root menu, once drawn. */
-let rootMenu: HTMLIonMenuElement | null = null;
-
-/** Open the side drawer. */
-export async function openDrawer(): Promise<void> {
-  if (rootMenu?.isConnected) await rootMenu.open();
-}
+export { DRAWER_CONTENT_ID, openDrawer };
 
 function EntryItem({ e, inset }: { e: DrawerEntry; inset?: boolean }) {
   return (
@@ -515,12 +507,12 @@ export class _AppDrawerState extends State<{ contentId?: string }> {
   }
 
   override dispose(): void {
-    if (rootMenu === this.menu) rootMenu = null;
+    setRootMenu(null, this.menu);
   }
 
   private readonly setMenu = (m: HTMLIonMenuElement | null) => {
     this.menu = m;
-    if (m) rootMenu = m;
+    if (m) setRootMenu(m);
   };
 
   build() {

@@ -1,7 +1,7 @@
 // The root application: title, theme, locale and localisation delegates, the
 // first screen and the named routes, over the model's language and driver flag.
 import { systemBarsAdapter } from '../platform/system_bars';
-import { useEffect, useReducer } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { debugLog } from '../platform/log';
 import { TranslationsDelegate, type Locale } from '../l10n/translation';
@@ -11,10 +11,15 @@ import { AppNav, type IonicNavigator } from '../ui/ionic_navigator';
 import { requestAppRebuild } from '../ui/rebuild';
 import { State, defineScreen } from '../ui/screen';
 import { locator } from '../services/service_locator';
+import { refreshProfile } from '../services/session';
 import { PushNotificationService } from '../services/fcm_notification_service';
 import { DynamicLinkService } from '../services/fcm_deep_link_service';
 import { appModelOf, type AppModel } from './app_model';
-import { AppDrawer, DRAWER_CONTENT_ID } from './drawer_widget';
+import { DRAWER_CONTENT_ID, onDrawerWanted } from './drawer_control';
+import { firstScreenDrawn, isFirstScreenDrawn } from '../ui/first_screen';
+
+/** The side drawer's code comes after the first screen (or at the first tap on a menu control). */
+const AppDrawer = lazy(() => import('./drawer_widget').then((m) => ({ default: m.AppDrawer })));
 import { DriverPanelPickup } from '../screens/driver';
 import { HomePage } from '../screens/catalogue';
 import { Login, SignUp } from '../screens/account';
@@ -29,16 +34,33 @@ export const primaryColor = 0xff215b5f;
 
 export const supportedLocales: readonly Locale[] = [{ languageCode: 'ar' }, { languageCode: 'en' }];
 
-/** Country names in the current language (for the country picker). */
+/**
+ * Country names in the current language (for the country picker). Building the
+ * lookup is slow on a phone and the first screen shows no country, so loading a
+ * language only records it; the names are built on first use.
+ */
 export class CountryNamesDelegate {
-  static names: Intl.DisplayNames | null = null;
-  async load(locale: Locale): Promise<Intl.DisplayNames | null> {
-    try {
-      CountryNamesDelegate.names = new Intl.DisplayNames([locale.languageCode || 'en'], { type: 'region' });
-    } catch {
-      CountryNamesDelegate.names = new Intl.DisplayNames(['en'], { type: 'region' });
+  private static language = 'en';
+  private static built: { language: string; names: Intl.DisplayNames } | null = null;
+
+  /** The country-name lookup of the current language, built on first use. */
+  static get names(): Intl.DisplayNames {
+    const language = CountryNamesDelegate.language;
+    if (CountryNamesDelegate.built?.language !== language) {
+      let names: Intl.DisplayNames;
+      try {
+        names = new Intl.DisplayNames([language], { type: 'region' });
+      } catch {
+        names = new Intl.DisplayNames(['en'], { type: 'region' });
+      }
+      CountryNamesDelegate.built = { language, names };
     }
-    return CountryNamesDelegate.names;
+    return CountryNamesDelegate.built.names;
+  }
+
+  async load(locale: Locale): Promise<string> {
+    CountryNamesDelegate.language = locale.languageCode || 'en';
+    return CountryNamesDelegate.language;
   }
 }
 
@@ -163,9 +185,25 @@ function AppRoot({ model }: { model: AppModel }) {
       void nav.pushAndRemoveUntil(home.screen, home.props);
     });
   };
+  const [drawerWanted, setDrawerWanted] = useState(isFirstScreenDrawn);
+  useEffect(() => {
+    // The drawer's profile values are read at start, as screens may draw them before the drawer comes.
+    void refreshProfile().catch((e: unknown) => debugLog(() => `profile values not read: ${(e as Error)?.message ?? String(e)}`));
+    let live = true;
+    const want = () => live && setDrawerWanted(true);
+    onDrawerWanted(want);
+    void firstScreenDrawn().then(want);
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <IonApp>
-      <AppDrawer />
+      {drawerWanted ? (
+        <Suspense fallback={null}>
+          <AppDrawer />
+        </Suspense>
+      ) : null}
       <AppNav id={DRAWER_CONTENT_ID} onReady={onReady} />
     </IonApp>
   );

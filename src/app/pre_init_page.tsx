@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { getPreferenceStore } from '../platform/kv_store';
 import { debugLog } from '../platform/log';
 import { PrefKeys } from '../services/shared_preference';
+import { _deferredLibraries } from '../l10n/messages_all';
 import { ScopeModelWrapper } from './scope_model_wrapper';
 
 /** The language code found in the preferences at start. */
@@ -18,6 +19,8 @@ export async function startUpMain(): Promise<boolean> {
   isDriverResult = prefs.getBool(PrefKeys.driverStatus);
   if (locale !== null) {
     initLocale = locale;
+    // The language's catalogue is fetched while the root is built (the first screen waits for its texts).
+    if (Object.hasOwn(_deferredLibraries, locale)) void _deferredLibraries[locale]!().catch(() => undefined);
     debugLog(`locale in startUpMain ${locale}`);
     return true;
   }

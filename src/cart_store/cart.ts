@@ -2,8 +2,15 @@
 // writes that run one at a time in the order they were asked for, and the
 // quantity total the cart badge shows (`globlaQuantity`). The badge watches the
 // total; screens change the cart through this object and never recount by hand.
+//
+// The total of the stored rows is also kept beside the cart, in the preference
+// store, and written after every row write, so that the first screen's badge
+// needs no SQLite (its worker and wasm are large). The kept count is checked
+// against the rows when the store is first used, or once `openAfter`'s moment
+// has come: a run stopped between a row write and its count write is mended then.
 import { debugLog } from '../platform/log';
-import { SqliteInUseError } from '../platform/sqlite';
+import { getPreferenceStore } from '../platform/kv_store';
+import { SqliteInUseError, sqliteAdapter, type SqliteEngine } from '../platform/sqlite';
 import { Products } from '../data/pojo/products';
 import { sharedValues, type CountValue } from '../services/shared_values';
 import { DatabaseHelper } from './database_helper';
@@ -37,11 +44,40 @@ function errorText(e: unknown): string {
   return (e as Error)?.message ?? String(e);
 }
 
+/** Preference key of the rows' total quantity, kept beside the cart. */
+export const CART_COUNT_KEY = '_globals.cartCount';
+
+/** The kept total (0 when none is kept), or null when it cannot be read. */
+async function keptCount(): Promise<number | null> {
+  try {
+    const n = (await getPreferenceStore()).getInt(CART_COUNT_KEY);
+    return n !== null && n >= 0 ? n : 0;
+  } catch (e) {
+    debugLog(() => `cart: the kept count could not be read: ${errorText(e)}`);
+    return null;
+  }
+}
+
+async function keepCount(total: number): Promise<void> {
+  try {
+    await (await getPreferenceStore()).setInt(CART_COUNT_KEY, total);
+  } catch (e) {
+    debugLog(() => `cart: the count could not be kept: ${errorText(e)}`);
+  }
+}
+
 export class Cart {
   private tail: Promise<unknown> = Promise.resolve();
   /** Whether the latest recount could read the cart. */
   lastRecountRead = true;
   private inUseListeners = new Set<(e: SqliteInUseError) => void>();
+  /** The engine whose rows the kept count was checked against in this run (tests switch engines). */
+  private checkedOn: SqliteEngine | null = null;
+  private checkScheduled = false;
+  /** The kept count the badge was given before the check, if any. */
+  private shownKept: number | null = null;
+  /** When the store may be opened only to check the kept count (the app: after the first screen). */
+  private checkGate: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly db: DBFunctions = new DBFunctions(DatabaseHelper.instance)) {}
 
@@ -59,8 +95,68 @@ export class Cart {
     return () => void this.inUseListeners.delete(fn);
   }
 
-  /** Run `work` after every operation asked for before it; a failure does not stop the ones after. */
-  private run<T>(work: () => Promise<T>): Promise<T> {
+  /**
+   * Open the store just to check the kept count no earlier than `when` (any cart
+   * operation before then opens it at once).
+   */
+  openAfter(when: Promise<unknown>): void {
+    this.checkGate = when.catch(() => undefined);
+  }
+
+  /** Whether the kept count has been checked against the rows in this run. */
+  get countChecked(): boolean {
+    return this.checkedOn === sqliteAdapter.get();
+  }
+
+  /** The total of the readable stored rows. */
+  private async rowsTotal(): Promise<number> {
+    let total = 0;
+    for (const r of await this.db.query()) {
+      const p = Products.fromMap(r);
+      if (!p.unreadable) total += p.qty;
+    }
+    return total;
+  }
+
+  /** The first use of the store in a run: the total and the kept count from the rows. */
+  private async check(): Promise<void> {
+    if (this.countChecked) return;
+    const engine = sqliteAdapter.get();
+    const total = await this.rowsTotal();
+    this.checkedOn = engine;
+    this.checkScheduled = false;
+    // A badge drawn from a stale kept count moves by the difference (a screen's own moves stay).
+    if (this.shownKept !== null && total !== this.shownKept)
+      globlaQuantity.value = Math.max(0, globlaQuantity.value + total - this.shownKept);
+    this.shownKept = null;
+    if ((await keptCount()) !== total) await keepCount(total);
+  }
+
+  /** After a row write: keep the rows' new total. */
+  private async keepRowsTotal(): Promise<void> {
+    await keepCount(await this.rowsTotal());
+  }
+
+  private scheduleCheck(): void {
+    if (this.checkScheduled || this.countChecked) return;
+    this.checkScheduled = true;
+    void this.checkGate
+      .then(() => this.run(async () => undefined))
+      .catch((e: unknown) => {
+        this.checkScheduled = false;
+        debugLog(() => `cart: the kept count could not be checked: ${errorText(e)}`);
+      });
+  }
+
+  /**
+   * Run `work` after every operation asked for before it (the first one checks the
+   * kept count first); a failure does not stop the ones after.
+   */
+  private run<T>(task: () => Promise<T>): Promise<T> {
+    const work = async () => {
+      await this.check();
+      return task();
+    };
     const next = this.tail.then(work, work);
     this.tail = next.catch(() => undefined);
     next.catch((e: unknown) => {
@@ -96,13 +192,17 @@ export class Cart {
         line.size,
       );
       globlaQuantity.value += line.qty;
+      await this.keepRowsTotal();
       return id;
     });
   }
 
   /** Stores a line's quantity (the total is what the screen showed while it changed). */
   setQty(rowId: number, qty: number): Promise<void> {
-    return this.run(() => this.db.updateQty(rowId, qty));
+    return this.run(async () => {
+      await this.db.updateQty(rowId, qty);
+      await this.keepRowsTotal();
+    });
   }
 
   setSize(rowId: number, size: string): Promise<void> {
@@ -123,15 +223,29 @@ export class Cart {
       }
       const id = await this.db.delete(rowId);
       globlaQuantity.value = Math.max(0, globlaQuantity.value - qty);
+      await this.keepRowsTotal();
       return id;
     });
   }
 
   /**
    * Recount the total from the stored lines (lines that cannot be read are not
-   * counted); a failing read leaves it as it was. Answers the total.
+   * counted); a failing read leaves it as it was. Before the store's first use in
+   * this run the kept count answers (one that cannot be read leaves the total), and
+   * the check against the rows is scheduled.
+   * Answers the total.
    */
   async recount(): Promise<number> {
+    if (!this.countChecked) {
+      const kept = await keptCount();
+      if (!this.countChecked) {
+        if (kept !== null) globlaQuantity.value = kept;
+        this.shownKept = globlaQuantity.value;
+        this.lastRecountRead = true;
+        this.scheduleCheck();
+        return globlaQuantity.value;
+      }
+    }
     try {
       const lines = await this.lines();
       let total = 0;
@@ -140,7 +254,7 @@ export class Cart {
       this.lastRecountRead = true;
     } catch (e) {
       this.lastRecountRead = false;
-      debugLog(`cart: the cart could not be read: ${errorText(e)}`);
+      debugLog(() => `cart: the cart could not be read: ${errorText(e)}`);
     }
     return globlaQuantity.value;
   }

@@ -47,7 +47,7 @@ export class DBFunctions {
       [H.columnVendorId]: vendorId,
     };
     const id = await this.dbHelper.insert(row);
-    debugLog('inserted row id: ' + id);
+    debugLog(() => 'inserted row id: ' + id);
     return id;
   }
 
@@ -55,7 +55,7 @@ export class DBFunctions {
   async query(): Promise<Row[]> {
     const rows = await this.dbHelper.queryAllRows();
     debugLog('query all rows:');
-    for (const r of rows) debugLog(rowText(r));
+    for (const r of rows) debugLog(() => rowText(r));
     return rows;
   }
 
@@ -63,24 +63,24 @@ export class DBFunctions {
   async getRow(productId: number): Promise<Row[]> {
     const rows = await this.dbHelper.getRow(productId);
     debugLog('get one row:');
-    for (const r of rows) debugLog(rowText(r));
+    for (const r of rows) debugLog(() => rowText(r));
     return rows;
   }
 
   async updateQty(rowId: number, qty: number): Promise<void> {
     const count = await this.dbHelper.update({ [DatabaseHelper.columnId]: rowId, [DatabaseHelper.columnQty]: qty });
-    debugLog('qty updated ' + count + ' row(s)');
+    debugLog(() => 'qty updated ' + count + ' row(s)');
   }
 
   async updateSize(rowId: number, size: string): Promise<void> {
     const count = await this.dbHelper.update({ [DatabaseHelper.columnId]: rowId, [DatabaseHelper.columnSize]: size });
-    debugLog('size updated ' + count + ' row(s)');
+    debugLog(() => 'size updated ' + count + ' row(s)');
   }
 
   /** Removes one cart line; answers the row id it was given. */
   async delete(rowId: number): Promise<number> {
     const count = await this.dbHelper.delete(rowId);
-    debugLog('deleted ' + count + ' row(s): row ' + rowId);
+    debugLog(() => 'deleted ' + count + ' row(s): row ' + rowId);
     return rowId;
   }
 }

@@ -1,8 +1,11 @@
-// Connectivity test. In the native shell the platform's network status; in the
-// browser the browser's online flag confirmed by a cheap request to the server.
+// Connectivity test: the platform's network status, answered without a round
+// trip (the home screen's requests wait for it). In the native shell the device's
+// status; in the browser the same plugin's web part, which reads the browser's
+// online flag, loaded with the app rather than as a chunk of its own. A server
+// that cannot be reached although the device is online shows as a failed request.
 import { Network } from '@capacitor/network';
+import { NetworkWeb } from '@capacitor/network/dist/esm/web.js';
 import { defineAdapter } from './platform';
-import { settings } from './settings';
 
 export interface Connectivity {
   /** True when the device can reach the network; answers false rather than failing for lack of one. */
@@ -17,20 +20,12 @@ export class CapacitorConnectivity implements Connectivity {
   }
 }
 
-/** Browser: navigator.onLine, then a HEAD request to the backend's origin (any answer counts). */
+/** Browser: the network plugin's web status (the browser's online flag). */
 export class BrowserConnectivity implements Connectivity {
+  private readonly web = new NetworkWeb();
   async isOnline(): Promise<boolean> {
-    if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
-    const ctl = new AbortController();
-    const timer = setTimeout(() => ctl.abort(), Math.min(settings().requestTimeoutMs, 10000));
-    try {
-      await fetch(settings().baseUrl + '/', { method: 'HEAD', cache: 'no-store', mode: 'no-cors', signal: ctl.signal });
-      return true;
-    } catch {
-      return false;
-    } finally {
-      clearTimeout(timer);
-    }
+    const status = await this.web.getStatus();
+    return status.connected;
   }
 }
 

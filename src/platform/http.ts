@@ -2,6 +2,7 @@
 // set-cookie values and raw body bytes. Three implementations: Node's fetch,
 // the browser's fetch on the same origin (its own cookie jar), and Capacitor's
 // native HTTP in the phone app.
+import { CapacitorHttp } from '@capacitor/core';
 import { defineAdapter } from './platform';
 
 export interface HttpReply {
@@ -69,7 +70,6 @@ function base64ToBytes(b64: string): Uint8Array {
 export class CapacitorHttpTransport implements HttpTransport {
   readonly sendsCookies = true;
   async post(url: string, headers: Record<string, string>, body: string, signal: AbortSignal): Promise<HttpReply> {
-    const { CapacitorHttp } = await import('@capacitor/core');
     const request = CapacitorHttp.request({
       url,
       method: 'POST',

@@ -6,7 +6,7 @@ import { kvBackendAdapter, CapacitorPreferencesBackend, browserKvBackend, resetP
 import { logAdapter, ConsoleLog } from './log';
 import { connectivityAdapter, BrowserConnectivity, CapacitorConnectivity } from './connectivity';
 import { urlLauncherAdapter, BrowserUrlLauncher, CapacitorUrlLauncher } from './url_launcher';
-import { installIonicDialogs } from './ionic_dialogs';
+import { installLazyIonicDialogs } from './lazy_dialogs';
 import { imageCacheAdapter, platformImageCache } from './image_cache';
 import { sqliteAdapter } from './sqlite';
 import { WasmSqliteEngine } from './sqlite_wasm';
@@ -31,7 +31,7 @@ export function installAppPlatform(): void {
   logAdapter.install(new ConsoleLog(import.meta.env.DEV || localStorage.getItem('debugLog') === '1'));
   connectivityAdapter.install(native ? new CapacitorConnectivity() : new BrowserConnectivity());
   urlLauncherAdapter.install(native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher());
-  installIonicDialogs();
+  installLazyIonicDialogs();
   imageCacheAdapter.install(platformImageCache());
   sqliteAdapter.install(native ? new CapacitorSqliteEngine() : new WasmSqliteEngine());
   pushAdapter.install(native ? new CapacitorPushPlatform(nativeOs()) : new StandinPushPlatform());

@@ -76,6 +76,11 @@ export class IonicDialogs implements Dialogs {
   private snackBars: { el: Promise<HTMLIonToastElement>; owner: NavEntry | null }[] = [];
 
   snackBar(text: string, opts: SnackBarOptions = {}): void {
+    this.snackBarFor(topEntry(), text, opts);
+  }
+
+  /** A snack bar that closes with `owner`, the screen that was on top when it was asked for. */
+  snackBarFor(owner: NavEntry | null, text: string, opts: SnackBarOptions = {}): void {
     const el = toastController.create({
       message: text,
       position: 'bottom',
@@ -85,7 +90,7 @@ export class IonicDialogs implements Dialogs {
       cssClass: 'korvani-snack-bar',
       ...(opts.action ? { buttons: [{ text: opts.action.text, handler: opts.action.handler }] } : {}),
     });
-    const entry = { el, owner: topEntry() };
+    const entry = { el, owner };
     this.snackBars.push(entry);
     void el
       .then(async (t) => {

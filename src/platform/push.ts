@@ -2,6 +2,7 @@
 // the app to the front, and token refreshes. The native app uses Firebase Cloud
 // Messaging through @capacitor-firebase/messaging; the browser build listens to
 // the stand-in's push channel (server-sent events); tests use the fake.
+import { registerPlugin } from '@capacitor/core';
 import { defineAdapter } from './platform';
 import { debugLog } from './log';
 import { settings } from './settings';
@@ -172,7 +173,7 @@ export class CapacitorPushPlatform implements PushPlatform {
 
   private plugin(): Promise<FirebaseMessagingPlugin> {
     // The native plugin only: its package's web part needs the Firebase JS SDK, which the app does not ship.
-    firebaseMessaging ??= import('@capacitor/core').then((m) => m.registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'));
+    firebaseMessaging ??= Promise.resolve(registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'));
     return firebaseMessaging;
   }
 

@@ -403,7 +403,7 @@ export class Odoo {
   }
 
   like(productId: number | null, userId: number | null, likes: boolean): Promise<OdooResponse> {
-    debugLog(`here in like ${userId}`);
+    debugLog(() => `here in like ${userId}`);
     return this.send(Routes.like, { product_id: productId, user_id: userId, likes });
   }
 
@@ -423,7 +423,7 @@ export class Odoo {
   }
 
   addVendorImage(userId: number | null, imageUser: string | null): Promise<OdooResponse> {
-    debugLog(`addVendorImage user ${userId}`);
+    debugLog(() => `addVendorImage user ${userId}`);
     return this.send(Routes.createEditVendorImage, { user_id: userId, imageUser });
   }
 
@@ -476,7 +476,7 @@ export class Odoo {
   editProduct(product: ProductEdit): Promise<OdooResponse> {
     const { name, productArb, sizeLines, color, price, productId, categoryId, parentId } = product;
     const { unitId, unitWeight, expiryDate, buy, makeToOrder, qtyAvailable, about } = product;
-    debugLog(`editProduct ${productId}`);
+    debugLog(() => `editProduct ${productId}`);
     return this.send(Routes.editProduct, {
       name,
       productArb,
@@ -500,17 +500,17 @@ export class Odoo {
   }
 
   editPrice(price: number | null, productId: number | null): Promise<OdooResponse> {
-    debugLog(`editPrice ${productId} ${price}`);
+    debugLog(() => `editPrice ${productId} ${price}`);
     return this.send(Routes.editProductPrice, { product_id: productId, list_price: real(price) });
   }
 
   editQuantity(qtyAvailable: number | null, productId: number | null): Promise<OdooResponse> {
-    debugLog(`editQuantity ${productId} ${qtyAvailable}`);
+    debugLog(() => `editQuantity ${productId} ${qtyAvailable}`);
     return this.send(Routes.editProductQty, { product_id: productId, qtyAvailable });
   }
 
   editImage(imageLines: CreateCommand[] | null | undefined, productId: number | null): Promise<OdooResponse> {
-    debugLog(`editImage ${productId} (${imageLines?.length ?? 0} images)`);
+    debugLog(() => `editImage ${productId} (${imageLines?.length ?? 0} images)`);
     return this.send(Routes.editImage, { product_id: productId, imageLine_id: commands(imageLines) });
   }
 
@@ -701,13 +701,13 @@ export class Odoo {
   }
 
   getOrderList(orderListId: number | null): Promise<OdooResponse> {
-    debugLog(`here in getOrder  order_id ${orderListId}`);
+    debugLog(() => `here in getOrder  order_id ${orderListId}`);
     return this.send(Routes.getOrderList, { orderList_id: orderListId });
   }
 
   pendingPo(orderListId: number | null, customerId: number | null): Promise<OdooResponse> {
-    debugLog(`here in order_id   ${orderListId}`);
-    debugLog(`here in customer_id   ${customerId}`);
+    debugLog(() => `here in order_id   ${orderListId}`);
+    debugLog(() => `here in customer_id   ${customerId}`);
     return this.send(Routes.pendingPo, { customer_id: customerId, orderList_id: orderListId });
   }
 
@@ -776,25 +776,25 @@ export class Odoo {
 
   /** Route: "/korvani/assDoneByAdmin/" (confirm an assignment) or "/korvani/assNotDoneByAdmin/" (reopen a pick-up). */
   assDoneByAdmin(route: AssignmentDoneRoute, orderId: number | null): Promise<OdooResponse> {
-    debugLog(`assDoneByAdmin ${route} order_id ${orderId}`);
+    debugLog(() => `assDoneByAdmin ${route} order_id ${orderId}`);
     return this.send(route, { order_id: orderId });
   }
 
   driverAcceptOrder(delivLineId: number | null, driverId: number | null): Promise<OdooResponse> {
-    debugLog(`driverAcceptOrder delivline_id ${delivLineId}`);
-    debugLog(`driverAcceptOrder driver_id ${driverId}`);
+    debugLog(() => `driverAcceptOrder delivline_id ${delivLineId}`);
+    debugLog(() => `driverAcceptOrder driver_id ${driverId}`);
     return this.send(Routes.driverAcceptOrder, { delivline_id: delivLineId, driver_id: driverId });
   }
 
   /** Route: "/korvani/acceptDriver", "/korvani/toVendor" or "/korvani/pickedUp". */
   acceptDriver(route: PickupStepRoute, orderId: number | null, driverId: number | null): Promise<OdooResponse> {
-    debugLog(`acceptDriver ${route} order_id ${orderId} driver_id ${driverId}`);
+    debugLog(() => `acceptDriver ${route} order_id ${orderId} driver_id ${driverId}`);
     return this.send(route, { driver_id: driverId, order_id: orderId });
   }
 
   /** Route: "/korvani/toCustomer", "/korvani/arrived" or "/korvani/invoiced". */
   toCustomerGroup(route: DropoffStepRoute, orderListId: number | null, driverId: number | null): Promise<OdooResponse> {
-    debugLog(`toCustomerGroup ${route} orderList_id ${orderListId} driver_id ${driverId}`);
+    debugLog(() => `toCustomerGroup ${route} orderList_id ${orderListId} driver_id ${driverId}`);
     return this.send(route, { driver_id: driverId, orderList_id: orderListId });
   }
 

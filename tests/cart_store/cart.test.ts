@@ -1,10 +1,11 @@
 // The one cart over a real SQLite cart: typed lines, writes in order, the total and its watchers.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { _closeCartDatabaseForTests } from '../../src/cart_store/database_helper';
-import { Cart, globlaQuantity, type NewCartLine } from '../../src/cart_store/cart';
+import { CART_COUNT_KEY, Cart, globlaQuantity, type NewCartLine } from '../../src/cart_store/cart';
+import { getPreferenceStore } from '../../src/platform/kv_store';
 import { sqliteAdapter, SqliteInUseError } from '../../src/platform/sqlite';
 import { NodeSqliteEngine } from '../../src/platform/sqlite_node';
 
@@ -89,7 +90,71 @@ describe('the cart', () => {
     sqliteAdapter.install({ kind: 'test', connect: () => Promise.reject(inUse) });
     const told: Error[] = [];
     cart.onInUse((e) => told.push(e));
-    expect(await cart.recount()).toBe(2);
-    expect([cart.lastRecountRead, told]).toEqual([false, [inUse]]);
+    // Before the store's first use on this engine the badge takes the count kept beside the rows.
+    expect(await cart.recount()).toBe(4);
+    await expect(cart.lines()).rejects.toBe(inUse);
+    expect(told).toEqual([inUse, inUse]);
+  });
+});
+
+describe('the count kept beside the cart', () => {
+  const kept = async () => (await getPreferenceStore()).getInt(CART_COUNT_KEY);
+
+  /** A new run of the app on the same files: a fresh engine, a fresh cart that may check only when told. */
+  async function restart(): Promise<{ engine: NodeSqliteEngine; cart: Cart; open: () => void }> {
+    await _closeCartDatabaseForTests();
+    const engine = new NodeSqliteEngine(dir);
+    sqliteAdapter.install(engine);
+    const next = new Cart();
+    let open!: () => void;
+    next.openAfter(new Promise<void>((r) => (open = r)));
+    return { engine, cart: next, open };
+  }
+
+  test('every write keeps the rows total; after a restart the badge takes it without opening the store', async () => {
+    const a = await cart.add(dates);
+    expect(await kept()).toBe(2);
+    const b = await cart.add(shirt);
+    await cart.setQty(a, 7);
+    expect(await kept()).toBe(10);
+    await cart.remove(b, 1); // the total the screen counted is not what is kept: the rows are
+    expect(await kept()).toBe(7);
+
+    const run = await restart();
+    globlaQuantity.value = 0;
+    expect(await run.cart.recount()).toBe(7);
+    expect(run.engine.connects).toBe(0);
+    run.open();
+    await vi.waitFor(() => expect(run.cart.countChecked).toBe(true));
+    expect([globlaQuantity.value, await kept(), run.engine.connects]).toEqual([7, 7, 1]);
+  });
+
+  test.each([
+    ['a row written, its count not', 2, 5],
+    ['a row deleted, its count not', 9, 5],
+    ['no count kept yet (rows of an earlier version)', null, 5],
+  ] as const)('stopped mid-write, %s: the badge is mended once the store opens', async (_name, stale, rows) => {
+    await cart.add(dates);
+    await cart.add(shirt);
+    const store = await getPreferenceStore();
+    if (stale === null) await store.remove(CART_COUNT_KEY);
+    else await store.setInt(CART_COUNT_KEY, stale);
+
+    const run = await restart();
+    globlaQuantity.value = 0;
+    expect(await run.cart.recount()).toBe(stale ?? 0);
+    run.open();
+    await vi.waitFor(() => expect(globlaQuantity.value).toBe(rows));
+    expect(await kept()).toBe(rows);
+  });
+
+  test('a cart use before the moment to check: the check runs first, so an add counts from the rows', async () => {
+    await cart.add(dates);
+    await (await getPreferenceStore()).setInt(CART_COUNT_KEY, 9);
+    const run = await restart();
+    globlaQuantity.value = 0;
+    await run.cart.recount(); // 9, the stale count
+    await run.cart.add(shirt);
+    expect([globlaQuantity.value, await kept()]).toEqual([5, 5]);
   });
 });

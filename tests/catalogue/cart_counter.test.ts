@@ -9,6 +9,8 @@ import { sqliteAdapter } from '../../src/platform/sqlite';
 import { NodeSqliteEngine } from '../../src/platform/sqlite_node';
 import { globlaQuantity } from '../../src/ui/cart_gesture';
 import { updateGlobalQty } from '../../src/screens/catalogue/product_reader';
+import { CART_COUNT_KEY } from '../../src/cart_store/cart';
+import { getPreferenceStore, kvBackendAdapter } from '../../src/platform/kv_store';
 
 let dir: string;
 beforeEach(() => {
@@ -23,8 +25,10 @@ afterEach(async () => {
 
 test('rows of 2 and 3 give 5 and a redraw; an emptied cart gives 0', async () => {
   const db = new DBFunctions(DatabaseHelper.instance);
+  // The rows of an earlier run, and the count kept beside them.
   const a = await db.insert('Dates', 'تمر', 1500, 'u', 2, 101, 17, 'Nile', 'Food', 'Dry', '');
   await db.insert('Shirt', 'قميص', 2500, 'u', 3, 102, 18, 'Bahri', 'Clothing', 'Men', 'XL');
+  await (await getPreferenceStore()).setInt(CART_COUNT_KEY, 5);
   let redraws = 0;
   const screen = { setState: () => void redraws++ };
   await updateGlobalQty(screen);
@@ -38,6 +42,7 @@ test('rows of 2 and 3 give 5 and a redraw; an emptied cart gives 0', async () =>
 
 test('a cart that cannot be read leaves the counter as it was', async () => {
   sqliteAdapter.install({ open: () => Promise.reject(new Error('disk gone')) } as unknown as NodeSqliteEngine);
+  kvBackendAdapter.install({ loadAll: () => Promise.reject(new Error('storage gone')), persist: async () => undefined });
   await updateGlobalQty({ setState: () => undefined });
   expect(globlaQuantity.value).toBe(9);
 });

@@ -303,6 +303,25 @@ describe('reopen flags', () => {
     expect(s.isLoading).toBe(false);
   });
 
+  test('the network gone before the replies: one "No Internet Connection!" and no warning; a server down: the warnings', async () => {
+    backend.answer('/korvani/getParentCategory/', 'fail');
+    backend.answer('/korvani/getFeaturedProducts/', 'fail');
+    const statuses = [true];
+    net.isOnline = async () => statuses.shift() ?? false; // online at the start, then gone
+    const s = start();
+    await vi.waitFor(() => expect(dlg.texts('snackBar')).toEqual(['No Internet Connection!']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([dlg.texts('alert'), s.isLoading]).toEqual([[], false]);
+
+    dlg.shown.length = 0;
+    backend.answer('/korvani/getParentCategory/', 'fail');
+    backend.answer('/korvani/getFeaturedProducts/', 'fail');
+    net.isOnline = async () => true;
+    start();
+    await vi.waitFor(() => expect(dlg.texts('alert')).toEqual(['Connection Error', 'Connection Error']));
+    expect(dlg.texts('snackBar')).toEqual([]);
+  });
+
   test('a reopened screen on a first visit leaves no tour over it', async () => {
     start({ openLogin: 'true' }, {});
     await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
@@ -539,7 +558,9 @@ describe('featured card', () => {
     const props = (node as { props?: { className?: string; src?: string; product?: Products; children?: unknown } }).props;
     if (!props) return Array.isArray(node) ? node.map(cardImage).find(Boolean) : undefined;
     if (props.className === 'home-card-image') return props.src ?? productImageUrl(props.product!);
-    const kids = Array.isArray(props.children) ? props.children : [props.children];
+    // A part built as it comes into view gives its content as a function.
+    const content = typeof props.children === 'function' ? (props.children as () => unknown)() : props.children;
+    const kids = Array.isArray(content) ? content : [content];
     return kids.map(cardImage).find(Boolean);
   }
 

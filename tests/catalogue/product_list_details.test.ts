@@ -16,6 +16,7 @@ import { productFromServerRecord, withSessionPair, withoutSessionPair } from '..
 import { DatabaseHelper, _closeCartDatabaseForTests } from '../../src/cart_store/database_helper';
 import { DBFunctions } from '../../src/cart_store/database_functions';
 import { globlaQuantity, recountCart } from '../../src/ui/cart_gesture';
+import { CART_COUNT_KEY } from '../../src/cart_store/cart';
 import { mountState, unmountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
 import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
@@ -541,6 +542,7 @@ describe('product list', () => {
 
   test('back closes with true; a card opens the details and recounts the badge when they close with true', async () => {
     await db().insert('Shirt', 'قميص', 2500, 'x', 3, 233, 17, 'Nile Fresh', "Men's Clothing", 'Shirts', '');
+    await (await getPreferenceStore()).setInt(CART_COUNT_KEY, 3);
     backend.answer('/korvani/getUserProducts/', page(1, 2));
     nav.push({ screenName: 'HomePage' } as never, {});
     const widget: CustomerProductsProps = { title: 'Products of Nile Fresh', locale: 'en', byVendor: 'true', vendorId: 17 };

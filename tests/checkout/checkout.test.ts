@@ -224,7 +224,7 @@ describe('the cart', () => {
     expect(nav.top()!.name).toBe('CartProductDetails');
   });
 
-  test('checkout while signed out opens the login; signed in there, the checkout goes on with the same cart', async () => {
+  test('checkout while signed out asks to log in, then opens the login; signed in there, the checkout goes on with the same cart', async () => {
     installMemoryStore({ session: { kind: 'text', value: SESSION } });
     await addRows([
       [201, 17, 750, 2, ''],
@@ -233,8 +233,13 @@ describe('the cart', () => {
     const { s } = await openCart();
     s._plus(s.vendorsCount[1]!.products![0]!);
     const going = s._sendOrder();
-    await vi.waitFor(() => expect(nav.top()).toEqual({ name: 'Login', props: { locale: 'en', returnOnSuccess: true } }));
+    await vi.waitFor(() =>
+      expect(dlg.openAlerts()).toMatchObject([{ title: 'Sorry', message: 'Please login to proceed', dismissible: false }]),
+    );
+    expect(nav.top()!.name).toBe('CartProductDetails');
     expect(await s._sendOrder()).toBe(false); // a second tap while it runs does nothing
+    dlg.tap('Ok');
+    await vi.waitFor(() => expect(nav.top()).toEqual({ name: 'Login', props: { locale: 'en', returnOnSuccess: true } }));
 
     backend.answer('/korvani/session/authenticate', { result: { status: 1, uid: 7, name: 'Amna', isDriver: false } });
     const login = mountState(new _LoginState(), nav.top()!.props as { locale: string; returnOnSuccess: boolean });

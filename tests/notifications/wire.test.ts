@@ -14,6 +14,11 @@ import { globlaNotif } from '../../src/app/notifications_gesture';
 const h = useStandin();
 const wait = (ms = 50) => new Promise((r) => setTimeout(r, ms));
 
+/** Waits until `cond` holds (the token sync runs in the background), for at most five seconds. */
+async function until(cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 250 && !cond(); i++) await wait(20);
+}
+
 async function signedInAs(login: string, uid: number): Promise<void> {
   await signIn(login);
   const s = await getPreferenceStore();
@@ -101,11 +106,13 @@ test('badge and server agree after taps, including a kind the customer has no sc
   const count = async () => (await new Odoo().countNotifNotRead(7)).getResult() as number;
   globlaNotif.value = await count();
   const s = mountState(new _NotificationsListState(), { locale: 'en' });
-  await wait(150);
+  await until(() => notificationsState().list.length >= 2);
   const [arrived, ready] = notificationsState().list;
   expect([arrived!.title, ready!.title]).toEqual(['arrived', 'readyPo']);
   s._onTap(ready!);
-  await wait(150);
-  expect(globlaNotif.value).toBe(await count());
+  await until(() => h.s.market.notifications.find((n) => n.notif_id === ready!.notif_id)!.markAsRead === true);
+  const unread = await count();
+  await until(() => globlaNotif.value === unread);
+  expect(globlaNotif.value).toBe(unread);
   expect(h.s.market.notifications.find((n) => n.notif_id === ready!.notif_id)!.markAsRead).toBe(true);
 });

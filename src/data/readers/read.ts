@@ -111,7 +111,7 @@ export function readEach<T>(records: readonly unknown[], read: Reader<T>, what =
     try {
       out.push(read(rec));
     } catch (e) {
-      debugLog(`the ${what} at position ${i} was left out: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(() => `the ${what} at position ${i} was left out: ${(e as Error)?.message ?? String(e)}`);
     }
   });
   return { records: out, count: records.length };

@@ -24,9 +24,11 @@ import { dialogs } from '../../platform/dialogs';
 import { navigator, type AnyScreen } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
-import { openDrawer } from '../../app/drawer_widget';
+import { openDrawer } from '../../app/drawer_control';
 import { expiredLogin, isExpiredLoginCode } from '../../services/session';
 import { PageEndTrigger } from '../../ui/paged_list';
+import { InView } from '../../ui/in_view';
+import { firstScreenDrawn, isFirstScreenDrawn, markFirstScreenDrawn } from '../../ui/first_screen';
 import { ProductImage } from './product_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { NotificationsGesture, globlaNotif } from '../../app/notifications_gesture';
@@ -54,6 +56,9 @@ import './home_page.css';
 import { Routes } from '../../services/routes';
 
 const AdCarousel = lazy(() => import('./home_ads_carousel'));
+
+/** Columns of the featured grid. */
+const GRID_COLUMNS = 2;
 
 export interface HomePageProps {
   locale: string;
@@ -94,6 +99,9 @@ export class _HomePageState extends State<HomePageProps> {
   vendorsList: Partner[] = [];
   adsList: string[] = [];
   isLoading = true;
+  /** The ad carousel (its own chunk, with swiper) waits until the first cards are drawn. */
+  carouselReady = isFirstScreenDrawn();
+  private _offlineShown = false;
 
   /** The featured products, page after page. */
   get products(): Products[] {
@@ -128,6 +136,10 @@ export class _HomePageState extends State<HomePageProps> {
     imageCache().clear();
     void this._startTourUnlessSeen();
     void this._checkConnection();
+    if (!this.carouselReady)
+      void firstScreenDrawn().then(() => {
+        if (this.mounted) this.setState(() => (this.carouselReady = true));
+      });
   }
 
   override dispose(): void {
@@ -215,9 +227,7 @@ export class _HomePageState extends State<HomePageProps> {
       return;
     }
     if (!online) {
-      this.featured.cancel();
-      this.setState(() => (this.isLoading = false));
-      this._snack(tr('no_internet', 'No Internet Connection!'));
+      this._offlineView();
       return;
     }
     // The online work goes on whatever this read gives, also when it fails.
@@ -226,6 +236,31 @@ export class _HomePageState extends State<HomePageProps> {
       .catch((e: unknown) => debugLog(`home: login status not read: ${(e as Error)?.message ?? String(e)}`));
     if (!this.mounted) return;
     this._onlineWork();
+  }
+
+  /** No network: the loading ends, the snack bar says so (once), and nothing more is asked for. */
+  private _offlineView(): void {
+    this.featured.cancel();
+    this.setState(() => (this.isLoading = false));
+    if (!this._offlineShown) {
+      this._offlineShown = true;
+      this._snack(tr('no_internet', 'No Internet Connection!'));
+    }
+    markFirstScreenDrawn();
+  }
+
+  /**
+   * A request that got no reply: when the network has gone meanwhile, the offline
+   * view; otherwise the "Connection Error" warning.
+   */
+  private async _noReply(): Promise<void> {
+    const online = await this.utils.isConnected().catch(() => false);
+    if (!this.mounted) return;
+    if (!online) this._offlineView();
+    else {
+      this.setState(() => (this.isLoading = false));
+      this._warning(tr('invalid_URL', 'Connection Error'));
+    }
   }
 
   private _onlineWork(): void {
@@ -363,8 +398,7 @@ export class _HomePageState extends State<HomePageProps> {
     try {
       res = await this.request('categories', () => new Odoo().getParentCategory(0));
     } catch {
-      this.setState(() => (this.isLoading = false));
-      this._warning(tr('invalid_URL', 'Connection Error'));
+      await this._noReply();
       return;
     }
     if (isDropped(res)) return;
@@ -433,9 +467,9 @@ export class _HomePageState extends State<HomePageProps> {
     });
   }
 
-  /** The featured products from the first page on. */
+  /** The featured products from the first page on; the first answer marks the first screen drawn. */
   _getFeaturedProducts(): Promise<void> {
-    return this.featured.reload();
+    return this.featured.reload().finally(() => markFirstScreenDrawn());
   }
 
   /** One featured page at `leng`; a failure ends the loading with a warning. */
@@ -448,10 +482,11 @@ export class _HomePageState extends State<HomePageProps> {
         return { res, pair: res.hasError() ? '' : await readSessionPair() };
       });
     } catch {
-      reply = null;
+      await this._noReply();
+      return null;
     }
     if (isDropped(reply)) return null;
-    if (reply === null || reply.res.hasError()) {
+    if (reply.res.hasError()) {
       this.setState(() => (this.isLoading = false));
       this._warning(tr('invalid_URL', 'Connection Error'));
       return null;
@@ -605,9 +640,14 @@ export class _HomePageState extends State<HomePageProps> {
 
   buildHorizontalList(kind: 'categories' | 'vendors'): ReactNode {
     const n = kind === 'categories' ? this.categoriesList.length : this.vendorsList.length;
+    // Each tile is built as it scrolls into view; its slot keeps the tile's size.
     return (
       <div className="home-strip" data-testid={`${kind}-strip`}>
-        {Array.from({ length: n }, (_, i) => this._parentCategories(kind, i))}
+        {Array.from({ length: n }, (_, i) => (
+          <InView key={`${kind}${i}`} className="home-tile-slot">
+            {() => this._parentCategories(kind, i)}
+          </InView>
+        ))}
       </div>
     );
   }
@@ -623,19 +663,25 @@ export class _HomePageState extends State<HomePageProps> {
   cardGridView(index: number): ReactNode {
     const p = this.products[index]!;
     const name = this.rtl ? p.name_ar : p.name;
+    // The first row is drawn at once with its pictures fetched first; the rest as they come into view.
+    const firstRow = index < GRID_COLUMNS;
     return (
-      <div className="home-card-cell" key={`${index}:${p.productId}`}>
-        <button type="button" className="home-card" data-testid="featured-card" onClick={() => void this._openProduct(p)}>
-          <ProductImage product={p} alt={name} className="home-card-image" />
-          <div className="home-card-footer">
-            <div className="home-card-line" dir="auto">
-              {name}
-            </div>
-            <div className="home-card-line">{' ' + p.price + ' sdg'}</div>
-          </div>
-        </button>
-        <img className="home-card-mark" src={percentageIcon} width={30} height={30} alt="" />
-      </div>
+      <InView key={`${index}:${p.productId}`} className="home-card-cell" testId="featured-cell" eager={firstRow}>
+        {() => (
+          <>
+            <button type="button" className="home-card" data-testid="featured-card" onClick={() => void this._openProduct(p)}>
+              <ProductImage product={p} alt={name} className="home-card-image" priority={firstRow} />
+              <div className="home-card-footer">
+                <div className="home-card-line" dir="auto">
+                  {name}
+                </div>
+                <div className="home-card-line">{' ' + p.price + ' sdg'}</div>
+              </div>
+            </button>
+            <img className="home-card-mark" src={percentageIcon} width={30} height={30} alt="" />
+          </>
+        )}
+      </InView>
     );
   }
 
@@ -698,7 +744,7 @@ export class _HomePageState extends State<HomePageProps> {
           </IonHeader>
           <IonContent className="home-content" data-testid="home-content">
             <div className="home-ad-band" data-testid="ad-band">
-              {this.adsList.length > 0 ? this._swiper() : null}
+              {this.adsList.length > 0 && this.carouselReady ? this._swiper() : null}
             </div>
             {this._sectionHeader(
               korvaniIcon,

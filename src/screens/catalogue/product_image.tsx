@@ -8,13 +8,15 @@ export function productImageUrl(p: Products): string {
   return p.imageUrl && p.imageUrl.length > 0 ? p.imageUrl[0]! : productPlaceholder;
 }
 
-export function ProductImage(props: { product: Products; alt: string; className?: string }) {
+/** `priority`: a picture of the first row, fetched at once and before the others. */
+export function ProductImage(props: { product: Products; alt: string; className?: string; priority?: boolean }) {
   return (
     <img
       className={props.className}
       src={productImageUrl(props.product)}
       alt={props.alt}
-      loading="lazy"
+      loading={props.priority ? 'eager' : 'lazy'}
+      fetchPriority={props.priority ? 'high' : 'auto'}
       decoding="async"
       onError={(e) => {
         const img = e.currentTarget;

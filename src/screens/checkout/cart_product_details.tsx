@@ -180,7 +180,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
     navigator().pop(true);
   }
 
-  /** Checkout: the groups that still have lines go on to the address choice; a guest signs in first. */
+  /** Checkout: the groups that still have lines go on to the address choice; a guest is asked to sign in first. */
   _sendOrder(): Promise<boolean> {
     return this.submit('checkout', async () => {
       if (this._leaving) return;
@@ -191,6 +191,14 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
       }
       let userId = await this.preferences.getUserID();
       if (userId === null) {
+        // A guest is told why, then the login opens; signed in there, the checkout goes on.
+        await dialogs().alert({
+          title: tr('sorry', 'Sorry'),
+          message: tr('login_first', 'Please login to proceed'),
+          buttons: [{ text: tr('ok', 'Ok'), role: 'cancel' }],
+          dismissible: false,
+        });
+        if (!this.mounted) return;
         const signedIn = await navigator().push(Login, { locale: this.locale, returnOnSuccess: true });
         if (signedIn !== true || !this.mounted) return;
         userId = await this.preferences.getUserID();

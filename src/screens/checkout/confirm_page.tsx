@@ -403,7 +403,8 @@ export function shownAmounts(o: ConfirmOrder): { subTotal: string; serviceFees: 
   };
 }
 
-function Divider() {
+/** A thin light-grey full-width line with a small side margin. */
+function _buildDivider(): ReactNode {
   return <div className="co-divider" />;
 }
 
@@ -463,7 +464,7 @@ export function ConfirmationPageChild(props: {
       <Section title={tr('total', 'Total')} testId="confirm-total">
         {a.total}
       </Section>
-      <Divider />
+      {_buildDivider()}
       {props.fromVendor !== 'true' ? (
         <>
           <h2 className="co-header">{tr('delivery_address', 'Delivery Address')}</h2>

@@ -1,0 +1,39 @@
+// The moment the first screen has drawn what it is for (the home screen: its
+// first featured cards, or the end of its first load). Work the first screen
+// does not need (the cart database, the ad carousel, the side drawer) waits for
+// it; a start that never reaches a home screen ends the wait after a while.
+let resolveDrawn: () => void = () => undefined;
+let drawn = false;
+let waiting: Promise<void> = new Promise<void>((r) => (resolveDrawn = r));
+
+/** Resolves once the first screen is drawn. */
+export function firstScreenDrawn(): Promise<void> {
+  return waiting;
+}
+
+export function isFirstScreenDrawn(): boolean {
+  return drawn;
+}
+
+/** Marks the first screen drawn after the browser has painted the current frame. */
+export function markFirstScreenDrawn(): void {
+  if (drawn) return;
+  const done = () => {
+    if (drawn) return;
+    drawn = true;
+    resolveDrawn();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
+  else done();
+}
+
+/** Ends the wait after `ms` whatever the first screen does (onboarding, a driver's panel, an offline start). */
+export function firstScreenDeadline(ms: number): void {
+  setTimeout(markFirstScreenDrawn, ms);
+}
+
+/** A fresh start (tests). */
+export function _resetFirstScreenForTests(): void {
+  drawn = false;
+  waiting = new Promise<void>((r) => (resolveDrawn = r));
+}
