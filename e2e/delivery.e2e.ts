@@ -42,6 +42,11 @@ test.each(['en', 'ar'] as const)("(%s) a readied order reaches the administrator
   const panel = admin.page.locator('[data-testid=admin-pickup-panel]');
   await panelCard(admin.page, 'admin-pickup-panel', po.name);
   expect(await admin.page.getAttribute('html', 'dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+  // The tabs read as written, not in capitals.
+  const tabTexts = await panel
+    .locator('[data-testid^=panel-tab-button-]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
+  expect(tabTexts).toEqual(lang === 'ar' ? ['تعيين السائقين', 'تم'] : ['Assign Drivers', 'Done']);
   expect(await card(admin.page, po.name).locator('[data-testid=status-banner]').getAttribute('data-banner')).toBe(
     '_assignDriverSection',
   );
@@ -162,6 +167,11 @@ test.each(['en', 'ar'] as const)('(%s) assign a pick-up driver, confirm, assign 
   await page.goto(app.server.url + '/');
   await fromDrawer(page, 'drawer-add-driver');
   const add = page.locator('[data-testid=add-driver]');
+  // The lorry picture stands above the phone field, 240 high.
+  const picture = await add.locator('[data-testid=add-driver-picture]').boundingBox();
+  const field = await add.locator('[data-testid=add-driver-phone]').boundingBox();
+  expect(picture?.height).toBe(240);
+  expect(picture!.y + picture!.height).toBeLessThanOrEqual(field!.y);
   await add.locator('[data-testid=add-driver-phone] input').click();
   await add.locator('[data-testid=add-driver-phone] input').fill('912345678');
   expect(await add.locator('[data-testid=add-driver-code]').textContent()).toBe('+249');

@@ -175,8 +175,18 @@ test.each(['en', 'ar'] as const)('a food and a clothing product, create mode (%s
   const picker = page.locator('ion-modal.ap-date-modal ion-datetime').filter({ visible: true });
   await picker.waitFor();
   const month = await page.evaluate(() => new Date().getMonth() + 1);
-  // The calendar may still be scrolling to its month: a click by position could land on another day.
-  await picker.locator(`.calendar-day[data-month="${month}"][data-day="28"]`).first().dispatchEvent('click');
+  // The calendar may still be sliding to the current month: tap the day until the picker holds it.
+  const day28 = picker.locator(`.calendar-day[data-month="${month}"][data-day="28"]`).first();
+  await expect
+    .poll(async () => {
+      await day28.click();
+      return day28.evaluate(
+        (el) => el.classList.contains('calendar-day-active') || el.getAttribute('aria-selected') === 'true',
+        undefined,
+        { timeout: 5000 },
+      );
+    })
+    .toBe(true);
   await picker.locator('ion-button', { hasText: t.ok }).click();
   await page.locator('ion-modal.ap-date-modal').filter({ visible: true }).waitFor({ state: 'hidden' });
   const expiry = await top(page, '[data-testid=ap-expiry]').innerText();

@@ -259,9 +259,9 @@ export function drawerBuild(context: unknown, contentId = DRAWER_CONTENT_ID, ref
         {
           logoUrl: cache.userImageUrl,
           locale: lang(),
-          storeName: cache.storenamewidget,
-          storeNameAr: cache.storenamewidgetar,
-          edit: 'true',
+          storename: cache.storenamewidget,
+          storenamear: cache.storenamewidgetar,
+          editMode: 'true',
         },
         false,
       );

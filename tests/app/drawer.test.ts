@@ -204,9 +204,9 @@ describe('the header', () => {
         props: {
           logoUrl: 'http://x/web/image?model=res.users&id=17&field=image&session_id=abc123',
           locale: 'ar',
-          storeName: 'Nile Fresh',
-          storeNameAr: 'النيل الطازج',
-          edit: 'true',
+          storename: 'Nile Fresh',
+          storenamear: 'النيل الطازج',
+          editMode: 'true',
         },
       },
     ]);

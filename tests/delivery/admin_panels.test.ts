@@ -93,19 +93,16 @@ describe("the administrator's pick-up panel", () => {
     expect(s.toAssign.leng).toBe(3);
   });
 
-  test('a request without a reply ends the loading and says "Connection Error"; an error reply shows its message', async () => {
-    backend.answer(PICKUP, 'fail');
-    backend.answer(PICKUP_DONE, { error: { code: 200, message: 'not the administrator' } });
+  test.each([
+    ['a request without a reply', 'Connection Error', 'fail' as const],
+    ['an error reply', 'not the administrator', { error: { code: 200, message: 'not the administrator' } }],
+    ['a page of another shape', 'Some thing went wrong', { result: { orders: [] } }],
+  ])('%s ends the loading and says "%s"', async (_, message, reply) => {
+    backend.answer(PICKUP, reply);
     const s = await openPickup();
-    await vi.waitFor(() => expect(s.done.isLoading).toBe(false));
-    expect(s.toAssign.isLoading).toBe(false);
+    await vi.waitFor(() => expect(s.toAssign.isLoading).toBe(false));
     const alerts = dlg.shown.filter((x) => x.kind === 'alert').map((a) => [a.title, a.message]);
-    expect(alerts).toEqual(
-      expect.arrayContaining([
-        ['Warning ', 'Connection Error'],
-        ['Warning ', 'not the administrator'],
-      ]),
-    );
+    expect(alerts).toEqual([['Warning ', message]]);
     unmountState(s);
   });
 

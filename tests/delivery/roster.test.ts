@@ -3,6 +3,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { _AddDriverState } from '../../src/screens/delivery/add_driver';
 import { _ManageDriversState } from '../../src/screens/delivery/manage_drivers';
+import { _AssignDriverState } from '../../src/screens/delivery/assign_driver_pickup';
+import { PurchaseOrder } from '../../src/data/pojo/purchase_order';
 import { mountState } from '../../src/ui/screen';
 import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installFakeUrlLauncher, type FakeUrlLauncher } from '../../src/platform/url_launcher';
@@ -10,6 +12,7 @@ import { getPreferenceStore } from '../../src/platform/kv_store';
 import { callsService } from '../../src/screens/delivery/delivery_views';
 import { signIn, useStandin } from '../helpers/standin';
 import { Odoo } from '../../src/services/odoo_api';
+import { OdooResponse } from '../../src/services/odoo_response';
 import { ordersOf } from '../../standin/model_orders';
 
 const h = useStandin();
@@ -95,6 +98,54 @@ describe('managing the drivers', () => {
     expect(alerts()[0]![1]).toMatch(/still has \d+ deliver/);
     expect(s.drivers.map((d) => d.userId)).toContain(40);
     expect(s.isLoading).toBe(false);
+  });
+});
+
+describe('a reply of another shape is a failure of the reply, not of the connection', () => {
+  test.each([
+    [
+      'a search whose found user is missing',
+      'searchForDriverByPhone' as const,
+      { status: 1 },
+      async () => {
+        const s = mountState(new _AddDriverState(), {});
+        s.onPhoneTap();
+        s.phoneText = '912345678';
+        await s.validateFields();
+        expect(s.found).toBeNull();
+      },
+    ],
+    [
+      'a roster that is not a list',
+      'getFields' as const,
+      { drivers: [] },
+      async () => {
+        const s = mountState(new _ManageDriversState(), {});
+        await vi.waitFor(() => expect(s.isLoading).toBe(false));
+        expect(s.drivers).toEqual([]);
+      },
+    ],
+    [
+      "the assign form's driver list that is not a list",
+      'getFields' as const,
+      { drivers: [] },
+      async () => {
+        const s = mountState(new _AssignDriverState(), {
+          locale: 'en',
+          purchaseOrder: new PurchaseOrder('', 900, 'PO00900', 'ready', {}),
+        });
+        await vi.waitFor(() => expect(s.busyFlag).toBe(false));
+        expect(s.drivers).toEqual([]);
+      },
+    ],
+  ])('%s: "Some thing went wrong"', async (_, operation, result, run) => {
+    const spy = vi.spyOn(Odoo.prototype, operation).mockResolvedValue(new OdooResponse({ jsonrpc: '2.0', result }));
+    try {
+      await run();
+      await vi.waitFor(() => expect(alerts()).toEqual([['Warning ', 'Some thing went wrong']]));
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

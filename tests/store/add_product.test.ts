@@ -218,6 +218,14 @@ describe('product form: start and loads', () => {
     if (reply !== 'fail' && 'error' in reply) expect(alerts()[0]).toBe('Warning |Units are closed');
   });
 
+  test('a sub-category with empty values reads id 0 and names "", so picking it counts as a choice', async () => {
+    const s = await filled(1);
+    backend.answer(SUBS, { result: [{ category_id: false, category: false, categoryArb: false }] });
+    s._onParentCategory(new Category({ id: 5 }));
+    await vi.waitFor(() => expect(s._isLoading).toBe(false));
+    expect(s._subCategories.map((c) => [c.id, c.name, c.nameArb])).toEqual([[0, '', '']]);
+  });
+
   test('a failed sub-category load keeps the list; the reply of an earlier pick is dropped', async () => {
     const s = await filled(1);
     backend.answer(SUBS, { error: { code: 200, message: 'No such parent' } });

@@ -76,9 +76,25 @@ describe('payout number check', () => {
     expect(s.validateCardNumWithLuhnAlgorithm(text)).toBe(message);
   });
 
-  test('the number groups by four as typed, at most 19 digits; saved numbers show only their last four', () => {
-    expect(groupedCardNumber('1234567')).toBe('1234 567');
-    expect(groupedCardNumber('12345678901234567890123')).toBe('1234 5678 9012 3456 789');
+  test('the payout types stand in their order, with their names, hints and codes in both languages', () => {
+    expect(banksTypes.map((t) => [t.id, t.name, t.nameArb, t.hint, t.hintArb, t.code])).toEqual([
+      [
+        1,
+        'Bank of Khartoum',
+        'بنك الخرطوم',
+        'Enter 7-digits bank account number',
+        'ادخل رقم الحساب المكون من  سبعة ارقام',
+        'bankak',
+      ],
+      [2, 'Transfer By Card', 'التحويل عبر بطاقة', 'Enter the bank card number', 'ادخل رقم البطاقة', 'ebs'],
+    ]);
+  });
+
+  test('the number groups by four with two spaces as typed, at most 19 digits; saved numbers show only their last four', () => {
+    expect(groupedCardNumber('1234567')).toBe('1234  567');
+    expect(groupedCardNumber('12345678')).toBe('1234  5678');
+    expect(groupedCardNumber('1234  5678  9')).toBe('1234  5678  9');
+    expect(groupedCardNumber('12345678901234567890123')).toBe('1234  5678  9012  3456  789');
     expect([maskedNumber('9999888877776666'), maskedNumber('1234567'), maskedNumber('123')]).toEqual([
       '•••• 6666',
       '•••• 4567',

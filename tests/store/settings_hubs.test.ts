@@ -40,9 +40,9 @@ test('every entry of both hubs, top to bottom, and what it opens', () => {
         {
           logoUrl: 'http://shop.test/web/image?model=userimage&id=17&field=imageUser&',
           locale: 'ar',
-          storeName: 'Nile Fresh',
-          storeNameAr: 'النيل الطازج',
-          edit: 'true',
+          storename: 'Nile Fresh',
+          storenamear: 'النيل الطازج',
+          editMode: 'true',
         },
       ],
     ],

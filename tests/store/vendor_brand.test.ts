@@ -39,13 +39,13 @@ beforeEach(() => {
 });
 
 const product = new Products('Mango', 1200, 0, { imageUrl: ['aW1n'] });
-const onboarding: VendorLogoPageProps = { locale: 'en', firstTime: 'true', product };
+const onboarding: VendorLogoPageProps = { locale: 'en', firstTime: 'true', newProduct: product };
 const settings: VendorLogoPageProps = {
   locale: 'ar',
   logoUrl: `${BASE}/web/image?model=userimage&id=5&field=imageUser&session_id=s1`,
-  storeName: 'Nile Fresh',
-  storeNameAr: 'النيل الطازج',
-  edit: 'true',
+  storename: 'Nile Fresh',
+  storenamear: 'النيل الطازج',
+  editMode: 'true',
 };
 
 const open = (w: VendorLogoPageProps) => mountState(new _VendorLogoPageState(), w);
@@ -64,7 +64,7 @@ async function pickLogo(s: _VendorLogoPageState, base64 = 'bG9nbw=='): Promise<v
 test('the welcome card opens the brand page in its onboarding mode with the product', () => {
   const s = mountState(new _CongratsPageState(), { locale: 'ar', newProduct: product });
   s._continue();
-  expect(nav.stack()).toEqual([{ name: 'VendorLogoPage', props: { locale: 'ar', firstTime: 'true', product } }]);
+  expect(nav.stack()).toEqual([{ name: 'VendorLogoPage', props: { locale: 'ar', firstTime: 'true', newProduct: product } }]);
 });
 
 describe('brand page, onboarding', () => {

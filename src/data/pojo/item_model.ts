@@ -3,9 +3,9 @@ export class ItemModel {
   constructor(
     readonly id: number,
     readonly name: string,
-    readonly nameAr: string,
+    readonly nameArb: string,
     readonly hint: string,
-    readonly hintAr: string,
+    readonly hintArb: string,
     /** Sent as "card_bank". */
     readonly code: string,
   ) {}

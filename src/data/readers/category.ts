@@ -48,6 +48,16 @@ export function parentCategoryOfFullListRecord(record: unknown, pair: string): C
   });
 }
 
+/** One sub-category the product form offers for a parent: false id, names read 0, "". */
+export function subCategoryOfFormRecord(record: unknown): Category {
+  const r = asRecord(record, 'sub-category');
+  return new Category({
+    id: intOr(at(r, 'category_id'), 0, 'sub-category "category_id"'),
+    name: textOr(at(r, 'category'), '', 'sub-category "category"'),
+    nameArb: textOr(at(r, 'categoryArb'), '', 'sub-category "categoryArb"'),
+  });
+}
+
 /** One sub-category of the product list's filter, as a pick-list `Category`. */
 export function categoryFromSubCategoryRecord(record: unknown): Category {
   const r = asRecord(record, 'sub-category');

@@ -11,9 +11,14 @@ import { Odoo } from '../../services/odoo_api';
 import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../services/phone_number';
 import type { Partner } from '../../data/pojo/partner';
 import { readFoundUser } from '../../data/readers/delivery_list';
-import { ActionButton, CentredRow, DetailsHeader, actionOutcome, callsService, divider } from './delivery_views';
+import { ActionButton, CentredRow, DetailsHeader, actionOutcome, callsService, divider, readReply } from './delivery_views';
 
 export type AddDriverProps = Record<string, never>;
+
+/** The delivery lorry over the phone field, drawn here so it needs no request. */
+const LORRY = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 160"><rect x="16" y="40" width="128" height="76" rx="8" fill="#215B5F"/><path d="M144 62h44l32 30v24h-76z" fill="#2E7F84"/><rect x="162" y="68" width="28" height="20" rx="3" fill="#E0F2F1"/><circle cx="58" cy="124" r="18" fill="#424242"/><circle cx="58" cy="124" r="8" fill="#E0E0E0"/><circle cx="184" cy="124" r="18" fill="#424242"/><circle cx="184" cy="124" r="8" fill="#E0E0E0"/><path d="M36 70h64M36 88h40" stroke="#FFCE09" stroke-width="8" stroke-linecap="round"/></svg>',
+)}`;
 
 /** One roster request at a time: search or enrol. */
 export const ROSTER = 'roster';
@@ -66,8 +71,8 @@ export class _AddDriverState extends State<AddDriverProps> {
         const result = res.getResult() as Record<string, unknown> | null;
         const status = result && typeof result === 'object' ? result['status'] : undefined;
         if (status === 1) {
-          const user = readFoundUser(result!);
-          this.setState(() => (this.found = user));
+          const user = readReply(() => readFoundUser(result!));
+          if (user) this.setState(() => (this.found = user));
         } else if (status === 0) {
           showWarning(tr('number_not_registered', 'Phone number is not registered'));
         } else {
@@ -118,6 +123,12 @@ export class _AddDriverState extends State<AddDriverProps> {
       <IonPage data-testid="add-driver">
         <DetailsHeader title={tr('add_driver', 'Add Driver')} busy={this.busyFlag} />
         <IonContent style={{ background: '#F2F2F2' }}>
+          <img
+            data-testid="add-driver-picture"
+            src={LORRY}
+            alt=""
+            style={{ display: 'block', height: 240, maxWidth: '100%', margin: '0 auto' }}
+          />
           <div style={{ margin: '10px 12px', background: '#FFFFFF', borderRadius: 6 }}>
             <IonItem lines="none" onClick={() => this.onPhoneTap()}>
               <IonIcon icon={call} slot="start" />

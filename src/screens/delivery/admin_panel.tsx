@@ -22,6 +22,7 @@ import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
 import { showWarning, errorMessageOf } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
+import { readReply } from './delivery_views';
 import { dialogs } from '../../platform/dialogs';
 import { StatusBanner } from '../../ui/status_banners';
 import { tr } from '../../l10n/translation';
@@ -35,6 +36,9 @@ import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
 
 export type PanelTab = 'assign' | 'done';
+
+/** Tab labels read as written (the toolkit would set them in capitals). */
+const asWritten = { textTransform: 'none' } as const;
 
 /** One page of a tab, and whether every element of it was read. */
 export type PanelPage<T> = Page<T> & { complete: boolean };
@@ -92,7 +96,7 @@ export abstract class _AdminPanelState<P extends { locale: string }, R> extends 
         showWarning(errorMessageOf(got.res) ?? tr('went_wrong', 'Some thing went wrong'));
         return null;
       }
-      return readDeliveryList(envelope, got.res.getResult(), got.pair);
+      return readReply(() => readDeliveryList(envelope, got.res.getResult(), got.pair));
     } catch (e) {
       debugLog(`${envelope}: the page at ${leng} failed: ${(e as Error)?.message ?? String(e)}`);
       if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
@@ -169,10 +173,10 @@ export abstract class _AdminPanelState<P extends { locale: string }, R> extends 
                 if (v === 'assign' || v === 'done') this.setState(() => (this.tab = v));
               }}
             >
-              <IonSegmentButton value="assign" data-testid="panel-tab-button-assign">
+              <IonSegmentButton value="assign" data-testid="panel-tab-button-assign" style={asWritten}>
                 <IonLabel>{tr('assign_drivers', 'Assign Drivers')}</IonLabel>
               </IonSegmentButton>
-              <IonSegmentButton value="done" data-testid="panel-tab-button-done">
+              <IonSegmentButton value="done" data-testid="panel-tab-button-done" style={asWritten}>
                 <IonLabel>{tr('done', 'Done')}</IonLabel>
               </IonSegmentButton>
             </IonSegment>

@@ -30,7 +30,7 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Partner } from '../../data/pojo/partner';
 import { readDriverRoster } from '../../data/readers/delivery_list';
 import { HomePage } from '../catalogue';
-import { ActionButton, DetailsHeader, actionOutcome } from './delivery_views';
+import { ActionButton, DetailsHeader, actionOutcome, readReply } from './delivery_views';
 
 export const ASSIGN = 'assign';
 
@@ -75,8 +75,8 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
         showWarning(errorMessageOf(res));
         return;
       }
-      const found = readDriverRoster(res.getResult());
-      this.setState(() => this.drivers.push(...found));
+      const found = readReply(() => readDriverRoster(res.getResult()));
+      if (found) this.setState(() => this.drivers.push(...found));
     } catch (e) {
       debugLog(`drivers: ${(e as Error)?.message ?? String(e)}`);
       if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));

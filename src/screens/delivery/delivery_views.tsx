@@ -6,6 +6,7 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from '../../ui/back_button';
 import { showWarning, errorMessageOf } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
+import { debugLog } from '../../platform/log';
 import { TEAL } from '../../data/order_status';
 import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
@@ -43,6 +44,17 @@ export function actionOutcome(res: OdooResponse, statusOptional = false): Action
   if (status === 1 || (statusOptional && status === undefined)) return 'ok';
   showWarning(tr('went_wrong', 'Some thing went wrong'));
   return 'failed';
+}
+
+/** Reads a reply's records; one of another shape shows "Some thing went wrong" and answers null. */
+export function readReply<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (e) {
+    debugLog(`reply of another shape: ${(e as Error)?.message ?? String(e)}`);
+    showWarning(tr('went_wrong', 'Some thing went wrong'));
+    return null;
+  }
 }
 
 export const divider = <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', margin: '6px 0' }} />;

@@ -11,7 +11,7 @@ import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
 import type { Partner } from '../../data/pojo/partner';
 import { readDriverRoster } from '../../data/readers/delivery_list';
-import { DetailsHeader, actionOutcome, callsService } from './delivery_views';
+import { DetailsHeader, actionOutcome, callsService, readReply } from './delivery_views';
 
 export type ManageDriversProps = Record<string, never>;
 
@@ -44,8 +44,8 @@ export class _ManageDriversState extends State<ManageDriversProps> {
       if (res.hasError()) {
         showWarning(errorMessageOf(res));
       } else {
-        const drivers = readDriverRoster(res.getResult());
-        this.setState(() => (this.drivers = drivers));
+        const drivers = readReply(() => readDriverRoster(res.getResult()));
+        if (drivers) this.setState(() => (this.drivers = drivers));
       }
     } catch (e) {
       this.failedWithoutReply(e);

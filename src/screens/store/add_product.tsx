@@ -28,9 +28,9 @@ import { WeightUnits } from '../../data/pojo/weight_units';
 import { Products } from '../../data/pojo/products';
 import { ProductSizesnColors } from '../../data/pojo/product_sizesn_colors';
 import {
-  categoryFromSubCategoryRecord,
   parentCategoryOfFullListRecord,
   readList,
+  subCategoryOfFormRecord,
   weightUnitFromServerRecord,
 } from '../../data/readers';
 import { groupOfParentCategory, subFormOfGroup, type CategoriesGroup } from '../../data/categories_ids_groups';
@@ -281,7 +281,7 @@ export class _AddProductState extends State<AddProductProps> {
       'subCategories',
       () => new Odoo().getProdCategory(parentId),
       (result) => {
-        this._subCategories = result === null ? [] : readList(result, categoryFromSubCategoryRecord, 'sub-category').records;
+        this._subCategories = result === null ? [] : readList(result, subCategoryOfFormRecord, 'sub-category').records;
       },
     );
   }
@@ -724,7 +724,7 @@ export class _AddProductState extends State<AddProductProps> {
 
   private _weightRow(n: string, optional: boolean): ReactNode {
     const label = optional ? tr('weight', 'Weight') + '  ' + tr('optional', ' (Optional) ') : tr('weight', 'Weight');
-    const unitHint = this._selectedUnit.unit || tr('unit', 'Unit');
+    const unitHint = this._selectedUnit.unit || tr('unit', 'unit ');
     return this._row(
       n,
       <div className="ap-weight">

@@ -30,7 +30,7 @@ export interface CongratsPageProps {
 
 export class _CongratsPageState extends State<CongratsPageProps> {
   _continue(): void {
-    void navigator().push(VendorLogoPage, { locale: this.widget.locale, firstTime: 'true', product: this.widget.newProduct });
+    void navigator().push(VendorLogoPage, { locale: this.widget.locale, firstTime: 'true', newProduct: this.widget.newProduct });
   }
 
   builddy(): ReactNode {

@@ -95,6 +95,11 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
 
   /** "Confirm": the ticked methods, in list order, each with the server's own limitation. */
   confirmButt(): void {
+    this._validateDaysNum();
+  }
+
+  /** Nothing ticked: "Sorry"; otherwise the create lines [0, 0, {"payMethod_id", "limitation"}] go to the save. */
+  _validateDaysNum(): void {
     const ticked = this.allMethods.filter((m) => m.ticked === true);
     if (ticked.length === 0) {
       this.utils.showMessage(tr('sorry', 'Sorry'), tr('choose_payment_methods', 'Choose your approved payment methods'));
@@ -157,13 +162,34 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
     );
   }
 
-  _buildContent(): ReactNode {
+  /** The heading over a short rule. */
+  _buildInfo(): ReactNode {
     return (
-      <div className="so-body" style={{ alignItems: 'stretch' }}>
+      <>
         <div className="so-heading" style={{ color: '#fff' }}>
           {tr('choose_payment_methods', 'Choose your approved payment methods')}
         </div>
         <hr style={{ width: 60, borderColor: '#fff' }} />
+      </>
+    );
+  }
+
+  /** A short rule and the note under the button. */
+  _buildInfoBottom(): ReactNode {
+    return (
+      <>
+        <hr style={{ width: 60, borderColor: '#fff' }} />
+        <p className="so-note" style={{ color: '#eee' }}>
+          {' * ' + tr('change_payment_methods', 'You can change your approved payment methods from settings')}
+        </p>
+      </>
+    );
+  }
+
+  _buildContent(): ReactNode {
+    return (
+      <div className="so-body" style={{ alignItems: 'stretch' }}>
+        {this._buildInfo()}
         {this._isLoading ? (
           <div style={{ height: 500, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="pm-loading">
             {this.utils.largeSpinner}
@@ -176,10 +202,7 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
         <IonButton className="so-button" data-testid="pm-confirm" onClick={() => this.confirmButt()}>
           {tr('confirm', 'Confirm')}
         </IonButton>
-        <hr style={{ width: 60, borderColor: '#fff' }} />
-        <p className="so-note" style={{ color: '#eee' }}>
-          {' * ' + tr('change_payment_methods', 'You can change your approved payment methods from settings')}
-        </p>
+        {this._buildInfoBottom()}
       </div>
     );
   }

@@ -6,6 +6,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { checkmarkCircle } from 'ionicons/icons';
 import type { Products } from '../../data/pojo/products';
 import type { SubscriptionPojo } from '../../data/pojo/subscription_pojo';
+import type { SubLine } from '../../data/pojo/sub_line';
 import { readList, subscriptionPlanFromServerRecord } from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
 import { tr } from '../../l10n/translation';
@@ -103,6 +104,17 @@ export class _SubscriptionPageState extends State<SubscriptionPageProps> {
     });
   }
 
+  /** One package line of a card: a white tick and the package's name. */
+  listviewWidget(line: SubLine, key: number): ReactNode {
+    const ar = this.widget.locale === 'ar';
+    return (
+      <div className="sp-line" key={key}>
+        <IonIcon icon={checkmarkCircle} />
+        <span>{ar ? line.packageArb : line.package}</span>
+      </div>
+    );
+  }
+
   _buildWikiCategory(index: number): ReactNode {
     const plan = this.plans[index]!;
     const ar = this.widget.locale === 'ar';
@@ -121,14 +133,7 @@ export class _SubscriptionPageState extends State<SubscriptionPageProps> {
             </div>
           </div>
         </div>
-        <div className="sp-lines">
-          {(plan.packages ?? []).map((p, i) => (
-            <div className="sp-line" key={i}>
-              <IonIcon icon={checkmarkCircle} />
-              <span>{ar ? p.packageArb : p.package}</span>
-            </div>
-          ))}
-        </div>
+        <div className="sp-lines">{(plan.packages ?? []).map((p, i) => this.listviewWidget(p, i))}</div>
         <IonButton
           fill="outline"
           expand="block"

@@ -28,11 +28,11 @@ export interface VendorLogoPageProps {
   firstTime?: string;
   locale: string;
   /** The product carried through the onboarding. */
-  product?: Products;
-  storeName?: string;
-  storeNameAr?: string;
+  newProduct?: Products;
+  storename?: string;
+  storenamear?: string;
   /** "true": the name fields start from the given names. */
-  edit?: string;
+  editMode?: string;
 }
 
 const errorText = (e: unknown) => (e as Error)?.message ?? String(e);
@@ -65,9 +65,9 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
   }
 
   override initState(): void {
-    if (this.widget.edit === 'true') {
-      this.englishName = this._storeName = this.widget.storeName ?? '';
-      this.arabicName = this._storeNameAr = this.widget.storeNameAr ?? '';
+    if (this.widget.editMode === 'true') {
+      this.englishName = this._storeName = this.widget.storename ?? '';
+      this.arabicName = this._storeNameAr = this.widget.storenamear ?? '';
     }
     const url = this.widget.logoUrl;
     if (url) {
@@ -133,7 +133,7 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
         storename: this.englishName,
         storenamear: this.arabicName,
         logo: this._logo,
-        newProduct: this.widget.product,
+        newProduct: this.widget.newProduct,
       });
       return;
     }
@@ -251,17 +251,19 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
     );
   }
 
+  /** The code of a failed recovery, shown once: the next drawing shows the page body again. */
+  _getRetrieveErrorWidget(): ReactNode {
+    const text = this.recoveryError;
+    queueMicrotask(() => (this.recoveryError = null));
+    return (
+      <div className="so-body" data-testid="brand-recovery-error">
+        {text}
+      </div>
+    );
+  }
+
   _previewImage(): ReactNode {
-    if (this.recoveryError !== null) {
-      const text = this.recoveryError;
-      queueMicrotask(() => (this.recoveryError = null));
-      return (
-        <div className="so-body" data-testid="brand-recovery-error">
-          {text}
-        </div>
-      );
-    }
-    return this.buildSwiper();
+    return this.recoveryError !== null ? this._getRetrieveErrorWidget() : this.buildSwiper();
   }
 
   build(): ReactNode {

@@ -55,7 +55,14 @@ export class _VendorSettengsState extends State<VendorSettengsProps> {
         icon: imageOutline,
         text: tr('edit_brand', 'Edit your Brand'),
         testId: 'settings-edit-brand',
-        open: () => void navigator().push(VendorLogoPage, { logoUrl, locale, storeName, storeNameAr, edit: 'true' }),
+        open: () =>
+          void navigator().push(VendorLogoPage, {
+            logoUrl,
+            locale,
+            storename: storeName,
+            storenamear: storeNameAr,
+            editMode: 'true',
+          }),
       },
     ];
   }

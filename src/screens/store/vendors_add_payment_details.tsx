@@ -52,11 +52,11 @@ export interface VendorAddPaymentDetailsProps {
 const CHOOSE_TYPE = 'Please choose card type';
 const errorText = (e: unknown) => (e as Error)?.message ?? String(e);
 
-/** Digits in groups of four as they are typed: "1234567" shows "1234 567". */
+/** Digits in groups of four, two spaces apart, as the card screens type them: "1234567" shows "1234  567". */
 export function groupedCardNumber(text: string): string {
   return getCleanedNumber(text)
     .slice(0, 19)
-    .replace(/(\d{4})(?=\d)/g, '$1 ');
+    .replace(/(\d{4})(?=\d)/g, '$1  ');
 }
 
 /** A saved number as settings show it: only its last four digits. */
@@ -181,8 +181,8 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
       <IonItem key={type.id} lines="none" data-testid={`payout-type-${type.id}`}>
         <IonRadio slot="start" value={type.id} />
         <IonLabel className="ion-text-wrap">
-          <div style={{ fontSize: 18, fontWeight: 700 }}>{ar ? type.nameAr : type.name}</div>
-          <div style={{ fontSize: 14 }}>{ar ? type.hintAr : type.hint}</div>
+          <div style={{ fontSize: 18, fontWeight: 700 }}>{ar ? type.nameArb : type.name}</div>
+          <div style={{ fontSize: 14 }}>{ar ? type.hintArb : type.hint}</div>
         </IonLabel>
       </IonItem>
     );
@@ -228,7 +228,7 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
                 label={tr('card_number', 'Card Number')}
                 labelPlacement="floating"
                 inputmode="numeric"
-                maxlength={23}
+                maxlength={27}
                 value={this.numberText}
                 errorText={error ?? undefined}
                 data-testid="payout-number"
