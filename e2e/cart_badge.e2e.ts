@@ -4,7 +4,7 @@
 // between a row write and its count write (mended once the database opens).
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, seedPrefs, settled, shot, useAppBrowser } from './harness';
+import { newPhonePage, seedPrefs, setStoredPref, settled, shot, useAppBrowser } from './harness';
 
 const app = useAppBrowser();
 
@@ -112,7 +112,7 @@ test('the badge is right on the first screen after a restart, after adding and r
   await top(page, '[data-testid="main-button"]').click();
   await backHome(page);
   await waitHomeBadge(page, '1');
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage._globals.cartCount', JSON.stringify({ k: 'int', v: 0 })));
+  await setStoredPref(page, '_globals.cartCount', 0);
   await start(page, true);
   // The first screen shows what was kept; once the database has opened the rows win.
   await waitHomeBadge(page, '1');

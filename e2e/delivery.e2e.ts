@@ -93,7 +93,8 @@ async function assign(page: Page, driverName: string, lang: 'en' | 'ar', tag: st
   await form.locator('[data-testid=assign-date]').click();
   const picker = page.locator('ion-modal ion-datetime');
   await picker.waitFor({ state: 'visible' });
-  await picker.locator('.calendar-day[data-day="28"][data-month="12"]').first().click();
+  // The calendar may still be scrolling to its month: a click by position could land on another day.
+  await picker.locator('.calendar-day[data-day="28"][data-month="12"]').first().dispatchEvent('click');
   await picker.locator('#confirm-button').click();
   await page.locator('ion-modal').waitFor({ state: 'hidden' });
   expect(await form.locator('[data-testid=assign-date-text]').textContent()).toBe(

@@ -278,3 +278,27 @@ export async function chooseFile(page: Page, open: () => Promise<void>, png: Buf
   await alert.locator('button.alert-button', { hasText: gallery }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
 }
+
+/**
+ * Change one stored preference of the open app behind its back (a write the app
+ * made before a stop): in the journal (IndexedDB) and in its localStorage copy.
+ */
+export async function setStoredPref(page: Page, key: string, value: PrefValue): Promise<void> {
+  const [k, v] = Object.entries(prefEntries({ [key]: value }))[0]!;
+  await page.evaluate(
+    ([lsKey, entry, prefKey]) =>
+      new Promise<void>((done, fail) => {
+        localStorage.setItem(lsKey!, entry!);
+        const req = indexedDB.open('korvani-preferences', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('pairs');
+        req.onerror = () => fail(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('pairs', 'readwrite');
+          tx.objectStore('pairs').put(entry, prefKey!);
+          tx.oncomplete = () => (req.result.close(), done());
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    [k, v, key],
+  );
+}

@@ -3,7 +3,7 @@
 // Chromium. Prints each step's time; ends with one summary line
 // "tests: N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { readFileSync, mkdirSync, rmSync } from 'node:fs';
+import { readFileSync, readdirSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ensurePackages, ensureChromium, root } from './ensure.mjs';
 
@@ -71,6 +71,28 @@ for (const f of ['unit.json', 'e2e.json']) {
   }
 }
 if (failedSteps && !failed) failed = failedSteps;
+// The fault tests' figures, each written by its test as test-results/faults/<name>.json.
+const figureFiles = (() => {
+  try {
+    return readdirSync(path.join(out, 'faults'))
+      .filter((f) => f.endsWith('.json'))
+      .sort();
+  } catch {
+    return [];
+  }
+})();
+if (figureFiles.length) {
+  console.log('\nfaults:');
+  for (const f of figureFiles) {
+    try {
+      const { group, figures } = JSON.parse(readFileSync(path.join(out, 'faults', f), 'utf8'));
+      const holds = figures.every((x) => x.value === x.want);
+      console.log(`  ${group}: ${figures.map((x) => `${x.name} ${x.value}`).join(', ')}${holds ? '' : '  (DOES NOT HOLD)'}`);
+    } catch {
+      console.log(`  ${f}: unreadable`);
+    }
+  }
+}
 console.log(`\nstep times: ${times.join(', ')}`);
 if (failedNames.length) console.log(`\nfailed steps: ${failedNames.join(', ')}`);
 console.log(`\ntests: ${passed} passed, ${failed} failed`);

@@ -113,9 +113,10 @@ export class _AboutUsState extends State<AboutUsProps> {
       if (isDropped(reply)) return;
       res = reply;
     } catch (e) {
-      // No answer: stop the progress bar; the screen keeps the texts it has.
+      // No answer: stop the progress bar and say so; the screen keeps the texts it has.
       debugLog(`about data not loaded: ${(e as Error)?.message ?? String(e)}`);
       this.setState(() => (this.isLoading = false));
+      dialogs().toast(tr('invalid_URL', 'Connection Error'));
       return;
     }
     if (res.hasError()) {

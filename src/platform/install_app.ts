@@ -2,7 +2,7 @@
 import { CapacitorSystemBars, NoSystemBars, systemBarsAdapter } from './system_bars';
 import { isNativePlatform } from './platform';
 import { httpAdapter, BrowserFetchTransport, CapacitorHttpTransport } from './http';
-import { kvBackendAdapter, CapacitorPreferencesBackend, resetPreferenceStore } from './kv_store';
+import { kvBackendAdapter, CapacitorPreferencesBackend, browserKvBackend, resetPreferenceStore } from './kv_store';
 import { logAdapter, ConsoleLog } from './log';
 import { connectivityAdapter, BrowserConnectivity, CapacitorConnectivity } from './connectivity';
 import { urlLauncherAdapter, BrowserUrlLauncher, CapacitorUrlLauncher } from './url_launcher';
@@ -25,7 +25,8 @@ import { imagePickerAdapter, CapacitorImagePicker } from './camera';
 export function installAppPlatform(): void {
   const native = isNativePlatform();
   httpAdapter.install(native ? new CapacitorHttpTransport() : new BrowserFetchTransport());
-  kvBackendAdapter.install(new CapacitorPreferencesBackend());
+  // The phone's Preferences write at once; the browser's localStorage does not, so it gets a journal.
+  kvBackendAdapter.install(native ? new CapacitorPreferencesBackend() : browserKvBackend());
   resetPreferenceStore();
   logAdapter.install(new ConsoleLog(import.meta.env.DEV || localStorage.getItem('debugLog') === '1'));
   connectivityAdapter.install(native ? new CapacitorConnectivity() : new BrowserConnectivity());

@@ -131,6 +131,116 @@ export class CapacitorPreferencesBackend implements KvBackend {
   }
 }
 
+/** A store of pairs that also keeps removals (as null), so that an older copy cannot bring a removed key back. */
+export interface KvJournal {
+  loadAll(): Promise<Map<string, KvEntry | null>>;
+  /** Resolves once the change is committed. */
+  persist(key: string, entry: KvEntry | null): Promise<void>;
+}
+
+/**
+ * The browser's store: every change is committed to a journal (IndexedDB)
+ * before it is reported, and copied to the older store (Capacitor
+ * Preferences on localStorage, which the browser writes to disk lazily).
+ * Loading reads the older store and lays the journal over it, so values
+ * written before the journal existed, or by hand, are still found.
+ */
+export class JournaledKvBackend implements KvBackend {
+  constructor(
+    private readonly journal: KvJournal,
+    private readonly older: KvBackend,
+  ) {}
+  /** False when the journal could not be opened (no IndexedDB): the older store alone serves. */
+  private journaled = true;
+  async loadAll(): Promise<Map<string, KvEntry>> {
+    const [own, old] = await Promise.all([
+      this.journal.loadAll().catch(() => {
+        this.journaled = false;
+        return new Map<string, KvEntry | null>();
+      }),
+      this.older.loadAll().catch(() => new Map<string, KvEntry>()),
+    ]);
+    const out = new Map(old);
+    for (const [k, e] of own) {
+      if (e) out.set(k, e);
+      else out.delete(k);
+    }
+    return out;
+  }
+  async persist(key: string, entry: KvEntry | null): Promise<void> {
+    if (!this.journaled) return this.older.persist(key, entry);
+    await this.journal.persist(key, entry);
+    await this.older.persist(key, entry).catch(() => undefined);
+  }
+}
+
+const IDB_NAME = 'korvani-preferences';
+const IDB_STORE = 'pairs';
+
+function idbDone<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** The journal in IndexedDB: one pair per record, each change its own committed transaction. */
+export class IndexedDbKvJournal implements KvJournal {
+  private db: Promise<IDBDatabase> | null = null;
+  constructor(private readonly factory: IDBFactory = globalThis.indexedDB) {}
+
+  private open(): Promise<IDBDatabase> {
+    if (!this.db) {
+      const req = this.factory.open(IDB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
+      const p = idbDone(req).then((db) => {
+        // Another tab upgrading the database: let it, and open again on the next use.
+        db.onversionchange = () => {
+          db.close();
+          this.db = null;
+        };
+        return db;
+      });
+      p.catch(() => (this.db = null));
+      this.db = p;
+    }
+    return this.db;
+  }
+
+  async loadAll(): Promise<Map<string, KvEntry | null>> {
+    const db = await this.open();
+    const store = db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE);
+    const [keys, values] = await Promise.all([idbDone(store.getAllKeys()), idbDone(store.getAll())]);
+    const out = new Map<string, KvEntry | null>();
+    keys.forEach((k, i) => {
+      if (typeof k !== 'string') return;
+      const v = values[i] as unknown;
+      if (v === null) out.set(k, null);
+      else if (typeof v === 'string') {
+        const e = decodeEntry(v);
+        if (e) out.set(k, e);
+      }
+    });
+    return out;
+  }
+
+  async persist(key: string, entry: KvEntry | null): Promise<void> {
+    const db = await this.open();
+    // "strict": the change is on disk when the transaction completes.
+    const tx = db.transaction(IDB_STORE, 'readwrite', { durability: 'strict' });
+    tx.objectStore(IDB_STORE).put(entry ? encodeEntry(entry) : null, key);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+    });
+  }
+}
+
+/** The store of the browser build (see JournaledKvBackend). */
+export function browserKvBackend(): KvBackend {
+  return new JournaledKvBackend(new IndexedDbKvJournal(), new CapacitorPreferencesBackend());
+}
+
 export const kvBackendAdapter = defineAdapter<KvBackend>('kv_store', () => new MemoryKvBackend());
 
 let instance: Promise<PreferenceStore> | null = null;

@@ -67,6 +67,15 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   }
 }
 
+/** The reply body as its charset reads it, or byte by byte when it cannot be read so. */
+function bodyForLog(reply: HttpReply): string {
+  try {
+    return decodeBody(reply.body, reply.headers['content-type']);
+  } catch {
+    return decodeLatin1(reply.body);
+  }
+}
+
 function redactReplyText(text: string): string {
   if (text.length > LOG_MAX_TEXT * 4) return clipForLog(text);
   try {
@@ -218,7 +227,7 @@ export class Odoo {
       () =>
         `reply ${url.href} status=${reply.status} headers=${JSON.stringify(
           redactHeaders({ ...reply.headers, ...(reply.setCookie !== null ? { 'set-cookie': reply.setCookie } : {}) }),
-        )} body=${redactReplyText(decodeLatin1(reply.body))}`,
+        )} body=${redactReplyText(bodyForLog(reply))}`,
     );
     void this._updateCookies(reply, call).catch(() => undefined);
 

@@ -3,8 +3,40 @@
 // and takes the props of the screen its module exports under that name:
 //
 //   export const HomePage = lazyScreen('HomePage', () => import('./home_page'));
-import { lazy, Suspense, type ComponentType, type FunctionComponent } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { ScreenComponent } from './screen';
+import { tr } from '../l10n/translation';
+import { debugLog } from '../platform/log';
+
+/** Failures of loading a screen's code (not of drawing it). */
+const loadFailures = new WeakSet<object>();
+
+/**
+ * Shows "Connection Error" with a "Try again" button in place of a screen whose
+ * code could not be fetched; any other failure goes on up.
+ */
+class LoadFailedBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(typeof error === 'object' && loadFailures.has(error))) throw error;
+    return (
+      <IonPage data-testid="screen-load-failed">
+        <IonContent className="ion-padding ion-text-center">
+          <p>{tr('invalid_URL', 'Connection Error')}</p>
+          <IonButton data-testid="screen-load-retry" onClick={() => this.props.onRetry()}>
+            {tr('try_again', 'Try again')}
+          </IonButton>
+        </IonContent>
+      </IonPage>
+    );
+  }
+}
 
 export type LazyScreen<P extends object> = ScreenComponent<P> & { preload(): Promise<unknown> };
 
@@ -25,18 +57,39 @@ export function lazyScreen<K extends string, M extends { [N in K]: FunctionCompo
         return c as unknown as ComponentType<object>;
       });
       // A failed chunk load may be tried again (a flaky network on the phone).
-      loading.catch(() => {
+      loading.catch((e: unknown) => {
         loading = null;
+        if (typeof e === 'object' && e !== null) loadFailures.add(e);
+        debugLog(`screen ${name} could not be loaded: ${(e as Error)?.message ?? String(e)}`);
+        // React keeps a failed lazy component failed: the next open starts afresh.
+        current = makeInner();
       });
     }
     return loading;
   };
-  const Inner = lazy(() => preload().then((c) => ({ default: c })));
-  const Screen = (props: P) => (
-    <Suspense fallback={<div className="ion-page" />}>
-      <Inner {...(props as object)} />
-    </Suspense>
-  );
+  const makeInner = () =>
+    lazy(() =>
+      preload().then(
+        (c) => ({ default: c }),
+        (e: unknown) => {
+          // A failure that is not an object cannot be told apart: wrap it.
+          const err = typeof e === 'object' && e !== null ? e : new Error(String(e));
+          loadFailures.add(err);
+          throw err;
+        },
+      ),
+    );
+  let current = makeInner();
+  const Screen = (props: P) => {
+    const [{ Inner, attempt }, setTry] = useState(() => ({ Inner: current, attempt: 0 }));
+    return (
+      <LoadFailedBoundary key={attempt} onRetry={() => setTry((t) => ({ Inner: current, attempt: t.attempt + 1 }))}>
+        <Suspense fallback={<div className="ion-page" />}>
+          <Inner {...(props as object)} />
+        </Suspense>
+      </LoadFailedBoundary>
+    );
+  };
   Object.defineProperty(Screen, 'name', { value: name });
   const comp = Screen as unknown as LazyScreen<P> & { displayName?: string };
   comp.displayName = name;

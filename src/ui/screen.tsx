@@ -8,7 +8,7 @@
 // kind) are dropped, a submitting action runs one request at a time, and
 // subscriptions and the system-back handler are released on dispose.
 import { useEffect, useReducer, useRef, type ReactNode, type FunctionComponent } from 'react';
-import { registerBackHandler } from './navigator';
+import { navigator, registerBackHandler, sameEntry } from './navigator';
 import { dialogs } from '../platform/dialogs';
 
 /** What `State.request` answers for a reply that no longer belongs to the screen. */
@@ -80,6 +80,9 @@ export abstract class State<P extends object = object> {
    */
   async submit(action: string, work: () => Promise<unknown> | unknown): Promise<boolean> {
     if (this._busy.has(action)) return false;
+    // A tap that reaches a closed screen, or one another screen now covers (an
+    // Enter on the button that still has the focus), sends nothing.
+    if (!this.mounted || this._covered()) return false;
     this._busy.add(action);
     this.setState();
     try {
@@ -89,6 +92,14 @@ export abstract class State<P extends object = object> {
       this._busy.delete(action);
       this.setState();
     }
+  }
+
+  /** Whether this screen is on the navigator's stack under another screen. */
+  private _covered(): boolean {
+    const stack = navigator().stack();
+    const me = { name: this.screenName, props: this.widget };
+    const top = stack[stack.length - 1];
+    return top !== undefined && !sameEntry(top, me) && stack.some((e) => sameEntry(e, me));
   }
 
   /** Whether the submitting `action` is running. */

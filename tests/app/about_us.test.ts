@@ -121,7 +121,7 @@ describe('the About screen', () => {
     expect(dlg.shown).toEqual([]);
   });
 
-  test('no answer at all stops the progress bar and keeps the screen usable', async () => {
+  test('no answer at all stops the progress bar, says so and keeps the screen usable', async () => {
     httpAdapter.install(
       new FakeTransport(() => {
         throw new TypeError('fetch failed');
@@ -130,7 +130,7 @@ describe('the About screen', () => {
     const s = mountState(new _AboutUsState(), { locale: 'en' });
     await s._getAboutData();
     expect(s.isLoading).toBe(false);
-    expect(dlg.shown).toEqual([]);
+    expect(dlg.shown).toEqual([{ kind: 'toast', text: 'Connection Error', look: 'standard' }]);
   });
 
   test('contact tiles: call and WhatsApp use the first phone, e-mail the address, the rest are "Coming soon .."', async () => {

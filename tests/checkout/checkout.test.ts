@@ -198,15 +198,19 @@ describe('the cart', () => {
   });
 
   test.each([
-    ['an error reply', { error: { code: 200, message: 'down' } } as Reply],
-    ['no reply at all', 'fail' as Reply],
-  ])('fees: %s leaves the fee texts empty and ends the loading, silently', async (_n, reply) => {
+    [
+      'an error reply',
+      { error: { code: 200, message: 'down' } } as Reply,
+      { kind: 'alert', title: 'Warning ', message: 'down', buttons: ['Ok'], dismissible: false },
+    ],
+    ['no reply at all', 'fail' as Reply, { kind: 'toast', text: 'Connection Error', look: 'standard' }],
+  ])('fees: %s leaves the fee texts empty, ends the loading and says why', async (_n, reply, told) => {
     backend.answer('/korvani/getKorServiceFee2', reply);
     await addRows([[201, 17, 750, 1, '']]);
     const { s } = await openCart();
     await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect([s.korDelivFee, s.korServiceFee]).toEqual(['', '']);
-    expect(dlg.shown).toEqual([]);
+    expect(dlg.shown).toEqual([told]);
   });
 
   test('an empty cart shows the empty view; checkout after deleting every line goes nowhere', async () => {

@@ -1,5 +1,5 @@
 // Against the stand-in over HTTP: device-token record, push channel, and the unread count after taps.
-import { describe, expect, test, beforeEach } from 'vitest';
+import { describe, expect, test, beforeEach, vi } from 'vitest';
 import { useStandin, signIn } from '../helpers/standin';
 import { installFakePush, type FakePushPlatform } from '../../src/platform/push';
 import { installFakeNavigator } from '../../src/ui/navigator';
@@ -65,9 +65,11 @@ describe('device token and push channel', () => {
     await signedInAs('+249912345678', 7);
     push.token = 'web-wire-token-1';
     await new PushNotificationService(push).checkToken();
-    await until(() => h.s.market.user(7)!.deviceToken === 'web-wire-token-1');
-    expect(h.s.market.user(7)!.deviceToken).toBe('web-wire-token-1');
-    expect((await getPreferenceStore()).getString('_globals.tokenWithServer')).toBe('web-wire-token-1');
+    // The sync and the copy of the token the server holds land after the check: wait for them, not for a time.
+    await vi.waitFor(async () => {
+      expect(h.s.market.user(7)!.deviceToken).toBe('web-wire-token-1');
+      expect((await getPreferenceStore()).getString('_globals.tokenWithServer')).toBe('web-wire-token-1');
+    });
 
     const stream = await listen('web-wire-token-1');
     expect(stream.status).toBe(200);

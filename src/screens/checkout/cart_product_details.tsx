@@ -16,6 +16,7 @@ import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
+import { errorMessageOf, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { NetImage } from '../../ui/net_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
@@ -112,9 +113,13 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
         const fees = ServiceFees.fromServer(res.getResult());
         this.korDelivFee = fees.korDelivFee;
         this.korServiceFee = fees.korServiceFee;
+      } else {
+        // The totals would be shown without their fees: say why.
+        showWarning(errorMessageOf(res));
       }
     } catch (e) {
       debugLog(`cart: the fees were not loaded: ${message(e)}`);
+      if (this.mounted) dialogs().toast(tr('invalid_URL', 'Connection Error'));
     }
     this.setState(() => (this.isLoading = false));
   }

@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+// A screen whose code cannot be fetched shows "Connection Error" and a retry
+// that loads it once the network is back; a screen that fails to draw is not
+// mistaken for one that failed to load.
+import { expect, test, vi } from 'vitest';
+import { act, Component, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { lazyScreen } from '../../src/ui/lazy_screen';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const Real = Object.assign((p: { locale: string }) => <p data-testid="real">{p.locale}</p>, { screenName: 'Real' });
+
+class Catch extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null as string | null };
+  static getDerivedStateFromError(e: Error) {
+    return { error: e.message };
+  }
+  override render() {
+    return this.state.error ? <p data-testid="crash">{this.state.error}</p> : this.props.children;
+  }
+}
+
+async function mount(node: ReactNode) {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  await act(async () => root.render(<Catch>{node}</Catch>));
+  return { host, root };
+}
+
+test('a chunk that fails to load shows the error and a retry; the retry opens the screen', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  let online = false;
+  const Lazy = lazyScreen('Real', async () => {
+    if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+    return { Real };
+  });
+  const { host, root } = await mount(<Lazy locale="en" />);
+  await vi.waitFor(() => expect(host.querySelector('[data-testid="screen-load-failed"]')).not.toBeNull());
+  expect([host.textContent, host.querySelector('[data-testid="crash"]')]).toEqual(['Connection ErrorTry again', null]);
+  online = true;
+  await act(async () => (host.querySelector('[data-testid="screen-load-retry"]') as HTMLElement).click());
+  await vi.waitFor(() => expect(host.querySelector('[data-testid="real"]')?.textContent).toBe('en'));
+  // A later open of the same screen loads at once.
+  const again = await mount(<Lazy locale="ar" />);
+  await vi.waitFor(() => expect(again.host.querySelector('[data-testid="real"]')?.textContent).toBe('ar'));
+  await act(async () => (root.unmount(), again.root.unmount()));
+});
+
+test('a loaded screen that fails to draw goes on up as the failure it is', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const Broken = Object.assign(
+    (_p: { locale: string }): ReactNode => {
+      throw new Error('draw failed');
+    },
+    { screenName: 'Broken' },
+  );
+  const Lazy = lazyScreen('Broken', async () => ({ Broken }));
+  const { host, root } = await mount(<Lazy locale="en" />);
+  await vi.waitFor(() => expect(host.querySelector('[data-testid="crash"]')?.textContent).toBe('draw failed'));
+  await act(async () => root.unmount());
+});
