@@ -39,9 +39,14 @@ export class PageList<T> {
     private readonly pageSize: number = PAGE_SIZE,
   ) {}
 
+  /** Whether the pages so far leave room for another: the count is above 0 and a multiple of the page size. */
+  get hasMore(): boolean {
+    return this.leng > 0 && this.leng % this.pageSize === 0;
+  }
+
   /** Whether reaching the end of the scroll asks for a further page. */
   get canLoadMore(): boolean {
-    return this.leng > 0 && this.leng % this.pageSize === 0 && !this.isLoading && !this.isLoadingMore;
+    return this.hasMore && !this.isLoading && !this.isLoadingMore;
   }
 
   /** Start again from 0; replies of pages asked for before are dropped. */

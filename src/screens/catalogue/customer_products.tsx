@@ -344,7 +344,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   }
 
   build(): ReactNode {
-    const pageable = this.leng > 0 && this.leng % 10 === 0;
+    const pageable = this.list.hasMore;
     return (
       <IonPage data-testid="customer-products">
         <IonHeader>

@@ -686,7 +686,7 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   build(): ReactNode {
-    const pageable = this.leng > 0 && this.leng % 10 === 0;
+    const pageable = this.featured.hasMore;
     return (
       <>
         <IonPage id="home-page" data-testid="home-page">
