@@ -2,7 +2,7 @@
 // mode from the profile, reset mode after a forgotten-password code) or the
 // IPIN of a bank card during a card payment, where the bank completes the IPIN
 // generation and the order list is paid with the card and the new IPIN.
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
@@ -10,7 +10,6 @@ import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
-import { BackButton } from '../../ui/back_button';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
@@ -26,6 +25,7 @@ import { LinearProgressBar } from '../../app/linear_progressbar';
 import { FieldCard } from './account_widgets';
 import { checkMessage, currentLanguageCode, passwordCheck } from './account_checks';
 import { korvaniLogo } from './login';
+import { AppBar } from '../../ui/app_bar';
 
 export interface ChangePasswordProps {
   locale?: string;
@@ -289,17 +289,9 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
     const confirmHint = ipin ? tr('confirm_ipin', 'Confirm ipin') : tr('confirm_password', 'Confirm password');
     return (
       <IonPage data-testid="change-password-page">
-        <IonHeader>
-          <IonToolbar color="primary">
-            {navigator().canPop() ? (
-              <IonButtons slot="start">
-                <BackButton />
-              </IonButtons>
-            ) : null}
-            <IonTitle>{title}</IonTitle>
-          </IonToolbar>
+        <AppBar title={title}>
           <LinearProgressBar isLoading={this.progress} />
-        </IonHeader>
+        </AppBar>
         <IonContent>
           <div className="account-column">
             <img src={korvaniLogo} alt="Korvani" className="account-logo" />

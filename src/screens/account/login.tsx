@@ -4,26 +4,13 @@
 // driver's pick-up panel, everyone else on the home screen. The screen also
 // starts the forgotten-password road (a reset code by SMS, then the
 // verification screen) and links to sign-up.
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonNote,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonIcon, IonInput, IonNote, IonPage } from '@ionic/react';
 import { callOutline, lockClosedOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { State, defineScreen } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
-import { BackButton } from '../../ui/back_button';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
@@ -38,6 +25,7 @@ import { SignUp, VarificationCode } from './index';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { Routes } from '../../services/routes';
 import { signInReplyFromServer, type SignInReply } from '../../data/readers';
+import { AppBar } from '../../ui/app_bar';
 
 export const BRAND_COLOR = '#215B5F';
 
@@ -330,17 +318,9 @@ export class _LoginState extends State<LoginProps> {
     return (
       <IonPage data-testid="login-page">
         <style>{LOGIN_CSS}</style>
-        <IonHeader>
-          <IonToolbar color="primary">
-            {navigator().canPop() ? (
-              <IonButtons slot="start">
-                <BackButton />
-              </IonButtons>
-            ) : null}
-            <IonTitle>{tr('login', 'Login')}</IonTitle>
-          </IonToolbar>
+        <AppBar title={tr('login', 'Login')}>
           <LinearProgressBar isLoading={this.loading} />
-        </IonHeader>
+        </AppBar>
         <IonContent>
           <WaveDecoration />
           <div className="login-column">

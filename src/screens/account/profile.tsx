@@ -2,7 +2,7 @@
 // login stored them; the name and e-mail can be saved on the server, the
 // password changed, and vendor mode switched on (for a user with at least one
 // product) or off, after which the home screen opens with the drawer to match.
-import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { callOutline, createOutline, lockOpenOutline, mailOutline, personOutline, storefrontOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
@@ -10,7 +10,6 @@ import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { checkedResult, showWarning } from '../../ui/reply';
-import { BackButton } from '../../ui/back_button';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
@@ -24,6 +23,7 @@ import { drawerCache, setDrawerVendorMode } from '../../app/drawer_widget';
 import { FieldCard } from './account_widgets';
 import { ChangePassword } from './index';
 import './account.css';
+import { AppBar } from '../../ui/app_bar';
 
 export interface ProfileProps {
   locale: string;
@@ -325,17 +325,9 @@ export class _ProfileState extends State<ProfileProps> {
     const edit = this.editFlag === 'true';
     return (
       <IonPage data-testid="profile-page">
-        <IonHeader>
-          <IonToolbar color="primary">
-            {navigator().canPop() ? (
-              <IonButtons slot="start">
-                <BackButton />
-              </IonButtons>
-            ) : null}
-            <IonTitle>{tr('profile', 'Profile')}</IonTitle>
-          </IonToolbar>
+        <AppBar title={tr('profile', 'Profile')}>
           <LinearProgressBar isLoading={this.loading} />
-        </IonHeader>
+        </AppBar>
         <IonContent>
           <div className="profile-band" aria-hidden="true" />
           <IonCard className="profile-card" data-testid={edit ? 'profile-edit' : 'profile-view'}>

@@ -1,7 +1,7 @@
 // Sign-up: a user name, a mobile number, an optional e-mail and a password
 // typed twice. After the checks the backend texts a code to the number; the
 // verification screen then creates the account with the code typed there.
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { callOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
@@ -9,7 +9,6 @@ import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { checkedResult, showWarning } from '../../ui/reply';
-import { BackButton } from '../../ui/back_button';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
@@ -23,6 +22,7 @@ import { FieldCard } from './account_widgets';
 import { checkMessage, currentLanguageCode, signUpCheck } from './account_checks';
 import { LOGIN_CSS, WaveDecoration } from './login';
 import { VarificationCode } from './index';
+import { AppBar } from '../../ui/app_bar';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface SignUpProps {}
@@ -117,17 +117,9 @@ export class _SignUpState extends State<SignUpProps> {
     return (
       <IonPage data-testid="sign-up-page">
         <style>{LOGIN_CSS}</style>
-        <IonHeader>
-          <IonToolbar color="primary">
-            {navigator().canPop() ? (
-              <IonButtons slot="start">
-                <BackButton />
-              </IonButtons>
-            ) : null}
-            <IonTitle>{tr('sign_up', 'Sign up')}</IonTitle>
-          </IonToolbar>
+        <AppBar title={tr('sign_up', 'Sign up')}>
           <LinearProgressBar isLoading={this.loading} />
-        </IonHeader>
+        </AppBar>
         <IonContent>
           <WaveDecoration />
           <div className="account-column">

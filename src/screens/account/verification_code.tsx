@@ -3,7 +3,7 @@
 // password (a matching code opens the reset) and IPIN (the typed one-time
 // password goes on to the IPIN screen). A 60-second countdown runs from the
 // opening; once it has run out, "Resend code" asks for a new code.
-import { IonContent, IonHeader, IonIcon, IonInput, IonPage, IonSpinner, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
+import { IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
@@ -11,7 +11,6 @@ import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { checkedResult, showWarning } from '../../ui/reply';
-import { BackButton } from '../../ui/back_button';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
@@ -28,6 +27,7 @@ import { CountdownController } from './countdown';
 import { currentLanguageCode } from './account_checks';
 import { ChangePassword } from './index';
 import './account.css';
+import { AppBar } from '../../ui/app_bar';
 
 export interface VarificationCodeProps {
   locale?: string;
@@ -290,17 +290,9 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
     const showVerify = this._controller.value !== 1;
     return (
       <IonPage data-testid="verification-page">
-        <IonHeader>
-          <IonToolbar color="primary">
-            {navigator().canPop() ? (
-              <IonButtons slot="start">
-                <BackButton />
-              </IonButtons>
-            ) : null}
-            <IonTitle>{tr('verification_code', 'Verification code')}</IonTitle>
-          </IonToolbar>
+        <AppBar title={tr('verification_code', 'Verification code')}>
           <LinearProgressBar isLoading={this._isLoading} />
-        </IonHeader>
+        </AppBar>
         <IonContent>
           <div className="verify-column">
             <p className="verify-heading">{tr('enter_verification_code', 'Please enter verification code')}</p>

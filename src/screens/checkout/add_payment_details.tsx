@@ -5,18 +5,14 @@
 // digits), edits one, or adds another, up to five.
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonDatetime,
-  IonHeader,
   IonIcon,
   IonInput,
   IonModal,
   IonPage,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { calendarOutline, cardOutline, createOutline, lockClosedOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -25,7 +21,6 @@ import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
-import { BackButton } from '../../ui/back_button';
 import { removePaidLines } from '../../ui/paid_lines';
 import { tr, type MessageName } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
@@ -50,6 +45,7 @@ import {
   type TextEditingValue,
 } from './card_checks';
 import './card_screens.css';
+import { AppBar } from '../../ui/app_bar';
 
 export interface AddPaymentDetailsProps {
   locale: string;
@@ -664,17 +660,9 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
     const showExpiry = (settings && this.addMode) || checkout || (this.cardEditMode && this.newCardForm);
     return (
       <IonPage data-testid="card-page">
-        <IonHeader>
-          <IonToolbar color="primary">
-            {navigator().canPop() ? (
-              <IonButtons slot="start">
-                <BackButton />
-              </IonButtons>
-            ) : null}
-            <IonTitle>{tr('card_details', 'Payment Card Details')}</IonTitle>
-          </IonToolbar>
+        <AppBar title={tr('card_details', 'Payment Card Details')}>
           <LinearProgressBar isLoading={this.loading} />
-        </IonHeader>
+        </AppBar>
         <IonContent>
           <div className={this.bodyBusy ? 'card-body card-busy' : 'card-body'} data-testid="card-body">
             {this.loading && this.bodyBusy && checkout ? (

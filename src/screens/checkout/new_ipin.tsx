@@ -1,19 +1,19 @@
 // The one-time explanation before the first card payment: a card needs an IPIN
 // (not the ATM pin), which can be generated here. "Continue" remembers that it
 // was read and opens the card screen for the order list.
-import { IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { State, defineScreen } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { onAppRebuild } from '../../ui/rebuild';
-import { BackButton } from '../../ui/back_button';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { AddPaymentDetails } from './index';
 import './card_screens.css';
+import { AppBar } from '../../ui/app_bar';
 
 export interface NewIPINProps {
   locale: string;
@@ -51,16 +51,7 @@ export class _NewIPINState extends State<NewIPINProps> {
   build(): ReactNode {
     return (
       <IonPage data-testid="new-ipin-page">
-        <IonHeader>
-          <IonToolbar color="primary">
-            {navigator().canPop() ? (
-              <IonButtons slot="start">
-                <BackButton />
-              </IonButtons>
-            ) : null}
-            <IonTitle>{tr('continue', 'Continue')}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        <AppBar title={tr('continue', 'Continue')} />
         <IonContent className="new-ipin-content">
           <div className="new-ipin-body">
             <p className="new-ipin-text">
