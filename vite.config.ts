@@ -4,6 +4,7 @@ import path from 'node:path';
 import { readFile, writeFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
+import { ionicSplit } from './scripts/ionic_split.ts';
 
 // Ionic's packages declare no freedom from side effects, so every component
 // would ship. Their JavaScript modules have none (the CSS does), so mark them.
@@ -51,7 +52,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [ionicSideEffectFree(), react(), precompress()],
+  plugins: [ionicSideEffectFree(), ionicSplit(), react(), precompress()],
   resolve: { alias: { 'firebase/messaging': path.resolve(import.meta.dirname, 'src/platform/firebase_web_stub.ts') } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

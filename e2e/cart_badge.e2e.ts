@@ -116,9 +116,10 @@ test('the badge is right on the first screen after a restart, after adding and r
   await start(page, true);
   // The first screen shows what was kept; once the database has opened the rows win.
   await waitHomeBadge(page, '1');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage._globals.cartCount'))).toBe(
-    JSON.stringify({ k: 'int', v: 1 }),
-  );
+  // The count is written back after the badge is drawn.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage._globals.cartCount')))
+    .toBe(JSON.stringify({ k: 'int', v: 1 }));
   expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([]);
   await page.context().close();
 });
