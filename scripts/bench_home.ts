@@ -7,7 +7,8 @@
 //      beside the blank app's first screen;
 //   2. the first featured card painted at 4 x CPU slowdown, beside the blank
 //      app's first screen (median of the runs);
-//   3. what can stand in for Lighthouse here (paint timings, bytes as served);
+//   3. Lighthouse mobile (its simulated slow 4G and 4 x CPU) on the home screen,
+//      beside the blank app's first screen, with the paint timings of step 2;
 //   4. the backend client against a bare fetch of the same request, in Node.
 //
 //   npm run bench:home                 (uses dist/, building it first when missing)
@@ -18,6 +19,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 import { startStandin } from '../standin/server';
 import { configureSettings } from '../src/platform/settings';
 import { installMemoryStore } from '../src/platform/kv_store';
@@ -27,6 +30,8 @@ import { encodeJson } from '../src/services/json_wire';
 
 const root = path.resolve(import.meta.dirname, '..');
 const runs = Math.max(1, Number(process.env['BENCH_RUNS'] ?? 5));
+/** Lighthouse runs are slow (about 15 s each): the median of three. */
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3));
 const chromiumPath = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 const CPU_SLOWDOWN = Number(process.env['BENCH_SLOWDOWN'] ?? 4);
 const ARGS = [
@@ -109,20 +114,19 @@ createRoot(document.getElementById('root')!).render(
   return out;
 }
 
+/** For the app: a chosen language and the tour seen, so that the home screen opens as for a returning customer. */
+const RETURNING_CUSTOMER = `const set = (k, v, kind) => localStorage.setItem('CapacitorStorage.' + k, JSON.stringify({ k: kind, v }));
+  set('_globals.locale', 'en', 'text');
+  set('_globals.homeDiscoveryStatus', true, 'bool');`;
+
 /**
- * Before the page runs: for the app a chosen language and the tour seen (so the
- * home screen opens as for a returning customer); then a watch that reports the
- * first marked element once the frame that shows it has been painted.
+ * Before the page runs: the returning customer's storage for the app; then a
+ * watch that reports the first marked element once the frame that shows it has
+ * been painted.
  */
 function initScript(selector: string, app: boolean): string {
   return `
-  ${
-    app
-      ? `const set = (k, v, kind) => localStorage.setItem('CapacitorStorage.' + k, JSON.stringify({ k: kind, v }));
-  set('_globals.locale', 'en', 'text');
-  set('_globals.homeDiscoveryStatus', true, 'bool');`
-      : ''
-  }
+  ${app ? RETURNING_CUSTOMER : ''}
   let seen = false;
   const look = () => {
     if (seen || !document.querySelector(${JSON.stringify(selector)})) return;
@@ -237,6 +241,44 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number | null) => (n === null ? 'n/a' : `${n.toFixed(0)} ms`);
 const verdict = (ok: boolean) => (ok ? 'holds' : 'falls short');
 
+interface LighthouseRun {
+  performance: number;
+  accessibility: number;
+  fcpMs: number;
+  lcpMs: number;
+}
+
+/**
+ * Lighthouse's mobile run (its own phone emulation and throttling). The app's
+ * page gets the stored language and tour flag on each new document, as in step 2,
+ * so that Lighthouse, which clears the storage first, measures the home screen.
+ */
+async function lighthouseRun(url: string, app: boolean): Promise<LighthouseRun> {
+  const args = [...ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const browser = await puppeteer.launch({ executablePath: chromiumPath, args, headless: true });
+  try {
+    const page = await browser.newPage();
+    if (app) await page.evaluateOnNewDocument(RETURNING_CUSTOMER);
+    const result = await lighthouse(
+      url,
+      { onlyCategories: ['performance', 'accessibility'], logLevel: 'error', output: 'json' },
+      undefined,
+      page,
+    );
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      fcpMs: audits['first-contentful-paint']?.numericValue ?? NaN,
+      lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
 /** The backend client against a bare fetch of the same request (Node, log off as in the app). */
 async function clientCost(baseUrl: string, rounds: number): Promise<{ bare: number; client: number; clientLogOn: number }> {
   configureSettings({ baseUrl });
@@ -280,12 +322,19 @@ const blankServer = await startStandin({ port: 0, staticDir: blankDir });
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ARGS, headless: true });
 const appRuns: Run[] = [];
 const blankRuns: Run[] = [];
+const appLighthouse: LighthouseRun[] = [];
+const blankLighthouse: LighthouseRun[] = [];
 let cost: Awaited<ReturnType<typeof clientCost>>;
 try {
   for (let i = 0; i < runs; i++) {
     trace(`run ${i}`);
     appRuns.push(await measure(browser, appServer.url + '/', '[data-testid="featured-card"]', true));
     blankRuns.push(await measure(browser, blankServer.url + '/', '[data-testid="blank-item"]', false));
+  }
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    trace(`lighthouse ${i}`);
+    appLighthouse.push(await lighthouseRun(appServer.url + '/', true));
+    blankLighthouse.push(await lighthouseRun(blankServer.url + '/', false));
   }
   cost = await clientCost(appServer.url, 200);
 } finally {
@@ -318,18 +367,20 @@ console.log(
 );
 console.log(`   goal within ${GOAL.firstCardMs} ms: ${verdict(appShown <= GOAL.firstCardMs)}`);
 console.log('');
-console.log(`3. Lighthouse mobile performance and accessibility (goal at least ${GOAL.lighthouse}): not measured,`);
-console.log(`   Lighthouse is not installable on this machine. In its place, at ${CPU_SLOWDOWN} x slowdown (median):`);
+const lh = (rs: LighthouseRun[], f: (r: LighthouseRun) => number) => median(rs.map(f));
+const [appPerf, appA11y] = [lh(appLighthouse, (r) => r.performance), lh(appLighthouse, (r) => r.accessibility)];
+console.log(`3. Lighthouse mobile, home screen (median of ${LIGHTHOUSE_RUNS}; its simulated slow 4G and 4 x CPU)`);
+console.log(`   performance   this app ${appPerf}   blank app ${lh(blankLighthouse, (r) => r.performance)}`);
+console.log(`   accessibility this app ${appA11y}   blank app ${lh(blankLighthouse, (r) => r.accessibility)}`);
 console.log(
-  `   first contentful paint  this app ${ms(medianOf(appRuns, (r) => r.fcpMs))}   blank app ${ms(medianOf(blankRuns, (r) => r.fcpMs))}`,
+  `   first contentful paint ${ms(lh(appLighthouse, (r) => r.fcpMs))} (blank ${ms(lh(blankLighthouse, (r) => r.fcpMs))}), largest ${ms(lh(appLighthouse, (r) => r.lcpMs))} (blank ${ms(lh(blankLighthouse, (r) => r.lcpMs))})`,
 );
 console.log(
-  `   largest contentful paint this app ${ms(medianOf(appRuns, (r) => r.lcpMs))}   blank app ${ms(medianOf(blankRuns, (r) => r.lcpMs))}`,
+  `   goal at least ${GOAL.lighthouse} for both: performance ${verdict(appPerf >= GOAL.lighthouse)}, accessibility ${verdict(appA11y >= GOAL.lighthouse)}`,
 );
 console.log(
-  `   bytes sent in all        this app ${kb(appRuns[0]!.allWire)}   blank app ${kb(blankRuns[0]!.allWire)} (the blank app is served uncompressed)`,
+  `   in step 2's runs: first contentful paint ${ms(medianOf(appRuns, (r) => r.fcpMs))} (blank ${ms(medianOf(blankRuns, (r) => r.fcpMs))}), largest ${ms(medianOf(appRuns, (r) => r.lcpMs))} (blank ${ms(medianOf(blankRuns, (r) => r.lcpMs))}); bytes sent ${kb(appRuns[0]!.allWire)} (blank ${kb(blankRuns[0]!.allWire)}, served uncompressed)`,
 );
-console.log('   goal: cannot tell here');
 console.log('');
 console.log(`4. backend client against a bare fetch of the same request (Node, median of 200)`);
 console.log(

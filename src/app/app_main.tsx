@@ -7,6 +7,7 @@ import { installAppPlatform } from '../platform/install_app';
 import { preloadDialogs } from '../platform/lazy_dialogs';
 import { localNotificationsAdapter, type LocalNotifications } from '../platform/local_notifications';
 import { debugLog, errorText } from '../platform/log';
+import { getPreferenceStore } from '../platform/kv_store';
 import { navigator } from '../ui/navigator';
 import { setupLocator } from '../services/service_locator';
 import {
@@ -57,8 +58,12 @@ export async function main(opts: MainOptions = {}): Promise<void> {
   cart.openAfter(firstScreenDrawn());
   firstScreenDeadline(FIRST_SCREEN_WAIT_MS);
   void firstScreenDrawn().then(preloadDialogs);
-  // In the app, the usual first screen's code loads while the start duties run.
-  if (!opts.bindings) void HomePage.preload().catch((e: unknown) => debugLog(() => `home screen not preloaded: ${errorText(e)}`));
+  // In the app, the stored preferences and the usual first screen's code load
+  // while the start duties run (the root view reads the one, then draws the other).
+  if (!opts.bindings) {
+    void getPreferenceStore().catch((e: unknown) => debugLog(() => `preferences not preloaded: ${errorText(e)}`));
+    void HomePage.preload().catch((e: unknown) => debugLog(() => `home screen not preloaded: ${errorText(e)}`));
+  }
   // Notification taps open their named routes through the navigator shown then.
   routeOpener.install((route) => navigator().pushNamed(route));
   // 2.

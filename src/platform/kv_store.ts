@@ -3,6 +3,7 @@
 // change memory at once, in the order they were started, and are persisted in
 // the background. Values are texts, truth values or whole numbers.
 import { defineAdapter } from './platform';
+import { Preferences } from '@capacitor/preferences';
 
 export type KvKind = 'text' | 'bool' | 'int';
 export interface KvEntry {
@@ -114,7 +115,6 @@ function decodeEntry(raw: string): KvEntry | null {
 /** Capacitor Preferences (localStorage in the browser): each key holds its kind and value. */
 export class CapacitorPreferencesBackend implements KvBackend {
   async loadAll(): Promise<Map<string, KvEntry>> {
-    const { Preferences } = await import('@capacitor/preferences');
     const { keys } = await Preferences.keys();
     const out = new Map<string, KvEntry>();
     for (const key of keys) {
@@ -125,7 +125,6 @@ export class CapacitorPreferencesBackend implements KvBackend {
     return out;
   }
   async persist(key: string, entry: KvEntry | null): Promise<void> {
-    const { Preferences } = await import('@capacitor/preferences');
     if (entry) await Preferences.set({ key, value: encodeEntry(entry) });
     else await Preferences.remove({ key });
   }

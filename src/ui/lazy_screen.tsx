@@ -49,12 +49,17 @@ export function lazyScreen<K extends string, M extends { [N in K]: FunctionCompo
 ): LazyScreen<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
   let loading: Promise<ComponentType<object>> | null = null;
+  // Once the code is here the screen draws it at once: a lazy component would
+  // suspend on its first draw even then, and React holds a revealed screen back
+  // for a while after a fallback, which would delay the first screen.
+  let loaded: ComponentType<object> | null = null;
   const preload = () => {
     if (!loading) {
       loading = load().then((m) => {
         const c = m[name];
         if (typeof c !== 'function') throw new Error(`the module loaded for the screen ${name} does not export it`);
-        return c as unknown as ComponentType<object>;
+        loaded = c as unknown as ComponentType<object>;
+        return loaded;
       });
       // A failed chunk load may be tried again (a flaky network on the phone).
       loading.catch((e: unknown) => {
@@ -81,9 +86,10 @@ export function lazyScreen<K extends string, M extends { [N in K]: FunctionCompo
     );
   let current = makeInner();
   const Screen = (props: P) => {
-    const [{ Inner, attempt }, setTry] = useState(() => ({ Inner: current, attempt: 0 }));
+    // Chosen once per open, so that the screen's own state is never remounted.
+    const [{ Inner, attempt }, setTry] = useState(() => ({ Inner: loaded ?? current, attempt: 0 }));
     return (
-      <LoadFailedBoundary key={attempt} onRetry={() => setTry((t) => ({ Inner: current, attempt: t.attempt + 1 }))}>
+      <LoadFailedBoundary key={attempt} onRetry={() => setTry((t) => ({ Inner: loaded ?? current, attempt: t.attempt + 1 }))}>
         <Suspense fallback={<div className="ion-page" />}>
           <Inner {...(props as object)} />
         </Suspense>

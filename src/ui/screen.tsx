@@ -7,7 +7,7 @@
 // that arrive after the screen is gone (or after a newer request of the same
 // kind) are dropped, a submitting action runs one request at a time, and
 // subscriptions and the system-back handler are released on dispose.
-import { useEffect, useReducer, useRef, type ReactNode, type FunctionComponent } from 'react';
+import { useLayoutEffect, useReducer, useRef, type ReactNode, type FunctionComponent } from 'react';
 import { navigator, registerBackHandler, sameEntry } from './navigator';
 import { dialogs } from '../platform/dialogs';
 
@@ -181,7 +181,9 @@ export function defineScreen<P extends object>(name: string, createState: () => 
       state.widget = props;
       if (state.mounted) state.didUpdateWidget(old);
     }
-    useEffect(() => {
+    // A layout effect: the screen starts (and sends its first requests) as soon as
+    // it is in the document, not after the browser has drawn its first frame.
+    useLayoutEffect(() => {
       state._rebuild = force;
       // React's development double mount runs this effect, its clean-up and the
       // effect again at once: a pending dispose is called off, so the screen

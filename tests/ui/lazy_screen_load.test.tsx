@@ -61,3 +61,14 @@ test('a loaded screen that fails to draw goes on up as the failure it is', async
   await vi.waitFor(() => expect(host.querySelector('[data-testid="crash"]')?.textContent).toBe('draw failed'));
   await act(async () => root.unmount());
 });
+
+test('a screen whose code is already here draws in the first pass, without the fallback', async () => {
+  const Lazy = lazyScreen('Real', async () => ({ Real }));
+  await Lazy.preload();
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  // One synchronous pass: a suspending screen would leave only the empty fallback page.
+  act(() => root.render(<Lazy locale="en" />));
+  expect(host.querySelector('[data-testid="real"]')?.textContent).toBe('en');
+  await act(async () => root.unmount());
+});
