@@ -93,27 +93,22 @@ export async function atRest(page: Page): Promise<void> {
 }
 
 /** A session in the browser's cookie jar, as the login's request leaves it. */
-export async function signInInBrowser(page: Page, login: string): Promise<void> {
-  const status = await page.evaluate(async (login) => {
-    const ctl = new AbortController();
-    const t = setTimeout(() => ctl.abort(), 10000);
-    const res = await fetch('/korvani/session/authenticate', {
-      method: 'POST',
-      headers: { 'Content-type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({
-        id: '8f1e2c4a-1d2b-11ee-be56-0242ac120002',
-        jsonrpc: '2.0',
-        method: 'call',
-        params: { db: 'Velmarion', login, password: 'korvani123', context: {} },
-      }),
-      signal: ctl.signal,
-      credentials: 'same-origin',
-    });
-    clearTimeout(t);
-    const body = (await res.json()) as { result?: { status?: number } };
-    return body.result?.status ?? null;
-  }, login);
-  expect(status).toBe(1);
+export async function signInInBrowser(page: Page, login: string, origin?: string): Promise<void> {
+  // Through the browser context's own requests, whose cookies the pages share:
+  // a test can so sign in before the app starts and sends its first requests.
+  const base = origin ?? new URL(page.url()).origin;
+  const res = await page.context().request.post(base + '/korvani/session/authenticate', {
+    headers: { 'Content-type': 'application/json; charset=UTF-8' },
+    data: {
+      id: '8f1e2c4a-1d2b-11ee-be56-0242ac120002',
+      jsonrpc: '2.0',
+      method: 'call',
+      params: { db: 'Velmarion', login, password: 'korvani123', context: {} },
+    },
+    timeout: 10000,
+  });
+  const body = (await res.json()) as { result?: { status?: number } };
+  expect(body.result?.status ?? null).toBe(1);
 }
 
 /**

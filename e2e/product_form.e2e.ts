@@ -96,10 +96,9 @@ async function settle(page: Page): Promise<void> {
 async function openForm(lang: 'en' | 'ar'): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
   await seedPrefs(page, { ...vendorPrefs, '_globals.locale': lang });
+  // Signed in before the app starts: its first requests go with the session.
+  await signInInBrowser(page, '+249911111111', app.url);
   await page.goto(app.url + '/');
-  await page.locator('ion-app').waitFor({ state: 'attached' });
-  await signInInBrowser(page, '+249911111111');
-  await page.reload();
   await page.locator('[data-testid=home-page]').waitFor();
   // The drawer draws from its cached profile, which may lag one build behind the store.
   for (let i = 0; ; i++) {

@@ -48,10 +48,9 @@ const vendorPrefs = {
 async function home(lang: 'en' | 'ar', extra: Record<string, string | boolean | number> = {}) {
   const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
   await seedPrefs(page, { ...vendorPrefs, '_globals.locale': lang, ...extra });
+  // Signed in before the app starts: its first requests go with the session.
+  await signInInBrowser(page, '+249911111111', app.url);
   await page.goto(app.url + '/');
-  await page.locator('ion-app').waitFor({ state: 'attached' });
-  await signInInBrowser(page, '+249911111111');
-  await page.reload();
   await page.locator('[data-testid=home-page]').waitFor();
   return { page, errors };
 }

@@ -77,10 +77,9 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 15.6, longitude: 32.53 });
   await seedPrefs(page, { ...customerPrefs, '_globals.userId': me.id, '_globals.userPhone': me.login, '_globals.locale': lang });
+  // Signed in before the app starts: its first requests go with the session.
+  await signInInBrowser(page, me.login, app.url);
   await page.goto(app.url + '/');
-  await page.locator('ion-app').waitFor({ state: 'attached' });
-  await signInInBrowser(page, me.login);
-  await page.reload();
   await page.locator('[data-testid=home-page]').waitFor();
   for (let i = 0; ; i++) {
     await top(page, '[data-testid=home-menu]').click();
