@@ -5,6 +5,9 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import { ionicSplit } from './scripts/ionic_split.ts';
+import { firstScreenChunk } from './scripts/first_screen_chunk.ts';
+
+const firstScreen = firstScreenChunk(import.meta.dirname, 'src/main.tsx', 'src/screens/catalogue/home_page.tsx');
 
 // Ionic's packages declare no freedom from side effects, so every component
 // would ship. Their JavaScript modules have none (the CSS does), so mark them.
@@ -52,12 +55,19 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [ionicSideEffectFree(), ionicSplit(), react(), precompress()],
+  plugins: [ionicSideEffectFree(), ionicSplit(), firstScreen.plugin, react(), precompress()],
   resolve: { alias: { 'firebase/messaging': path.resolve(import.meta.dirname, 'src/platform/firebase_web_stub.ts') } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   // The compression step dominates the build's plugin time by design: no timing report for it.
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500, rolldownOptions: { checks: { pluginTimings: false } } },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      checks: { pluginTimings: false },
+      output: { codeSplitting: { groups: [firstScreen.group] } },
+    },
+  },
   server: {
     host: '127.0.0.1',
     proxy: {

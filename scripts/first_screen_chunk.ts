@@ -1,0 +1,55 @@
+// Build step that puts the code the first screen needs into one chunk.
+//
+// The usual first screen is loaded lazily, and left alone the bundler spreads
+// what it imports over a score of small chunks that it shares with later
+// screens: a phone on a slow network then fetches them in several rounds before
+// the first card. This step collects the modules that the screen imports
+// (directly or not) and that the entry does not import, and asks for one chunk
+// of them and of what they import: the entry then loads it beside itself, in
+// one round.
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+export interface FirstScreenChunk {
+  plugin: Plugin;
+  /** The code-splitting group that makes the chunk. */
+  group: { name: string; test: (id: string) => boolean; priority: number };
+}
+
+/** The modules reached from `start` by static imports, not entering `stop`. */
+export function reachable(
+  start: string,
+  importsOf: (id: string) => readonly string[] | null,
+  stop: ReadonlySet<string> = new Set(),
+): Set<string> {
+  const seen = new Set<string>();
+  const todo = [start];
+  while (todo.length > 0) {
+    const id = todo.pop()!;
+    if (seen.has(id) || stop.has(id)) continue;
+    const next = importsOf(id);
+    if (next === null) continue;
+    seen.add(id);
+    todo.push(...next);
+  }
+  return seen;
+}
+
+export function firstScreenChunk(root: string, entry: string, screen: string, name = 'first_screen'): FirstScreenChunk {
+  const members = new Set<string>();
+  const entryId = path.resolve(root, entry);
+  const screenId = path.resolve(root, screen);
+  const plugin: Plugin = {
+    name: 'first-screen-chunk',
+    apply: 'build',
+    buildEnd(error) {
+      members.clear();
+      if (error) return;
+      const importsOf = (id: string) => this.getModuleInfo(id)?.importedIds ?? null;
+      if (importsOf(screenId) === null) this.error(`the first screen ${screen} is not in the build`);
+      const inEntry = reachable(entryId, importsOf);
+      for (const id of reachable(screenId, importsOf, inEntry)) if (!/\.css(\?|$)/.test(id)) members.add(id);
+    },
+  };
+  return { plugin, group: { name, test: (id) => members.has(id), priority: 10 } };
+}
