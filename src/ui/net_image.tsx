@@ -24,6 +24,8 @@ export function NetImage(props: {
   testId?: string;
   /** The picture for a missing or failed image (default: the grey frame). */
   placeholder?: string;
+  /** An image the first screen shows at once (above the fold): drawn eagerly, not when scrolled to. */
+  priority?: boolean;
 }) {
   const [state, setState] = useState<{ src: string; shown: string | null; phase: 'loading' | 'loaded' | 'failed' }>({
     src: props.src,
@@ -61,8 +63,8 @@ export function NetImage(props: {
         <img
           src={shown}
           alt={props.alt ?? ''}
-          loading="lazy"
-          decoding="async"
+          loading={props.priority ? 'eager' : 'lazy'}
+          decoding={props.priority ? 'sync' : 'async'}
           data-testid={props.testId}
           style={phase === 'loaded' ? undefined : { opacity: 0 }}
           onLoad={() => setState({ src: props.src, shown, phase: 'loaded' })}

@@ -21,7 +21,7 @@ export default function AdCarousel({ ads, rtl }: { ads: string[]; rtl: boolean }
     >
       {ads.map((url, i) => (
         <SwiperSlide key={`${i}:${url}`}>
-          <NetImage src={url} spinner="large" className="ad-image" alt="" testId="ad-image" />
+          <NetImage src={url} spinner="large" className="ad-image" alt="" testId="ad-image" priority={i === 0} />
         </SwiperSlide>
       ))}
     </Swiper>

@@ -654,10 +654,15 @@ export class _HomePageState extends State<HomePageProps> {
 
   _swiper(): ReactNode {
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={this._adPoster()}>
         <AdCarousel ads={this.adsList} rtl={this.rtl} />
       </Suspense>
     );
+  }
+
+  /** The carousel's first page, drawn at once while the carousel itself is not there yet. */
+  _adPoster(): ReactNode {
+    return <NetImage src={this.adsList[0]!} spinner="large" className="ad-image" alt="" testId="ad-poster" priority />;
   }
 
   cardGridView(index: number): ReactNode {
@@ -744,7 +749,7 @@ export class _HomePageState extends State<HomePageProps> {
           </IonHeader>
           <IonContent className="home-content" data-testid="home-content">
             <div className="home-ad-band" data-testid="ad-band">
-              {this.adsList.length > 0 && this.carouselReady ? this._swiper() : null}
+              {this.adsList.length === 0 ? null : this.carouselReady ? this._swiper() : this._adPoster()}
             </div>
             {this._sectionHeader(
               korvaniIcon,
