@@ -3,7 +3,8 @@
 // change memory at once, in the order they were started, and are persisted in
 // the background. Values are texts, truth values or whole numbers.
 import { defineAdapter } from './platform';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 
 export type KvKind = 'text' | 'bool' | 'int';
 export interface KvEntry {
@@ -112,21 +113,29 @@ function decodeEntry(raw: string): KvEntry | null {
   return null;
 }
 
-/** Capacitor Preferences (localStorage in the browser): each key holds its kind and value. */
+type PreferencesApi = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
+
+/**
+ * Capacitor Preferences (localStorage in the browser): each key holds its kind
+ * and value. In the browser the plugin's web part is used directly, loaded with
+ * the app: the first screen reads the preferences first, and the plugin would
+ * otherwise fetch that part as a chunk of its own on its first call.
+ */
 export class CapacitorPreferencesBackend implements KvBackend {
+  constructor(private readonly plugin: PreferencesApi = Preferences) {}
   async loadAll(): Promise<Map<string, KvEntry>> {
-    const { keys } = await Preferences.keys();
+    const { keys } = await this.plugin.keys();
     const out = new Map<string, KvEntry>();
     for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+      const { value } = await this.plugin.get({ key });
       const e = value === null ? null : decodeEntry(value);
       if (e) out.set(key, e);
     }
     return out;
   }
   async persist(key: string, entry: KvEntry | null): Promise<void> {
-    if (entry) await Preferences.set({ key, value: encodeEntry(entry) });
-    else await Preferences.remove({ key });
+    if (entry) await this.plugin.set({ key, value: encodeEntry(entry) });
+    else await this.plugin.remove({ key });
   }
 }
 
@@ -237,7 +246,7 @@ export class IndexedDbKvJournal implements KvJournal {
 
 /** The store of the browser build (see JournaledKvBackend). */
 export function browserKvBackend(): KvBackend {
-  return new JournaledKvBackend(new IndexedDbKvJournal(), new CapacitorPreferencesBackend());
+  return new JournaledKvBackend(new IndexedDbKvJournal(), new CapacitorPreferencesBackend(new PreferencesWeb()));
 }
 
 export const kvBackendAdapter = defineAdapter<KvBackend>('kv_store', () => new MemoryKvBackend());
