@@ -276,19 +276,15 @@ export function splitIonicReact(source: string, selfId = '@ionic/react'): SplitR
 export function pointImports(code: string, lifted: ReadonlySet<string>): string {
   return code.replace(/import\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/react\2;?/g, (whole, list: string) => {
     const stay: string[] = [];
-    const moved: string[] = [];
+    const lines: string[] = [];
     for (const spec of list.split(',')) {
       const s = spec.trim();
       if (!s) continue;
       const imported = s.split(/\s+as\s+/)[0]!.trim();
-      (lifted.has(imported) ? moved : stay).push(s);
-      if (lifted.has(imported)) moved[moved.length - 1] = `${s}|${imported}`;
+      if (lifted.has(imported)) lines.push(`import { ${s} } from '${PART}${imported}';`);
+      else stay.push(s);
     }
-    if (moved.length === 0) return whole;
-    const lines = moved.map((m) => {
-      const [spec, imported] = m.split('|');
-      return `import { ${spec} } from '${PART}${imported}';`;
-    });
+    if (lines.length === 0) return whole;
     if (stay.length) lines.unshift(`import { ${stay.join(', ')} } from '@ionic/react';`);
     return lines.join('\n');
   });
