@@ -273,7 +273,7 @@ export function splitIonicReact(source: string, selfId = '@ionic/react'): SplitR
 }
 
 /** Points an importer's `import { … } from '@ionic/react'` lines at the lifted modules. */
-export function pointImports(code: string, lifted: ReadonlySet<string>): string {
+export function pointImports(code: string, lifted: { has(name: string): boolean }): string {
   return code.replace(/import\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/react\2;?/g, (whole, list: string) => {
     const stay: string[] = [];
     const lines: string[] = [];
@@ -294,7 +294,6 @@ export function pointImports(code: string, lifted: ReadonlySet<string>): string 
 export function ionicSplit(): Plugin {
   let result: SplitResult | undefined;
   let indexId = '';
-  const lifted = new Set<string>();
   return {
     name: 'ionic-split',
     apply: 'build',
@@ -302,8 +301,6 @@ export function ionicSplit(): Plugin {
       const require = createRequire(import.meta.url);
       indexId = require.resolve('@ionic/react');
       result = splitIonicReact(readFileSync(indexId, 'utf8'));
-      lifted.clear();
-      for (const name of result.parts.keys()) lifted.add(name);
     },
     resolveId(source) {
       if (source.startsWith(PART) && result?.parts.has(source.slice(PART.length)))
@@ -316,8 +313,8 @@ export function ionicSplit(): Plugin {
       return null;
     },
     transform(code, id) {
-      if (id.includes('/node_modules/') || id.startsWith('\0') || !code.includes('@ionic/react')) return null;
-      const next = pointImports(code, lifted);
+      if (!result || id.includes('/node_modules/') || id.startsWith('\0') || !code.includes('@ionic/react')) return null;
+      const next = pointImports(code, result.parts);
       return next === code ? null : { code: next, map: null };
     },
   };
