@@ -5,23 +5,25 @@
 // goes on to the payment methods, and finds the new address in the list.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, noToasts, ownUser, realErrors, seedPrefs, settled, shot, top, useAppBrowser, waitText } from './harness';
+import {
+  newPhonePage,
+  noToasts,
+  openDrawerShowing,
+  ownUser,
+  realErrors,
+  seedPrefs,
+  settled,
+  shot,
+  top,
+  useAppBrowser,
+  waitText,
+} from './harness';
 
 const app = useAppBrowser();
 
 /** Opens the drawer until it shows the group (its values lag one build behind the store), then taps the entry. */
 async function drawerEntry(page: Page, group: string, entry: string): Promise<void> {
-  for (let i = 0; ; i++) {
-    await top(page, '[data-testid=home-menu]').click();
-    await page.locator('ion-menu.show-menu').waitFor({ state: 'visible' });
-    await settled(page);
-    if (await page.locator(`ion-menu.show-menu [data-testid=${group}]`).count()) break;
-    if (i === 4) throw new Error(`the drawer never showed ${group}`);
-    await page.keyboard.press('Escape');
-    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
-    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
-  }
-  const menu = page.locator('ion-menu.show-menu');
+  const menu = await openDrawerShowing(page, group);
   await menu.locator(`[data-testid=${group}]`).click();
   await menu.locator(`[data-testid=${entry}]`).waitFor({ state: 'visible' });
   await settled(page);

@@ -111,6 +111,39 @@ export async function signInInBrowser(page: Page, login: string, origin?: string
   expect(body.result?.status ?? null).toBe(1);
 }
 
+/** The stored profile of the seeded vendor (user 17, "Nile Fresh"), signed in, tour seen. */
+export const seededVendorPrefs = {
+  '_globals.isLoggedIn': true,
+  '_globals.userId': 17,
+  '_globals.userName': 'Hassan Ali',
+  '_globals.userPhone': '+249911111111',
+  '_globals.vendorSettengsStatus': true,
+  '_globals.deliveryAdminStatus': false,
+  '_globals.driverStatus': false,
+  '_globals.storeName': 'Nile Fresh',
+  '_globals.storeNameAr': 'النيل الطازج',
+  '_globals.homeDiscoveryStatus': true,
+};
+
+/**
+ * Opens the side drawer from the home screen's menu button until it shows the
+ * element `testId` (the drawer's profile values may lag one build behind the
+ * store), and answers the open drawer.
+ */
+export async function openDrawerShowing(page: Page, testId: string): Promise<Locator> {
+  const menu = page.locator('ion-menu.show-menu');
+  for (let i = 0; ; i++) {
+    await top(page, '[data-testid=home-menu]').click();
+    await menu.waitFor({ state: 'visible' });
+    await settled(page);
+    if ((await menu.locator(`[data-testid=${testId}]`).count()) > 0) return menu;
+    if (i === 4) throw new Error(`the drawer never showed ${testId}`);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' }).catch(() => undefined);
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+  }
+}
+
 /**
  * Waits until the page is still: for six frames in a row no finite animation
  * (menu, alert, toast, accordion, page transition) runs and nothing moves.

@@ -10,8 +10,10 @@ import {
   atRest,
   launch,
   newPhonePage,
+  openDrawerShowing,
   pick,
   realErrors,
+  seededVendorPrefs,
   seedPrefs,
   shot,
   signInInBrowser,
@@ -61,19 +63,6 @@ const TEXTS = {
   },
 } as const;
 
-const vendorPrefs = {
-  '_globals.isLoggedIn': true,
-  '_globals.userId': 17,
-  '_globals.userName': 'Hassan Ali',
-  '_globals.userPhone': '+249911111111',
-  '_globals.vendorSettengsStatus': true,
-  '_globals.deliveryAdminStatus': false,
-  '_globals.driverStatus': false,
-  '_globals.storeName': 'Nile Fresh',
-  '_globals.storeNameAr': 'النيل الطازج',
-  '_globals.homeDiscoveryStatus': true,
-};
-
 /** The form's progress bar is gone: every load has ended. */
 async function loaded(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -95,25 +84,13 @@ async function settle(page: Page): Promise<void> {
 
 async function openForm(lang: 'en' | 'ar'): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
-  await seedPrefs(page, { ...vendorPrefs, '_globals.locale': lang });
+  await seedPrefs(page, { ...seededVendorPrefs, '_globals.locale': lang });
   // Signed in before the app starts: its first requests go with the session.
   await signInInBrowser(page, '+249911111111', app.url);
   await page.goto(app.url + '/');
   await page.locator('[data-testid=home-page]').waitFor();
-  // The drawer draws from its cached profile, which may lag one build behind the store.
-  for (let i = 0; ; i++) {
-    await top(page, '[data-testid=home-menu]').click();
-    await page.locator('ion-menu.show-menu').waitFor({ state: 'visible' });
-    if ((await page.locator('ion-menu.show-menu [data-testid=drawer-my-shop]').count()) > 0) break;
-    if (i === 4) throw new Error('the drawer never showed the signed-in vendor');
-    await page.keyboard.press('Escape');
-    await page
-      .locator('ion-menu.show-menu')
-      .waitFor({ state: 'detached' })
-      .catch(() => undefined);
-    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
-  }
-  await page.locator('ion-menu.show-menu [data-testid=drawer-add-product]').click();
+  const menu = await openDrawerShowing(page, 'drawer-my-shop');
+  await menu.locator('[data-testid=drawer-add-product]').click();
   await top(page, '[data-testid=add-product]').waitFor();
   await loaded(page);
   return { page, errors };

@@ -4,7 +4,7 @@
 // with both images; then the vendor changes his logo from the drawer's header
 // and the drawer shows the new one.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { Standin } from '../standin/server';
 import { generatedPng } from '../standin/images';
 import {
@@ -12,8 +12,10 @@ import {
   chooseFile,
   launch,
   newPhonePage,
+  openDrawerShowing,
   pick,
   productFormLoaded,
+  seededVendorPrefs,
   seedPrefs,
   shot,
   signInInBrowser,
@@ -32,22 +34,9 @@ afterAll(async () => {
   await app?.close();
 });
 
-const vendorPrefs = {
-  '_globals.isLoggedIn': true,
-  '_globals.userId': 17,
-  '_globals.userName': 'Hassan Ali',
-  '_globals.userPhone': '+249911111111',
-  '_globals.vendorSettengsStatus': true,
-  '_globals.deliveryAdminStatus': false,
-  '_globals.driverStatus': false,
-  '_globals.storeName': 'Nile Fresh',
-  '_globals.storeNameAr': 'النيل الطازج',
-  '_globals.homeDiscoveryStatus': true,
-};
-
 async function home(lang: 'en' | 'ar', extra: Record<string, string | boolean | number> = {}) {
   const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
-  await seedPrefs(page, { ...vendorPrefs, '_globals.locale': lang, ...extra });
+  await seedPrefs(page, { ...seededVendorPrefs, '_globals.locale': lang, ...extra });
   // Signed in before the app starts: its first requests go with the session.
   await signInInBrowser(page, '+249911111111', app.url);
   await page.goto(app.url + '/');
@@ -55,23 +44,9 @@ async function home(lang: 'en' | 'ar', extra: Record<string, string | boolean | 
   return { page, errors };
 }
 
-/** Opens the drawer until it shows the signed-in vendor (it draws from a cache that may lag one build). */
-async function openDrawer(page: Page): Promise<Locator> {
-  for (let i = 0; i < 5; i++) {
-    await top(page, '[data-testid=home-menu]').click();
-    const menu = page.locator('ion-menu.show-menu');
-    await menu.waitFor({ state: 'visible' });
-    if ((await menu.locator('[data-testid=drawer-my-shop]').count()) > 0) return menu;
-    await page.keyboard.press('Escape');
-    await menu.waitFor({ state: 'detached' }).catch(() => undefined);
-    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
-  }
-  throw new Error('the drawer never showed the signed-in vendor');
-}
-
 test('a product with two pictures from files, created on the stand-in, then the offers', async () => {
   const { page, errors } = await home('en');
-  const menu = await openDrawer(page);
+  const menu = await openDrawerShowing(page, 'drawer-my-shop');
   await menu.locator('[data-testid=drawer-add-product]').click();
   await top(page, '[data-testid=add-product]').waitFor();
   await productFormLoaded(page);
@@ -121,7 +96,7 @@ test('the vendor changes his logo from the drawer header and the drawer shows th
   const { page, errors } = await home('ar', {
     '_globals.UserImageUrl': `${app.url}/web/image?model=userimage&id=${old}&field=imageUser&`,
   });
-  let menu = await openDrawer(page);
+  let menu = await openDrawerShowing(page, 'drawer-my-shop');
   await menu.locator('[data-testid=drawer-header]').click();
   await top(page, '[data-testid=vendor-logo-page]').waitFor();
   await chooseFile(page, () => top(page, '[data-testid=brand-logo]').click(), generatedPng('userimage', 903, 400), 'معرض الصور');
@@ -142,7 +117,7 @@ test('the vendor changes his logo from the drawer header and the drawer shows th
   expect(stored).toBeGreaterThan(0);
   const now = app.market.user(17)!.imageUser;
   expect(now).not.toBe(old);
-  menu = await openDrawer(page);
+  menu = await openDrawerShowing(page, 'drawer-my-shop');
   await page.waitForFunction(
     (id) =>
       [...document.querySelectorAll<HTMLImageElement>('[data-testid=drawer-avatar-network]')].some((i) =>

@@ -14,6 +14,7 @@ import {
   chooseFile,
   launch,
   newPhonePage,
+  openDrawerShowing,
   ownUser,
   pick,
   productFormLoaded,
@@ -81,17 +82,8 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
   await signInInBrowser(page, me.login, app.url);
   await page.goto(app.url + '/');
   await page.locator('[data-testid=home-page]').waitFor();
-  for (let i = 0; ; i++) {
-    await top(page, '[data-testid=home-menu]').click();
-    const menu = page.locator('ion-menu.show-menu');
-    await menu.waitFor({ state: 'visible' });
-    if ((await menu.locator('[data-testid=drawer-logout]').count()) > 0) break;
-    if (i === 4) throw new Error('the drawer never showed the signed-in user');
-    await page.keyboard.press('Escape');
-    await menu.waitFor({ state: 'detached' }).catch(() => undefined);
-    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
-  }
-  await page.locator('ion-menu.show-menu [data-testid=drawer-add-product]').click();
+  const menu = await openDrawerShowing(page, 'drawer-logout');
+  await menu.locator('[data-testid=drawer-add-product]').click();
   await top(page, '[data-testid=add-product]').waitFor();
   await productFormLoaded(page);
   await top(page, '[data-testid=ap-name] input').fill(lang === 'ar' ? 'شاي كركدي' : 'Hibiscus Tea');

@@ -5,7 +5,20 @@
 import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, newPhonePage, prefEntries, root, scrollToEnd, settled, shot, shownCount, signInInBrowser, top } from './harness';
+import {
+  launch,
+  newPhonePage,
+  openDrawerShowing,
+  prefEntries,
+  root,
+  scrollToEnd,
+  seededVendorPrefs,
+  settled,
+  shot,
+  shownCount,
+  signInInBrowser,
+  top,
+} from './harness';
 import { startStandin, type Standin } from '../standin/server';
 
 // A stand-in of this file's own: the edits change the seeded vendor's products.
@@ -20,33 +33,9 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** What the login screen stores for the seeded vendor. */
-const vendorPrefs = {
-  '_globals.isLoggedIn': true,
-  '_globals.userId': 17,
-  '_globals.userName': 'Hassan Ali',
-  '_globals.userPhone': '+249911111111',
-  '_globals.vendorSettengsStatus': true,
-  '_globals.deliveryAdminStatus': false,
-  '_globals.driverStatus': false,
-  '_globals.storeName': 'Nile Fresh',
-  '_globals.storeNameAr': 'النيل الطازج',
-  '_globals.homeDiscoveryStatus': true,
-};
-
 /** Opens the drawer until it shows the entry (its values lag one build behind the store), then taps it. */
 async function drawerEntry(page: Page, group: string, entry: string): Promise<void> {
-  for (let i = 0; ; i++) {
-    await top(page, '[data-testid=home-menu]').click();
-    await page.locator('ion-menu.show-menu').waitFor({ state: 'visible' });
-    await settled(page);
-    if (await page.locator(`ion-menu.show-menu [data-testid=${group}]`).count()) break;
-    if (i === 4) throw new Error(`the drawer never showed ${group}`);
-    await page.keyboard.press('Escape');
-    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
-    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
-  }
-  const menu = page.locator('ion-menu.show-menu');
+  const menu = await openDrawerShowing(page, group);
   // The group may still be open from an earlier visit: a tap on it would close it.
   if (!(await menu.locator(`[data-testid=${entry}]`).isVisible())) await menu.locator(`[data-testid=${group}]`).click();
   await menu.locator(`[data-testid=${entry}]`).waitFor({ state: 'visible' });
@@ -96,7 +85,7 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
     (entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     },
-    prefEntries({ ...vendorPrefs, '_globals.locale': lang }),
+    prefEntries({ ...seededVendorPrefs, '_globals.locale': lang }),
   );
   await page.reload();
   await page.locator('[data-testid=home-page]').waitFor();
