@@ -86,6 +86,17 @@ async function cardScreen(props: Partial<AddPaymentDetailsProps>): Promise<_AddP
   return s;
 }
 
+/** The card screen as checkout opens it for the ordered cart `o`. */
+function checkoutCardScreen(o: Awaited<ReturnType<typeof orderedCart>>): Promise<_AddPaymentDetailsState> {
+  return cardScreen({
+    payMethodId: 1,
+    fromCheckout: 'true',
+    orderTotal: o.total,
+    vendorsCount: o.groups,
+    orderListId: o.orderListId,
+  });
+}
+
 const cartRows = async () =>
   (await new DBFunctions(DatabaseHelper.instance).query()).map((r) => Products.fromMap(r).rowId).sort();
 
@@ -93,13 +104,7 @@ describe('checkout mode', () => {
   test("the right IPIN pays: exactly the paid rows leave the cart and the customer's requests open", async () => {
     logAdapter.install(new MemoryLog());
     const o = await orderedCart();
-    const s = await cardScreen({
-      payMethodId: 1,
-      fromCheckout: 'true',
-      orderTotal: o.total,
-      vendorsCount: o.groups,
-      orderListId: o.orderListId,
-    });
+    const s = await checkoutCardScreen(o);
     // The seeded customer's saved card, shown by its last four digits.
     expect(s.newCardForm).toBe(false);
     const seeded = s.savedCards[0]!;
@@ -119,13 +124,7 @@ describe('checkout mode', () => {
 
   test("a wrong IPIN shows the bank's message and keeps every row; the IPIN field is emptied", async () => {
     const o = await orderedCart();
-    const s = await cardScreen({
-      payMethodId: 1,
-      fromCheckout: 'true',
-      orderTotal: o.total,
-      vendorsCount: o.groups,
-      orderListId: o.orderListId,
-    });
+    const s = await checkoutCardScreen(o);
     s._chooseCard(s.savedCards[0]!.id!);
     s.ipinText = '9999';
     await s._mainButton();
@@ -139,13 +138,7 @@ describe('checkout mode', () => {
 
   test('the bank payment code: the alert shows the code on its own line and the cart is unchanged', async () => {
     const o = await orderedCart();
-    const s = await cardScreen({
-      payMethodId: 1,
-      fromCheckout: 'true',
-      orderTotal: o.total,
-      vendorsCount: o.groups,
-      orderListId: o.orderListId,
-    });
+    const s = await checkoutCardScreen(o);
     await s._payWithBankak();
     const code = ordersOf(standin.s.market).orderList(o.orderListId).bokUniqueId;
     expect(dlg.shown).toEqual([
@@ -172,13 +165,7 @@ describe('checkout mode', () => {
   test('the IPIN road: a new card, the texted code, the new IPIN; the order is paid and its rows leave the cart', async () => {
     const o = await orderedCart();
     standin.s.market.cards.splice(0, standin.s.market.cards.length); // no saved card: the new-card form
-    const s = await cardScreen({
-      payMethodId: 1,
-      fromCheckout: 'true',
-      orderTotal: o.total,
-      vendorsCount: o.groups,
-      orderListId: o.orderListId,
-    });
+    const s = await checkoutCardScreen(o);
     expect(s.newCardForm).toBe(true);
     s._onCardNumberInput({ text: '6392000099998888', selectionStart: 16 });
     s._onPickedExpiry(new Date(2029, 6, 1));
@@ -217,13 +204,7 @@ describe('checkout mode', () => {
     const o = await orderedCart();
     const before = standin.s.market.cards.length;
     standin.s.market.cards.splice(0, before);
-    const s = await cardScreen({
-      payMethodId: 1,
-      fromCheckout: 'true',
-      orderTotal: o.total,
-      vendorsCount: o.groups,
-      orderListId: o.orderListId,
-    });
+    const s = await checkoutCardScreen(o);
     s._onCardNumberInput({ text: '6392000077776666', selectionStart: 16 });
     s._onPickedExpiry(new Date(2030, 0, 1));
     s.ipinText = '1111';
