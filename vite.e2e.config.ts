@@ -19,6 +19,8 @@ export default defineConfig({
     outDir: path.resolve(import.meta.dirname, 'dist-e2e'),
     emptyOutDir: true,
     target: 'es2022',
+    // The fixture pages bundle whole pieces of the app on purpose: no size warning for them.
+    chunkSizeWarningLimit: 4000,
     rollupOptions: { input: Object.fromEntries(pages.map((f) => [f.replace(/\.html$/, ''), path.join(dir, f)])) },
   },
 });
