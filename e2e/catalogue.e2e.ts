@@ -5,22 +5,9 @@
 // row is still there.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, realErrors, seedPrefs, settled, shot, top, useAppBrowser, waitText } from './harness';
+import { imagesLoaded, newPhonePage, realErrors, seedPrefs, settled, shot, top, useAppBrowser, waitText } from './harness';
 
 const app = useAppBrowser();
-
-/** Every image of the shown element matching `selector` has decoded. */
-async function imagesLoaded(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (sel) => {
-      const hosts = [...document.querySelectorAll(sel)].filter((e) => e.getClientRects().length > 0);
-      const imgs = hosts.flatMap((h) => [...h.querySelectorAll<HTMLImageElement>('img')]);
-      return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
-    },
-    selector,
-    { timeout: 15000 },
-  );
-}
 
 async function badge(page: Page): Promise<string | null> {
   const b = top(page, '[data-testid="cart-badge"]');

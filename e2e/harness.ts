@@ -230,6 +230,19 @@ export async function seedPrefs(page: Page, values: Record<string, PrefValue>): 
   }, prefEntries(values));
 }
 
+/** Every image of the shown elements matching `selector` has decoded. */
+export async function imagesLoaded(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (sel) => {
+      const hosts = [...document.querySelectorAll(sel)].filter((e) => e.getClientRects().length > 0);
+      const imgs = hosts.flatMap((h) => [...h.querySelectorAll<HTMLImageElement>('img')]);
+      return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+    },
+    selector,
+    { timeout: 15000 },
+  );
+}
+
 /** Waits until the text of the shown element matching `sel` is `text`. */
 export async function waitText(page: Page, sel: string, text: string): Promise<void> {
   await page.waitForFunction(

@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, newPhonePage, realErrors, root, scrollToEnd, seedPrefs, shot, shownCount, top } from './harness';
+import { imagesLoaded, launch, newPhonePage, realErrors, root, scrollToEnd, seedPrefs, shot, shownCount, top } from './harness';
 import { startStandin, type Standin } from '../standin/server';
 import { seedMarketplace } from '../standin/seed';
 import { PLAIN_ACCOUNT } from '../standin/model';
@@ -41,19 +41,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-/** Every image of the shown elements matching `selector` has decoded. */
-async function imagesLoaded(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (sel) => {
-      const hosts = [...document.querySelectorAll(sel)].filter((e) => e.getClientRects().length > 0);
-      const imgs = hosts.flatMap((h) => [...h.querySelectorAll<HTMLImageElement>('img')]);
-      return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
-    },
-    selector,
-    { timeout: 15000 },
-  );
-}
 
 async function scrollToTop(page: Page, contentTestId: string): Promise<void> {
   await page.evaluate(
