@@ -21,6 +21,7 @@ import { groupEdible } from '../../data/categories_ids_groups';
 import { cart, globlaQuantity } from '../../cart_store/cart';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
+import { checkedResult } from '../../ui/reply';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { locator } from '../../services/service_locator';
@@ -339,8 +340,8 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
       this._warning(res.getErrorMessage());
       return;
     }
-    const result = res.getResult() as Record<string, unknown> | null;
-    if (result !== null && typeof result === 'object' && result['status'] === 1) {
+    // A result whose "status" is 1 is success; either way the snack bar tells the user.
+    if (checkedResult(res, { quiet: true }) !== null) {
       // The record is the opener's too: its list shows the new mark.
       p.wishlist = mark;
       done();
