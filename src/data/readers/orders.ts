@@ -121,6 +121,18 @@ export function readPlace(r: Rec, key: string) {
   };
 }
 
+/** The vendor's name, phone, city and region of a purchase order's "vendorLocation". */
+export function vendorPlaceFields(v: ReturnType<typeof readPlace>) {
+  return {
+    vendor_name: v.name,
+    vendor_phone: v.phone,
+    vendor_city: v.city,
+    vendor_city_ar: v.city_ar,
+    vendor_region: v.region,
+    vendor_region_ar: v.region_ar,
+  };
+}
+
 /** The places, parties and lines every purchase-order record carries. */
 function purchaseOrderFields(po: Rec, pair: string, wishlist: boolean | null) {
   const c = readPlace(po, 'customerLocation');
@@ -135,19 +147,14 @@ function purchaseOrderFields(po: Rec, pair: string, wishlist: boolean | null) {
     customer_city_ar: c.city_ar,
     customer_region: c.region,
     customer_region_ar: c.region_ar,
-    vendor_name: v.name,
-    vendor_phone: v.phone,
-    vendor_city: v.city,
-    vendor_city_ar: v.city_ar,
-    vendor_region: v.region,
-    vendor_region_ar: v.region_ar,
+    ...vendorPlaceFields(v),
     drivers_list: [],
     orderLine: listOf(po, 'orderLine').map((l) => readOrderLine(l, pair, wishlist)),
   };
 }
 
 /** A payment-method member ("payMethod" or "payMethod_id"): its id, 0 when not a record. */
-function payMethodIdOf(po: Rec, key: string): number {
+export function payMethodIdOf(po: Rec, key: string): number {
   const m = po[key];
   return isRecord(m) ? intOf(m, 'payMethod_id') : 0;
 }
