@@ -9,7 +9,7 @@ import { Products } from '../pojo/products';
 import { Region } from '../pojo/region';
 import { asRecord, fail, firstOrNull, isRecord, readEach, type ReadPage, type Rec } from './read';
 import { productImageUrl } from './image_urls';
-import { roundPrice } from './products';
+import { applyNameFallback, roundPrice } from './products';
 
 /** Absent, null and false are the empty value. */
 function empty(v: unknown): boolean {
@@ -99,8 +99,7 @@ export function readOrderLine(raw: unknown, pair: string, wishlist: boolean | nu
     p.imageUrl = [];
   }
   // A line shows a name in both languages when it has one in either.
-  if (p.name === '') p.name = p.name_ar;
-  else if (p.name_ar === '') p.name_ar = p.name;
+  applyNameFallback(p);
   return p;
 }
 
