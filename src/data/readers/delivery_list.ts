@@ -10,7 +10,17 @@ import { Partner } from '../pojo/partner';
 import { debugLog, redact } from '../../platform/log';
 import { Routes, type DeliveryListRoute } from '../../services/routes';
 import { asRecord, firstOrNull, RecordFormatError, type ReadPage, type Rec } from './read';
-import { intOf, listOf, payMethodIdOf, readOrderLine, readPlace, realOf, textOf, vendorPlaceFields } from './orders';
+import {
+  customerPlaceFields,
+  intOf,
+  listOf,
+  payMethodIdOf,
+  readOrderLine,
+  readPlace,
+  realOf,
+  textOf,
+  vendorPlaceFields,
+} from './orders';
 
 export type DeliveryEnvelope =
   'adminPickupAssign' | 'adminPickupDone' | 'adminDropOffAssign' | 'adminDropOffDone' | 'driverPickup' | 'driverDropOff';
@@ -69,15 +79,7 @@ function readDeliveryPurchaseOrder(raw: unknown, pair: string, shape: PoShape): 
   if (shape.vendorPhone2) opts.vendor_phone_2 = v.phone2;
   if (shape.customer !== 'none') {
     const c = readPlace(po, 'customerLocation');
-    Object.assign(opts, {
-      customer_name: c.name,
-      customer_phone: c.phone,
-      customer_phone_2: c.phone2,
-      customer_city: c.city,
-      customer_city_ar: c.city_ar,
-      customer_region: c.region,
-      customer_region_ar: c.region_ar,
-    });
+    Object.assign(opts, customerPlaceFields(c), { customer_phone_2: c.phone2 });
     if (shape.customer === 'withLocation') opts.customer_location_id = c.location_id;
   }
   if (shape.payMethod) opts.payMethod_id = payMethodIdOf(po, 'payMethod');

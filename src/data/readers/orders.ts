@@ -120,6 +120,18 @@ export function readPlace(r: Rec, key: string) {
   };
 }
 
+/** The customer's name, phone, city and region of a purchase order's "customerLocation". */
+export function customerPlaceFields(c: ReturnType<typeof readPlace>) {
+  return {
+    customer_name: c.name,
+    customer_phone: c.phone,
+    customer_city: c.city,
+    customer_city_ar: c.city_ar,
+    customer_region: c.region,
+    customer_region_ar: c.region_ar,
+  };
+}
+
 /** The vendor's name, phone, city and region of a purchase order's "vendorLocation". */
 export function vendorPlaceFields(v: ReturnType<typeof readPlace>) {
   return {
@@ -140,12 +152,7 @@ function purchaseOrderFields(po: Rec, pair: string, wishlist: boolean | null) {
     customer_id: intOf(po, 'customer_id'),
     vendor_id: intOf(po, 'vendor_id'),
     customer_location_id: c.location_id,
-    customer_name: c.name,
-    customer_phone: c.phone,
-    customer_city: c.city,
-    customer_city_ar: c.city_ar,
-    customer_region: c.region,
-    customer_region_ar: c.region_ar,
+    ...customerPlaceFields(c),
     ...vendorPlaceFields(v),
     drivers_list: [],
     orderLine: listOf(po, 'orderLine').map((l) => readOrderLine(l, pair, wishlist)),
