@@ -170,15 +170,7 @@ export const vendorSections = {
   _arrivedSection: sharedSections._arrivedSection,
   _onTheWayToCustomerSection: sharedSections._onTheWayToCustomerSection,
   _pickedUpSection: sharedSections._pickedUpSection,
-  _onTheWayToVendorSection: () =>
-    banner(
-      '_onTheWayToVendorSection',
-      'bar',
-      TEAL,
-      'delivery',
-      'my_orders_on_the_way_to_vendor',
-      'Driver on the way to Vendor to receive the product',
-    ),
+  _onTheWayToVendorSection: customerSections._onTheWayToVendorSection,
   _acceptDriverSection: sharedSections._acceptDriverSection,
   _setReadySection: () =>
     banner('_setReadySection', 'bar', TEAL, 'click', 'order_ready', 'Press when order is ready', { action: 'ready' }),
@@ -197,38 +189,26 @@ export interface CustomerBannerContext {
 /** The card payment method: charged at checkout. */
 export const PAY_BY_CARD = 1;
 
-/** The customer's order-list card, on the order list's status. */
+/**
+ * The customer's order-list card, on the order list's status: the customer's own
+ * builders for the stages up to the driver's way to the vendor, the shared set otherwise.
+ */
 export function customerBanner(status: string | null | undefined, ctx: CustomerBannerContext = {}): BannerSpec {
   const s = customerSections;
-  const sh = sharedSections;
-  switch (statusCase(status)) {
+  const c = statusCase(status);
+  switch (c) {
     case 'closed':
       return s._closedSection();
     case 'invoiced':
       return s._invoicedDoneSection();
     case 'delivered':
-      return ctx.payMethodId === PAY_BY_CARD ? sh._deliveredSection() : s._deliveredSection();
+      return ctx.payMethodId === PAY_BY_CARD ? sharedSections._deliveredSection() : s._deliveredSection();
     case 'arrived':
       return s._arrivedSection();
-    case 'toCustomer':
-      return sh._onTheWayToCustomerSection();
-    case 'pickedUp':
-      return sh._pickedUpSection();
     case 'toVendor':
       return s._onTheWayToVendorSection();
-    case 'cancelDriver':
-      return sh._waitForDilevrySection();
-    case 'acceptDriver':
-      return sh._acceptDriverSection();
-    case 'ready':
-      return sh._readyStatusSection();
-    case 'accept':
-      return sh._acceptStatusSection();
-    case 'reject':
-    case 'rejectCust':
-      return sh._rejectStatusSection();
-    case 'pending':
-      return sh._pendingStatusSection();
+    default:
+      return adminBanner(c);
   }
 }
 
@@ -265,38 +245,27 @@ export function vendorBanner(status: string | null | undefined): BannerSpec {
   }
 }
 
+/** The shared builder of each status (the administrator's details, the "Done" tabs). */
+const SHARED_SECTION: Readonly<Record<StatusCase, keyof typeof sharedSections>> = {
+  closed: '_closedSection',
+  invoiced: '_invoicedDoneSection',
+  delivered: '_deliveredSection',
+  arrived: '_arrivedSection',
+  toCustomer: '_onTheWayToCustomerSection',
+  pickedUp: '_pickedUpSection',
+  toVendor: '_onTheWayToVendorSection',
+  cancelDriver: '_waitForDilevrySection',
+  acceptDriver: '_acceptDriverSection',
+  ready: '_readyStatusSection',
+  accept: '_acceptStatusSection',
+  reject: '_rejectStatusSection',
+  rejectCust: '_rejectStatusSection',
+  pending: '_pendingStatusSection',
+};
+
 /** The administrator's details banner of one status (the shared set). */
 export function adminBanner(status: string | null | undefined): BannerSpec {
-  const sh = sharedSections;
-  switch (statusCase(status)) {
-    case 'closed':
-      return sh._closedSection();
-    case 'invoiced':
-      return sh._invoicedDoneSection();
-    case 'delivered':
-      return sh._deliveredSection();
-    case 'arrived':
-      return sh._arrivedSection();
-    case 'toCustomer':
-      return sh._onTheWayToCustomerSection();
-    case 'pickedUp':
-      return sh._pickedUpSection();
-    case 'toVendor':
-      return sh._onTheWayToVendorSection();
-    case 'cancelDriver':
-      return sh._waitForDilevrySection();
-    case 'acceptDriver':
-      return sh._acceptDriverSection();
-    case 'ready':
-      return sh._readyStatusSection();
-    case 'accept':
-      return sh._acceptStatusSection();
-    case 'reject':
-    case 'rejectCust':
-      return sh._rejectStatusSection();
-    case 'pending':
-      return sh._pendingStatusSection();
-  }
+  return sharedSections[SHARED_SECTION[statusCase(status)]]();
 }
 
 /** The drop-off stages, "closed" to "toVendor", read on the order list's own status. */
@@ -347,36 +316,26 @@ export const doneTabSections = {
   _assignDriverSection: () => banner('_assignDriverSection', 'heading', TEAL, null, 'assign_drivers', 'Assign Drivers'),
 };
 
+/** The bar colour of each status on the "Done" tabs. */
+const DONE_TAB_COLOUR: Readonly<Record<StatusCase, string>> = {
+  closed: BLACK,
+  invoiced: BLACK,
+  delivered: GREEN,
+  arrived: ORANGE,
+  toCustomer: PURPLE,
+  pickedUp: YELLOW,
+  toVendor: INDIGO,
+  cancelDriver: RED,
+  acceptDriver: TEAL,
+  ready: TEAL,
+  accept: TEAL,
+  reject: RED,
+  rejectCust: RED,
+  pending: ORANGE,
+};
+
 /** The "Done" tab's banner of one record's status. */
 export function doneTabBanner(status: string | null | undefined): BannerSpec {
-  const d = doneTabSections;
-  switch (statusCase(status)) {
-    case 'closed':
-      return d._closedSection(BLACK);
-    case 'invoiced':
-      return d._invoicedDoneSection(BLACK);
-    case 'delivered':
-      return d._deliveredSection(GREEN);
-    case 'arrived':
-      return d._arrivedSection(ORANGE);
-    case 'toCustomer':
-      return d._onTheWayToCustomerSection(PURPLE);
-    case 'pickedUp':
-      return d._pickedUpSection(YELLOW);
-    case 'toVendor':
-      return d._onTheWayToVendorSection(INDIGO);
-    case 'cancelDriver':
-      return d._waitForDilevrySection(RED);
-    case 'acceptDriver':
-      return d._acceptDriverSection(TEAL);
-    case 'ready':
-      return d._readyStatusSection(TEAL);
-    case 'accept':
-      return d._acceptStatusSection(TEAL);
-    case 'reject':
-    case 'rejectCust':
-      return d._rejectStatusSection(RED);
-    case 'pending':
-      return d._pendingStatusSection(ORANGE);
-  }
+  const c = statusCase(status);
+  return doneTabSections[SHARED_SECTION[c]](DONE_TAB_COLOUR[c]);
 }

@@ -2,6 +2,7 @@
 // priced it, read from the "createOrdersList" reply or from "getOrderList".
 import { Products } from './products';
 import { productImageUrl } from '../readers/image_urls';
+import { applyNameFallback } from '../readers/products';
 import { asList, asRecord, intOr, isObject, realOr, shapeFail, textForm, textOr, type Rec } from '../json_shape';
 
 export class ConfirmOrder {
@@ -88,8 +89,7 @@ export class ConfirmOrder {
       }
       this.localProduct_glob.push(p);
       this.sub_total_amount_glob += realOr(line['amount'] ?? false, 0, `${at}."amount"`);
-      if (p.name === '') p.name = p.name_ar;
-      else if (p.name_ar === '') p.name_ar = p.name;
+      applyNameFallback(p);
     });
   }
 }

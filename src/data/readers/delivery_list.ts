@@ -9,8 +9,18 @@ import { DeliveryLine } from '../pojo/delivery_line';
 import { Partner } from '../pojo/partner';
 import { debugLog, redact } from '../../platform/log';
 import { Routes, type DeliveryListRoute } from '../../services/routes';
-import { asRecord, firstOrNull, isRecord, RecordFormatError, type ReadPage, type Rec } from './read';
-import { intOf, listOf, readOrderLine, readPlace, realOf, textOf } from './orders';
+import { asRecord, firstOrNull, RecordFormatError, type ReadPage, type Rec } from './read';
+import {
+  customerPlaceFields,
+  intOf,
+  listOf,
+  payMethodIdOf,
+  readOrderLine,
+  readPlace,
+  realOf,
+  textOf,
+  vendorPlaceFields,
+} from './orders';
 
 export type DeliveryEnvelope =
   'adminPickupAssign' | 'adminPickupDone' | 'adminDropOffAssign' | 'adminDropOffDone' | 'driverPickup' | 'driverDropOff';
@@ -39,7 +49,7 @@ export interface DeliveryRecords {
 function readDriver(raw: unknown): Partner {
   const d = firstOrNull(asRecord(raw, 'driver entry'), 'driver');
   if (!d) throw new RecordFormatError('a driver entry has an empty "driver" list');
-  return new Partner({ userId: intOf(d, 'user_id'), name: textOf(d, 'name'), phone: textOf(d, 'phone') });
+  return readRosterEntry(d);
 }
 
 function readDrivers(r: Rec): Partner[] {
@@ -65,32 +75,14 @@ function readDeliveryPurchaseOrder(raw: unknown, pair: string, shape: PoShape): 
     orderLine: listOf(po, 'orderLine').map((l) => readOrderLine(l, pair, null)),
   };
   const v = readPlace(po, 'vendorLocation');
-  Object.assign(opts, {
-    vendor_name: v.name,
-    vendor_phone: v.phone,
-    vendor_city: v.city,
-    vendor_city_ar: v.city_ar,
-    vendor_region: v.region,
-    vendor_region_ar: v.region_ar,
-  });
+  Object.assign(opts, vendorPlaceFields(v));
   if (shape.vendorPhone2) opts.vendor_phone_2 = v.phone2;
   if (shape.customer !== 'none') {
     const c = readPlace(po, 'customerLocation');
-    Object.assign(opts, {
-      customer_name: c.name,
-      customer_phone: c.phone,
-      customer_phone_2: c.phone2,
-      customer_city: c.city,
-      customer_city_ar: c.city_ar,
-      customer_region: c.region,
-      customer_region_ar: c.region_ar,
-    });
+    Object.assign(opts, customerPlaceFields(c), { customer_phone_2: c.phone2 });
     if (shape.customer === 'withLocation') opts.customer_location_id = c.location_id;
   }
-  if (shape.payMethod) {
-    const pm = po['payMethod'];
-    opts.payMethod_id = isRecord(pm) ? intOf(pm, 'payMethod_id') : 0;
-  }
+  if (shape.payMethod) opts.payMethod_id = payMethodIdOf(po, 'payMethod');
   if (shape.drivers === 'own') opts.drivers_list = readDrivers(po);
   else if (shape.drivers === 'empty') opts.drivers_list = [];
   if (shape.pickupDates) {
@@ -165,8 +157,7 @@ const READERS: { [E in DeliveryEnvelope]: (raw: unknown, pair: string) => Delive
     const e = asRecord(raw, 'drop-off line');
     const ol = firstOrNull(e, 'orderList');
     if (!ol) throw new RecordFormatError('a drop-off line has an empty "orderList" list');
-    const read = readDeliveryOrderList(ol, pair, null, e);
-    return read;
+    return readDeliveryOrderList(ol, pair, null, e);
   },
 };
 

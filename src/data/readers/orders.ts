@@ -9,7 +9,7 @@ import { Products } from '../pojo/products';
 import { Region } from '../pojo/region';
 import { asRecord, fail, firstOrNull, isRecord, readEach, type ReadPage, type Rec } from './read';
 import { productImageUrl } from './image_urls';
-import { roundPrice } from './products';
+import { applyNameFallback, roundPrice } from './products';
 
 /** Absent, null and false are the empty value. */
 function empty(v: unknown): boolean {
@@ -99,8 +99,7 @@ export function readOrderLine(raw: unknown, pair: string, wishlist: boolean | nu
     p.imageUrl = [];
   }
   // A line shows a name in both languages when it has one in either.
-  if (p.name === '') p.name = p.name_ar;
-  else if (p.name_ar === '') p.name_ar = p.name;
+  applyNameFallback(p);
   return p;
 }
 
@@ -121,6 +120,30 @@ export function readPlace(r: Rec, key: string) {
   };
 }
 
+/** The customer's name, phone, city and region of a purchase order's "customerLocation". */
+export function customerPlaceFields(c: ReturnType<typeof readPlace>) {
+  return {
+    customer_name: c.name,
+    customer_phone: c.phone,
+    customer_city: c.city,
+    customer_city_ar: c.city_ar,
+    customer_region: c.region,
+    customer_region_ar: c.region_ar,
+  };
+}
+
+/** The vendor's name, phone, city and region of a purchase order's "vendorLocation". */
+export function vendorPlaceFields(v: ReturnType<typeof readPlace>) {
+  return {
+    vendor_name: v.name,
+    vendor_phone: v.phone,
+    vendor_city: v.city,
+    vendor_city_ar: v.city_ar,
+    vendor_region: v.region,
+    vendor_region_ar: v.region_ar,
+  };
+}
+
 /** The places, parties and lines every purchase-order record carries. */
 function purchaseOrderFields(po: Rec, pair: string, wishlist: boolean | null) {
   const c = readPlace(po, 'customerLocation');
@@ -129,25 +152,15 @@ function purchaseOrderFields(po: Rec, pair: string, wishlist: boolean | null) {
     customer_id: intOf(po, 'customer_id'),
     vendor_id: intOf(po, 'vendor_id'),
     customer_location_id: c.location_id,
-    customer_name: c.name,
-    customer_phone: c.phone,
-    customer_city: c.city,
-    customer_city_ar: c.city_ar,
-    customer_region: c.region,
-    customer_region_ar: c.region_ar,
-    vendor_name: v.name,
-    vendor_phone: v.phone,
-    vendor_city: v.city,
-    vendor_city_ar: v.city_ar,
-    vendor_region: v.region,
-    vendor_region_ar: v.region_ar,
+    ...customerPlaceFields(c),
+    ...vendorPlaceFields(v),
     drivers_list: [],
     orderLine: listOf(po, 'orderLine').map((l) => readOrderLine(l, pair, wishlist)),
   };
 }
 
 /** A payment-method member ("payMethod" or "payMethod_id"): its id, 0 when not a record. */
-function payMethodIdOf(po: Rec, key: string): number {
+export function payMethodIdOf(po: Rec, key: string): number {
   const m = po[key];
   return isRecord(m) ? intOf(m, 'payMethod_id') : 0;
 }
