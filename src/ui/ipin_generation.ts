@@ -8,12 +8,7 @@ import type { OdooResponse } from '../services/odoo_response';
 import { CurrentSharedPreferences } from '../services/shared_preference';
 import { bankSaysSuccess, readGenIpinReply, type GenIpinReply } from '../data/account_replies';
 import { checkedResult, showWarning } from './reply';
-import { isDropped, type Dropped } from './screen';
-
-/** The state's request runner (a newer request of the same kind drops the older reply). */
-export interface Requester {
-  request(kind: string, work: () => Promise<OdooResponse>): Promise<OdooResponse | Dropped>;
-}
+import { isDropped, type Dropped, type State } from './screen';
 
 export interface IpinGeneration {
   gen: GenIpinReply;
@@ -27,7 +22,7 @@ export interface IpinGeneration {
  * its status does not hold the success word).
  */
 export async function generateIpinFor(
-  state: Requester,
+  state: Pick<State, 'request'>,
   kind: string,
   cardId: number | null,
   successWord: 'success' | 'successful',
