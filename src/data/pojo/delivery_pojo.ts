@@ -76,4 +76,25 @@ export class DeliveryPojo {
       ticked: false,
     });
   }
+
+  /** The vendor's stored pick-up address (one element of its list): a missing member reads as empty. */
+  static fromPickupAddress(record: unknown): DeliveryPojo {
+    const r = asRecord(record, 'the pick-up address');
+    const city = firstRecord(r, 'city');
+    const region = firstRecord(r, 'region');
+    return new DeliveryPojo({
+      locationId: intOr(r['location_id'] ?? false, 0, '"location_id"'),
+      name: textOr(r['name'] ?? false, '', '"name"'),
+      phone: textOr(r['phone'] ?? false, '', '"phone"'),
+      phone2: textOr(r['phone2'] ?? false, '', '"phone2"'),
+      cityId: intOr(city['city_id'] ?? false, 0, '"city_id"'),
+      city: textOr(city['city'] ?? false, '', '"city"'),
+      cityArb: textOr(city['cityArb'] ?? false, '', '"cityArb"'),
+      regionId: intOr(region['region_id'] ?? false, 0, '"region_id"'),
+      region: textOr(region['region'] ?? false, '', '"region"'),
+      regionArb: textOr(region['regionArb'] ?? false, '', '"regionArb"'),
+      mapLatitude: realOr(r['mapLatitude'] ?? false, 0.0, '"mapLatitude"'),
+      mapLongitude: realOr(r['mapLongitude'] ?? false, 0.0, '"mapLongitude"'),
+    });
+  }
 }

@@ -132,23 +132,32 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
     this.setState(() => this._clearFields());
   }
 
-  private async _reset(newPassword: string): Promise<void> {
+  /**
+   * The reset and change roads' request: true when the server took the new password,
+   * false after telling the user why not (or when the reply came too late).
+   */
+  private async _sendPassword(call: () => Promise<OdooResponse>): Promise<boolean> {
     let reply: Reply;
     try {
-      reply = await this.request('password', () => new Odoo().forgetPassword(this.widget.userID ?? null, newPassword));
+      reply = await this.request('password', call);
     } catch (e) {
       this._afterReply();
       showWarning(failureText(e));
-      return;
+      return false;
     }
-    if (isDropped(reply)) return;
+    if (isDropped(reply)) return false;
     this._afterReply();
     const result = checkedResult(reply, { status: null });
-    if (result === null) return;
+    if (result === null) return false;
     if (result['status'] !== 1) {
       showWarning(tr('went_wrong', 'Some thing went wrong'), tr('sorry', 'Sorry'));
-      return;
+      return false;
     }
+    return true;
+  }
+
+  private async _reset(newPassword: string): Promise<void> {
+    if (!(await this._sendPassword(() => new Odoo().forgetPassword(this.widget.userID ?? null, newPassword)))) return;
     dialogs().toast(tr('update_sucess', 'Updated Successfully'), 'standard');
     navigator().pop();
     void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openLogin: 'true' });
@@ -157,22 +166,7 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
   private async _change(oldPassword: string, newPassword: string): Promise<void> {
     const prefs = this.currentSharedPreferences;
     const [userId, phone] = await Promise.all([prefs.getUserID(), prefs.getUserPhone()]).catch(() => [null, null]);
-    let reply: Reply;
-    try {
-      reply = await this.request('password', () => new Odoo().changePassword(phone, oldPassword, newPassword, userId));
-    } catch (e) {
-      this._afterReply();
-      showWarning(failureText(e));
-      return;
-    }
-    if (isDropped(reply)) return;
-    this._afterReply();
-    const result = checkedResult(reply, { status: null });
-    if (result === null) return;
-    if (result['status'] !== 1) {
-      showWarning(tr('went_wrong', 'Some thing went wrong'), tr('sorry', 'Sorry'));
-      return;
-    }
+    if (!(await this._sendPassword(() => new Odoo().changePassword(phone, oldPassword, newPassword, userId)))) return;
     // The password has changed on the server: sign in again with it.
     let again = false;
     try {

@@ -26,6 +26,7 @@ import { LinearProgressBar } from '../../app/linear_progressbar';
 import { Routes } from '../../services/routes';
 import { signInReplyFromServer, type SignInReply } from '../../data/readers';
 import { AppBar } from '../../ui/app_bar';
+import { keepVerificationCode, requestSmsCode } from './sms_code';
 
 export const BRAND_COLOR = '#215B5F';
 
@@ -57,10 +58,6 @@ export class FormKey {
   save(): void {
     this.onSaved(this.text);
   }
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export interface LoginProps {
@@ -200,51 +197,26 @@ export class _LoginState extends State<LoginProps> {
 
   async _sendMsgForgetPassword(phone: string): Promise<void> {
     this.setState(() => (this.loading = true));
-    this._odoo = new Odoo();
-    let res: OdooResponse;
     try {
-      res = await this._odoo.sendSMS(Routes.sendMsgForgetPassword, phone);
-    } catch (e) {
-      debugLog(`reset code request failed: ${(e as Error)?.message ?? String(e)}`);
-      this.setState(() => (this.loading = false));
-      this.warn(tr('invalid_URL', 'Connection Error'));
-      return;
-    }
-    if (res.hasError()) {
-      this.setState(() => (this.loading = false));
-      this.warn(res.getErrorMessage() ?? tr('went_wrong', 'Some thing went wrong'));
-      return;
-    }
-    const result = res.getResult();
-    const status = isMap(result) ? result['status'] : undefined;
-    if (status === 0) {
-      this.setState(() => (this.loading = false));
-      this.warn(tr('number_not_registered', 'Phone number is not registered'));
-      return;
-    }
-    if (status === 1 && isMap(result) && typeof result['code'] === 'number' && Number.isInteger(result['code'])) {
-      const userId = result['user_id'];
-      const userID = typeof userId === 'number' ? userId : null;
-      let stored: number | null = null;
-      try {
-        void this.preferences.setVerificationCode(result['code']);
-        stored = await this.preferences.getVerificationCode();
-      } catch (e) {
-        debugLog(`verification code not stored: ${(e as Error)?.message ?? String(e)}`);
-      }
-      if (stored !== null) {
-        this.setState(() => (this.loading = false));
-        void navigator().push(VarificationCode, {
-          locale: this.widget.locale,
-          userID,
-          fromForgotrPassowed: 'true',
-          phone,
-        });
+      const sms = await requestSmsCode(this, 'resetCode', Routes.sendMsgForgetPassword, phone);
+      if (sms === null) return;
+      if (sms.status === 0) {
+        this.warn(tr('number_not_registered', 'Phone number is not registered'));
         return;
       }
+      if (sms.status !== 1 || sms.code === null || !(await keepVerificationCode(this.preferences, sms.code))) {
+        this.warn(tr('went_wrong', 'Some thing went wrong'));
+        return;
+      }
+      void navigator().push(VarificationCode, {
+        locale: this.widget.locale,
+        userID: sms.userId,
+        fromForgotrPassowed: 'true',
+        phone,
+      });
+    } finally {
+      this.setState(() => (this.loading = false));
     }
-    this.setState(() => (this.loading = false));
-    this.warn(tr('went_wrong', 'Some thing went wrong'));
   }
 
   _signUp(): void {

@@ -4,21 +4,19 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { callOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { State, defineScreen, isDropped } from '../../ui/screen';
+import { State, defineScreen } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
-import { checkedResult, showWarning } from '../../ui/reply';
+import { showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
-import { Odoo } from '../../services/odoo_api';
 import { Routes } from '../../services/routes';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { DEFAULT_COUNTRY_CODE, fullPhoneNumber } from '../../services/phone_number';
 import { Partner } from '../../data/pojo/partner';
-import { readSmsCodeReply } from '../../data/account_replies';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { FieldCard } from './account_widgets';
+import { keepVerificationCode, requestSmsCode } from './sms_code';
 import { checkMessage, currentLanguageCode, signUpCheck } from './account_checks';
 import { LOGIN_CSS, WaveDecoration } from './login';
 import { VarificationCode } from './index';
@@ -71,22 +69,8 @@ export class _SignUpState extends State<SignUpProps> {
 
   async _sendSMS(phone: string): Promise<void> {
     const partner = new Partner({ name: this.name, password: this.password, email: this.email, phone });
-    const reply = await this.request('sms', () => new Odoo().sendSMS(Routes.send_msg, phone)).catch((e: unknown) => {
-      debugLog(`sign-up code request failed: ${(e as Error)?.message ?? String(e)}`);
-      showWarning(tr('invalid_URL', 'Connection Error'));
-      return null;
-    });
-    if (reply === null || isDropped(reply)) return;
-    const result = checkedResult(reply, { status: null });
-    if (result === null) return;
-    let sms;
-    try {
-      sms = readSmsCodeReply(result);
-    } catch (e) {
-      debugLog(`sign-up code reply: ${(e as Error).message}`);
-      showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return;
-    }
+    const sms = await requestSmsCode(this, 'sms', Routes.send_msg, phone);
+    if (sms === null) return;
     if (sms.status === 0) {
       showWarning(tr('number_already_registered', 'Phone number already registered'));
       return;
@@ -95,11 +79,9 @@ export class _SignUpState extends State<SignUpProps> {
       showWarning(tr('went_wrong', 'Some thing went wrong'));
       return;
     }
-    const prefs = this.currentSharedPreferences;
-    void prefs.setVerificationCode(sms.code);
-    const stored = await prefs.getVerificationCode().catch(() => null);
-    if (stored === null || !this.mounted) {
-      if (stored === null) showWarning(tr('went_wrong', 'Some thing went wrong'));
+    const kept = await keepVerificationCode(this.currentSharedPreferences, sms.code);
+    if (!kept || !this.mounted) {
+      if (!kept) showWarning(tr('went_wrong', 'Some thing went wrong'));
       return;
     }
     // The road goes on in the language the user is reading.

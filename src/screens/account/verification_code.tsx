@@ -20,10 +20,11 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { westernDigits } from '../../services/digits';
 import type { Partner } from '../../data/pojo/partner';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
-import { bankSaysSuccess, readGenIpinReply, readSmsCodeReply } from '../../data/account_replies';
+import { generateIpinFor } from '../../ui/ipin_generation';
 import { HomePage } from '../catalogue';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { CountdownController } from './countdown';
+import { keepVerificationCode, requestSmsCode } from './sms_code';
 import { currentLanguageCode } from './account_checks';
 import { ChangePassword } from './index';
 import './account.css';
@@ -202,37 +203,15 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
       }
       const forgot = this.mode === 'forgotPassword';
       const phone = forgot ? (this.widget.phone ?? null) : (this.widget.currentPartner?.phone ?? null);
-      let reply;
-      try {
-        reply = await this.request('resend', () =>
-          new Odoo().sendSMS(forgot ? Routes.sendMsgForgetPassword : Routes.send_msg, phone),
-        );
-      } catch (e) {
-        debugLog(`code resend failed: ${failureText(e)}`);
-        showWarning(tr('invalid_URL', 'Connection Error'));
-        return;
-      }
-      if (isDropped(reply)) return;
-      const result = checkedResult(reply, { status: null });
-      if (result === null) return;
-      let sms;
-      try {
-        sms = readSmsCodeReply(result);
-      } catch (e) {
-        debugLog(`code resend reply: ${failureText(e)}`);
-        showWarning(tr('went_wrong', 'Some thing went wrong'));
-        return;
-      }
+      const sms = await requestSmsCode(this, 'resend', forgot ? Routes.sendMsgForgetPassword : Routes.send_msg, phone);
+      if (sms === null) return;
       if (sms.status !== 1 || sms.code === null) {
         showWarning(tr('went_wrong', 'Some thing went wrong'));
         return;
       }
       if (forgot) this.userID = sms.userId;
       // The new code replaces the old one: from now on only it matches.
-      const prefs = this.currentSharedPreferences;
-      void prefs.setVerificationCode(sms.code);
-      const stored = await prefs.getVerificationCode().catch(() => null);
-      if (stored === null) {
+      if (!(await keepVerificationCode(this.currentSharedPreferences, sms.code))) {
         showWarning(tr('went_wrong', 'Some thing went wrong'));
         return;
       }
@@ -242,32 +221,9 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
 
   /** The IPIN road's resend: the bank starts a new generation for the card and texts a new one-time password. */
   async _generateIpin(): Promise<void> {
-    const phone = await this.currentSharedPreferences.getUserPhone().catch(() => null);
-    let reply;
-    try {
-      reply = await this.request('resend', () =>
-        new Odoo().generateIpin(this.widget.card_id ?? null, phone === null ? null : phone.substring(1)),
-      );
-    } catch (e) {
-      debugLog(`IPIN generation failed: ${failureText(e)}`);
-      showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return;
-    }
-    if (isDropped(reply)) return;
-    const result = checkedResult(reply, { status: null });
-    if (result === null) return;
-    let gen;
-    try {
-      gen = readGenIpinReply(result);
-    } catch (e) {
-      debugLog(`IPIN generation reply: ${failureText(e)}`);
-      showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return;
-    }
-    if (!bankSaysSuccess(gen, 'successful')) {
-      showWarning(gen.responseMessage);
-      return;
-    }
+    const started = await generateIpinFor(this, 'resend', this.widget.card_id ?? null, 'successful');
+    if (started === null) return;
+    const { gen } = started;
     this.setState(() => {
       this.genIpin_id = gen.genIpinId;
       this._startCountdown();

@@ -10,8 +10,9 @@ import { DeliveryPojo } from '../../data/pojo/delivery_pojo';
 import { Region } from '../../data/pojo/region';
 import type { Products } from '../../data/pojo/products';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
-import { asList, asRecord, firstRecord, intOr, isObject, realOr, textOr } from '../../data/json_shape';
+import { asList, isObject } from '../../data/json_shape';
 import { Odoo } from '../../services/odoo_api';
+import { Routes } from '../../services/routes';
 import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { DEFAULT_COUNTRY_CODE, PHONE_DIGITS, checkPhone, fullPhoneNumber } from '../../services/phone_number';
@@ -135,7 +136,7 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
   }
 
   async _getCities(): Promise<void> {
-    const res = await this._read('cities', () => new Odoo().getFields('/korvani/getCity/'));
+    const res = await this._read('cities', () => new Odoo().getFields(Routes.getCity));
     const result = res?.getResult();
     if (!res || result === null || result === undefined) return;
     try {
@@ -186,30 +187,14 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
   /** The vendor's settings: the stored pick-up address fills the form, and a save edits it. */
   async _getVendorAddress(): Promise<void> {
     const res = await this._read('vendorAddress', async () =>
-      new Odoo().getUserLocation('/korvani/getVendLocation/', await this.preferences.getUserID()),
+      new Odoo().getUserLocation(Routes.getVendLocation, await this.preferences.getUserID()),
     );
     const result = res?.getResult();
     if (!res || result === null || result === undefined) return;
     try {
       const list = asList(result, 'the pick-up addresses');
       if (list.length === 0) return;
-      const r = asRecord(list[0], 'the pick-up address');
-      const city = firstRecord(r, 'city');
-      const region = firstRecord(r, 'region');
-      const read = new DeliveryPojo({
-        locationId: intOr(r['location_id'] ?? false, 0, '"location_id"'),
-        name: textOr(r['name'] ?? false, '', '"name"'),
-        phone: textOr(r['phone'] ?? false, '', '"phone"'),
-        phone2: textOr(r['phone2'] ?? false, '', '"phone2"'),
-        cityId: intOr(city['city_id'] ?? false, 0, '"city_id"'),
-        city: textOr(city['city'] ?? false, '', '"city"'),
-        cityArb: textOr(city['cityArb'] ?? false, '', '"cityArb"'),
-        regionId: intOr(region['region_id'] ?? false, 0, '"region_id"'),
-        region: textOr(region['region'] ?? false, '', '"region"'),
-        regionArb: textOr(region['regionArb'] ?? false, '', '"regionArb"'),
-        mapLatitude: realOr(r['mapLatitude'] ?? false, 0.0, '"mapLatitude"'),
-        mapLongitude: realOr(r['mapLongitude'] ?? false, 0.0, '"mapLongitude"'),
-      });
+      const read = DeliveryPojo.fromPickupAddress(list[0]);
       this.setState(() => {
         this._fillFrom(read);
         if (read.locationId === 0) this.editLocationId = null;

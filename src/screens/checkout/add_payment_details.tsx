@@ -33,7 +33,8 @@ import { westernDigits } from '../../services/digits';
 import { CardInfo } from '../../data/pojo/card_info';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { maskedPan, readNewUserCard, readSavedCards } from '../../data/card_replies';
-import { bankSaysSuccess, readCardPaymentReply, readGenIpinReply, ReplyShapeError } from '../../data/account_replies';
+import { readCardPaymentReply, ReplyShapeError } from '../../data/account_replies';
+import { generateIpinFor } from '../../ui/ipin_generation';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { VarificationCode } from '../account';
@@ -482,25 +483,9 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
   }
 
   async _generateIpin(cardId: number | null, userId: number | null): Promise<void> {
-    const phone = await this.currentSharedPreferences.getUserPhone().catch(() => null);
-    const result = await this._send(
-      'generateIpin',
-      () => new Odoo().generateIpin(cardId, phone === null ? null : phone.substring(1)),
-      tr('went_wrong', 'Some thing went wrong'),
-    );
-    if (result === null) return;
-    let gen;
-    try {
-      gen = readGenIpinReply(result);
-    } catch (e) {
-      debugLog(`IPIN generation reply: ${failureText(e)}`);
-      showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return;
-    }
-    if (!bankSaysSuccess(gen, 'success')) {
-      showWarning(gen.responseMessage);
-      return;
-    }
+    const started = await generateIpinFor(this, 'generateIpin', cardId, 'success');
+    if (started === null) return;
+    const { gen, phone } = started;
     const w = this.widget;
     void navigator().push(VarificationCode, {
       locale: this.locale,

@@ -10,6 +10,7 @@ import { ServiceFees } from '../../data/pojo/service_fees';
 import { withSessionPair } from '../../data/readers';
 import { cart } from '../../cart_store/cart';
 import { Odoo } from '../../services/odoo_api';
+import { Routes } from '../../services/routes';
 import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
 import { debugLog } from '../../platform/log';
 import { tr } from '../../l10n/translation';
@@ -107,7 +108,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
   async _getKorDelivFee(): Promise<void> {
     this.setState(() => (this.isLoading = true));
     try {
-      const res = await this.request('fees', () => new Odoo().getFields('/korvani/getKorServiceFee2'));
+      const res = await this.request('fees', () => new Odoo().getFields(Routes.getKorServiceFee2));
       if (isDropped(res)) return;
       if (!res.hasError()) {
         const fees = ServiceFees.fromServer(res.getResult());

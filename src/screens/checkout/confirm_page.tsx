@@ -109,6 +109,28 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
     warning();
   }
 
+  /**
+   * One order-list request of the kind "order" (a newer one drops it), with the
+   * session pair its reply is read with; null when it was dropped or failed (told).
+   */
+  private async _orderReply(
+    done: string,
+    send: (userId: number | null) => Promise<OdooResponse>,
+  ): Promise<{ res: OdooResponse; pair: string } | null> {
+    try {
+      const r = await this.request('order', async () => {
+        const userId = await this.preferences.getUserID();
+        const reply = await send(userId);
+        return { res: reply, pair: await readSessionPair() };
+      });
+      return isDropped(r) ? null : r;
+    } catch (e) {
+      debugLog(`confirmation: the order list was not ${done}: ${message(e)}`);
+      this._fail(() => showWarning(message(e)));
+      return null;
+    }
+  }
+
   async _createOrder(): Promise<void> {
     const groups = this.groups;
     const locationId = this.widget.locationId ?? null;
@@ -123,23 +145,12 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
       this._isLoading = true;
       this.createFailed = false;
     });
-    let res: OdooResponse;
-    let pair: string;
-    try {
-      const r = await this.request('order', async () => {
-        const userId = await this.preferences.getUserID();
-        const built = buildOrdersList(groups, userId, locationId, payMethodId);
-        const reply = await new Odoo().createOrdersList(built.listTotalAmount, built.orders, userId);
-        return { reply, pair: await readSessionPair() };
-      });
-      if (isDropped(r)) return;
-      res = r.reply;
-      pair = r.pair;
-    } catch (e) {
-      debugLog(`confirmation: the order list was not created: ${message(e)}`);
-      this._fail(() => showWarning(message(e)));
-      return;
-    }
+    const got = await this._orderReply('created', (userId) => {
+      const built = buildOrdersList(groups, userId, locationId, payMethodId);
+      return new Odoo().createOrdersList(built.listTotalAmount, built.orders, userId);
+    });
+    if (got === null) return;
+    const { res, pair } = got;
     if (res.hasError()) {
       this._fail(() => showWarning(errorMessageOf(res)));
       return;
@@ -172,22 +183,9 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
       this._isLoading = true;
       this.createFailed = false;
     });
-    let res: OdooResponse;
-    let pair: string;
-    try {
-      const r = await this.request('order', async () => {
-        await this.preferences.getUserID();
-        const reply = await new Odoo().getOrderList(orderListId);
-        return { reply, pair: await readSessionPair() };
-      });
-      if (isDropped(r)) return;
-      res = r.reply;
-      pair = r.pair;
-    } catch (e) {
-      debugLog(`confirmation: the order list was not read: ${message(e)}`);
-      this._fail(() => showWarning(message(e)));
-      return;
-    }
+    const got = await this._orderReply('read', () => new Odoo().getOrderList(orderListId));
+    if (got === null) return;
+    const { res, pair } = got;
     if (res.hasError()) {
       if (!this.readMode) createdByCheckout.delete(this.groups);
       this._fail(() => showWarning(errorMessageOf(res)));

@@ -7,6 +7,7 @@ import { add, chevronDown, chevronUp, location } from 'ionicons/icons';
 import { DeliveryPojo } from '../../data/pojo/delivery_pojo';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { Odoo } from '../../services/odoo_api';
+import { Routes } from '../../services/routes';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { MapUtils, Utils } from '../../services/utils';
 import { debugLog } from '../../platform/log';
@@ -86,7 +87,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
     try {
       const res = await this.request('addresses', async () => {
         const userId = await this.preferences.getUserID();
-        return new Odoo().getUserLocation('/korvani/getCustLocation/', userId);
+        return new Odoo().getUserLocation(Routes.getCustLocation, userId);
       });
       if (isDropped(res)) return;
       this.setState(() => (this._isLoadingCustomers = false));
