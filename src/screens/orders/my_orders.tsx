@@ -2,14 +2,14 @@
 // vendor's store, paged by "leng". The vendor accepts or rejects a pending one,
 // marks an accepted one ready and closes an invoiced one; each successful step
 // loads the list again from its first page.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
 import { checkedResult } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
 import { navigator } from '../../ui/navigator';
-import { BackButton } from '../../ui/back_button';
+import { AppBar } from '../../ui/app_bar';
 import { dialogs } from '../../platform/dialogs';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
@@ -170,14 +170,7 @@ export class _MyOrdersState extends State<MyOrdersProps> {
   build() {
     return (
       <IonPage data-testid="my-orders">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle>{tr('my_orders', 'My Orders')}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        <AppBar title={tr('my_orders', 'My Orders')} />
         <IonContent style={cssVars({ '--background': '#F2F2F2' })}>{this.body()}</IonContent>
       </IonPage>
     );

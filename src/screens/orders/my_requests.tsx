@@ -2,14 +2,14 @@
 // each with its lines and the status banner of the order list. From a card the
 // customer confirms a delivery whose driver has arrived, pays a delivered order
 // list that was not paid by card, and opens the order list's details.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
 import { checkedResult } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
 import { navigator } from '../../ui/navigator';
-import { BackButton } from '../../ui/back_button';
+import { AppBar } from '../../ui/app_bar';
 import { dialogs } from '../../platform/dialogs';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
@@ -190,14 +190,7 @@ export class _MyRequestsState extends State<MyRequestsProps> {
   build() {
     return (
       <IonPage data-testid="my-requests">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle>{tr('my_requests', 'My Requests ')}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        <AppBar title={tr('my_requests', 'My Requests ')} />
         <IonContent style={cssVars({ '--background': '#F2F2F2' })}>{this.body()}</IonContent>
       </IonPage>
     );
