@@ -1,15 +1,65 @@
-// Pieces the order-tracking screens share: the card title, one order line row,
-// the empty view, the centred spinner and how a failed page request is told.
+// Pieces the order-tracking screens share: the page of order cards, a card's
+// frame and title, one order line row, the empty view, the centred spinner and
+// how a failed page request is told.
 import type { CSSProperties, ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
 import type { Products } from '../../data/pojo/products';
 import { dateOnly } from '../../data/readers/orders';
 import { TEAL } from '../../data/order_status';
 import { StatusIconView } from '../../ui/status_banners';
+import { AppBar } from '../../ui/app_bar';
+import type { PageList } from '../../ui/page_list';
+import { PageListFooter } from '../../ui/paged_list';
 import { showWarning, errorMessageOf } from '../../ui/reply';
 import type { OdooResponse } from '../../services/odoo_response';
 import { tr } from '../../l10n/translation';
+
+/**
+ * A screen of order cards paged by "leng": the spinner while a request that
+ * replaces the whole view runs (not while a further page loads), the empty
+ * view, or the cards with the loading-more strip.
+ */
+export function OrderCardsPage<T>(props: {
+  testId: string;
+  title: string;
+  list: PageList<T>;
+  loading: boolean;
+  spinner: ReactNode;
+  card: (item: T, i: number) => ReactNode;
+}) {
+  const { list } = props;
+  let body: ReactNode;
+  if (props.loading && !list.isLoadingMore) body = <Centred>{props.spinner}</Centred>;
+  else if (list.items.length === 0) body = <NoProductsYet />;
+  else
+    body = (
+      <div style={{ minHeight: 'calc(100% + 1px)' }}>
+        {list.items.map((item, i) => props.card(item, i))}
+        <PageListFooter list={list} />
+      </div>
+    );
+  return (
+    <IonPage data-testid={props.testId}>
+      <AppBar title={props.title} />
+      <IonContent style={cssVars({ '--background': '#F2F2F2' })}>{body}</IonContent>
+    </IonPage>
+  );
+}
+
+/** One card's frame, named by its order and status. */
+export function OrderCard(props: { name: string; status: string; children: ReactNode }) {
+  return (
+    <div
+      data-testid="order-card"
+      data-name={props.name}
+      data-status={props.status}
+      style={{ margin: 8, background: '#FFFFFF', borderRadius: 6, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', overflow: 'hidden' }}
+    >
+      {props.children}
+    </div>
+  );
+}
 
 /** A card's title: "Purchase Order " and the name, the customer when given, "Sent On " and the date. */
 export function OrderCardTitle(props: { name: string; createDate: string; customerName?: string | null }) {
