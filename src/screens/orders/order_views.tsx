@@ -11,7 +11,7 @@ import { StatusIconView } from '../../ui/status_banners';
 import { AppBar } from '../../ui/app_bar';
 import type { PageList } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
-import { showWarning, errorMessageOf } from '../../ui/reply';
+import { checkedResult, showWarning } from '../../ui/reply';
 import type { OdooResponse } from '../../services/odoo_response';
 import { tr } from '../../l10n/translation';
 
@@ -176,14 +176,7 @@ export function Centred(props: { children: ReactNode }) {
 
 /** An error reply shows "Warning " with the server's message; answers whether it was one. */
 export function warnedError(res: OdooResponse): boolean {
-  let failed: boolean;
-  try {
-    failed = res.hasError();
-  } catch {
-    failed = true;
-  }
-  if (failed) showWarning(errorMessageOf(res) ?? tr('went_wrong', 'Some thing went wrong'));
-  return failed;
+  return checkedResult(res, { status: null }) === null;
 }
 
 /** A request that got no reply at all: "Warning " with the failure's text. */
