@@ -7,7 +7,6 @@ import { PageList, type Page } from '../../ui/page_list';
 import { checkedResult } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
 import { navigator } from '../../ui/navigator';
-import { dialogs } from '../../platform/dialogs';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
@@ -16,9 +15,8 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { readVendorOrderPage } from '../../data/readers/orders';
 import { vendorBanner } from '../../data/order_status';
-import { markAsRead } from '../../app/notifications';
 import { RejectionReasons } from './index';
-import { OrderCard, OrderCardsPage, OrderCardTitle, OrderLineRow, warnFailure, warnedError } from './order_views';
+import { OrderCard, OrderCardsPage, openOrderCards, OrderCardTitle, OrderLineRow, warnFailure, warnedError } from './order_views';
 
 export interface MyOrdersProps {
   locale: string;
@@ -43,15 +41,7 @@ export class _MyOrdersState extends State<MyOrdersProps> {
   }
 
   override initState(): void {
-    void this.utils.isConnected().then((online) => {
-      if (online || !this.mounted) return;
-      dialogs().snackBar(tr('no_internet', 'No Internet Connection!'));
-      this.setState(() => {
-        this.orders.isLoading = false;
-      });
-    });
-    if (this.widget.notifId !== undefined && this.widget.notifId !== null) void markAsRead(this.widget.notifId);
-    void this.orders.reload();
+    openOrderCards(this, this.utils, this.orders, this.widget.notifId);
   }
 
   override dispose(): void {

@@ -7,7 +7,6 @@ import { PageList, type Page } from '../../ui/page_list';
 import { checkedResult } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
 import { navigator } from '../../ui/navigator';
-import { dialogs } from '../../platform/dialogs';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
@@ -15,9 +14,8 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import type { OrderList } from '../../data/pojo/order_list';
 import { readCustomerOrderListPage } from '../../data/readers/orders';
 import { customerBanner } from '../../data/order_status';
-import { markAsRead } from '../../app/notifications';
 import { AddPaymentDetails, ConfirmationPage, NewIPIN } from '../checkout';
-import { OrderCard, OrderCardsPage, OrderCardTitle, OrderLineRow, warnFailure, warnedError } from './order_views';
+import { OrderCard, OrderCardsPage, openOrderCards, OrderCardTitle, OrderLineRow, warnFailure, warnedError } from './order_views';
 
 export interface MyRequestsProps {
   locale: string;
@@ -42,16 +40,7 @@ export class _MyRequestsState extends State<MyRequestsProps> {
   }
 
   override initState(): void {
-    void this.utils.isConnected().then((online) => {
-      if (online || !this.mounted) return;
-      dialogs().snackBar(tr('no_internet', 'No Internet Connection!'));
-      // The page request goes on; the spinner gives way meanwhile.
-      this.setState(() => {
-        this.orders.isLoading = false;
-      });
-    });
-    if (this.widget.notifId !== undefined && this.widget.notifId !== null) void markAsRead(this.widget.notifId);
-    void this.orders.reload();
+    openOrderCards(this, this.utils, this.orders, this.widget.notifId);
   }
 
   override dispose(): void {

@@ -9,10 +9,13 @@ import { dateOnly } from '../../data/readers/orders';
 import { TEAL } from '../../data/order_status';
 import { StatusIconView } from '../../ui/status_banners';
 import { AppBar } from '../../ui/app_bar';
-import type { PageList } from '../../ui/page_list';
+import type { PageList, PageListOwner } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
 import { checkedResult, showWarning } from '../../ui/reply';
 import type { OdooResponse } from '../../services/odoo_response';
+import type { Utils } from '../../services/utils';
+import { dialogs } from '../../platform/dialogs';
+import { markAsRead } from '../../app/notifications';
 import { tr } from '../../l10n/translation';
 
 /**
@@ -45,6 +48,23 @@ export function OrderCardsPage<T>(props: {
       <IonContent style={cssVars({ '--background': '#F2F2F2' })}>{body}</IonContent>
     </IonPage>
   );
+}
+
+/**
+ * Opening a screen of order cards: without a connection it says so and the
+ * spinner gives way (the page request goes on); the notification that opened
+ * it is marked read; the first page loads.
+ */
+export function openOrderCards<T>(owner: PageListOwner, utils: Utils, list: PageList<T>, notifId?: number): void {
+  void utils.isConnected().then((online) => {
+    if (online || !owner.mounted) return;
+    dialogs().snackBar(tr('no_internet', 'No Internet Connection!'));
+    owner.setState(() => {
+      list.isLoading = false;
+    });
+  });
+  if (notifId !== undefined && notifId !== null) void markAsRead(notifId);
+  void list.reload();
 }
 
 /** One card's frame, named by its order and status. */
