@@ -99,6 +99,21 @@ function tappable(onTap: (() => void) | undefined, busy: boolean, swallows = fal
   };
 }
 
+/** One half of the decision banner: a full-height coloured button. */
+function DecisionHalf(props: { testId: string; colour: string; busy: boolean; onTap?: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      disabled={props.busy}
+      onClick={() => props.onTap?.()}
+      style={{ flex: 1, height: 35, border: 0, background: props.colour, ...whiteText(18, 700) }}
+    >
+      {props.children}
+    </button>
+  );
+}
+
 /** One banner, drawn from its spec. */
 export function StatusBanner(props: StatusBannerProps) {
   const { spec } = props;
@@ -115,24 +130,12 @@ export function StatusBanner(props: StatusBannerProps) {
     case 'decision':
       return (
         <div {...common} style={{ display: 'flex', opacity: busy ? 0.6 : 1 }}>
-          <button
-            type="button"
-            data-testid="decision-accept"
-            disabled={busy}
-            onClick={() => props.onAccept?.()}
-            style={{ flex: 1, height: 35, border: 0, background: TEAL, ...whiteText(18, 700) }}
-          >
+          <DecisionHalf testId="decision-accept" colour={TEAL} busy={busy} onTap={props.onAccept}>
             {tr('accept', 'Accept')}
-          </button>
-          <button
-            type="button"
-            data-testid="decision-reject"
-            disabled={busy}
-            onClick={() => props.onReject?.()}
-            style={{ flex: 1, height: 35, border: 0, background: ORANGE, ...whiteText(18, 700) }}
-          >
+          </DecisionHalf>
+          <DecisionHalf testId="decision-reject" colour={ORANGE} busy={busy} onTap={props.onReject}>
             {tr('reject', 'Reject')}
-          </button>
+          </DecisionHalf>
         </div>
       );
     case 'heading':

@@ -2,15 +2,11 @@
 // vendor's store, paged by "leng". The vendor accepts or rejects a pending one,
 // marks an accepted one ready and closes an invoiced one; each successful step
 // loads the list again from its first page.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
-import { PageListFooter } from '../../ui/paged_list';
 import { checkedResult } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
 import { navigator } from '../../ui/navigator';
-import { BackButton } from '../../ui/back_button';
-import { dialogs } from '../../platform/dialogs';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
@@ -19,9 +15,8 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { readVendorOrderPage } from '../../data/readers/orders';
 import { vendorBanner } from '../../data/order_status';
-import { markAsRead } from '../../app/notifications';
 import { RejectionReasons } from './index';
-import { cssVars, Centred, NoProductsYet, OrderCardTitle, OrderLineRow, warnFailure, warnedError } from './order_views';
+import { OrderCard, OrderCardsPage, openOrderCards, OrderCardTitle, OrderLineRow, warnFailure, warnedError } from './order_views';
 
 export interface MyOrdersProps {
   locale: string;
@@ -46,15 +41,7 @@ export class _MyOrdersState extends State<MyOrdersProps> {
   }
 
   override initState(): void {
-    void this.utils.isConnected().then((online) => {
-      if (online || !this.mounted) return;
-      dialogs().snackBar(tr('no_internet', 'No Internet Connection!'));
-      this.setState(() => {
-        this.orders.isLoading = false;
-      });
-    });
-    if (this.widget.notifId !== undefined && this.widget.notifId !== null) void markAsRead(this.widget.notifId);
-    void this.orders.reload();
+    openOrderCards(this, this.utils, this.orders, this.widget.notifId);
   }
 
   override dispose(): void {
@@ -136,13 +123,7 @@ export class _MyOrdersState extends State<MyOrdersProps> {
   columnView(po: PurchaseOrder, i: number) {
     const lines = po.orderLine ?? [];
     return (
-      <div
-        key={`${po.id}-${i}`}
-        data-testid="order-card"
-        data-name={po.name}
-        data-status={po.status}
-        style={{ margin: 8, background: '#FFFFFF', borderRadius: 6, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', overflow: 'hidden' }}
-      >
+      <OrderCard key={`${po.id}-${i}`} name={po.name} status={po.status}>
         {lines.length > 0 ? (
           <>
             <OrderCardTitle name={po.name} createDate={po.create_date} customerName={po.customer_name ?? ''} />
@@ -152,34 +133,20 @@ export class _MyOrdersState extends State<MyOrdersProps> {
             {this.section(po)}
           </>
         ) : null}
-      </div>
-    );
-  }
-
-  private body() {
-    if (this.isLoading && !this.orders.isLoadingMore) return <Centred>{this.utils.largeSpinner}</Centred>;
-    if (this.orders.items.length === 0) return <NoProductsYet />;
-    return (
-      <div style={{ minHeight: 'calc(100% + 1px)' }}>
-        {this.orders.items.map((po, i) => this.columnView(po, i))}
-        <PageListFooter list={this.orders} />
-      </div>
+      </OrderCard>
     );
   }
 
   build() {
     return (
-      <IonPage data-testid="my-orders">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle>{tr('my_orders', 'My Orders')}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent style={cssVars({ '--background': '#F2F2F2' })}>{this.body()}</IonContent>
-      </IonPage>
+      <OrderCardsPage
+        testId="my-orders"
+        title={tr('my_orders', 'My Orders')}
+        list={this.orders}
+        loading={this.isLoading}
+        spinner={this.utils.largeSpinner}
+        card={(po, i) => this.columnView(po, i)}
+      />
     );
   }
 }

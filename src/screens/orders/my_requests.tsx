@@ -2,15 +2,11 @@
 // each with its lines and the status banner of the order list. From a card the
 // customer confirms a delivery whose driver has arrived, pays a delivered order
 // list that was not paid by card, and opens the order list's details.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
-import { PageListFooter } from '../../ui/paged_list';
 import { checkedResult } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
 import { navigator } from '../../ui/navigator';
-import { BackButton } from '../../ui/back_button';
-import { dialogs } from '../../platform/dialogs';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
@@ -18,9 +14,8 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import type { OrderList } from '../../data/pojo/order_list';
 import { readCustomerOrderListPage } from '../../data/readers/orders';
 import { customerBanner } from '../../data/order_status';
-import { markAsRead } from '../../app/notifications';
 import { AddPaymentDetails, ConfirmationPage, NewIPIN } from '../checkout';
-import { cssVars, Centred, NoProductsYet, OrderCardTitle, OrderLineRow, warnFailure, warnedError } from './order_views';
+import { OrderCard, OrderCardsPage, openOrderCards, OrderCardTitle, OrderLineRow, warnFailure, warnedError } from './order_views';
 
 export interface MyRequestsProps {
   locale: string;
@@ -45,16 +40,7 @@ export class _MyRequestsState extends State<MyRequestsProps> {
   }
 
   override initState(): void {
-    void this.utils.isConnected().then((online) => {
-      if (online || !this.mounted) return;
-      dialogs().snackBar(tr('no_internet', 'No Internet Connection!'));
-      // The page request goes on; the spinner gives way meanwhile.
-      this.setState(() => {
-        this.orders.isLoading = false;
-      });
-    });
-    if (this.widget.notifId !== undefined && this.widget.notifId !== null) void markAsRead(this.widget.notifId);
-    void this.orders.reload();
+    openOrderCards(this, this.utils, this.orders, this.widget.notifId);
   }
 
   override dispose(): void {
@@ -151,13 +137,7 @@ export class _MyRequestsState extends State<MyRequestsProps> {
   orderLinesView(ol: OrderList, i: number) {
     const hasOrders = ol.purchaseOrders.length > 0;
     return (
-      <div
-        key={`${ol.id}-${i}`}
-        data-testid="order-card"
-        data-name={ol.orderslist}
-        data-status={ol.status}
-        style={{ margin: 8, background: '#FFFFFF', borderRadius: 6, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', overflow: 'hidden' }}
-      >
+      <OrderCard key={`${ol.id}-${i}`} name={ol.orderslist} status={ol.status}>
         {hasOrders ? <OrderCardTitle name={ol.orderslist} createDate={ol.purchaseOrders[0]!.create_date} /> : null}
         {ol.purchaseOrders.flatMap((po, j) =>
           (po.orderLine ?? []).map((line, k) => (
@@ -172,34 +152,20 @@ export class _MyRequestsState extends State<MyRequestsProps> {
           )),
         )}
         {hasOrders ? this.banner(ol) : null}
-      </div>
-    );
-  }
-
-  private body() {
-    if (this.firstLoad && !this.orders.isLoadingMore) return <Centred>{this.utils.largeSpinner}</Centred>;
-    if (this.orders.items.length === 0) return <NoProductsYet />;
-    return (
-      <div style={{ minHeight: 'calc(100% + 1px)' }}>
-        {this.orders.items.map((ol, i) => this.orderLinesView(ol, i))}
-        <PageListFooter list={this.orders} />
-      </div>
+      </OrderCard>
     );
   }
 
   build() {
     return (
-      <IonPage data-testid="my-requests">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle>{tr('my_requests', 'My Requests ')}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent style={cssVars({ '--background': '#F2F2F2' })}>{this.body()}</IonContent>
-      </IonPage>
+      <OrderCardsPage
+        testId="my-requests"
+        title={tr('my_requests', 'My Requests ')}
+        list={this.orders}
+        loading={this.firstLoad}
+        spinner={this.utils.largeSpinner}
+        card={(ol, i) => this.orderLinesView(ol, i)}
+      />
     );
   }
 }

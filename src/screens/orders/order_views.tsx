@@ -1,15 +1,85 @@
-// Pieces the order-tracking screens share: the card title, one order line row,
-// the empty view, the centred spinner and how a failed page request is told.
+// Pieces the order-tracking screens share: the page of order cards, a card's
+// frame and title, one order line row, the empty view, the centred spinner and
+// how a failed page request is told.
 import type { CSSProperties, ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
 import type { Products } from '../../data/pojo/products';
 import { dateOnly } from '../../data/readers/orders';
 import { TEAL } from '../../data/order_status';
 import { StatusIconView } from '../../ui/status_banners';
-import { showWarning, errorMessageOf } from '../../ui/reply';
+import { AppBar } from '../../ui/app_bar';
+import type { PageList, PageListOwner } from '../../ui/page_list';
+import { PageListFooter } from '../../ui/paged_list';
+import { checkedResult, showWarning } from '../../ui/reply';
 import type { OdooResponse } from '../../services/odoo_response';
+import type { Utils } from '../../services/utils';
+import { dialogs } from '../../platform/dialogs';
+import { markAsRead } from '../../app/notifications';
 import { tr } from '../../l10n/translation';
+
+/**
+ * A screen of order cards paged by "leng": the spinner while a request that
+ * replaces the whole view runs (not while a further page loads), the empty
+ * view, or the cards with the loading-more strip.
+ */
+export function OrderCardsPage<T>(props: {
+  testId: string;
+  title: string;
+  list: PageList<T>;
+  loading: boolean;
+  spinner: ReactNode;
+  card: (item: T, i: number) => ReactNode;
+}) {
+  const { list } = props;
+  let body: ReactNode;
+  if (props.loading && !list.isLoadingMore) body = <Centred>{props.spinner}</Centred>;
+  else if (list.items.length === 0) body = <NoProductsYet />;
+  else
+    body = (
+      <div style={{ minHeight: 'calc(100% + 1px)' }}>
+        {list.items.map((item, i) => props.card(item, i))}
+        <PageListFooter list={list} />
+      </div>
+    );
+  return (
+    <IonPage data-testid={props.testId}>
+      <AppBar title={props.title} />
+      <IonContent style={cssVars({ '--background': '#F2F2F2' })}>{body}</IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * Opening a screen of order cards: without a connection it says so and the
+ * spinner gives way (the page request goes on); the notification that opened
+ * it is marked read; the first page loads.
+ */
+export function openOrderCards<T>(owner: PageListOwner, utils: Utils, list: PageList<T>, notifId?: number): void {
+  void utils.isConnected().then((online) => {
+    if (online || !owner.mounted) return;
+    dialogs().snackBar(tr('no_internet', 'No Internet Connection!'));
+    owner.setState(() => {
+      list.isLoading = false;
+    });
+  });
+  if (notifId !== undefined && notifId !== null) void markAsRead(notifId);
+  void list.reload();
+}
+
+/** One card's frame, named by its order and status. */
+export function OrderCard(props: { name: string; status: string; children: ReactNode }) {
+  return (
+    <div
+      data-testid="order-card"
+      data-name={props.name}
+      data-status={props.status}
+      style={{ margin: 8, background: '#FFFFFF', borderRadius: 6, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', overflow: 'hidden' }}
+    >
+      {props.children}
+    </div>
+  );
+}
 
 /** A card's title: "Purchase Order " and the name, the customer when given, "Sent On " and the date. */
 export function OrderCardTitle(props: { name: string; createDate: string; customerName?: string | null }) {
@@ -126,14 +196,7 @@ export function Centred(props: { children: ReactNode }) {
 
 /** An error reply shows "Warning " with the server's message; answers whether it was one. */
 export function warnedError(res: OdooResponse): boolean {
-  let failed: boolean;
-  try {
-    failed = res.hasError();
-  } catch {
-    failed = true;
-  }
-  if (failed) showWarning(errorMessageOf(res) ?? tr('went_wrong', 'Some thing went wrong'));
-  return failed;
+  return checkedResult(res, { status: null }) === null;
 }
 
 /** A request that got no reply at all: "Warning " with the failure's text. */

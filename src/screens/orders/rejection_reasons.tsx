@@ -1,11 +1,11 @@
 // The vendor rejects one pending purchase order with a reason from the server's
 // list. A successful rejection shows a toast and replaces the whole stack with
 // the home screen; going back without confirming leaves the orders as they were.
-import { IonButtons, IonContent, IonHeader, IonPage, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, showWarning } from '../../ui/reply';
 import { navigator } from '../../ui/navigator';
-import { BackButton } from '../../ui/back_button';
+import { AppBar } from '../../ui/app_bar';
 import { dialogs } from '../../platform/dialogs';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
@@ -155,14 +155,7 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
     const chosen = this.reasons.indexOf(_radioValueReason);
     return (
       <IonPage data-testid="rejection-reasons">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle>{tr('rejetion_reason', 'Rejetion Reason')}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        <AppBar title={tr('rejetion_reason', 'Rejetion Reason')} />
         <IonContent style={cssVars({ '--background': `linear-gradient(${TEAL}, #E0E0E0)` })}>
           <div style={{ padding: '24px 16px 8px', color: '#FFFFFF' }}>
             <div style={{ fontSize: 18, fontWeight: 600 }}>{tr('why_rejetion', 'Why did you reject the order?')}</div>

@@ -1,12 +1,12 @@
 // The vendor's sales report: the vendor's purchase orders as a table of order
 // name, date sent and payment method, paged by "leng"; a row opens the order's
 // details read-only.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
 import { navigator } from '../../ui/navigator';
-import { BackButton } from '../../ui/back_button';
+import { AppBar } from '../../ui/app_bar';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
@@ -101,19 +101,13 @@ export class _VendorReportState extends State<VendorReportProps> {
   build() {
     return (
       <IonPage data-testid="vendor-report">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle>{tr('sales_report', 'Sales report')}</IonTitle>
-          </IonToolbar>
+        <AppBar title={tr('sales_report', 'Sales report')}>
           <div style={{ display: 'flex', background: '#FFFFFF', borderBottom: '1px solid #BDBDBD' }}>
             <div style={cell}>{tr('purchase_order', 'Purchase Order ')}</div>
             <div style={cell}>{tr('sent_on', 'Sent On ')}</div>
             <div style={cell}>{tr('payment_method', 'Payment Method')}</div>
           </div>
-        </IonHeader>
+        </AppBar>
         <IonContent>{this.body()}</IonContent>
       </IonPage>
     );

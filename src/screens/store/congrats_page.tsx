@@ -1,24 +1,13 @@
 // The welcome page of a user whose vendor set-up is not complete yet: the
 // product being created waits here while the onboarding chain starts.
 import type { ReactNode } from 'react';
-import {
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import type { Products } from '../../data/pojo/products';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen } from '../../ui/screen';
-import { BackButton } from '../../ui/back_button';
+import { AppBar } from '../../ui/app_bar';
 import { VendorLogoPage } from './index';
 import { goodPicture } from './store_images';
 import './store_onboarding.css';
@@ -54,14 +43,7 @@ export class _CongratsPageState extends State<CongratsPageProps> {
   build(): ReactNode {
     return (
       <IonPage data-testid="congrats-page">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <BackButton onBack={() => navigator().pop()} />
-            </IonButtons>
-            <IonTitle>{tr('welcome', 'WELCOME AS A VENDOR !')}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        <AppBar title={tr('welcome', 'WELCOME AS A VENDOR !')} />
         <IonContent className="so-grey">{this.builddy()}</IonContent>
       </IonPage>
     );

@@ -2,7 +2,7 @@
 // with its image, name, price, categories and review status, loaded page by
 // page; a card opens the vendor's product details.
 import type { ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pricetagsOutline } from 'ionicons/icons';
 import type { Products } from '../../data/pojo/products';
 import { ownProductFromServerRecord } from '../../data/readers';
@@ -17,7 +17,7 @@ import { State, defineScreen } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { requestPairedPage } from '../../ui/paired_page';
 import { PageListFooter } from '../../ui/paged_list';
-import { BackButton } from '../../ui/back_button';
+import { AppBar } from '../../ui/app_bar';
 import { NetImage } from '../../ui/net_image';
 import { VendorProductDetails } from './index';
 import './vendor_products.css';
@@ -137,14 +137,7 @@ export class _OffersState extends State<OffersProps> {
   build(): ReactNode {
     return (
       <IonPage data-testid="offers">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle>{tr('my_offers', 'My offers')}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        <AppBar title={tr('my_offers', 'My offers')} />
         <IonContent className="vp-content" data-testid="offers-content">
           <div className="vp-fill">
             {this._body()}

@@ -2,18 +2,7 @@
 // vendor's own ticked. In the onboarding a save goes on to the pick-up
 // address; from the settings it says so and stays.
 import type { ReactNode } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonItem, IonLabel, IonPage } from '@ionic/react';
 import type { Products } from '../../data/pojo/products';
 import type { PaymentsMethodPojo } from '../../data/pojo/payments_method_pojo';
 import {
@@ -31,7 +20,7 @@ import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
-import { BackButton } from '../../ui/back_button';
+import { AppBar } from '../../ui/app_bar';
 import { AddDeliveryAddress } from '../checkout';
 import './store_onboarding.css';
 
@@ -209,14 +198,7 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
   build(): ReactNode {
     return (
       <IonPage data-testid="payment-methods">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <BackButton onBack={() => navigator().pop()} />
-            </IonButtons>
-            <IonTitle>{tr('payment_method', 'Payment Method')}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        <AppBar title={tr('payment_method', 'Payment Method')} />
         <IonContent className="pm-gradient">{this._buildContent()}</IonContent>
       </IonPage>
     );

@@ -3,7 +3,7 @@
 import type { Products } from '../../data/pojo/products';
 import { ProductImages } from '../../data/pojo/product_images';
 import { ProductSizesnColorsLine } from '../../data/pojo/product_sizesn_colors_line';
-import { Odoo, type CreateCommand } from '../../services/odoo_api';
+import { Odoo, type CreateCommand, type ProductEdit } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 
 /** A weight with at least one digit after the point, as the form shows it and the server reads it: 2.0, 1.5. */
@@ -28,55 +28,34 @@ export function withImages(p: Products, images: readonly string[]): Products {
   return Object.assign(Object.create(Object.getPrototypeOf(p) as object) as Products, p, { imageUrl: [...images] });
 }
 
-/** "" for a product without a unit. */
-function unitText(p: Products): string {
-  return p.unit_id ? String(p.unit_id) : '';
-}
-
-/** The expiry date, or null when there is none. */
-function expiry(p: Products): string | null {
-  return p.expiary ? p.expiary : null;
+/** What the creation and the edit both send of the product's own data. */
+function productFields(p: Products): Omit<ProductEdit, 'productId'> {
+  return {
+    name: p.name,
+    productArb: p.name_ar,
+    about: p.about,
+    sizeLines: sizeLines(p),
+    color: p.color,
+    price: String(p.price),
+    categoryId: p.sub_category_id,
+    parentId: p.parent_category_id,
+    // "" for a product without a unit.
+    unitId: p.unit_id ? String(p.unit_id) : '',
+    unitWeight: weightFieldText(p.weight),
+    // The expiry date, or null when there is none.
+    expiryDate: p.expiary ? p.expiary : null,
+    buy: p.buy,
+    makeToOrder: p.makeToOrder,
+    qtyAvailable: p.qtyAvailable,
+  };
 }
 
 /** Creates the product with its images; the product's `imageUrl` holds the images as base64 texts. */
 export function createProduct(p: Products, userId: number | null): Promise<OdooResponse> {
-  return new Odoo().createProduct({
-    name: p.name,
-    productArb: p.name_ar,
-    about: p.about,
-    imageLines: imageLines(p.imageUrl ?? []),
-    sizeLines: sizeLines(p),
-    color: p.color,
-    price: String(p.price),
-    createId: userId,
-    categoryId: p.sub_category_id,
-    parentId: p.parent_category_id,
-    unitId: unitText(p),
-    unitWeight: weightFieldText(p.weight),
-    expiryDate: expiry(p),
-    buy: p.buy,
-    makeToOrder: p.makeToOrder,
-    qtyAvailable: p.qtyAvailable,
-  });
+  return new Odoo().createProduct({ ...productFields(p), imageLines: imageLines(p.imageUrl ?? []), createId: userId });
 }
 
 /** Saves an edited product's data (its images go with a request of their own). */
 export function editProduct(p: Products): Promise<OdooResponse> {
-  return new Odoo().editProduct({
-    name: p.name,
-    productArb: p.name_ar,
-    about: p.about,
-    sizeLines: sizeLines(p),
-    color: p.color,
-    price: String(p.price),
-    productId: p.productId,
-    categoryId: p.sub_category_id,
-    parentId: p.parent_category_id,
-    unitId: unitText(p),
-    unitWeight: weightFieldText(p.weight),
-    expiryDate: expiry(p),
-    buy: p.buy,
-    makeToOrder: p.makeToOrder,
-    qtyAvailable: p.qtyAvailable,
-  });
+  return new Odoo().editProduct({ ...productFields(p), productId: p.productId });
 }

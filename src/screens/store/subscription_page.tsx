@@ -2,7 +2,7 @@
 // cards turn in perspective as they move; "Subscribe" goes on to the
 // commission confirmation with that plan.
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { Products } from '../../data/pojo/products';
 import type { SubscriptionPojo } from '../../data/pojo/subscription_pojo';
@@ -13,7 +13,7 @@ import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { errorMessageOf, showWarning } from '../../ui/reply';
-import { BackButton } from '../../ui/back_button';
+import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { VendorPercentConfirm } from './index';
 import './subscription_page.css';
@@ -167,15 +167,9 @@ export class _SubscriptionPageState extends State<SubscriptionPageProps> {
   build(): ReactNode {
     return (
       <IonPage data-testid="subscription-page">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <BackButton onBack={() => navigator().pop()} />
-            </IonButtons>
-            <IonTitle>{tr('subscription_plan', 'Subscription Plan')}</IonTitle>
-          </IonToolbar>
+        <AppBar title={tr('subscription_plan', 'Subscription Plan')}>
           <LinearProgressBar isLoading={this._isLoading} />
-        </IonHeader>
+        </AppBar>
         <IonContent className="sp-gradient" scrollY={false}>
           {this.plans.length > 0 ? this.buildSlider() : null}
         </IonContent>

@@ -2,7 +2,7 @@
 // the onboarding it checks them and carries them on; opened from the drawer's
 // header or the vendor settings it saves the logo and the names at once.
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonInput, IonPage } from '@ionic/react';
 import type { Products } from '../../data/pojo/products';
 import { Odoo } from '../../services/odoo_api';
 import { Globals } from '../../services/globals';
@@ -15,7 +15,7 @@ import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, showWarning } from '../../ui/reply';
-import { BackButton } from '../../ui/back_button';
+import { AppBar } from '../../ui/app_bar';
 import { askImageSource, pickPhoto } from '../../ui/image_source';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { HomePage } from '../catalogue';
@@ -255,15 +255,9 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
   build(): ReactNode {
     return (
       <IonPage data-testid="vendor-logo-page">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <BackButton onBack={() => navigator().pop()} />
-            </IonButtons>
-            <IonTitle>{tr('edit_brand', 'Edit your Brand')}</IonTitle>
-          </IonToolbar>
+        <AppBar title={tr('edit_brand', 'Edit your Brand')}>
           <LinearProgressBar isLoading={this._isLoading} />
-        </IonHeader>
+        </AppBar>
         <IonContent>{this._previewImage()}</IonContent>
       </IonPage>
     );

@@ -3,19 +3,7 @@
 // and creates the product that started the chain; from the settings it
 // changes the plan.
 import type { ReactNode } from 'react';
-import {
-  IonButtons,
-  IonCard,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonCard, IonCheckbox, IonContent, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import type { Products } from '../../data/pojo/products';
 import { Odoo } from '../../services/odoo_api';
@@ -29,7 +17,7 @@ import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, showWarning } from '../../ui/reply';
-import { BackButton } from '../../ui/back_button';
+import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { createProduct } from './product_upload';
@@ -161,15 +149,9 @@ export class _VendorPercentConfirmState extends State<VendorPercentConfirmProps>
   build(): ReactNode {
     return (
       <IonPage data-testid="percent-confirm-page">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <BackButton onBack={() => navigator().pop()} />
-            </IonButtons>
-            <IonTitle>{tr('confirm', 'Confirm')}</IonTitle>
-          </IonToolbar>
+        <AppBar title={tr('confirm', 'Confirm')}>
           <LinearProgressBar isLoading={this._isLoading} />
-        </IonHeader>
+        </AppBar>
         <IonContent className="so-grey">{this.builddy()}</IonContent>
       </IonPage>
     );

@@ -3,7 +3,7 @@
 // for him, and in-place edits of the price and the available quantity. A
 // saved edit lands on the home screen, which reopens "My offers".
 import type { ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { Products } from '../../data/pojo/products';
 import { groupClothing, groupEdible } from '../../data/categories_ids_groups';
 import { Odoo } from '../../services/odoo_api';
@@ -15,7 +15,7 @@ import { tr, Translations } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, showWarning } from '../../ui/reply';
-import { BackButton } from '../../ui/back_button';
+import { AppBar } from '../../ui/app_bar';
 import { NetImage } from '../../ui/net_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { HomePage } from '../catalogue';
@@ -298,17 +298,9 @@ export class _VendorProductDetailsState extends State<VendorProductDetailsProps>
     const p = this.product;
     return (
       <IonPage data-testid="vendor-product-details">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle>
-              <bdi dir="auto">{this.rtl ? p.name_ar : p.name}</bdi>
-            </IonTitle>
-          </IonToolbar>
+        <AppBar title={<bdi dir="auto">{this.rtl ? p.name_ar : p.name}</bdi>}>
           <LinearProgressBar isLoading={this.isBusy} />
-        </IonHeader>
+        </AppBar>
         <IonContent className="vp-content">
           <div className="vp-fill">
             {this.buildCard()}

@@ -4,10 +4,8 @@
 import type { ReactNode } from 'react';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
@@ -15,8 +13,6 @@ import {
   IonPage,
   IonRadio,
   IonRadioGroup,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { cardOutline } from 'ionicons/icons';
 import type { Products } from '../../data/pojo/products';
@@ -34,7 +30,7 @@ import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
-import { BackButton } from '../../ui/back_button';
+import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { SubscriptionPage } from './index';
 import './store_onboarding.css';
@@ -192,15 +188,9 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
     const error = this.numberError;
     return (
       <IonPage data-testid="payout-account">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <BackButton onBack={() => navigator().pop()} />
-            </IonButtons>
-            <IonTitle>{tr('card_details', 'Payment Card Details')}</IonTitle>
-          </IonToolbar>
+        <AppBar title={tr('card_details', 'Payment Card Details')}>
           <LinearProgressBar isLoading={this._isLoading} />
-        </IonHeader>
+        </AppBar>
         <IonContent>
           <div className="so-body" style={{ alignItems: 'stretch' }}>
             {this._isLoading ? <p className="so-note">{tr('please_wait', 'This may take a while ... Please wait....')}</p> : null}
