@@ -34,8 +34,25 @@ export function errorMessageOf(res: OdooResponse): string | null {
 export interface CheckOptions {
   /** The "status" that counts as success (default 1); null accepts any result map. */
   status?: number | null;
+  /** A result map with no "status" at all also counts as success. */
+  statusMayBeMissing?: boolean;
   /** Show no dialog (the caller tells the user itself). */
   quiet?: boolean;
+}
+
+/**
+ * Whether a reply failed (one whose error cannot be read counts as failed);
+ * unless quiet, a failure shows "Warning " with the server's message.
+ */
+export function replyFailed(res: OdooResponse, opts: { quiet?: boolean } = {}): boolean {
+  let failed: boolean;
+  try {
+    failed = res.hasError();
+  } catch {
+    failed = true;
+  }
+  if (failed && !opts.quiet) showWarning(errorMessageOf(res) ?? tr('went_wrong', 'Some thing went wrong'));
+  return failed;
 }
 
 /**
@@ -47,23 +64,15 @@ export function checkedResult(res: OdooResponse, opts: CheckOptions = {}): JsonM
   const warn = (m: string | null) => {
     if (!opts.quiet) showWarning(m ?? tr('went_wrong', 'Some thing went wrong'));
   };
-  let failed: boolean;
-  try {
-    failed = res.hasError();
-  } catch {
-    failed = true;
-  }
-  if (failed) {
-    warn(errorMessageOf(res));
-    return null;
-  }
+  if (replyFailed(res, opts)) return null;
   const result = res.getResult();
   if (!isMap(result)) {
     if (expected === null) return {};
     warn(null);
     return null;
   }
-  if (expected !== null && result['status'] !== expected) {
+  const missing = opts.statusMayBeMissing === true && result['status'] === undefined;
+  if (expected !== null && result['status'] !== expected && !missing) {
     warn(null);
     return null;
   }

@@ -8,7 +8,7 @@ import { State, defineScreen, isDropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { StatusBanner } from '../../ui/status_banners';
-import { showWarning } from '../../ui/reply';
+import { checkedResult, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
@@ -18,16 +18,7 @@ import type { OrderList } from '../../data/pojo/order_list';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { HomePage } from '../catalogue';
 import { AssignDriverDropOff } from './index';
-import {
-  ActionButton,
-  DetailsHeader,
-  DriverBadge,
-  actionOutcome,
-  divider,
-  headerSection,
-  namesSection,
-  productsView,
-} from './delivery_views';
+import { ActionButton, DetailsHeader, DriverBadge, divider, headerSection, namesSection, productsView } from './delivery_views';
 
 export interface AdminDeliveryDetailsDropOffProps {
   locale: string;
@@ -54,10 +45,10 @@ export class _AdminDeliveryDetailsDropOffState extends State<AdminDeliveryDetail
     return this.busy(DETAILS_ACTION);
   }
 
-  private async send(kind: string, work: () => Promise<OdooResponse>, statusOptional: boolean): Promise<boolean> {
+  private async send(kind: string, work: () => Promise<OdooResponse>, statusMayBeMissing: boolean): Promise<boolean> {
     try {
       const res = await this.request(kind, work);
-      return !isDropped(res) && actionOutcome(res, statusOptional) === 'ok';
+      return !isDropped(res) && checkedResult(res, { statusMayBeMissing }) !== null;
     } catch (e) {
       debugLog(`${kind}: no reply: ${(e as Error)?.message ?? String(e)}`);
       if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));

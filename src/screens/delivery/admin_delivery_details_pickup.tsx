@@ -16,17 +16,8 @@ import { adminBanner } from '../../data/order_status';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { HomePage } from '../catalogue';
 import { AssignDriver } from './index';
-import { showWarning } from '../../ui/reply';
-import {
-  ActionButton,
-  DetailsHeader,
-  DriverBadge,
-  actionOutcome,
-  divider,
-  headerSection,
-  namesSection,
-  productsView,
-} from './delivery_views';
+import { checkedResult, showWarning } from '../../ui/reply';
+import { ActionButton, DetailsHeader, DriverBadge, divider, headerSection, namesSection, productsView } from './delivery_views';
 
 export interface AdminDeliveryDetailsPickupProps {
   locale: string;
@@ -53,7 +44,7 @@ export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetails
   private async send(kind: string, work: () => Promise<OdooResponse>): Promise<boolean> {
     try {
       const res = await this.request(kind, work);
-      return !isDropped(res) && actionOutcome(res) === 'ok';
+      return !isDropped(res) && checkedResult(res) !== null;
     } catch (e) {
       debugLog(`${kind}: no reply: ${(e as Error)?.message ?? String(e)}`);
       if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));

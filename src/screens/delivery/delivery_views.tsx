@@ -1,16 +1,15 @@
 // Pieces the administrator's details, assign and roster screens share: the
 // product header and rows, the contact rows with their call taps, the driver
-// badge, the teal action button, the dialler and the reading of an action's reply.
+// badge, the teal action button, the dialler and the reading of a reply's records.
 import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from '../../ui/back_button';
-import { showWarning, errorMessageOf } from '../../ui/reply';
+import { showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { TEAL } from '../../data/order_status';
 import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
-import type { OdooResponse } from '../../services/odoo_response';
 import { CallsAndMessagesService } from '../../services/calls_and_messages_service';
 import { locator } from '../../services/service_locator';
 import { LinearProgressBar } from '../../app/linear_progressbar';
@@ -18,32 +17,6 @@ import { LinearProgressBar } from '../../app/linear_progressbar';
 /** The dialler: the registered service, or a fresh one where none is registered (tests). */
 export function callsService(): CallsAndMessagesService {
   return locator.isRegistered(CallsAndMessagesService) ? locator.get(CallsAndMessagesService) : new CallsAndMessagesService();
-}
-
-export type ActionOutcome = 'ok' | 'failed';
-
-/**
- * An action's reply: an error shows "Warning " with the server's message; a
- * "status" other than 1 shows "Some thing went wrong". With `statusOptional`
- * a result that carries no "status" at all also counts as success.
- */
-export function actionOutcome(res: OdooResponse, statusOptional = false): ActionOutcome {
-  let failed: boolean;
-  try {
-    failed = res.hasError();
-  } catch {
-    failed = true;
-  }
-  if (failed) {
-    showWarning(errorMessageOf(res) ?? tr('went_wrong', 'Some thing went wrong'));
-    return 'failed';
-  }
-  const result = res.getResult();
-  const isMap = result !== null && typeof result === 'object' && !Array.isArray(result);
-  const status = isMap ? (result as Record<string, unknown>)['status'] : undefined;
-  if (status === 1 || (statusOptional && status === undefined)) return 'ok';
-  showWarning(tr('went_wrong', 'Some thing went wrong'));
-  return 'failed';
 }
 
 /** Reads a reply's records; one of another shape shows "Some thing went wrong" and answers null. */

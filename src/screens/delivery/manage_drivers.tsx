@@ -4,14 +4,14 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { dialogs } from '../../platform/dialogs';
-import { showWarning, errorMessageOf } from '../../ui/reply';
+import { checkedResult, showWarning, errorMessageOf } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
 import type { Partner } from '../../data/pojo/partner';
 import { readDriverRoster } from '../../data/readers/delivery_list';
-import { DetailsHeader, actionOutcome, callsService, readReply } from './delivery_views';
+import { DetailsHeader, callsService, readReply } from './delivery_views';
 
 export type ManageDriversProps = Record<string, never>;
 
@@ -60,7 +60,7 @@ export class _ManageDriversState extends State<ManageDriversProps> {
       try {
         const res = await this.request('remove', () => new Odoo().removeDriverByAdminDriver(userId));
         if (isDropped(res)) return;
-        if (actionOutcome(res, true) === 'ok') {
+        if (checkedResult(res, { statusMayBeMissing: true }) !== null) {
           await this._getDrivers();
           return;
         }
