@@ -31,6 +31,17 @@ export function errorMessageOf(res: OdooResponse): string | null {
   }
 }
 
+/** Reads a reply's records; one of another shape shows "Some thing went wrong" and answers null. */
+export function readReply<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (e) {
+    debugLog(`reply of another shape: ${(e as Error)?.message ?? String(e)}`);
+    showWarning(tr('went_wrong', 'Some thing went wrong'));
+    return null;
+  }
+}
+
 export interface CheckOptions {
   /** The "status" that counts as success (default 1); null accepts any result map. */
   status?: number | null;

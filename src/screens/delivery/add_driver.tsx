@@ -4,14 +4,14 @@ import { IonContent, IonIcon, IonInput, IonItem, IonPage } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { dialogs } from '../../platform/dialogs';
-import { checkedResult, showWarning, errorMessageOf } from '../../ui/reply';
+import { checkedResult, errorMessageOf, readReply, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../services/phone_number';
 import type { Partner } from '../../data/pojo/partner';
 import { readFoundUser } from '../../data/readers/delivery_list';
-import { ActionButton, CentredRow, DetailsHeader, callsService, divider, readReply } from './delivery_views';
+import { ActionButton, CentredRow, DetailsHeader, callsService, divider } from './delivery_views';
 
 export type AddDriverProps = Record<string, never>;
 

@@ -20,9 +20,8 @@ import { pricetag, refresh } from 'ionicons/icons';
 import { State, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
-import { showWarning, errorMessageOf } from '../../ui/reply';
+import { readReply, replyFailed, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
-import { readReply } from './delivery_views';
 import { dialogs } from '../../platform/dialogs';
 import { StatusBanner } from '../../ui/status_banners';
 import { tr } from '../../l10n/translation';
@@ -86,16 +85,7 @@ export abstract class _AdminPanelState<P extends { locale: string }, R> extends 
         return { res: await new Odoo().getDriverOrders(DELIVERY_ROUTES[envelope], userId, leng), pair };
       });
       if (isDropped(got)) return null;
-      let failed: boolean;
-      try {
-        failed = got.res.hasError();
-      } catch {
-        failed = true;
-      }
-      if (failed) {
-        showWarning(errorMessageOf(got.res) ?? tr('went_wrong', 'Some thing went wrong'));
-        return null;
-      }
+      if (replyFailed(got.res)) return null;
       return readReply(() => readDeliveryList(envelope, got.res.getResult(), got.pair));
     } catch (e) {
       debugLog(`${envelope}: the page at ${leng} failed: ${(e as Error)?.message ?? String(e)}`);

@@ -21,7 +21,7 @@ import { ar, enUS } from 'date-fns/locale';
 import { State, isDropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
-import { checkedResult, showWarning, errorMessageOf } from '../../ui/reply';
+import { checkedResult, errorMessageOf, readReply, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
@@ -30,7 +30,7 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Partner } from '../../data/pojo/partner';
 import { readDriverRoster } from '../../data/readers/delivery_list';
 import { HomePage } from '../catalogue';
-import { ActionButton, DetailsHeader, readReply } from './delivery_views';
+import { ActionButton, DetailsHeader } from './delivery_views';
 
 export const ASSIGN = 'assign';
 

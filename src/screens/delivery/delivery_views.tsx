@@ -1,12 +1,10 @@
 // Pieces the administrator's details, assign and roster screens share: the
 // product header and rows, the contact rows with their call taps, the driver
-// badge, the teal action button, the dialler and the reading of a reply's records.
+// badge, the teal action button, and the dialler.
 import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from '../../ui/back_button';
-import { showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
 import { TEAL } from '../../data/order_status';
 import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
@@ -17,17 +15,6 @@ import { LinearProgressBar } from '../../app/linear_progressbar';
 /** The dialler: the registered service, or a fresh one where none is registered (tests). */
 export function callsService(): CallsAndMessagesService {
   return locator.isRegistered(CallsAndMessagesService) ? locator.get(CallsAndMessagesService) : new CallsAndMessagesService();
-}
-
-/** Reads a reply's records; one of another shape shows "Some thing went wrong" and answers null. */
-export function readReply<T>(read: () => T): T | null {
-  try {
-    return read();
-  } catch (e) {
-    debugLog(`reply of another shape: ${(e as Error)?.message ?? String(e)}`);
-    showWarning(tr('went_wrong', 'Some thing went wrong'));
-    return null;
-  }
 }
 
 export const divider = <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', margin: '6px 0' }} />;

@@ -4,14 +4,14 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { dialogs } from '../../platform/dialogs';
-import { checkedResult, showWarning, errorMessageOf } from '../../ui/reply';
+import { checkedResult, errorMessageOf, readReply, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
 import type { Partner } from '../../data/pojo/partner';
 import { readDriverRoster } from '../../data/readers/delivery_list';
-import { DetailsHeader, callsService, readReply } from './delivery_views';
+import { DetailsHeader, callsService } from './delivery_views';
 
 export type ManageDriversProps = Record<string, never>;
 

@@ -22,7 +22,7 @@ import { carOutline, exitOutline, menuOutline, notificationsOutline, refresh, sh
 import { State, isDropped, type Dropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
-import { errorMessageOf, showWarning } from '../../ui/reply';
+import { readReply, replyFailed, showWarning } from '../../ui/reply';
 import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
@@ -44,14 +44,6 @@ import { HomePage } from '../catalogue';
 import { DriverPanelDropOff, DriverPanelPickup } from './index';
 import { reportStep } from './driver_steps';
 import type { DriverStep } from './driver_bars';
-
-function failed(res: OdooResponse): boolean {
-  try {
-    return res.hasError();
-  } catch {
-    return true;
-  }
-}
 
 function errorCode(res: OdooResponse): number | null {
   try {
@@ -143,7 +135,7 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
       return;
     }
     if (isDropped(res)) return;
-    if (!failed(res)) {
+    if (!replyFailed(res, { quiet: true })) {
       const n = res.getResult();
       debugLog(`countNotifNotRead ${JSON.stringify(n)}`);
       if (typeof n === 'number' && Number.isInteger(n)) this.setState(() => (globlaNotif.value = n));
@@ -178,17 +170,8 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
       return null;
     }
     if (!this.mounted) return null;
-    if (failed(res)) {
-      showWarning(errorMessageOf(res) ?? tr('went_wrong', 'Some thing went wrong'));
-      return null;
-    }
-    try {
-      return readDeliveryList(this.envelope, res.getResult(), pair);
-    } catch (e) {
-      debugLog(`${this.envelope}: the page at ${leng} is unreadable: ${errorText(e)}`);
-      showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return null;
-    }
+    if (replyFailed(res)) return null;
+    return readReply(() => readDeliveryList(this.envelope, res.getResult(), pair));
   }
 
   /** Report a step from a card; one at a time. */
@@ -218,13 +201,14 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
         return;
       }
       // A session the server no longer knows is signed out already.
-      if (failed(res) && !isExpiredLoginCode(errorCode(res))) {
+      const failed = replyFailed(res, { quiet: true });
+      if (failed && !isExpiredLoginCode(errorCode(res))) {
         // Still signed in here: keep the session too, so the two agree.
         if (session !== null) void store.setString(SESSION_KEY, session);
         dialogs().toast(tr('invalid_URL', 'Connection Error'), 'standard');
         return;
       }
-      if (!failed(res)) debugLog(`logout: ${JSON.stringify(res.getResult())}`);
+      if (!failed) debugLog(`logout: ${JSON.stringify(res.getResult())}`);
       this.list.cancel();
       this.forget('unread');
       globlaNotif.value = 0;
