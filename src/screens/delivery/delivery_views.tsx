@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from '../../ui/back_button';
 import { tr } from '../../l10n/translation';
+import { dialogs } from '../../platform/dialogs';
 import { TEAL } from '../../data/order_status';
 import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
@@ -134,6 +135,69 @@ export function ActionButton(props: { testId: string; label: string; busy?: bool
     >
       {props.label}
     </button>
+  );
+}
+
+export type DetailsButton = 'assign' | 'done' | 'cancel';
+
+/**
+ * The buttons under a details screen's badges: "Assign Drivers" until the
+ * assignment is confirmed, then "Cancel"; "Done" once it can be confirmed.
+ */
+export function detailsButtons(confirmed: boolean, canConfirm: boolean): DetailsButton[] {
+  if (confirmed) return ['cancel'];
+  return canConfirm ? ['assign', 'done'] : ['assign'];
+}
+
+/** The details buttons drawn in order; "Cancel" and "Done" look busy while an action runs. */
+export function DetailsButtons(props: {
+  buttons: DetailsButton[];
+  busy: boolean;
+  onAssign: () => void;
+  onCancel: () => void;
+  onDone: () => void;
+}) {
+  return (
+    <>
+      {props.buttons.map((b) =>
+        b === 'assign' ? (
+          <ActionButton key={b} testId="details-assign" label={tr('assign_drivers', 'Assign Drivers')} onTap={props.onAssign} />
+        ) : b === 'cancel' ? (
+          <ActionButton key={b} testId="details-cancel" label={tr('cancel', 'Cancel')} busy={props.busy} onTap={props.onCancel} />
+        ) : (
+          <ActionButton key={b} testId="details-done" label={tr('done', 'Done')} busy={props.busy} onTap={props.onDone} />
+        ),
+      )}
+    </>
+  );
+}
+
+/** "Remove Driver" to confirm; "Ok" runs the removal. */
+export function confirmRemoveDriver(remove: () => void): void {
+  void dialogs().alert({
+    title: tr('confirm', 'Confirm'),
+    message: tr('remove_driver', 'Remove Driver'),
+    buttons: [
+      { text: tr('ok', 'Ok'), role: 'confirm', handler: remove },
+      { text: tr('cancel', 'Cancel'), role: 'cancel' },
+    ],
+    dismissible: false,
+  });
+}
+
+/** "Purchase Order " and the name, then "Sent On " and the date. */
+export function DetailsTitle(props: { name: string; date: string }) {
+  return (
+    <div style={{ padding: '8px 12px 0' }}>
+      <div style={{ fontWeight: 700 }}>
+        {tr('purchase_order', 'Purchase Order ')}
+        <bdi>{props.name}</bdi>
+      </div>
+      <div style={{ color: '#757575', fontSize: 12 }}>
+        {tr('sent_on', 'Sent On ')}
+        <bdi dir="ltr">{props.date}</bdi>
+      </div>
+    </div>
   );
 }
 
