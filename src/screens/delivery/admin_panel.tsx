@@ -180,31 +180,6 @@ export abstract class _AdminPanelState<P extends { locale: string }, R> extends 
   }
 }
 
-/** A card of a panel: tappable as a whole, its parts from top to bottom. */
-export function PanelCard(props: { testId: string; name: string; status: string; onTap: () => void; children: ReactNode }) {
-  return (
-    <div
-      data-testid={props.testId}
-      data-name={props.name}
-      data-status={props.status}
-      role="button"
-      tabIndex={0}
-      onClick={props.onTap}
-      style={{
-        margin: 8,
-        background: '#FFFFFF',
-        borderRadius: 6,
-        boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        minHeight: 20,
-      }}
-    >
-      {props.children}
-    </div>
-  );
-}
-
 const divider = <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', margin: '6px 0' }} />;
 const centred = { flex: 1, textAlign: 'center', minWidth: 0 } as const;
 

@@ -22,6 +22,7 @@ import { carOutline, exitOutline, menuOutline, notificationsOutline, refresh, sh
 import { State, isDropped, type Dropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
+import { ListCard } from '../../ui/list_card';
 import { readReply, replyFailed, showWarning } from '../../ui/reply';
 import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
@@ -253,24 +254,9 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
       return (
         <div style={{ minHeight: 'calc(100% + 1px)' }} data-testid="driver-list">
           {this.list.items.map((r, i) => (
-            <div
-              key={this.keyOf(r, i)}
-              data-testid="driver-card"
-              role="button"
-              tabIndex={0}
-              onClick={() => this.openDetails(r)}
-              style={{
-                margin: 8,
-                background: '#FFFFFF',
-                borderRadius: 6,
-                boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-                overflow: 'hidden',
-                cursor: 'pointer',
-                minHeight: 20,
-              }}
-            >
+            <ListCard key={this.keyOf(r, i)} testId="driver-card" onTap={() => this.openDetails(r)}>
               {this.columnView(r, i)}
-            </div>
+            </ListCard>
           ))}
           <PageListFooter list={this.list} />
         </div>
