@@ -1,5 +1,5 @@
 // A card of a paged list: white, rounded, lightly shadowed, tappable as a
-// whole; its parts stack from top to bottom.
+// whole; its parts stack from top to bottom, a thin rule between some of them.
 import type { ReactNode } from 'react';
 
 export function ListCard(props: { testId: string; name?: string; status?: string; onTap: () => void; children: ReactNode }) {
@@ -25,3 +25,6 @@ export function ListCard(props: { testId: string; name?: string; status?: string
     </div>
   );
 }
+
+/** The thin rule between a card's parts. */
+export const divider = <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', margin: '6px 0' }} />;

@@ -11,7 +11,8 @@ import { Odoo } from '../../services/odoo_api';
 import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../services/phone_number';
 import type { Partner } from '../../data/pojo/partner';
 import { readFoundUser } from '../../data/readers/delivery_list';
-import { ActionButton, CentredRow, DetailsHeader, callsService, divider } from './delivery_views';
+import { divider } from '../../ui/list_card';
+import { ActionButton, CentredRow, DetailsHeader, callsService } from './delivery_views';
 
 export type AddDriverProps = Record<string, never>;
 

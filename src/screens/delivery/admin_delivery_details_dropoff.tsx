@@ -16,6 +16,7 @@ import { adminDropOffBanner } from '../../data/order_status';
 import type { OrderList } from '../../data/pojo/order_list';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { HomePage } from '../catalogue';
+import { divider } from '../../ui/list_card';
 import { AssignDriverDropOff } from './index';
 import {
   DetailsButtons,
@@ -24,7 +25,6 @@ import {
   DriverBadge,
   confirmRemoveDriver,
   detailsButtons,
-  divider,
   headerSection,
   namesSection,
   productsView,

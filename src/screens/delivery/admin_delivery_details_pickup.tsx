@@ -14,6 +14,7 @@ import type { OdooResponse } from '../../services/odoo_response';
 import { adminBanner } from '../../data/order_status';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { HomePage } from '../catalogue';
+import { divider } from '../../ui/list_card';
 import { AssignDriver } from './index';
 import { checkedResult, showWarning } from '../../ui/reply';
 import {
@@ -23,7 +24,6 @@ import {
   DriverBadge,
   confirmRemoveDriver,
   detailsButtons,
-  divider,
   headerSection,
   namesSection,
   productsView,

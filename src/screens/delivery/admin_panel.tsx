@@ -33,6 +33,7 @@ import { DELIVERY_ROUTES, readDeliveryList, type DeliveryEnvelope, type Delivery
 import { doneTabBanner, doneTabSections, TEAL } from '../../data/order_status';
 import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
+import { divider } from '../../ui/list_card';
 
 export type PanelTab = 'assign' | 'done';
 
@@ -180,7 +181,6 @@ export abstract class _AdminPanelState<P extends { locale: string }, R> extends 
   }
 }
 
-const divider = <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', margin: '6px 0' }} />;
 const centred = { flex: 1, textAlign: 'center', minWidth: 0 } as const;
 
 /** Title, product header and rows, location heading and line: the card's body above its bar. */

@@ -12,13 +12,13 @@ import type { Products } from '../../data/pojo/products';
 import { CallsAndMessagesService } from '../../services/calls_and_messages_service';
 import { locator } from '../../services/service_locator';
 import { LinearProgressBar } from '../../app/linear_progressbar';
+import { divider } from '../../ui/list_card';
 
 /** The dialler: the registered service, or a fresh one where none is registered (tests). */
 export function callsService(): CallsAndMessagesService {
   return locator.isRegistered(CallsAndMessagesService) ? locator.get(CallsAndMessagesService) : new CallsAndMessagesService();
 }
 
-export const divider = <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', margin: '6px 0' }} />;
 const centred = { flex: 1, textAlign: 'center', minWidth: 0 } as const;
 
 export function headerSection() {

@@ -9,7 +9,8 @@ import { tr } from '../../l10n/translation';
 import { CallsAndMessagesService } from '../../services/calls_and_messages_service';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { TEAL } from '../../data/order_status';
-import { lookup, divider } from './driver_panel';
+import { divider } from '../../ui/list_card';
+import { lookup } from './driver_panel';
 import { reportStep } from './driver_steps';
 import type { DriverStep } from './driver_bars';
 

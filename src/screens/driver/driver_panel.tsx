@@ -339,7 +339,6 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
 
 // ---- the cards' pieces ----
 
-export const divider = <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', margin: '6px 0' }} />;
 const half = { flex: 1, textAlign: 'center', minWidth: 0 } as const;
 const tealBold = (size: number) => ({ color: TEAL, fontWeight: 700, fontSize: size }) as const;
 
