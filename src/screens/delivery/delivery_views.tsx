@@ -2,8 +2,7 @@
 // product header and rows, the contact rows with their call taps, the driver
 // badge, the teal action button, and the dialler.
 import type { ReactNode } from 'react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from '../../ui/back_button';
+import { AppBar } from '../../ui/app_bar';
 import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { TEAL } from '../../data/order_status';
@@ -201,17 +200,11 @@ export function DetailsTitle(props: { name: string; date: string }) {
   );
 }
 
-/** The app bar with its back button and the thin progress bar under it. */
+/** The app bar with the thin progress bar under it. */
 export function DetailsHeader(props: { title: ReactNode; busy: boolean }) {
   return (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <BackButton />
-        </IonButtons>
-        <IonTitle>{props.title}</IonTitle>
-      </IonToolbar>
+    <AppBar title={props.title}>
       <LinearProgressBar isLoading={props.busy} />
-    </IonHeader>
+    </AppBar>
   );
 }
