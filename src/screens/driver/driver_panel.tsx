@@ -28,8 +28,7 @@ import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { debugLog, errorText } from '../../platform/log';
-import { getPreferenceStore } from '../../platform/kv_store';
-import { Odoo, SESSION_KEY } from '../../services/odoo_api';
+import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import type { DeliveryListRoute } from '../../services/routes';
 import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
@@ -38,7 +37,7 @@ import { locator } from '../../services/service_locator';
 import { PushNotificationService } from '../../services/fcm_notification_service';
 import { readDeliveryList, type DeliveryRecords } from '../../data/readers';
 import { TEAL } from '../../data/order_status';
-import { expiredLogin, isExpiredLoginCode, localLogout } from '../../services/session';
+import { endServerSession, expiredLogin, isExpiredLoginCode, localLogout } from '../../services/session';
 import { NotificationsGesture, globlaNotif } from '../../app/notifications_gesture';
 import { NotificationsList } from '../../app/screens';
 import { HomePage } from '../catalogue';
@@ -191,25 +190,10 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
   /** The app bar's logout: ends the server session, then signs out here. */
   logout(): Promise<boolean> {
     return this.submit('logout', async () => {
-      const store = await getPreferenceStore();
-      const session = store.getString(SESSION_KEY);
-      let res: OdooResponse;
-      try {
-        res = await new Odoo().destroy();
-      } catch (e) {
-        debugLog(`logout failed: ${errorText(e)}`);
+      if (!(await endServerSession())) {
         dialogs().toast(tr('invalid_URL', 'Connection Error'), 'standard');
         return;
       }
-      // A session the server no longer knows is signed out already.
-      const failed = replyFailed(res, { quiet: true });
-      if (failed && !isExpiredLoginCode(errorCode(res))) {
-        // Still signed in here: keep the session too, so the two agree.
-        if (session !== null) void store.setString(SESSION_KEY, session);
-        dialogs().toast(tr('invalid_URL', 'Connection Error'), 'standard');
-        return;
-      }
-      if (!failed) debugLog(`logout: ${JSON.stringify(res.getResult())}`);
       this.list.cancel();
       this.forget('unread');
       globlaNotif.value = 0;
