@@ -4,7 +4,7 @@ import { IonContent, IonIcon, IonInput, IonItem, IonPage } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { dialogs } from '../../platform/dialogs';
-import { checkedResult, errorMessageOf, readReply, showWarning } from '../../ui/reply';
+import { checkedResult, readReply, replyFailed, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
@@ -65,10 +65,7 @@ export class _AddDriverState extends State<AddDriverProps> {
         const phone = fullPhoneNumber(this.countryCode, this.phoneText);
         const res = await this.request('search', () => new Odoo().searchForDriverByPhone(phone));
         if (isDropped(res)) return;
-        if (res.hasError()) {
-          showWarning(errorMessageOf(res));
-          return;
-        }
+        if (replyFailed(res)) return;
         const result = res.getResult() as Record<string, unknown> | null;
         const status = result && typeof result === 'object' ? result['status'] : undefined;
         if (status === 1) {

@@ -21,7 +21,7 @@ import { ar, enUS } from 'date-fns/locale';
 import { State, isDropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
-import { checkedResult, errorMessageOf, readReply, showWarning } from '../../ui/reply';
+import { checkedResult, readReply, replyFailed, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
@@ -71,10 +71,7 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
     try {
       const res = await this.request('drivers', () => new Odoo().getFields('/korvani/getAllDrivers/'));
       if (isDropped(res)) return;
-      if (res.hasError()) {
-        showWarning(errorMessageOf(res));
-        return;
-      }
+      if (replyFailed(res)) return;
       const found = readReply(() => readDriverRoster(res.getResult()));
       if (found) this.setState(() => this.drivers.push(...found));
     } catch (e) {

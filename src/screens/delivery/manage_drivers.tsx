@@ -4,7 +4,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { dialogs } from '../../platform/dialogs';
-import { checkedResult, errorMessageOf, readReply, showWarning } from '../../ui/reply';
+import { checkedResult, readReply, replyFailed, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
@@ -41,9 +41,7 @@ export class _ManageDriversState extends State<ManageDriversProps> {
     try {
       const res = await this.request('roster', () => new Odoo().getFields('/korvani/getAllDrivers/'));
       if (isDropped(res)) return;
-      if (res.hasError()) {
-        showWarning(errorMessageOf(res));
-      } else {
+      if (!replyFailed(res)) {
         const drivers = readReply(() => readDriverRoster(res.getResult()));
         if (drivers) this.setState(() => (this.drivers = drivers));
       }
