@@ -28,8 +28,7 @@ import {
   shieldCheckmarkOutline,
   storefrontOutline,
 } from 'ionicons/icons';
-import { debugLog, errorText } from '../platform/log';
-import { getPreferenceStore } from '../platform/kv_store';
+import { debugLog } from '../platform/log';
 import { tr, type MessageName } from '../l10n/translation';
 import { dialogs } from '../platform/dialogs';
 import { onAppRebuild } from '../ui/rebuild';
@@ -37,9 +36,7 @@ import { State, defineScreen } from '../ui/screen';
 import { navigator, type AnyScreen } from '../ui/navigator';
 import { CurrentSharedPreferences } from '../services/shared_preference';
 import { liveView, sharedValues, type Profile as ProfileValues } from '../services/shared_values';
-import { isExpiredLoginCode, localLogout as signOut, refreshProfile, setVendorMode } from '../services/session';
-import { Odoo, SESSION_KEY } from '../services/odoo_api';
-import type { OdooResponse } from '../services/odoo_response';
+import { endServerSession, localLogout as signOut, refreshProfile, setVendorMode } from '../services/session';
 import { Utils } from '../services/utils';
 import { globlaNotif } from './notifications_gesture';
 import { korvaniLogo } from './shell_images';
@@ -205,35 +202,13 @@ export function drawerBuild(context: unknown, contentId = DRAWER_CONTENT_ID, ref
   };
 
   const serverLogout = async () => {
-    const store = await getPreferenceStore();
-    const session = store.getString(SESSION_KEY);
-    let res: OdooResponse;
-    try {
-      res = await new Odoo().destroy();
-    } catch (e) {
-      debugLog(`logout failed: ${errorText(e)}`);
+    if (!(await endServerSession())) {
       connectionError();
       return;
     }
-    let code: number | null = null;
-    let failed = false;
-    try {
-      failed = res.hasError();
-      code = failed ? res.getErrorCode() : null;
-    } catch (e) {
-      debugLog(`logout reply not readable: ${errorText(e)}`);
-      failed = true;
-    }
-    if (!failed || isExpiredLoginCode(code)) {
-      if (!failed) debugLog(`logout result: ${JSON.stringify(res.getResult())}`);
-      // The next user must never see the previous user's unread count.
-      globlaNotif.value = 0;
-      localLogout(ending);
-      return;
-    }
-    // Still signed in locally: keep the session too, so the two agree.
-    if (session !== null) void store.setString(SESSION_KEY, session);
-    connectionError();
+    // The next user must never see the previous user's unread count.
+    globlaNotif.value = 0;
+    localLogout(ending);
   };
 
   const logout = async () => {

@@ -1,6 +1,7 @@
 // Signing in and out on this device, and the profile values the screens draw.
 // Sign-in writes the login reply's profile in a fixed order, reads the login
 // flag back, and puts every written key back as it was when that fails.
+// `endServerSession` ends the session on the server before a logout;
 // `localLogout` forgets the signed-in user. `expiredLogin` is the one reaction
 // to a login the server no longer knows.
 import { debugLog, errorText } from '../platform/log';
@@ -9,6 +10,8 @@ import { imageCache } from '../platform/image_cache';
 import { tr } from '../l10n/translation';
 import { CurrentSharedPreferences, PrefKeys } from './shared_preference';
 import { sharedValues, type Profile } from './shared_values';
+import { Odoo, SESSION_KEY } from './odoo_api';
+import type { OdooResponse } from './odoo_response';
 import type { SignInProfile } from '../data/readers';
 
 let preferences: CurrentSharedPreferences | null = null;
@@ -114,6 +117,38 @@ export function localLogout(then: () => void): void {
     },
     (e: unknown) => debugLog(`local logout not stored: ${errorText(e)}`),
   );
+}
+
+/**
+ * Ends the server session before a logout. True when it ended (or the server
+ * no longer knew it); false when the server could not be reached or refused:
+ * still signed in here, so the kept session is written back and the two agree.
+ */
+export async function endServerSession(): Promise<boolean> {
+  const store = await getPreferenceStore();
+  const session = store.getString(SESSION_KEY);
+  let res: OdooResponse;
+  try {
+    res = await new Odoo().destroy();
+  } catch (e) {
+    debugLog(`logout failed: ${errorText(e)}`);
+    return false;
+  }
+  let code: number | null = null;
+  let failed = false;
+  try {
+    failed = res.hasError();
+    code = failed ? res.getErrorCode() : null;
+  } catch (e) {
+    debugLog(`logout reply not readable: ${errorText(e)}`);
+    failed = true;
+  }
+  if (!failed || isExpiredLoginCode(code)) {
+    if (!failed) debugLog(`logout result: ${JSON.stringify(res.getResult())}`);
+    return true;
+  }
+  if (session !== null) void store.setString(SESSION_KEY, session);
+  return false;
 }
 
 /** Whether a reply's error code says the server no longer knows this login. */

@@ -31,11 +31,39 @@ export function errorMessageOf(res: OdooResponse): string | null {
   }
 }
 
+/** Reads a reply's records; one of another shape shows "Some thing went wrong" and answers null. */
+export function readReply<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (e) {
+    debugLog(`reply of another shape: ${(e as Error)?.message ?? String(e)}`);
+    showWarning(tr('went_wrong', 'Some thing went wrong'));
+    return null;
+  }
+}
+
 export interface CheckOptions {
   /** The "status" that counts as success (default 1); null accepts any result map. */
   status?: number | null;
+  /** A result map with no "status" at all also counts as success. */
+  statusMayBeMissing?: boolean;
   /** Show no dialog (the caller tells the user itself). */
   quiet?: boolean;
+}
+
+/**
+ * Whether a reply failed (one whose error cannot be read counts as failed);
+ * unless quiet, a failure shows "Warning " with the server's message.
+ */
+export function replyFailed(res: OdooResponse, opts: { quiet?: boolean } = {}): boolean {
+  let failed: boolean;
+  try {
+    failed = res.hasError();
+  } catch {
+    failed = true;
+  }
+  if (failed && !opts.quiet) showWarning(errorMessageOf(res) ?? tr('went_wrong', 'Some thing went wrong'));
+  return failed;
 }
 
 /**
@@ -47,23 +75,15 @@ export function checkedResult(res: OdooResponse, opts: CheckOptions = {}): JsonM
   const warn = (m: string | null) => {
     if (!opts.quiet) showWarning(m ?? tr('went_wrong', 'Some thing went wrong'));
   };
-  let failed: boolean;
-  try {
-    failed = res.hasError();
-  } catch {
-    failed = true;
-  }
-  if (failed) {
-    warn(errorMessageOf(res));
-    return null;
-  }
+  if (replyFailed(res, opts)) return null;
   const result = res.getResult();
   if (!isMap(result)) {
     if (expected === null) return {};
     warn(null);
     return null;
   }
-  if (expected !== null && result['status'] !== expected) {
+  const missing = opts.statusMayBeMissing === true && result['status'] === undefined;
+  if (expected !== null && result['status'] !== expected && !missing) {
     warn(null);
     return null;
   }

@@ -287,6 +287,16 @@ describe('checked result', () => {
     expect(checkedResult(new OdooResponse({ result: { status: 33 } }), { status: 33 })).not.toBeNull();
     expect(checkedResult(new OdooResponse({ result: { anything: true } }), { status: null })).not.toBeNull();
   });
+
+  test('a status that may be missing: absent passes, another one still fails', () => {
+    const d = installFakeDialogs();
+    const opts = { statusMayBeMissing: true };
+    expect(checkedResult(new OdooResponse({ result: { anything: true } }), opts)).not.toBeNull();
+    expect(checkedResult(new OdooResponse({ result: { status: 1 } }), opts)).not.toBeNull();
+    expect(checkedResult(new OdooResponse({ result: { status: 0 } }), opts)).toBeNull();
+    expect(checkedResult(new OdooResponse({ result: [1] }), opts)).toBeNull();
+    expect(d.texts('alert')).toEqual(['Some thing went wrong', 'Some thing went wrong']);
+  });
 });
 
 describe("a screen's snack bars close with it", () => {

@@ -4,14 +4,15 @@ import { IonContent, IonIcon, IonInput, IonItem, IonPage } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { dialogs } from '../../platform/dialogs';
-import { showWarning, errorMessageOf } from '../../ui/reply';
+import { checkedResult, readReply, replyFailed, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../services/phone_number';
 import type { Partner } from '../../data/pojo/partner';
 import { readFoundUser } from '../../data/readers/delivery_list';
-import { ActionButton, CentredRow, DetailsHeader, actionOutcome, callsService, divider, readReply } from './delivery_views';
+import { divider } from '../../ui/list_card';
+import { ActionButton, CentredRow, DetailsHeader, callsService } from './delivery_views';
 
 export type AddDriverProps = Record<string, never>;
 
@@ -64,10 +65,7 @@ export class _AddDriverState extends State<AddDriverProps> {
         const phone = fullPhoneNumber(this.countryCode, this.phoneText);
         const res = await this.request('search', () => new Odoo().searchForDriverByPhone(phone));
         if (isDropped(res)) return;
-        if (res.hasError()) {
-          showWarning(errorMessageOf(res));
-          return;
-        }
+        if (replyFailed(res)) return;
         const result = res.getResult() as Record<string, unknown> | null;
         const status = result && typeof result === 'object' ? result['status'] : undefined;
         if (status === 1) {
@@ -90,7 +88,7 @@ export class _AddDriverState extends State<AddDriverProps> {
       if (!user) return;
       try {
         const res = await this.request('enrol', () => new Odoo().setDriverByAdminDriver(user.userId));
-        if (isDropped(res) || actionOutcome(res) !== 'ok') return;
+        if (isDropped(res) || checkedResult(res) === null) return;
         showWarning(tr('update_sucess', 'Updated Successfully'), tr('congrats', 'Congratulations !'));
       } catch (e) {
         this.failedWithoutReply(e);

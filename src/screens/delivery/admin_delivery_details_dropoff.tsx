@@ -6,9 +6,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
-import { dialogs } from '../../platform/dialogs';
 import { StatusBanner } from '../../ui/status_banners';
-import { showWarning } from '../../ui/reply';
+import { checkedResult, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
@@ -17,16 +16,19 @@ import { adminDropOffBanner } from '../../data/order_status';
 import type { OrderList } from '../../data/pojo/order_list';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { HomePage } from '../catalogue';
+import { divider } from '../../ui/list_card';
 import { AssignDriverDropOff } from './index';
 import {
-  ActionButton,
+  DetailsButtons,
   DetailsHeader,
+  DetailsTitle,
   DriverBadge,
-  actionOutcome,
-  divider,
+  confirmRemoveDriver,
+  detailsButtons,
   headerSection,
   namesSection,
   productsView,
+  type DetailsButton,
 } from './delivery_views';
 
 export interface AdminDeliveryDetailsDropOffProps {
@@ -54,10 +56,10 @@ export class _AdminDeliveryDetailsDropOffState extends State<AdminDeliveryDetail
     return this.busy(DETAILS_ACTION);
   }
 
-  private async send(kind: string, work: () => Promise<OdooResponse>, statusOptional: boolean): Promise<boolean> {
+  private async send(kind: string, work: () => Promise<OdooResponse>, statusMayBeMissing: boolean): Promise<boolean> {
     try {
       const res = await this.request(kind, work);
-      return !isDropped(res) && actionOutcome(res, statusOptional) === 'ok';
+      return !isDropped(res) && checkedResult(res, { statusMayBeMissing }) !== null;
     } catch (e) {
       debugLog(`${kind}: no reply: ${(e as Error)?.message ?? String(e)}`);
       if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
@@ -89,21 +91,9 @@ export class _AdminDeliveryDetailsDropOffState extends State<AdminDeliveryDetail
   }
 
   onCancel(): void {
-    void dialogs().alert({
-      title: tr('confirm', 'Confirm'),
-      message: tr('remove_driver', 'Remove Driver'),
-      buttons: [
-        {
-          text: tr('ok', 'Ok'),
-          role: 'confirm',
-          handler: () => {
-            const d = this.ol.drivers_list?.[0];
-            if (d) void this._removAssignDriverbyAdmin(this.ol.id, d.userId);
-          },
-        },
-        { text: tr('cancel', 'Cancel'), role: 'cancel' },
-      ],
-      dismissible: false,
+    confirmRemoveDriver(() => {
+      const d = this.ol.drivers_list?.[0];
+      if (d) void this._removAssignDriverbyAdmin(this.ol.id, d.userId);
     });
   }
 
@@ -127,12 +117,10 @@ export class _AdminDeliveryDetailsDropOffState extends State<AdminDeliveryDetail
     );
   }
 
-  /** The buttons under the badges: "Assign Drivers" until the assignment is confirmed, then "Cancel"; "Done" once a driver is assigned. */
-  buttons(): ('assign' | 'done' | 'cancel')[] {
-    const done = this.ol.doneAssigin === true;
+  /** The buttons under the badges; "Done" once a driver is assigned. */
+  buttons(): DetailsButton[] {
     const hasDriver = (this.ol.drivers_list ?? []).length > 0;
-    if (done) return ['cancel'];
-    return hasDriver && this.first !== undefined ? ['assign', 'done'] : ['assign'];
+    return detailsButtons(this.ol.doneAssigin === true, hasDriver && this.first !== undefined);
   }
 
   build() {
@@ -144,16 +132,7 @@ export class _AdminDeliveryDetailsDropOffState extends State<AdminDeliveryDetail
       <IonPage data-testid="admin-details-dropoff">
         <DetailsHeader title={`${tr('purchase_order', 'Purchase Order ')} ${ol.orderslist}`} busy={this.busyFlag} />
         <IonContent>
-          <div style={{ padding: '8px 12px 0' }}>
-            <div style={{ fontWeight: 700 }}>
-              {tr('purchase_order', 'Purchase Order ')}
-              <bdi>{ol.orderslist}</bdi>
-            </div>
-            <div style={{ color: '#757575', fontSize: 12 }}>
-              {tr('sent_on', 'Sent On ')}
-              <bdi dir="ltr">{first?.create_date ?? ''}</bdi>
-            </div>
-          </div>
+          <DetailsTitle name={ol.orderslist} date={first?.create_date ?? ''} />
           {divider}
           {headerSection()}
           {divider}
@@ -177,32 +156,13 @@ export class _AdminDeliveryDetailsDropOffState extends State<AdminDeliveryDetail
           <StatusBanner spec={adminDropOffBanner(ol.status, first?.status)} />
           <div style={{ height: 10 }} />
           {drivers.map((_, i) => this._driverbadge(i))}
-          {this.buttons().map((b) =>
-            b === 'assign' ? (
-              <ActionButton
-                key={b}
-                testId="details-assign"
-                label={tr('assign_drivers', 'Assign Drivers')}
-                onTap={() => this.onAssign()}
-              />
-            ) : b === 'cancel' ? (
-              <ActionButton
-                key={b}
-                testId="details-cancel"
-                label={tr('cancel', 'Cancel')}
-                busy={this.busyFlag}
-                onTap={() => this.onCancel()}
-              />
-            ) : (
-              <ActionButton
-                key={b}
-                testId="details-done"
-                label={tr('done', 'Done')}
-                busy={this.busyFlag}
-                onTap={() => void this.assDoneByAdmin(first!.id)}
-              />
-            ),
-          )}
+          <DetailsButtons
+            buttons={this.buttons()}
+            busy={this.busyFlag}
+            onAssign={() => this.onAssign()}
+            onCancel={() => this.onCancel()}
+            onDone={() => void this.assDoneByAdmin(first!.id)}
+          />
         </IonContent>
       </IonPage>
     );

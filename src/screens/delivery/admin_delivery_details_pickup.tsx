@@ -6,7 +6,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
-import { dialogs } from '../../platform/dialogs';
 import { StatusBanner } from '../../ui/status_banners';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
@@ -15,17 +14,20 @@ import type { OdooResponse } from '../../services/odoo_response';
 import { adminBanner } from '../../data/order_status';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { HomePage } from '../catalogue';
+import { divider } from '../../ui/list_card';
 import { AssignDriver } from './index';
-import { showWarning } from '../../ui/reply';
+import { checkedResult, showWarning } from '../../ui/reply';
 import {
-  ActionButton,
+  DetailsButtons,
   DetailsHeader,
+  DetailsTitle,
   DriverBadge,
-  actionOutcome,
-  divider,
+  confirmRemoveDriver,
+  detailsButtons,
   headerSection,
   namesSection,
   productsView,
+  type DetailsButton,
 } from './delivery_views';
 
 export interface AdminDeliveryDetailsPickupProps {
@@ -53,7 +55,7 @@ export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetails
   private async send(kind: string, work: () => Promise<OdooResponse>): Promise<boolean> {
     try {
       const res = await this.request(kind, work);
-      return !isDropped(res) && actionOutcome(res) === 'ok';
+      return !isDropped(res) && checkedResult(res) !== null;
     } catch (e) {
       debugLog(`${kind}: no reply: ${(e as Error)?.message ?? String(e)}`);
       if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
@@ -85,21 +87,9 @@ export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetails
   }
 
   onCancel(): void {
-    void dialogs().alert({
-      title: tr('confirm', 'Confirm'),
-      message: tr('remove_driver', 'Remove Driver'),
-      buttons: [
-        {
-          text: tr('ok', 'Ok'),
-          role: 'confirm',
-          handler: () => {
-            const first = this.po.drivers_list?.[0];
-            if (first) void this._removAssignDriverbyAdmin(this.po.id, first.userId);
-          },
-        },
-        { text: tr('cancel', 'Cancel'), role: 'cancel' },
-      ],
-      dismissible: false,
+    confirmRemoveDriver(() => {
+      const first = this.po.drivers_list?.[0];
+      if (first) void this._removAssignDriverbyAdmin(this.po.id, first.userId);
     });
   }
 
@@ -129,12 +119,9 @@ export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetails
     );
   }
 
-  /** The buttons under the badges: "Assign Drivers" until the assignment is confirmed, then "Cancel"; "Done" once a driver is assigned. */
-  buttons(): ('assign' | 'done' | 'cancel')[] {
-    const done = this.po.doneAssigin === true;
-    const hasDriver = (this.po.drivers_list ?? []).length > 0;
-    if (done) return ['cancel'];
-    return hasDriver ? ['assign', 'done'] : ['assign'];
+  /** The buttons under the badges; "Done" once a driver is assigned. */
+  buttons(): DetailsButton[] {
+    return detailsButtons(this.po.doneAssigin === true, (this.po.drivers_list ?? []).length > 0);
   }
 
   build() {
@@ -145,16 +132,7 @@ export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetails
       <IonPage data-testid="admin-details-pickup">
         <DetailsHeader title={`${tr('purchase_order', 'Purchase Order ')} ${po.name}`} busy={this.busyFlag} />
         <IonContent>
-          <div style={{ padding: '8px 12px 0' }}>
-            <div style={{ fontWeight: 700 }}>
-              {tr('purchase_order', 'Purchase Order ')}
-              <bdi>{po.name}</bdi>
-            </div>
-            <div style={{ color: '#757575', fontSize: 12 }}>
-              {tr('sent_on', 'Sent On ')}
-              <bdi dir="ltr">{po.create_date}</bdi>
-            </div>
-          </div>
+          <DetailsTitle name={po.name} date={po.create_date} />
           {divider}
           {headerSection()}
           {divider}
@@ -171,32 +149,13 @@ export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetails
           <StatusBanner spec={adminBanner(po.status)} />
           <div style={{ height: 10 }} />
           {drivers.map((_, i) => this._driverbadge(i))}
-          {this.buttons().map((b) =>
-            b === 'assign' ? (
-              <ActionButton
-                key={b}
-                testId="details-assign"
-                label={tr('assign_drivers', 'Assign Drivers')}
-                onTap={() => this.onAssign()}
-              />
-            ) : b === 'cancel' ? (
-              <ActionButton
-                key={b}
-                testId="details-cancel"
-                label={tr('cancel', 'Cancel')}
-                busy={this.busyFlag}
-                onTap={() => this.onCancel()}
-              />
-            ) : (
-              <ActionButton
-                key={b}
-                testId="details-done"
-                label={tr('done', 'Done')}
-                busy={this.busyFlag}
-                onTap={() => void this.assDoneByAdmin(po.id)}
-              />
-            ),
-          )}
+          <DetailsButtons
+            buttons={this.buttons()}
+            busy={this.busyFlag}
+            onAssign={() => this.onAssign()}
+            onCancel={() => this.onCancel()}
+            onDone={() => void this.assDoneByAdmin(po.id)}
+          />
         </IonContent>
       </IonPage>
     );

@@ -20,9 +20,8 @@ import { pricetag, refresh } from 'ionicons/icons';
 import { State, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
-import { showWarning, errorMessageOf } from '../../ui/reply';
+import { readReply, replyFailed, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
-import { readReply } from './delivery_views';
 import { dialogs } from '../../platform/dialogs';
 import { StatusBanner } from '../../ui/status_banners';
 import { tr } from '../../l10n/translation';
@@ -34,6 +33,7 @@ import { DELIVERY_ROUTES, readDeliveryList, type DeliveryEnvelope, type Delivery
 import { doneTabBanner, doneTabSections, TEAL } from '../../data/order_status';
 import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
+import { divider } from '../../ui/list_card';
 
 export type PanelTab = 'assign' | 'done';
 
@@ -86,16 +86,7 @@ export abstract class _AdminPanelState<P extends { locale: string }, R> extends 
         return { res: await new Odoo().getDriverOrders(DELIVERY_ROUTES[envelope], userId, leng), pair };
       });
       if (isDropped(got)) return null;
-      let failed: boolean;
-      try {
-        failed = got.res.hasError();
-      } catch {
-        failed = true;
-      }
-      if (failed) {
-        showWarning(errorMessageOf(got.res) ?? tr('went_wrong', 'Some thing went wrong'));
-        return null;
-      }
+      if (replyFailed(got.res)) return null;
       return readReply(() => readDeliveryList(envelope, got.res.getResult(), got.pair));
     } catch (e) {
       debugLog(`${envelope}: the page at ${leng} failed: ${(e as Error)?.message ?? String(e)}`);
@@ -190,32 +181,6 @@ export abstract class _AdminPanelState<P extends { locale: string }, R> extends 
   }
 }
 
-/** A card of a panel: tappable as a whole, its parts from top to bottom. */
-export function PanelCard(props: { testId: string; name: string; status: string; onTap: () => void; children: ReactNode }) {
-  return (
-    <div
-      data-testid={props.testId}
-      data-name={props.name}
-      data-status={props.status}
-      role="button"
-      tabIndex={0}
-      onClick={props.onTap}
-      style={{
-        margin: 8,
-        background: '#FFFFFF',
-        borderRadius: 6,
-        boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        minHeight: 20,
-      }}
-    >
-      {props.children}
-    </div>
-  );
-}
-
-const divider = <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', margin: '6px 0' }} />;
 const centred = { flex: 1, textAlign: 'center', minWidth: 0 } as const;
 
 /** Title, product header and rows, location heading and line: the card's body above its bar. */

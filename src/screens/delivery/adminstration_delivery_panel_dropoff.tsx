@@ -8,7 +8,8 @@ import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
 import type { OrderList } from '../../data/pojo/order_list';
 import { AdminDeliveryDetailsDropOff } from './index';
-import { PanelCard, PanelCardBody, _AdminPanelState, type PanelPage, type PanelTab } from './admin_panel';
+import { ListCard } from '../../ui/list_card';
+import { PanelCardBody, _AdminPanelState, type PanelPage, type PanelTab } from './admin_panel';
 
 export interface AdminstrationDeliveryPanelDropOffProps {
   locale: string;
@@ -35,7 +36,7 @@ export class _AdminstrationDeliveryPanelDropOffState extends _AdminPanelState<Ad
     const first = ol.purchaseOrders[0];
     const last = ol.purchaseOrders[ol.purchaseOrders.length - 1];
     return (
-      <PanelCard
+      <ListCard
         key={`${ol.id}-${i}`}
         testId="panel-card"
         name={ol.orderslist}
@@ -55,7 +56,7 @@ export class _AdminstrationDeliveryPanelDropOffState extends _AdminPanelState<Ad
           }
         />
         {this.barOf(tab, ol.status)}
-      </PanelCard>
+      </ListCard>
     );
   }
 

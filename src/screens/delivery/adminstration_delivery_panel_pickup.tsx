@@ -10,7 +10,8 @@ import { tr } from '../../l10n/translation';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { markAsRead } from '../../app/notifications';
 import { AdminDeliveryDetailsPickup } from './index';
-import { PanelCard, PanelCardBody, _AdminPanelState, type PanelPage, type PanelTab } from './admin_panel';
+import { ListCard } from '../../ui/list_card';
+import { PanelCardBody, _AdminPanelState, type PanelPage, type PanelTab } from './admin_panel';
 
 export interface AdminstrationDeliveryPanelPickupProps {
   locale: string;
@@ -61,7 +62,7 @@ export class _AdminstrationDeliveryPanelPickupState extends _AdminPanelState<
     const lines = po.orderLine ?? [];
     const ar = this.locale === 'ar';
     return (
-      <PanelCard key={`${po.id}-${i}`} testId="panel-card" name={po.name} status={po.status} onTap={() => this.openDetails(po)}>
+      <ListCard key={`${po.id}-${i}`} testId="panel-card" name={po.name} status={po.status} onTap={() => this.openDetails(po)}>
         {lines.length > 0 ? (
           <>
             <PanelCardBody
@@ -75,7 +76,7 @@ export class _AdminstrationDeliveryPanelPickupState extends _AdminPanelState<
             {this.barOf(tab, po.status)}
           </>
         ) : null}
-      </PanelCard>
+      </ListCard>
     );
   }
 

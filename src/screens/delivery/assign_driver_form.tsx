@@ -21,7 +21,7 @@ import { ar, enUS } from 'date-fns/locale';
 import { State, isDropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
-import { showWarning, errorMessageOf } from '../../ui/reply';
+import { checkedResult, readReply, replyFailed, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
@@ -30,7 +30,7 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Partner } from '../../data/pojo/partner';
 import { readDriverRoster } from '../../data/readers/delivery_list';
 import { HomePage } from '../catalogue';
-import { ActionButton, DetailsHeader, actionOutcome, readReply } from './delivery_views';
+import { ActionButton, DetailsHeader } from './delivery_views';
 
 export const ASSIGN = 'assign';
 
@@ -71,10 +71,7 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
     try {
       const res = await this.request('drivers', () => new Odoo().getFields('/korvani/getAllDrivers/'));
       if (isDropped(res)) return;
-      if (res.hasError()) {
-        showWarning(errorMessageOf(res));
-        return;
-      }
+      if (replyFailed(res)) return;
       const found = readReply(() => readDriverRoster(res.getResult()));
       if (found) this.setState(() => this.drivers.push(...found));
     } catch (e) {
@@ -121,7 +118,7 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
         const own = await this.currentSharedPreferences.getUserID();
         return this.assign(own, Number(this.chosenDriverId));
       });
-      if (isDropped(res) || actionOutcome(res) !== 'ok') return;
+      if (isDropped(res) || checkedResult(res) === null) return;
       void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, ...this.homeArgs() });
     } catch (e) {
       debugLog(`assign: no reply: ${(e as Error)?.message ?? String(e)}`);

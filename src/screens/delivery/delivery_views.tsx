@@ -1,63 +1,23 @@
 // Pieces the administrator's details, assign and roster screens share: the
 // product header and rows, the contact rows with their call taps, the driver
-// badge, the teal action button, the dialler and the reading of an action's reply.
+// badge, the teal action button, and the dialler.
 import type { ReactNode } from 'react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from '../../ui/back_button';
-import { showWarning, errorMessageOf } from '../../ui/reply';
+import { AppBar } from '../../ui/app_bar';
 import { tr } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
+import { dialogs } from '../../platform/dialogs';
 import { TEAL } from '../../data/order_status';
 import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
-import type { OdooResponse } from '../../services/odoo_response';
 import { CallsAndMessagesService } from '../../services/calls_and_messages_service';
 import { locator } from '../../services/service_locator';
 import { LinearProgressBar } from '../../app/linear_progressbar';
+import { divider } from '../../ui/list_card';
 
 /** The dialler: the registered service, or a fresh one where none is registered (tests). */
 export function callsService(): CallsAndMessagesService {
   return locator.isRegistered(CallsAndMessagesService) ? locator.get(CallsAndMessagesService) : new CallsAndMessagesService();
 }
 
-export type ActionOutcome = 'ok' | 'failed';
-
-/**
- * An action's reply: an error shows "Warning " with the server's message; a
- * "status" other than 1 shows "Some thing went wrong". With `statusOptional`
- * a result that carries no "status" at all also counts as success.
- */
-export function actionOutcome(res: OdooResponse, statusOptional = false): ActionOutcome {
-  let failed: boolean;
-  try {
-    failed = res.hasError();
-  } catch {
-    failed = true;
-  }
-  if (failed) {
-    showWarning(errorMessageOf(res) ?? tr('went_wrong', 'Some thing went wrong'));
-    return 'failed';
-  }
-  const result = res.getResult();
-  const isMap = result !== null && typeof result === 'object' && !Array.isArray(result);
-  const status = isMap ? (result as Record<string, unknown>)['status'] : undefined;
-  if (status === 1 || (statusOptional && status === undefined)) return 'ok';
-  showWarning(tr('went_wrong', 'Some thing went wrong'));
-  return 'failed';
-}
-
-/** Reads a reply's records; one of another shape shows "Some thing went wrong" and answers null. */
-export function readReply<T>(read: () => T): T | null {
-  try {
-    return read();
-  } catch (e) {
-    debugLog(`reply of another shape: ${(e as Error)?.message ?? String(e)}`);
-    showWarning(tr('went_wrong', 'Some thing went wrong'));
-    return null;
-  }
-}
-
-export const divider = <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', margin: '6px 0' }} />;
 const centred = { flex: 1, textAlign: 'center', minWidth: 0 } as const;
 
 export function headerSection() {
@@ -177,17 +137,74 @@ export function ActionButton(props: { testId: string; label: string; busy?: bool
   );
 }
 
-/** The app bar with its back button and the thin progress bar under it. */
+export type DetailsButton = 'assign' | 'done' | 'cancel';
+
+/**
+ * The buttons under a details screen's badges: "Assign Drivers" until the
+ * assignment is confirmed, then "Cancel"; "Done" once it can be confirmed.
+ */
+export function detailsButtons(confirmed: boolean, canConfirm: boolean): DetailsButton[] {
+  if (confirmed) return ['cancel'];
+  return canConfirm ? ['assign', 'done'] : ['assign'];
+}
+
+/** The details buttons drawn in order; "Cancel" and "Done" look busy while an action runs. */
+export function DetailsButtons(props: {
+  buttons: DetailsButton[];
+  busy: boolean;
+  onAssign: () => void;
+  onCancel: () => void;
+  onDone: () => void;
+}) {
+  return (
+    <>
+      {props.buttons.map((b) =>
+        b === 'assign' ? (
+          <ActionButton key={b} testId="details-assign" label={tr('assign_drivers', 'Assign Drivers')} onTap={props.onAssign} />
+        ) : b === 'cancel' ? (
+          <ActionButton key={b} testId="details-cancel" label={tr('cancel', 'Cancel')} busy={props.busy} onTap={props.onCancel} />
+        ) : (
+          <ActionButton key={b} testId="details-done" label={tr('done', 'Done')} busy={props.busy} onTap={props.onDone} />
+        ),
+      )}
+    </>
+  );
+}
+
+/** "Remove Driver" to confirm; "Ok" runs the removal. */
+export function confirmRemoveDriver(remove: () => void): void {
+  void dialogs().alert({
+    title: tr('confirm', 'Confirm'),
+    message: tr('remove_driver', 'Remove Driver'),
+    buttons: [
+      { text: tr('ok', 'Ok'), role: 'confirm', handler: remove },
+      { text: tr('cancel', 'Cancel'), role: 'cancel' },
+    ],
+    dismissible: false,
+  });
+}
+
+/** "Purchase Order " and the name, then "Sent On " and the date. */
+export function DetailsTitle(props: { name: string; date: string }) {
+  return (
+    <div style={{ padding: '8px 12px 0' }}>
+      <div style={{ fontWeight: 700 }}>
+        {tr('purchase_order', 'Purchase Order ')}
+        <bdi>{props.name}</bdi>
+      </div>
+      <div style={{ color: '#757575', fontSize: 12 }}>
+        {tr('sent_on', 'Sent On ')}
+        <bdi dir="ltr">{props.date}</bdi>
+      </div>
+    </div>
+  );
+}
+
+/** The app bar with the thin progress bar under it. */
 export function DetailsHeader(props: { title: ReactNode; busy: boolean }) {
   return (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <BackButton />
-        </IonButtons>
-        <IonTitle>{props.title}</IonTitle>
-      </IonToolbar>
+    <AppBar title={props.title}>
       <LinearProgressBar isLoading={props.busy} />
-    </IonHeader>
+    </AppBar>
   );
 }

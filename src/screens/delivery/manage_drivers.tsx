@@ -4,14 +4,14 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { dialogs } from '../../platform/dialogs';
-import { showWarning, errorMessageOf } from '../../ui/reply';
+import { checkedResult, readReply, replyFailed, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
 import type { Partner } from '../../data/pojo/partner';
 import { readDriverRoster } from '../../data/readers/delivery_list';
-import { DetailsHeader, actionOutcome, callsService, readReply } from './delivery_views';
+import { DetailsHeader, callsService } from './delivery_views';
 
 export type ManageDriversProps = Record<string, never>;
 
@@ -41,9 +41,7 @@ export class _ManageDriversState extends State<ManageDriversProps> {
     try {
       const res = await this.request('roster', () => new Odoo().getFields('/korvani/getAllDrivers/'));
       if (isDropped(res)) return;
-      if (res.hasError()) {
-        showWarning(errorMessageOf(res));
-      } else {
+      if (!replyFailed(res)) {
         const drivers = readReply(() => readDriverRoster(res.getResult()));
         if (drivers) this.setState(() => (this.drivers = drivers));
       }
@@ -60,7 +58,7 @@ export class _ManageDriversState extends State<ManageDriversProps> {
       try {
         const res = await this.request('remove', () => new Odoo().removeDriverByAdminDriver(userId));
         if (isDropped(res)) return;
-        if (actionOutcome(res, true) === 'ok') {
+        if (checkedResult(res, { statusMayBeMissing: true }) !== null) {
           await this._getDrivers();
           return;
         }

@@ -2,14 +2,15 @@
 // bar, the tappable telephone rows, the note, and the step that replaces the
 // whole stack with a fresh panel of the same leg once the server took it.
 import type { ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { State } from '../../ui/screen';
-import { BackButton } from '../../ui/back_button';
+import { AppBar } from '../../ui/app_bar';
 import { tr } from '../../l10n/translation';
 import { CallsAndMessagesService } from '../../services/calls_and_messages_service';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { TEAL } from '../../data/order_status';
-import { lookup, divider } from './driver_panel';
+import { divider } from '../../ui/list_card';
+import { lookup } from './driver_panel';
 import { reportStep } from './driver_steps';
 import type { DriverStep } from './driver_bars';
 
@@ -33,17 +34,15 @@ export abstract class _DriverDetailsState<P extends { locale: string }> extends 
   protected frame(testId: string, title: string, body: ReactNode): ReactNode {
     return (
       <IonPage data-testid={testId}>
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle>
+        <AppBar
+          title={
+            <>
               {tr('purchase_order', 'Purchase Order ')} <bdi>{title}</bdi>
-            </IonTitle>
-          </IonToolbar>
+            </>
+          }
+        >
           <LinearProgressBar isLoading={this.busy('step')} />
-        </IonHeader>
+        </AppBar>
         <IonContent>
           <div style={{ paddingBottom: 16 }}>{body}</div>
         </IonContent>

@@ -22,13 +22,13 @@ import { carOutline, exitOutline, menuOutline, notificationsOutline, refresh, sh
 import { State, isDropped, type Dropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
-import { errorMessageOf, showWarning } from '../../ui/reply';
+import { ListCard } from '../../ui/list_card';
+import { readReply, replyFailed, showWarning } from '../../ui/reply';
 import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { debugLog, errorText } from '../../platform/log';
-import { getPreferenceStore } from '../../platform/kv_store';
-import { Odoo, SESSION_KEY } from '../../services/odoo_api';
+import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import type { DeliveryListRoute } from '../../services/routes';
 import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
@@ -37,21 +37,13 @@ import { locator } from '../../services/service_locator';
 import { PushNotificationService } from '../../services/fcm_notification_service';
 import { readDeliveryList, type DeliveryRecords } from '../../data/readers';
 import { TEAL } from '../../data/order_status';
-import { expiredLogin, isExpiredLoginCode, localLogout } from '../../services/session';
+import { endServerSession, expiredLogin, isExpiredLoginCode, localLogout } from '../../services/session';
 import { NotificationsGesture, globlaNotif } from '../../app/notifications_gesture';
 import { NotificationsList } from '../../app/screens';
 import { HomePage } from '../catalogue';
 import { DriverPanelDropOff, DriverPanelPickup } from './index';
 import { reportStep } from './driver_steps';
 import type { DriverStep } from './driver_bars';
-
-function failed(res: OdooResponse): boolean {
-  try {
-    return res.hasError();
-  } catch {
-    return true;
-  }
-}
 
 function errorCode(res: OdooResponse): number | null {
   try {
@@ -143,7 +135,7 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
       return;
     }
     if (isDropped(res)) return;
-    if (!failed(res)) {
+    if (!replyFailed(res, { quiet: true })) {
       const n = res.getResult();
       debugLog(`countNotifNotRead ${JSON.stringify(n)}`);
       if (typeof n === 'number' && Number.isInteger(n)) this.setState(() => (globlaNotif.value = n));
@@ -178,17 +170,8 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
       return null;
     }
     if (!this.mounted) return null;
-    if (failed(res)) {
-      showWarning(errorMessageOf(res) ?? tr('went_wrong', 'Some thing went wrong'));
-      return null;
-    }
-    try {
-      return readDeliveryList(this.envelope, res.getResult(), pair);
-    } catch (e) {
-      debugLog(`${this.envelope}: the page at ${leng} is unreadable: ${errorText(e)}`);
-      showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return null;
-    }
+    if (replyFailed(res)) return null;
+    return readReply(() => readDeliveryList(this.envelope, res.getResult(), pair));
   }
 
   /** Report a step from a card; one at a time. */
@@ -207,24 +190,10 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
   /** The app bar's logout: ends the server session, then signs out here. */
   logout(): Promise<boolean> {
     return this.submit('logout', async () => {
-      const store = await getPreferenceStore();
-      const session = store.getString(SESSION_KEY);
-      let res: OdooResponse;
-      try {
-        res = await new Odoo().destroy();
-      } catch (e) {
-        debugLog(`logout failed: ${errorText(e)}`);
+      if (!(await endServerSession())) {
         dialogs().toast(tr('invalid_URL', 'Connection Error'), 'standard');
         return;
       }
-      // A session the server no longer knows is signed out already.
-      if (failed(res) && !isExpiredLoginCode(errorCode(res))) {
-        // Still signed in here: keep the session too, so the two agree.
-        if (session !== null) void store.setString(SESSION_KEY, session);
-        dialogs().toast(tr('invalid_URL', 'Connection Error'), 'standard');
-        return;
-      }
-      if (!failed(res)) debugLog(`logout: ${JSON.stringify(res.getResult())}`);
       this.list.cancel();
       this.forget('unread');
       globlaNotif.value = 0;
@@ -269,24 +238,9 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
       return (
         <div style={{ minHeight: 'calc(100% + 1px)' }} data-testid="driver-list">
           {this.list.items.map((r, i) => (
-            <div
-              key={this.keyOf(r, i)}
-              data-testid="driver-card"
-              role="button"
-              tabIndex={0}
-              onClick={() => this.openDetails(r)}
-              style={{
-                margin: 8,
-                background: '#FFFFFF',
-                borderRadius: 6,
-                boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-                overflow: 'hidden',
-                cursor: 'pointer',
-                minHeight: 20,
-              }}
-            >
+            <ListCard key={this.keyOf(r, i)} testId="driver-card" onTap={() => this.openDetails(r)}>
               {this.columnView(r, i)}
-            </div>
+            </ListCard>
           ))}
           <PageListFooter list={this.list} />
         </div>
@@ -369,7 +323,6 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
 
 // ---- the cards' pieces ----
 
-export const divider = <hr style={{ border: 0, borderTop: '1px solid #E0E0E0', margin: '6px 0' }} />;
 const half = { flex: 1, textAlign: 'center', minWidth: 0 } as const;
 const tealBold = (size: number) => ({ color: TEAL, fontWeight: 700, fontSize: size }) as const;
 

@@ -9,7 +9,8 @@ import { tr } from '../../l10n/translation';
 import { Routes } from '../../services/routes';
 import type { OrderList } from '../../data/pojo/order_list';
 import { HomePage } from '../catalogue';
-import { _DriverPanelState, CardTitle, CentredHeading, PlaceLine, ProductHeader, ProductRow, divider } from './driver_panel';
+import { divider } from '../../ui/list_card';
+import { _DriverPanelState, CardTitle, CentredHeading, PlaceLine, ProductHeader, ProductRow } from './driver_panel';
 import { DriverBarView, dropOffBar, type DriverStep } from './driver_bars';
 import { DriverDropOffDetails } from './index';
 

@@ -7,7 +7,8 @@ import { tr } from '../../l10n/translation';
 import { Routes } from '../../services/routes';
 import type { DeliveryLine } from '../../data/pojo/delivery_line';
 import { markAsRead } from '../../app/notifications';
-import { _DriverPanelState, CardTitle, type DateLine, CentredHeading, ProductHeader, ProductRow, divider } from './driver_panel';
+import { divider } from '../../ui/list_card';
+import { _DriverPanelState, CardTitle, type DateLine, CentredHeading, ProductHeader, ProductRow } from './driver_panel';
 import { DriverBarView, pickupBar } from './driver_bars';
 import { DriverPickUpDetails } from './index';
 
