@@ -4,8 +4,8 @@ import path from 'node:path';
 import { readFile, writeFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
-import { ionicSplit } from './scripts/ionic_split.ts';
-import { firstScreenChunk } from './scripts/first_screen_chunk.ts';
+import { iconSplit, ionicSplit } from './scripts/ionic_split.ts';
+import { firstScreenChunk, preloadChunks } from './scripts/first_screen_chunk.ts';
 
 const firstScreen = firstScreenChunk(import.meta.dirname, 'src/main.tsx', 'src/screens/catalogue/home_page.tsx');
 
@@ -55,7 +55,15 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [ionicSideEffectFree(), ionicSplit(), firstScreen.plugin, react(), precompress()],
+  plugins: [
+    ionicSideEffectFree(),
+    ionicSplit(),
+    iconSplit(),
+    firstScreen.plugin,
+    preloadChunks(import.meta.dirname, ['src/l10n/messages_en.ts', 'src/l10n/messages_ar.ts']),
+    react(),
+    precompress(),
+  ],
   resolve: { alias: { 'firebase/messaging': path.resolve(import.meta.dirname, 'src/platform/firebase_web_stub.ts') } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -53,3 +53,33 @@ export function firstScreenChunk(root: string, entry: string, screen: string, na
   };
   return { plugin, group: { name, test: (id) => members.has(id), priority: 10 } };
 }
+
+/**
+ * Lets the page fetch, beside the entry, chunks that the start loads only once
+ * it runs (the language catalogues, which it asks for after reading the stored
+ * language): one round trip fewer before the first screen.
+ */
+export function preloadChunks(root: string, modules: readonly string[]): Plugin {
+  const wanted = new Set(modules.map((m) => path.resolve(root, m)));
+  let base = '/';
+  return {
+    name: 'preload-chunks',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.values(ctx.bundle ?? {}).flatMap((c) =>
+          c.type === 'chunk' && c.facadeModuleId !== null && wanted.has(c.facadeModuleId) ? [c.fileName] : [],
+        );
+        return files.sort().map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}

@@ -10,6 +10,7 @@
 // Every component behaves as before: the lifted code is Ionic's own, unchanged.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import type { Plugin } from 'vite';
 
 /** Prefix of the per-component module ids. */
@@ -38,9 +39,18 @@ export interface SplitResult {
   parts: Map<string, string>;
 }
 
-/** The names a piece of code mentions; plain string literals are left out, they name nothing. */
+/**
+ * The names a piece of code mentions; plain string literals and comments are
+ * left out, they name nothing (a comment naming a wrapper would keep it in the file).
+ */
 const wordsOf = (text: string): Set<string> =>
-  new Set(text.replace(/'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"/g, "''").match(/[A-Za-z_$][\w$]*/g) ?? []);
+  new Set(
+    text
+      .replace(/'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"/g, "''")
+      .replace(/\/\*[\s\S]*?\*\//g, ' ')
+      .replace(/^\s*\/\/.*$/gm, '')
+      .match(/[A-Za-z_$][\w$]*/g) ?? [],
+  );
 
 /**
  * Cuts a bundler-made ES module into its top-level statements: a statement
@@ -272,22 +282,31 @@ export function splitIonicReact(source: string, selfId = '@ionic/react'): SplitR
   return { index: out.join('\n'), parts };
 }
 
-/** Points an importer's `import { … } from '@ionic/react'` lines at the lifted modules. */
-export function pointImports(code: string, lifted: { has(name: string): boolean }): string {
-  return code.replace(/import\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/react\2;?/g, (whole, list: string) => {
+/**
+ * Points an importer's `import { … } from '<source>'` lines at one module per
+ * name: `target(name)` gives a name's module, or null to keep it on `source`.
+ */
+function pointNamedImports(code: string, source: string, target: (imported: string) => string | null): string {
+  const from = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(["'])${source.replace(/[/.]/g, '\\$&')}\\2;?`, 'g');
+  return code.replace(from, (whole, list: string) => {
     const stay: string[] = [];
     const lines: string[] = [];
     for (const spec of list.split(',')) {
       const s = spec.trim();
       if (!s) continue;
-      const imported = s.split(/\s+as\s+/)[0]!.trim();
-      if (lifted.has(imported)) lines.push(`import { ${s} } from '${PART}${imported}';`);
+      const module = target(s.split(/\s+as\s+/)[0]!.trim());
+      if (module !== null) lines.push(`import { ${s} } from '${module}';`);
       else stay.push(s);
     }
     if (lines.length === 0) return whole;
-    if (stay.length) lines.unshift(`import { ${stay.join(', ')} } from '@ionic/react';`);
+    if (stay.length) lines.unshift(`import { ${stay.join(', ')} } from '${source}';`);
     return lines.join('\n');
   });
+}
+
+/** Points an importer's `import { … } from '@ionic/react'` lines at the lifted modules. */
+export function pointImports(code: string, lifted: { has(name: string): boolean }): string {
+  return pointNamedImports(code, '@ionic/react', (name) => (lifted.has(name) ? PART + name : null));
 }
 
 /** The plugin: for the web build only (the tests and the dev server import Ionic whole). */
@@ -315,6 +334,53 @@ export function ionicSplit(): Plugin {
     transform(code, id) {
       if (!result || id.includes('/node_modules/') || id.startsWith('\0') || !code.includes('@ionic/react')) return null;
       const next = pointImports(code, result.parts);
+      return next === code ? null : { code: next, map: null };
+    },
+  };
+}
+
+/** Prefix of the one-icon module ids. */
+const ICON = 'ionicons-icon:';
+
+/** The icons of `ionicons/icons` (one `export const name = "…";` line each): name -> its line. */
+export function iconLines(source: string): Map<string, string> {
+  const icons = new Map<string, string>();
+  for (const m of source.matchAll(/^export const ([A-Za-z_$][\w$]*) = "[^"\n]*";?$/gm)) icons.set(m[1]!, m[0]);
+  return icons;
+}
+
+/** Points an importer's `import { … } from 'ionicons/icons'` lines at one module per icon. */
+export function pointIconImports(code: string, icons: { has(name: string): boolean }): string {
+  return pointNamedImports(code, 'ionicons/icons', (name) => (icons.has(name) ? ICON + name : null));
+}
+
+/**
+ * The icon set is one module of some 1,400 icons, so the bundler would put every
+ * icon the app uses in the first chunk that uses one. Each icon gets a module of
+ * its own, which lands with the screens that draw it (web build only).
+ */
+export function iconSplit(): Plugin {
+  let icons: Map<string, string> | undefined;
+  return {
+    name: 'icon-split',
+    apply: 'build',
+    async buildStart() {
+      // The ES module the app's imports resolve to.
+      const resolved = await this.resolve('ionicons/icons', path.join(process.cwd(), 'index.html'));
+      icons = resolved ? iconLines(readFileSync(resolved.id, 'utf8')) : new Map();
+      if (icons.size === 0) this.warn('no icons found in ionicons/icons: icon imports stay as they are');
+    },
+    resolveId(source) {
+      if (source.startsWith(ICON) && icons?.has(source.slice(ICON.length)))
+        return { id: '\0' + source, moduleSideEffects: false };
+      return null;
+    },
+    load(id) {
+      return id.startsWith('\0' + ICON) ? (icons?.get(id.slice(ICON.length + 1)) ?? null) : null;
+    },
+    transform(code, id) {
+      if (!icons || id.includes('/node_modules/') || id.startsWith('\0') || !code.includes('ionicons/icons')) return null;
+      const next = pointIconImports(code, icons);
       return next === code ? null : { code: next, map: null };
     },
   };

@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { parseAst } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { pointImports, splitIonicReact } from '../../scripts/ionic_split.ts';
+import { iconLines, pointIconImports, pointImports, splitIonicReact } from '../../scripts/ionic_split.ts';
 
 // A file shaped like @ionic/react's: component modules imported at the top,
 // generated wrappers, a helper shared by two exports, a class that only a hook
-// uses, and one wrapper that another statement names.
+// uses, one wrapper that another statement names, and comments naming wrappers.
 const FIXTURE = `import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonBadge as IonBadge$1, defineCustomElement as defineCustomElement$1 } from '@ionic/core/components/ion-badge.js';
@@ -41,7 +41,7 @@ class AlertHolder {
     }
 }
 const useIonAlert = () => new AlertHolder(useController('IonAlert', alertController, defineCustomElement$3));
-const useOther = () => useController('IonOther', alertController, () => undefined);
+const useOther = () => useController('IonOther', alertController, () => undefined); /* as useIonAlert does */
 const createRoutingComponent = (tagName, customElement) => {
     customElements.define(tagName, customElement);
     return () => tagName;
@@ -50,6 +50,7 @@ const IonItem = /*@__PURE__*/ createRoutingComponent('ion-item', IonItem$1);
 const IonCard = /*@__PURE__*/ createRoutingComponent('ion-card', IonCard$1);
 class IonTabs extends React.Component {
     render() {
+        // The tab, not an IonBadge.
         return IonTab;
     }
 }
@@ -150,5 +151,32 @@ describe('pointing the app at the lifted modules', () => {
     ['another package', 'import { IonBadge } from "@ionic/react-router";', 'import { IonBadge } from "@ionic/react-router";'],
   ])('%s', (_name, code, expected) => {
     expect(pointImports(code, lifted)).toBe(expected);
+  });
+});
+
+describe('one module per icon', () => {
+  it('reads every icon of the installed set', () => {
+    const source = readFileSync(
+      createRequire(import.meta.url)
+        .resolve('ionicons/icons')
+        .replace(/\.js$/, '.mjs'),
+      'utf8',
+    );
+    const icons = iconLines(source);
+    expect(icons.size).toBe(source.match(/^export const /gm)!.length);
+    const cart = icons.get('cartOutline')!;
+    parses(cart);
+    expect(cart).toMatch(/^export const cartOutline = "data:image\/svg\+xml;utf8,<svg/);
+  });
+
+  it('points each known icon at its module and leaves unknown names on the set', () => {
+    const code = "import {\n  cartOutline,\n  menuOutline as menu,\n  noSuchIcon,\n} from 'ionicons/icons';";
+    expect(pointIconImports(code, new Set(['cartOutline', 'menuOutline']))).toBe(
+      [
+        "import { noSuchIcon } from 'ionicons/icons';",
+        "import { cartOutline } from 'ionicons-icon:cartOutline';",
+        "import { menuOutline as menu } from 'ionicons-icon:menuOutline';",
+      ].join('\n'),
+    );
   });
 });
