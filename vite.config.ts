@@ -7,7 +7,10 @@ import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import { iconSplit, ionicSplit } from './scripts/ionic_split.ts';
 import { firstScreenChunk, preloadChunks } from './scripts/first_screen_chunk.ts';
 
-const firstScreen = firstScreenChunk(import.meta.dirname, 'src/main.tsx', 'src/screens/catalogue/home_page.tsx');
+// ion-nav loads its swipe-back gesture lazily as soon as it is drawn, at every start.
+const firstScreen = firstScreenChunk(import.meta.dirname, 'src/main.tsx', 'src/screens/catalogue/home_page.tsx', [
+  'node_modules/@ionic/core/components/ion-nav.js',
+]);
 
 // Ionic's packages declare no freedom from side effects, so every component
 // would ship. Their JavaScript modules have none (the CSS does), so mark them.

@@ -35,7 +35,17 @@ export function reachable(
   return seen;
 }
 
-export function firstScreenChunk(root: string, entry: string, screen: string, name = 'first_screen'): FirstScreenChunk {
+/**
+ * `lazyOf`: modules (paths ending so) whose lazily imported code the start
+ * always loads; it joins the chunk too rather than coming a round later.
+ */
+export function firstScreenChunk(
+  root: string,
+  entry: string,
+  screen: string,
+  lazyOf: readonly string[] = [],
+  name = 'first_screen',
+): FirstScreenChunk {
   const members = new Set<string>();
   const entryId = path.resolve(root, entry);
   const screenId = path.resolve(root, screen);
@@ -48,7 +58,11 @@ export function firstScreenChunk(root: string, entry: string, screen: string, na
       const importsOf = (id: string) => this.getModuleInfo(id)?.importedIds ?? null;
       if (importsOf(screenId) === null) this.error(`the first screen ${screen} is not in the build`);
       const inEntry = reachable(entryId, importsOf);
-      for (const id of reachable(screenId, importsOf, inEntry)) if (!/\.css(\?|$)/.test(id)) members.add(id);
+      const starts = [screenId];
+      for (const id of this.getModuleIds())
+        if (lazyOf.some((m) => id.endsWith('/' + m))) starts.push(...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
+      for (const start of starts)
+        for (const id of reachable(start, importsOf, inEntry)) if (!/\.css(\?|$)/.test(id)) members.add(id);
     },
   };
   return { plugin, group: { name, test: (id) => members.has(id), priority: 10 } };

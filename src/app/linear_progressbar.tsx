@@ -1,12 +1,15 @@
 // The thin busy indicator under a screen's app bar: a moving bar while busy,
 // nothing otherwise. Its strip is as wide as the screen and 2 pixels high.
-import { IonProgressBar } from '@ionic/react';
+// Drawn with CSS alone (no web component): the first screen shows it at once.
+import './linear_progressbar.css';
 
 export function LinearProgressBar(props: { isLoading?: boolean | null }) {
   return (
-    <div className="linear-progress-strip" style={{ width: '100%', height: 2, overflow: 'hidden' }}>
+    <div className="linear-progress-strip">
       {props.isLoading === true ? (
-        <IonProgressBar type="indeterminate" style={{ height: 2 }} data-testid="linear-progress" />
+        <div className="linear-progress" role="progressbar" aria-label="Loading" data-testid="linear-progress">
+          <div className="linear-progress-bar" />
+        </div>
       ) : null}
     </div>
   );

@@ -10,6 +10,8 @@ import { defineAdapter } from './platform';
 export interface Connectivity {
   /** True when the device can reach the network; answers false rather than failing for lack of one. */
   isOnline(): Promise<boolean>;
+  /** The same answer when it is known at once, without waiting; null (or no such method) when not. */
+  onlineNow?(): boolean | null;
 }
 
 /** Native shell: the network status of the device. */
@@ -27,6 +29,10 @@ export class BrowserConnectivity implements Connectivity {
     const status = await this.web.getStatus();
     return status.connected;
   }
+  /** The browser's online flag, which the web part reads too. */
+  onlineNow(): boolean {
+    return navigator.onLine;
+  }
 }
 
 /** Tests: a settable online flag; `failWith` makes the test itself fail. */
@@ -34,7 +40,15 @@ export class FakeConnectivity implements Connectivity {
   online = true;
   failWith: Error | null = null;
   checks = 0;
+  /** Whether the status is also known at once (as in the browser). */
+  answersAtOnce = false;
   async isOnline(): Promise<boolean> {
+    this.checks++;
+    if (this.failWith) throw this.failWith;
+    return this.online;
+  }
+  onlineNow(): boolean | null {
+    if (!this.answersAtOnce) return null;
     this.checks++;
     if (this.failWith) throw this.failWith;
     return this.online;

@@ -49,6 +49,11 @@ export class CacheStorageImageCache extends MemoryImageCache {
   private readonly loading = new Map<string, Promise<string>>();
   /** Raised by every clear: a load begun before it keeps nothing. */
   private generation = 0;
+  /**
+   * The generation that began with a clear: its store holds only what it put,
+   * which the memory holds too, so a memory miss is a store miss.
+   */
+  private emptied = -1;
 
   override load(url: string): Promise<string> {
     const known = this.get(url);
@@ -64,13 +69,13 @@ export class CacheStorageImageCache extends MemoryImageCache {
   }
 
   private async fetchThrough(url: string, gen: number): Promise<string> {
-    await this.clearing;
-    const store = await caches.open(CacheStorageImageCache.cacheName);
-    let res = await store.match(url);
+    // After a clear (the home screen's start) nothing stored can match: the image
+    // is fetched at once, not after the deletion and a look-up in the store.
+    let res = gen === this.emptied ? undefined : await this.stored(url);
     if (!res) {
       const fetched = await fetch(url, { credentials: 'same-origin' });
       if (!fetched.ok) throw new Error(`image ${fetched.status}`);
-      if (gen === this.generation) await store.put(url, fetched.clone());
+      if (gen === this.generation) void this.keep(url, fetched.clone(), gen);
       res = fetched;
     }
     const objectUrl = URL.createObjectURL(await res.blob());
@@ -79,8 +84,25 @@ export class CacheStorageImageCache extends MemoryImageCache {
     return objectUrl;
   }
 
+  private async stored(url: string): Promise<Response | undefined> {
+    await this.clearing;
+    const store = await caches.open(CacheStorageImageCache.cacheName);
+    return store.match(url);
+  }
+
+  /** Stores a fetched image for the next start, once a deletion under way is done; the view does not wait. */
+  private async keep(url: string, res: Response, gen: number): Promise<void> {
+    try {
+      await this.clearing;
+      if (gen !== this.generation) return;
+      await (await caches.open(CacheStorageImageCache.cacheName)).put(url, res);
+    } catch {
+      // Not kept: the next start fetches it again.
+    }
+  }
+
   override clear(): void {
-    this.generation++;
+    this.emptied = ++this.generation;
     this.loading.clear();
     super.clear();
     this.clearing = caches.delete(CacheStorageImageCache.cacheName).catch(() => undefined);

@@ -257,22 +257,36 @@ let instance: Promise<PreferenceStore> | null = null;
  * The shared store. The same promise is answered to every caller, so callers
  * that wait on it resume in the order in which they asked.
  */
+/** The store once its load has finished (read at once by the start, which must not wait a turn). */
+let loaded: PreferenceStore | null = null;
+
 export function getPreferenceStore(): Promise<PreferenceStore> {
   if (!instance) {
     const backend = kvBackendAdapter.get();
     const p = backend.loadAll().then((values) => new PreferenceStore(values, backend));
     instance = p;
-    p.catch(() => {
-      // A failed load is tried again by the next request.
-      if (instance === p) instance = null;
-    });
+    p.then(
+      (store) => {
+        if (instance === p) loaded = store;
+      },
+      () => {
+        // A failed load is tried again by the next request.
+        if (instance === p) instance = null;
+      },
+    );
   }
   return instance;
+}
+
+/** The loaded store, or null while it loads (or before anyone asked for it). */
+export function loadedPreferenceStore(): PreferenceStore | null {
+  return loaded;
 }
 
 /** Forget the loaded store (tests; a new backend was installed). */
 export function resetPreferenceStore(): void {
   instance = null;
+  loaded = null;
 }
 
 /** Install an in-memory store; answers its backend. */

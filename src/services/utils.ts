@@ -53,6 +53,24 @@ export class Utils {
     });
   }
 
+  /**
+   * The answer of `isConnected` when the platform knows it at once, else null
+   * (ask `isConnected`). A start that can go on in the same turn sends its
+   * requests before the browser goes on to other work.
+   */
+  isConnectedNow(): boolean | null {
+    let online: boolean | null | undefined;
+    try {
+      online = connectivityAdapter.get().onlineNow?.();
+    } catch (e) {
+      debugLog(`not connected: ${(e as Error)?.message ?? String(e)}`);
+      return false;
+    }
+    if (online === null || online === undefined) return null;
+    debugLog(online ? 'connected' : 'not connected');
+    return online;
+  }
+
   /** Whether the device is online; false (never an error) when there is no network. */
   async isConnected(): Promise<boolean> {
     let online: boolean;

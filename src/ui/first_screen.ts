@@ -15,7 +15,14 @@ export function isFirstScreenDrawn(): boolean {
   return drawn;
 }
 
-/** Marks the first screen drawn after the browser has painted the current frame. */
+/** How long the deferred work waits at most for the browser to fall idle after the first screen's frame. */
+const IDLE_WAIT_MS = 1000;
+
+/**
+ * Marks the first screen drawn once the browser has painted the current frame
+ * and then fallen idle (the screen's pictures above the fold are fetched and
+ * decoded first), or after a second when it does not.
+ */
 export function markFirstScreenDrawn(): void {
   if (drawn) return;
   const done = () => {
@@ -23,8 +30,11 @@ export function markFirstScreenDrawn(): void {
     drawn = true;
     resolveDrawn();
   };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
-  else done();
+  if (typeof requestAnimationFrame !== 'function') return done();
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: IDLE_WAIT_MS });
+    else setTimeout(done, 0);
+  });
 }
 
 /** Ends the wait after `ms` whatever the first screen does (onboarding, a driver's panel, an offline start). */

@@ -338,6 +338,46 @@ describe('reopen flags', () => {
   });
 });
 
+describe('start', () => {
+  test('with the network status and the preferences known at once, the loads go out ahead of work queued meanwhile', async () => {
+    // Work that keeps queuing itself (as the web components' first drawing does)
+    // runs one step for each turn the start waits: count the steps before the first request.
+    const stepsBeforeFirstLoad = async (atOnce: boolean) => {
+      backend.sent.length = 0;
+      installMemoryStore(guest);
+      await getPreferenceStore();
+      net.answersAtOnce = atOnce;
+      let steps = 0;
+      let sentAt = -1;
+      const step = () => {
+        if (sentAt < 0 && backend.sent.length > 0) sentAt = steps;
+        if (++steps < 500) queueMicrotask(step);
+      };
+      queueMicrotask(step);
+      const widget = { locale: 'en' };
+      nav.seat(HomePage, widget);
+      const s = mountState(new _HomePageState(), widget);
+      await vi.waitFor(() => expect(backend.sent.map((x) => x.route)).toContain('/korvani/getFeaturedProducts/'));
+      unmountState(s);
+      return { sentAt, order: backend.sent.map((x) => x.route).slice(0, 3) };
+    };
+    const atOnce = await stepsBeforeFirstLoad(true);
+    const waited = await stepsBeforeFirstLoad(false);
+    expect(atOnce.sentAt).toBeGreaterThanOrEqual(0);
+    expect(atOnce.sentAt).toBeLessThan(waited.sentAt);
+    for (const { order } of [atOnce, waited])
+      expect(order).toEqual(['/korvani/getParentCategory/', '/korvani/getAdv/', '/korvani/getFeaturedProducts/']);
+  });
+
+  test('offline known at once: the snack bar shows and nothing is asked for', async () => {
+    net.answersAtOnce = true;
+    net.online = false;
+    start();
+    await vi.waitFor(() => expect(dlg.texts('snackBar')).toEqual(['No Internet Connection!']));
+    expect(backend.sent).toEqual([]);
+  });
+});
+
 describe('unread count and session expiry', () => {
   test('the unread count of a signed-in user fills the badge; a guest asks for none', async () => {
     start({}, signedIn);

@@ -64,7 +64,23 @@ test('an image is fetched once and then served from the cache; after a clear the
   expect(again).not.toBe(a);
   expect(fetched).toEqual([LOGO, LOGO]);
   const store = await caches.open(CacheStorageImageCache.cacheName);
-  expect(await (await store.match(LOGO))!.text()).toBe('logo v2');
+  await vi.waitFor(async () => expect(await (await store.match(LOGO))?.text()).toBe('logo v2'));
+});
+
+test('after a clear an image is fetched at once, not after the stored images are deleted, and kept once they are', async () => {
+  let deleted: () => void = () => undefined;
+  const storage = fakeCaches();
+  const remove = storage.delete;
+  storage.delete = (name: string) => new Promise((r) => (deleted = () => void remove(name).then(r)));
+  vi.stubGlobal('caches', storage);
+  const cache = new CacheStorageImageCache();
+  cache.clear();
+  expect(await cache.load(LOGO)).toMatch(/^blob:/);
+  expect(fetched).toEqual([LOGO]);
+  const store = await caches.open(CacheStorageImageCache.cacheName);
+  expect(await store.match(LOGO)).toBeUndefined();
+  deleted();
+  await vi.waitFor(async () => expect(await (await caches.open(CacheStorageImageCache.cacheName)).match(LOGO)).toBeDefined());
 });
 
 test('a failed fetch is no image and is not kept', async () => {

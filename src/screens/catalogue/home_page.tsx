@@ -14,7 +14,7 @@ import { Utils } from '../../services/utils';
 import { locator } from '../../services/service_locator';
 import { PushNotificationService } from '../../services/fcm_notification_service';
 import { DynamicLinkService } from '../../services/fcm_deep_link_service';
-import { getPreferenceStore } from '../../platform/kv_store';
+import { getPreferenceStore, loadedPreferenceStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/log';
 import { imageCache } from '../../platform/image_cache';
 import { featureTour, type TourStep } from '../../platform/feature_tour';
@@ -219,21 +219,29 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   private async _checkConnection(): Promise<void> {
-    let online: boolean;
-    try {
-      online = await this.utils.isConnected();
-    } catch {
-      this._snack(tr('no_internet', 'No Internet Connection!'));
-      return;
+    // When the answers are there at once, the home requests go out in this same
+    // turn, before the browser goes on to draw the screen's controls.
+    let online = this.utils.isConnectedNow();
+    if (online === null) {
+      try {
+        online = await this.utils.isConnected();
+      } catch {
+        this._snack(tr('no_internet', 'No Internet Connection!'));
+        return;
+      }
     }
     if (!online) {
       this._offlineView();
       return;
     }
-    // The online work goes on whatever this read gives, also when it fails.
-    await this._sharedPreferences
-      .checkLoginStatus()
-      .catch((e: unknown) => debugLog(`home: login status not read: ${(e as Error)?.message ?? String(e)}`));
+    // The online work goes on whatever this read gives, also when it fails; the
+    // read completes at once when the store is already loaded.
+    const store = loadedPreferenceStore();
+    if (store !== null) store.getBool(PrefKeys.isLoggedIn);
+    else
+      await this._sharedPreferences
+        .checkLoginStatus()
+        .catch((e: unknown) => debugLog(`home: login status not read: ${(e as Error)?.message ?? String(e)}`));
     if (!this.mounted) return;
     this._onlineWork();
   }
