@@ -123,7 +123,8 @@ function importText(source: string, names: Iterable<[string, string]>): string {
 }
 
 /** Web component modules of Ionic's core: the imports worth keeping out of the shared file. */
-const isComponentModule = (source: string): boolean => /^@ionic\/core\/components\/ion-[\w-]+\.js$/.test(source);
+/** A web component's module: Ionic's, or the icon's (ionicons). */
+const isComponentModule = (source: string): boolean => /^(@ionic\/core|ionicons)\/components\/ion-[\w-]+\.js$/.test(source);
 
 /**
  * The file builds some components with calls or classes that a bundler cannot

@@ -1,11 +1,12 @@
 // The cart badge over a cart button: it watches the cart's quantity total.
 import { useEffect, useReducer } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
 import { cart, globlaQuantity } from '../cart_store/cart';
 import { SqliteInUseError } from '../platform/sqlite';
 import { dialogs } from '../platform/dialogs';
 import { tr } from '../l10n/translation';
+import { InlineIcon } from './inline_icon';
 
 export { globlaQuantity };
 
@@ -55,7 +56,7 @@ export function CartAction(props: { testId: string; onOpen: () => void }) {
   return (
     <div className="cat-badge-host">
       <IonButton data-testid={props.testId} aria-label={tr('cart_products', 'Cart Products')} onClick={props.onOpen}>
-        <IonIcon slot="icon-only" icon={cartOutline} />
+        <InlineIcon slot="icon-only" icon={cartOutline} />
       </IonButton>
       <CartGesture />
     </div>

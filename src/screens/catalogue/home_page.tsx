@@ -1,7 +1,7 @@
 // The home screen: the customer's shop window (ads, categories, vendors and
 // featured products) and the landing hub that every finished flow returns to.
 import { lazy, Suspense, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { cartOutline, menuOutline, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { Category } from '../../data/pojo/category';
 import type { Partner } from '../../data/pojo/partner';
@@ -50,6 +50,7 @@ import {
   vendorFromServerRecord,
 } from '../../data/readers';
 import { NetImage } from './net_image';
+import { InlineIcon } from '../../ui/inline_icon';
 import { korvaniIcon, percentageIcon, viewAllIcon } from './home_images';
 import './catalogue_shared.css';
 import './home_page.css';
@@ -712,7 +713,7 @@ export class _HomePageState extends State<HomePageProps> {
                   aria-label={tr('menu', 'Menu')}
                   onClick={() => openDrawer()}
                 >
-                  <IonIcon slot="icon-only" icon={menuOutline} />
+                  <InlineIcon slot="icon-only" icon={menuOutline} />
                 </IonButton>
               </IonButtons>
               <div className="home-title-row">
@@ -723,7 +724,7 @@ export class _HomePageState extends State<HomePageProps> {
                   aria-label={tr('search', 'Search')}
                   onClick={() => void this._openSearch()}
                 >
-                  <IonIcon slot="icon-only" icon={searchOutline} />
+                  <InlineIcon slot="icon-only" icon={searchOutline} />
                 </IonButton>
                 <span className="home-title">KORVANI</span>
                 <span className="home-title-spacer" />
@@ -736,7 +737,7 @@ export class _HomePageState extends State<HomePageProps> {
                     aria-label={tr('notifications', 'Notifications')}
                     onClick={() => void this._openNotifications()}
                   >
-                    <IonIcon slot="icon-only" icon={notificationsOutline} />
+                    <InlineIcon slot="icon-only" icon={notificationsOutline} />
                   </IonButton>
                   <NotificationsGesture />
                 </div>
@@ -747,7 +748,7 @@ export class _HomePageState extends State<HomePageProps> {
                     aria-label={tr('cart_products', 'Cart Products')}
                     onClick={() => void this._openCart()}
                   >
-                    <IonIcon slot="icon-only" icon={cartOutline} />
+                    <InlineIcon slot="icon-only" icon={cartOutline} />
                   </IonButton>
                   <CartGesture />
                 </div>
