@@ -5,7 +5,8 @@
 // starts the preference reads that refresh them. Also the server logout.
 import { DRAWER_CONTENT_ID, openDrawer, setRootMenu } from './drawer_control';
 import { type ReactElement } from 'react';
-import { IonAccordion, IonAccordionGroup, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { InlineIcon } from '../ui/inline_icon';
 import {
   addOutline,
   bagHandleOutline,
@@ -427,7 +428,7 @@ function EntryItem({ e, inset }: { e: DrawerEntry; inset?: boolean }) {
       data-testid={e.testId}
       onClick={() => void e.onTap()}
     >
-      <IonIcon slot="start" icon={ICONS[e.icon]} />
+      <InlineIcon slot="start" icon={ICONS[e.icon]} />
       <IonLabel>{e.label}</IonLabel>
     </IonItem>
   );
@@ -444,7 +445,7 @@ function SlotView({ s }: { s: DrawerSlot }): ReactElement | null {
         <IonAccordionGroup multiple>
           <IonAccordion value={s.testId}>
             <IonItem slot="header" lines="none" className="drawer-entry" data-testid={s.testId}>
-              <IonIcon slot="start" icon={ICONS[s.icon]} />
+              <InlineIcon slot="start" icon={ICONS[s.icon]} />
               <IonLabel>{s.label}</IonLabel>
             </IonItem>
             <div slot="content">

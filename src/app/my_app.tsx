@@ -1,7 +1,7 @@
 // The root application: title, theme, locale and localisation delegates, the
 // first screen and the named routes, over the model's language and driver flag.
 import { systemBarsAdapter } from '../platform/system_bars';
-import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useReducer, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { debugLog } from '../platform/log';
 import { TranslationsDelegate, type Locale } from '../l10n/translation';
@@ -192,7 +192,9 @@ function AppRoot({ model }: { model: AppModel }) {
     let live = true;
     const want = () => live && setDrawerWanted(true);
     onDrawerWanted(want);
-    void firstScreenDrawn().then(want);
+    // After the first screen the drawer is built in slices between other work
+    // (a transition); a tap on a menu control asks for it at once.
+    void firstScreenDrawn().then(() => startTransition(() => void want()));
     return () => {
       live = false;
     };

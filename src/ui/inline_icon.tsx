@@ -16,9 +16,9 @@ export function iconMarkup(icon: string): string | null {
   return /<script|<foreignObject|\son\w+=|javascript:|href=/i.test(svg) ? null : svg;
 }
 
-/** `icon`: an icon constant of `ionicons/icons`; `slot` as for IonIcon ("icon-only", "start"…). */
-export function InlineIcon(props: { icon: string; slot?: string }) {
-  const svg = iconMarkup(props.icon);
+/** `icon`: an icon constant of `ionicons/icons` (none: an empty space); `slot` as for IonIcon ("icon-only", "start"…). */
+export function InlineIcon(props: { icon: string | undefined; slot?: string }) {
+  const svg = props.icon === undefined ? null : iconMarkup(props.icon);
   return (
     <span
       className="inline-icon"

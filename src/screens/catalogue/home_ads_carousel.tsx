@@ -2,20 +2,22 @@
 // itself every 3000 ms with a slide of 800 ms, without dots or arrows.
 // Loaded on its own when the first ads arrive, so the start screen stays light.
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import { NetImage } from './net_image';
+import { timedAutoplay } from '../../ui/carousel_autoplay';
+
+/** A turn every 3000 ms, also after a swipe. */
+const autoplay = timedAutoplay(3000);
 
 export default function AdCarousel({ ads, rtl }: { ads: string[]; rtl: boolean }) {
   return (
     <Swiper
       key={rtl ? 'rtl' : 'ltr'}
       dir={rtl ? 'rtl' : 'ltr'}
-      modules={[Autoplay]}
+      modules={[autoplay]}
       slidesPerView={1}
       loop={ads.length > 1}
       speed={800}
-      autoplay={{ delay: 3000, disableOnInteraction: false }}
       style={{ width: '100%', height: '100%' }}
       data-testid="home-ads"
     >

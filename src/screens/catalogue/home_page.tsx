@@ -1,6 +1,6 @@
 // The home screen: the customer's shop window (ads, categories, vendors and
 // featured products) and the landing hub that every finished flow returns to.
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { cartOutline, menuOutline, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { Category } from '../../data/pojo/category';
@@ -139,7 +139,8 @@ export class _HomePageState extends State<HomePageProps> {
     void this._checkConnection();
     if (!this.carouselReady)
       void firstScreenDrawn().then(() => {
-        if (this.mounted) this.setState(() => (this.carouselReady = true));
+        // Built in slices between other work (a transition): the screen stays responsive.
+        if (this.mounted) startTransition(() => this.setState(() => (this.carouselReady = true)));
       });
   }
 
