@@ -2,6 +2,7 @@
 // the first request and shared; reads answer from memory; writes and removals
 // change memory at once, in the order they were started, and are persisted in
 // the background. Values are texts, truth values or whole numbers.
+import { IDB_STORE, idbDone, openPreferencesDb, takeEarlyPreferencesDb } from './preferences_db';
 import { defineAdapter } from './platform';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
@@ -182,16 +183,6 @@ export class JournaledKvBackend implements KvBackend {
   }
 }
 
-const IDB_NAME = 'korvani-preferences';
-const IDB_STORE = 'pairs';
-
-function idbDone<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 /** The journal in IndexedDB: one pair per record, each change its own committed transaction. */
 export class IndexedDbKvJournal implements KvJournal {
   private db: Promise<IDBDatabase> | null = null;
@@ -199,9 +190,8 @@ export class IndexedDbKvJournal implements KvJournal {
 
   private open(): Promise<IDBDatabase> {
     if (!this.db) {
-      const req = this.factory.open(IDB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
-      const p = idbDone(req).then((db) => {
+      const opening = takeEarlyPreferencesDb(this.factory) ?? openPreferencesDb(this.factory);
+      const p = opening.then((db) => {
         // Another tab upgrading the database: let it, and open again on the next use.
         db.onversionchange = () => {
           db.close();
@@ -253,13 +243,13 @@ export const kvBackendAdapter = defineAdapter<KvBackend>('kv_store', () => new M
 
 let instance: Promise<PreferenceStore> | null = null;
 
+/** The store once its load has finished (read at once by the start, which must not wait a turn). */
+let loaded: PreferenceStore | null = null;
+
 /**
  * The shared store. The same promise is answered to every caller, so callers
  * that wait on it resume in the order in which they asked.
  */
-/** The store once its load has finished (read at once by the start, which must not wait a turn). */
-let loaded: PreferenceStore | null = null;
-
 export function getPreferenceStore(): Promise<PreferenceStore> {
   if (!instance) {
     const backend = kvBackendAdapter.get();

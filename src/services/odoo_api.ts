@@ -45,6 +45,9 @@ function decodeLatin1(bytes: Uint8Array): string {
 }
 
 /** The reply body as text, by the charset its content type names (UTF-8 when none is named). */
+/** One decoder per charset: a whole body is decoded in one call, so a decoder keeps no state between replies. */
+const decoders = new Map<string, TextDecoder>();
+
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   const charset = m ? m[1]!.toLowerCase() : 'utf-8';
@@ -53,12 +56,15 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
     for (const b of bytes) if (b > 0x7f) throw new ReplyFormatError('reply body is not valid US-ASCII');
     return decodeLatin1(bytes);
   }
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset, { fatal: true });
-  } catch {
-    // A charset the platform does not know reads as Latin-1.
-    return decodeLatin1(bytes);
+  let decoder = decoders.get(charset);
+  if (decoder === undefined) {
+    try {
+      decoder = new TextDecoder(charset, { fatal: true });
+    } catch {
+      // A charset the platform does not know reads as Latin-1.
+      return decodeLatin1(bytes);
+    }
+    decoders.set(charset, decoder);
   }
   try {
     return decoder.decode(bytes);
@@ -229,7 +235,8 @@ export class Odoo {
           redactHeaders({ ...reply.headers, ...(reply.setCookie !== null ? { 'set-cookie': reply.setCookie } : {}) }),
         )} body=${redactReplyText(bodyForLog(reply))}`,
     );
-    void this._updateCookies(reply, call).catch(() => undefined);
+    // Only a reply that sets a cookie has one to store.
+    if (reply.setCookie !== null) void this._updateCookies(reply, call).catch(() => undefined);
 
     const body = decodeBody(reply.body, reply.headers['content-type']);
     let value: unknown;

@@ -20,8 +20,8 @@ const IDLE_WAIT_MS = 1000;
 
 /**
  * Marks the first screen drawn once the browser has painted the current frame
- * and then fallen idle (the screen's pictures above the fold are fetched and
- * decoded first), or after a second when it does not.
+ * and then fallen idle (the screen's own pictures and replies have their turn
+ * first), or after a second when it does not.
  */
 export function markFirstScreenDrawn(): void {
   if (drawn) return;
