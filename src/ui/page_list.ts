@@ -50,13 +50,14 @@ export class PageList<T> {
   }
 
   /** Start again from 0; replies of pages asked for before are dropped. */
-  reload(): Promise<void> {
+  reload(opts: { redraw?: boolean } = {}): Promise<void> {
     this.generation += 1;
     this.leng = 0;
     this.isLoadingMore = false;
-    this.owner.setState(() => {
-      this.isLoading = true;
-    });
+    this.isLoading = true;
+    // `redraw: false`: the owner draws neither loading flag now (a screen's first
+    // load, started as it opens), so it is not drawn again for them.
+    if (opts.redraw !== false) this.owner.setState();
     return this.load(this.generation, true);
   }
 

@@ -191,6 +191,16 @@ describe('page list: the "leng" rule', () => {
     return { owner, asked, pending, list, answer };
   }
 
+  test('a reload draws the owner again for its loading flag, unless told that nothing of it is drawn', async () => {
+    const { owner, list, answer } = harness();
+    void list.reload({ redraw: false });
+    expect([list.isLoading, owner.redraws]).toEqual([true, 0]);
+    await answer(10);
+    const before = owner.redraws;
+    void list.reload();
+    expect([list.isLoading, list.leng, owner.redraws]).toEqual([true, 0, before + 1]);
+  });
+
   test.each([
     { pages: [10], more: true, leng: 10 },
     { pages: [7], more: false, leng: 7 },

@@ -477,9 +477,15 @@ export class _HomePageState extends State<HomePageProps> {
     });
   }
 
-  /** The featured products from the first page on; the first answer marks the first screen drawn. */
+  /**
+   * The featured products from the first page on; the first answer marks the
+   * first screen drawn. The screen draws its own loading line, not the list's
+   * flag: a first load, with no page and no paging spinner drawn, does not draw
+   * the screen again.
+   */
   _getFeaturedProducts(): Promise<void> {
-    return this.featured.reload().finally(() => markFirstScreenDrawn());
+    const fresh = this.featured.leng === 0 && !this.featured.isLoadingMore;
+    return this.featured.reload({ redraw: !fresh }).finally(() => markFirstScreenDrawn());
   }
 
   /** One featured page at `leng`; a failure ends the loading with a warning. */
