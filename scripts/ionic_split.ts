@@ -122,8 +122,7 @@ function importText(source: string, names: Iterable<[string, string]>): string {
   return `import ${parts} from '${source}';`;
 }
 
-/** Web component modules of Ionic's core: the imports worth keeping out of the shared file. */
-/** A web component's module: Ionic's, or the icon's (ionicons). */
+/** A web component's module (Ionic's, or the icon's): the imports worth keeping out of the shared file. */
 const isComponentModule = (source: string): boolean => /^(@ionic\/core|ionicons)\/components\/ion-[\w-]+\.js$/.test(source);
 
 /**
@@ -310,34 +309,60 @@ export function pointImports(code: string, lifted: { has(name: string): boolean 
   return pointNamedImports(code, '@ionic/react', (name) => (lifted.has(name) ? PART + name : null));
 }
 
-/** The plugin: for the web build only (the tests and the dev server import Ionic whole). */
-export function ionicSplit(): Plugin {
-  let result: SplitResult | undefined;
-  let indexId = '';
+/** What a split step serves: one module per name, and optionally new code for the split file itself. */
+interface Split {
+  modules: ReadonlyMap<string, string>;
+  file?: { id: string; code: string };
+}
+
+/**
+ * A build step (web build only; the tests and the dev server import the packages
+ * whole): serves `prefix` + name as the virtual module of each name that `split`
+ * gives, and points the app's `import { … } from '<source>'` lines at them.
+ */
+function splitStep(
+  name: string,
+  source: string,
+  prefix: string,
+  split: (resolve: (id: string) => Promise<string | null>, warn: (message: string) => void) => Split | Promise<Split>,
+): Plugin {
+  let result: Split | undefined;
   return {
-    name: 'ionic-split',
+    name,
     apply: 'build',
-    buildStart() {
-      const require = createRequire(import.meta.url);
-      indexId = require.resolve('@ionic/react');
-      result = splitIonicReact(readFileSync(indexId, 'utf8'));
+    async buildStart() {
+      const importer = path.join(process.cwd(), 'index.html');
+      result = await split(
+        async (id) => (await this.resolve(id, importer))?.id ?? null,
+        (message) => this.warn(message),
+      );
     },
-    resolveId(source) {
-      if (source.startsWith(PART) && result?.parts.has(source.slice(PART.length)))
-        return { id: '\0' + source, moduleSideEffects: false };
+    resolveId(id) {
+      if (id.startsWith(prefix) && result?.modules.has(id.slice(prefix.length)))
+        return { id: '\0' + id, moduleSideEffects: false };
       return null;
     },
     load(id) {
-      if (id.startsWith('\0' + PART)) return result?.parts.get(id.slice(PART.length + 1)) ?? null;
-      if (id === indexId && result) return result.index;
+      if (id.startsWith('\0' + prefix)) return result?.modules.get(id.slice(prefix.length + 1)) ?? null;
+      if (result?.file && id === result.file.id) return result.file.code;
       return null;
     },
     transform(code, id) {
-      if (!result || id.includes('/node_modules/') || id.startsWith('\0') || !code.includes('@ionic/react')) return null;
-      const next = pointImports(code, result.parts);
+      if (!result || id.includes('/node_modules/') || id.startsWith('\0') || !code.includes(source)) return null;
+      const modules = result.modules;
+      const next = pointNamedImports(code, source, (n) => (modules.has(n) ? prefix + n : null));
       return next === code ? null : { code: next, map: null };
     },
   };
+}
+
+/** Each Ionic React component in a module of its own. */
+export function ionicSplit(): Plugin {
+  return splitStep('ionic-split', '@ionic/react', PART, () => {
+    const indexId = createRequire(import.meta.url).resolve('@ionic/react');
+    const { index, parts } = splitIonicReact(readFileSync(indexId, 'utf8'));
+    return { modules: parts, file: { id: indexId, code: index } };
+  });
 }
 
 /** Prefix of the one-icon module ids. */
@@ -358,31 +383,14 @@ export function pointIconImports(code: string, icons: { has(name: string): boole
 /**
  * The icon set is one module of some 1,400 icons, so the bundler would put every
  * icon the app uses in the first chunk that uses one. Each icon gets a module of
- * its own, which lands with the screens that draw it (web build only).
+ * its own, which lands with the screens that draw it.
  */
 export function iconSplit(): Plugin {
-  let icons: Map<string, string> | undefined;
-  return {
-    name: 'icon-split',
-    apply: 'build',
-    async buildStart() {
-      // The ES module the app's imports resolve to.
-      const resolved = await this.resolve('ionicons/icons', path.join(process.cwd(), 'index.html'));
-      icons = resolved ? iconLines(readFileSync(resolved.id, 'utf8')) : new Map();
-      if (icons.size === 0) this.warn('no icons found in ionicons/icons: icon imports stay as they are');
-    },
-    resolveId(source) {
-      if (source.startsWith(ICON) && icons?.has(source.slice(ICON.length)))
-        return { id: '\0' + source, moduleSideEffects: false };
-      return null;
-    },
-    load(id) {
-      return id.startsWith('\0' + ICON) ? (icons?.get(id.slice(ICON.length + 1)) ?? null) : null;
-    },
-    transform(code, id) {
-      if (!icons || id.includes('/node_modules/') || id.startsWith('\0') || !code.includes('ionicons/icons')) return null;
-      const next = pointIconImports(code, icons);
-      return next === code ? null : { code: next, map: null };
-    },
-  };
+  return splitStep('icon-split', 'ionicons/icons', ICON, async (resolve, warn) => {
+    // The ES module the app's imports resolve to.
+    const id = await resolve('ionicons/icons');
+    const icons = id ? iconLines(readFileSync(id, 'utf8')) : new Map<string, string>();
+    if (icons.size === 0) warn('no icons found in ionicons/icons: icon imports stay as they are');
+    return { modules: icons };
+  });
 }
