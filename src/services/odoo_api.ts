@@ -44,10 +44,10 @@ function decodeLatin1(bytes: Uint8Array): string {
   return s;
 }
 
-/** The reply body as text, by the charset its content type names (UTF-8 when none is named). */
 /** One decoder per charset: a whole body is decoded in one call, so a decoder keeps no state between replies. */
 const decoders = new Map<string, TextDecoder>();
 
+/** The reply body as text, by the charset its content type names (UTF-8 when none is named). */
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   const charset = m ? m[1]!.toLowerCase() : 'utf-8';

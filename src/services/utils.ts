@@ -15,6 +15,18 @@ import { Odoo } from './odoo_api';
 import { checkedLink } from './calls_and_messages_service';
 import { signInStatusFromServer } from '../data/readers';
 
+/** A connectivity answer, logged. */
+function connectivityLogged(online: boolean): boolean {
+  debugLog(online ? 'connected' : 'not connected');
+  return online;
+}
+
+/** A connectivity test that failed counts as no network. */
+function notConnected(e: unknown): false {
+  debugLog(`not connected: ${(e as Error)?.message ?? String(e)}`);
+  return false;
+}
+
 export class Utils {
   /** The screen on whose behalf the dialogs open. */
   context: unknown;
@@ -59,16 +71,13 @@ export class Utils {
    * requests before the browser goes on to other work.
    */
   isConnectedNow(): boolean | null {
-    let online: boolean | null | undefined;
+    let online: boolean | null;
     try {
-      online = connectivityAdapter.get().onlineNow?.();
+      online = connectivityAdapter.get().onlineNow?.() ?? null;
     } catch (e) {
-      debugLog(`not connected: ${(e as Error)?.message ?? String(e)}`);
-      return false;
+      return notConnected(e);
     }
-    if (online === null || online === undefined) return null;
-    debugLog(online ? 'connected' : 'not connected');
-    return online;
+    return online === null ? null : connectivityLogged(online);
   }
 
   /** Whether the device is online; false (never an error) when there is no network. */
@@ -77,11 +86,9 @@ export class Utils {
     try {
       online = await connectivityAdapter.get().isOnline();
     } catch (e) {
-      debugLog(`not connected: ${(e as Error)?.message ?? String(e)}`);
-      return false;
+      return notConnected(e);
     }
-    debugLog(online ? 'connected' : 'not connected');
-    return online;
+    return connectivityLogged(online);
   }
 
   /** Sign in again with the given login and password; true only for a result whose "status" is 1. */
