@@ -233,7 +233,7 @@ function median(xs: number[]): number {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 }
-const medianOf = (rs: Run[], f: (r: Run) => number | null): number | null => {
+const medianOf = <R>(rs: R[], f: (r: R) => number | null): number | null => {
   const xs = rs.map(f).filter((x): x is number => x !== null);
   return xs.length ? median(xs) : null;
 };
@@ -367,13 +367,12 @@ console.log(
 );
 console.log(`   goal within ${GOAL.firstCardMs} ms: ${verdict(appShown <= GOAL.firstCardMs)}`);
 console.log('');
-const lh = (rs: LighthouseRun[], f: (r: LighthouseRun) => number) => median(rs.map(f));
-const [appPerf, appA11y] = [lh(appLighthouse, (r) => r.performance), lh(appLighthouse, (r) => r.accessibility)];
+const [appPerf, appA11y] = [medianOf(appLighthouse, (r) => r.performance)!, medianOf(appLighthouse, (r) => r.accessibility)!];
 console.log(`3. Lighthouse mobile, home screen (median of ${LIGHTHOUSE_RUNS}; its simulated slow 4G and 4 x CPU)`);
-console.log(`   performance   this app ${appPerf}   blank app ${lh(blankLighthouse, (r) => r.performance)}`);
-console.log(`   accessibility this app ${appA11y}   blank app ${lh(blankLighthouse, (r) => r.accessibility)}`);
+console.log(`   performance   this app ${appPerf}   blank app ${medianOf(blankLighthouse, (r) => r.performance)}`);
+console.log(`   accessibility this app ${appA11y}   blank app ${medianOf(blankLighthouse, (r) => r.accessibility)}`);
 console.log(
-  `   first contentful paint ${ms(lh(appLighthouse, (r) => r.fcpMs))} (blank ${ms(lh(blankLighthouse, (r) => r.fcpMs))}), largest ${ms(lh(appLighthouse, (r) => r.lcpMs))} (blank ${ms(lh(blankLighthouse, (r) => r.lcpMs))})`,
+  `   first contentful paint ${ms(medianOf(appLighthouse, (r) => r.fcpMs))} (blank ${ms(medianOf(blankLighthouse, (r) => r.fcpMs))}), largest ${ms(medianOf(appLighthouse, (r) => r.lcpMs))} (blank ${ms(medianOf(blankLighthouse, (r) => r.lcpMs))})`,
 );
 console.log(
   `   goal at least ${GOAL.lighthouse} for both: performance ${verdict(appPerf >= GOAL.lighthouse)}, accessibility ${verdict(appA11y >= GOAL.lighthouse)}`,
