@@ -1,14 +1,12 @@
 // The texted code of the sign-up and reset roads: asking the backend to text
 // one, and keeping it on the device until it is typed back.
 import { tr } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
-import type { OdooResponse } from '../../services/odoo_response';
 import type { SmsRoute } from '../../services/routes';
 import type { CurrentSharedPreferences } from '../../services/shared_preference';
 import { readSmsCodeReply, type SmsCodeReply } from '../../data/account_replies';
-import { checkedResult, showWarning } from '../../ui/reply';
-import { isDropped, type Dropped, type State } from '../../ui/screen';
+import { readReply, requestResult } from '../../ui/reply';
+import type { State } from '../../ui/screen';
 
 /**
  * Asks for a code to be texted to the phone. The read reply (its status is the
@@ -20,24 +18,13 @@ export async function requestSmsCode(
   route: SmsRoute,
   phone: string | null,
 ): Promise<SmsCodeReply | null> {
-  let reply: OdooResponse | Dropped;
-  try {
-    reply = await state.request(kind, () => new Odoo().sendSMS(route, phone));
-  } catch (e) {
-    debugLog(`code request failed: ${(e as Error)?.message ?? String(e)}`);
-    showWarning(tr('invalid_URL', 'Connection Error'));
-    return null;
-  }
-  if (isDropped(reply)) return null;
-  const result = checkedResult(reply, { status: null });
-  if (result === null) return null;
-  try {
-    return readSmsCodeReply(result);
-  } catch (e) {
-    debugLog(`code request reply: ${(e as Error)?.message ?? String(e)}`);
-    showWarning(tr('went_wrong', 'Some thing went wrong'));
-    return null;
-  }
+  const result = await requestResult(
+    state,
+    kind,
+    () => new Odoo().sendSMS(route, phone),
+    () => tr('invalid_URL', 'Connection Error'),
+  );
+  return result === null ? null : readReply(() => readSmsCodeReply(result));
 }
 
 /** The new code replaces the stored one; false when it cannot be read back. */
