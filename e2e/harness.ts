@@ -145,6 +145,19 @@ export async function openDrawerShowing(page: Page, testId: string): Promise<Loc
 }
 
 /**
+ * Opens the drawer until it shows the group, unfolds the group unless the entry
+ * already shows (a tap on an open group would fold it), and taps the entry.
+ */
+export async function drawerGroupEntry(page: Page, group: string, entry: string): Promise<void> {
+  const menu = await openDrawerShowing(page, group);
+  if (!(await menu.locator(`[data-testid=${entry}]`).isVisible())) await menu.locator(`[data-testid=${group}]`).click();
+  await menu.locator(`[data-testid=${entry}]`).waitFor({ state: 'visible' });
+  await settled(page);
+  // The other group may still be folding over the entry: tap the entry itself.
+  await menu.locator(`[data-testid=${entry}]`).dispatchEvent('click');
+}
+
+/**
  * Waits until the page is still: for six frames in a row no finite animation
  * (menu, alert, toast, accordion, page transition) runs and nothing moves.
  * Endless animations (spinners) do not count.
