@@ -5,18 +5,22 @@ import { Odoo } from '../../services/odoo_api';
 import type { SmsRoute } from '../../services/routes';
 import type { CurrentSharedPreferences } from '../../services/shared_preference';
 import { readSmsCodeReply, type SmsCodeReply } from '../../data/account_replies';
-import { readReply, requestResult } from '../../ui/reply';
+import { readReply, requestResult, showWarning } from '../../ui/reply';
 import type { State } from '../../ui/screen';
 
 /**
- * Asks for a code to be texted to the phone. The read reply (its status is the
- * caller's to judge), or null when it was dropped or after telling the user why not.
+ * Asks for a code to be texted to the phone and keeps the new code in `prefs`
+ * in place of the old one. The sent reply, or null when it was dropped or after
+ * telling the user why not: `refused` for a refusal (status 0) when the road has
+ * a text of its own, "Some thing went wrong" for any other failure.
  */
 export async function requestSmsCode(
   state: Pick<State, 'request'>,
   kind: string,
   route: SmsRoute,
   phone: string | null,
+  prefs: CurrentSharedPreferences,
+  refused: string | null,
 ): Promise<SmsCodeReply | null> {
   const result = await requestResult(
     state,
@@ -24,11 +28,21 @@ export async function requestSmsCode(
     () => new Odoo().sendSMS(route, phone),
     () => tr('invalid_URL', 'Connection Error'),
   );
-  return result === null ? null : readReply(() => readSmsCodeReply(result));
+  const sms = result === null ? null : readReply(() => readSmsCodeReply(result));
+  if (sms === null) return null;
+  if (sms.status === 0 && refused !== null) {
+    showWarning(refused);
+    return null;
+  }
+  if (sms.status !== 1 || sms.code === null || !(await keepVerificationCode(prefs, sms.code))) {
+    showWarning(tr('went_wrong', 'Some thing went wrong'));
+    return null;
+  }
+  return sms;
 }
 
 /** The new code replaces the stored one; false when it cannot be read back. */
-export async function keepVerificationCode(prefs: CurrentSharedPreferences, code: number): Promise<boolean> {
+async function keepVerificationCode(prefs: CurrentSharedPreferences, code: number): Promise<boolean> {
   void prefs.setVerificationCode(code);
   const stored = await prefs.getVerificationCode().catch(() => null);
   return stored !== null;
