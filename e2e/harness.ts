@@ -126,6 +126,24 @@ export const seededVendorPrefs = {
 };
 
 /**
+ * A phone page on the home screen of the app at `url` as the seeded vendor, in
+ * `lang`; signed in before the app starts, so its first requests go with the session.
+ */
+export async function seededVendorHome(
+  browser: Browser,
+  url: string,
+  lang: 'en' | 'ar',
+  extra: Record<string, PrefValue> = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
+  await seedPrefs(page, { ...seededVendorPrefs, '_globals.locale': lang, ...extra });
+  await signInInBrowser(page, '+249911111111', url);
+  await page.goto(url + '/');
+  await page.locator('[data-testid=home-page]').waitFor();
+  return { page, errors };
+}
+
+/**
  * Opens the side drawer from the home screen's menu button until it shows the
  * element `testId` (the drawer's profile values may lag one build behind the
  * store), and answers the open drawer.
