@@ -4,15 +4,13 @@
 // the picker is the search field and says the map is not available), saves,
 // goes on to the payment methods, and finds the new address in the list.
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
 import {
+  drawerGroupEntry,
   newPhonePage,
   noToasts,
-  openDrawerShowing,
   ownUser,
   realErrors,
   seedPrefs,
-  settled,
   shot,
   top,
   useAppBrowser,
@@ -20,15 +18,6 @@ import {
 } from './harness';
 
 const app = useAppBrowser();
-
-/** Opens the drawer until it shows the group (its values lag one build behind the store), then taps the entry. */
-async function drawerEntry(page: Page, group: string, entry: string): Promise<void> {
-  const menu = await openDrawerShowing(page, group);
-  await menu.locator(`[data-testid=${group}]`).click();
-  await menu.locator(`[data-testid=${entry}]`).waitFor({ state: 'visible' });
-  await settled(page);
-  await menu.locator(`[data-testid=${entry}]`).click();
-}
 
 const TEXTS = {
   en: {
@@ -152,7 +141,7 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   // The address book of the customer's settings holds it too, with its details.
   await page.goto(app.server.url + '/');
   await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
-  await drawerEntry(page, 'drawer-my-activities', 'drawer-customer-settings');
+  await drawerGroupEntry(page, 'drawer-my-activities', 'drawer-customer-settings');
   await top(page, '[data-testid="settings-delivery-address"]').click();
   await top(page, '[data-testid="address-book"]').waitFor({ state: 'visible' });
   expect(await page.locator('[data-testid="address-panel"]').filter({ visible: true }).count()).toBe(1);

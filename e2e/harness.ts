@@ -126,6 +126,24 @@ export const seededVendorPrefs = {
 };
 
 /**
+ * A phone page on the home screen of the app at `url` as the seeded vendor, in
+ * `lang`; signed in before the app starts, so its first requests go with the session.
+ */
+export async function seededVendorHome(
+  browser: Browser,
+  url: string,
+  lang: 'en' | 'ar',
+  extra: Record<string, PrefValue> = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
+  await seedPrefs(page, { ...seededVendorPrefs, '_globals.locale': lang, ...extra });
+  await signInInBrowser(page, '+249911111111', url);
+  await page.goto(url + '/');
+  await page.locator('[data-testid=home-page]').waitFor();
+  return { page, errors };
+}
+
+/**
  * Opens the side drawer from the home screen's menu button until it shows the
  * element `testId` (the drawer's profile values may lag one build behind the
  * store), and answers the open drawer.
@@ -142,6 +160,19 @@ export async function openDrawerShowing(page: Page, testId: string): Promise<Loc
     await menu.waitFor({ state: 'detached' }).catch(() => undefined);
     await page.evaluate(() => window.dispatchEvent(new Event('resize')));
   }
+}
+
+/**
+ * Opens the drawer until it shows the group, unfolds the group unless the entry
+ * already shows (a tap on an open group would fold it), and taps the entry.
+ */
+export async function drawerGroupEntry(page: Page, group: string, entry: string): Promise<void> {
+  const menu = await openDrawerShowing(page, group);
+  if (!(await menu.locator(`[data-testid=${entry}]`).isVisible())) await menu.locator(`[data-testid=${group}]`).click();
+  await menu.locator(`[data-testid=${entry}]`).waitFor({ state: 'visible' });
+  await settled(page);
+  // The other group may still be folding over the entry: tap the entry itself.
+  await menu.locator(`[data-testid=${entry}]`).dispatchEvent('click');
 }
 
 /**

@@ -12,11 +12,10 @@ import {
   newPhonePage,
   openDrawerShowing,
   pick,
+  productFormLoaded,
   realErrors,
-  seededVendorPrefs,
-  seedPrefs,
+  seededVendorHome,
   shot,
-  signInInBrowser,
   startAppServer,
   startFixtureServer,
   top,
@@ -63,14 +62,6 @@ const TEXTS = {
   },
 } as const;
 
-/** The form's progress bar is gone: every load has ended. */
-async function loaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const forms = [...document.querySelectorAll('[data-testid=add-product]')].filter((e) => e.getClientRects().length > 0);
-    return forms.length > 0 && forms[forms.length - 1]!.querySelector('[data-testid=linear-progress]') === null;
-  });
-}
-
 async function type(page: Page, testId: string, text: string): Promise<void> {
   const input = top(page, `[data-testid=${testId}] input, [data-testid=${testId}] textarea`);
   await input.fill(text);
@@ -83,16 +74,11 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function openForm(lang: 'en' | 'ar'): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
-  await seedPrefs(page, { ...seededVendorPrefs, '_globals.locale': lang });
-  // Signed in before the app starts: its first requests go with the session.
-  await signInInBrowser(page, '+249911111111', app.url);
-  await page.goto(app.url + '/');
-  await page.locator('[data-testid=home-page]').waitFor();
+  const { page, errors } = await seededVendorHome(browser, app.url, lang);
   const menu = await openDrawerShowing(page, 'drawer-my-shop');
   await menu.locator('[data-testid=drawer-add-product]').click();
   await top(page, '[data-testid=add-product]').waitFor();
-  await loaded(page);
+  await productFormLoaded(page);
   return { page, errors };
 }
 
@@ -108,7 +94,7 @@ test.each(['en', 'ar'] as const)('a food and a clothing product, create mode (%s
   await type(page, 'ap-name', t.mango);
   await type(page, 'ap-otherName', lang === 'ar' ? 'Mango' : 'مانجو');
   await pick(page, 'ap-category', t.food);
-  await loaded(page);
+  await productFormLoaded(page);
   await top(page, '[data-testid=ap-sub-groupEdible]').waitFor();
   await pick(page, 'ap-subcategory', t.fruits);
   // Digits typed in Arabic-Indic read as the number.
@@ -148,7 +134,7 @@ test.each(['en', 'ar'] as const)('a food and a clothing product, create mode (%s
 
   // The same form turned to clothing: no quantity field, two sizes, a colour.
   await pick(page, 'ap-category', t.clothing);
-  await loaded(page);
+  await productFormLoaded(page);
   await top(page, '[data-testid=ap-sub-groupClothing]').waitFor();
   expect(await page.locator('[data-testid=ap-row-6] [data-testid=ap-availableQty]').filter({ visible: true }).count()).toBe(0);
   await pick(page, 'ap-subcategory', t.shirts);
@@ -177,7 +163,7 @@ test.each(['en', 'ar'] as const)('edit mode on a seeded product (%s)', async (la
   const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
   await page.goto(`${fixtures.url}/product_form.html?vendor=17&product=201&lang=${lang}`);
   await top(page, '[data-testid=add-product]').waitFor();
-  await loaded(page);
+  await productFormLoaded(page);
   await expect(top(page, '[data-testid=ap-title]').innerText()).resolves.toBe('Mango');
   await expect(top(page, '[data-testid=ap-name] input').inputValue()).resolves.toBe(t.mango);
   await expect(top(page, '[data-testid=ap-price] input').inputValue()).resolves.toBe('1200');

@@ -11,14 +11,11 @@ import {
   atRest,
   chooseFile,
   launch,
-  newPhonePage,
   openDrawerShowing,
   pick,
   productFormLoaded,
-  seededVendorPrefs,
-  seedPrefs,
+  seededVendorHome,
   shot,
-  signInInBrowser,
   startAppServer,
   top,
 } from './harness';
@@ -34,14 +31,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function home(lang: 'en' | 'ar', extra: Record<string, string | boolean | number> = {}) {
-  const { page, errors } = await newPhonePage(browser, lang === 'ar' ? 'ar' : 'en-US');
-  await seedPrefs(page, { ...seededVendorPrefs, '_globals.locale': lang, ...extra });
-  // Signed in before the app starts: its first requests go with the session.
-  await signInInBrowser(page, '+249911111111', app.url);
-  await page.goto(app.url + '/');
-  await page.locator('[data-testid=home-page]').waitFor();
-  return { page, errors };
+function home(lang: 'en' | 'ar', extra: Record<string, string | boolean | number> = {}) {
+  return seededVendorHome(browser, app.url, lang, extra);
 }
 
 test('a product with two pictures from files, created on the stand-in, then the offers', async () => {

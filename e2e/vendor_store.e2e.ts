@@ -6,14 +6,13 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import {
+  drawerGroupEntry,
   launch,
   newPhonePage,
-  openDrawerShowing,
   prefEntries,
   root,
   scrollToEnd,
   seededVendorPrefs,
-  settled,
   shot,
   shownCount,
   signInInBrowser,
@@ -32,17 +31,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-/** Opens the drawer until it shows the entry (its values lag one build behind the store), then taps it. */
-async function drawerEntry(page: Page, group: string, entry: string): Promise<void> {
-  const menu = await openDrawerShowing(page, group);
-  // The group may still be open from an earlier visit: a tap on it would close it.
-  if (!(await menu.locator(`[data-testid=${entry}]`).isVisible())) await menu.locator(`[data-testid=${group}]`).click();
-  await menu.locator(`[data-testid=${entry}]`).waitFor({ state: 'visible' });
-  await settled(page);
-  // The other group may still be folding over the entry: tap the entry itself.
-  await menu.locator(`[data-testid=${entry}]`).dispatchEvent('click');
-}
 
 /** The offers list that the home screen reopens after an edit, and the card of `name` on it. */
 async function reopenedOffer(page: Page, name: string): Promise<Locator> {
@@ -91,7 +79,7 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await page.locator('[data-testid=home-page]').waitFor();
 
   // "My offers": ten products, their review status, then the last two at the end of the scroll.
-  await drawerEntry(page, 'drawer-my-shop', 'drawer-my-offers');
+  await drawerGroupEntry(page, 'drawer-my-shop', 'drawer-my-offers');
   await shownCount(page, '[data-testid="offer-card"]', 10);
   expect(await page.locator('[data-testid="offer-status"]').allInnerTexts()).toContain(t.pending);
   await shot(page, `store-1-offers-${lang}`);
@@ -128,7 +116,7 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
 
   // Both settings hubs.
-  await drawerEntry(page, 'drawer-my-shop', 'drawer-vendor-settings');
+  await drawerGroupEntry(page, 'drawer-my-shop', 'drawer-vendor-settings');
   await top(page, '[data-testid="vendor-settings"]').waitFor({ state: 'visible' });
   await shownCount(page, '.hub-entry', 5);
   expect(await top(page, '[data-testid="vendor-settings"] ion-title').innerText()).toBe(t.vendorHub);
@@ -139,7 +127,7 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await top(page, '[data-testid="vendor-settings"]').waitFor({ state: 'visible' });
   await top(page, '[data-testid="app-bar-back"]').click();
   await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
-  await drawerEntry(page, 'drawer-my-activities', 'drawer-customer-settings');
+  await drawerGroupEntry(page, 'drawer-my-activities', 'drawer-customer-settings');
   await top(page, '[data-testid="customer-settings"]').waitFor({ state: 'visible' });
   await shownCount(page, '.hub-entry', 2);
   expect(await top(page, '[data-testid="customer-settings"] ion-title').innerText()).toBe(t.customerHub);

@@ -2,13 +2,11 @@
 // to the signed-in user's phone. The card screen starts it; the verification
 // screen's resend starts it again.
 import { tr } from '../l10n/translation';
-import { debugLog } from '../platform/log';
 import { Odoo } from '../services/odoo_api';
-import type { OdooResponse } from '../services/odoo_response';
 import { CurrentSharedPreferences } from '../services/shared_preference';
 import { bankSaysSuccess, readGenIpinReply, type GenIpinReply } from '../data/account_replies';
-import { checkedResult, showWarning } from './reply';
-import { isDropped, type Dropped, type State } from './screen';
+import { readReply, requestResult, showWarning } from './reply';
+import type { State } from './screen';
 
 export interface IpinGeneration {
   gen: GenIpinReply;
@@ -28,25 +26,15 @@ export async function generateIpinFor(
   successWord: 'success' | 'successful',
 ): Promise<IpinGeneration | null> {
   const phone = await new CurrentSharedPreferences().getUserPhone().catch(() => null);
-  let reply: OdooResponse | Dropped;
-  try {
-    reply = await state.request(kind, () => new Odoo().generateIpin(cardId, phone === null ? null : phone.substring(1)));
-  } catch (e) {
-    debugLog(`IPIN generation failed: ${(e as Error)?.message ?? String(e)}`);
-    showWarning(tr('went_wrong', 'Some thing went wrong'));
-    return null;
-  }
-  if (isDropped(reply)) return null;
-  const result = checkedResult(reply, { status: null });
+  const result = await requestResult(
+    state,
+    kind,
+    () => new Odoo().generateIpin(cardId, phone === null ? null : phone.substring(1)),
+    () => tr('went_wrong', 'Some thing went wrong'),
+  );
   if (result === null) return null;
-  let gen: GenIpinReply;
-  try {
-    gen = readGenIpinReply(result);
-  } catch (e) {
-    debugLog(`IPIN generation reply: ${(e as Error)?.message ?? String(e)}`);
-    showWarning(tr('went_wrong', 'Some thing went wrong'));
-    return null;
-  }
+  const gen = readReply(() => readGenIpinReply(result));
+  if (gen === null) return null;
   if (!bankSaysSuccess(gen, successWord)) {
     showWarning(gen.responseMessage);
     return null;

@@ -5,7 +5,8 @@
 import type { JsonMap, OdooResponse } from '../services/odoo_response';
 import { tr } from '../l10n/translation';
 import { dialogs } from '../platform/dialogs';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
+import { isDropped, type Dropped, type State } from './screen';
 
 /** The standard alert: a title, a message and one "Ok"; a tap outside does not close it. */
 export function showWarning(message: string | null | undefined, title: string = tr('warning', 'Warning ')): void {
@@ -88,4 +89,27 @@ export function checkedResult(res: OdooResponse, opts: CheckOptions = {}): JsonM
     return null;
   }
   return result;
+}
+
+/**
+ * Runs one request of the kind through the screen's runner and checks its reply,
+ * any result map counting: the result map, or null when the reply was dropped or
+ * after telling the user why not (`failure` words a request that did not answer).
+ */
+export async function requestResult(
+  state: Pick<State, 'request'>,
+  kind: string,
+  call: () => Promise<OdooResponse>,
+  failure: (e: unknown) => string,
+): Promise<JsonMap | null> {
+  let reply: OdooResponse | Dropped;
+  try {
+    reply = await state.request(kind, call);
+  } catch (e) {
+    debugLog(`${kind} failed: ${errorText(e)}`);
+    showWarning(failure(e));
+    return null;
+  }
+  if (isDropped(reply)) return null;
+  return checkedResult(reply, { status: null });
 }

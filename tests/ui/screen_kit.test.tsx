@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { DROPPED, State, defineScreen, isDropped, mountState, unmountState } from '../../src/ui/screen';
 import { PageList, type Page } from '../../src/ui/page_list';
 import { backHandlerFor } from '../../src/ui/navigator';
-import { checkedResult } from '../../src/ui/reply';
+import { checkedResult, requestResult } from '../../src/ui/reply';
 import { installFakeDialogs } from '../../src/platform/dialogs';
 import { OdooResponse } from '../../src/services/odoo_response';
 
@@ -306,6 +306,24 @@ describe('checked result', () => {
     expect(checkedResult(new OdooResponse({ result: { status: 0 } }), opts)).toBeNull();
     expect(checkedResult(new OdooResponse({ result: [1] }), opts)).toBeNull();
     expect(d.texts('alert')).toEqual(['Some thing went wrong', 'Some thing went wrong']);
+  });
+
+  test('a request run and checked: no answer, a late reply, an error reply, any result map', async () => {
+    const d = installFakeDialogs();
+    const s = mountState(new _ProbeState(), {});
+    const failure = (e: unknown) => `no answer: ${(e as Error).message}`;
+    const refused = requestResult(s, 'k', () => Promise.reject(new Error('offline')), failure);
+    expect(await refused).toBeNull();
+    const late = held<OdooResponse>();
+    const dropped = requestResult(s, 'k', () => late.promise, failure);
+    const newer = requestResult(s, 'k', () => Promise.resolve(new OdooResponse({ result: { any: 1 } })), failure);
+    late.resolve(new OdooResponse({ result: { status: 1 } }));
+    expect(await dropped).toBeNull();
+    expect(await newer).toEqual({ any: 1 });
+    const error = new OdooResponse({ error: { data: { message: 'No stock' } } });
+    expect(await requestResult(s, 'k', () => Promise.resolve(error), failure)).toBeNull();
+    expect(d.texts('alert')).toEqual(['no answer: offline', 'No stock']);
+    unmountState(s);
   });
 });
 

@@ -26,7 +26,7 @@ import { LinearProgressBar } from '../../app/linear_progressbar';
 import { Routes } from '../../services/routes';
 import { signInReplyFromServer, type SignInReply } from '../../data/readers';
 import { AppBar } from '../../ui/app_bar';
-import { keepVerificationCode, requestSmsCode } from './sms_code';
+import { requestSmsCode } from './sms_code';
 
 export const BRAND_COLOR = '#215B5F';
 
@@ -198,16 +198,15 @@ export class _LoginState extends State<LoginProps> {
   async _sendMsgForgetPassword(phone: string): Promise<void> {
     this.setState(() => (this.loading = true));
     try {
-      const sms = await requestSmsCode(this, 'resetCode', Routes.sendMsgForgetPassword, phone);
+      const sms = await requestSmsCode(
+        this,
+        'resetCode',
+        Routes.sendMsgForgetPassword,
+        phone,
+        this.preferences,
+        tr('number_not_registered', 'Phone number is not registered'),
+      );
       if (sms === null) return;
-      if (sms.status === 0) {
-        this.warn(tr('number_not_registered', 'Phone number is not registered'));
-        return;
-      }
-      if (sms.status !== 1 || sms.code === null || !(await keepVerificationCode(this.preferences, sms.code))) {
-        this.warn(tr('went_wrong', 'Some thing went wrong'));
-        return;
-      }
       void navigator().push(VarificationCode, {
         locale: this.widget.locale,
         userID: sms.userId,

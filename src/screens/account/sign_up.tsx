@@ -8,7 +8,6 @@ import { State, defineScreen } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
-import { showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { Routes } from '../../services/routes';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
@@ -16,7 +15,7 @@ import { DEFAULT_COUNTRY_CODE, fullPhoneNumber } from '../../services/phone_numb
 import { Partner } from '../../data/pojo/partner';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { FieldCard } from './account_widgets';
-import { keepVerificationCode, requestSmsCode } from './sms_code';
+import { requestSmsCode } from './sms_code';
 import { checkMessage, currentLanguageCode, signUpCheck } from './account_checks';
 import { LOGIN_CSS, WaveDecoration } from './login';
 import { VarificationCode } from './index';
@@ -69,21 +68,15 @@ export class _SignUpState extends State<SignUpProps> {
 
   async _sendSMS(phone: string): Promise<void> {
     const partner = new Partner({ name: this.name, password: this.password, email: this.email, phone });
-    const sms = await requestSmsCode(this, 'sms', Routes.send_msg, phone);
-    if (sms === null) return;
-    if (sms.status === 0) {
-      showWarning(tr('number_already_registered', 'Phone number already registered'));
-      return;
-    }
-    if (sms.status !== 1 || sms.code === null) {
-      showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return;
-    }
-    const kept = await keepVerificationCode(this.currentSharedPreferences, sms.code);
-    if (!kept || !this.mounted) {
-      if (!kept) showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return;
-    }
+    const sms = await requestSmsCode(
+      this,
+      'sms',
+      Routes.send_msg,
+      phone,
+      this.currentSharedPreferences,
+      tr('number_already_registered', 'Phone number already registered'),
+    );
+    if (sms === null || !this.mounted) return;
     // The road goes on in the language the user is reading.
     void navigator().push(VarificationCode, { locale: currentLanguageCode(), currentPartner: partner });
   }

@@ -24,7 +24,7 @@ import { generateIpinFor } from '../../ui/ipin_generation';
 import { HomePage } from '../catalogue';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { CountdownController } from './countdown';
-import { keepVerificationCode, requestSmsCode } from './sms_code';
+import { requestSmsCode } from './sms_code';
 import { currentLanguageCode } from './account_checks';
 import { ChangePassword } from './index';
 import './account.css';
@@ -203,18 +203,11 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
       }
       const forgot = this.mode === 'forgotPassword';
       const phone = forgot ? (this.widget.phone ?? null) : (this.widget.currentPartner?.phone ?? null);
-      const sms = await requestSmsCode(this, 'resend', forgot ? Routes.sendMsgForgetPassword : Routes.send_msg, phone);
-      if (sms === null) return;
-      if (sms.status !== 1 || sms.code === null) {
-        showWarning(tr('went_wrong', 'Some thing went wrong'));
-        return;
-      }
-      if (forgot) this.userID = sms.userId;
+      const route = forgot ? Routes.sendMsgForgetPassword : Routes.send_msg;
       // The new code replaces the old one: from now on only it matches.
-      if (!(await keepVerificationCode(this.currentSharedPreferences, sms.code))) {
-        showWarning(tr('went_wrong', 'Some thing went wrong'));
-        return;
-      }
+      const sms = await requestSmsCode(this, 'resend', route, phone, this.currentSharedPreferences, null);
+      if (sms === null) return;
+      if (forgot) this.userID = sms.userId;
       if (this.mounted) this.setState(() => this._startCountdown());
     });
   }

@@ -20,7 +20,7 @@ import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
-import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
+import { errorMessageOf, requestResult, showWarning } from '../../ui/reply';
 import { removePaidLines } from '../../ui/paid_lines';
 import { tr, type MessageName } from '../../l10n/translation';
 import { debugLog } from '../../platform/log';
@@ -324,17 +324,8 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
   // ---- requests ----
 
   /** One request's reply, or null after telling the user (a failure without a reply included). */
-  private async _send(kind: string, call: () => Promise<OdooResponse>, noReply: string): Promise<JsonMap | null> {
-    let reply: Reply;
-    try {
-      reply = await this.request(kind, call);
-    } catch (e) {
-      debugLog(`${kind} failed: ${failureText(e)}`);
-      showWarning(noReply === '' ? failureText(e) : noReply);
-      return null;
-    }
-    if (isDropped(reply)) return null;
-    return checkedResult(reply, { status: null });
+  private _send(kind: string, call: () => Promise<OdooResponse>, noReply: string): Promise<JsonMap | null> {
+    return requestResult(this, kind, call, (e) => (noReply === '' ? failureText(e) : noReply));
   }
 
   private async _saveNewCard(): Promise<CardInfo | null> {
