@@ -11,7 +11,7 @@ import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
@@ -49,10 +49,6 @@ export function passwordMode(w: ChangePasswordProps): PasswordMode {
   if (w.fromForgotPassword === 'true') return 'reset';
   if (w.fromIpin === 'true') return 'ipin';
   return 'change';
-}
-
-function failureText(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
 }
 
 type Reply = OdooResponse | Dropped;
@@ -142,7 +138,7 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
       reply = await this.request('password', call);
     } catch (e) {
       this._afterReply();
-      showWarning(failureText(e));
+      showWarning(errorText(e));
       return false;
     }
     if (isDropped(reply)) return false;
@@ -172,7 +168,7 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
     try {
       again = await new Utils({ context: this }).utilLogin(phone ?? '', newPassword);
     } catch (e) {
-      debugLog(`sign-in after the password change failed: ${failureText(e)}`);
+      debugLog(`sign-in after the password change failed: ${errorText(e)}`);
     }
     dialogs().toast(tr('update_sucess', 'Updated Successfully'), 'standard');
     if (again) {
@@ -195,7 +191,7 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
     try {
       reply = await this.request(kind, call);
     } catch (e) {
-      debugLog(`${kind} failed: ${failureText(e)}`);
+      debugLog(`${kind} failed: ${errorText(e)}`);
       showWarning(tr('went_wrong', 'Some thing went wrong'));
       return null;
     }
@@ -266,7 +262,7 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
       if (isDropped(r)) return;
     } catch (e) {
       // The bank has paid already; the server completes the payment on its side.
-      debugLog(`payment continue failed: ${failureText(e)}`);
+      debugLog(`payment continue failed: ${errorText(e)}`);
     }
     // Paid: the road ends as the card screen's own payment does.
     this._clearFields();

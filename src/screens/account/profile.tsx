@@ -11,7 +11,7 @@ import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { checkedResult, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import { Routes, type VendorRoleRoutes } from '../../services/routes';
 import type { JsonMap, OdooResponse } from '../../services/odoo_response';
@@ -32,10 +32,6 @@ export interface ProfileProps {
 const OWN_PRODUCTS_ROUTE = Routes.getVendOffers;
 const VENDOR_ON_ROUTE = Routes.isVendor;
 const VENDOR_OFF_ROUTE = Routes.deactivVend;
-
-function failureText(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
-}
 
 /** A result that names a status other than 1 is a refusal; a result without one counts as done. */
 function refused(result: JsonMap): boolean {
@@ -79,7 +75,7 @@ export class _ProfileState extends State<ProfileProps> {
         Promise.all([p.getUserID(), p.getUserName(), p.getUserPhone(), p.getUserEmail(), p.getUserLocation()]),
       );
     } catch (e) {
-      debugLog(`profile not read: ${failureText(e)}`);
+      debugLog(`profile not read: ${errorText(e)}`);
       return;
     }
     if (isDropped(values)) return;
@@ -121,7 +117,7 @@ export class _ProfileState extends State<ProfileProps> {
       try {
         reply = await this.request('save', () => new Odoo().createUserDetails(this.userIdProfile, name, email));
       } catch (e) {
-        debugLog(`profile not saved: ${failureText(e)}`);
+        debugLog(`profile not saved: ${errorText(e)}`);
         restore();
         showWarning(tr('invalid_URL', 'Connection Error'));
         return;
@@ -167,7 +163,7 @@ export class _ProfileState extends State<ProfileProps> {
     try {
       reply = await this.request(kind, () => new Odoo().isVendor(route, uid));
     } catch (e) {
-      debugLog(`vendor request failed: ${failureText(e)}`);
+      debugLog(`vendor request failed: ${errorText(e)}`);
       showWarning(tr('invalid_URL', 'Connection Error'));
       return null;
     }

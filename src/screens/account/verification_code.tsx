@@ -12,7 +12,7 @@ import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { checkedResult, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import { Routes } from '../../services/routes';
 import type { OdooResponse } from '../../services/odoo_response';
@@ -52,10 +52,6 @@ export function verificationMode(w: VarificationCodeProps): VerificationMode {
   if (w.fromIpin === 'true') return 'ipin';
   if (w.fromForgotrPassowed === 'true') return 'forgotPassword';
   return 'signUp';
-}
-
-function failureText(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
 }
 
 export class _VarificationCodeState extends State<VarificationCodeProps> {
@@ -167,7 +163,7 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
         new Odoo().createUser(p?.name ?? null, p?.phone ?? null, p?.email ?? null, p?.password ?? null, token),
       );
     } catch (e) {
-      debugLog(`account not created: ${failureText(e)}`);
+      debugLog(`account not created: ${errorText(e)}`);
       showWarning(tr('went_wrong', 'Some thing went wrong'));
       return;
     }

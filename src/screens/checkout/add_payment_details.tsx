@@ -23,7 +23,7 @@ import { onAppRebuild } from '../../ui/rebuild';
 import { errorMessageOf, requestResult, showWarning } from '../../ui/reply';
 import { removePaidLines } from '../../ui/paid_lines';
 import { tr, type MessageName } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { clockAdapter } from '../../platform/clock';
 import { Odoo } from '../../services/odoo_api';
 import type { JsonMap, OdooResponse } from '../../services/odoo_response';
@@ -62,10 +62,6 @@ export interface AddPaymentDetailsProps {
 
 /** Five saved cards are the most a customer keeps. */
 export const CARD_LIMIT = 5;
-
-function failureText(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
-}
 
 type Reply = OdooResponse | Dropped;
 
@@ -150,7 +146,7 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
       try {
         reply = await this.request('cards', () => new Odoo().getCustCard(uid));
       } catch (e) {
-        showWarning(failureText(e));
+        showWarning(errorText(e));
         return;
       }
       if (isDropped(reply)) return;
@@ -162,7 +158,7 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
       try {
         cards = readSavedCards(reply.getResult());
       } catch (e) {
-        debugLog(`saved cards: ${failureText(e)}`);
+        debugLog(`saved cards: ${errorText(e)}`);
         showWarning(tr('went_wrong', 'Some thing went wrong'));
         return;
       }
@@ -325,7 +321,7 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
 
   /** One request's reply, or null after telling the user (a failure without a reply included). */
   private _send(kind: string, call: () => Promise<OdooResponse>, noReply: string): Promise<JsonMap | null> {
-    return requestResult(this, kind, call, (e) => (noReply === '' ? failureText(e) : noReply));
+    return requestResult(this, kind, call, (e) => (noReply === '' ? errorText(e) : noReply));
   }
 
   private async _saveNewCard(): Promise<CardInfo | null> {
@@ -346,7 +342,7 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
     try {
       card = readNewUserCard(result);
     } catch (e) {
-      debugLog(`saved card reply: ${failureText(e)}`);
+      debugLog(`saved card reply: ${errorText(e)}`);
     }
     if (card === null) {
       showWarning(tr('went_wrong', 'Some thing went wrong'), tr('sorry', 'Sorry'));
@@ -380,7 +376,7 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
     try {
       card = readNewUserCard(result);
     } catch (e) {
-      debugLog(`saved card reply: ${failureText(e)}`);
+      debugLog(`saved card reply: ${errorText(e)}`);
     }
     this.setState(() => {
       if (this.addMode && card) this.savedCards = [...this.savedCards, card];
