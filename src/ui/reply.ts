@@ -46,7 +46,7 @@ export function readReply<T>(read: () => T): T | null {
 export interface CheckOptions {
   /** The "status" that counts as success (default 1); null accepts any result map. */
   status?: number | null;
-  /** A result map with no "status" at all also counts as success. */
+  /** A result with no "status" at all (a map without one, or no result) also counts as success. */
   statusMayBeMissing?: boolean;
   /** Show no dialog (the caller tells the user itself). */
   quiet?: boolean;
@@ -79,7 +79,8 @@ export function checkedResult(res: OdooResponse, opts: CheckOptions = {}): JsonM
   if (replyFailed(res, opts)) return null;
   const result = res.getResult();
   if (!isMap(result)) {
-    if (expected === null) return {};
+    const noResult = result === null || result === undefined;
+    if (expected === null || (opts.statusMayBeMissing === true && noResult)) return {};
     warn(null);
     return null;
   }

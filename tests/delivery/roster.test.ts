@@ -99,6 +99,23 @@ describe('managing the drivers', () => {
     expect(s.drivers.map((d) => d.userId)).toContain(40);
     expect(s.isLoading).toBe(false);
   });
+  test('a removal answered with no result at all reads the roster again, with no warning', async () => {
+    const s = mountState(new _ManageDriversState(), {});
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    const roster = vi.spyOn(Odoo.prototype, 'getFields');
+    const spy = vi
+      .spyOn(Odoo.prototype, 'removeDriverByAdminDriver')
+      .mockResolvedValue(new OdooResponse({ jsonrpc: '2.0', result: null }));
+    try {
+      await s._removeDriver(40);
+      expect(roster).toHaveBeenCalledTimes(1);
+      expect(alerts()).toEqual([]);
+      expect(s.isLoading).toBe(false);
+    } finally {
+      spy.mockRestore();
+      roster.mockRestore();
+    }
+  });
 });
 
 describe('a reply of another shape is a failure of the reply, not of the connection', () => {

@@ -302,6 +302,7 @@ describe('checked result', () => {
     const d = installFakeDialogs();
     const opts = { statusMayBeMissing: true };
     expect(checkedResult(new OdooResponse({ result: { anything: true } }), opts)).not.toBeNull();
+    expect(checkedResult(new OdooResponse({ result: null }), opts)).not.toBeNull();
     expect(checkedResult(new OdooResponse({ result: { status: 1 } }), opts)).not.toBeNull();
     expect(checkedResult(new OdooResponse({ result: { status: 0 } }), opts)).toBeNull();
     expect(checkedResult(new OdooResponse({ result: [1] }), opts)).toBeNull();
