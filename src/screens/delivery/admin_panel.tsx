@@ -34,6 +34,7 @@ import { doneTabBanner, doneTabSections, TEAL } from '../../data/order_status';
 import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
 import { divider } from '../../ui/list_card';
+import { DetailsTitle } from './delivery_views';
 
 export type PanelTab = 'assign' | 'done';
 
@@ -194,19 +195,11 @@ export function PanelCardBody(props: {
 }) {
   return (
     <>
-      <div style={{ padding: '8px 12px 0' }}>
-        <div style={{ color: TEAL, fontSize: 15, fontWeight: 700 }}>
-          {tr('purchase_order', 'Purchase Order ')}
-          <bdi>{props.name}</bdi>
-        </div>
-        <div style={{ color: '#757575', fontSize: 12 }}>
-          {tr('sent_on', 'Sent On ')}
-          <bdi dir="ltr">{props.createDate}</bdi>
-        </div>
+      <DetailsTitle name={props.name} date={props.createDate} titleStyle={{ color: TEAL, fontSize: 15 }}>
         <div style={{ color: '#757575', fontSize: 12 }} data-testid="panel-driver">
           {props.driverLine}
         </div>
-      </div>
+      </DetailsTitle>
       {divider}
       <div style={{ display: 'flex', fontWeight: 700, color: TEAL }}>
         <div style={centred}>{tr('product_name', 'Product name')}</div>

@@ -1,7 +1,7 @@
 // Pieces the administrator's details, assign and roster screens share: the
 // product header and rows, the contact rows with their call taps, the driver
 // badge, the teal action button, and the dialler.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppBar } from '../../ui/app_bar';
 import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
@@ -184,11 +184,14 @@ export function confirmRemoveDriver(remove: () => void): void {
   });
 }
 
-/** "Purchase Order " and the name, then "Sent On " and the date. */
-export function DetailsTitle(props: { name: string; date: string }) {
+/**
+ * "Purchase Order " and the name, then "Sent On " and the date, then any further
+ * lines; `titleStyle` adds to the bold first line's look.
+ */
+export function DetailsTitle(props: { name: string; date: string; titleStyle?: CSSProperties; children?: ReactNode }) {
   return (
     <div style={{ padding: '8px 12px 0' }}>
-      <div style={{ fontWeight: 700 }}>
+      <div style={{ ...props.titleStyle, fontWeight: 700 }}>
         {tr('purchase_order', 'Purchase Order ')}
         <bdi>{props.name}</bdi>
       </div>
@@ -196,6 +199,7 @@ export function DetailsTitle(props: { name: string; date: string }) {
         {tr('sent_on', 'Sent On ')}
         <bdi dir="ltr">{props.date}</bdi>
       </div>
+      {props.children}
     </div>
   );
 }

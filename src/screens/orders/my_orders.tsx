@@ -4,7 +4,7 @@
 // loads the list again from its first page.
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
-import { checkedResult } from '../../ui/reply';
+import { checkedResult, replyFailed } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
 import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
@@ -16,7 +16,7 @@ import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { readVendorOrderPage } from '../../data/readers/orders';
 import { vendorBanner } from '../../data/order_status';
 import { RejectionReasons } from './index';
-import { OrderCard, OrderCardsPage, openOrderCards, OrderCardTitle, OrderLineRow, warnFailure, warnedError } from './order_views';
+import { OrderCard, OrderCardsPage, openOrderCards, OrderCardTitle, OrderLineRow, warnFailure } from './order_views';
 
 export interface MyOrdersProps {
   locale: string;
@@ -56,7 +56,7 @@ export class _MyOrdersState extends State<MyOrdersProps> {
         const pair = (await this.currentSharedPreferences.getSession()) ?? '';
         return { res, pair };
       });
-      if (isDropped(got) || warnedError(got.res)) return null;
+      if (isDropped(got) || replyFailed(got.res)) return null;
       return readVendorOrderPage(got.res.getResult(), got.pair);
     } catch (e) {
       if (this.mounted) warnFailure(e);

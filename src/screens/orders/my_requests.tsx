@@ -4,7 +4,7 @@
 // list that was not paid by card, and opens the order list's details.
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
-import { checkedResult } from '../../ui/reply';
+import { checkedResult, replyFailed } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
 import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
@@ -15,7 +15,7 @@ import type { OrderList } from '../../data/pojo/order_list';
 import { readCustomerOrderListPage } from '../../data/readers/orders';
 import { customerBanner } from '../../data/order_status';
 import { AddPaymentDetails, ConfirmationPage, NewIPIN } from '../checkout';
-import { OrderCard, OrderCardsPage, openOrderCards, OrderCardTitle, OrderLineRow, warnFailure, warnedError } from './order_views';
+import { OrderCard, OrderCardsPage, openOrderCards, OrderCardTitle, OrderLineRow, warnFailure } from './order_views';
 
 export interface MyRequestsProps {
   locale: string;
@@ -56,7 +56,7 @@ export class _MyRequestsState extends State<MyRequestsProps> {
         return { res: await new Odoo().getCustOrderList(userId, leng), pair };
       });
       if (isDropped(res)) return null;
-      if (warnedError(res.res)) return null;
+      if (replyFailed(res.res)) return null;
       return readCustomerOrderListPage(res.res.getResult(), res.pair);
     } catch (e) {
       if (this.mounted) warnFailure(e);

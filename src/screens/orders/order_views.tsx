@@ -11,8 +11,7 @@ import { StatusIconView } from '../../ui/status_banners';
 import { AppBar } from '../../ui/app_bar';
 import type { PageList, PageListOwner } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
-import { checkedResult, showWarning } from '../../ui/reply';
-import type { OdooResponse } from '../../services/odoo_response';
+import { showWarning } from '../../ui/reply';
 import type { Utils } from '../../services/utils';
 import { dialogs } from '../../platform/dialogs';
 import { markAsRead } from '../../app/notifications';
@@ -192,11 +191,6 @@ export function Centred(props: { children: ReactNode }) {
       {props.children}
     </div>
   );
-}
-
-/** An error reply shows "Warning " with the server's message; answers whether it was one. */
-export function warnedError(res: OdooResponse): boolean {
-  return checkedResult(res, { status: null }) === null;
 }
 
 /** A request that got no reply at all: "Warning " with the failure's text. */

@@ -3,7 +3,7 @@
 // the home screen; going back without confirming leaves the orders as they were.
 import { IonContent, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, showWarning } from '../../ui/reply';
+import { checkedResult, replyFailed, showWarning } from '../../ui/reply';
 import { navigator } from '../../ui/navigator';
 import { AppBar } from '../../ui/app_bar';
 import { dialogs } from '../../platform/dialogs';
@@ -15,7 +15,7 @@ import { Region } from '../../data/pojo/region';
 import { readRejectReasons } from '../../data/readers/orders';
 import { TEAL } from '../../data/order_status';
 import { HomePage } from '../catalogue';
-import { cssVars, warnFailure, warnedError } from './order_views';
+import { cssVars, warnFailure } from './order_views';
 
 export interface RejectionReasonsProps {
   locale: string;
@@ -54,7 +54,7 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
     try {
       const res = await this.request('reasons', () => new Odoo().getFields('/korvani/getVendRejectReason'));
       if (isDropped(res)) return;
-      if (warnedError(res)) {
+      if (replyFailed(res)) {
         this.setState(() => (_isLoading = false));
         return;
       }

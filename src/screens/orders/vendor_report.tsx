@@ -6,6 +6,7 @@ import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
 import { navigator } from '../../ui/navigator';
+import { replyFailed } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
@@ -15,7 +16,7 @@ import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { dateOnly, readSalesReportPage } from '../../data/readers/orders';
 import { TEAL } from '../../data/order_status';
 import { ConfirmationPage } from '../checkout';
-import { Centred, NoProductsYet, warnFailure, warnedError } from './order_views';
+import { Centred, NoProductsYet, warnFailure } from './order_views';
 
 export interface VendorReportProps {
   locale: string;
@@ -46,7 +47,7 @@ export class _VendorReportState extends State<VendorReportProps> {
         const userId = await this.currentSharedPreferences.getUserID();
         return new Odoo().vendOrderSummRep(userId, leng);
       });
-      if (isDropped(res) || warnedError(res)) return null;
+      if (isDropped(res) || replyFailed(res)) return null;
       return readSalesReportPage(res.getResult());
     } catch (e) {
       if (this.mounted) warnFailure(e);
