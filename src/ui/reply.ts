@@ -1,7 +1,10 @@
-// The house pattern for one backend reply: an error reply shows "Warning "
-// with the server's message; a result whose "status" is not the one the caller
-// expects shows "Warning " with "Some thing went wrong"; anything else is the
-// result. A reply whose error cannot be read still counts as a failure.
+// The house pattern for one backend reply, in the three forms a route's row
+// can take: "the error only" (`replyDone`: any reply without an error is
+// success), a status the caller expects (`checkedResult`: another status shows
+// "Warning " with "Some thing went wrong"), or the members read
+// (`checkedResult` with status null, then the record's reader). An error reply
+// shows "Warning " with the server's message; one whose error cannot be read
+// still counts as a failure.
 import type { JsonMap, OdooResponse } from '../services/odoo_response';
 import { tr } from '../l10n/translation';
 import { dialogs } from '../platform/dialogs';
@@ -65,6 +68,15 @@ export function replyFailed(res: OdooResponse, opts: { quiet?: boolean } = {}): 
   }
   if (failed && !opts.quiet) showWarning(errorMessageOf(res) ?? tr('went_wrong', 'Some thing went wrong'));
   return failed;
+}
+
+/**
+ * The check of a route whose row reads "the error only": any reply without an
+ * error is success, whatever its result (a map with or without "status", true,
+ * null, nothing). Unless quiet, a failure shows "Warning " with the server's message.
+ */
+export function replyDone(res: OdooResponse, opts: { quiet?: boolean } = {}): boolean {
+  return !replyFailed(res, opts);
 }
 
 /**
