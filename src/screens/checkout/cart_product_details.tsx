@@ -200,13 +200,13 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
           dismissible: false,
         });
         if (!this.mounted) return;
-        const signedIn = await navigator().push(Login, { locale: this.locale, returnOnSuccess: true });
+        const signedIn = await this.push(Login, { locale: this.locale, returnOnSuccess: true });
         if (signedIn !== true || !this.mounted) return;
         userId = await this.preferences.getUserID();
         if (userId === null) return;
       }
       if (!this.mounted) return;
-      void navigator().push(CustomerAddresses, { locale: this.locale, fromCheckout: 'true', vendorsCount: kept });
+      void this.push(CustomerAddresses, { locale: this.locale, fromCheckout: 'true', vendorsCount: kept });
     });
   }
 

@@ -5,7 +5,6 @@
 // details once, as soon as it arrives on the "Assign Drivers" tab.
 import { defineScreen } from '../../ui/screen';
 import { PageList } from '../../ui/page_list';
-import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { markAsRead } from '../../app/notifications';
@@ -55,7 +54,7 @@ export class _AdminstrationDeliveryPanelPickupState extends _AdminPanelState<
   }
 
   openDetails(po: PurchaseOrder): void {
-    void navigator().push(AdminDeliveryDetailsPickup, { locale: this.locale, purchaseOrder: po });
+    void this.push(AdminDeliveryDetailsPickup, { locale: this.locale, purchaseOrder: po });
   }
 
   protected columnView(tab: PanelTab, po: PurchaseOrder, i: number) {

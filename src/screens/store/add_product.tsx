@@ -546,7 +546,7 @@ export class _AddProductState extends State<AddProductProps> {
       }
     })();
     if (!passed) return;
-    void navigator().push(AddImages, { product: this.productRecord(), locale: this.locale, edit: this.widget.edit });
+    void this.push(AddImages, { product: this.productRecord(), locale: this.locale, edit: this.widget.edit });
   }
 
   /** The product handed to the images screen. */

@@ -17,7 +17,6 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
-import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
@@ -107,7 +106,7 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
         if (checkedResult(res) === null) return;
         const w = this.widget;
         if (w.first_time) {
-          void navigator().push(AddDeliveryAddress, {
+          void this.push(AddDeliveryAddress, {
             locale: w.locale,
             storename: w.storename,
             storenamear: w.storenamear,
