@@ -37,6 +37,11 @@ const appOwn = [
   'map_not_available',
   'no_places_found',
   'size_exists',
+  'refresh',
+  'loading',
+  'map',
+  'delete',
+  'like',
 ];
 
 describe('catalogues', () => {

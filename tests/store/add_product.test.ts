@@ -292,6 +292,7 @@ describe('product form: "Continue"', () => {
     ['pharmacy without a description', 31, [], 'Please complete data'],
     ['head: no name', 31, [text('name', ' '), text('about', 'x')], 'Please complete data'],
     ['head: a price that is no whole number', 31, [text('price', ''), text('about', 'x')], 'Please complete data'],
+    ['head: price 0, as no price', 31, [text('price', '0'), text('about', 'x')], 'Please complete data'],
     ['head: quantity 0', 31, [text('availableQty', '0'), text('about', 'x')], 'Please complete data'],
     ['head: quantity that is no whole number', 31, [text('availableQty', '2.5'), text('about', 'x')], 'Please complete data'],
     ['head: no sub-category', 31, [(s) => s._onSubCategory(new Category()), text('about', 'x')], 'Choose category'],

@@ -645,7 +645,7 @@ export class _HomePageState extends State<HomePageProps> {
     return (
       <button type="button" key={key} className="home-tile" data-testid={testId} onClick={onOpen}>
         <div className="home-tile-box">
-          <NetImage src={imageUrl ?? ''} spinner="small" alt={label} />
+          <NetImage src={imageUrl ?? ''} spinner="small" alt="" />
         </div>
         <div className="home-tile-label" dir="auto">
           {label}
@@ -691,7 +691,7 @@ export class _HomePageState extends State<HomePageProps> {
         {() => (
           <>
             <button type="button" className="home-card" data-testid="featured-card" onClick={() => void this._openProduct(p)}>
-              <ProductImage product={p} alt={name} className="home-card-image" priority={firstRow} />
+              <ProductImage product={p} alt="" className="home-card-image" priority={firstRow} />
               <div className="home-card-footer">
                 <div className="home-card-line" dir="auto">
                   {name}

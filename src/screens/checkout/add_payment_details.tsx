@@ -3,17 +3,7 @@
 // IPIN; "Generate ipin" starts the bank's IPIN road; "Pay with bankak" asks for
 // a bank payment code. Settings mode lists the saved cards (by their last four
 // digits), edits one, or adds another, up to five.
-import {
-  IonButton,
-  IonContent,
-  IonDatetime,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { calendarOutline, cardOutline, createOutline, lockClosedOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
@@ -35,6 +25,7 @@ import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { maskedPan, readNewUserCard, readSavedCards } from '../../data/card_replies';
 import { readCardPaymentReply, ReplyShapeError } from '../../data/account_replies';
 import { generateIpinFor } from '../../ui/ipin_generation';
+import { PickerSheet } from '../../ui/picker_sheet';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { VarificationCode } from '../account';
@@ -562,29 +553,19 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
             aria-label={tr('expiry_date', 'Expiry date')}
           />
         </div>
-        <IonModal
-          className="card-picker-modal"
+        <PickerSheet
           isOpen={this.pickerOpen}
-          onDidDismiss={() => this.setState(() => (this.pickerOpen = false))}
-        >
-          <div className="card-picker">
-            <IonDatetime
-              data-testid="card-expiry-picker"
-              presentation="month-year"
-              locale={this.locale === 'ar' ? 'ar' : 'en-US'}
-              min={`${y - 100}-05`}
-              max={`${y + 100}-09`}
-              value={toMonthValue(this.pickedExpiry ?? now)}
-              showDefaultButtons
-              doneText={tr('done', 'Done')}
-              cancelText={tr('cancel', 'Cancel')}
-              onIonChange={(e) => {
-                const v = e.detail.value;
-                if (typeof v === 'string') this._onPickedExpiry(fromMonthValue(v));
-              }}
-            />
-          </div>
-        </IonModal>
+          testId="card-expiry-picker"
+          presentation="month-year"
+          locale={this.locale}
+          min={`${y - 100}-05`}
+          max={`${y + 100}-09`}
+          value={toMonthValue(this.pickedExpiry ?? now)}
+          doneText={tr('done', 'Done')}
+          cancelText={tr('cancel', 'Cancel')}
+          onPicked={(v) => this._onPickedExpiry(fromMonthValue(v))}
+          onClosed={() => this.setState(() => (this.pickerOpen = false))}
+        />
       </>
     );
   }

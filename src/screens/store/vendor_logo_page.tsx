@@ -2,7 +2,7 @@
 // the onboarding it checks them and carries them on; opened from the drawer's
 // header or the vendor settings it saves the logo and the names at once.
 import type { ReactNode } from 'react';
-import { IonButton, IonCard, IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import type { Products } from '../../data/pojo/products';
 import { Odoo } from '../../services/odoo_api';
 import { Globals } from '../../services/globals';
@@ -198,9 +198,9 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
             {tr('save', 'Save')}
           </IonButton>
         ) : null}
-        <IonCard className="so-card">
+        <div className="so-fields">
           <IonInput
-            className="ion-padding-horizontal"
+            fill="outline"
             label={tr('brand_name_ar', 'Brand in Arabic')}
             labelPlacement="floating"
             value={this.arabicName}
@@ -208,14 +208,14 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
             onIonInput={(e) => this.setState(() => (this.arabicName = String(e.detail.value ?? '')))}
           />
           <IonInput
-            className="ion-padding-horizontal"
+            fill="outline"
             label={tr('brand_name', 'Brand in English')}
             labelPlacement="floating"
             value={this.englishName}
             data-testid="brand-name-en"
             onIonInput={(e) => this.setState(() => (this.englishName = String(e.detail.value ?? '')))}
           />
-        </IonCard>
+        </div>
         {this.onboarding ? (
           <IonButton className="so-button" data-testid="brand-continue" onClick={() => void this._addVendorImage()}>
             {tr('continue', 'Continue')}
