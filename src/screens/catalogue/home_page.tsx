@@ -173,8 +173,11 @@ export class _HomePageState extends State<HomePageProps> {
       debugLog(`home: tour status not read: ${(e as Error)?.message ?? String(e)}`);
       return;
     }
+    if (seen === true) return;
+    // The tour speaks the screen's language: on a first start its texts are still loading.
+    await Translations.ready(this.locale);
     // A screen reopened on top hides the controls the tour points at: it starts again on the next visit.
-    if (seen === true || !this.mounted || this._reopened) return;
+    if (!this.mounted || this._reopened) return;
     featureTour().start(this._tourSteps());
   }
 
