@@ -8,6 +8,7 @@ import { navigator } from '../ui/navigator';
 import { BackButton } from '../ui/back_button';
 import { tr } from '../l10n/translation';
 import { debugLog } from '../platform/log';
+import { failureText } from '../ui/reply';
 import { Odoo } from '../services/odoo_api';
 import { Utils } from '../services/utils';
 import { CurrentSharedPreferences } from '../services/shared_preference';
@@ -204,7 +205,7 @@ export class _NotificationsListState extends State<NotificationsListProps> {
       if (!this.current) return;
       // No reply at all: the loading ends and scrolling to the end may ask again.
       this.endLoading();
-      this.utils.showMessage(tr('warning', 'Warning '), (e as Error)?.message ?? String(e));
+      this.utils.showMessage(tr('warning', 'Warning '), failureText(e));
       return;
     }
     if (!this.current) return;

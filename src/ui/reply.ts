@@ -10,6 +10,7 @@ import { tr } from '../l10n/translation';
 import { dialogs } from '../platform/dialogs';
 import { debugLog, errorText } from '../platform/log';
 import { isDropped, type Dropped, type State } from './screen';
+import { TransportError } from '../services/odoo_api';
 
 /** The standard alert: a title, a message and one "Ok"; a tap outside does not close it. */
 export function showWarning(message: string | null | undefined, title: string = tr('warning', 'Warning ')): void {
@@ -125,4 +126,15 @@ export async function requestResult(
   }
   if (isDropped(reply)) return null;
   return checkedResult(reply, { status: null });
+}
+
+/**
+ * What a user reads when a request ended without a reply it could use: "Connection
+ * Error" when the server could not be reached (or did not answer in time), "Some
+ * thing went wrong" for a reply that could not be read. The technical text goes
+ * to the debug log only.
+ */
+export function failureText(e: unknown): string {
+  debugLog(`no usable reply: ${errorText(e)}`);
+  return e instanceof TransportError ? tr('invalid_URL', 'Connection Error') : tr('went_wrong', 'Some thing went wrong');
 }

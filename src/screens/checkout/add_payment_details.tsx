@@ -10,7 +10,7 @@ import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
-import { errorMessageOf, requestResult, showWarning } from '../../ui/reply';
+import { errorMessageOf, failureText, requestResult, showWarning } from '../../ui/reply';
 import { removePaidLines } from '../../ui/paid_lines';
 import { tr, type MessageName } from '../../l10n/translation';
 import { debugLog, errorText } from '../../platform/log';
@@ -137,7 +137,7 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
       try {
         reply = await this.request('cards', () => new Odoo().getCustCard(uid));
       } catch (e) {
-        showWarning(errorText(e));
+        showWarning(failureText(e));
         return;
       }
       if (isDropped(reply)) return;
@@ -312,7 +312,7 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
 
   /** One request's reply, or null after telling the user (a failure without a reply included). */
   private _send(kind: string, call: () => Promise<OdooResponse>, noReply: string): Promise<JsonMap | null> {
-    return requestResult(this, kind, call, (e) => (noReply === '' ? errorText(e) : noReply));
+    return requestResult(this, kind, call, (e) => (noReply === '' ? failureText(e) : noReply));
   }
 
   private async _saveNewCard(): Promise<CardInfo | null> {

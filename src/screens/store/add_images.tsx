@@ -16,7 +16,7 @@ import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
+import { checkedResult, errorMessageOf, failureText, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { askImageSource, pickPhoto } from '../../ui/image_source';
 import { LinearProgressBar } from '../../app/linear_progressbar';
@@ -99,7 +99,7 @@ export class AddImagesState extends State<AddImagesProps> {
       }
       this.setState(() => (this.images = imagesOfReply(res.getResult())));
     } catch (e) {
-      showWarning(errorText(e));
+      showWarning(failureText(e));
     } finally {
       this.setState(() => (this._loadingImages = false));
     }
@@ -158,7 +158,7 @@ export class AddImagesState extends State<AddImagesProps> {
         if (this.widget.edit) await this._edit();
         else await this._create();
       } catch (e) {
-        if (this.mounted) showWarning(errorText(e));
+        if (this.mounted) showWarning(failureText(e));
       }
     });
   }

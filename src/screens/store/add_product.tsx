@@ -44,7 +44,7 @@ import { debugLog } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
-import { errorMessageOf, showWarning } from '../../ui/reply';
+import { errorMessageOf, failureText, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { AddImages } from './index';
@@ -229,7 +229,7 @@ export class _AddProductState extends State<AddProductProps> {
     } catch (e) {
       debugLog(`product form: ${kind} not loaded: ${(e as Error)?.message ?? String(e)}`);
       this.setState(() => this._loads.delete(kind));
-      showWarning((e as Error)?.message ?? String(e));
+      showWarning(failureText(e));
       return;
     }
     if (isDropped(res)) return;

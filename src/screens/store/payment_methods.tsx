@@ -15,11 +15,10 @@ import {
 import { Odoo, type CreateCommand } from '../../services/odoo_api';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
-import { errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
+import { checkedResult, errorMessageOf, failureText, showWarning } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { AddDeliveryAddress } from '../checkout';
 import './store_onboarding.css';
@@ -59,7 +58,7 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
       this.setState(() => (this.allMethods = readList(result, payMethodFromAllListRecord, 'payment method').records));
       await this._getUserPaymentMethods(userId);
     } catch (e) {
-      if (this.mounted) showWarning(errorText(e));
+      if (this.mounted) showWarning(failureText(e));
     } finally {
       this.setState(() => (this._isLoading = false));
     }
@@ -123,7 +122,7 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
           );
         }
       } catch (e) {
-        if (this.mounted) showWarning(errorText(e));
+        if (this.mounted) showWarning(failureText(e));
       } finally {
         this.setState(() => (this._isLoading = false));
       }

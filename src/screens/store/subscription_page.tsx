@@ -12,7 +12,7 @@ import { Odoo } from '../../services/odoo_api';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { errorMessageOf, showWarning } from '../../ui/reply';
+import { errorMessageOf, failureText, showWarning } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { VendorPercentConfirm } from './index';
@@ -77,7 +77,7 @@ export class _SubscriptionPageState extends State<SubscriptionPageProps> {
       const plans = readList(res.getResult(), subscriptionPlanFromServerRecord, 'plan').records;
       this.setState(() => (this.plans = plans));
     } catch (e) {
-      if (this.mounted) showWarning((e as Error)?.message ?? String(e));
+      if (this.mounted) showWarning(failureText(e));
     } finally {
       this.setState(() => (this._isLoading = false));
     }

@@ -14,7 +14,7 @@ import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, showWarning } from '../../ui/reply';
+import { checkedResult, failureText, showWarning } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { askImageSource, pickPhoto } from '../../ui/image_source';
 import { LinearProgressBar } from '../../app/linear_progressbar';
@@ -142,7 +142,7 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
         dialogs().toast(tr('update_sucess', 'Updated Successfully'));
         void navigator().pushAndRemoveUntil(HomePage, { locale: this.widget.locale });
       } catch (e) {
-        if (this.mounted) showWarning(errorText(e));
+        if (this.mounted) showWarning(failureText(e));
       }
     });
   }
@@ -166,7 +166,7 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
         await this._sharedPreferences.setStorerNameAr(ar);
         dialogs().toast(tr('update_sucess', 'Updated Successfully'));
       } catch (e) {
-        if (this.mounted) showWarning(errorText(e));
+        if (this.mounted) showWarning(failureText(e));
       }
     });
   }

@@ -14,11 +14,10 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { getCleanedNumber } from '../../services/phone_number';
 import { dialogs } from '../../platform/dialogs';
-import { errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
+import { checkedResult, errorMessageOf, failureText, showWarning } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { SubscriptionPage } from './index';
@@ -87,7 +86,7 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
       const cards = readList(res.getResult(), vendorCardFromServerRecord, 'payout account').records;
       this.setState(() => (this.cards = [...this.cards, ...cards]));
     } catch (e) {
-      if (this.mounted) showWarning(errorText(e));
+      if (this.mounted) showWarning(failureText(e));
     } finally {
       this.setState(() => (this._loadingCards = false));
     }
@@ -152,7 +151,7 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
           );
         }
       } catch (e) {
-        if (this.mounted) showWarning(errorText(e));
+        if (this.mounted) showWarning(failureText(e));
       }
     });
   }
