@@ -35,7 +35,7 @@ import { CurrentSharedPreferences, readSessionPair } from '../../services/shared
 import { Utils } from '../../services/utils';
 import { locator } from '../../services/service_locator';
 import { PushNotificationService } from '../../services/fcm_notification_service';
-import { readDeliveryList, type DeliveryRecords } from '../../data/readers';
+import { readDeliveryList, unreadCountFromResult, type DeliveryRecords } from '../../data/readers';
 import { TEAL } from '../../data/order_status';
 import { endServerSession, expiredLogin, isExpiredLoginCode, localLogout } from '../../services/session';
 import { NotificationsGesture, globlaNotif } from '../../app/notifications_gesture';
@@ -136,9 +136,16 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
     }
     if (isDropped(res)) return;
     if (!replyFailed(res, { quiet: true })) {
-      const n = res.getResult();
-      debugLog(`countNotifNotRead ${JSON.stringify(n)}`);
-      if (typeof n === 'number' && Number.isInteger(n)) this.setState(() => (globlaNotif.value = n));
+      debugLog(`countNotifNotRead ${JSON.stringify(res.getResult())}`);
+      let n: number;
+      try {
+        n = unreadCountFromResult(res.getResult());
+      } catch (e) {
+        // The badge keeps the count it has.
+        debugLog(`driver panel: ${errorText(e)}`);
+        return;
+      }
+      this.setState(() => (globlaNotif.value = n));
       return;
     }
     if (isExpiredLoginCode(errorCode(res))) this._loginExpired();
