@@ -120,8 +120,7 @@ export async function requestResult(
   try {
     reply = await state.request(kind, call);
   } catch (e) {
-    debugLog(`${kind} failed: ${errorText(e)}`);
-    showWarning(failure(e));
+    showNoReply(kind, e, failure(e));
     return null;
   }
   if (isDropped(reply)) return null;
