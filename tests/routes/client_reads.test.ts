@@ -25,9 +25,6 @@ const KNOWN_BEYOND = new Set<string>([
   '/korvani/deactivVend/ status',
   '/korvani/editImage/ status',
   '/korvani/editUserCardInfo/ status',
-  '/korvani/removeDriverByAdminDriver/ status',
-  '/korvani/removAssignDriverbyAdminDrop/ status',
-  '/korvani/toCustomer status',
   // "the result only": the profile tests its status
   '/korvani/createUserDetail/ status',
   // the sign-up road reads the reset road's "user_id"
@@ -113,6 +110,7 @@ test('every member a screen reads is one its row names', { timeout: 120_000 }, a
   const unrowed = new Set<string>();
   const beyond: string[] = [];
   const byReader: string[] = [];
+  const knownSeen = new Set<string>();
   for (const r of recorder.all()) {
     const rows = rowsOf(r.route);
     if (rows.length === 0) {
@@ -123,7 +121,8 @@ test('every member a screen reads is one its row names', { timeout: 120_000 }, a
     const line = `${r.route} ${r.path.join('.')}`;
     if (fits.includes('row')) continue;
     if (fits.includes('reader')) byReader.push(`${line} (${[...r.readers].join(', ')})`);
-    else if (!KNOWN_BEYOND.has(line)) beyond.push(`${line} (${[...r.readers].join(', ')})`);
+    else if (KNOWN_BEYOND.has(line)) knownSeen.add(line);
+    else beyond.push(`${line} (${[...r.readers].join(', ')})`);
   }
   if (process.env['READS_REPORT']) {
     const called = new Set(recorder.called.keys());
@@ -140,4 +139,6 @@ test('every member a screen reads is one its row names', { timeout: 120_000 }, a
   }
   expect([...unrowed]).toEqual([]);
   expect(beyond).toEqual([]);
+  // A known read the client no longer makes leaves the list.
+  expect([...KNOWN_BEYOND].filter((l) => !knownSeen.has(l))).toEqual([]);
 });
