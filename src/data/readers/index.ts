@@ -17,3 +17,4 @@ export * from './payment_methods';
 export * from './vendor_cards';
 export * from './subscription';
 export * from './saves';
+export * from './addresses';
