@@ -169,7 +169,7 @@ export interface NewLocation {
   mapLongitude: number | null;
 }
 
-/** An edited address; "vendLocation" goes with it as a second argument. */
+/** An edited address; "vendLocation" goes as false. */
 export interface LocationEdit extends Omit<NewLocation, 'vendLocation'> {
   locationId: number | null;
 }
@@ -606,12 +606,8 @@ export class Odoo {
     });
   }
 
-  /**
-   * Edits a saved address. "vendLocation" is false for a customer's delivery
-   * address (every caller but one); the vendor's settings pass true to edit the
-   * stored pick-up address instead of adding another.
-   */
-  editUserLocation(location: LocationEdit, vendLocation = false): Promise<OdooResponse> {
+  /** Edits a customer's saved address: "vendLocation" is always false. */
+  editUserLocation(location: LocationEdit): Promise<OdooResponse> {
     const { userId, locationId, cityId, regionId, name, phone, phone2, mapLatitude, mapLongitude } = location;
     return this.send(Routes.editUserLocation, {
       user_id: userId,
@@ -621,7 +617,7 @@ export class Odoo {
       name,
       phone,
       phone2,
-      vendLocation,
+      vendLocation: false,
       mapLatitude: real(mapLatitude),
       mapLongitude: real(mapLongitude),
     });

@@ -29,15 +29,7 @@ const looked = [
 ];
 
 // Texts the app adds beyond the designed catalogues (notices of its own), in both languages.
-const appOwn = [
-  'cart_in_other_tab',
-  'link_copied',
-  'back',
-  'select_place',
-  'map_not_available',
-  'no_places_found',
-  'size_exists',
-];
+const appOwn = ['cart_in_other_tab', 'link_copied', 'back', 'select_place', 'map_not_available', 'no_places_found'];
 
 describe('catalogues', () => {
   test("the Arabic catalogue holds its 404 names and the app's own notices, each with an Arabic text", () => {

@@ -122,12 +122,21 @@ export class _QuickSearchState extends State<QuickSearchProps> {
 
   // ---- events ----
 
-  /** The user typed: any change makes replies for the earlier text stale. */
+  /**
+   * The user typed: any change makes replies for the earlier text stale. A new
+   * search that was still loading is dropped with the results on screen, which
+   * belong to the search before it.
+   */
   onTextChanged(text: string): void {
     this.searchText = text;
     this.forget('suggestions');
     if (this.results.isLoading || this.results.isLoadingMore) {
       this.forget('results');
+      if (this.results.isLoading) {
+        this.results.items = [];
+        this.noProductMatch = false;
+        this.noVendorMatch = false;
+      }
       this.results.cancel();
     }
     if (text.length >= 2) {

@@ -18,7 +18,7 @@ import { debugLog } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { errorMessageOf, showWarning } from '../../ui/reply';
+import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { tellCartInUse } from '../../ui/cart_gesture';
@@ -270,16 +270,9 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
       end(message(e));
       return;
     }
-    if (res.hasError()) {
-      end(errorMessageOf(res));
-      return;
-    }
-    const result = res.getResult() as Record<string, unknown> | null;
-    if (result === null || typeof result !== 'object' || result['status'] !== 1) {
-      end(tr('went_wrong', 'Some thing went wrong'));
-      return;
-    }
     this.setState(() => (this._isLoading = false));
+    // Confirmed on status 1; the check tells the user of an error or another status.
+    if (checkedResult(res) === null) return;
     createdByCheckout.delete(this.groups);
     await this._emptyOrderedLines();
     void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openMyRequests: 'true' });

@@ -4,7 +4,8 @@
 import type { ReactNode } from 'react';
 import { IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { add, chevronDown, chevronUp, location } from 'ionicons/icons';
-import { DeliveryPojo } from '../../data/pojo/delivery_pojo';
+import type { DeliveryPojo } from '../../data/pojo/delivery_pojo';
+import { addressesFromResult } from '../../data/readers';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { Odoo } from '../../services/odoo_api';
 import { Routes } from '../../services/routes';
@@ -38,25 +39,6 @@ export class NewItem {
     readonly address: DeliveryPojo,
     readonly iconpic: string,
   ) {}
-}
-
-/** What an address read gives: the addresses read, and whether every record could be read. */
-export function readAddresses(result: unknown): { addresses: DeliveryPojo[]; complete: boolean } {
-  const addresses: DeliveryPojo[] = [];
-  if (!Array.isArray(result)) {
-    debugLog('addresses: the reply is not a list');
-    return { addresses, complete: false };
-  }
-  for (const [i, record] of result.entries()) {
-    try {
-      addresses.push(DeliveryPojo.fromServer(record));
-    } catch (e) {
-      // The reading stops at the first record it cannot read; the ones before it stay.
-      debugLog(`addresses: record ${i} cannot be read: ${(e as Error)?.message ?? String(e)}`);
-      return { addresses, complete: false };
-    }
-  }
-  return { addresses, complete: true };
 }
 
 export class _CustomerAddressesState extends State<CustomerAddressesProps> {
@@ -97,7 +79,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
       }
       const result = res.getResult();
       if (result === null) return;
-      const { addresses, complete } = readAddresses(result);
+      const { addresses, complete } = addressesFromResult(result);
       this.setState(() => {
         this._customersAddresss = addresses;
         if (complete && addresses.length >= MAX_ADDRESSES) this.maxReached = true;

@@ -83,9 +83,9 @@ export class _SubscriptionPageState extends State<SubscriptionPageProps> {
     }
   }
 
-  /** The pager scrolled: its position in pages. */
+  /** The pager scrolled: its position in pages, measured with a page's own box. */
   _onScroll(el: HTMLElement): void {
-    const page = el.clientWidth * 0.8;
+    const page = el.firstElementChild?.getBoundingClientRect().width ?? 0;
     if (page <= 0) return;
     // Right to left scrolls to negative offsets.
     this.setState(() => (this.currentPageValue = Math.abs(el.scrollLeft) / page));

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { IonButton, IonCard, IonContent, IonInput, IonPage } from '@ionic/react';
 import type { Products } from '../../data/pojo/products';
+import { storedLogoIdFromResult } from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
 import { Globals } from '../../services/globals';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
@@ -131,9 +132,8 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
         if (isDropped(res)) return;
         const result = checkedResult(res, { status: null });
         if (result === null) return;
-        const stored = result['createEditVendorImage'];
-        const id = stored && typeof stored === 'object' ? (stored as Record<string, unknown>)['id'] : undefined;
-        if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
+        const id = storedLogoIdFromResult(result);
+        if (id === null) {
           showWarning(tr('went_wrong', 'Some thing went wrong'));
           return;
         }
