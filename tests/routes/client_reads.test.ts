@@ -17,22 +17,7 @@ import type { KvEntry } from '../../src/platform/kv_store';
  * Members the client reads that neither the route row nor the reading screen
  * names: the client is to stop reading them (route, then the path of the read).
  */
-const KNOWN_BEYOND = new Set<string>([
-  // "the error only": the reader tests the result's status
-  '/korvani/editProductPrice status',
-  '/korvani/editProductQty status',
-  '/korvani/isVendor/ status',
-  '/korvani/deactivVend/ status',
-  '/korvani/editImage/ status',
-  '/korvani/editUserCardInfo/ status',
-  // "the result only": the profile tests its status
-  '/korvani/createUserDetail/ status',
-  // the sign-up road reads the reset road's "user_id"
-  '/korvani/send_msg/ user_id',
-  // the order-list reader reads the new list's status, and the id of a list read back by its id
-  '/korvani/createOrdersList orderList.status',
-  '/korvani/getOrderList [].id',
-]);
+const KNOWN_BEYOND = new Set<string>([]);
 
 let standin: Standin;
 const recorder = new ReadRecorder();
