@@ -19,7 +19,7 @@ import { Routes } from '../../services/routes';
 import { Globals } from '../../services/globals';
 import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr, Translations } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
@@ -59,7 +59,7 @@ async function userIdOrGuest(): Promise<number | null> {
   try {
     return await currentSharedPreferences.getUserID();
   } catch (e) {
-    debugLog(`search: the user id could not be read: ${(e as Error)?.message ?? String(e)}`);
+    debugLog(`search: the user id could not be read: ${errorText(e)}`);
     return null;
   }
 }
@@ -208,7 +208,7 @@ export class _QuickSearchState extends State<QuickSearchProps> {
       const res = await new Odoo().searchProducts(SEARCH_ROUTE, q.text, leng, userId, q.filter);
       return { res, pair: res.hasError() ? '' : await readSessionPair() };
     }).catch((e: unknown) => {
-      debugLog(`search: the results request failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`search: the results request failed: ${errorText(e)}`);
       showWarning(tr('invalid_URL', 'Connection Error'));
       return null;
     });
@@ -242,7 +242,7 @@ export class _QuickSearchState extends State<QuickSearchProps> {
         new Odoo().searchProducts(SUGGESTIONS_ROUTE, text, leng, await userIdOrGuest(), filter),
       );
     } catch (e) {
-      debugLog(`search: the suggestions request failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`search: the suggestions request failed: ${errorText(e)}`);
       return;
     }
     // An error reply is ignored: the user goes on typing.

@@ -19,7 +19,7 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { DEFAULT_COUNTRY_CODE, PHONE_DIGITS, checkPhone, fullPhoneNumber } from '../../services/phone_number';
 import { formatReal } from '../../services/json_wire';
 import { Utils } from '../../services/utils';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { settings } from '../../platform/settings';
 import { deviceLocation } from '../../platform/geolocation';
 import { placePicker } from '../../platform/place_picker';
@@ -74,7 +74,7 @@ const TRUCK = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
 )}`;
 
 function message(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
+  return errorText(e);
 }
 
 export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {

@@ -11,7 +11,7 @@ import { Odoo } from '../../services/odoo_api';
 import { Routes } from '../../services/routes';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { MapUtils, Utils } from '../../services/utils';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
@@ -88,7 +88,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
         if (this._radioValue && !addresses.includes(this._radioValue)) this._radioValue = null;
       });
     } catch (e) {
-      debugLog(`addresses: not read: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`addresses: not read: ${errorText(e)}`);
       this.setState(() => (this._isLoadingCustomers = false));
       showWarning(tr('invalid_URL', 'Connection Error'));
     }
@@ -140,7 +140,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
 
   _openMap(address: DeliveryPojo): void {
     MapUtils.openMap(address.mapLatitude ?? 0.0, address.mapLongitude ?? 0.0).catch((e: unknown) =>
-      debugLog(`addresses: ${(e as Error)?.message ?? String(e)}`),
+      debugLog(`addresses: ${errorText(e)}`),
     );
   }
 

@@ -17,6 +17,7 @@ import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { VendorPercentConfirm } from './index';
 import './subscription_page.css';
+import { errorText } from '../../platform/log';
 
 export interface SubscriptionPageProps {
   locale: string;
@@ -77,7 +78,7 @@ export class _SubscriptionPageState extends State<SubscriptionPageProps> {
       const plans = readList(res.getResult(), subscriptionPlanFromServerRecord, 'plan').records;
       this.setState(() => (this.plans = plans));
     } catch (e) {
-      if (this.mounted) showWarning((e as Error)?.message ?? String(e));
+      if (this.mounted) showWarning(errorText(e));
     } finally {
       this.setState(() => (this._isLoading = false));
     }
