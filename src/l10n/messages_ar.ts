@@ -816,8 +816,6 @@ export function _notInlinedMessages() {
     'رجوع',
     'cart_in_other_tab',
     'السلة مفتوحة في علامة تبويب أو نافذة أخرى من التطبيق. أغلقها هناك ثم حاول مرة أخرى هنا.',
-    'size_exists',
-    'هذا المقاس مضاف بالفعل',
     'link_copied',
     'تم نسخ الرابط، الصقه لمشاركته',
     // The place picker.

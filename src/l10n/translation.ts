@@ -3,7 +3,7 @@
 // wherever it holds the name.
 import { canonicalizedLocale, getCurrentLocaleName, lookupMessage, setCurrentLocaleName, shortLocale } from './message_lookup';
 import { initializeMessages } from './messages_all';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import type { _notInlinedMessages as arabicRows } from './messages_ar';
 
 /** The names of an alternating name/text list (its even places). */
@@ -60,7 +60,7 @@ export class Translations {
       await initializeMessages(name);
     } catch (e) {
       // A catalogue that cannot be fetched leaves the English texts of the places of use.
-      debugLog(`messages for ${name} not loaded: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`messages for ${name} not loaded: ${errorText(e)}`);
     }
     // Whatever the outcome, the current locale becomes the loaded one.
     setCurrentLocaleName(name);

@@ -2,7 +2,7 @@
 // its tap. The native app uses @capacitor/local-notifications; the browser build
 // shows an in-page banner that can be tapped; tests use the fake.
 import { defineAdapter } from './platform';
-import { debugLog } from './log';
+import { debugLog, errorText } from './log';
 
 export interface NotificationChannel {
   id: string;
@@ -258,7 +258,7 @@ export class BannerLocalNotifications implements LocalNotifications {
       try {
         this.onTap?.(n.payload);
       } catch (e) {
-        debugLog(`notification tap failed: ${(e as Error)?.message ?? String(e)}`);
+        debugLog(`notification tap failed: ${errorText(e)}`);
       }
     });
     const timer = setTimeout(() => this.close(banner), this.shownMs);

@@ -19,6 +19,7 @@ import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { westernDigits } from '../../services/digits';
 import type { Partner } from '../../data/pojo/partner';
+import { createUserStatusFromResult } from '../../data/readers';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { generateIpinFor } from '../../ui/ipin_generation';
 import { HomePage } from '../catalogue';
@@ -168,9 +169,8 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
       return;
     }
     if (isDropped(reply)) return;
-    const result = checkedResult(reply, { status: null });
-    if (result === null) return;
-    const status = result['status'];
+    if (checkedResult(reply, { status: null }) === null) return;
+    const status = createUserStatusFromResult(reply.getResult());
     if (status === 0) {
       showWarning(tr('not_valid_username', 'Not Valid Phone Number or Password'));
       return;

@@ -19,7 +19,7 @@ import { Routes } from '../../services/routes';
 import { Globals } from '../../services/globals';
 import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr, Translations } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
@@ -59,7 +59,7 @@ async function userIdOrGuest(): Promise<number | null> {
   try {
     return await currentSharedPreferences.getUserID();
   } catch (e) {
-    debugLog(`search: the user id could not be read: ${(e as Error)?.message ?? String(e)}`);
+    debugLog(`search: the user id could not be read: ${errorText(e)}`);
     return null;
   }
 }
@@ -122,12 +122,21 @@ export class _QuickSearchState extends State<QuickSearchProps> {
 
   // ---- events ----
 
-  /** The user typed: any change makes replies for the earlier text stale. */
+  /**
+   * The user typed: any change makes replies for the earlier text stale. A new
+   * search that was still loading is dropped with the results on screen, which
+   * belong to the search before it.
+   */
   onTextChanged(text: string): void {
     this.searchText = text;
     this.forget('suggestions');
     if (this.results.isLoading || this.results.isLoadingMore) {
       this.forget('results');
+      if (this.results.isLoading) {
+        this.results.items = [];
+        this.noProductMatch = false;
+        this.noVendorMatch = false;
+      }
       this.results.cancel();
     }
     if (text.length >= 2) {
@@ -199,7 +208,7 @@ export class _QuickSearchState extends State<QuickSearchProps> {
       const res = await new Odoo().searchProducts(SEARCH_ROUTE, q.text, leng, userId, q.filter);
       return { res, pair: res.hasError() ? '' : await readSessionPair() };
     }).catch((e: unknown) => {
-      debugLog(`search: the results request failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`search: the results request failed: ${errorText(e)}`);
       showWarning(tr('invalid_URL', 'Connection Error'));
       return null;
     });
@@ -233,7 +242,7 @@ export class _QuickSearchState extends State<QuickSearchProps> {
         new Odoo().searchProducts(SUGGESTIONS_ROUTE, text, leng, await userIdOrGuest(), filter),
       );
     } catch (e) {
-      debugLog(`search: the suggestions request failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`search: the suggestions request failed: ${errorText(e)}`);
       return;
     }
     // An error reply is ignored: the user goes on typing.

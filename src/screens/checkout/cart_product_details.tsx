@@ -12,7 +12,7 @@ import { cart } from '../../cart_store/cart';
 import { Odoo } from '../../services/odoo_api';
 import { Routes } from '../../services/routes';
 import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
@@ -52,10 +52,6 @@ export function groupByVendor(lines: readonly Products[]): {
   return { vendorList, vendorsCount };
 }
 
-function message(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
-}
-
 export class _CartProductDetailsState extends State<CartProductDetailsProps> {
   isLoading = false;
   korDelivFee = '';
@@ -93,7 +89,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
       lines = read;
     } catch (e) {
       tellCartInUse(e);
-      debugLog(`cart: the rows could not be read: ${message(e)}`);
+      debugLog(`cart: the rows could not be read: ${errorText(e)}`);
       lines = [];
     }
     const { vendorList, vendorsCount } = groupByVendor(lines);
@@ -119,7 +115,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
         showWarning(errorMessageOf(res));
       }
     } catch (e) {
-      debugLog(`cart: the fees were not loaded: ${message(e)}`);
+      debugLog(`cart: the fees were not loaded: ${errorText(e)}`);
       if (this.mounted) dialogs().toast(tr('invalid_URL', 'Connection Error'));
     }
     this.setState(() => (this.isLoading = false));
@@ -148,7 +144,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
     if (line.rowId !== null) {
       write = cart.remove(line.rowId, line.qty).catch((e: unknown) => {
         tellCartInUse(e);
-        debugLog(`cart: the line was not deleted: ${message(e)}`);
+        debugLog(`cart: the line was not deleted: ${errorText(e)}`);
       });
       this._writes.push(write);
     }
@@ -175,7 +171,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
     for (const o of outcomes) {
       if (o.status === 'rejected') {
         tellCartInUse(o.reason);
-        debugLog(`cart: a quantity was not written: ${message(o.reason)}`);
+        debugLog(`cart: a quantity was not written: ${errorText(o.reason)}`);
       }
     }
     navigator().pop(true);

@@ -7,7 +7,7 @@ import { PaymentsMethodPojo, readCheckoutPayMethods } from '../../data/pojo/paym
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
@@ -66,13 +66,13 @@ export class _CustomerPaymentMethodsState extends State<CustomerPaymentMethodsPr
       try {
         methods = readCheckoutPayMethods(res.getResult());
       } catch (e) {
-        debugLog(`payment methods: the reply cannot be read: ${(e as Error)?.message ?? String(e)}`);
+        debugLog(`payment methods: the reply cannot be read: ${errorText(e)}`);
         showWarning(tr('went_wrong', 'Some thing went wrong'));
         return;
       }
       this.setState(() => (this.methods = methods));
     } catch (e) {
-      debugLog(`payment methods: not read: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`payment methods: not read: ${errorText(e)}`);
       this.setState(() => (this._isLoading = false));
       showWarning(tr('invalid_URL', 'Connection Error'));
     }

@@ -11,9 +11,8 @@ import { ar, enUS } from 'date-fns/locale';
 import { State, isDropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
-import { checkedResult, readReply, replyFailed, showWarning } from '../../ui/reply';
+import { checkedResult, readReply, replyFailed, showNoReply } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
@@ -66,8 +65,7 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
       const found = readReply(() => readDriverRoster(res.getResult()));
       if (found) this.setState(() => this.drivers.push(...found));
     } catch (e) {
-      debugLog(`drivers: ${(e as Error)?.message ?? String(e)}`);
-      if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
+      showNoReply('drivers', e);
     } finally {
       this.setState(() => (this._loadingDrivers = false));
     }
@@ -112,8 +110,7 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
       if (isDropped(res) || checkedResult(res) === null) return;
       void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, ...this.homeArgs() });
     } catch (e) {
-      debugLog(`assign: no reply: ${(e as Error)?.message ?? String(e)}`);
-      if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
+      showNoReply('assign', e);
     }
   }
 

@@ -18,7 +18,7 @@ import { Utils } from '../../services/utils';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, failureText, showWarning } from '../../ui/reply';
+import { checkedResult, errorMessageOf, failureText, showNoReply, showWarning } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { AddDeliveryAddress } from '../checkout';
 import './store_onboarding.css';
@@ -58,7 +58,7 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
       this.setState(() => (this.allMethods = readList(result, payMethodFromAllListRecord, 'payment method').records));
       await this._getUserPaymentMethods(userId);
     } catch (e) {
-      if (this.mounted) showWarning(failureText(e));
+      if (this.mounted) showNoReply('payment methods', e, failureText(e));
     } finally {
       this.setState(() => (this._isLoading = false));
     }
@@ -122,7 +122,7 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
           );
         }
       } catch (e) {
-        if (this.mounted) showWarning(failureText(e));
+        if (this.mounted) showNoReply('payment methods', e, failureText(e));
       } finally {
         this.setState(() => (this._isLoading = false));
       }

@@ -12,7 +12,7 @@ import { Odoo } from '../../services/odoo_api';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { errorMessageOf, failureText, showWarning } from '../../ui/reply';
+import { errorMessageOf, failureText, showNoReply, showWarning } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { VendorPercentConfirm } from './index';
@@ -77,15 +77,15 @@ export class _SubscriptionPageState extends State<SubscriptionPageProps> {
       const plans = readList(res.getResult(), subscriptionPlanFromServerRecord, 'plan').records;
       this.setState(() => (this.plans = plans));
     } catch (e) {
-      if (this.mounted) showWarning(failureText(e));
+      if (this.mounted) showNoReply('plans', e, failureText(e));
     } finally {
       this.setState(() => (this._isLoading = false));
     }
   }
 
-  /** The pager scrolled: its position in pages. */
+  /** The pager scrolled: its position in pages, measured with a page's own box. */
   _onScroll(el: HTMLElement): void {
-    const page = el.clientWidth * 0.8;
+    const page = el.firstElementChild?.getBoundingClientRect().width ?? 0;
     if (page <= 0) return;
     // Right to left scrolls to negative offsets.
     this.setState(() => (this.currentPageValue = Math.abs(el.scrollLeft) / page));

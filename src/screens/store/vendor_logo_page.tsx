@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import type { Products } from '../../data/pojo/products';
+import { storedLogoIdFromResult } from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
 import { Globals } from '../../services/globals';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
@@ -14,7 +15,7 @@ import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, failureText, showWarning } from '../../ui/reply';
+import { checkedResult, failureText, showNoReply, showWarning } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { askImageSource, pickPhoto } from '../../ui/image_source';
 import { LinearProgressBar } from '../../app/linear_progressbar';
@@ -131,9 +132,8 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
         if (isDropped(res)) return;
         const result = checkedResult(res, { status: null });
         if (result === null) return;
-        const stored = result['createEditVendorImage'];
-        const id = stored && typeof stored === 'object' ? (stored as Record<string, unknown>)['id'] : undefined;
-        if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
+        const id = storedLogoIdFromResult(result);
+        if (id === null) {
           showWarning(tr('went_wrong', 'Some thing went wrong'));
           return;
         }
@@ -142,7 +142,7 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
         dialogs().toast(tr('update_sucess', 'Updated Successfully'));
         void navigator().pushAndRemoveUntil(HomePage, { locale: this.widget.locale });
       } catch (e) {
-        if (this.mounted) showWarning(failureText(e));
+        if (this.mounted) showNoReply('brand page', e, failureText(e));
       }
     });
   }
@@ -166,7 +166,7 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
         await this._sharedPreferences.setStorerNameAr(ar);
         dialogs().toast(tr('update_sucess', 'Updated Successfully'));
       } catch (e) {
-        if (this.mounted) showWarning(failureText(e));
+        if (this.mounted) showNoReply('brand page', e, failureText(e));
       }
     });
   }

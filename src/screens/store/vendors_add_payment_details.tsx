@@ -17,7 +17,7 @@ import { dialogs } from '../../platform/dialogs';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, failureText, showWarning } from '../../ui/reply';
+import { checkedResult, errorMessageOf, failureText, showNoReply, showWarning } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { SubscriptionPage } from './index';
@@ -86,7 +86,7 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
       const cards = readList(res.getResult(), vendorCardFromServerRecord, 'payout account').records;
       this.setState(() => (this.cards = [...this.cards, ...cards]));
     } catch (e) {
-      if (this.mounted) showWarning(failureText(e));
+      if (this.mounted) showNoReply('payout account', e, failureText(e));
     } finally {
       this.setState(() => (this._loadingCards = false));
     }
@@ -151,7 +151,7 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
           );
         }
       } catch (e) {
-        if (this.mounted) showWarning(failureText(e));
+        if (this.mounted) showNoReply('payout account', e, failureText(e));
       }
     });
   }
