@@ -25,7 +25,7 @@ import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { LoadingMoreStrip, PageEndTrigger } from '../../ui/paged_list';
-import { errorMessageOf, showWarning } from '../../ui/reply';
+import { showWarning, replyFailed } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { CustomerProductDetails, CustomerProducts } from './index';
 import { updateGlobalQty } from './product_reader';
@@ -214,10 +214,7 @@ export class _QuickSearchState extends State<QuickSearchProps> {
     });
     if (reply === null || isDropped(reply)) return null;
     const { res, pair } = reply;
-    if (res.hasError()) {
-      showWarning(errorMessageOf(res));
-      return null;
-    }
+    if (replyFailed(res)) return null;
     const records = pageRecords(res.getResult());
     if (q.filter === 1) {
       const vendors = readEach(records, (r) => vendorFromServerRecord(r, pair), 'vendor').records;

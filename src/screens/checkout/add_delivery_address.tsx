@@ -27,7 +27,7 @@ import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, failureText, showWarning } from '../../ui/reply';
+import { checkedResult, failureText, replyFailed, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { HomePage } from '../catalogue';
@@ -120,10 +120,7 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
     try {
       const res = await this.request(kind, send);
       if (isDropped(res)) return null;
-      if (res.hasError()) {
-        showWarning(errorMessageOf(res));
-        return null;
-      }
+      if (replyFailed(res)) return null;
       return res;
     } catch (e) {
       debugLog(`address form: ${kind} not read: ${message(e)}`);

@@ -15,6 +15,7 @@ import { CurrentSharedPreferences, readSessionPair } from '../../services/shared
 import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
+import { showMessage } from '../../services/utils';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { errorMessageOf, showWarning } from '../../ui/reply';
@@ -189,12 +190,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
       let userId = await this.preferences.getUserID();
       if (userId === null) {
         // A guest is told why, then the login opens; signed in there, the checkout goes on.
-        await dialogs().alert({
-          title: tr('sorry', 'Sorry'),
-          message: tr('login_first', 'Please login to proceed'),
-          buttons: [{ text: tr('ok', 'Ok'), role: 'cancel' }],
-          dismissible: false,
-        });
+        await showMessage(tr('sorry', 'Sorry'), tr('login_first', 'Please login to proceed'));
         if (!this.mounted) return;
         const signedIn = await navigator().push(Login, { locale: this.locale, returnOnSuccess: true });
         if (signedIn !== true || !this.mounted) return;

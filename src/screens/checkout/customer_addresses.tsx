@@ -15,7 +15,7 @@ import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { showWarning, errorMessageOf } from '../../ui/reply';
+import { showWarning, replyFailed } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { AddDeliveryAddress, CustomerPaymentMethods } from './index';
 import './checkout.css';
@@ -73,10 +73,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
       });
       if (isDropped(res)) return;
       this.setState(() => (this._isLoadingCustomers = false));
-      if (res.hasError()) {
-        showWarning(errorMessageOf(res));
-        return;
-      }
+      if (replyFailed(res)) return;
       const result = res.getResult();
       if (result === null) return;
       const { addresses, complete } = addressesFromResult(result);

@@ -11,7 +11,7 @@ import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { errorMessageOf, showWarning } from '../../ui/reply';
+import { showWarning, replyFailed } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { ConfirmationPage } from './index';
 import './checkout.css';
@@ -58,10 +58,7 @@ export class _CustomerPaymentMethodsState extends State<CustomerPaymentMethodsPr
       const res = await this.request('methods', () => new Odoo().getUserPayMethod(first.vendorId));
       if (isDropped(res)) return;
       this.setState(() => (this._isLoading = false));
-      if (res.hasError()) {
-        showWarning(errorMessageOf(res));
-        return;
-      }
+      if (replyFailed(res)) return;
       let methods: PaymentsMethodPojo[];
       try {
         methods = readCheckoutPayMethods(res.getResult());

@@ -12,7 +12,7 @@ import { Odoo } from '../../services/odoo_api';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { errorMessageOf, failureText, showNoReply, showWarning } from '../../ui/reply';
+import { failureText, replyFailed, showNoReply } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { VendorPercentConfirm } from './index';
@@ -73,7 +73,7 @@ export class _SubscriptionPageState extends State<SubscriptionPageProps> {
     try {
       const res = await this.request('plans', () => new Odoo().getFields('/korvani/getSubscription/'));
       if (isDropped(res)) return;
-      if (res.hasError()) return showWarning(errorMessageOf(res));
+      if (replyFailed(res)) return;
       const plans = readList(res.getResult(), subscriptionPlanFromServerRecord, 'plan').records;
       this.setState(() => (this.plans = plans));
     } catch (e) {

@@ -17,7 +17,7 @@ import { dialogs } from '../../platform/dialogs';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, failureText, showNoReply, showWarning } from '../../ui/reply';
+import { checkedResult, failureText, replyFailed, showNoReply } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { SubscriptionPage } from './index';
@@ -82,7 +82,7 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
       const userId = await this.currentSharedPreferences.getUserID();
       const res = await this.request('cards', () => new Odoo().getVendCard(userId));
       if (isDropped(res)) return;
-      if (res.hasError()) return showWarning(errorMessageOf(res));
+      if (replyFailed(res)) return;
       const cards = readList(res.getResult(), vendorCardFromServerRecord, 'payout account').records;
       this.setState(() => (this.cards = [...this.cards, ...cards]));
     } catch (e) {
