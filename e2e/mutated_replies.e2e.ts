@@ -12,6 +12,7 @@ import { MUTATIONS, mutate, pick, type Mutation } from '../tests/faults/mutate';
 import { rng } from '../tests/faults/rng';
 import { writeFigures } from '../tests/faults/figures';
 import { existingScreens } from '../tests/faults/existing_screens';
+import { technicalText } from '../tests/faults/technical_text';
 import { ordersOf } from '../standin/model_orders';
 
 const app = useAppBrowser();
@@ -77,7 +78,13 @@ const OFF_THE_ROADS: Record<string, string> = {
 };
 
 const reached = new Set<string>();
-const faults = { 'page errors': [] as string[], 'blank screens': [] as string[], 'spinners left running': [] as string[] };
+const faults = {
+  'page errors': [] as string[],
+  'blank screens': [] as string[],
+  'spinners left running': [] as string[],
+  // What a user reads is a text of the app's own or the server's message, never a parser's or a transport's.
+  'technical texts shown': [] as string[],
+};
 let replies = 0;
 let mutated = 0;
 
@@ -88,6 +95,7 @@ afterAll(() => {
     'page errors': faults['page errors'].length,
     'blank screens': faults['blank screens'].length,
     'spinners left running': faults['spinners left running'].length,
+    'technical texts shown': faults['technical texts shown'].length,
   });
 });
 
@@ -98,6 +106,8 @@ const nav = (page: Page) => page.locator('ion-nav').first();
 async function dismissAlerts(page: Page): Promise<void> {
   const open = page.locator('ion-alert:not(.overlay-hidden), [data-testid=plain-alert]');
   for (let n = await open.count(); n > 0; n = await open.count()) {
+    const text = await open.last().locator('.alert-message, p').first().innerText();
+    if (technicalText(text)) faults['technical texts shown'].push(text);
     await open.last().locator('button').first().click();
     await page.waitForFunction(
       (was) => document.querySelectorAll('ion-alert:not(.overlay-hidden), [data-testid=plain-alert]').length < was,
@@ -418,5 +428,12 @@ test('every screen of the roads was reached, with no fault', () => {
     unreached: onRoads.filter((n) => !reached.has(n)),
     mutated: mutated > 0,
     ...faults,
-  }).toEqual({ unreached: [], mutated: true, 'page errors': [], 'blank screens': [], 'spinners left running': [] });
+  }).toEqual({
+    unreached: [],
+    mutated: true,
+    'page errors': [],
+    'blank screens': [],
+    'spinners left running': [],
+    'technical texts shown': [],
+  });
 });

@@ -12,6 +12,7 @@ import { parentCategoryFromServerRecord, notificationFromServerRecord } from '..
 import { productServerRecord } from '../helpers/product_records';
 import { ERROR_SHAPES, mutate, rng, runCase, shortStack, type CaseOutcome } from './fuzz';
 import { writeFigures } from './figures';
+import { technicalText } from './technical_text';
 import { signedInAll, type Sessions } from './session';
 import { SCREENS, existingScreens, loadDeliveryRecords } from './screens';
 
@@ -49,6 +50,7 @@ describe('fuzzed replies', () => {
     const exceptions: string[] = [];
     const hangs: string[] = [];
     const spinners: string[] = [];
+    const technical: string[] = [];
     for (let n = from; n < from + cases; n++) {
       currentCase = n;
       const o = await runCase(n, sessions);
@@ -57,6 +59,8 @@ describe('fuzzed replies', () => {
       for (const e of o.exceptions) exceptions.push(brief(o, e));
       if (o.neverSettled) hangs.push(brief(o, `${o.neverSettled} call(s) never settled`));
       if (o.spinners.length) spinners.push(brief(o, `left on: ${o.spinners.join(', ')}`));
+      for (const d of o.dialogs.shown)
+        if (d.kind === 'alert' && technicalText(d.message)) technical.push(brief(o, `alert "${d.message.slice(0, 60)}"`));
     }
     // Late failures of the last case surface within a few turns.
     await new Promise((r) => setTimeout(r, 20));
@@ -70,9 +74,10 @@ describe('fuzzed replies', () => {
         'unhandled rejections': unhandled.length,
         'calls that never settle': hangs.length,
         'spinners left on': spinners.length,
+        'technical texts shown': technical.length,
       });
     expect(missing, 'screens the fuzzed table leaves out').toEqual([]);
-    const faults = [...uncaught, ...exceptions, ...unhandled, ...hangs, ...spinners];
+    const faults = [...uncaught, ...exceptions, ...unhandled, ...hangs, ...spinners, ...technical];
     expect(faults.slice(0, 5), `${faults.length} faults; replay one with node scripts/fuzz.mjs --case N`).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import { StatusIconView } from '../../ui/status_banners';
 import { AppBar } from '../../ui/app_bar';
 import type { PageList, PageListOwner } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
-import { showWarning } from '../../ui/reply';
+import { failureText, showNoReply } from '../../ui/reply';
 import type { Utils } from '../../services/utils';
 import { dialogs } from '../../platform/dialogs';
 import { markAsRead } from '../../app/notifications';
@@ -195,7 +195,7 @@ export function Centred(props: { children: ReactNode }) {
 
 /** A request that got no reply at all: "Warning " with the failure's text. */
 export function warnFailure(e: unknown): void {
-  showWarning((e as Error)?.message ?? String(e));
+  showNoReply('order screen', e, failureText(e));
 }
 
 /** Ionic's custom properties as an inline style. */
