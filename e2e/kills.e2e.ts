@@ -1,8 +1,8 @@
 // Hard kills at the worst moments of the roads: the browser's whole process
 // group gets SIGKILL once the server has done the work and before its reply is
 // read (a checkout's confirmation, a card payment, a product save), then starts
-// again on the same profile. The app starts drawn and signed in, and the server
-// holds the work once.
+// again on the same profile. The app starts drawn and signed in, the server
+// holds the work once, and the cart holds no row of an order the server has.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -172,6 +172,18 @@ async function closeMenu(page: Page): Promise<void> {
   await menu.waitFor({ state: 'detached' });
 }
 
+/** The rows of the cart as its screen shows them, opened from the home screen. */
+async function cartRows(page: Page): Promise<number> {
+  await top(page, '[data-testid="home-cart"]').click();
+  await top(page, '[data-testid="cart-page"]').waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="cart-empty"], [data-testid="cart-line"]') !== null,
+    undefined,
+    { timeout: 15000 },
+  );
+  return page.locator('[data-testid="cart-line"]').filter({ visible: true }).count();
+}
+
 /** A customer of the test's own, with the seeded customer's delivery address. */
 function customer() {
   const me = ownUser(server, '+249912345678');
@@ -182,7 +194,7 @@ function customer() {
 }
 
 describe.concurrent('a kill once the server has done the work', () => {
-  test('during checkout, after Confirm: the order is confirmed once and the app starts again', async () => {
+  test('during checkout, after Confirm: the order is confirmed once, and after the start the cart holds none of it', async () => {
     const me = customer();
     const profile = newProfile();
     const run = await startKillable(profile);
@@ -194,12 +206,16 @@ describe.concurrent('a kill once the server has done the work', () => {
 
     const again = await restart(profile, me.login);
     const mine = [...ordersOf(server.market).orderLists.values()].filter((ol) => ol.customerId === me.id);
-    const found = { confirmed: mine.filter((ol) => ol.confirmed).length, errors: realErrors(again.errors) };
-    judged('checkout after Confirm', found, { confirmed: 1, errors: [] });
+    const found = {
+      confirmed: mine.filter((ol) => ol.confirmed).length,
+      cartRows: await cartRows(again.page),
+      errors: realErrors(again.errors),
+    };
+    judged('checkout after Confirm', found, { confirmed: 1, cartRows: 0, errors: [] });
     await killHard(again);
   });
 
-  test('during a card payment: paid once, and the app starts again', async () => {
+  test('during a card payment: paid once, and after the start the cart holds none of it', async () => {
     const me = customer();
     const card = { id: server.market.nextId(), userId: me.id, pan: '6392000011112222', month: '12', year: '2040' };
     server.market.cards.push({ ...card, vendCard: false, cardBank: '' });
@@ -217,7 +233,8 @@ describe.concurrent('a kill once the server has done the work', () => {
 
     const again = await restart(profile, me.login);
     const paid = [...ordersOf(server.market).payments.values()].filter((p) => p.customerId === me.id);
-    judged('card payment', { paid: paid.length, errors: realErrors(again.errors) }, { paid: 1, errors: [] });
+    const found = { paid: paid.length, cartRows: await cartRows(again.page), errors: realErrors(again.errors) };
+    judged('card payment', found, { paid: 1, cartRows: 0, errors: [] });
     await killHard(again);
   });
 

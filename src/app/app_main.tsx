@@ -58,6 +58,11 @@ export async function main(opts: MainOptions = {}): Promise<void> {
   cart.openAfter(firstScreenDrawn());
   firstScreenDeadline(FIRST_SCREEN_WAIT_MS);
   void firstScreenDrawn().then(preloadDialogs);
+  // An order a killed run sent and the server took leaves the cart (its code comes after the first screen).
+  void firstScreenDrawn()
+    .then(() => import('../ui/paid_lines'))
+    .then((m) => m.settleOrdersUnderWay())
+    .catch((e: unknown) => debugLog(() => `orders under way not checked: ${errorText(e)}`));
   // In the app, the stored preferences and the usual first screen's code load
   // while the start duties run (the root view reads the one, then draws the other).
   if (!opts.bindings) {

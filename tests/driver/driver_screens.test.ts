@@ -245,18 +245,19 @@ describe('panel steps', () => {
     ]);
   });
 
+  // A refusal with an error, or no reply, is read back from the driver's list first (the server may hold the step).
   test.each<[string, Reply, string | null, boolean]>([
     ['/korvani/pickedUp', { result: { status: 0 } }, 'Some thing went wrong', false],
-    ['/korvani/pickedUp', { error: { code: 200, message: 'driver 40 is not assigned' } }, 'driver 40 is not assigned', false],
-    ['/korvani/pickedUp', 'fail', 'Connection Error', false],
-  ])('pick-up step %s answered %j: alert %j, no reload', async (route, reply, alert) => {
+    ['/korvani/pickedUp', { error: { code: 200, message: 'driver 40 is not assigned' } }, 'driver 40 is not assigned', true],
+    ['/korvani/pickedUp', 'fail', 'Connection Error', true],
+  ])('pick-up step %s answered %j: alert %j, no reload', async (route, reply, alert, readBack) => {
     const s = openPickup();
     await loaded(s);
     backend.sent.length = 0;
     backend.answer(route, reply);
     await s._pickedUp(102);
     expect(dlg.texts('alert')).toEqual([alert]);
-    expect(backend.sent.map((r) => r.route)).toEqual([route]);
+    expect(backend.sent.map((r) => r.route)).toEqual(readBack ? [route, PICKUP_LIST] : [route]);
     expect([s.isLoading, s.list.items.length]).toEqual([false, 2]);
   });
 
@@ -281,7 +282,8 @@ describe('panel steps', () => {
     expect(backend.sent[0]).toEqual({ route: `/korvani/${step}`, params: { driver_id: 40, orderList_id: 9 } });
     if (alert) {
       expect(dlg.texts('alert')).toEqual([alert]);
-      expect(backend.sent).toHaveLength(1);
+      // An error is read back from the list before it is told; another status is not.
+      expect(backend.sent.slice(1).map((r) => r.route)).toEqual('error' in (reply as object) ? [DROPOFF_LIST] : []);
     } else {
       await loaded(s);
       expect(dlg.shown).toEqual([]);

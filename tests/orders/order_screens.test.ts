@@ -93,16 +93,18 @@ describe("the vendor's purchase orders", () => {
     expect(s.isLoading).toBe(false);
   });
 
+  // An error reply, or none, is read back from the list first (the server may hold the step); another status is not.
   test.each([
-    ['a status other than 1', { result: { status: 0 } }, ['Warning ', 'Some thing went wrong']],
-    ['an error reply', { error: { code: 200, message: 'cannot accept PO900' } }, ['Warning ', 'cannot accept PO900']],
-    ['no reply at all', 'fail', ['Warning ', 'Connection Error']],
-  ] as [string, Reply, string[]][])('%s: told, no reload, the list as it was', async (_, reply, alert) => {
+    ['a status other than 1', { result: { status: 0 } }, ['Warning ', 'Some thing went wrong'], 1],
+    ['an error reply', { error: { code: 200, message: 'cannot accept PO900' } }, ['Warning ', 'cannot accept PO900'], 2],
+    ['no reply at all', 'fail', ['Warning ', 'Connection Error'], 2],
+  ] as [string, Reply, string[], number][])('%s: told, no reload, the list as it was', async (_, reply, alert, pages) => {
     const s = await open(vendPage(po(900, 'pending')));
     backend.answer('/korvani/acceptPo', reply);
     await s._acceptPo(900, 7);
     expect(alerts()).toEqual([alert]);
-    expect(backend.sentTo('/korvani/getVendOrder/')).toHaveLength(1);
+    // The first page, and any read-back (the list is not replaced).
+    expect(backend.sentTo('/korvani/getVendOrder/')).toHaveLength(pages);
     expect(s.orders.items.map((p) => p.id)).toEqual([900]);
     expect(s.isLoading).toBe(false);
   });

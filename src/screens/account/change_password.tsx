@@ -20,7 +20,9 @@ import { westernDigits } from '../../services/digits';
 import { bankSaysSuccess, readCardPaymentReply, readIpinCompletionReply, type ReplyShapeError } from '../../data/account_replies';
 import { HomePage } from '../catalogue';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
-import { removePaidLines } from '../../ui/paid_lines';
+import { orderSettled, orderUnderWay, removePaidLines } from '../../ui/paid_lines';
+import { sendChanging } from '../../ui/read_back';
+import { cardPaymentRefused, orderListPlaced } from '../../ui/order_read_back';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { FieldCard } from './account_widgets';
 import { checkMessage, currentLanguageCode, passwordCheck } from './account_checks';
@@ -233,32 +235,56 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
 
   async _paymentCardToKorCard(cardId: number | null, ipin: string): Promise<void> {
     const userId = await this.currentSharedPreferences.getUserID().catch(() => null);
-    const pay = await this._bankStep(
-      'payment',
-      () => new Odoo().paymentCardToKorCard(this.widget.order_to_pay_id ?? null, userId, cardId, ipin),
-      readCardPaymentReply,
-    );
-    if (pay === null) return;
+    const w = this.widget;
+    const orderListId = w.order_to_pay_id ?? null;
+    // A checkout's order list is placed by its payment: a lost reply reads back as the list among the customer's.
+    const groups = w.vendorsCount && w.vendorsCount.length > 0 ? w.vendorsCount : null;
+    await orderUnderWay(orderListId, groups);
+    const sent = await sendChanging(this, 'payment', {
+      send: () => new Odoo().paymentCardToKorCard(orderListId, userId, cardId, ipin),
+      readBack: groups ? () => orderListPlaced(orderListId) : null,
+      refused: cardPaymentRefused,
+    });
+    if (sent.kind === 'dropped') return;
+    if (sent.kind === 'done') return this._paymentCardContinue(null, true);
+    if (sent.kind === 'lost') {
+      if (sent.held === 'notDone') void orderSettled(orderListId);
+      debugLog(`payment failed: ${errorText(sent.error)}`);
+      showWarning(tr('went_wrong', 'Some thing went wrong'));
+      return;
+    }
+    if (replyFailed(sent.res)) return void orderSettled(orderListId);
+    let pay;
+    try {
+      pay = readCardPaymentReply((sent.res.getResult() ?? {}) as Record<string, unknown>);
+    } catch (e) {
+      debugLog(`payment reply: ${(e as ReplyShapeError).message}`);
+      showWarning(tr('went_wrong', 'Some thing went wrong'));
+      return void orderSettled(orderListId);
+    }
     if (pay.responseCode !== '0') {
       showWarning(`${pay.responseStatus} ${pay.responseMessage}`);
-      return;
+      return void orderSettled(orderListId);
     }
     await this._paymentCardContinue(pay.paymentId);
   }
 
-  async _paymentCardContinue(paymentId: number | null): Promise<void> {
-    try {
-      const r = await this.request('paymentContinue', () => new Odoo().paymentCardContinue(paymentId));
-      if (isDropped(r)) return;
-      // Only an error stops the road here (the user is told); any other reply completes it.
-      if (!replyDone(r)) return;
-    } catch (e) {
-      // The bank has paid already; the server completes the payment on its side.
-      debugLog(`payment continue failed: ${errorText(e)}`);
-    }
+  /** The bank's completion with the payment's id; a payment read back after a lost reply has none, and sends nothing. */
+  async _paymentCardContinue(paymentId: number | null, readBack = false): Promise<void> {
+    if (!readBack)
+      try {
+        const r = await this.request('paymentContinue', () => new Odoo().paymentCardContinue(paymentId));
+        if (isDropped(r)) return;
+        // Only an error stops the road here (the user is told); any other reply completes it.
+        if (!replyDone(r)) return;
+      } catch (e) {
+        // The bank has paid already; the server completes the payment on its side.
+        debugLog(`payment continue failed: ${errorText(e)}`);
+      }
     // Paid: the road ends as the card screen's own payment does.
     this._clearFields();
     await removePaidLines(this.widget.vendorsCount);
+    await orderSettled(this.widget.order_to_pay_id ?? null);
     void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openMyRequests: 'true' });
   }
 

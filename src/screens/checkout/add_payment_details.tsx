@@ -11,7 +11,9 @@ import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { checkedResult, failureText, replyDone, replyFailed, showNoReply, showWarning } from '../../ui/reply';
-import { removePaidLines } from '../../ui/paid_lines';
+import { orderSettled, orderUnderWay, removePaidLines } from '../../ui/paid_lines';
+import { sendChanging } from '../../ui/read_back';
+import { cardPaymentRefused, orderListPlaced } from '../../ui/order_read_back';
 import { tr, type MessageName } from '../../l10n/translation';
 import { debugLog, errorText } from '../../platform/log';
 import { clockAdapter } from '../../platform/clock';
@@ -402,22 +404,41 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
     await this.getCustCard();
   }
 
+  /** The cart groups a checkout's card payment pays (their rows leave the cart once paid); null otherwise. */
+  get paidGroups(): VendorsCount[] | null {
+    const g = this.widget.vendorsCount;
+    return this.widget.payMethodId === 1 && g && g.length > 0 ? g : null;
+  }
+
   async _paymentCardToKorCard(cardId: number | null): Promise<void> {
     const uid = await this.userId();
     const ipin = westernDigits(this.ipinText);
     // Used once: the IPIN leaves the screen whatever the bank answers.
     this.setState(() => (this.ipinText = ''));
-    const res = await this._reply(
-      'pay',
-      () => new Odoo().paymentCardToKorCard(this.widget.orderListId ?? null, uid, cardId, ipin),
-      tr('went_wrong', 'Some thing went wrong'),
-    );
-    const result = res === null ? null : checkedResult(res, { status: null });
-    if (result === null) return;
+    const orderListId = this.widget.orderListId ?? null;
+    // A checkout's order list is placed by its payment: a lost reply reads back as the list among the
+    // customer's. A list paid once delivered shows nothing of its payment; the server refuses a second one.
+    const groups = this.paidGroups;
+    await orderUnderWay(orderListId, groups);
+    const sent = await sendChanging(this, 'pay', {
+      send: () => new Odoo().paymentCardToKorCard(orderListId, uid, cardId, ipin),
+      readBack: groups ? () => orderListPlaced(orderListId) : null,
+      refused: cardPaymentRefused,
+    });
+    if (sent.kind === 'dropped') return;
+    if (sent.kind === 'done') return this._paymentCardContinue();
+    const unpaid = () => void orderSettled(orderListId);
+    if (sent.kind === 'lost') {
+      if (sent.held === 'notDone') unpaid();
+      showNoReply('pay', sent.error, tr('went_wrong', 'Some thing went wrong'));
+      return;
+    }
+    const result = checkedResult(sent.res, { status: null });
+    if (result === null) return unpaid();
     const status = cardPaymentStatusFromResult(result);
     if (status.kind !== 'answered') {
       showWarning((status.kind === 'refused' ? status.msg : null) ?? tr('went_wrong', 'Some thing went wrong'));
-      return;
+      return unpaid();
     }
     let pay;
     try {
@@ -425,11 +446,11 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
     } catch (e) {
       debugLog(`payment reply: ${(e as ReplyShapeError).message}`);
       showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return;
+      return unpaid();
     }
     if (pay.responseCode !== '0') {
       showWarning(`${pay.responseStatus} ${pay.responseMessage}`);
-      return;
+      return unpaid();
     }
     await this._paymentCardContinue();
   }
@@ -442,12 +463,22 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
   /** Paid: the paid lines leave the cart and the home screen opens the customer's requests. */
   async _paymentCardContinue(): Promise<void> {
     if (this.widget.payMethodId === 1) await removePaidLines(this.widget.vendorsCount);
+    await orderSettled(this.widget.orderListId ?? null);
     void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openMyRequests: 'true' });
   }
 
   async _payBOKuniqueId(): Promise<void> {
     const uid = await this.userId();
-    const res = await this._reply('bankCode', () => new Odoo().payBOKuniqueId(this.widget.orderListId ?? null, uid), '');
+    const ask = () => new Odoo().payBOKuniqueId(this.widget.orderListId ?? null, uid);
+    let res: OdooResponse | null;
+    try {
+      const r = await this.request('bankCode', ask);
+      res = isDropped(r) ? null : r;
+    } catch (first) {
+      // The server keeps one code per order list: a lost reply is read back by asking once more.
+      debugLog(`bank code: no reply, asking again: ${errorText(first)}`);
+      res = await this._reply('bankCode', ask, '');
+    }
     const result = res === null ? null : checkedResult(res);
     if (result === null) return;
     const code = bankCodeFromResult(result);

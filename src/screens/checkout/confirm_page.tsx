@@ -19,6 +19,9 @@ import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, errorMessageOf, failureText, showWarning } from '../../ui/reply';
+import { sendChanging } from '../../ui/read_back';
+import { orderListPlaced } from '../../ui/order_read_back';
+import { orderSettled, orderUnderWay } from '../../ui/paid_lines';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { tellCartInUse } from '../../ui/cart_gesture';
@@ -257,24 +260,30 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
       this.setState(() => (this._isLoading = false));
       showWarning(warning);
     };
-    let res: OdooResponse;
-    try {
-      const r = await this.request('confirm', async () => {
-        const userId = await this.preferences.getUserID();
-        return new Odoo().pendingPo(this.order.order_id_glob, userId);
-      });
-      if (isDropped(r)) return;
-      res = r;
-    } catch (e) {
-      debugLog(`confirmation: not confirmed: ${message(e)}`);
-      end(failureText(e));
+    const orderListId = this.order.order_id_glob;
+    // Noted before it goes: a kill after the server confirmed is mended at the next start.
+    await orderUnderWay(orderListId, this.groups);
+    const sent = await sendChanging(this, 'confirm', {
+      send: async () => new Odoo().pendingPo(orderListId, await this.preferences.getUserID()),
+      readBack: () => orderListPlaced(orderListId),
+      refused: (res) => (res.getResult() as Record<string, unknown> | null)?.['status'] !== 1,
+    });
+    if (sent.kind === 'dropped') return;
+    if (sent.kind === 'lost') {
+      debugLog(`confirmation: not confirmed: ${message(sent.error)}`);
+      if (sent.held === 'notDone') void orderSettled(orderListId);
+      end(failureText(sent.error));
       return;
     }
     this.setState(() => (this._isLoading = false));
-    // Confirmed on status 1; the check tells the user of an error or another status.
-    if (checkedResult(res) === null) return;
+    // Confirmed on status 1 (or read back); the check tells the user of an error or another status.
+    if (sent.kind === 'reply' && checkedResult(sent.res) === null) {
+      void orderSettled(orderListId);
+      return;
+    }
     createdByCheckout.delete(this.groups);
     await this._emptyOrderedLines();
+    await orderSettled(orderListId);
     void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openMyRequests: 'true' });
   }
 

@@ -4,6 +4,8 @@
 // assignment) and "Cancel" (take the first driver off). A successful action
 // returns through the home screen, which reopens the drop-off panel.
 import { IonContent, IonPage } from '@ionic/react';
+import { sendChanging, statusNotOne } from '../../ui/read_back';
+import { dropOffConfirmed } from '../../ui/order_read_back';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { StatusBanner } from '../../ui/status_banners';
@@ -78,10 +80,17 @@ export class _AdminDeliveryDetailsDropOffState extends State<AdminDeliveryDetail
     });
   }
 
+  /** Confirms the assignment; a lost reply is read back from the administrator's lists. */
   assDoneByAdmin(orderId: number): Promise<boolean> {
     return this.submit(DETAILS_ACTION, async () => {
-      if (await this.send('done', () => new Odoo().assDoneByAdmin('/korvani/assDoneByAdmin/', orderId), false))
-        this.backToPanel();
+      const sent = await sendChanging(this, 'done', {
+        send: () => new Odoo().assDoneByAdmin('/korvani/assDoneByAdmin/', orderId),
+        readBack: () => dropOffConfirmed(this.widget.orderList.id),
+        refused: statusNotOne,
+      });
+      if (sent.kind === 'dropped') return;
+      if (sent.kind === 'lost') return void showNoReply('done', sent.error);
+      if (sent.kind === 'done' || checkedResult(sent.res) !== null) this.backToPanel();
     });
   }
 

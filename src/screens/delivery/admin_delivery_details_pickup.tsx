@@ -4,6 +4,8 @@
 // "Cancel" (take the first driver off, then reopen the assignment). A successful
 // action returns through the home screen, which reopens the pick-up panel.
 import { IonContent, IonPage } from '@ionic/react';
+import { sendChanging, statusNotOne } from '../../ui/read_back';
+import { pickupConfirmed } from '../../ui/order_read_back';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { StatusBanner } from '../../ui/status_banners';
@@ -85,9 +87,17 @@ export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetails
     });
   }
 
+  /** Confirms the assignment; a lost reply is read back from the administrator's lists. */
   assDoneByAdmin(orderId: number): Promise<boolean> {
     return this.submit(DETAILS_ACTION, async () => {
-      if (await this.send('done', () => new Odoo().assDoneByAdmin('/korvani/assDoneByAdmin/', orderId))) this.backToPanel();
+      const sent = await sendChanging(this, 'done', {
+        send: () => new Odoo().assDoneByAdmin('/korvani/assDoneByAdmin/', orderId),
+        readBack: () => pickupConfirmed(orderId),
+        refused: statusNotOne,
+      });
+      if (sent.kind === 'dropped') return;
+      if (sent.kind === 'lost') return void showNoReply('done', sent.error);
+      if (sent.kind === 'done' || checkedResult(sent.res) !== null) this.backToPanel();
     });
   }
 

@@ -5,6 +5,8 @@ import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import type { OrderList } from '../../data/pojo/order_list';
 import { _AssignDriverFormState } from './assign_driver_form';
+import { dropOffAssigned } from '../../ui/order_read_back';
+import type { Held } from '../../ui/read_back';
 
 export interface AssignDriverDropOffProps {
   locale: string;
@@ -26,6 +28,10 @@ export class _AssignDriverDropOffState extends _AssignDriverFormState<AssignDriv
       assDate: this.isoDate,
       note: this.note,
     });
+  }
+
+  protected assigned(driverId: number): Promise<Held> {
+    return dropOffAssigned(this.widget.orderList.id, driverId);
   }
 
   protected homeArgs() {

@@ -9,6 +9,7 @@ import { calendar, documentText, person } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { ar, enUS } from 'date-fns/locale';
 import { State, isDropped } from '../../ui/screen';
+import { sendChanging, statusNotOne, type Held } from '../../ui/read_back';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { checkedResult, readReply, replyFailed, showNoReply } from '../../ui/reply';
@@ -99,19 +100,21 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
   /** The leg's assignment request. */
   protected abstract assign(adminId: number | null, driverId: number): Promise<OdooResponse>;
   /** The home screen's arguments that reopen the leg's panel. */
+  /** Reads back whether the leg's subject has the driver among its drivers (a lost reply). */
+  protected abstract assigned(driverId: number): Promise<Held>;
   protected abstract homeArgs(): { openAdminPickupPanel?: string; openAdminDropOffPanel?: string; adminOrderId: number };
 
   private async send(): Promise<void> {
-    try {
-      const res = await this.request(ASSIGN, async () => {
-        const own = await this.currentSharedPreferences.getUserID();
-        return this.assign(own, Number(this.chosenDriverId));
-      });
-      if (isDropped(res) || checkedResult(res) === null) return;
-      void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, ...this.homeArgs() });
-    } catch (e) {
-      showNoReply('assign', e);
-    }
+    const driverId = Number(this.chosenDriverId);
+    const sent = await sendChanging(this, ASSIGN, {
+      send: async () => this.assign(await this.currentSharedPreferences.getUserID(), driverId),
+      readBack: () => this.assigned(driverId),
+      refused: statusNotOne,
+    });
+    if (sent.kind === 'dropped') return;
+    if (sent.kind === 'lost') return void showNoReply('assign', sent.error);
+    if (sent.kind === 'reply' && checkedResult(sent.res) === null) return;
+    void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, ...this.homeArgs() });
   }
 
   private card(children: ReactNode) {

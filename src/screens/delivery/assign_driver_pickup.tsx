@@ -5,6 +5,8 @@ import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { _AssignDriverFormState } from './assign_driver_form';
+import { pickupAssigned } from '../../ui/order_read_back';
+import type { Held } from '../../ui/read_back';
 
 export interface AssignDriverProps {
   locale: string;
@@ -26,6 +28,10 @@ export class _AssignDriverState extends _AssignDriverFormState<AssignDriverProps
       assDate: this.isoDate,
       note: this.note,
     });
+  }
+
+  protected assigned(driverId: number): Promise<Held> {
+    return pickupAssigned(this.widget.purchaseOrder.id, driverId);
   }
 
   protected homeArgs() {

@@ -1,5 +1,5 @@
 // Reporting one of the driver's steps: the request with the signed-in driver's
-// id, and the reading of its reply. Every step needs a result whose "status"
+// id, the reading back of a lost reply, and the reading of its reply. Every step needs a result whose "status"
 // is 1, except "on the way to the customer": there any reply without an error
 // is success, whatever its result.
 import { debugLog } from '../../platform/log';
@@ -9,6 +9,9 @@ import { Routes } from '../../services/routes';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { checkedResult, replyDone, showNoReply } from '../../ui/reply';
 import type { DriverStep } from './driver_bars';
+import type { State } from '../../ui/screen';
+import { sendChanging, statusNotOne } from '../../ui/read_back';
+import { driverDropOffHeld, driverPickupHeld } from '../../ui/order_read_back';
 
 const PICKUP_ROUTES = { toVendor: Routes.toVendor, pickedUp: Routes.pickedUp } as const;
 const DROPOFF_ROUTES = { toCustomer: Routes.toCustomer, arrived: Routes.arrived, invoiced: Routes.invoiced } as const;
@@ -27,18 +30,22 @@ export function stepReplyOk(step: DriverStep, res: OdooResponse): boolean {
 }
 
 /**
- * Report `step` on the purchase order (pick-up) or order list (drop-off) `id`.
- * Answers whether the server took it; every failure, a lost connection too,
- * has been told to the driver.
+ * Report `step` on the purchase order (pick-up) or order list (drop-off) `id`
+ * from `state`'s screen. Answers whether the server took it: a lost reply is
+ * read back from the driver's own list first, and one the server took counts
+ * as taken. Every failure, a lost connection too, has been told to the driver.
  */
-export async function reportStep(step: DriverStep, id: number): Promise<boolean> {
-  let res: OdooResponse;
-  try {
-    const driverId = await new CurrentSharedPreferences().getUserID();
-    res = await send(step, id, driverId);
-  } catch (e) {
-    showNoReply(`${step} ${id}`, e);
+export async function reportStep(state: State<object>, step: DriverStep, id: number): Promise<boolean> {
+  const pickup = step === 'toVendor' || step === 'pickedUp';
+  const sent = await sendChanging(state, `step ${step} ${id}`, {
+    send: async () => send(step, id, await new CurrentSharedPreferences().getUserID()),
+    readBack: () => (pickup ? driverPickupHeld(id, step) : driverDropOffHeld(id, step)),
+    refused: step === 'toCustomer' ? undefined : statusNotOne,
+  });
+  if (sent.kind === 'dropped') return false;
+  if (sent.kind === 'lost') {
+    showNoReply(`${step} ${id}`, sent.error);
     return false;
   }
-  return stepReplyOk(step, res);
+  return sent.kind === 'done' || stepReplyOk(step, sent.res);
 }

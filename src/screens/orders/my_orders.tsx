@@ -2,6 +2,8 @@
 // vendor's store, paged by "leng". The vendor accepts or rejects a pending one,
 // marks an accepted one ready and closes an invoiced one; each successful step
 // loads the list again from its first page.
+import { sendChanging, statusNotOne } from '../../ui/read_back';
+import { vendorOrderHeld } from '../../ui/order_read_back';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { checkedResult, readReply, replyFailed } from '../../ui/reply';
@@ -64,28 +66,35 @@ export class _MyOrdersState extends State<MyOrdersProps> {
   }
 
   /** One vendor step: sent once at a time; success reloads from "leng" 0. */
-  private step(kind: string, send: (ownId: number | null) => Promise<OdooResponse>): Promise<boolean> {
+  private step(
+    kind: string,
+    orderId: number,
+    target: string,
+    send: (ownId: number | null) => Promise<OdooResponse>,
+  ): Promise<boolean> {
     return this.submit(VENDOR_ACTION, async () => {
-      try {
-        const res = await this.request(kind, async () => send(await this.currentSharedPreferences.getUserID()));
-        if (isDropped(res) || !checkedResult(res)) return;
-        await this.orders.reload();
-      } catch (e) {
-        if (this.mounted) warnFailure(e);
-      }
+      const sent = await sendChanging(this, kind, {
+        send: async () => send(await this.currentSharedPreferences.getUserID()),
+        readBack: () => vendorOrderHeld(orderId, target),
+        refused: statusNotOne,
+      });
+      if (sent.kind === 'dropped') return;
+      if (sent.kind === 'lost') return void warnFailure(sent.error);
+      if (sent.kind === 'reply' && !checkedResult(sent.res)) return;
+      await this.orders.reload();
     });
   }
 
   _acceptPo(orderId: number, customerId: number | null): Promise<boolean> {
-    return this.step('accept', (own) => new Odoo().statusPo('/korvani/acceptPo', orderId, customerId, own));
+    return this.step('accept', orderId, 'accept', (own) => new Odoo().statusPo('/korvani/acceptPo', orderId, customerId, own));
   }
 
   _readyPo(orderId: number): Promise<boolean> {
-    return this.step('ready', (own) => new Odoo().readyPo(orderId, own));
+    return this.step('ready', orderId, 'ready', (own) => new Odoo().readyPo(orderId, own));
   }
 
   _closePo(orderId: number, customerId: number | null): Promise<boolean> {
-    return this.step('close', (own) => new Odoo().statusPo('/korvani/closed', orderId, customerId, own));
+    return this.step('close', orderId, 'closed', (own) => new Odoo().statusPo('/korvani/closed', orderId, customerId, own));
   }
 
   _reject(po: PurchaseOrder): void {

@@ -3,6 +3,8 @@
 // customer confirms a delivery whose driver has arrived, pays a delivered order
 // list that was not paid by card, and opens the order list's details.
 import { State, defineScreen, isDropped } from '../../ui/screen';
+import { sendChanging, statusNotOne } from '../../ui/read_back';
+import { customerOrderListHeld, reached } from '../../ui/order_read_back';
 import { PageList, type Page } from '../../ui/page_list';
 import { checkedResult, readReply, replyFailed } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
@@ -68,14 +70,15 @@ export class _MyRequestsState extends State<MyRequestsProps> {
     return this.submit('delivered', async () => {
       this.setState(() => (this._confirming = true));
       try {
-        const res = await this.request('delivered', async () => {
-          const userId = await this.currentSharedPreferences.getUserID();
-          return new Odoo().delivered(orderListId, userId);
+        const sent = await sendChanging(this, 'delivered', {
+          send: async () => new Odoo().delivered(orderListId, await this.currentSharedPreferences.getUserID()),
+          readBack: () => customerOrderListHeld(orderListId, (ol) => reached(ol.status, 'delivered')),
+          refused: statusNotOne,
         });
-        if (isDropped(res) || !checkedResult(res)) return;
+        if (sent.kind === 'dropped') return;
+        if (sent.kind === 'lost') return void warnFailure(sent.error);
+        if (sent.kind === 'reply' && !checkedResult(sent.res)) return;
         await this.orders.reload();
-      } catch (e) {
-        if (this.mounted) warnFailure(e);
       } finally {
         this.setState(() => (this._confirming = false));
       }

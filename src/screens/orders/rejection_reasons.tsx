@@ -2,6 +2,8 @@
 // list. A successful rejection shows a toast and replaces the whole stack with
 // the home screen; going back without confirming leaves the orders as they were.
 import { IonContent, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { sendChanging, statusNotOne } from '../../ui/read_back';
+import { vendorOrderHeld } from '../../ui/order_read_back';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, readReply, replyFailed, showWarning } from '../../ui/reply';
 import { navigator } from '../../ui/navigator';
@@ -87,24 +89,25 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
   _rejectVendPo(reasonId: number): Promise<boolean> {
     return this.submit(REJECT, async () => {
       this.setState(() => (_isLoading = true));
-      try {
-        const res = await this.request(REJECT, async () => {
-          const own = await this.currentSharedPreferences.getUserID();
-          return new Odoo().rejectVendPo(this.widget.purchaseOrderId, this.widget.customerId, own, reasonId);
-        });
-        if (isDropped(res)) return;
-        if (!checkedResult(res)) {
-          this.setState(() => (_isLoading = false));
-          return;
-        }
-        dialogs().toast(tr('update_sucess', 'Updated Successfully'));
-        // The loading flag stays set: the next opening sets it anew.
-        void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale });
-      } catch (e) {
-        if (!this.mounted) return;
+      const w = this.widget;
+      const sent = await sendChanging(this, REJECT, {
+        send: async () =>
+          new Odoo().rejectVendPo(w.purchaseOrderId, w.customerId, await this.currentSharedPreferences.getUserID(), reasonId),
+        readBack: () => vendorOrderHeld(w.purchaseOrderId, 'reject'),
+        refused: statusNotOne,
+      });
+      if (sent.kind === 'dropped') return;
+      if (sent.kind === 'lost') {
         this.setState(() => (_isLoading = false));
-        warnFailure(e);
+        return void warnFailure(sent.error);
       }
+      if (sent.kind === 'reply' && !checkedResult(sent.res)) {
+        this.setState(() => (_isLoading = false));
+        return;
+      }
+      dialogs().toast(tr('update_sucess', 'Updated Successfully'));
+      // The loading flag stays set: the next opening sets it anew.
+      void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale });
     });
   }
 
