@@ -144,8 +144,11 @@ test('a lost payment reply, then checkout again: one payment, one paid order lis
   if (outcome === 'alert') {
     await page.locator('ion-alert:not(.overlay-hidden) button').last().click();
     await page.locator('ion-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
-    for (let i = 0; i < 3; i++) await top(page, '[data-testid="app-bar-back"]').click();
-    await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
+    // Back through the checkout screens to the home screen.
+    while (!(await top(page, '[data-testid="home-page"]').isVisible())) {
+      await top(page, '[data-testid="app-bar-back"]').click();
+      await settled(page);
+    }
     await checkout(page, 'Bank card');
     await payWithSavedCard(page);
   }
