@@ -88,11 +88,14 @@ export async function settleOrderedRows(
 }
 
 /**
- * Reads an order list back: 'done' once the server confirmed it (paid or
- * confirmed for later payment), 'not done' while it is unconfirmed, 'unknown'
- * when the read-back got no usable reply.
+ * Reads an order list back: 'done' once its status shows the work (by default:
+ * the server confirmed it, paid or for later payment), 'not done' for another
+ * status, 'unknown' when the read-back got no usable reply.
  */
-export async function orderListReadBack(orderListId: number | null): Promise<ReadBackAnswer> {
+export async function orderListReadBack(
+  orderListId: number | null,
+  done: (status: string) => boolean = (status) => status !== UNCONFIRMED_STATUS,
+): Promise<ReadBackAnswer> {
   if (orderListId === null) return 'unknown';
   const res = await new Odoo().getOrderList(orderListId);
   if (replyFailed(res, { quiet: true })) return 'unknown';
@@ -100,7 +103,7 @@ export async function orderListReadBack(orderListId: number | null): Promise<Rea
   const first: unknown = Array.isArray(result) ? result[0] : null;
   const status = first !== null && typeof first === 'object' ? (first as Record<string, unknown>)['status'] : undefined;
   if (typeof status !== 'string' || status === '') return 'unknown';
-  return status === UNCONFIRMED_STATUS ? 'not done' : 'done';
+  return done(status) ? 'done' : 'not done';
 }
 
 /**

@@ -7,7 +7,11 @@ import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { Routes } from '../../services/routes';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
-import { checkedResult, replyDone, showNoReply } from '../../ui/reply';
+import { checkedResult, replyDone, replyFailed, showNoReply } from '../../ui/reply';
+import { resultStatus, sendOrReadBack } from '../../ui/read_back';
+import { orderListReadBack } from '../../ui/ordered_rows';
+import type { State } from '../../ui/screen';
+import { STATUS_ORDER, type OrderStatus } from '../../data/order_status';
 import type { DriverStep } from './driver_bars';
 
 const PICKUP_ROUTES = { toVendor: Routes.toVendor, pickedUp: Routes.pickedUp } as const;
@@ -26,19 +30,34 @@ export function stepReplyOk(step: DriverStep, res: OdooResponse): boolean {
   return ok;
 }
 
+/** A drop-off step is done once the order list's status is that step or a later one. */
+function dropOffReached(step: DriverStep): (status: string) => boolean {
+  const reached = STATUS_ORDER.slice(0, STATUS_ORDER.indexOf(step as OrderStatus) + 1) as readonly string[];
+  return (status) => reached.includes(status);
+}
+
 /**
  * Report `step` on the purchase order (pick-up) or order list (drop-off) `id`.
  * Answers whether the server took it; every failure, a lost connection too,
- * has been told to the driver.
+ * has been told to the driver. A drop-off step without a reply is read back
+ * through its order list first: the step done counts as taken.
  */
-export async function reportStep(step: DriverStep, id: number): Promise<boolean> {
-  let res: OdooResponse;
-  try {
-    const driverId = await new CurrentSharedPreferences().getUserID();
-    res = await send(step, id, driverId);
-  } catch (e) {
-    showNoReply(`${step} ${id}`, e);
+export async function reportStep(state: Pick<State, 'request' | 'mounted'>, step: DriverStep, id: number): Promise<boolean> {
+  const driverId = await new CurrentSharedPreferences().getUserID().catch(() => null);
+  const dropOff = step === 'toCustomer' || step === 'arrived' || step === 'invoiced';
+  const sent = await sendOrReadBack(
+    state,
+    `step ${step} ${id}`,
+    () => send(step, id, driverId),
+    // A pick-up's purchase order is read by no route of its own: its step is sent again.
+    dropOff ? () => orderListReadBack(id, dropOffReached(step)) : () => Promise.resolve('not done'),
+    { refused: (res) => replyFailed(res, { quiet: true }) || (step !== 'toCustomer' && resultStatus(res) !== 1) },
+  );
+  if (sent.kind === 'dropped') return false;
+  if (sent.kind === 'done') return true;
+  if (sent.kind !== 'reply') {
+    showNoReply(`${step} ${id}`, sent.error);
     return false;
   }
-  return stepReplyOk(step, res);
+  return stepReplyOk(step, sent.res);
 }
