@@ -31,8 +31,8 @@ function notConnected(e: unknown): false {
  * The standard alert: the title, the message and one "Ok"; a tap outside does
  * not close it. `Utils.showMessage` and the screen kit's warnings are this one.
  */
-export function showMessage(title: string, message?: string | null): void {
-  void dialogs().alert({
+export async function showMessage(title: string, message?: string | null): Promise<void> {
+  await dialogs().alert({
     title,
     message: message ?? '',
     buttons: [{ text: tr('ok', 'Ok'), role: 'cancel' }],
@@ -56,8 +56,8 @@ export class Utils {
   }
 
   /** The standard alert: title, message and one "Ok"; a tap outside does not close it. */
-  showMessage(title: string, message?: string | null): void {
-    showMessage(title, message);
+  showMessage(title: string, message?: string | null): Promise<void> {
+    return showMessage(title, message);
   }
 
   /** The yes/no question: "Yes" closes it and then runs `action`; "No" only closes it. */

@@ -1,6 +1,6 @@
 // The customer's saved addresses ("/korvani/getCustLocation/"), read into `DeliveryPojo`.
 import { DeliveryPojo } from '../pojo/delivery_pojo';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 
 /**
  * The addresses of a reply, and whether every record could be read: the
@@ -16,7 +16,7 @@ export function addressesFromResult(result: unknown): { addresses: DeliveryPojo[
     try {
       addresses.push(DeliveryPojo.fromServer(record));
     } catch (e) {
-      debugLog(`addresses: record ${i} cannot be read: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`addresses: record ${i} cannot be read: ${errorText(e)}`);
       return { addresses, complete: false };
     }
   }

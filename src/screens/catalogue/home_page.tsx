@@ -15,7 +15,7 @@ import { locator } from '../../services/service_locator';
 import { PushNotificationService } from '../../services/fcm_notification_service';
 import { DynamicLinkService } from '../../services/fcm_deep_link_service';
 import { getPreferenceStore, loadedPreferenceStore } from '../../platform/kv_store';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { imageCache } from '../../platform/image_cache';
 import { featureTour, type TourStep } from '../../platform/feature_tour';
 import { appUpdate, UPDATE_AVAILABLE } from '../../platform/app_update';
@@ -159,7 +159,7 @@ export class _HomePageState extends State<HomePageProps> {
       if (!this.mounted) return;
       await this._dynamicLinkService?.handleDynamicLinks();
     } catch (e) {
-      debugLog(`home: push token or link set-up failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`home: push token or link set-up failed: ${errorText(e)}`);
     }
   }
 
@@ -170,7 +170,7 @@ export class _HomePageState extends State<HomePageProps> {
     try {
       seen = await this._sharedPreferences.checkHomeDiscoveryStatus();
     } catch (e) {
-      debugLog(`home: tour status not read: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`home: tour status not read: ${errorText(e)}`);
       return;
     }
     // A screen reopened on top hides the controls the tour points at: it starts again on the next visit.
@@ -243,7 +243,7 @@ export class _HomePageState extends State<HomePageProps> {
     else
       await this._sharedPreferences
         .checkLoginStatus()
-        .catch((e: unknown) => debugLog(`home: login status not read: ${(e as Error)?.message ?? String(e)}`));
+        .catch((e: unknown) => debugLog(`home: login status not read: ${errorText(e)}`));
     if (!this.mounted) return;
     this._onlineWork();
   }
@@ -278,7 +278,7 @@ export class _HomePageState extends State<HomePageProps> {
       (loggedIn) => {
         if (loggedIn === true) void this._countNotifNotRead();
       },
-      (e: unknown) => debugLog(`home: login status not read: ${(e as Error)?.message ?? String(e)}`),
+      (e: unknown) => debugLog(`home: login status not read: ${errorText(e)}`),
     );
     void this._getCategories();
     void this._getAds();
@@ -317,7 +317,7 @@ export class _HomePageState extends State<HomePageProps> {
     try {
       info = await updater.getAppUpdateInfo();
     } catch (e) {
-      debugLog(`home: update check failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`home: update check failed: ${errorText(e)}`);
       return;
     }
     if (info.updateAvailability !== UPDATE_AVAILABLE) return;
@@ -345,7 +345,7 @@ export class _HomePageState extends State<HomePageProps> {
         return userId === null ? null : new Odoo().countNotifNotRead(userId);
       });
     } catch (e) {
-      debugLog(`home: unread count failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`home: unread count failed: ${errorText(e)}`);
       return;
     }
     if (res === null || isDropped(res)) return;
@@ -388,7 +388,7 @@ export class _HomePageState extends State<HomePageProps> {
       const store = await getPreferenceStore();
       await store.setString(PrefKeys.odooUrl, this.globals.baseUrl);
     } catch (e) {
-      debugLog(`home: "odooUrl" not stored: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`home: "odooUrl" not stored: ${errorText(e)}`);
     }
     void this._getCategories();
     void this._getAds();
@@ -442,7 +442,7 @@ export class _HomePageState extends State<HomePageProps> {
     try {
       res = await this.request(what, send);
     } catch (e) {
-      debugLog(`home: ${what} not loaded: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`home: ${what} not loaded: ${errorText(e)}`);
       return null;
     }
     if (isDropped(res)) return null;
@@ -801,7 +801,7 @@ function lookup<T>(type: abstract new (...args: any[]) => T): T | null {
   try {
     return locator.isRegistered(type) ? locator.get(type) : null;
   } catch (e) {
-    debugLog(`home: ${type.name} is not available: ${(e as Error)?.message ?? String(e)}`);
+    debugLog(`home: ${type.name} is not available: ${errorText(e)}`);
     return null;
   }
 }

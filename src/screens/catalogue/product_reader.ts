@@ -11,7 +11,7 @@ import {
   readEach,
   vendorFromServerRecord,
 } from '../../data/readers';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { readSessionPair } from '../../services/shared_preference';
 import type { OdooResponse } from '../../services/odoo_response';
 import { tr } from '../../l10n/translation';
@@ -84,7 +84,7 @@ export async function requestPage(
     res = await send();
     pair = res.hasError() ? '' : await readSessionPair();
   } catch (e) {
-    debugLog(`${what}: ${(e as Error)?.message ?? String(e)}`);
+    debugLog(`${what}: ${errorText(e)}`);
     if (!screen.isCurrent()) return null;
     screen.endLoading();
     screen.warn(tr('invalid_URL', 'Connection Error'));

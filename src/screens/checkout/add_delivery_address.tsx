@@ -19,7 +19,7 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { DEFAULT_COUNTRY_CODE, PHONE_DIGITS, checkPhone, fullPhoneNumber } from '../../services/phone_number';
 import { formatReal } from '../../services/json_wire';
 import { Utils } from '../../services/utils';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { settings } from '../../platform/settings';
 import { deviceLocation } from '../../platform/geolocation';
 import { placePicker } from '../../platform/place_picker';
@@ -27,7 +27,7 @@ import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
+import { checkedResult, showWarning, replyFailed } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { HomePage } from '../catalogue';
@@ -74,7 +74,7 @@ const TRUCK = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
 )}`;
 
 function message(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
+  return errorText(e);
 }
 
 export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
@@ -120,10 +120,7 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
     try {
       const res = await this.request(kind, send);
       if (isDropped(res)) return null;
-      if (res.hasError()) {
-        showWarning(errorMessageOf(res));
-        return null;
-      }
+      if (replyFailed(res)) return null;
       return res;
     } catch (e) {
       debugLog(`address form: ${kind} not read: ${message(e)}`);

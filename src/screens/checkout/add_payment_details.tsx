@@ -20,7 +20,7 @@ import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
-import { checkedResult, errorMessageOf, replyDone, showWarning } from '../../ui/reply';
+import { checkedResult, replyDone, showWarning, replyFailed } from '../../ui/reply';
 import { removePaidLines } from '../../ui/paid_lines';
 import { tr, type MessageName } from '../../l10n/translation';
 import { debugLog, errorText } from '../../platform/log';
@@ -151,10 +151,7 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
         return;
       }
       if (isDropped(reply)) return;
-      if (reply.hasError()) {
-        showWarning(errorMessageOf(reply));
-        return;
-      }
+      if (replyFailed(reply)) return;
       let cards: CardInfo[];
       try {
         cards = readSavedCards(reply.getResult());

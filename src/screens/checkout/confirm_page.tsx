@@ -14,7 +14,7 @@ import { buildOrdersList } from '../../services/orders_list';
 import { formatReal } from '../../services/json_wire';
 import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
@@ -66,7 +66,7 @@ export function _forgetCheckoutsForTests(groups: VendorsCount[]): void {
 }
 
 function message(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
+  return errorText(e);
 }
 
 export class _ConfirmationPageState extends State<ConfirmationPageProps> {

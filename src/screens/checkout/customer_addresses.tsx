@@ -11,11 +11,11 @@ import { Odoo } from '../../services/odoo_api';
 import { Routes } from '../../services/routes';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { MapUtils, Utils } from '../../services/utils';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { showWarning, errorMessageOf } from '../../ui/reply';
+import { showWarning, replyFailed } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { AddDeliveryAddress, CustomerPaymentMethods } from './index';
 import './checkout.css';
@@ -73,10 +73,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
       });
       if (isDropped(res)) return;
       this.setState(() => (this._isLoadingCustomers = false));
-      if (res.hasError()) {
-        showWarning(errorMessageOf(res));
-        return;
-      }
+      if (replyFailed(res)) return;
       const result = res.getResult();
       if (result === null) return;
       const { addresses, complete } = addressesFromResult(result);
@@ -88,7 +85,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
         if (this._radioValue && !addresses.includes(this._radioValue)) this._radioValue = null;
       });
     } catch (e) {
-      debugLog(`addresses: not read: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`addresses: not read: ${errorText(e)}`);
       this.setState(() => (this._isLoadingCustomers = false));
       showWarning(tr('invalid_URL', 'Connection Error'));
     }
@@ -140,7 +137,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
 
   _openMap(address: DeliveryPojo): void {
     MapUtils.openMap(address.mapLatitude ?? 0.0, address.mapLongitude ?? 0.0).catch((e: unknown) =>
-      debugLog(`addresses: ${(e as Error)?.message ?? String(e)}`),
+      debugLog(`addresses: ${errorText(e)}`),
     );
   }
 

@@ -3,14 +3,13 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { dialogs } from '../../platform/dialogs';
 import { readReply, replyDone, replyFailed, showNoReply } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
 import type { Partner } from '../../data/pojo/partner';
 import { readDriverRoster } from '../../data/readers/delivery_list';
-import { DetailsHeader, callsService } from './delivery_views';
+import { DetailsHeader, callsService, confirmRemoveDriver } from './delivery_views';
 
 export type ManageDriversProps = Record<string, never>;
 
@@ -65,15 +64,7 @@ export class _ManageDriversState extends State<ManageDriversProps> {
   }
 
   onLongPress(d: Partner): void {
-    void dialogs().alert({
-      title: tr('confirm', 'Confirm'),
-      message: tr('remove_driver', 'Remove Driver'),
-      buttons: [
-        { text: tr('ok', 'Ok'), role: 'confirm', handler: () => void this._removeDriver(d.userId) },
-        { text: tr('cancel', 'Cancel'), role: 'cancel' },
-      ],
-      dismissible: false,
-    });
+    confirmRemoveDriver(() => void this._removeDriver(d.userId));
   }
 
   private startPress(d: Partner): void {

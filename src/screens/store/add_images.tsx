@@ -17,7 +17,7 @@ import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, replyDone, showWarning } from '../../ui/reply';
+import { checkedResult, replyDone, showWarning, replyFailed } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { askImageSource, pickPhoto } from '../../ui/image_source';
 import { LinearProgressBar } from '../../app/linear_progressbar';
@@ -80,10 +80,7 @@ export class AddImagesState extends State<AddImagesProps> {
     try {
       const res = await this.request('images', () => new Odoo().getImage(this.product.productId));
       if (isDropped(res)) return;
-      if (res.hasError()) {
-        showWarning(errorMessageOf(res));
-        return;
-      }
+      if (replyFailed(res)) return;
       this.setState(() => (this.images = productImagesFromResult(res.getResult())));
     } catch (e) {
       showWarning(errorText(e));

@@ -41,7 +41,7 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { parseTypedNumber, parseTypedInt, westernDigits } from '../../services/digits';
 import { clockAdapter } from '../../platform/clock';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
@@ -228,9 +228,9 @@ export class _AddProductState extends State<AddProductProps> {
     try {
       res = await this.request(kind, work);
     } catch (e) {
-      debugLog(`product form: ${kind} not loaded: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`product form: ${kind} not loaded: ${errorText(e)}`);
       this.setState(() => this._loads.delete(kind));
-      showWarning((e as Error)?.message ?? String(e));
+      showWarning(errorText(e));
       return;
     }
     if (isDropped(res)) return;
@@ -246,7 +246,7 @@ export class _AddProductState extends State<AddProductProps> {
       });
     } catch (e) {
       // A reply of the wrong shape changes nothing; the user is told.
-      debugLog(`product form: unreadable ${kind}: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`product form: unreadable ${kind}: ${errorText(e)}`);
       this.setState(() => this._loads.delete(kind));
       showWarning(tr('went_wrong', 'Some thing went wrong'));
     }

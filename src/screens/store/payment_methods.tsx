@@ -19,7 +19,7 @@ import { errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
+import { checkedResult, showWarning, replyFailed } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { AddDeliveryAddress } from '../checkout';
 import './store_onboarding.css';
@@ -53,7 +53,7 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
       const userId = await this.currentSharedPreferences.getUserID();
       const res = await this.request('all', () => new Odoo().getAllPayMethod());
       if (isDropped(res)) return;
-      if (res.hasError()) return showWarning(errorMessageOf(res));
+      if (replyFailed(res)) return;
       const result = res.getResult();
       if (result === null) return;
       this.setState(() => (this.allMethods = readList(result, payMethodFromAllListRecord, 'payment method').records));
@@ -68,7 +68,7 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
   async _getUserPaymentMethods(userId: number | null): Promise<void> {
     const res = await this.request('user', () => new Odoo().getUserPayMethod(userId));
     if (isDropped(res)) return;
-    if (res.hasError()) return showWarning(errorMessageOf(res));
+    if (replyFailed(res)) return;
     const mine = readEach(userPayMethodLines(res.getResult()), userPayMethodFromLineRecord, 'payment line').records;
     const ids = new Set(mine.map((m) => m.payMethod_id));
     this.setState(() => {

@@ -12,11 +12,12 @@ import { Odoo } from '../../services/odoo_api';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { errorMessageOf, showWarning } from '../../ui/reply';
+import { showWarning, replyFailed } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { VendorPercentConfirm } from './index';
 import './subscription_page.css';
+import { errorText } from '../../platform/log';
 
 export interface SubscriptionPageProps {
   locale: string;
@@ -73,11 +74,11 @@ export class _SubscriptionPageState extends State<SubscriptionPageProps> {
     try {
       const res = await this.request('plans', () => new Odoo().getFields('/korvani/getSubscription/'));
       if (isDropped(res)) return;
-      if (res.hasError()) return showWarning(errorMessageOf(res));
+      if (replyFailed(res)) return;
       const plans = readList(res.getResult(), subscriptionPlanFromServerRecord, 'plan').records;
       this.setState(() => (this.plans = plans));
     } catch (e) {
-      if (this.mounted) showWarning((e as Error)?.message ?? String(e));
+      if (this.mounted) showWarning(errorText(e));
     } finally {
       this.setState(() => (this._isLoading = false));
     }

@@ -9,7 +9,7 @@ import { groupClothing, groupEdible } from '../../data/categories_ids_groups';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { parseTypedInt, parseTypedNumber } from '../../services/digits';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { imageCache } from '../../platform/image_cache';
 import { tr, Translations } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
@@ -145,7 +145,7 @@ export class _VendorProductDetailsState extends State<VendorProductDetailsProps>
       try {
         res = await this.request(kind, send);
       } catch (e) {
-        debugLog(`product ${this.product.productId}: the ${kind} edit failed: ${(e as Error)?.message ?? String(e)}`);
+        debugLog(`product ${this.product.productId}: the ${kind} edit failed: ${errorText(e)}`);
         showWarning(tr('invalid_URL', 'Connection Error'));
         return;
       }

@@ -29,7 +29,7 @@ import { errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
+import { checkedResult, showWarning, replyFailed } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { SubscriptionPage } from './index';
@@ -94,7 +94,7 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
       const userId = await this.currentSharedPreferences.getUserID();
       const res = await this.request('cards', () => new Odoo().getVendCard(userId));
       if (isDropped(res)) return;
-      if (res.hasError()) return showWarning(errorMessageOf(res));
+      if (replyFailed(res)) return;
       const cards = readList(res.getResult(), vendorCardFromServerRecord, 'payout account').records;
       this.setState(() => (this.cards = [...this.cards, ...cards]));
     } catch (e) {
