@@ -3,7 +3,7 @@
 // role flags. One menu at the root (`AppDrawer`) draws it from the profile
 // values of the shared-values store and redraws when they change; each opening
 // starts the preference reads that refresh them. Also the server logout.
-import { DRAWER_CONTENT_ID, openDrawer, setRootMenu } from './drawer_control';
+import { DRAWER_CONTENT_ID, openDrawer, setRootMenu } from '../ui/drawer_control';
 import { type ReactElement } from 'react';
 import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { InlineIcon } from '../ui/inline_icon';
@@ -39,7 +39,7 @@ import { CurrentSharedPreferences } from '../services/shared_preference';
 import { liveView, sharedValues, type Profile as ProfileValues } from '../services/shared_values';
 import { endServerSession, localLogout, refreshProfile } from '../services/session';
 import { Utils } from '../services/utils';
-import { globlaNotif } from './notifications_gesture';
+import { globlaNotif } from '../ui/notifications_gesture';
 import { korvaniLogo } from './shell_images';
 import { AboutUs, ChooseLanguagePage } from './screens';
 import {

@@ -15,7 +15,7 @@ import { Utils } from '../services/utils';
 import { CurrentSharedPreferences } from '../services/shared_preference';
 import type { NotificationPojo } from '../data/pojo/notifications_pojo';
 import { notificationFromServerRecord, readPage } from '../data/readers';
-import { globlaNotif } from './notifications_gesture';
+import { globlaNotif } from '../ui/notifications_gesture';
 import { sharedValues } from '../services/shared_values';
 import { markAsRead } from '../services/notifications';
 import { AdminstrationDeliveryPanelPickup } from '../screens/delivery';

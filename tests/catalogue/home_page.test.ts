@@ -10,7 +10,7 @@ import { installFakeFeatureTour, type FakeFeatureTour } from '../../src/platform
 import { installFakeAppUpdate, type FakeAppUpdate } from '../../src/platform/app_update';
 import { installMemoryStore, getPreferenceStore, type KvEntry } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
-import { globlaNotif } from '../../src/app/notifications_gesture';
+import { globlaNotif } from '../../src/ui/notifications_gesture';
 import { productServerRecord } from '../helpers/product_records';
 import { ScriptedBackend, type Reply, type Sent } from '../helpers/scripted_backend';
 

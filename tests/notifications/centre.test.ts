@@ -6,7 +6,7 @@ import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs
 import { mountState, unmountState } from '../../src/ui/screen';
 import { placeholderScreen } from '../../src/ui/placeholder';
 import { NotificationPojo } from '../../src/data/pojo/notifications_pojo';
-import { globlaNotif } from '../../src/app/notifications_gesture';
+import { globlaNotif } from '../../src/ui/notifications_gesture';
 import { _NotificationsListState, notificationTarget } from '../../src/app/notifications';
 
 const flush = () => new Promise((r) => setTimeout(r, 20));

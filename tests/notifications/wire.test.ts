@@ -9,7 +9,7 @@ import { getPreferenceStore } from '../../src/platform/kv_store';
 import { Odoo } from '../../src/services/odoo_api';
 import { PushNotificationService } from '../../src/services/fcm_notification_service';
 import { _NotificationsListState } from '../../src/app/notifications';
-import { globlaNotif } from '../../src/app/notifications_gesture';
+import { globlaNotif } from '../../src/ui/notifications_gesture';
 
 const h = useStandin();
 const wait = (ms = 50) => new Promise((r) => setTimeout(r, ms));

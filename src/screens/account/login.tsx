@@ -22,8 +22,8 @@ import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../service
 import { DriverPanelPickup } from '../driver';
 import { HomePage } from '../catalogue';
 import { SignUp, VarificationCode } from './index';
-import { LinearProgressBar } from '../../app/linear_progressbar';
-import { Routes } from '../../services/routes';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
+import { Routes } from '../../data/routes';
 import { signInReplyFromServer, type SignInReply } from '../../data/readers';
 import { AppBar } from '../../ui/app_bar';
 import { requestSmsCode } from './sms_code';

@@ -35,7 +35,7 @@ import { State, defineScreen, isDropped } from '../../ui/screen';
 import { BackButton } from '../../ui/back_button';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { CartAction } from '../../ui/cart_gesture';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails as DetailsScreen } from './index';

@@ -36,7 +36,7 @@ import { maskedPan, readNewUserCard, readSavedCards } from '../../data/card_repl
 import { readCardPaymentReply, ReplyShapeError } from '../../data/account_replies';
 import { bankCodeFromResult, cardPaymentStatusFromResult } from '../../data/readers';
 import { generateIpinFor } from '../../ui/ipin_generation';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { VarificationCode } from '../account';
 import {

@@ -47,7 +47,7 @@ import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { errorMessageOf, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { AddImages } from './index';
 import { weightFieldText } from './product_upload';
 import './add_product.css';

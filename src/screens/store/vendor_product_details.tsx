@@ -17,7 +17,7 @@ import { State, defineScreen, isDropped } from '../../ui/screen';
 import { replyDone, showWarning } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { NetImage } from '../../ui/net_image';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { AddProduct } from './index';
 import './vendor_products.css';

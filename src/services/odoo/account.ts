@@ -1,7 +1,7 @@
 import { getPreferenceStore } from '../../platform/kv_store';
 import { settings } from '../../platform/settings';
 import type { OdooResponse } from '../odoo_response';
-import { Routes, type SmsRoute } from '../routes';
+import { Routes, type SmsRoute } from '../../data/routes';
 import { SESSION_KEY, type OdooClass } from './core';
 
 /** Account, notifications and app information. */

@@ -1,6 +1,6 @@
 import { debugLog } from '../../platform/log';
 import type { OdooResponse } from '../odoo_response';
-import { Routes, type FieldsRoute, type SearchRoute } from '../routes';
+import { Routes, type FieldsRoute, type SearchRoute } from '../../data/routes';
 import type { OdooClass } from './core';
 
 /** The catalogue: categories, products, vendors, likes and units. */

@@ -9,7 +9,7 @@ import { settings } from '../../platform/settings';
 import { clockAdapter } from '../../platform/clock';
 import { encodeJson, newRequestId } from '../json_wire';
 import { OdooResponse, type JsonMap } from '../odoo_response';
-import type { Route } from '../routes';
+import type { Route } from '../../data/routes';
 
 export const SESSION_KEY = 'session';
 

@@ -1,6 +1,12 @@
 import { debugLog } from '../../platform/log';
 import type { OdooResponse } from '../odoo_response';
-import { Routes, type AssignmentDoneRoute, type DeliveryListRoute, type DropoffStepRoute, type PickupStepRoute } from '../routes';
+import {
+  Routes,
+  type AssignmentDoneRoute,
+  type DeliveryListRoute,
+  type DropoffStepRoute,
+  type PickupStepRoute,
+} from '../../data/routes';
 import type { OdooClass } from './core';
 
 /** A driver assigned by the administrator: the day, date ("yyyy-MM-dd") and note of one date picker. */

@@ -1,7 +1,7 @@
 import { debugLog } from '../../platform/log';
 import { real } from '../json_wire';
 import type { OdooResponse } from '../odoo_response';
-import { Routes, type LocationRoute } from '../routes';
+import { Routes, type LocationRoute } from '../../data/routes';
 import { commands, type CreateCommand, type OdooClass } from './core';
 
 /** A new delivery or pick-up address; the coordinates go out as reals. */

@@ -1,7 +1,7 @@
 import { debugLog } from '../../platform/log';
 import { real } from '../json_wire';
 import type { JsonMap, OdooResponse } from '../odoo_response';
-import { Routes, type PoStatusRoute, type VendorListRoute, type VendorRoleRoute } from '../routes';
+import { Routes, type PoStatusRoute, type VendorListRoute, type VendorRoleRoute } from '../../data/routes';
 import { commands, type CreateCommand, type OdooClass } from './core';
 
 /** An id as decimal text (the product payload's ids); absent stays null. */
