@@ -119,10 +119,12 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
 
   await top(page, '[data-testid=payment-methods]').waitFor();
   await top(page, '[data-testid=pm-list]').waitFor();
-  // Methods 1 and 3 ticked (a second walk finds them saved already).
+  // Methods 1 and 3 ticked by a tap on their names (a second walk finds them saved already).
   for (const id of [1, 3]) {
     const box = top(page, `[data-testid=pm-check-${id}]`);
-    if (!(await box.evaluate((e) => (e as HTMLIonCheckboxElement).checked))) await box.click();
+    const ticked = () => box.evaluate((e) => (e as HTMLIonCheckboxElement).checked);
+    if (!(await ticked())) await top(page, `[data-testid=pm-${id}] [data-testid=pm-name]`).click();
+    expect(await ticked()).toBe(true);
   }
   await atRest(page);
   await shot(page, `onboarding-3-methods-${lang}`);
@@ -159,7 +161,11 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
   await form.locator('[data-testid="address-save"]').click();
 
   await top(page, '[data-testid=payout-account]').waitFor();
-  await top(page, '[data-testid=payout-type-1] ion-radio').click();
+  // A tap on the type's name chooses it.
+  await top(page, '[data-testid=payout-type-1] [data-testid=payout-type-name]').click();
+  expect(await top(page, '[data-testid=payout-type-1] ion-radio').evaluate((e) => e.classList.contains('radio-checked'))).toBe(
+    true,
+  );
   await top(page, '[data-testid=payout-number] input').fill('1234567');
   await atRest(page);
   await shot(page, `onboarding-5-payout-${lang}`);

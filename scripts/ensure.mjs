@@ -17,7 +17,11 @@ function run(cmd, args, opts = {}) {
 export function ensurePackages() {
   const { want, stamp, stampOf } = stampPaths();
   if (existsSync(stampOf) || (existsSync(stamp) && readFileSync(stamp, 'utf8') === want)) return;
-  console.log('Installing packages (npm ci)…');
+  console.log(
+    existsSync(path.join(root, 'node_modules'))
+      ? 'The lock file changed: installing the packages (npm ci)…'
+      : 'First start: installing the packages (npm ci)…',
+  );
   // npm ci runs the root package's postinstall, which writes the stamp; written
   // here too for an install run with --ignore-scripts.
   run('npm', ['ci', '--no-audit', '--no-fund']);

@@ -6,7 +6,7 @@ import { notifications as bellIcon } from 'ionicons/icons';
 import { State, defineScreen, type ScreenComponent } from '../ui/screen';
 import { PageList, type Page } from '../ui/page_list';
 import { navigator } from '../ui/navigator';
-import { replyFailed, showNoReply } from '../ui/reply';
+import { failureText, replyFailed, showNoReply } from '../ui/reply';
 import { BackButton } from '../ui/back_button';
 import { tr } from '../l10n/translation';
 import { debugLog, errorText } from '../platform/log';
@@ -156,7 +156,7 @@ export class _NotificationsListState extends State<NotificationsListProps> {
       res = await new Odoo().getUserNotif(userId, leng);
     } catch (e) {
       // No reply at all: the loading ends and scrolling to the end may ask again.
-      if (this.mounted) showNoReply('notifications', e, errorText(e));
+      if (this.mounted) showNoReply('notifications', e, failureText(e));
       return null;
     }
     if (!this.mounted || replyFailed(res)) return null;

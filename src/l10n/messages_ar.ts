@@ -825,6 +825,17 @@ export function _notInlinedMessages() {
     'الخريطة غير متاحة هنا. ابحث عن المكان باسمه.',
     'no_places_found',
     'لم يتم العثور على مكان',
+    // Names of controls for assistive technology.
+    'refresh',
+    'تحديث',
+    'loading',
+    'جارٍ التحميل',
+    'map',
+    'الخريطة',
+    'delete',
+    'حذف',
+    'like',
+    'إعجاب',
   ];
 }
 

@@ -10,6 +10,7 @@ import { showMessage } from '../services/utils';
 import { tr } from '../l10n/translation';
 import { debugLog, errorText } from '../platform/log';
 import { isDropped, type Dropped, type State } from './screen';
+import { TransportError } from '../services/odoo_api';
 
 /** The standard alert (`Utils.showMessage`) with the message first, titled "Warning " unless told otherwise. */
 export function showWarning(message: string | null | undefined, title: string = tr('warning', 'Warning ')): void {
@@ -125,4 +126,14 @@ export async function requestResult(
   }
   if (isDropped(reply)) return null;
   return checkedResult(reply, { status: null });
+}
+
+/**
+ * What a user reads when a request ended without a reply it could use: "Connection
+ * Error" when the server could not be reached (or did not answer in time), "Some
+ * thing went wrong" for a reply that could not be read. The technical text is
+ * for the debug log only (`showNoReply` writes it).
+ */
+export function failureText(e: unknown): string {
+  return e instanceof TransportError ? tr('invalid_URL', 'Connection Error') : tr('went_wrong', 'Some thing went wrong');
 }

@@ -41,7 +41,19 @@ const looked = [
 ];
 
 // Texts the app adds beyond the designed catalogues (notices of its own), in both languages.
-const appOwn = ['cart_in_other_tab', 'link_copied', 'back', 'select_place', 'map_not_available', 'no_places_found'];
+const appOwn = [
+  'cart_in_other_tab',
+  'link_copied',
+  'back',
+  'select_place',
+  'map_not_available',
+  'no_places_found',
+  'refresh',
+  'loading',
+  'map',
+  'delete',
+  'like',
+];
 
 describe('catalogues', () => {
   test.each([

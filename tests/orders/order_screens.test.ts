@@ -96,7 +96,7 @@ describe("the vendor's purchase orders", () => {
   test.each([
     ['a status other than 1', { result: { status: 0 } }, ['Warning ', 'Some thing went wrong']],
     ['an error reply', { error: { code: 200, message: 'cannot accept PO900' } }, ['Warning ', 'cannot accept PO900']],
-    ['no reply at all', 'fail', ['Warning ', 'connection refused']],
+    ['no reply at all', 'fail', ['Warning ', 'Connection Error']],
   ] as [string, Reply, string[]][])('%s: told, no reload, the list as it was', async (_, reply, alert) => {
     const s = await open(vendPage(po(900, 'pending')));
     backend.answer('/korvani/acceptPo', reply);

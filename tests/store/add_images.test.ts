@@ -212,7 +212,7 @@ describe('images: "Save details"', () => {
   test.each<[string, Reply, string]>([
     ['a status other than 1', { result: { status: 0 } }, 'Warning |Some thing went wrong'],
     ['an error reply', { error: { code: 200, message: 'Price too low' } }, 'Warning |Price too low'],
-    ['no reply', 'fail', 'Warning |connection refused'],
+    ['no reply', 'fail', 'Warning |Connection Error'],
   ])('create with %s stays, says why and can be pressed again', async (_, reply, message) => {
     backend.answer(CREATE, reply);
     const s = await open();

@@ -295,6 +295,7 @@ describe('product form: "Continue"', () => {
     ['head: no name', 31, [text('name', ''), text('about', 'x')], 'Please complete data'],
     ['head: a name and a description of blanks are typed texts', 31, [text('name', ' '), text('about', ' ')], null],
     ['head: a price that is no whole number', 31, [text('price', ''), text('about', 'x')], 'Please complete data'],
+    ['head: price 0, as no price', 31, [text('price', '0'), text('about', 'x')], 'Please complete data'],
     [
       'head: quantity 0',
       31,

@@ -9,7 +9,7 @@ import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
-import { checkedResult, replyDone, replyFailed, showWarning } from '../../ui/reply';
+import { checkedResult, failureText, replyDone, replyFailed, showNoReply, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog, errorText } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
@@ -138,7 +138,7 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
       reply = await this.request('password', call);
     } catch (e) {
       this._afterReply();
-      showWarning(errorText(e));
+      showNoReply('password screen', e, failureText(e));
       return false;
     }
     if (isDropped(reply)) return false;

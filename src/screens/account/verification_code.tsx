@@ -221,6 +221,23 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
 
   // ---- drawing ----
 
+  private _focused: HTMLIonInputElement | null = null;
+
+  /** The code field takes the focus once its screen has come in (the keyboard opens with the screen). */
+  _focusWhenShown(el: HTMLIonInputElement | null): void {
+    if (el === null || el === this._focused) return;
+    this._focused = el;
+    let frames = 0;
+    const tryFocus = () => {
+      if (!this.mounted || !el.isConnected) return;
+      const page = el.closest('.ion-page');
+      const entering = page?.classList.contains('ion-page-invisible') || page?.classList.contains('ion-page-hidden');
+      if (entering && ++frames < 120) requestAnimationFrame(tryFocus);
+      else if (!entering) void el.setFocus();
+    };
+    requestAnimationFrame(tryFocus);
+  }
+
   buildLoadingSendCodeBody(): ReactNode {
     return this._isLoadingCircular ? (
       <IonSpinner name="circular" data-testid="verify-spinner" />
@@ -249,10 +266,14 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
             <IonInput
               className="verify-code"
               data-testid="verify-code"
+              ref={(el) => this._focusWhenShown(el as unknown as HTMLIonInputElement | null)}
+              fill="outline"
               value={this.codeText}
+              placeholder={tr('verification_code', 'Verification code')}
               autocomplete="one-time-code"
+              autocorrect={false}
               aria-label={tr('verification_code', 'Verification code')}
-              onIonInput={(e) => (this.codeText = String(e.detail.value ?? ''))}
+              onIonInput={(e) => this.setState(() => (this.codeText = String(e.detail.value ?? '')))}
             />
             {showVerify ? (
               <button

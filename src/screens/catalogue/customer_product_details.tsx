@@ -504,7 +504,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
         data-testid="similar-card"
         onClick={() => void this._openSimilar(p)}
       >
-        <ProductImage product={p} alt={name} />
+        <ProductImage product={p} alt="" />
         <div className="pd-similar-footer">
           <div className="pd-similar-line" dir="auto">
             {name}
@@ -567,7 +567,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
               type="button"
               className="pd-over pd-heart"
               data-testid="like-button"
-              aria-label="like"
+              aria-label={tr('like', 'Like')}
               aria-pressed={p.wishlist}
               onClick={() => void this._addToWishList()}
             >
@@ -577,7 +577,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
               type="button"
               className="pd-over pd-share"
               data-testid="share-button"
-              aria-label="share"
+              aria-label={tr('share', 'Share')}
               onClick={() => void this._onShare()}
             >
               <IonIcon icon={shareSocialOutline} />

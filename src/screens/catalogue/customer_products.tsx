@@ -315,7 +315,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
         onClick={() => void this._openProduct(p)}
       >
         <div className="cp-card-image">
-          <ProductImage product={p} alt={name} />
+          <ProductImage product={p} alt="" />
         </div>
         <div className="cp-card-text cp-card-name" dir="auto">
           {name}

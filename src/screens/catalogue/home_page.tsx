@@ -173,8 +173,11 @@ export class _HomePageState extends State<HomePageProps> {
       debugLog(`home: tour status not read: ${errorText(e)}`);
       return;
     }
+    if (seen === true) return;
+    // The tour speaks the screen's language: on a first start its texts are still loading.
+    await Translations.ready(this.locale);
     // A screen reopened on top hides the controls the tour points at: it starts again on the next visit.
-    if (seen === true || !this.mounted || this._reopened) return;
+    if (!this.mounted || this._reopened) return;
     featureTour().start(this._tourSteps());
   }
 
@@ -645,7 +648,7 @@ export class _HomePageState extends State<HomePageProps> {
     return (
       <button type="button" key={key} className="home-tile" data-testid={testId} onClick={onOpen}>
         <div className="home-tile-box">
-          <NetImage src={imageUrl ?? ''} spinner="small" alt={label} />
+          <NetImage src={imageUrl ?? ''} spinner="small" alt="" />
         </div>
         <div className="home-tile-label" dir="auto">
           {label}
@@ -691,7 +694,7 @@ export class _HomePageState extends State<HomePageProps> {
         {() => (
           <>
             <button type="button" className="home-card" data-testid="featured-card" onClick={() => void this._openProduct(p)}>
-              <ProductImage product={p} alt={name} className="home-card-image" priority={firstRow} />
+              <ProductImage product={p} alt="" className="home-card-image" priority={firstRow} />
               <div className="home-card-footer">
                 <div className="home-card-line" dir="auto">
                   {name}

@@ -300,7 +300,7 @@ export class _QuickSearchState extends State<QuickSearchProps> {
         onClick={() => void this._openProduct(p)}
       >
         <div className="qs-card-image">
-          <ProductImage product={p} alt={name} />
+          <ProductImage product={p} alt="" />
         </div>
         <div className="qs-card-line qs-card-name" dir="auto">
           {name}
@@ -325,7 +325,7 @@ export class _QuickSearchState extends State<QuickSearchProps> {
         onClick={() => void this._openVendor(v)}
       >
         <div className="qs-card-image">
-          <NetImage src={v.imageUrl ?? ''} alt={name} spinner="small" />
+          <NetImage src={v.imageUrl ?? ''} alt="" spinner="small" />
         </div>
         <div className="qs-card-line qs-card-name" dir="auto">
           {name}

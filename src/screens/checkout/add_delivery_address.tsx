@@ -27,7 +27,7 @@ import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, showWarning, replyFailed } from '../../ui/reply';
+import { checkedResult, failureText, replyFailed, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { HomePage } from '../catalogue';
@@ -298,7 +298,7 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
       return checkedResult(res);
     } catch (e) {
       debugLog(`address form: not saved: ${message(e)}`);
-      if (this.mounted) showWarning(message(e));
+      if (this.mounted) showWarning(failureText(e));
       return null;
     } finally {
       this.setState(() => (this._running -= 1));

@@ -3,24 +3,14 @@
 // IPIN; "Generate ipin" starts the bank's IPIN road; "Pay with bankak" asks for
 // a bank payment code. Settings mode lists the saved cards (by their last four
 // digits), edits one, or adds another, up to five.
-import {
-  IonButton,
-  IonContent,
-  IonDatetime,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { calendarOutline, cardOutline, createOutline, lockClosedOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
-import { checkedResult, replyDone, showWarning, replyFailed } from '../../ui/reply';
+import { checkedResult, failureText, replyDone, replyFailed, showNoReply, showWarning } from '../../ui/reply';
 import { removePaidLines } from '../../ui/paid_lines';
 import { tr, type MessageName } from '../../l10n/translation';
 import { debugLog, errorText } from '../../platform/log';
@@ -36,6 +26,7 @@ import { maskedPan, readNewUserCard, readSavedCards } from '../../data/card_repl
 import { readCardPaymentReply, ReplyShapeError } from '../../data/account_replies';
 import { bankCodeFromResult, cardPaymentStatusFromResult } from '../../data/readers';
 import { generateIpinFor } from '../../ui/ipin_generation';
+import { PickerSheet } from '../../ui/picker_sheet';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { VarificationCode } from '../account';
@@ -147,7 +138,7 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
       try {
         reply = await this.request('cards', () => new Odoo().getCustCard(uid));
       } catch (e) {
-        showWarning(errorText(e));
+        showNoReply('card screen', e, failureText(e));
         return;
       }
       if (isDropped(reply)) return;
@@ -330,8 +321,7 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
     try {
       reply = await this.request(kind, call);
     } catch (e) {
-      debugLog(`${kind} failed: ${errorText(e)}`);
-      showWarning(noReply === '' ? errorText(e) : noReply);
+      showNoReply(kind, e, noReply === '' ? failureText(e) : noReply);
       return null;
     }
     return isDropped(reply) ? null : reply;
@@ -561,29 +551,19 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
             aria-label={tr('expiry_date', 'Expiry date')}
           />
         </div>
-        <IonModal
-          className="card-picker-modal"
+        <PickerSheet
           isOpen={this.pickerOpen}
-          onDidDismiss={() => this.setState(() => (this.pickerOpen = false))}
-        >
-          <div className="card-picker">
-            <IonDatetime
-              data-testid="card-expiry-picker"
-              presentation="month-year"
-              locale={this.locale === 'ar' ? 'ar' : 'en-US'}
-              min={`${y - 100}-05`}
-              max={`${y + 100}-09`}
-              value={toMonthValue(this.pickedExpiry ?? now)}
-              showDefaultButtons
-              doneText={tr('done', 'Done')}
-              cancelText={tr('cancel', 'Cancel')}
-              onIonChange={(e) => {
-                const v = e.detail.value;
-                if (typeof v === 'string') this._onPickedExpiry(fromMonthValue(v));
-              }}
-            />
-          </div>
-        </IonModal>
+          testId="card-expiry-picker"
+          presentation="month-year"
+          locale={this.locale}
+          min={`${y - 100}-05`}
+          max={`${y + 100}-09`}
+          value={toMonthValue(this.pickedExpiry ?? now)}
+          doneText={tr('done', 'Done')}
+          cancelText={tr('cancel', 'Cancel')}
+          onPicked={(v) => this._onPickedExpiry(fromMonthValue(v))}
+          onClosed={() => this.setState(() => (this.pickerOpen = false))}
+        />
       </>
     );
   }

@@ -222,7 +222,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
               type="button"
               className="co-delete"
               data-testid="line-delete"
-              aria-label="delete"
+              aria-label={tr('delete', 'Delete')}
               onClick={() => this._delete(groupIndex, line)}
             >
               <IonIcon icon={trash} />

@@ -18,7 +18,7 @@ import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
+import { checkedResult, errorMessageOf, failureText, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { tellCartInUse } from '../../ui/cart_gesture';
@@ -126,7 +126,7 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
       return isDropped(r) ? null : r;
     } catch (e) {
       debugLog(`confirmation: the order list was not ${done}: ${message(e)}`);
-      this._fail(() => showWarning(message(e)));
+      this._fail(() => showWarning(failureText(e)));
       return null;
     }
   }
@@ -267,7 +267,7 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
       res = r;
     } catch (e) {
       debugLog(`confirmation: not confirmed: ${message(e)}`);
-      end(message(e));
+      end(failureText(e));
       return;
     }
     this.setState(() => (this._isLoading = false));

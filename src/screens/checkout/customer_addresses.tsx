@@ -229,7 +229,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
                   <button
                     type="button"
                     className="co-map-area"
-                    aria-label="map"
+                    aria-label={tr('map', 'Map')}
                     data-testid="address-map"
                     onClick={() => this._openMap(a)}
                   />

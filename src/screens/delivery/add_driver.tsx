@@ -12,6 +12,7 @@ import type { Partner } from '../../data/pojo/partner';
 import { readDriverSearch } from '../../data/readers/delivery_list';
 import { divider } from '../../ui/list_card';
 import { ActionButton, CentredRow, DetailsHeader, callsService } from './delivery_views';
+import './add_driver.css';
 
 export type AddDriverProps = Record<string, never>;
 
@@ -124,7 +125,7 @@ export class _AddDriverState extends State<AddDriverProps> {
           <div style={{ margin: '10px 12px', background: '#FFFFFF', borderRadius: 6 }}>
             <IonItem lines="none" onClick={() => this.onPhoneTap()}>
               <IonIcon icon={call} slot="start" />
-              <span dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 4, width: '100%' }}>
+              <span dir="ltr" className="add-driver-number">
                 <span data-testid="add-driver-code">{this.countryCode}</span>
                 <IonInput
                   data-testid="add-driver-phone"

@@ -150,7 +150,7 @@ export abstract class _AdminPanelState<P extends { locale: string }, R> extends 
             </IonButtons>
             <IonTitle>{tr('delivery_admin', 'Delivery Admin')}</IonTitle>
             <IonButtons slot="end">
-              <IonButton data-testid="panel-refresh" aria-label="refresh" onClick={() => this.refresh()}>
+              <IonButton data-testid="panel-refresh" aria-label={tr('refresh', 'Refresh')} onClick={() => this.refresh()}>
                 <IonIcon slot="icon-only" icon={refresh} />
               </IonButton>
             </IonButtons>

@@ -4,17 +4,7 @@
 // successful assignment returns through the home screen, which reopens the
 // administrator's panel of the same leg.
 import type { ReactNode } from 'react';
-import {
-  IonContent,
-  IonDatetime,
-  IonIcon,
-  IonItem,
-  IonModal,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonPage, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { calendar, documentText, person } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { ar, enUS } from 'date-fns/locale';
@@ -30,6 +20,7 @@ import { Partner } from '../../data/pojo/partner';
 import { readDriverRoster } from '../../data/readers/delivery_list';
 import { HomePage } from '../catalogue';
 import { ActionButton, DetailsHeader } from './delivery_views';
+import { PickerSheet } from '../../ui/picker_sheet';
 
 export const ASSIGN = 'assign';
 
@@ -192,27 +183,21 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
             busy={this.busy(ASSIGN)}
             onTap={() => void this.validateFields()}
           />
-          <IonModal isOpen={this._pickerOpen} onDidDismiss={() => this.setState(() => (this._pickerOpen = false))}>
-            <IonDatetime
-              data-testid="assign-date-picker"
-              presentation="date"
-              min={FIRST_DATE}
-              max={LAST_DATE}
-              locale={this.locale === 'ar' ? 'ar' : 'en-US'}
-              showDefaultButtons
-              doneText={tr('ok', 'Ok')}
-              cancelText={tr('cancel', 'Cancel')}
-              onIonChange={(ev) => {
-                const v = ev.detail.value;
-                const text = Array.isArray(v) ? v[0] : v;
-                if (typeof text === 'string') {
-                  const [y, m, d] = text.slice(0, 10).split('-').map(Number);
-                  if (y && m && d) this._setDate(new Date(y, m - 1, d));
-                }
-                this.setState(() => (this._pickerOpen = false));
-              }}
-            />
-          </IonModal>
+          <PickerSheet
+            isOpen={this._pickerOpen}
+            testId="assign-date-picker"
+            presentation="date"
+            locale={this.locale}
+            min={FIRST_DATE}
+            max={LAST_DATE}
+            doneText={tr('ok', 'Ok')}
+            cancelText={tr('cancel', 'Cancel')}
+            onPicked={(iso) => {
+              const [y, m, d] = iso.slice(0, 10).split('-').map(Number);
+              if (y && m && d) this._setDate(new Date(y, m - 1, d));
+            }}
+            onClosed={() => this.setState(() => (this._pickerOpen = false))}
+          />
         </IonContent>
       </IonPage>
     );

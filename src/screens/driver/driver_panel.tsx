@@ -308,7 +308,11 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
                 >
                   <IonIcon slot="icon-only" icon={exitOutline} />
                 </IonButton>
-                <IonButton data-testid="driver-refresh" aria-label="refresh" onClick={() => void this._getDriverOrder()}>
+                <IonButton
+                  data-testid="driver-refresh"
+                  aria-label={tr('refresh', 'Refresh')}
+                  onClick={() => void this._getDriverOrder()}
+                >
                   <IonIcon slot="icon-only" icon={refresh} />
                 </IonButton>
                 <IonButton

@@ -11,12 +11,11 @@ import { StatusIconView } from '../../ui/status_banners';
 import { AppBar } from '../../ui/app_bar';
 import type { PageList, PageListOwner } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
-import { showNoReply } from '../../ui/reply';
+import { failureText, showNoReply } from '../../ui/reply';
 import type { Utils } from '../../services/utils';
 import { dialogs } from '../../platform/dialogs';
 import { markAsRead } from '../../services/notifications';
 import { tr } from '../../l10n/translation';
-import { errorText } from '../../platform/log';
 
 /**
  * A screen of order cards paged by "leng": the spinner while a request that
@@ -196,7 +195,7 @@ export function Centred(props: { children: ReactNode }) {
 
 /** A request that got no reply at all: "Warning " with the failure's text. */
 export function warnFailure(e: unknown): void {
-  showNoReply('order screen', e, errorText(e));
+  showNoReply('order screen', e, failureText(e));
 }
 
 /** Ionic's custom properties as an inline style. */

@@ -17,7 +17,7 @@ import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, replyDone, showWarning, replyFailed } from '../../ui/reply';
+import { checkedResult, failureText, replyDone, replyFailed, showNoReply } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { askImageSource, pickPhoto } from '../../ui/image_source';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
@@ -83,7 +83,7 @@ export class AddImagesState extends State<AddImagesProps> {
       if (replyFailed(res)) return;
       this.setState(() => (this.images = productImagesFromResult(res.getResult())));
     } catch (e) {
-      showWarning(errorText(e));
+      showNoReply('product images', e, failureText(e));
     } finally {
       this.setState(() => (this._loadingImages = false));
     }
@@ -142,7 +142,7 @@ export class AddImagesState extends State<AddImagesProps> {
         if (this.widget.edit) await this._edit();
         else await this._create();
       } catch (e) {
-        if (this.mounted) showWarning(errorText(e));
+        if (this.mounted) showNoReply('product images', e, failureText(e));
       }
     });
   }

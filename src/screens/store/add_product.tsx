@@ -7,12 +7,10 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
   IonInput,
   IonItem,
-  IonModal,
   IonPage,
   IonSelect,
   IonSelectOption,
@@ -35,6 +33,7 @@ import {
 } from '../../data/readers';
 import { groupOfParentCategory, subFormOfGroup, type CategoriesGroup } from '../../data/categories_ids_groups';
 import { Odoo } from '../../services/odoo_api';
+import { PickerSheet } from '../../ui/picker_sheet';
 import type { OdooResponse } from '../../services/odoo_response';
 import { Globals } from '../../services/globals';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
@@ -45,7 +44,7 @@ import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
-import { errorMessageOf, showWarning } from '../../ui/reply';
+import { errorMessageOf, failureText, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { AddImages } from './index';
@@ -230,7 +229,7 @@ export class _AddProductState extends State<AddProductProps> {
     } catch (e) {
       debugLog(`product form: ${kind} not loaded: ${errorText(e)}`);
       this.setState(() => this._loads.delete(kind));
-      showWarning(errorText(e));
+      showWarning(failureText(e));
       return;
     }
     if (isDropped(res)) return;
@@ -403,6 +402,11 @@ export class _AddProductState extends State<AddProductProps> {
         }
         const n = parseTypedInt(text);
         if (n === null) return tr('price_error', 'Product price should contain numbers only');
+        // A price of 0 is no price, as an empty field is (the server refuses such a product).
+        if (n === 0) {
+          d.price = 0;
+          return tr('enter_product_price', 'Enter product price');
+        }
         d.price = n;
         return null;
       }
@@ -603,6 +607,7 @@ export class _AddProductState extends State<AddProductProps> {
     const common = {
       label,
       labelPlacement: 'floating' as const,
+      fill: 'outline' as const,
       value: this.texts[field],
       className: error ? 'ion-invalid ion-touched' : '',
       errorText: error,
@@ -818,6 +823,7 @@ export class _AddProductState extends State<AddProductProps> {
                 <IonInput
                   label={tr('size', 'Size')}
                   labelPlacement="floating"
+                  fill="outline"
                   value={this.sizeText}
                   data-testid="ap-size-text"
                   onIonInput={(e) => this.setState(() => (this.sizeText = String(e.detail.value ?? '')))}
@@ -825,6 +831,7 @@ export class _AddProductState extends State<AddProductProps> {
                 <IonInput
                   label={tr('quantity', 'Quantity')}
                   labelPlacement="floating"
+                  fill="outline"
                   inputmode="numeric"
                   value={this.sizeQtyText}
                   data-testid="ap-size-qty"
@@ -905,32 +912,22 @@ export class _AddProductState extends State<AddProductProps> {
     const today = format(clockAdapter.get().now(), 'yyyy-MM-dd', { locale: enUS });
     const start = today < EXPIRY_MIN ? EXPIRY_MIN : today > EXPIRY_MAX ? EXPIRY_MAX : today;
     return (
-      <IonModal
+      <PickerSheet
         isOpen={this._datePickerOpen}
-        className="ap-date-modal"
-        onDidDismiss={() => this._datePickerOpen && this._onDatePicked(null)}
-      >
-        {this._datePickerOpen ? (
-          <IonDatetime
-            data-testid="ap-datetime"
-            presentation="date"
-            locale={this.ar ? 'ar' : 'en-US'}
-            min={EXPIRY_MIN}
-            max={EXPIRY_MAX}
-            value={start}
-            showDefaultButtons
-            doneText={tr('ok', 'Ok')}
-            cancelText={tr('cancel', 'Cancel')}
-            onIonCancel={() => this._onDatePicked(null)}
-            onIonChange={(e) => {
-              const v = e.detail.value;
-              const iso = Array.isArray(v) ? v[0] : v;
-              const m = typeof iso === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(iso) : null;
-              this._onDatePicked(m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null);
-            }}
-          />
-        ) : null}
-      </IonModal>
+        testId="ap-datetime"
+        presentation="date"
+        locale={this.ar ? 'ar' : 'en'}
+        min={EXPIRY_MIN}
+        max={EXPIRY_MAX}
+        value={start}
+        doneText={tr('ok', 'Ok')}
+        cancelText={tr('cancel', 'Cancel')}
+        onPicked={(iso) => {
+          const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);
+          if (m) this._onDatePicked(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+        }}
+        onClosed={() => this._datePickerOpen && this._onDatePicked(null)}
+      />
     );
   }
 

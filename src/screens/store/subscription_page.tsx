@@ -12,12 +12,11 @@ import { Odoo } from '../../services/odoo_api';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { showWarning, replyFailed } from '../../ui/reply';
+import { failureText, replyFailed, showNoReply } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { VendorPercentConfirm } from './index';
 import './subscription_page.css';
-import { errorText } from '../../platform/log';
 
 export interface SubscriptionPageProps {
   locale: string;
@@ -78,7 +77,7 @@ export class _SubscriptionPageState extends State<SubscriptionPageProps> {
       const plans = readList(res.getResult(), subscriptionPlanFromServerRecord, 'plan').records;
       this.setState(() => (this.plans = plans));
     } catch (e) {
-      if (this.mounted) showWarning(errorText(e));
+      if (this.mounted) showNoReply('plans', e, failureText(e));
     } finally {
       this.setState(() => (this._isLoading = false));
     }

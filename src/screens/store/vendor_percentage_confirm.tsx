@@ -13,11 +13,10 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { dialogs } from '../../platform/dialogs';
 import { imageCache } from '../../platform/image_cache';
-import { errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, showWarning } from '../../ui/reply';
+import { checkedResult, failureText, showNoReply } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { HomePage } from '../catalogue';
@@ -67,7 +66,7 @@ export class _VendorPercentConfirmState extends State<VendorPercentConfirmProps>
         if (this.widget.first_time === true) await this._subscribeVendorForFirstTime();
         else await this.subscribe(this.widget.sub_id);
       } catch (e) {
-        if (this.mounted) showWarning(errorText(e));
+        if (this.mounted) showNoReply('commission confirmation', e, failureText(e));
       }
     });
   }
