@@ -15,7 +15,7 @@ import {
   scaleOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { Products } from '../../data/pojo/products';
+import { Products, weightText } from '../../data/pojo/products';
 import type { ProductSizesnColors } from '../../data/pojo/product_sizesn_colors';
 import { groupEdible } from '../../data/categories_ids_groups';
 import { cart, globlaQuantity } from '../../cart_store/cart';
@@ -51,11 +51,6 @@ const ProductCarousel = lazy(() => import('./product_carousel'));
 export interface CustomerProductDetailsProps {
   locale: string;
   currentProduct: Products;
-}
-
-/** A weight with at least one digit after the point: 1.5, 2.0. */
-export function weightText(w: number): string {
-  return Number.isInteger(w) ? w.toFixed(1) : String(w);
 }
 
 /** The request kind of this product's cart-row read. */

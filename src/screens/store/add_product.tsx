@@ -23,7 +23,7 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { Category } from '../../data/pojo/category';
 import { WeightUnits } from '../../data/pojo/weight_units';
-import { Products } from '../../data/pojo/products';
+import { Products, weightText } from '../../data/pojo/products';
 import { ProductSizesnColors } from '../../data/pojo/product_sizesn_colors';
 import {
   parentCategoryOfFullListRecord,
@@ -48,7 +48,6 @@ import { errorMessageOf, failureText, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { AddImages } from './index';
-import { weightFieldText } from './product_upload';
 import './add_product.css';
 
 export interface AddProductProps {
@@ -208,7 +207,7 @@ export class _AddProductState extends State<AddProductProps> {
         otherName: this.ar ? p.name : p.name_ar,
         price: String(p.price),
         availableQty: p.qtyAvailable === null ? '' : String(p.qtyAvailable),
-        weight: weightFieldText(p.weight),
+        weight: weightText(p.weight),
         about: p.about,
         color: p.color,
       };

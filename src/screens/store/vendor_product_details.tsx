@@ -4,7 +4,7 @@
 // saved edit lands on the home screen, which reopens "My offers".
 import type { ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import type { Products } from '../../data/pojo/products';
+import { weightText, type Products } from '../../data/pojo/products';
 import { groupClothing, groupEdible } from '../../data/categories_ids_groups';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
@@ -25,11 +25,6 @@ import './vendor_products.css';
 export interface VendorProductDetailsProps {
   product: Products;
   locale: string;
-}
-
-/** A real number written with a decimal point also when it is whole (1 gives "1.0"). */
-export function weightText(w: number): string {
-  return Number.isInteger(w) ? w.toFixed(1) : String(w);
 }
 
 /** A typed new price: a number above 0, or null. */
