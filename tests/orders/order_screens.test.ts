@@ -116,8 +116,7 @@ describe("the vendor's purchase orders", () => {
     backend.answer('/korvani/getVendOrder/', vendPage(...manyOrders(1, 10)));
     await s._acceptPo(1, 7);
     late.release(vendPage(...manyOrders(11, 10)));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(s.orders.items.map((p) => p.id)).toEqual(manyOrders(1, 10).map((p) => p.order_id));
+    await vi.waitFor(() => expect(s.orders.items.map((p) => p.id)).toEqual(manyOrders(1, 10).map((p) => p.order_id)));
     expect(s.orders.leng).toBe(10);
   });
 
