@@ -1,5 +1,5 @@
 import { debugLog } from '../../platform/log';
-import type { OdooResponse } from '../odoo_response';
+import type { JsonMap, OdooResponse } from '../odoo_response';
 import {
   Routes,
   type AssignmentDoneRoute,
@@ -29,6 +29,11 @@ export interface DropoffAssignment extends Assignment {
   orderListId: number | null;
 }
 
+/** The members a pick-up and a drop-off assignment share, in their wire order. */
+function assignmentFields(a: Assignment): JsonMap {
+  return { drivAdmin_id: a.drivAdminId, driver_id: a.driverId, note: a.note, assDate: a.assDate, assDay: a.assDay };
+}
+
 /** Delivery: the drivers roster, assignments, the delivery lists and the driver's steps. */
 export function DeliveryRoutes<B extends OdooClass>(Base: B) {
   return class DeliveryRoutes extends Base {
@@ -55,27 +60,11 @@ export function DeliveryRoutes<B extends OdooClass>(Base: B) {
     }
 
     assignDriverbyAdminForPickup(a: PickupAssignment): Promise<OdooResponse> {
-      const { orderId, drivAdminId, driverId, assDay, assDate, note } = a;
-      return this.send(Routes.assignDriverbyAdminForPickup, {
-        order_id: orderId,
-        drivAdmin_id: drivAdminId,
-        driver_id: driverId,
-        note,
-        assDate,
-        assDay,
-      });
+      return this.send(Routes.assignDriverbyAdminForPickup, { order_id: a.orderId, ...assignmentFields(a) });
     }
 
     assignDriverbyAdminForDropoff(a: DropoffAssignment): Promise<OdooResponse> {
-      const { orderListId, drivAdminId, driverId, assDay, assDate, note } = a;
-      return this.send(Routes.assignDriverbyAdminForDropoff, {
-        orderslist_id: orderListId,
-        drivAdmin_id: drivAdminId,
-        driver_id: driverId,
-        note,
-        assDate,
-        assDay,
-      });
+      return this.send(Routes.assignDriverbyAdminForDropoff, { orderslist_id: a.orderListId, ...assignmentFields(a) });
     }
 
     removAssignDriverbyAdmin(orderId: number | null, driverId: number | null): Promise<OdooResponse> {

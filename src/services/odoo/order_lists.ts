@@ -1,6 +1,6 @@
 import { debugLog } from '../../platform/log';
 import { real } from '../json_wire';
-import type { OdooResponse } from '../odoo_response';
+import type { JsonMap, OdooResponse } from '../odoo_response';
 import { Routes, type LocationRoute } from '../../data/routes';
 import { commands, type CreateCommand, type OdooClass } from './core';
 
@@ -23,6 +23,12 @@ export interface LocationEdit extends Omit<NewLocation, 'vendLocation'> {
   locationId: number | null;
 }
 
+/** The members a new and an edited address share, in their wire order; the coordinates go out as reals. */
+function placeFields(l: LocationEdit | NewLocation, vendLocation: boolean | null): JsonMap {
+  const { name, phone, phone2, mapLatitude, mapLongitude } = l;
+  return { name, phone, phone2, vendLocation, mapLatitude: real(mapLatitude), mapLongitude: real(mapLongitude) };
+}
+
 /** Addresses, cards, payments and order lists. */
 export function OrderListRoutes<B extends OdooClass>(Base: B) {
   return class OrderListRoutes extends Base {
@@ -32,34 +38,24 @@ export function OrderListRoutes<B extends OdooClass>(Base: B) {
     }
 
     createUserLocation(location: NewLocation): Promise<OdooResponse> {
-      const { userId, cityId, regionId, name, phone, phone2, vendLocation, mapLatitude, mapLongitude } = location;
+      const { userId, cityId, regionId, vendLocation } = location;
       return this.send(Routes.createUserLocation, {
         user_id: userId,
         city_id: cityId,
         region_id: regionId,
-        name,
-        phone,
-        phone2,
-        vendLocation,
-        mapLatitude: real(mapLatitude),
-        mapLongitude: real(mapLongitude),
+        ...placeFields(location, vendLocation),
       });
     }
 
     /** Edits a customer's saved address: "vendLocation" is always false. */
     editUserLocation(location: LocationEdit): Promise<OdooResponse> {
-      const { userId, locationId, cityId, regionId, name, phone, phone2, mapLatitude, mapLongitude } = location;
+      const { userId, locationId, cityId, regionId } = location;
       return this.send(Routes.editUserLocation, {
         user_id: userId,
         city_id: cityId,
         location_id: locationId,
         region_id: regionId,
-        name,
-        phone,
-        phone2,
-        vendLocation: false,
-        mapLatitude: real(mapLatitude),
-        mapLongitude: real(mapLongitude),
+        ...placeFields(location, false),
       });
     }
 
