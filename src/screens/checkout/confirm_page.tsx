@@ -21,7 +21,7 @@ import { checkedResult, errorMessageOf, failureText, replyFailed, showWarning } 
 import { resultStatus, sendOrReadBack } from '../../ui/read_back';
 import { orderListReadBack, rememberOrderedRows, settleOrderedRows } from '../../ui/ordered_rows';
 import { BackButton } from '../../ui/back_button';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { AddPaymentDetails, NewIPIN } from './index';
 import './checkout.css';
