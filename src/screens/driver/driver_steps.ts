@@ -11,7 +11,7 @@ import { checkedResult, replyDone, replyFailed, showNoReply } from '../../ui/rep
 import { resultStatus, sendOrReadBack } from '../../ui/read_back';
 import { orderListReadBack } from '../../ui/ordered_rows';
 import type { State } from '../../ui/screen';
-import { STATUS_ORDER, type OrderStatus } from '../../data/order_status';
+import { statusReached } from '../../data/order_status';
 import type { DriverStep } from './driver_bars';
 
 const PICKUP_ROUTES = { toVendor: Routes.toVendor, pickedUp: Routes.pickedUp } as const;
@@ -30,12 +30,6 @@ export function stepReplyOk(step: DriverStep, res: OdooResponse): boolean {
   return ok;
 }
 
-/** A drop-off step is done once the order list's status is that step or a later one. */
-function dropOffReached(step: DriverStep): (status: string) => boolean {
-  const reached = STATUS_ORDER.slice(0, STATUS_ORDER.indexOf(step as OrderStatus) + 1) as readonly string[];
-  return (status) => reached.includes(status);
-}
-
 /**
  * Report `step` on the purchase order (pick-up) or order list (drop-off) `id`.
  * Answers whether the server took it; every failure, a lost connection too,
@@ -50,7 +44,7 @@ export async function reportStep(state: Pick<State, 'request' | 'mounted'>, step
     `step ${step} ${id}`,
     () => send(step, id, driverId),
     // A pick-up's purchase order is read by no route of its own: its step is sent again.
-    dropOff ? () => orderListReadBack(id, dropOffReached(step)) : () => Promise.resolve('not done'),
+    dropOff ? () => orderListReadBack(id, (status) => statusReached(status, step)) : () => Promise.resolve('not done'),
     { refused: (res) => replyFailed(res, { quiet: true }) || (step !== 'toCustomer' && resultStatus(res) !== 1) },
   );
   if (sent.kind === 'dropped') return false;
