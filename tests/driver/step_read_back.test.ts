@@ -1,4 +1,5 @@
-// A drop-off step whose reply is lost is read back through its order list.
+// A driver's step whose reply is lost is read back: a drop-off through its
+// order list, a pick-up through the driver's own pick-ups.
 import { beforeEach, expect, test } from 'vitest';
 import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installMemoryStore } from '../../src/platform/kv_store';
@@ -41,4 +42,53 @@ test('a retry refused because the lost try was taken counts as taken', async () 
   expect(await reportStep(s, 'arrived', 31)).toBe(false);
   expect(await reportStep(s, 'arrived', 31)).toBe(true);
   expect(dlg.texts('alert')).toEqual(['Connection Error']);
+});
+
+const place = [
+  {
+    location_id: 5,
+    name: 'Someone',
+    phone: '+249911111111',
+    phone2: false,
+    city: [{ city: 'Khartoum', cityArb: 'الخرطوم' }],
+    region: [{ region: 'East', regionArb: 'شرق' }],
+  },
+];
+const pickups = (status: string): Reply => ({
+  result: [
+    [
+      {
+        delivline_id: 3,
+        note: '',
+        assDay: 'Monday',
+        assDate: '2026-12-28',
+        driver_id: 40,
+        order: [
+          {
+            order_id: 900,
+            name: 'PO900',
+            create_date: '2026-12-01',
+            status,
+            customer_id: 7,
+            vendor_id: 17,
+            orderLine: [],
+            vendorLocation: place,
+            customerLocation: place,
+          },
+        ],
+      },
+    ],
+  ],
+});
+
+test.each([
+  ['the purchase order shows the step: taken', 'toVendor', true, []],
+  ['the purchase order is still before it: not taken, "Connection Error"', 'acceptDriver', false, ['Connection Error']],
+] as const)('"toVendor" without a reply; %s', async (_name, status, ok, alerts) => {
+  const b = new ScriptedBackend([], { result: { status: 1 } });
+  b.answer('/korvani/toVendor', 'fail');
+  b.answer('/korvani/getAssignedOrderForDriverPickup/', pickups(status));
+  b.install();
+  expect(await reportStep(state(), 'toVendor', 900)).toBe(ok);
+  expect(dlg.texts('alert')).toEqual(alerts);
 });
