@@ -15,7 +15,8 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { readVendorOrderPage } from '../../data/readers/orders';
 import { statusReached, vendorBanner, type OrderStatus } from '../../data/order_status';
-import { resultStatus, sendOrReadBack, type ReadBackAnswer } from '../../ui/read_back';
+import { resultStatus, sendOrReadBack } from '../../ui/read_back';
+import { vendorOrderReadBack } from './vendor_read_back';
 import { RejectionReasons } from './index';
 import { OrderCard, OrderCardsPage, openOrderCards, OrderCardTitle, OrderLineRow, warnFailure } from './order_views';
 
@@ -26,9 +27,6 @@ export interface MyOrdersProps {
 
 /** The one submit guard every vendor step shares: one step at a time on this screen. */
 export const VENDOR_ACTION = 'vendorAction';
-
-/** The most pages a step's read-back looks through. */
-const MAX_READ_BACK_PAGES = 20;
 
 export class _MyOrdersState extends State<MyOrdersProps> {
   readonly currentSharedPreferences = new CurrentSharedPreferences();
@@ -79,7 +77,7 @@ export class _MyOrdersState extends State<MyOrdersProps> {
         this,
         `${kind} ${orderId}`,
         () => send(own),
-        () => this._stepReadBack(own, orderId, kind),
+        () => vendorOrderReadBack(own, orderId, (status) => statusReached(status, kind)),
         { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
       );
       if (sent.kind === 'dropped') return;
@@ -90,22 +88,6 @@ export class _MyOrdersState extends State<MyOrdersProps> {
       if (sent.kind === 'reply' && !checkedResult(sent.res)) return;
       await this.orders.reload();
     });
-  }
-
-  /** Whether the purchase order came as far as `step`, from the vendor's list, page by page. */
-  async _stepReadBack(own: number | null, orderId: number, step: OrderStatus): Promise<ReadBackAnswer> {
-    const pair = (await this.currentSharedPreferences.getSession()) ?? '';
-    let leng = 0;
-    for (let pages = 0; pages < MAX_READ_BACK_PAGES; pages++) {
-      const res = await new Odoo().getUserProducts('/korvani/getVendOrder/', own, leng);
-      if (replyFailed(res, { quiet: true })) return 'unknown';
-      const page = readVendorOrderPage(res.getResult(), pair);
-      const po = page.records.find((r) => r.id === orderId);
-      if (po) return statusReached(po.status, step) ? 'done' : 'not done';
-      if (page.count === 0 || page.count % 10 !== 0) return 'unknown';
-      leng += page.count;
-    }
-    return 'unknown';
   }
 
   _acceptPo(orderId: number, customerId: number | null): Promise<boolean> {
