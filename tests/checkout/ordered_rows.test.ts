@@ -1,7 +1,8 @@
 // The cart rows of created order lists, read back against the stand-in at start:
 // a confirmed order list's rows leave the cart, an unconfirmed one is let go,
-// one that cannot be read back is kept for the next start.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+// one that cannot be read back is kept for the next start; and a pay-later
+// confirmation whose reply is lost finishes as the server has it.
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,6 +18,11 @@ import { buildOrdersList } from '../../src/services/orders_list';
 import { ORDERED_ROWS_KEY, orderListReadBack, reconcileOrderedRows, rememberOrderedRows } from '../../src/ui/ordered_rows';
 import { ordersOf } from '../../standin/model_orders';
 import { useStandin, signIn } from '../helpers/standin';
+import { loseReplies } from '../helpers/lost_reply';
+import { _ConfirmationPageState, type ConfirmationPageProps } from '../../src/screens/checkout/confirm_page';
+import { mountState } from '../../src/ui/screen';
+import { installFakeNavigator } from '../../src/ui/navigator';
+import { installFakeDialogs } from '../../src/platform/dialogs';
 
 const standin = useStandin();
 let dir: string;
@@ -89,4 +95,33 @@ describe('at start', () => {
     expect(await rowIds()).toEqual([o.ordered, o.other]);
     expect(await remembered()).not.toBeNull();
   });
+});
+
+test('pay later without a reply, confirmed on the server: home with the requests, its row gone, nothing said', async () => {
+  const nav = installFakeNavigator();
+  const dlg = installFakeDialogs();
+  const m = standin.s.market;
+  const [p, q] = [...m.products.values()].filter((x) => x.vendorId === 17 && x.prodStatus === 'approved');
+  p!.qtyAvailable = 100;
+  const ordered = await db().insert(p!.name, p!.nameArb, p!.price, 'u', 2, p!.id, 17, 'Nile Fresh', 'Food', 'Fruits', '');
+  const other = await db().insert(q!.name, q!.nameArb, q!.price, 'u', 1, q!.id, 17, 'Nile Fresh', 'Food', 'Fruits', '');
+  const row = (await db().query()).map((r) => Products.fromMap(r)).find((r) => r.rowId === ordered)!;
+  const place = ordersOf(m).placesOf(7, false)[0]!;
+  const props: ConfirmationPageProps = {
+    locale: 'en',
+    locationId: place.id,
+    vendorsCount: [new VendorsCount({ vendorId: 17, products: [row] })],
+    payMethodId: 2,
+  };
+  const s = mountState(new _ConfirmationPageState(), props);
+  await vi.waitFor(() => expect(s.order.order_id_glob).not.toBeNull());
+  expect(await remembered()).not.toBeNull();
+  const lossy = loseReplies('/korvani/pendingPo');
+  await s._confirmOrder();
+  expect(lossy.lost()).toBe(1);
+  expect(ordersOf(m).orderList(s.order.order_id_glob!).confirmed).toBe(true);
+  expect(dlg.texts('alert')).toEqual([]);
+  expect(nav.stack().map((e) => e.name)).toEqual(['HomePage']);
+  expect(await rowIds()).toEqual([other]);
+  expect(await remembered()).toBeNull();
 });
