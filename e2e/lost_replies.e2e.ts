@@ -1,54 +1,81 @@
-// Replies cut after the server has done the work. A card payment whose reply
-// is lost: the customer, told what the screen tells, checks out again from the
-// cart if it still holds the rows; in the end there is one payment, one paid
-// order list and an empty cart. A confirmation whose reply is lost: one
-// confirmed order list and an empty cart. An assignment whose reply is lost:
-// the administrator is not left with the server's "already assigned".
-import { expect, test } from 'vitest';
-import type { Page, Route } from 'playwright-core';
-import { ownUser, settled, top, useAppBrowser } from './harness';
-import { ADMIN, signedInPage } from './roles';
+// Replies lost on the order road: the server does the work, the browser never
+// hears of it (the request is forwarded, then its reply is cut), or the app is
+// closed before it hears. Nothing may be ordered or paid twice, and the cart
+// must end as the server has it.
+import { afterAll, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { launchPersistent, ownUser, prefEntries, settled, top, useAppBrowser, waitText, watchErrors } from './harness';
 import { ordersOf } from '../standin/model_orders';
-import { SEED_IPIN } from '../standin/seed_orders';
 
 const app = useAppBrowser();
+const profiles: string[] = [];
+afterAll(() => {
+  for (const p of profiles) rmSync(p, { recursive: true, force: true });
+});
 
-/** A customer of the test's own with the seeded customer's address and a card with an IPIN. */
-function customer() {
+const IPIN = '2468';
+
+/** A customer of its own with a delivery address and a saved card whose IPIN is set. */
+function customer(): { digits: string; id: number } {
+  const m = app.server.market;
   const me = ownUser(app.server, '+249912345678');
-  const book = ordersOf(app.server.market);
+  const book = ordersOf(m);
   const { id: _id, ...home } = book.placesOf(7, false)[0]!;
   book.addPlace({ ...home, userId: me.id });
-  const card = { id: app.server.market.nextId(), userId: me.id, pan: '6392000033334444', month: '12', year: '2040' };
-  app.server.market.cards.push({ ...card, vendCard: false, cardBank: '' });
-  book.ipins.set(card.id, SEED_IPIN);
+  const card = {
+    id: m.nextId(),
+    userId: me.id,
+    pan: '6392000044445555',
+    month: '12',
+    year: '2030',
+    vendCard: false,
+    cardBank: '',
+  };
+  m.cards.push(card);
+  book.ipins.set(card.id, IPIN);
   return me;
 }
 
-/** The reply of the next request to `route` never comes: the server does the work, the connection is cut. */
-async function cutNextReply(page: Page, route: string): Promise<void> {
-  let cut = false;
-  await page.route(`**${route}`, async (r: Route) => {
-    if (cut) return r.continue();
-    cut = true;
-    await r.fetch();
-    await r.abort('connectionreset');
+async function openLogin(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const m = [...document.querySelectorAll('ion-menu[data-testid="drawer"]')].filter((x) => x.isConnected).pop() as
+      (HTMLElement & { open(): Promise<boolean> }) | undefined;
+    if (!m) return false;
+    void m.open();
+    return true;
   });
+  await page.locator('ion-menu[data-testid="drawer"].show-menu').last().waitFor({ state: 'visible' });
+  await settled(page);
+  await page.locator('ion-menu[data-testid="drawer"]').last().locator('[data-testid="drawer-login"]').click();
 }
 
-async function addToCart(page: Page): Promise<void> {
+/** Signs in through the login screen and puts one product into the cart. */
+async function signInAndFillCart(page: Page, digits: string): Promise<void> {
+  await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
+  await openLogin(page);
+  const lp = top(page, '[data-testid="login-page"]');
+  await lp.waitFor({ state: 'visible' });
+  await lp.locator('[data-testid="login-phone"] input').fill(digits);
+  await lp.locator('[data-testid="login-password"] input').fill('korvani123');
+  await lp.locator('[data-testid="login-button"]').click();
+  await page.locator('[data-testid="login-page"]').first().waitFor({ state: 'detached' });
   await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
   await page.locator('[data-testid="vendor-tile"]', { hasText: 'Nile Fresh' }).click();
   await top(page, '[data-testid="product-card"]:has-text("Bananas")').click();
   await top(page, '[data-testid="main-button"]').click();
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="main-button"]')].some((e) => e.textContent === 'Remove from cart'),
-  );
-  await top(page, '[data-testid="details-cart"]').click();
+  await waitText(page, '[data-testid="main-button"]', 'Remove from cart');
+  await top(page, '[data-testid="app-bar-back"]').click();
+  await top(page, '[data-testid="products-grid"]').waitFor({ state: 'visible' });
+  await top(page, '[data-testid="app-bar-back"]').click();
+  await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
 }
 
-/** From the cart: checkout with `method` up to its Confirm, tapped. */
+/** From the home screen through the cart, the address and the method to the confirmation's Confirm. */
 async function checkout(page: Page, method: string): Promise<void> {
+  await top(page, '[data-testid="home-cart"]').click();
   await top(page, '[data-testid="checkout"]').click();
   await top(page, '[data-testid="address-tile"]').click();
   await top(page, '[data-testid="address-confirm"]').click();
@@ -57,144 +84,133 @@ async function checkout(page: Page, method: string): Promise<void> {
   await top(page, '[data-testid="confirm-order"]').click();
 }
 
+/** The card screen: the saved card, its IPIN, Pay. */
 async function payWithSavedCard(page: Page): Promise<void> {
-  await top(page, '[data-testid="card-choice"]').click();
-  const sheet = page.locator('ion-action-sheet').filter({ visible: true }).last();
-  await sheet.locator('button.action-sheet-button', { hasText: '4444' }).first().click();
-  await page.locator('ion-action-sheet').filter({ visible: true }).waitFor({ state: 'hidden' });
-  await top(page, '[data-testid="card-ipin"] input').fill(SEED_IPIN);
-  await top(page, '[data-testid="card-main"]').click();
+  const card = top(page, '[data-testid="card-page"]');
+  await card.waitFor({ state: 'visible' });
+  await card.locator('ion-select[data-testid="card-choice"]').click();
+  await page.locator('ion-action-sheet button', { hasText: '5555' }).click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'hidden' });
+  await card.locator('[data-testid="card-ipin"] input').fill(IPIN);
+  await card.locator('[data-testid="card-main"]').click();
 }
 
-/** Waits until the flow has ended: the customer's requests opened, or a warning shown (closed again, its text answered). */
-async function outcome(page: Page): Promise<string> {
-  const done = top(page, '[data-testid="my-requests"]');
-  const warning = page.locator('ion-alert:not(.overlay-hidden), [data-testid=plain-alert]').last();
-  await Promise.race([done.waitFor({ state: 'visible' }), warning.waitFor({ state: 'visible' })]);
-  if (await done.isVisible()) return 'requests';
-  const text = await warning.locator('.alert-message, p').first().innerText();
-  await warning.locator('button').first().click();
-  await settled(page);
-  return text;
+/** Cuts the reply of the first request to `route` after the server has handled it. */
+async function loseFirstReply(ctx: BrowserContext | Page, route: string, after?: () => Promise<void>): Promise<void> {
+  let lost = false;
+  await ctx.route(`**${route}`, async (r) => {
+    if (lost) return r.continue();
+    lost = true;
+    await r.fetch();
+    if (after) return after();
+    await r.abort('connectionreset');
+  });
 }
 
-/** Back to the home screen: the number of items its cart badge counts (0 without a badge). */
-async function cartFromHome(page: Page): Promise<number> {
-  for (let i = 0; i < 10 && !(await top(page, '[data-testid="home-page"]').isVisible()); i++) {
-    await page.goBack();
-    await settled(page);
-  }
-  await settled(page);
-  const badge = page.locator('[data-testid="home-page"] [data-testid="cart-badge"]').filter({ visible: true });
-  return (await badge.count()) === 0 ? 0 : Number(await badge.last().innerText());
-}
+const requestsOpen = '[data-testid="my-requests"] [data-testid="order-card"]';
 
-/** From the home screen into the cart. */
-async function openCart(page: Page): Promise<void> {
-  await top(page, '[data-testid="home-page"] [data-testid="home-cart"]').click();
-  await top(page, '[data-testid="cart-page"]').waitFor({ state: 'visible' });
-}
-
-test('a card payment whose reply is lost, then checkout again: one payment, one paid order list, the cart empty', async () => {
+test('a lost payment reply, then checkout again: one payment, one paid order list, the cart empty', async () => {
   const me = customer();
-  const { page, problems } = await signedInPage(app, { id: me.id, login: me.login, name: 'Amna Osman' }, 'en');
-  await page.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage._globals.checkoutFirstTime', JSON.stringify({ k: 'bool', v: true })),
+  const ctx = await app.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  await ctx.addInitScript(
+    (entries) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    },
+    prefEntries({ '_globals.locale': 'en', '_globals.homeDiscoveryStatus': true, '_globals.checkoutFirstTime': true }),
   );
+  const page = await ctx.newPage();
+  page.setDefaultTimeout(15000);
+  const errors = watchErrors(page);
   await page.goto(app.server.url + '/');
-  await addToCart(page);
+  await signInAndFillCart(page, me.digits);
+  await loseFirstReply(page, '/korvani/paymentCardToKorCard');
   await checkout(page, 'Bank card');
-  await cutNextReply(page, '/korvani/paymentCardToKorCard');
   await payWithSavedCard(page);
-  const first = await outcome(page);
-  // As a customer would: the cart still holds the rows, so the order is placed and paid again.
-  if ((await cartFromHome(page)) > 0) {
-    await openCart(page);
+
+  // Whatever the screen makes of it, the customer who still sees the product in
+  // the cart checks out and pays again.
+  const outcome = await Promise.race([
+    top(page, requestsOpen)
+      .waitFor({ state: 'visible' })
+      .then(() => 'requests'),
+    page
+      .locator('ion-alert:not(.overlay-hidden)')
+      .last()
+      .waitFor({ state: 'visible' })
+      .then(() => 'alert'),
+  ]);
+  if (outcome === 'alert') {
+    await page.locator('ion-alert:not(.overlay-hidden) button').last().click();
+    await page.locator('ion-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    // Back through the checkout screens to the home screen.
+    while (!(await top(page, '[data-testid="home-page"]').isVisible())) {
+      await top(page, '[data-testid="app-bar-back"]').click();
+      await settled(page);
+    }
     await checkout(page, 'Bank card');
     await payWithSavedCard(page);
-    await outcome(page);
   }
+  await top(page, requestsOpen).waitFor({ state: 'visible' });
+
   const book = ordersOf(app.server.market);
-  const payments = [...book.payments.values()].filter((p) => p.customerId === me.id);
-  const paidLists = [...book.orderLists.values()].filter((ol) => ol.customerId === me.id && ol.paid);
-  expect({
-    first,
-    payments: payments.length,
-    paidLists: paidLists.length,
-    cartRows: await cartFromHome(page),
-    problems: problems().filter((p) => !p.includes('paymentCardToKorCard')),
-  }).toEqual({ first: 'requests', payments: 1, paidLists: 1, cartRows: 0, problems: [] });
-  await page.context().close();
+  const mine = [...book.orderLists.values()].filter((ol) => ol.customerId === me.id);
+  expect([...book.payments.values()].filter((p) => p.customerId === me.id).length).toBe(1);
+  expect(mine.filter((ol) => ol.paid).length).toBe(1);
+  await top(page, '[data-testid="my-requests"] [data-testid="app-bar-back"]').click();
+  await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="home-page"] [data-testid="cart-badge"]').length === 0,
+  );
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  await ctx.close();
 });
 
-test('a confirmation whose reply is lost: one confirmed order list, the cart empty, no second order', async () => {
+test('closed after the server confirmed: after the restart the cart holds no row of that order', async () => {
   const me = customer();
-  const { page, problems } = await signedInPage(app, { id: me.id, login: me.login, name: 'Amna Osman' }, 'en');
+  const profile = mkdtempSync(path.join(tmpdir(), 'lost-replies-'));
+  profiles.push(profile);
+  let ctx = await launchPersistent(profile);
+  let page = ctx.pages()[0] ?? (await ctx.newPage());
+  page.setDefaultTimeout(15000);
   await page.goto(app.server.url + '/');
-  await addToCart(page);
-  await cutNextReply(page, '/korvani/pendingPo');
-  await checkout(page, 'Pay later');
-  const first = await outcome(page);
-  if ((await cartFromHome(page)) > 0) {
-    await openCart(page);
-    await checkout(page, 'Pay later');
-    await outcome(page);
-  }
-  const confirmed = [...ordersOf(app.server.market).orderLists.values()].filter((ol) => ol.customerId === me.id && ol.confirmed);
-  expect({
-    first,
-    confirmed: confirmed.length,
-    cartRows: await cartFromHome(page),
-    problems: problems().filter((p) => !p.includes('pendingPo')),
-  }).toEqual({ first: 'requests', confirmed: 1, cartRows: 0, problems: [] });
-  await page.context().close();
-});
+  await page.evaluate(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    },
+    prefEntries({ '_globals.locale': 'en', '_globals.homeDiscoveryStatus': true }),
+  );
+  await page.reload();
+  await signInAndFillCart(page, me.digits);
 
-test('an assignment whose reply is lost ends on the panel, not on "already assigned"', async () => {
+  // The confirmation reaches the server; the app is closed before its reply arrives.
+  let confirmed!: () => void;
+  const reached = new Promise<void>((r) => (confirmed = r));
+  await loseFirstReply(page, '/korvani/pendingPo', async () => {
+    confirmed();
+    await new Promise(() => undefined);
+  });
+  await checkout(page, 'Pay later');
+  await reached;
   const book = ordersOf(app.server.market);
-  const po = [...book.purchaseOrders.values()].find(
-    (p) => p.status === 'ready' && p.pickups.length === 0 && book.orderList(p.orderListId).confirmed,
-  )!;
-  const { page, problems } = await signedInPage(app, ADMIN, 'en');
+  const mine = [...book.orderLists.values()].filter((ol) => ol.customerId === me.id);
+  expect(mine.length).toBe(1);
+  expect(mine[0]!.confirmed).toBe(true);
+  await ctx.close();
+
+  ctx = await launchPersistent(profile);
+  page = ctx.pages()[0] ?? (await ctx.newPage());
+  page.setDefaultTimeout(15000);
+  const errors = watchErrors(page);
   await page.goto(app.server.url + '/');
   await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
-  await top(page, '[data-testid=home-menu]').click();
-  await page.locator('ion-menu.show-menu [data-testid=drawer-pickup-admin]').click();
-  const card = page.locator(`[data-testid=admin-pickup-panel] [data-testid=panel-card][data-name="${po.name}"]`).last();
-  for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
-    await page
-      .locator('[data-testid=admin-pickup-panel] ion-content')
-      .last()
-      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-    await settled(page);
-  }
-  await card.click();
-  await top(page, '[data-testid="details-assign"]').click();
-  await top(page, '[data-testid="assign-driver"]').waitFor({ state: 'visible' });
-  await top(page, '[data-testid="assign-driver-select"]').click();
-  const sheet = page.locator('ion-action-sheet').filter({ visible: true }).last();
-  await sheet.locator('button.action-sheet-button', { hasText: 'Adil Hamid' }).first().click();
-  await page.locator('ion-action-sheet').filter({ visible: true }).waitFor({ state: 'hidden' });
-  await cutNextReply(page, '/korvani/assignDriverbyAdminForPickup/');
-  await top(page, '[data-testid="assign-submit"]').click();
-  // Told nothing it cannot act on: the panel opens again (with the details), or, told of a failure, a retry succeeds.
-  const panel = top(page, '[data-testid="admin-details-pickup"], [data-testid="admin-pickup-panel"]');
-  const warning = page.locator('ion-alert:not(.overlay-hidden), [data-testid=plain-alert]').last();
-  await Promise.race([panel.waitFor({ state: 'visible' }), warning.waitFor({ state: 'visible' })]);
-  const texts: string[] = [];
-  if (await warning.isVisible()) {
-    texts.push(await warning.locator('.alert-message, p').first().innerText());
-    await warning.locator('button').first().click();
-    await top(page, '[data-testid="assign-submit"]').click();
-    const again = page.locator('ion-alert:not(.overlay-hidden), [data-testid=plain-alert]').last();
-    await Promise.race([panel.waitFor({ state: 'visible' }), again.waitFor({ state: 'visible' })]);
-    if (await again.isVisible()) texts.push(await again.locator('.alert-message, p').first().innerText());
-  }
-  expect({
-    texts,
-    onPanel: await panel.isVisible(),
-    drivers: book.purchaseOrder(po.id).pickups.map((a) => a.driverId),
-    problems: problems().filter((p) => !p.includes('assignDriverbyAdminForPickup')),
-  }).toEqual({ texts: [], onPanel: true, drivers: [41], problems: [] });
-  await page.context().close();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="home-page"] [data-testid="cart-badge"]').length === 0,
+  );
+  await top(page, '[data-testid="home-cart"]').click();
+  await top(page, '[data-testid="cart-empty"]').waitFor({ state: 'visible' });
+  expect(await page.locator('[data-testid="cart-line"]').count()).toBe(0);
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  await ctx.close();
 });

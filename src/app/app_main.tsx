@@ -20,6 +20,7 @@ import {
 import { PreInitPage } from './pre_init_page';
 import { cart } from '../cart_store/cart';
 import { firstScreenDeadline, firstScreenDrawn } from '../ui/first_screen';
+import { reconcileOrderedRows } from '../ui/ordered_rows';
 import { HomePage } from '../screens/catalogue';
 
 /** How long the cart check and other deferred work wait for a first screen that never draws cards. */
@@ -58,11 +59,8 @@ export async function main(opts: MainOptions = {}): Promise<void> {
   cart.openAfter(firstScreenDrawn());
   firstScreenDeadline(FIRST_SCREEN_WAIT_MS);
   void firstScreenDrawn().then(preloadDialogs);
-  // An order a killed run sent and the server took leaves the cart (its code comes after the first screen).
-  void firstScreenDrawn()
-    .then(() => import('../ui/paid_lines'))
-    .then((m) => m.settleOrdersUnderWay())
-    .catch((e: unknown) => debugLog(() => `orders under way not checked: ${errorText(e)}`));
+  // Order lists whose confirmation this device did not hear of: their rows leave the cart.
+  if (!opts.bindings) void firstScreenDrawn().then(reconcileOrderedRows);
   // In the app, the stored preferences and the usual first screen's code load
   // while the start duties run (the root view reads the one, then draws the other).
   if (!opts.bindings) {

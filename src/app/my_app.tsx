@@ -15,7 +15,7 @@ import { refreshProfile } from '../services/session';
 import { PushNotificationService } from '../services/fcm_notification_service';
 import { DynamicLinkService } from '../services/fcm_deep_link_service';
 import { appModelOf, type AppModel } from './app_model';
-import { DRAWER_CONTENT_ID, onDrawerWanted } from './drawer_control';
+import { DRAWER_CONTENT_ID, onDrawerWanted } from '../ui/drawer_control';
 import { firstScreenDrawn, isFirstScreenDrawn } from '../ui/first_screen';
 import { lazyPart } from '../ui/lazy_part';
 

@@ -1,114 +1,112 @@
-// A request that changes money or an order, and whose reply may be lost after
-// the server has done the work. When it ends without a reply, the screen reads
-// the server's state back before it says anything: work the server has done is
-// a success, work it has not done a failure the user may send again. A read that
-// cannot tell either way is a failure too, but the next send of the same action
-// on the screen reads back first, so that the user never sends work twice. A
-// refusal (an error reply, or one the caller names) is read back as well when
-// the server may already hold the work: work done counts as done.
+// A request that changes money or an order and ends without a reply (no
+// connection, no answer in time, a body that cannot be read) may still have been
+// done by the server. Before the screen says anything, the state is read back:
+// the work done counts as success, the work not done as failure (and the user
+// may send again); when the read-back itself fails the screen cannot tell, says
+// "Connection Error", and the next try reads back first instead of sending.
 import type { OdooResponse } from '../services/odoo_response';
 import { debugLog, errorText } from '../platform/log';
-import { isDropped, type State } from './screen';
+import { isDropped, type Dropped, type State } from './screen';
 
-/** What the server holds of one piece of work: it is done, it is not done, or the read could not tell. */
-export type Held = 'done' | 'notDone' | 'unknown';
+/** What a read-back found: the server did the work, did not, or it could not be told. */
+export type ReadBackAnswer = 'done' | 'not done' | 'unknown';
 
-export type Sent =
-  /** The reply: the caller reads it as its route's row says. */
+export type SendOutcome =
+  /** The server answered; the caller checks the reply in its route's form. */
   | { kind: 'reply'; res: OdooResponse }
-  /** No reply, or a refusal, but the server holds the work: the caller ends as on success. */
+  /** No reply (or a refused retry), but the read-back found the work done. */
   | { kind: 'done' }
-  /** No reply, and the work is not known to be done: the caller tells the failure. */
-  | { kind: 'lost'; error: unknown; held: Exclude<Held, 'done'> }
-  /** The screen was closed, or a newer request of the kind was made. */
+  /** No reply, and the read-back found the work not done: the user may send again. */
+  | { kind: 'failed'; error: unknown }
+  /** No reply, and the read-back could not tell. */
+  | { kind: 'unknown'; error: unknown }
+  /** The screen is gone or a newer request of the kind was made. */
   | { kind: 'dropped' };
 
-export interface ChangingRequest {
-  /** Sends the work (once per call). */
-  send: () => Promise<OdooResponse>;
-  /** Reads back whether the server holds the work; null: the routes show nothing of it, so nothing is read back. */
-  readBack: (() => Promise<Held>) | null;
-  /** A reply that refuses the work besides an error reply (another status); it is read back after an earlier loss. */
+export interface ReadBackOptions {
+  /**
+   * A reply that refuses the work (an error, a refusal status). When it answers a
+   * retry after a lost reply, the state is read back and the work done counts as done.
+   */
   refused?: (res: OdooResponse) => boolean;
 }
 
-/** Per screen: the actions whose last reply was lost, and whether the server's state is still not known. */
-const lostOn = new WeakMap<object, Map<string, 'known' | 'unknown'>>();
+/** Per screen state, the kinds whose last send got no reply the screen could settle. */
+const lostKinds = new WeakMap<object, Map<string, 'lost' | 'unsettled'>>();
 
-function lostOf(state: object): Map<string, 'known' | 'unknown'> {
-  let m = lostOn.get(state);
-  if (!m) lostOn.set(state, (m = new Map()));
+function lostOf(state: object): Map<string, 'lost' | 'unsettled'> {
+  let m = lostKinds.get(state);
+  if (!m) lostKinds.set(state, (m = new Map()));
   return m;
 }
 
-async function readSafely(readBack: () => Promise<Held>): Promise<Held> {
+async function ask(readBack: () => Promise<ReadBackAnswer>, kind: string): Promise<ReadBackAnswer> {
   try {
     return await readBack();
   } catch (e) {
-    debugLog(`read-back failed: ${errorText(e)}`);
+    debugLog(`${kind}: the read-back failed: ${errorText(e)}`);
     return 'unknown';
   }
 }
 
-function failedReply(res: OdooResponse): boolean {
-  try {
-    return res.hasError();
-  } catch {
-    return true;
-  }
-}
-
 /**
- * Runs one changing request of `action` through the screen's request runner
- * (its reply is dropped with the screen), reading back as the file's head says.
+ * Sends one request of `kind` through the screen's runner; a send that gets no
+ * reply is read back with `readBack` before the outcome is known.
  */
-export async function sendChanging(state: State<object>, action: string, req: ChangingRequest): Promise<Sent> {
+export async function sendOrReadBack(
+  state: Pick<State, 'request' | 'mounted'>,
+  kind: string,
+  send: () => Promise<OdooResponse>,
+  readBack: () => Promise<ReadBackAnswer>,
+  opts: ReadBackOptions = {},
+): Promise<SendOutcome> {
   const lost = lostOf(state);
-  const readBack = req.readBack;
-  if (readBack && lost.get(action) === 'unknown') {
-    // The last reply was lost and nothing could be read since: read before sending again.
-    const held = await readSafely(readBack);
+  if (lost.get(kind) === 'unsettled') {
+    // The last try could not be told: read back before anything is sent again.
+    const before = await ask(readBack, kind);
     if (!state.mounted) return { kind: 'dropped' };
-    if (held === 'done') {
-      lost.delete(action);
+    if (before === 'done') {
+      lost.delete(kind);
       return { kind: 'done' };
     }
-    if (held === 'unknown') return { kind: 'lost', error: new Error('the state could not be read back'), held };
-    lost.set(action, 'known');
+    if (before === 'unknown') return { kind: 'unknown', error: new Error('the read-back could not tell') };
+    lost.set(kind, 'lost');
   }
-  let res: OdooResponse;
+  const retry = lost.has(kind);
+  let reply: OdooResponse | Dropped;
   try {
-    const r = await state.request(action, req.send);
-    if (isDropped(r)) return { kind: 'dropped' };
-    res = r;
+    reply = await state.request(kind, send);
   } catch (error) {
+    debugLog(`${kind}: no reply, reading back: ${errorText(error)}`);
+    const answer = await ask(readBack, kind);
     if (!state.mounted) return { kind: 'dropped' };
-    debugLog(`${action}: no reply, reading back: ${errorText(error)}`);
-    const held = readBack ? await readSafely(readBack) : 'unknown';
-    if (!state.mounted) return { kind: 'dropped' };
-    if (held === 'done') {
-      lost.delete(action);
+    if (answer === 'done') {
+      lost.delete(kind);
       return { kind: 'done' };
     }
-    // Without a read-back the routes show nothing of the work: a send again is the server's to refuse.
-    lost.set(action, readBack ? (held === 'notDone' ? 'known' : 'unknown') : 'known');
-    return { kind: 'lost', error, held };
+    lost.set(kind, answer === 'unknown' ? 'unsettled' : 'lost');
+    return answer === 'unknown' ? { kind: 'unknown', error } : { kind: 'failed', error };
   }
-  const refusal = failedReply(res) || (lost.has(action) && (req.refused?.(res) ?? false));
-  if (readBack && refusal) {
-    const held = await readSafely(readBack);
+  if (isDropped(reply)) return { kind: 'dropped' };
+  if (retry && opts.refused?.(reply)) {
+    // A retry refused because the lost try did the work counts as done.
+    const answer = await ask(readBack, kind);
     if (!state.mounted) return { kind: 'dropped' };
-    if (held === 'done') {
-      lost.delete(action);
+    if (answer === 'done') {
+      lost.delete(kind);
       return { kind: 'done' };
     }
   }
-  if (!refusal) lost.delete(action);
-  return { kind: 'reply', res };
+  lost.delete(kind);
+  return { kind: 'reply', res: reply };
 }
 
-/** A reply whose result's "status" is not 1 (for the requests whose success is status 1). */
-export function statusNotOne(res: OdooResponse): boolean {
-  const r = res.getResult() as Record<string, unknown> | null | undefined;
-  return !r || typeof r !== 'object' || r['status'] !== 1;
+/** The "status" of a reply's result map, or undefined when it has none. */
+export function resultStatus(res: OdooResponse): unknown {
+  try {
+    const r = res.getResult();
+    return r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, unknown>)['status'] : undefined;
+  } catch {
+    return undefined;
+  }
 }

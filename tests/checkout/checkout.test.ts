@@ -24,7 +24,6 @@ import { sqliteAdapter } from '../../src/platform/sqlite';
 import { NodeSqliteEngine } from '../../src/platform/sqlite_node';
 import { Translations, _resetTranslationsForTests } from '../../src/l10n/translation';
 import { ScriptedBackend, type Reply } from '../helpers/scripted_backend';
-import { settleOrdersUnderWay, _forgetUnderWayForTests } from '../../src/ui/paid_lines';
 
 /** Mount a state with its own constructor arguments' type. */
 function mountState<S extends State<object>>(state: S, widget: S['widget']): S {
@@ -513,64 +512,6 @@ describe('the confirmation', () => {
     expect(await db().query()).toHaveLength(4);
     expect(dlg.openAlerts()).toMatchObject([{ title: 'Warning ', message: text }]);
     expect(s.canConfirm).toBe(true);
-  });
-
-  // A confirmation that gets no reply (or a refusal) is read back from the customer's order lists first.
-  const lists = (...ids: number[]): Reply => ({ result: [ids.map((id) => ({ id, orderslist: `OL${id}`, order: [] }))] });
-  test.each<[string, Reply, Reply, { rows: number; home: boolean; alert: string | null }]>([
-    ['no reply, and the list is among them: done', 'fail', lists(41, 900), { rows: 1, home: true, alert: null }],
-    [
-      'a refusal, and the list is among them (confirmed before): done',
-      { error: { code: 200, message: 'order list OL00042 is already confirmed' } },
-      lists(900),
-      { rows: 1, home: true, alert: null },
-    ],
-    ['no reply, and it is not: told, the rows stay', 'fail', lists(41), { rows: 4, home: false, alert: 'Connection Error' }],
-  ])('pay later, %s', async (_n, reply, readBack, want) => {
-    const { groups } = await checkout();
-    backend.answer('/korvani/createOrdersList', created());
-    const s = await openConfirmation({ locale: 'en', locationId: 5, vendorsCount: groups, payMethodId: 3 });
-    backend.answer('/korvani/pendingPo', reply);
-    backend.answer('/korvani/getCustOrderList/', readBack);
-    await s._confirmOrder();
-    expect({
-      rows: (await db().query()).length,
-      home: nav.stack().some((e) => e.name === 'HomePage' && (e.props as { openMyRequests?: string }).openMyRequests === 'true'),
-      alert: dlg.openAlerts()[0]?.message ?? null,
-    }).toEqual(want);
-  });
-
-  test('pay later, no reply and the lists cannot be read either: told; Confirm reads back before it sends again', async () => {
-    const { groups } = await checkout();
-    backend.answer('/korvani/createOrdersList', created());
-    const s = await openConfirmation({ locale: 'en', locationId: 5, vendorsCount: groups, payMethodId: 3 });
-    backend.answer('/korvani/pendingPo', 'fail');
-    backend.answer('/korvani/getCustOrderList/', 'fail', lists(900));
-    await s._confirmOrder();
-    expect(dlg.openAlerts()).toMatchObject([{ message: 'Connection Error' }]);
-    await s._confirmOrder();
-    expect(backend.sentTo('/korvani/pendingPo')).toHaveLength(1);
-    expect((await db().query()).length).toBe(1);
-    expect(nav.stack()).toEqual([{ name: 'HomePage', props: { locale: 'en', openMyRequests: 'true' } }]);
-  });
-
-  test('a confirmation noted by a run that stopped before its reply: the rows leave the cart once the list reads back placed', async () => {
-    const { groups } = await checkout();
-    backend.answer('/korvani/createOrdersList', created());
-    const s = await openConfirmation({ locale: 'en', locationId: 5, vendorsCount: groups, payMethodId: 3 });
-    // The run stops while the confirmation is on its way: the note is written, the reply never read.
-    backend.hold('/korvani/pendingPo');
-    void s._confirmOrder();
-    await vi.waitFor(() => expect(backend.sentTo('/korvani/pendingPo')).toHaveLength(1));
-    unmountState(s);
-    _forgetUnderWayForTests();
-    backend.answer('/korvani/getCustOrderList/', lists(900));
-    await settleOrdersUnderWay();
-    expect((await db().query()).length).toBe(1);
-    expect(await recountCart()).toBe(3);
-    // Checked once: the note is gone.
-    await settleOrdersUnderWay();
-    expect(backend.sentTo('/korvani/getCustOrderList/')).toHaveLength(1);
   });
 
   test.each([

@@ -5,7 +5,7 @@ import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs
 import { installFakeConnectivity, type FakeConnectivity } from '../../src/platform/connectivity';
 import { installMemoryStore, getPreferenceStore, type KvEntry } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
-import { globlaNotif } from '../../src/app/notifications_gesture';
+import { globlaNotif } from '../../src/ui/notifications_gesture';
 import { readDeliveryList } from '../../src/data/readers';
 import { _DriverPanelPickupState, type DriverPanelPickupProps } from '../../src/screens/driver/driver_panel_pickup';
 import { _DriverPanelDropOffState } from '../../src/screens/driver/driver_panel_dropoff';
@@ -245,11 +245,11 @@ describe('panel steps', () => {
     ]);
   });
 
-  // A refusal with an error, or no reply, is read back from the driver's list first (the server may hold the step).
-  test.each<[string, Reply, string | null, boolean]>([
-    ['/korvani/pickedUp', { result: { status: 0 } }, 'Some thing went wrong', false],
-    ['/korvani/pickedUp', { error: { code: 200, message: 'driver 40 is not assigned' } }, 'driver 40 is not assigned', true],
-    ['/korvani/pickedUp', 'fail', 'Connection Error', true],
+  test.each<[string, Reply, string | null, string[]]>([
+    ['/korvani/pickedUp', { result: { status: 0 } }, 'Some thing went wrong', []],
+    ['/korvani/pickedUp', { error: { code: 200, message: 'driver 40 is not assigned' } }, 'driver 40 is not assigned', []],
+    // Read back first: the driver's own pick-ups show the order not picked up yet.
+    ['/korvani/pickedUp', 'fail', 'Connection Error', [PICKUP_LIST]],
   ])('pick-up step %s answered %j: alert %j, no reload', async (route, reply, alert, readBack) => {
     const s = openPickup();
     await loaded(s);
@@ -257,7 +257,7 @@ describe('panel steps', () => {
     backend.answer(route, reply);
     await s._pickedUp(102);
     expect(dlg.texts('alert')).toEqual([alert]);
-    expect(backend.sent.map((r) => r.route)).toEqual(readBack ? [route, PICKUP_LIST] : [route]);
+    expect(backend.sent.map((r) => r.route)).toEqual([route, ...readBack]);
     expect([s.isLoading, s.list.items.length]).toEqual([false, 2]);
   });
 
@@ -282,8 +282,7 @@ describe('panel steps', () => {
     expect(backend.sent[0]).toEqual({ route: `/korvani/${step}`, params: { driver_id: 40, orderList_id: 9 } });
     if (alert) {
       expect(dlg.texts('alert')).toEqual([alert]);
-      // An error is read back from the list before it is told; another status is not.
-      expect(backend.sent.slice(1).map((r) => r.route)).toEqual('error' in (reply as object) ? [DROPOFF_LIST] : []);
+      expect(backend.sent).toHaveLength(1);
     } else {
       await loaded(s);
       expect(dlg.shown).toEqual([]);

@@ -67,7 +67,6 @@ import type { _VendorProductDetailsState } from '../../src/screens/store/vendor_
 import type { _VendorSettengsState } from '../../src/screens/store/vendor_settengs';
 import type { _VendorAddPaymentDetailsState } from '../../src/screens/store/vendors_add_payment_details';
 import type { _NotificationsListState } from '../../src/app/notifications';
-import { notificationsState } from '../../src/app/notifications';
 import type { _AppDrawerState } from '../../src/app/drawer_widget';
 import { cookieFor, installCase, quiet } from './fuzz';
 import { SCREENS, deliveryRecords, loadDeliveryRecords } from './screens';
@@ -698,7 +697,7 @@ const TAPS: Record<string, Entry> = {
   },
   '_NotificationsListState._onTap push SCREENS[target.screen]': {
     screen: 'NotificationsList',
-    tap: (s: _NotificationsListState) => s._onTap(firstOf(notificationsState().list as NotificationPojo[], 'notification')),
+    tap: (s: _NotificationsListState) => s._onTap(firstOf(s.notifications.items as NotificationPojo[], 'notification')),
   },
 };
 

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { _MyOrdersState } from '../../src/screens/orders/my_orders';
 import { _MyRequestsState, type MyRequestsProps } from '../../src/screens/orders/my_requests';
-import { _RejectionReasonsState, rejectionState } from '../../src/screens/orders/rejection_reasons';
+import { _RejectionReasonsState } from '../../src/screens/orders/rejection_reasons';
 import { _VendorReportState } from '../../src/screens/orders/vendor_report';
 import { mountState, unmountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
@@ -93,20 +93,29 @@ describe("the vendor's purchase orders", () => {
     expect(s.isLoading).toBe(false);
   });
 
-  // An error reply, or none, is read back from the list first (the server may hold the step); another status is not.
   test.each([
     ['a status other than 1', { result: { status: 0 } }, ['Warning ', 'Some thing went wrong'], 1],
-    ['an error reply', { error: { code: 200, message: 'cannot accept PO900' } }, ['Warning ', 'cannot accept PO900'], 2],
+    ['an error reply', { error: { code: 200, message: 'cannot accept PO900' } }, ['Warning ', 'cannot accept PO900'], 1],
+    // Read back first (the first page, where the order is still pending): not accepted.
     ['no reply at all', 'fail', ['Warning ', 'Connection Error'], 2],
   ] as [string, Reply, string[], number][])('%s: told, no reload, the list as it was', async (_, reply, alert, pages) => {
     const s = await open(vendPage(po(900, 'pending')));
     backend.answer('/korvani/acceptPo', reply);
     await s._acceptPo(900, 7);
     expect(alerts()).toEqual([alert]);
-    // The first page, and any read-back (the list is not replaced).
     expect(backend.sentTo('/korvani/getVendOrder/')).toHaveLength(pages);
     expect(s.orders.items.map((p) => p.id)).toEqual([900]);
     expect(s.isLoading).toBe(false);
+  });
+
+  test('no reply, but the order was accepted: the step counts, the list is loaded again', async () => {
+    const s = await open(vendPage(po(900, 'pending')));
+    backend.answer('/korvani/acceptPo', 'fail');
+    backend.answer('/korvani/getVendOrder/', vendPage(po(900, 'accept')), vendPage(po(900, 'accept')));
+    expect(await s._acceptPo(900, 7)).toBe(true);
+    expect(alerts()).toEqual([]);
+    expect(backend.sentTo('/korvani/acceptPo')).toHaveLength(1);
+    expect(s.orders.items.map((p) => [p.id, p.status])).toEqual([[900, 'accept']]);
   });
 
   test('a page that answers after a reload is dropped: the list never holds an order twice', async () => {
@@ -118,8 +127,7 @@ describe("the vendor's purchase orders", () => {
     backend.answer('/korvani/getVendOrder/', vendPage(...manyOrders(1, 10)));
     await s._acceptPo(1, 7);
     late.release(vendPage(...manyOrders(11, 10)));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(s.orders.items.map((p) => p.id)).toEqual(manyOrders(1, 10).map((p) => p.order_id));
+    await vi.waitFor(() => expect(s.orders.items.map((p) => p.id)).toEqual(manyOrders(1, 10).map((p) => p.order_id)));
     expect(s.orders.leng).toBe(10);
   });
 
@@ -156,7 +164,7 @@ describe('the rejection reasons', () => {
     nav.push({ screenName: 'HomePage' } as never, { locale: 'en' });
     nav.push({ screenName: 'MyOrders' } as never, { locale: 'en' });
     const s = mountState(new _RejectionReasonsState(), { locale: 'en', customerId: 7, purchaseOrderId: 900 });
-    await vi.waitFor(() => expect(rejectionState().isLoading).toBe(false));
+    await vi.waitFor(() => expect(s.rejectionState().isLoading).toBe(false));
     return s;
   }
 
@@ -186,10 +194,10 @@ describe('the rejection reasons', () => {
     backend.answer('/korvani/rejectPo', { result: { status: 0 } });
     await s.onConfirm();
     expect(alerts()).toEqual([['Warning ', 'Some thing went wrong']]);
-    expect(rejectionState()).toMatchObject({ isLoading: false, reason: { id: 1 } });
+    expect(s.rejectionState()).toMatchObject({ isLoading: false, reason: { id: 1 } });
     unmountState(s);
-    await open();
-    expect(rejectionState().reason.id).toBeNull();
+    const again = await open();
+    expect(again.rejectionState().reason.id).toBeNull();
   });
 });
 

@@ -20,10 +20,9 @@ import { westernDigits } from '../../services/digits';
 import { bankSaysSuccess, readCardPaymentReply, readIpinCompletionReply, type ReplyShapeError } from '../../data/account_replies';
 import { HomePage } from '../catalogue';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
-import { orderSettled, orderUnderWay, removePaidLines } from '../../ui/paid_lines';
-import { sendChanging } from '../../ui/read_back';
-import { cardPaymentRefused, orderListPlaced } from '../../ui/order_read_back';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { orderListReadBack, settleOrderedRows } from '../../ui/ordered_rows';
+import { resultStatus, sendOrReadBack } from '../../ui/read_back';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { FieldCard } from './account_widgets';
 import { checkMessage, currentLanguageCode, passwordCheck } from './account_checks';
 import { korvaniLogo } from './login';
@@ -235,43 +234,44 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
 
   async _paymentCardToKorCard(cardId: number | null, ipin: string): Promise<void> {
     const userId = await this.currentSharedPreferences.getUserID().catch(() => null);
-    const w = this.widget;
-    const orderListId = w.order_to_pay_id ?? null;
-    // A checkout's order list is placed by its payment: a lost reply reads back as the list among the customer's.
-    const groups = w.vendorsCount && w.vendorsCount.length > 0 ? w.vendorsCount : null;
-    await orderUnderWay(orderListId, groups);
-    const sent = await sendChanging(this, 'payment', {
-      send: () => new Odoo().paymentCardToKorCard(orderListId, userId, cardId, ipin),
-      readBack: groups ? () => orderListPlaced(orderListId) : null,
-      refused: cardPaymentRefused,
-    });
+    const orderListId = this.widget.order_to_pay_id ?? null;
+    // An order list of this checkout is unconfirmed until paid: reading it back tells whether a payment
+    // without a reply went through. One paid once delivered shows nothing of it; the server refuses a second.
+    const atCheckout = (this.widget.vendorsCount?.length ?? 0) > 0;
+    const sent = await sendOrReadBack(
+      this,
+      'payment',
+      () => new Odoo().paymentCardToKorCard(orderListId, userId, cardId, ipin),
+      atCheckout ? () => orderListReadBack(orderListId) : () => Promise.resolve('not done'),
+      { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) === 0 },
+    );
     if (sent.kind === 'dropped') return;
+    // Paid, read back after a lost reply: its payment id is not known, so there is nothing to continue.
     if (sent.kind === 'done') return this._paymentCardContinue(null, true);
-    if (sent.kind === 'lost') {
-      if (sent.held === 'notDone') void orderSettled(orderListId);
+    if (sent.kind !== 'reply') {
       debugLog(`payment failed: ${errorText(sent.error)}`);
       showWarning(tr('went_wrong', 'Some thing went wrong'));
       return;
     }
-    if (replyFailed(sent.res)) return void orderSettled(orderListId);
+    if (replyFailed(sent.res)) return;
     let pay;
     try {
       pay = readCardPaymentReply((sent.res.getResult() ?? {}) as Record<string, unknown>);
     } catch (e) {
       debugLog(`payment reply: ${(e as ReplyShapeError).message}`);
       showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return void orderSettled(orderListId);
+      return;
     }
     if (pay.responseCode !== '0') {
       showWarning(`${pay.responseStatus} ${pay.responseMessage}`);
-      return void orderSettled(orderListId);
+      return;
     }
     await this._paymentCardContinue(pay.paymentId);
   }
 
-  /** The bank's completion with the payment's id; a payment read back after a lost reply has none, and sends nothing. */
+  /** The bank's completion with the payment's id; a payment read back after a lost reply has none and sends nothing. */
   async _paymentCardContinue(paymentId: number | null, readBack = false): Promise<void> {
-    if (!readBack)
+    if (!readBack) {
       try {
         const r = await this.request('paymentContinue', () => new Odoo().paymentCardContinue(paymentId));
         if (isDropped(r)) return;
@@ -281,10 +281,10 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
         // The bank has paid already; the server completes the payment on its side.
         debugLog(`payment continue failed: ${errorText(e)}`);
       }
+    }
     // Paid: the road ends as the card screen's own payment does.
     this._clearFields();
-    await removePaidLines(this.widget.vendorsCount);
-    await orderSettled(this.widget.order_to_pay_id ?? null);
+    await settleOrderedRows(this.widget.order_to_pay_id, this.widget.vendorsCount);
     void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openMyRequests: 'true' });
   }
 

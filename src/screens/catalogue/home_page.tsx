@@ -24,15 +24,15 @@ import { dialogs } from '../../platform/dialogs';
 import type { AnyScreen } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
-import { openDrawer } from '../../app/drawer_control';
+import { openDrawer } from '../../ui/drawer_control';
 import { expiredLogin, isExpiredLoginCode } from '../../services/session';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { InView } from '../../ui/in_view';
 import { firstScreenDrawn, isFirstScreenDrawn, markFirstScreenDrawn } from '../../ui/first_screen';
 import { lazyPart } from '../../ui/lazy_part';
 import { ProductImage } from './product_image';
-import { LinearProgressBar } from '../../app/linear_progressbar';
-import { NotificationsGesture, globlaNotif } from '../../app/notifications_gesture';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
+import { NotificationsGesture, globlaNotif } from '../../ui/notifications_gesture';
 import { CartGesture } from '../../ui/cart_gesture';
 import { AdminstrationDeliveryPanelDropOff, AdminstrationDeliveryPanelPickup } from '../delivery';
 import { DriverPanelPickup } from '../driver';
@@ -55,7 +55,7 @@ import { InlineIcon } from '../../ui/inline_icon';
 import { korvaniIcon, percentageIcon, viewAllIcon } from './home_images';
 import './catalogue_shared.css';
 import './home_page.css';
-import { Routes } from '../../services/routes';
+import { Routes } from '../../data/routes';
 
 /** The ad carousel comes after the first screen; until then, and without the network, its first page stands. */
 const AdCarousel = lazyPart<{ ads: string[]; rtl: boolean }>('the ad carousel', () =>

@@ -11,9 +11,8 @@ import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { checkedResult, failureText, replyDone, replyFailed, showNoReply, showWarning } from '../../ui/reply';
-import { orderSettled, orderUnderWay, removePaidLines } from '../../ui/paid_lines';
-import { sendChanging } from '../../ui/read_back';
-import { cardPaymentRefused, orderListPlaced } from '../../ui/order_read_back';
+import { orderListReadBack, settleOrderedRows } from '../../ui/ordered_rows';
+import { resultStatus, sendOrReadBack } from '../../ui/read_back';
 import { tr, type MessageName } from '../../l10n/translation';
 import { debugLog, errorText } from '../../platform/log';
 import { clockAdapter } from '../../platform/clock';
@@ -29,7 +28,7 @@ import { readCardPaymentReply, ReplyShapeError } from '../../data/account_replie
 import { bankCodeFromResult, cardPaymentStatusFromResult } from '../../data/readers';
 import { generateIpinFor } from '../../ui/ipin_generation';
 import { PickerSheet } from '../../ui/picker_sheet';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { VarificationCode } from '../account';
 import {
@@ -404,41 +403,38 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
     await this.getCustCard();
   }
 
-  /** The cart groups a checkout's card payment pays (their rows leave the cart once paid); null otherwise. */
-  get paidGroups(): VendorsCount[] | null {
-    const g = this.widget.vendorsCount;
-    return this.widget.payMethodId === 1 && g && g.length > 0 ? g : null;
-  }
-
   async _paymentCardToKorCard(cardId: number | null): Promise<void> {
     const uid = await this.userId();
     const ipin = westernDigits(this.ipinText);
     // Used once: the IPIN leaves the screen whatever the bank answers.
     this.setState(() => (this.ipinText = ''));
     const orderListId = this.widget.orderListId ?? null;
-    // A checkout's order list is placed by its payment: a lost reply reads back as the list among the
-    // customer's. A list paid once delivered shows nothing of its payment; the server refuses a second one.
-    const groups = this.paidGroups;
-    await orderUnderWay(orderListId, groups);
-    const sent = await sendChanging(this, 'pay', {
-      send: () => new Odoo().paymentCardToKorCard(orderListId, uid, cardId, ipin),
-      readBack: groups ? () => orderListPlaced(orderListId) : null,
-      refused: cardPaymentRefused,
-    });
+    // An order list created at this checkout is unconfirmed until paid, so reading
+    // it back tells whether a payment without a reply went through.
+    const atCheckout = (this.widget.vendorsCount?.length ?? 0) > 0;
+    const sent = await sendOrReadBack(
+      this,
+      'pay',
+      () => new Odoo().paymentCardToKorCard(orderListId, uid, cardId, ipin),
+      atCheckout ? () => orderListReadBack(orderListId) : () => Promise.resolve('not done'),
+      { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) === 0 },
+    );
     if (sent.kind === 'dropped') return;
     if (sent.kind === 'done') return this._paymentCardContinue();
-    const unpaid = () => void orderSettled(orderListId);
-    if (sent.kind === 'lost') {
-      if (sent.held === 'notDone') unpaid();
-      showNoReply('pay', sent.error, tr('went_wrong', 'Some thing went wrong'));
+    if (sent.kind !== 'reply') {
+      showNoReply(
+        'pay',
+        sent.error,
+        sent.kind === 'unknown' ? tr('invalid_URL', 'Connection Error') : tr('went_wrong', 'Some thing went wrong'),
+      );
       return;
     }
     const result = checkedResult(sent.res, { status: null });
-    if (result === null) return unpaid();
+    if (result === null) return;
     const status = cardPaymentStatusFromResult(result);
     if (status.kind !== 'answered') {
       showWarning((status.kind === 'refused' ? status.msg : null) ?? tr('went_wrong', 'Some thing went wrong'));
-      return unpaid();
+      return;
     }
     let pay;
     try {
@@ -446,11 +442,11 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
     } catch (e) {
       debugLog(`payment reply: ${(e as ReplyShapeError).message}`);
       showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return unpaid();
+      return;
     }
     if (pay.responseCode !== '0') {
       showWarning(`${pay.responseStatus} ${pay.responseMessage}`);
-      return unpaid();
+      return;
     }
     await this._paymentCardContinue();
   }
@@ -462,8 +458,7 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
 
   /** Paid: the paid lines leave the cart and the home screen opens the customer's requests. */
   async _paymentCardContinue(): Promise<void> {
-    if (this.widget.payMethodId === 1) await removePaidLines(this.widget.vendorsCount);
-    await orderSettled(this.widget.orderListId ?? null);
+    if (this.widget.payMethodId === 1) await settleOrderedRows(this.widget.orderListId, this.widget.vendorsCount);
     void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openMyRequests: 'true' });
   }
 

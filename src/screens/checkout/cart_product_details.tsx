@@ -9,9 +9,8 @@ import { VendorsCount } from '../../data/pojo/vendors_count';
 import { ServiceFees } from '../../data/pojo/service_fees';
 import { withSessionPair } from '../../data/readers';
 import { cart } from '../../cart_store/cart';
-import { settleOrdersUnderWay } from '../../ui/paid_lines';
 import { Odoo } from '../../services/odoo_api';
-import { Routes } from '../../services/routes';
+import { Routes } from '../../data/routes';
 import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
 import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
@@ -22,7 +21,7 @@ import { State, defineScreen, isDropped } from '../../ui/screen';
 import { errorMessageOf, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { NetImage } from '../../ui/net_image';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { globlaQuantity, tellCartInUse } from '../../ui/cart_gesture';
 import { Login } from '../account';
 import { CustomerAddresses } from './index';
@@ -83,8 +82,6 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
     let lines: Products[];
     try {
       const read = await this.request('rows', async () => {
-        // An order an earlier run sent and the server took leaves the cart before its rows are shown.
-        await settleOrdersUnderWay();
         const l = await cart.lines();
         this.pair = await readSessionPair();
         return l;

@@ -7,7 +7,6 @@ import { IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPa
 import { checkmark, refresh } from 'ionicons/icons';
 import { ConfirmOrder, readCreateOrdersReply, readOrderListReply } from '../../data/pojo/confirm_order';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
-import { cart } from '../../cart_store/cart';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { buildOrdersList } from '../../services/orders_list';
@@ -18,13 +17,11 @@ import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, failureText, showWarning } from '../../ui/reply';
-import { sendChanging } from '../../ui/read_back';
-import { orderListPlaced } from '../../ui/order_read_back';
-import { orderSettled, orderUnderWay } from '../../ui/paid_lines';
+import { checkedResult, errorMessageOf, failureText, replyFailed, showWarning } from '../../ui/reply';
+import { resultStatus, sendOrReadBack } from '../../ui/read_back';
+import { orderListReadBack, rememberOrderedRows, settleOrderedRows } from '../../ui/ordered_rows';
 import { BackButton } from '../../ui/back_button';
-import { LinearProgressBar } from '../../app/linear_progressbar';
-import { tellCartInUse } from '../../ui/cart_gesture';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { AddPaymentDetails, NewIPIN } from './index';
 import './checkout.css';
@@ -167,7 +164,12 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
     }
     if (reply.kind === 'created') {
       const order = reply.order;
-      if (order.order_id_glob !== null) createdByCheckout.set(groups, { key, orderListId: order.order_id_glob });
+      if (order.order_id_glob !== null) {
+        createdByCheckout.set(groups, { key, orderListId: order.order_id_glob });
+        // Remembered before it is shown, so a confirmation whose answer is lost
+        // (or a stop) can still take these rows out of the cart.
+        await rememberOrderedRows(order.order_id_glob, groups);
+      }
       this.setState(() => {
         this.order = order;
         this._isLoading = false;
@@ -261,46 +263,31 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
       showWarning(warning);
     };
     const orderListId = this.order.order_id_glob;
-    // Noted before it goes: a kill after the server confirmed is mended at the next start.
-    await orderUnderWay(orderListId, this.groups);
-    const sent = await sendChanging(this, 'confirm', {
-      send: async () => new Odoo().pendingPo(orderListId, await this.preferences.getUserID()),
-      readBack: () => orderListPlaced(orderListId),
-      refused: (res) => (res.getResult() as Record<string, unknown> | null)?.['status'] !== 1,
-    });
+    const userId = await this.preferences.getUserID().catch(() => null);
+    const sent = await sendOrReadBack(
+      this,
+      'confirm',
+      () => new Odoo().pendingPo(orderListId, userId),
+      () => orderListReadBack(orderListId),
+      { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
+    );
     if (sent.kind === 'dropped') return;
-    if (sent.kind === 'lost') {
+    if (sent.kind === 'failed' || sent.kind === 'unknown') {
       debugLog(`confirmation: not confirmed: ${message(sent.error)}`);
-      if (sent.held === 'notDone') void orderSettled(orderListId);
-      end(failureText(sent.error));
+      end(sent.kind === 'unknown' ? tr('invalid_URL', 'Connection Error') : failureText(sent.error));
       return;
     }
     this.setState(() => (this._isLoading = false));
-    // Confirmed on status 1 (or read back); the check tells the user of an error or another status.
-    if (sent.kind === 'reply' && checkedResult(sent.res) === null) {
-      void orderSettled(orderListId);
-      return;
-    }
+    // Confirmed on status 1; the check tells the user of an error or another status.
+    if (sent.kind === 'reply' && checkedResult(sent.res) === null) return;
     createdByCheckout.delete(this.groups);
     await this._emptyOrderedLines();
-    await orderSettled(orderListId);
     void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openMyRequests: 'true' });
   }
 
-  /** The rows of the ordered lines leave the cart and the counter; any other row stays. */
+  /** The rows of the ordered lines leave the cart and the counter, and the order list is forgotten; any other row stays. */
   private async _emptyOrderedLines(): Promise<void> {
-    const deletes: Promise<unknown>[] = [];
-    for (const g of this.groups) {
-      for (const line of g.products ?? []) {
-        if (line.rowId !== null) deletes.push(cart.remove(line.rowId, line.qty));
-      }
-    }
-    for (const o of await Promise.allSettled(deletes)) {
-      if (o.status === 'rejected') {
-        tellCartInUse(o.reason);
-        debugLog(`confirmation: an ordered line stayed in the cart: ${message(o.reason)}`);
-      }
-    }
+    await settleOrderedRows(this.order.order_id_glob, this.groups);
   }
 
   get showPay(): boolean {

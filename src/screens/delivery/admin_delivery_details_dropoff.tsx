@@ -4,12 +4,12 @@
 // assignment) and "Cancel" (take the first driver off). A successful action
 // returns through the home screen, which reopens the drop-off panel.
 import { IonContent, IonPage } from '@ionic/react';
-import { sendChanging, statusNotOne } from '../../ui/read_back';
-import { dropOffConfirmed } from '../../ui/order_read_back';
+import { resultStatus, sendOrReadBack } from '../../ui/read_back';
+import { confirmedReadBack } from './delivery_read_back';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { StatusBanner } from '../../ui/status_banners';
-import { checkedResult, replyDone, showNoReply } from '../../ui/reply';
+import { checkedResult, replyDone, replyFailed, showNoReply } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
@@ -80,16 +80,18 @@ export class _AdminDeliveryDetailsDropOffState extends State<AdminDeliveryDetail
     });
   }
 
-  /** Confirms the assignment; a lost reply is read back from the administrator's lists. */
+  /** Confirms the assignment; one without a reply is read back from the confirmed assignments. */
   assDoneByAdmin(orderId: number): Promise<boolean> {
     return this.submit(DETAILS_ACTION, async () => {
-      const sent = await sendChanging(this, 'done', {
-        send: () => new Odoo().assDoneByAdmin('/korvani/assDoneByAdmin/', orderId),
-        readBack: () => dropOffConfirmed(this.widget.orderList.id),
-        refused: statusNotOne,
-      });
+      const sent = await sendOrReadBack(
+        this,
+        'done',
+        () => new Odoo().assDoneByAdmin('/korvani/assDoneByAdmin/', orderId),
+        () => confirmedReadBack('adminDropOffDone', this.widget.orderList.id),
+        { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
+      );
       if (sent.kind === 'dropped') return;
-      if (sent.kind === 'lost') return void showNoReply('done', sent.error);
+      if (sent.kind === 'failed' || sent.kind === 'unknown') return void showNoReply('done', sent.error);
       if (sent.kind === 'done' || checkedResult(sent.res) !== null) this.backToPanel();
     });
   }

@@ -4,8 +4,8 @@
 // "Cancel" (take the first driver off, then reopen the assignment). A successful
 // action returns through the home screen, which reopens the pick-up panel.
 import { IonContent, IonPage } from '@ionic/react';
-import { sendChanging, statusNotOne } from '../../ui/read_back';
-import { pickupConfirmed } from '../../ui/order_read_back';
+import { resultStatus, sendOrReadBack } from '../../ui/read_back';
+import { confirmedReadBack } from './delivery_read_back';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { StatusBanner } from '../../ui/status_banners';
@@ -17,7 +17,7 @@ import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { HomePage } from '../catalogue';
 import { divider } from '../../ui/list_card';
 import { AssignDriver } from './index';
-import { checkedResult, showNoReply } from '../../ui/reply';
+import { checkedResult, replyFailed, showNoReply } from '../../ui/reply';
 import {
   DetailsButtons,
   DetailsHeader,
@@ -87,16 +87,18 @@ export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetails
     });
   }
 
-  /** Confirms the assignment; a lost reply is read back from the administrator's lists. */
+  /** Confirms the assignment; one without a reply is read back from the confirmed assignments. */
   assDoneByAdmin(orderId: number): Promise<boolean> {
     return this.submit(DETAILS_ACTION, async () => {
-      const sent = await sendChanging(this, 'done', {
-        send: () => new Odoo().assDoneByAdmin('/korvani/assDoneByAdmin/', orderId),
-        readBack: () => pickupConfirmed(orderId),
-        refused: statusNotOne,
-      });
+      const sent = await sendOrReadBack(
+        this,
+        'done',
+        () => new Odoo().assDoneByAdmin('/korvani/assDoneByAdmin/', orderId),
+        () => confirmedReadBack('adminPickupDone', orderId),
+        { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
+      );
       if (sent.kind === 'dropped') return;
-      if (sent.kind === 'lost') return void showNoReply('done', sent.error);
+      if (sent.kind === 'failed' || sent.kind === 'unknown') return void showNoReply('done', sent.error);
       if (sent.kind === 'done' || checkedResult(sent.res) !== null) this.backToPanel();
     });
   }

@@ -5,8 +5,6 @@ import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import type { OrderList } from '../../data/pojo/order_list';
 import { _AssignDriverFormState } from './assign_driver_form';
-import { dropOffAssigned } from '../../ui/order_read_back';
-import type { Held } from '../../ui/read_back';
 
 export interface AssignDriverDropOffProps {
   locale: string;
@@ -30,8 +28,8 @@ export class _AssignDriverDropOffState extends _AssignDriverFormState<AssignDriv
     });
   }
 
-  protected assigned(driverId: number): Promise<Held> {
-    return dropOffAssigned(this.widget.orderList.id, driverId);
+  protected listed() {
+    return { envelope: 'adminDropOffAssign', id: this.widget.orderList.id } as const;
   }
 
   protected homeArgs() {

@@ -5,8 +5,6 @@ import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { _AssignDriverFormState } from './assign_driver_form';
-import { pickupAssigned } from '../../ui/order_read_back';
-import type { Held } from '../../ui/read_back';
 
 export interface AssignDriverProps {
   locale: string;
@@ -30,8 +28,8 @@ export class _AssignDriverState extends _AssignDriverFormState<AssignDriverProps
     });
   }
 
-  protected assigned(driverId: number): Promise<Held> {
-    return pickupAssigned(this.widget.purchaseOrder.id, driverId);
+  protected listed() {
+    return { envelope: 'adminPickupAssign', id: this.widget.purchaseOrder.id } as const;
   }
 
   protected homeArgs() {

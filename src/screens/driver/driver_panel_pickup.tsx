@@ -3,9 +3,9 @@
 // status bar whose action bars report going to the vendor and picking up.
 import { defineScreen } from '../../ui/screen';
 import { tr } from '../../l10n/translation';
-import { Routes } from '../../services/routes';
+import { Routes } from '../../data/routes';
 import type { DeliveryLine } from '../../data/pojo/delivery_line';
-import { markAsRead } from '../../app/notifications';
+import { markAsRead } from '../../services/notifications';
 import { divider } from '../../ui/list_card';
 import { _DriverPanelState, CardTitle, type DateLine, CentredHeading, ProductHeader, ProductRow } from './driver_panel';
 import { DriverBarView, pickupBar } from './driver_bars';

@@ -2,9 +2,10 @@
 // each with its lines and the status banner of the order list. From a card the
 // customer confirms a delivery whose driver has arrived, pays a delivered order
 // list that was not paid by card, and opens the order list's details.
+import { resultStatus, sendOrReadBack } from '../../ui/read_back';
+import { orderListReadBack } from '../../ui/ordered_rows';
+import { statusReached } from '../../data/order_status';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { sendChanging, statusNotOne } from '../../ui/read_back';
-import { customerOrderListHeld, reached } from '../../ui/order_read_back';
 import { PageList, type Page } from '../../ui/page_list';
 import { checkedResult, readReply, replyFailed } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
@@ -70,13 +71,17 @@ export class _MyRequestsState extends State<MyRequestsProps> {
     return this.submit('delivered', async () => {
       this.setState(() => (this._confirming = true));
       try {
-        const sent = await sendChanging(this, 'delivered', {
-          send: async () => new Odoo().delivered(orderListId, await this.currentSharedPreferences.getUserID()),
-          readBack: () => customerOrderListHeld(orderListId, (ol) => reached(ol.status, 'delivered')),
-          refused: statusNotOne,
-        });
+        // A confirmation without a reply is read back through its order list: one delivered counts as done.
+        const userId = await this.currentSharedPreferences.getUserID().catch(() => null);
+        const sent = await sendOrReadBack(
+          this,
+          'delivered',
+          () => new Odoo().delivered(orderListId, userId),
+          () => orderListReadBack(orderListId, (status) => statusReached(status, 'delivered')),
+          { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
+        );
         if (sent.kind === 'dropped') return;
-        if (sent.kind === 'lost') return void warnFailure(sent.error);
+        if (sent.kind === 'failed' || sent.kind === 'unknown') return void warnFailure(sent.error);
         if (sent.kind === 'reply' && !checkedResult(sent.res)) return;
         await this.orders.reload();
       } finally {

@@ -14,7 +14,7 @@ import { PageListFooter } from '../../ui/paged_list';
 import { failureText, showNoReply } from '../../ui/reply';
 import type { Utils } from '../../services/utils';
 import { dialogs } from '../../platform/dialogs';
-import { markAsRead } from '../../app/notifications';
+import { markAsRead } from '../../services/notifications';
 import { tr } from '../../l10n/translation';
 
 /**

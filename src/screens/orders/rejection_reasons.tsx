@@ -2,8 +2,6 @@
 // list. A successful rejection shows a toast and replaces the whole stack with
 // the home screen; going back without confirming leaves the orders as they were.
 import { IonContent, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
-import { sendChanging, statusNotOne } from '../../ui/read_back';
-import { vendorOrderHeld } from '../../ui/order_read_back';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, readReply, replyFailed, showWarning } from '../../ui/reply';
 import { navigator } from '../../ui/navigator';
@@ -18,20 +16,13 @@ import { readRejectReasons } from '../../data/readers/orders';
 import { TEAL } from '../../data/order_status';
 import { HomePage } from '../catalogue';
 import { cssVars, warnFailure } from './order_views';
+import { resultStatus, sendOrReadBack } from '../../ui/read_back';
+import { vendorOrderReadBack } from './vendor_read_back';
 
 export interface RejectionReasonsProps {
   locale: string;
   customerId: number;
   purchaseOrderId: number;
-}
-
-// Shared by every opening of the screen; each opening resets them.
-let _radioValueReason = new Region();
-let _isLoading = true;
-
-/** The reason chosen now, and whether the list or the rejection is loading (tests read them). */
-export function rejectionState(): { reason: Region; isLoading: boolean } {
-  return { reason: _radioValueReason, isLoading: _isLoading };
 }
 
 export const REJECT = 'reject';
@@ -40,6 +31,15 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
   readonly currentSharedPreferences = new CurrentSharedPreferences();
   private readonly utils = new Utils({ context: this });
   reasons: Region[] = [];
+  /** The reason chosen now; each opening starts with none. */
+  _radioValueReason = new Region();
+  /** The list or the rejection is loading. */
+  _isLoading = true;
+
+  /** The reason chosen now, and whether the list or the rejection is loading. */
+  rejectionState(): { reason: Region; isLoading: boolean } {
+    return { reason: this._radioValueReason, isLoading: this._isLoading };
+  }
 
   get locale(): string {
     return this.widget.locale;
@@ -47,62 +47,64 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
 
   override initState(): void {
     this.reasons = [];
-    _radioValueReason = new Region();
     void this._getVendRejectionReasons();
   }
 
   async _getVendRejectionReasons(): Promise<void> {
-    this.setState(() => (_isLoading = true));
+    this.setState(() => (this._isLoading = true));
     try {
       const res = await this.request('reasons', () => new Odoo().getFields('/korvani/getVendRejectReason'));
       if (isDropped(res)) return;
       if (replyFailed(res)) {
-        this.setState(() => (_isLoading = false));
+        this.setState(() => (this._isLoading = false));
         return;
       }
       const reasons = readReply(() => readRejectReasons(res.getResult()));
       this.setState(() => {
-        _isLoading = false;
+        this._isLoading = false;
         if (reasons) this.reasons.push(...reasons);
       });
     } catch (e) {
       if (!this.mounted) return;
-      this.setState(() => (_isLoading = false));
+      this.setState(() => (this._isLoading = false));
       warnFailure(e);
     }
   }
 
   radioButtonChanges(reason: Region): void {
-    this.setState(() => (_radioValueReason = reason));
+    this.setState(() => (this._radioValueReason = reason));
   }
 
   /** "Confirm": without a chosen reason tells why nothing is sent. */
   onConfirm(): Promise<boolean> | void {
-    if (_radioValueReason.id === null) {
+    if (this._radioValueReason.id === null) {
       showWarning(tr('why_rejetion', 'Why did you reject the order?'), tr('sorry', 'Sorry'));
       return;
     }
-    return this._rejectVendPo(_radioValueReason.id);
+    return this._rejectVendPo(this._radioValueReason.id);
   }
 
-  /** Sends the rejection; one at a time. */
+  /** Sends the rejection; one at a time. Without a reply it is read back through the vendor's list first. */
   _rejectVendPo(reasonId: number): Promise<boolean> {
     return this.submit(REJECT, async () => {
-      this.setState(() => (_isLoading = true));
-      const w = this.widget;
-      const sent = await sendChanging(this, REJECT, {
-        send: async () =>
-          new Odoo().rejectVendPo(w.purchaseOrderId, w.customerId, await this.currentSharedPreferences.getUserID(), reasonId),
-        readBack: () => vendorOrderHeld(w.purchaseOrderId, 'reject'),
-        refused: statusNotOne,
-      });
+      this.setState(() => (this._isLoading = true));
+      const own = await this.currentSharedPreferences.getUserID().catch(() => null);
+      const orderId = this.widget.purchaseOrderId;
+      const sent = await sendOrReadBack(
+        this,
+        REJECT,
+        () => new Odoo().rejectVendPo(orderId, this.widget.customerId, own, reasonId),
+        () => vendorOrderReadBack(own, orderId, (status) => status === 'reject'),
+        { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
+      );
       if (sent.kind === 'dropped') return;
-      if (sent.kind === 'lost') {
-        this.setState(() => (_isLoading = false));
-        return void warnFailure(sent.error);
+      if (sent.kind === 'failed' || sent.kind === 'unknown') {
+        this.setState(() => (this._isLoading = false));
+        warnFailure(sent.error);
+        return;
       }
       if (sent.kind === 'reply' && !checkedResult(sent.res)) {
-        this.setState(() => (_isLoading = false));
+        this.setState(() => (this._isLoading = false));
         return;
       }
       dialogs().toast(tr('update_sucess', 'Updated Successfully'));
@@ -155,7 +157,7 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
   }
 
   build() {
-    const chosen = this.reasons.indexOf(_radioValueReason);
+    const chosen = this.reasons.indexOf(this._radioValueReason);
     return (
       <IonPage data-testid="rejection-reasons">
         <AppBar title={tr('rejetion_reason', 'Rejetion Reason')} />
@@ -164,7 +166,7 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
             <div style={{ fontSize: 18, fontWeight: 600 }}>{tr('why_rejetion', 'Why did you reject the order?')}</div>
             <div style={{ width: 60, height: 2, background: '#FFFFFF', marginTop: 8 }} />
           </div>
-          {_isLoading ? (
+          {this._isLoading ? (
             <div style={{ height: 500, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               {this.utils.largeSpinner}
             </div>
