@@ -3,13 +3,12 @@
 // on the same profile. Every write reported before the kill must be there, the
 // first-start choices and the sign-in among them, and nothing may be unreadable.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Standin } from '../standin/server';
-import { CHROMIUM_ARGS, chromiumPath, startFixtureServer, watchErrors } from './harness';
+import { killHard, startFixtureServer, startKillable, type Killable } from './harness';
 import { writeFigures } from '../tests/faults/figures';
 import { rng } from '../tests/faults/rng';
 
@@ -24,49 +23,17 @@ afterAll(async () => {
   if (profile) rmSync(profile, { recursive: true, force: true });
 });
 
-interface Running {
-  proc: ChildProcess;
-  browser: Browser;
-  page: Page;
-  errors: string[];
-}
+type Running = Killable;
 
-/** Chromium in a process group of its own, so that one signal kills all of it. */
 async function start(onReport: (what: string, n: number) => void): Promise<Running> {
-  const proc = spawn(
-    chromiumPath(),
-    [...CHROMIUM_ARGS, '--no-sandbox', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
-    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const ws = await new Promise<string>((resolve, reject) => {
-    let err = '';
-    proc.stderr!.on('data', (d: Buffer) => {
-      err += d.toString();
-      const m = /DevTools listening on (ws:\/\/\S+)/.exec(err);
-      if (m) resolve(m[1]!);
-    });
-    proc.on('exit', (code) => reject(new Error(`Chromium ended (${code}) before it listened: ${err.slice(-500)}`)));
-  });
-  const browser = await chromium.connectOverCDP(ws);
-  const page = await browser.contexts()[0]!.newPage();
-  const errors = watchErrors(page);
-  page.setDefaultTimeout(15000);
-  await page.exposeFunction('reported', onReport);
-  await page.goto(server.url + '/durability.html');
-  await page.waitForFunction(() => 'durability' in window);
-  return { proc, browser, page, errors };
+  const r = await startKillable(profile);
+  await r.page.exposeFunction('reported', onReport);
+  await r.page.goto(server.url + '/durability.html');
+  await r.page.waitForFunction(() => 'durability' in window);
+  return r;
 }
 
-async function kill(r: Running): Promise<void> {
-  if (r.proc.exitCode !== null || r.proc.signalCode !== null) return;
-  const gone = new Promise((res) => r.proc.once('exit', res));
-  try {
-    process.kill(-r.proc.pid!, 'SIGKILL');
-  } catch {
-    // Already gone.
-  }
-  await gone;
-}
+const kill = killHard;
 
 type Stored = { prefs: Record<string, unknown>; rows: { productId: number; qty: number; unreadable: boolean }[] };
 const read = (p: Page) =>

@@ -2,6 +2,7 @@
 // headless Chromium driven by playwright-core.
 import { beforeAll, afterAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type LaunchOptions } from 'playwright-core';
+import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { startStandin, type Standin } from '../standin/server';
@@ -373,6 +374,50 @@ export async function setStoredPref(page: Page, key: string, value: PrefValue): 
       }),
     [k, v, key],
   );
+}
+
+/** A Chromium that a test can kill hard: in a process group of its own, so that one signal ends all of it. */
+export interface Killable {
+  proc: ChildProcess;
+  browser: Browser;
+  page: Page;
+  errors: string[];
+}
+
+/** Starts Chromium on the profile `profile` (kept across kills) with one blank page. */
+export async function startKillable(profile: string): Promise<Killable> {
+  const proc = spawn(
+    chromiumPath(),
+    [...CHROMIUM_ARGS, '--no-sandbox', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const ws = await new Promise<string>((resolve, reject) => {
+    let err = '';
+    proc.stderr!.on('data', (d: Buffer) => {
+      err += d.toString();
+      const m = /DevTools listening on (ws:\/\/\S+)/.exec(err);
+      if (m) resolve(m[1]!);
+    });
+    proc.on('exit', (code) => reject(new Error(`Chromium ended (${code}) before it listened: ${err.slice(-500)}`)));
+  });
+  const browser = await chromium.connectOverCDP(ws);
+  const page = await browser.contexts()[0]!.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  const errors = watchErrors(page);
+  page.setDefaultTimeout(15000);
+  return { proc, browser, page, errors };
+}
+
+/** SIGKILL to the whole browser: nothing it holds in memory is written any more. */
+export async function killHard(r: Killable): Promise<void> {
+  if (r.proc.exitCode !== null || r.proc.signalCode !== null) return;
+  const gone = new Promise((res) => r.proc.once('exit', res));
+  try {
+    process.kill(-r.proc.pid!, 'SIGKILL');
+  } catch {
+    // Already gone.
+  }
+  await gone;
 }
 
 /**

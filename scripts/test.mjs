@@ -87,7 +87,8 @@ if (figureFiles.length) {
     try {
       const { group, figures } = JSON.parse(readFileSync(path.join(out, 'faults', f), 'utf8'));
       const holds = figures.every((x) => x.value === x.want);
-      console.log(`  ${group}: ${figures.map((x) => `${x.name} ${x.value}`).join(', ')}${holds ? '' : '  (DOES NOT HOLD)'}`);
+      const shown = figures.map((x) => (x.of === undefined ? `${x.name} ${x.value}` : `${x.name} ${x.value} of ${x.of}`));
+      console.log(`  ${group}: ${shown.join(', ')}${holds ? '' : '  (DOES NOT HOLD)'}`);
     } catch {
       console.log(`  ${f}: unreadable`);
     }

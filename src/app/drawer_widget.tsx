@@ -152,7 +152,8 @@ export function drawerBuild(context: unknown, contentId = DRAWER_CONTENT_ID, ref
 
   const open = async <P extends object>(screen: AnyScreen, props: P, closesFirst: boolean) => {
     if (closesFirst) await build.close();
-    void navigator().push(screen, props);
+    // Through the drawer's own state when it has one, so a second tap while one opens is dropped.
+    void (context instanceof State ? context.push(screen, props) : navigator().push(screen, props));
     // The menu stands above every screen: one left open would cover the screen just opened.
     if (!closesFirst) await build.close();
   };

@@ -1,7 +1,7 @@
 // The root application: title, theme, locale and localisation delegates, the
 // first screen and the named routes, over the model's language and driver flag.
 import { systemBarsAdapter } from '../platform/system_bars';
-import { lazy, startTransition, Suspense, useEffect, useReducer, useState } from 'react';
+import { startTransition, useEffect, useReducer, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { debugLog, errorText } from '../platform/log';
 import { TranslationsDelegate, type Locale } from '../l10n/translation';
@@ -17,9 +17,13 @@ import { DynamicLinkService } from '../services/fcm_deep_link_service';
 import { appModelOf, type AppModel } from './app_model';
 import { DRAWER_CONTENT_ID, onDrawerWanted } from '../ui/drawer_control';
 import { firstScreenDrawn, isFirstScreenDrawn } from '../ui/first_screen';
+import { lazyPart } from '../ui/lazy_part';
 
-/** The side drawer's code comes after the first screen (or at the first tap on a menu control). */
-const AppDrawer = lazy(() => import('./drawer_widget').then((m) => ({ default: m.AppDrawer })));
+/**
+ * The side drawer's code comes after the first screen (or at the first tap on a
+ * menu control); without the network it comes once the network is back.
+ */
+const AppDrawer = lazyPart<{ contentId?: string }>('the side drawer', () => import('./drawer_widget').then((m) => m.AppDrawer));
 import { DriverPanelPickup } from '../screens/driver';
 import { HomePage } from '../screens/catalogue';
 import { Login, SignUp } from '../screens/account';
@@ -191,7 +195,11 @@ function AppRoot({ model }: { model: AppModel }) {
     void refreshProfile().catch((e: unknown) => debugLog(() => `profile values not read: ${errorText(e)}`));
     let live = true;
     const want = () => live && setDrawerWanted(true);
-    onDrawerWanted(want);
+    // A menu tap fetches a drawer that failed to load again.
+    onDrawerWanted(() => {
+      AppDrawer.retry();
+      want();
+    });
     // After the first screen the drawer is built in slices between other work
     // (a transition); a tap on a menu control asks for it at once.
     void firstScreenDrawn().then(() => startTransition(() => void want()));
@@ -201,11 +209,7 @@ function AppRoot({ model }: { model: AppModel }) {
   }, []);
   return (
     <IonApp>
-      {drawerWanted ? (
-        <Suspense fallback={null}>
-          <AppDrawer />
-        </Suspense>
-      ) : null}
+      {drawerWanted ? <AppDrawer /> : null}
       <AppNav id={DRAWER_CONTENT_ID} onReady={onReady} />
     </IonApp>
   );

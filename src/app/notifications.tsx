@@ -178,7 +178,7 @@ export class _NotificationsListState extends State<NotificationsListProps> {
     debugLog(`notification kind ${n.title}`);
     const target = notificationTarget(n, this.locale, this.isAdmin, this.isDriver);
     if (target) {
-      void navigator().push(SCREENS[target.screen], target.props);
+      void this.push(SCREENS[target.screen], target.props);
     } else if (wasUnread) {
       // No screen of this role handles it: tell the server here, so that badge and server agree.
       void markAsRead(n.notif_id);

@@ -12,6 +12,8 @@ export interface Connectivity {
   isOnline(): Promise<boolean>;
   /** The same answer when it is known at once, without waiting; null (or no such method) when not. */
   onlineNow?(): boolean | null;
+  /** Calls `fn` each time the device is back on the network; answers the function that stops it. */
+  onBackOnline?(fn: () => void): () => void;
 }
 
 /** Native shell: the network status of the device. */
@@ -19,6 +21,12 @@ export class CapacitorConnectivity implements Connectivity {
   async isOnline(): Promise<boolean> {
     const status = await Network.getStatus();
     return status.connected;
+  }
+  onBackOnline(fn: () => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (s) => {
+      if (s.connected) fn();
+    });
+    return () => void handle.then((h) => h.remove());
   }
 }
 
@@ -33,6 +41,10 @@ export class BrowserConnectivity implements Connectivity {
   onlineNow(): boolean {
     return navigator.onLine;
   }
+  onBackOnline(fn: () => void): () => void {
+    window.addEventListener('online', fn);
+    return () => window.removeEventListener('online', fn);
+  }
 }
 
 /** Tests: a settable online flag; `failWith` makes the test itself fail. */
@@ -46,6 +58,16 @@ export class FakeConnectivity implements Connectivity {
     this.checks++;
     if (this.failWith) throw this.failWith;
     return this.online;
+  }
+  private readonly backOnline = new Set<() => void>();
+  onBackOnline(fn: () => void): () => void {
+    this.backOnline.add(fn);
+    return () => void this.backOnline.delete(fn);
+  }
+  /** The device is back on the network (tests). */
+  cameBackOnline(): void {
+    this.online = true;
+    for (const fn of [...this.backOnline]) fn();
   }
   onlineNow(): boolean | null {
     if (!this.answersAtOnce) return null;

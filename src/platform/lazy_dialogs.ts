@@ -6,6 +6,7 @@ import { dialogsAdapter, topEntry } from './dialogs';
 import type { NavEntry } from './screen_entry';
 import type { IonicDialogs } from './ionic_dialogs';
 import { debugLog, errorText } from './log';
+import { plainAlert } from './plain_alert';
 
 export class LazyIonicDialogs implements Dialogs {
   private loading: Promise<IonicDialogs> | null = null;
@@ -23,8 +24,9 @@ export class LazyIonicDialogs implements Dialogs {
     return this.load().then(
       (d) => d.alert(opts),
       (e: unknown) => {
-        debugLog(() => `alert not shown: ${errorText(e)}`);
-        return null;
+        // Without the code (no network) the alert is still shown, drawn plainly.
+        debugLog(() => `dialogs not loaded, a plain alert instead: ${errorText(e)}`);
+        return typeof document === 'undefined' ? null : plainAlert(opts);
       },
     );
   }

@@ -7,7 +7,17 @@ import { IonNav } from '@ionic/react';
 import { debugLog, errorText } from '../platform/log';
 import { dialogs } from '../platform/dialogs';
 import { isNativePlatform } from '../platform/platform';
-import { backHandlerFor, navigatorAdapter, resolveNamedRoute, type AnyScreen, type NavEntry, type Navigator } from './navigator';
+import {
+  backHandlerFor,
+  navigatorAdapter,
+  resolveNamedRoute,
+  sameEntry,
+  type AnyScreen,
+  type NavEntry,
+  type Navigator,
+  type PushOptions,
+} from './navigator';
+import { tr } from '../l10n/translation';
 import type { ScreenComponent } from './screen';
 import { onAppRebuild } from './rebuild';
 
@@ -40,6 +50,25 @@ function viewOf(screen: AnyScreen): (props: object) => React.ReactElement {
 async function preloadOf(screen: AnyScreen): Promise<void> {
   const p = (screen as { preload?: () => Promise<unknown> }).preload;
   if (p) await p();
+}
+
+/** Whether the screen's code is here (a screen that is not lazy always is). */
+function codeLoaded(screen: AnyScreen): boolean {
+  const l = (screen as { loaded?: () => boolean }).loaded;
+  return l ? l() : true;
+}
+
+/** A screen whose code could not be fetched: "Connection Error", with "Try again". */
+function tellNotLoaded(retry: () => void): void {
+  void dialogs().alert({
+    title: tr('warning', 'Warning '),
+    message: tr('invalid_URL', 'Connection Error'),
+    buttons: [
+      { text: tr('try_again', 'Try again'), handler: retry },
+      { text: tr('ok', 'Ok'), role: 'cancel' },
+    ],
+    dismissible: false,
+  });
 }
 
 export class IonicNavigator implements Navigator {
@@ -104,18 +133,60 @@ export class IonicNavigator implements Navigator {
     return { entry: { name: screen.screenName, props, screen, resolve }, result };
   }
 
-  push<R = unknown, P extends object = object>(screen: ScreenComponent<P>, props: P): Promise<R | undefined> {
+  push<R = unknown, P extends object = object>(
+    screen: ScreenComponent<P>,
+    props: P,
+    opts: PushOptions = {},
+  ): Promise<R | undefined> {
     const { entry, result } = this.newEntry(screen, props);
+    let told = false;
+    const shown = (ok: boolean) => {
+      if (told) return;
+      told = true;
+      opts.shown?.(ok);
+    };
+    if (codeLoaded(screen)) {
+      this.show(entry, shown);
+      return result as Promise<R | undefined>;
+    }
+    // The code first: the stack and the history change only once the screen can be drawn.
+    preloadOf(screen).then(
+      () => {
+        const top = this.entries[this.entries.length - 1];
+        if (opts.from && !(top && sameEntry(top, opts.from))) {
+          // The screen it was pushed from is no longer shown.
+          entry.resolve(undefined);
+          shown(false);
+          return;
+        }
+        this.show(entry, shown);
+      },
+      () => {
+        entry.resolve(undefined);
+        shown(false);
+        tellNotLoaded(opts.retry ?? (() => void this.push(screen, props, opts)));
+      },
+    );
+    return result as Promise<R | undefined>;
+  }
+
+  /** Puts the entry on the stack and the history, and shows its screen. */
+  private show(entry: Entry, shown: (ok: boolean) => void): void {
     // The covered screen's snack bars close: they speak of a screen no longer shown.
     const covered = this.entries[this.entries.length - 1];
     if (covered) dialogs().closeSnackBarsOf(covered);
     this.entries.push(entry);
     this.historyPush();
     void this.run(async () => {
-      await preloadOf(screen);
-      await this.nav.push(viewOf(screen), props);
+      try {
+        await preloadOf(entry.screen);
+        await this.nav.push(viewOf(entry.screen), entry.props);
+        shown(true);
+      } catch (e) {
+        shown(false);
+        throw e;
+      }
     });
-    return result as Promise<R | undefined>;
   }
 
   pop(result?: unknown): void {

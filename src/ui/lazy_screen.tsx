@@ -38,7 +38,11 @@ class LoadFailedBoundary extends Component<{ children: ReactNode; onRetry: () =>
   }
 }
 
-export type LazyScreen<P extends object> = ScreenComponent<P> & { preload(): Promise<unknown> };
+export type LazyScreen<P extends object> = ScreenComponent<P> & {
+  preload(): Promise<unknown>;
+  /** Whether the screen's code is here (it then draws at once). */
+  loaded(): boolean;
+};
 
 /** The props of a screen component (or of any function component). */
 export type PropsOf<C> = C extends FunctionComponent<infer P> ? (P extends object ? P : never) : never;
@@ -101,5 +105,6 @@ export function lazyScreen<K extends string, M extends { [N in K]: FunctionCompo
   comp.displayName = name;
   (comp as { screenName: string }).screenName = name;
   (comp as { preload: () => Promise<unknown> }).preload = preload;
+  (comp as { loaded: () => boolean }).loaded = () => loaded !== null;
   return comp;
 }

@@ -13,8 +13,22 @@ export { sameEntry, type NavEntry };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreen = ScreenComponent<any>;
 
+/** How one push is watched by the screen that asked for it. */
+export interface PushOptions {
+  /** The screen the push comes from; when its code comes late, a push from a screen no longer on top is dropped. */
+  from?: NavEntry | null;
+  /** Told once: true when the screen is shown, false when it could not be (its code did not load, or it was dropped). */
+  shown?: (ok: boolean) => void;
+  /** Asks for the push again (the "Try again" after a failed load); the navigator's own push again by default. */
+  retry?: () => void;
+}
+
 export interface Navigator {
-  push<R = unknown, P extends object = object>(screen: ScreenComponent<P>, props: P): Promise<R | undefined>;
+  /**
+   * Push a screen; answers the result it pops with (undefined when it closes
+   * otherwise, or never opens).
+   */
+  push<R = unknown, P extends object = object>(screen: ScreenComponent<P>, props: P, opts?: PushOptions): Promise<R | undefined>;
   /** Close the top screen, answering `result` to whoever pushed it. */
   pop(result?: unknown): void;
   canPop(): boolean;
@@ -107,11 +121,14 @@ export class FakeNavigator implements Navigator {
       this.pushed.push({ name: e.name, props });
     });
   }
-  push<R = unknown, P extends object = object>(screen: ScreenComponent<P>, props: P): Promise<R | undefined> {
+  push<R = unknown, P extends object = object>(screen: ScreenComponent<P>, props: P, opts?: PushOptions): Promise<R | undefined> {
     // The covered screen's snack bars close, as on the phone.
     const covered = this.top();
     if (covered) dialogs().closeSnackBarsOf(covered);
-    return this.add(screen, props) as Promise<R | undefined>;
+    const result = this.add(screen, props) as Promise<R | undefined>;
+    // Shown after the current turn, as a transition ends after the tap.
+    if (opts?.shown) queueMicrotask(() => opts.shown!(true));
+    return result;
   }
   pop(result?: unknown): void {
     // As the app's navigator: the last screen stays (the system back leaves the app instead).

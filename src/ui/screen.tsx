@@ -5,10 +5,11 @@
 //
 // The state also carries what every screen needs around its requests: replies
 // that arrive after the screen is gone (or after a newer request of the same
-// kind) are dropped, a submitting action runs one request at a time, and
-// subscriptions and the system-back handler are released on dispose.
+// kind) are dropped, a submitting action runs one request at a time, a push
+// from the screen runs one at a time, and subscriptions and the system-back
+// handler are released on dispose.
 import { useLayoutEffect, useReducer, useRef, type ReactNode, type FunctionComponent } from 'react';
-import { navigator, registerBackHandler, sameEntry } from './navigator';
+import { navigator, registerBackHandler, sameEntry, type NavEntry } from './navigator';
 import { dialogs } from '../platform/dialogs';
 
 /** What `State.request` answers for a reply that no longer belongs to the screen. */
@@ -32,6 +33,8 @@ export abstract class State<P extends object = object> {
   private readonly _latest = new Map<string, number>();
   private _requestSeq = 0;
   private readonly _busy = new Set<string>();
+  /** A push from this screen is under way (its code loading, its transition running). */
+  private _pushing = false;
   private _subscriptions: (() => void)[] = [];
 
   initState(): void {}
@@ -97,9 +100,42 @@ export abstract class State<P extends object = object> {
   /** Whether this screen is on the navigator's stack under another screen. */
   private _covered(): boolean {
     const stack = navigator().stack();
-    const me = { name: this.screenName, props: this.widget };
+    const me = this._entry();
     const top = stack[stack.length - 1];
     return top !== undefined && !sameEntry(top, me) && stack.some((e) => sameEntry(e, me));
+  }
+
+  private _entry(): NavEntry {
+    return { name: this.screenName, props: this.widget };
+  }
+
+  /**
+   * The navigation guard: push `screen` from this screen. While a push from it
+   * is under way (its code loading, its transition running) another push from it
+   * is dropped, and so is one from a screen that is closed or covered by another
+   * (a tap that arrives late). Answers the result the pushed screen pops with;
+   * undefined when dropped or when the screen never opened.
+   */
+  push<R = unknown, P extends object = object>(screen: ScreenComponent<P>, props: P): Promise<R | undefined> {
+    if (this._pushing || !this.mounted || this._covered()) return Promise.resolve(undefined);
+    this._pushing = true;
+    let over = false;
+    const end = () => {
+      if (over) return;
+      over = true;
+      this._pushing = false;
+    };
+    const stack = navigator().stack();
+    const top = stack[stack.length - 1];
+    const me = this._entry();
+    const result = navigator().push<R, P>(screen, props, {
+      from: top !== undefined && sameEntry(top, me) ? me : null,
+      shown: end,
+      retry: () => void this.push(screen, props),
+    });
+    // A screen closed again before its transition ended ends the push too.
+    void result.finally(end);
+    return result;
   }
 
   /** Whether the submitting `action` is running. */

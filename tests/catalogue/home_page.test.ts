@@ -197,6 +197,8 @@ describe('strips', () => {
     const s = start({ locale: 'ar' });
     await vi.waitFor(() => expect(s.categoriesList).toHaveLength(2));
     void s._openCategory(s.categoriesList[1]!);
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    nav.pop();
     void s._openCategory(s.categoriesList[0]!);
     expect(nav.pushed.map((p) => p.name)).toEqual(['ParentCategories', 'CustomerProducts']);
     expect(nav.pushed[0]!.props).toEqual({ locale: 'ar', homeCategories: s.categoriesList });

@@ -4,10 +4,10 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import { NodeFetchTransport, jsonReply, type HttpReply, type HttpTransport } from '../../src/platform/http';
-import { cookieFor, driveScreen, installCase, type Session } from './fuzz';
-import { SCREENS } from './screens';
+import { cookieFor, driveScreen, installCase } from './fuzz';
+import { SCREENS, existingScreens, loadDeliveryRecords } from './screens';
 import { writeFigures } from './figures';
-import { signedInVendor } from './session';
+import { signedInAll, type Sessions } from './session';
 
 type Fault = 'expired session' | 'offline' | 'server gone' | 'reply slower than the time limit';
 const FAULTS: Fault[] = ['expired session', 'offline', 'server gone', 'reply slower than the time limit'];
@@ -55,20 +55,29 @@ class FaultyTransport implements HttpTransport {
 const LIMIT_MS = 400;
 
 let standin: Standin;
-let session: Session;
+let sessions: Sessions;
 beforeAll(async () => {
   standin = await startStandin({ port: 0 });
-  session = await signedInVendor(standin);
+  sessions = await signedInAll(standin);
+  await loadDeliveryRecords(sessions);
 });
 afterAll(() => standin?.close());
 
 const figures = { 'faults without a message': 0, 'spinners left on': 0, 'retries that failed': 0 };
-afterAll(() => writeFigures('bad_network', 'expired session and bad network, every screen', figures));
+afterAll(() => {
+  const existing = existingScreens();
+  const listed = new Set(SCREENS.map((sc) => sc.name.split(' ')[0]));
+  writeFigures('bad_network', 'expired session and bad network, every screen', {
+    'screens covered': { covered: existing.filter((n) => listed.has(n)).length, of: existing.length },
+    ...figures,
+  });
+});
 
 const callers = SCREENS;
 
 describe.each(FAULTS)('%s', (fault) => {
   test.each(callers)('$name', async (sc) => {
+    const session = sessions[sc.role ?? 'vendor'];
     const t = new FaultyTransport(fault, session.cookie);
     const dialogs = installCase(session, t, LIMIT_MS);
     const o = await driveScreen(sc, dialogs);

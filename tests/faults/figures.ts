@@ -8,13 +8,23 @@ export const FIGURES_DIR = path.resolve(import.meta.dirname, '..', '..', 'test-r
 export interface Figure {
   name: string;
   value: number;
-  /** The value that holds (all of these are counts of faults: 0). */
+  /** The value that holds: 0 for a count of faults, all of them for a count of what is covered. */
   want: number;
+  /** For a count of what is covered: how many exist. */
+  of?: number;
 }
 
-/** Write one group of figures, e.g. "fuzzed replies (2000 cases)". */
-export function writeFigures(file: string, group: string, figures: Record<string, number>): void {
+/** A count of what a test covers out of what exists (screens, controls): it holds when it covers all. */
+export interface Covered {
+  covered: number;
+  of: number;
+}
+
+/** Write one group of figures, e.g. "fuzzed replies (2000 cases)": counts of faults, and counts of what is covered. */
+export function writeFigures(file: string, group: string, figures: Record<string, number | Covered>): void {
   mkdirSync(FIGURES_DIR, { recursive: true });
-  const list: Figure[] = Object.entries(figures).map(([name, value]) => ({ name, value, want: 0 }));
+  const list: Figure[] = Object.entries(figures).map(([name, v]) =>
+    typeof v === 'number' ? { name, value: v, want: 0 } : { name, value: v.covered, want: v.of, of: v.of },
+  );
   writeFileSync(path.join(FIGURES_DIR, `${file}.json`), JSON.stringify({ group, figures: list }, null, 1));
 }

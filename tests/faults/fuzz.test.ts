@@ -10,10 +10,11 @@ import { startStandin, type Standin } from '../../standin/server';
 import { productFromServerRecord, ownProductFromServerRecord, vendorFromServerRecord } from '../../src/data/readers';
 import { parentCategoryFromServerRecord, notificationFromServerRecord } from '../../src/data/readers';
 import { productServerRecord } from '../helpers/product_records';
-import { ERROR_SHAPES, mutate, rng, runCase, shortStack, type CaseOutcome, type Session } from './fuzz';
+import { ERROR_SHAPES, mutate, rng, runCase, shortStack, type CaseOutcome } from './fuzz';
 import { writeFigures } from './figures';
 import { technicalText } from './technical_text';
-import { signedInVendor } from './session';
+import { signedInAll, type Sessions } from './session';
+import { SCREENS, existingScreens, loadDeliveryRecords } from './screens';
 
 const env = process.env;
 const single = env['FUZZ_CASE'] !== undefined ? Number(env['FUZZ_CASE']) : null;
@@ -21,7 +22,7 @@ const from = single ?? Number(env['FUZZ_FROM'] ?? 0);
 const cases = single !== null ? 1 : Number(env['FUZZ_CASES'] ?? 2000);
 
 let standin: Standin;
-let session: Session;
+let sessions: Sessions;
 let currentCase = -1;
 const unhandled: string[] = [];
 const uncaught: string[] = [];
@@ -30,7 +31,8 @@ const onException = (e: unknown) => uncaught.push(`case ${currentCase}: ${shortS
 
 beforeAll(async () => {
   standin = await startStandin({ port: 0 });
-  session = await signedInVendor(standin);
+  sessions = await signedInAll(standin);
+  await loadDeliveryRecords(sessions);
   process.on('unhandledRejection', onRejection);
   process.on('uncaughtException', onException);
 });
@@ -51,7 +53,7 @@ describe('fuzzed replies', () => {
     const technical: string[] = [];
     for (let n = from; n < from + cases; n++) {
       currentCase = n;
-      const o = await runCase(n, session);
+      const o = await runCase(n, sessions);
       if (single !== null)
         console.log(brief(o, `dialogs ${JSON.stringify(o.dialogs.shown)}; spinners ${o.spinners.join(', ') || 'none'}`));
       for (const e of o.exceptions) exceptions.push(brief(o, e));
@@ -62,14 +64,19 @@ describe('fuzzed replies', () => {
     }
     // Late failures of the last case surface within a few turns.
     await new Promise((r) => setTimeout(r, 20));
+    const existing = existingScreens();
+    const listed = new Set(SCREENS.map((sc) => sc.name.split(' ')[0]));
+    const missing = existing.filter((n) => !listed.has(n));
     if (single === null)
       writeFigures('fuzz', `fuzzed replies (${cases} cases)`, {
+        'screens covered': { covered: existing.length - missing.length, of: existing.length },
         'uncaught exceptions': exceptions.length + uncaught.length,
         'unhandled rejections': unhandled.length,
         'calls that never settle': hangs.length,
         'spinners left on': spinners.length,
         'technical texts shown': technical.length,
       });
+    expect(missing, 'screens the fuzzed table leaves out').toEqual([]);
     const faults = [...uncaught, ...exceptions, ...unhandled, ...hangs, ...spinners, ...technical];
     expect(faults.slice(0, 5), `${faults.length} faults; replay one with node scripts/fuzz.mjs --case N`).toEqual([]);
   });

@@ -15,6 +15,7 @@ import { configureSettings } from '../../src/platform/settings';
 import { resetSharedValues } from '../../src/services/shared_values';
 import { locator, setupLocator } from '../../src/services/service_locator';
 import { SCREENS, type ScreenCase } from './screens';
+import type { Sessions } from './session';
 import { ERROR_SHAPES } from './mutate';
 import { rng } from './rng';
 import { MUTATIONS, mutate, pick, type Mutation, type Rng } from './mutate';
@@ -175,10 +176,11 @@ export async function driveScreen(sc: ScreenCase, dialogs: FakeDialogs, n = -1, 
   return out;
 }
 
-/** Case n: its screen and its mutated replies. */
-export async function runCase(n: number, session: Session, share = 0.6): Promise<CaseOutcome> {
+/** Case n: its screen, opened as the screen's role, and its mutated replies. */
+export async function runCase(n: number, sessions: Sessions, share = 0.6): Promise<CaseOutcome> {
   const r = rng(n * 2654435761);
   const sc = SCREENS[n % SCREENS.length]!;
+  const session = sessions[sc.role ?? 'vendor'];
   const t = new FuzzTransport(r, share, session.cookie);
   const dialogs = installCase(session, t);
   return driveScreen(sc, dialogs, n, t.mutations);

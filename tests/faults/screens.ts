@@ -1,6 +1,38 @@
-// Every screen state that calls the backend, with the arguments it opens with,
-// for the fault tests: each new screen joins here with one line.
+// Every screen state, with the arguments it opens with and the role it is
+// opened as, for the fault tests: each new screen joins here with one line
+// (`existingScreens` reads the screens the areas register, and the fault tests
+// count those the table leaves out).
 import type { State } from '../../src/ui/screen';
+import { Odoo } from '../../src/services/odoo_api';
+import { NodeFetchTransport, type HttpReply, type HttpTransport } from '../../src/platform/http';
+import {
+  readDeliveryList,
+  DELIVERY_ROUTES,
+  type DeliveryEnvelope,
+  type DeliveryRecords,
+} from '../../src/data/readers/delivery_list';
+import { Partner } from '../../src/data/pojo/partner';
+import type { DeliveryLine } from '../../src/data/pojo/delivery_line';
+import type { OrderList } from '../../src/data/pojo/order_list';
+import type { PurchaseOrder } from '../../src/data/pojo/purchase_order';
+import { _SignUpState } from '../../src/screens/account/sign_up';
+import { AddImagesState } from '../../src/screens/store/add_images';
+import { _CongratsPageState } from '../../src/screens/store/congrats_page';
+import { _OnboardingPageState } from '../../src/app/onboarding_page';
+import { _ChooseLanguagePageState } from '../../src/app/choose_language_page';
+import { AppModel, setAppModel } from '../../src/app/app_model';
+import { _DriverPanelPickupState } from '../../src/screens/driver/driver_panel_pickup';
+import { _DriverPanelDropOffState } from '../../src/screens/driver/driver_panel_dropoff';
+import { _DriverPickUpDetailsState } from '../../src/screens/driver/driver_pickup_details';
+import { _DriverDropOffDetailsState } from '../../src/screens/driver/driver_dropoff_details';
+import { _AdminstrationDeliveryPanelPickupState } from '../../src/screens/delivery/adminstration_delivery_panel_pickup';
+import { _AdminstrationDeliveryPanelDropOffState } from '../../src/screens/delivery/adminstration_delivery_panel_dropoff';
+import { _AdminDeliveryDetailsPickupState } from '../../src/screens/delivery/admin_delivery_details_pickup';
+import { _AdminDeliveryDetailsDropOffState } from '../../src/screens/delivery/admin_delivery_details_dropoff';
+import { _AssignDriverState } from '../../src/screens/delivery/assign_driver_pickup';
+import { _AssignDriverDropOffState } from '../../src/screens/delivery/assign_driver_dropoff';
+import type { Role, Sessions } from './session';
+import { installCase } from './fuzz';
 import { productFromServerRecord } from '../../src/data/readers';
 import { Category } from '../../src/data/pojo/category';
 import { productServerRecord } from '../helpers/product_records';
@@ -43,6 +75,8 @@ import { _AppDrawerState } from '../../src/app/drawer_widget';
 
 export interface ScreenCase {
   name: string;
+  /** Who the screen is opened as (the vendor when not given). */
+  role?: Role;
   make: () => State<object>;
   props: () => object;
   /** The fixture cannot make this screen's calls succeed (a cart or a role it lacks): its retry is not judged. */
@@ -54,6 +88,64 @@ export interface ScreenCase {
 const product = () => productFromServerRecord(productServerRecord(201, { create_id: 17, name: 'Mango' }), 'session_id=s1');
 
 const category = (id: number) => new Category({ id, name: `C${id}`, nameArb: `ف${id}`, imageUrl: '', subCategories: [] });
+
+/** The records the delivery screens are opened with, read from the stand-in's own lists (`loadDeliveryRecords`). */
+const records = {} as {
+  pickupLine: DeliveryLine;
+  dropOffList: OrderList;
+  adminPickup: PurchaseOrder;
+  adminDropOff: OrderList;
+};
+
+/** Forwards to the stand-in with a session's cookie. */
+class SessionTransport implements HttpTransport {
+  readonly sendsCookies = true;
+  private readonly real = new NodeFetchTransport();
+  constructor(private readonly cookie: string) {}
+  post(url: string, headers: Record<string, string>, body: string, signal: AbortSignal): Promise<HttpReply> {
+    return this.real.post(url, { ...headers, Cookie: this.cookie }, body, signal);
+  }
+}
+
+async function firstOf<E extends DeliveryEnvelope>(
+  sessions: Sessions,
+  role: Role,
+  envelope: E,
+  want: (r: DeliveryRecords[E]) => boolean,
+): Promise<DeliveryRecords[E]> {
+  const s = sessions[role];
+  installCase(s, new SessionTransport(s.cookie), 5000);
+  for (let leng = 0; leng < 100; leng += 10) {
+    const id = s.prefs['_globals.userId']!.value as number;
+    const res = await new Odoo().getDriverOrders(DELIVERY_ROUTES[envelope], id, leng);
+    const page = readDeliveryList(envelope, res.getResult(), '');
+    const found = page.records.find(want);
+    if (found) return found;
+    if (page.count < 10) break;
+  }
+  throw new Error(`no record for ${envelope} in the stand-in's seed`);
+}
+
+/** The delivery screens' records, once loaded. */
+export const deliveryRecords = (): Readonly<typeof records> => records;
+
+/** Reads the delivery screens' records from the stand-in's seeded lists, of the roles whose sessions are given. */
+export async function loadDeliveryRecords(sessions: Partial<Sessions>): Promise<void> {
+  const all = sessions as Sessions;
+  if (sessions.driver) {
+    records.pickupLine = await firstOf(all, 'driver', 'driverPickup', (l) => l.purchaseOrder.status === 'acceptDriver');
+    records.dropOffList = await firstOf(all, 'driver', 'driverDropOff', (ol) => ol.status === 'toCustomer');
+  }
+  if (sessions.admin) {
+    records.adminPickup = await firstOf(all, 'admin', 'adminPickupAssign', (po) => (po.drivers_list ?? []).length > 0);
+    records.adminDropOff = await firstOf(all, 'admin', 'adminDropOffAssign', () => true);
+  }
+}
+
+export { existingScreens } from './existing_screens';
+
+/** A driver to assign: the first one listed, or the seeded second driver when none came. */
+const someDriver = (s: { drivers: Partner[] }) => s.drivers[0] ?? new Partner({ userId: 41, name: 'Adil Hamid' });
 
 export const SCREENS: ScreenCase[] = [
   {
@@ -160,4 +252,86 @@ export const SCREENS: ScreenCase[] = [
   { name: 'AboutUs', make: () => new _AboutUsState(), props: () => ({ locale: 'en' }) },
   { name: 'NotificationsList', make: () => new _NotificationsListState(), props: () => ({ locale: 'en' }) },
   { name: 'AppDrawer', make: () => new _AppDrawerState(), props: () => ({}) },
+  {
+    name: 'SignUp',
+    make: () => new _SignUpState(),
+    props: () => ({}),
+    act: (s: _SignUpState) => s._sendSMS('+249912999001'),
+  },
+  {
+    name: 'AddImages',
+    make: () => new AddImagesState(),
+    props: () => ({ product: product(), locale: 'en', edit: true }),
+    act: (s: AddImagesState) => s._onSave(),
+  },
+  { name: 'CongratsPage', make: () => new _CongratsPageState(), props: () => ({ locale: 'en', newProduct: product() }) },
+  { name: 'OnboardingPage', make: () => new _OnboardingPageState(), props: () => ({}) },
+  {
+    name: 'ChooseLanguagePage',
+    // The language choice draws from the application's model, as the root places it.
+    make: () => (setAppModel(new AppModel()), new _ChooseLanguagePageState()),
+    props: () => ({}),
+  },
+  { name: 'DriverPanelPickup', role: 'driver', make: () => new _DriverPanelPickupState(), props: () => ({ locale: 'en' }) },
+  { name: 'DriverPanelDropOff', role: 'driver', make: () => new _DriverPanelDropOffState(), props: () => ({ locale: 'en' }) },
+  {
+    name: 'DriverPickUpDetails',
+    role: 'driver',
+    make: () => new _DriverPickUpDetailsState(),
+    props: () => ({ locale: 'en', deliveryLine: records.pickupLine }),
+    act: (s: _DriverPickUpDetailsState) => s._toVendor(records.pickupLine.purchaseOrder.id),
+    retryUnjudged: true,
+  },
+  {
+    name: 'DriverDropOffDetails',
+    role: 'driver',
+    make: () => new _DriverDropOffDetailsState(),
+    props: () => ({ locale: 'en', orderList: records.dropOffList }),
+    act: (s: _DriverDropOffDetailsState) => s._arrived(records.dropOffList.id),
+    retryUnjudged: true,
+  },
+  {
+    name: 'AdminstrationDeliveryPanelPickup',
+    role: 'admin',
+    make: () => new _AdminstrationDeliveryPanelPickupState(),
+    props: () => ({ locale: 'en' }),
+  },
+  {
+    name: 'AdminstrationDeliveryPanelDropOff',
+    role: 'admin',
+    make: () => new _AdminstrationDeliveryPanelDropOffState(),
+    props: () => ({ locale: 'en' }),
+  },
+  {
+    name: 'AdminDeliveryDetailsPickup',
+    role: 'admin',
+    make: () => new _AdminDeliveryDetailsPickupState(),
+    props: () => ({ locale: 'en', purchaseOrder: records.adminPickup }),
+    act: (s: _AdminDeliveryDetailsPickupState) => s.assDoneByAdmin(records.adminPickup.id),
+    retryUnjudged: true,
+  },
+  {
+    name: 'AdminDeliveryDetailsDropOff',
+    role: 'admin',
+    make: () => new _AdminDeliveryDetailsDropOffState(),
+    props: () => ({ locale: 'en', orderList: records.adminDropOff }),
+    act: (s: _AdminDeliveryDetailsDropOffState) => s.assDoneByAdmin(records.adminDropOff.purchaseOrders[0]?.id ?? 0),
+    retryUnjudged: true,
+  },
+  {
+    name: 'AssignDriver',
+    role: 'admin',
+    make: () => new _AssignDriverState(),
+    props: () => ({ locale: 'en', purchaseOrder: records.adminPickup }),
+    act: (s: _AssignDriverState) => (s.chooseDriver(someDriver(s)), s.validateFields()),
+    retryUnjudged: true,
+  },
+  {
+    name: 'AssignDriverDropOff',
+    role: 'admin',
+    make: () => new _AssignDriverDropOffState(),
+    props: () => ({ locale: 'en', orderList: records.adminDropOff }),
+    act: (s: _AssignDriverDropOffState) => (s.chooseDriver(someDriver(s)), s.validateFields()),
+    retryUnjudged: true,
+  },
 ];

@@ -167,11 +167,17 @@ describe('tap on a tile and the unread count', () => {
     const s = await openCentre();
     globlaNotif.value = 3;
     const [unread, read] = shown(s).list;
-    s._onTap(unread!);
+    // Each tap once the screen it opened has been closed again.
+    const tap = async (n: typeof unread) => {
+      s._onTap(n!);
+      await flush();
+      nav.pop();
+    };
+    await tap(unread);
     expect(globlaNotif.value).toBe(2);
     expect(unread!.markAsRead).toBe(true);
-    s._onTap(unread!);
-    s._onTap(read!);
+    await tap(unread);
+    await tap(read);
     expect(globlaNotif.value).toBe(2);
     expect(nav.pushed.map((e) => e.name)).toEqual(['MyRequests', 'MyRequests', 'MyRequests']);
   });

@@ -322,7 +322,10 @@ describe('the sales report, read as its route answers', () => {
       ['OL77', '2026-12-20 10:00:00', 'بطاقة', 'ready'],
       ['', '', 'بطاقة', ''],
     ]);
+    // Each row once the screen the other opened has been closed again.
     s._openRow(s.rows.items[0]!);
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    nav.pop();
     s._openRow(s.rows.items[1]!);
     expect(nav.pushed).toEqual([
       { name: 'ConfirmationPage', props: { locale: 'ar', fromVendor: 'true', orderListId: 77, orderName: 'OL77' } },

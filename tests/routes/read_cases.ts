@@ -146,7 +146,8 @@ const OPENER: Record<string, string> = {
 };
 
 export const READ_CASES: ReadCase[] = [
-  ...SCREENS.map((s): ReadCase => ({ ...s, login: OPENER[s.name] ?? VENDOR })),
+  // The delivery screens of the fault list open with records of their role's lists; the cases below open them here.
+  ...SCREENS.filter((s) => s.role === undefined).map((s): ReadCase => ({ ...s, login: OPENER[s.name] ?? VENDOR })),
 
   // ---- account ----
   {

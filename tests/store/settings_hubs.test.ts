@@ -6,7 +6,7 @@ import { _VendorSettengsState, type VendorSettengsProps } from '../../src/screen
 import { mountState } from '../../src/ui/screen';
 import { installFakeNavigator } from '../../src/ui/navigator';
 
-test('every entry of both hubs, top to bottom, and what it opens', () => {
+test('every entry of both hubs, top to bottom, and what it opens', async () => {
   const nav = installFakeNavigator();
   const customer = mountState(new _CustomerSettengsState(), { locale: 'ar' });
   const props: VendorSettengsProps = {
@@ -16,14 +16,19 @@ test('every entry of both hubs, top to bottom, and what it opens', () => {
     storeNameAr: 'النيل الطازج',
   };
   const vendor = mountState(new _VendorSettengsState(), props);
-  const opened = [customer.builddy(), vendor.builddy()].map((entries) =>
-    entries.map((e) => {
+  const opened: unknown[][] = [];
+  for (const entries of [customer.builddy(), vendor.builddy()]) {
+    const row: unknown[] = [];
+    for (const e of entries) {
       e.open();
       const top = nav.top()!;
+      // The push is shown, then the screen closed again, before the next tap.
+      await new Promise((r) => setTimeout(r, 0));
       nav.pop();
-      return [e.text, top.name, top.props];
-    }),
-  );
+      row.push([e.text, top.name, top.props]);
+    }
+    opened.push(row);
+  }
   expect(opened).toEqual([
     [
       ['Delivery Address', 'CustomerAddresses', { locale: 'ar', fromCheckout: 'false' }],

@@ -1,4 +1,5 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
+import { installFakeDialogs } from '../../src/platform/dialogs';
 import { IonicNavigator, type NavElement } from '../../src/ui/ionic_navigator';
 import { FakeNavigator, setNamedRoutes, type Navigator } from '../../src/ui/navigator';
 import { defineScreen, State } from '../../src/ui/screen';
@@ -115,6 +116,60 @@ describe('the Ionic navigator', () => {
     await nav.settled();
     expect(loaded).toBe(true);
     expect(el.calls).toEqual(['setRoot']);
+  });
+});
+
+describe('a screen whose code is not here yet', () => {
+  /** A lazy screen whose loads fail while `offline`. */
+  function lazyScreenLike(name: string) {
+    const state = { offline: true, loads: 0, loaded: false };
+    const screen = Object.assign(
+      defineScreen<{ n?: number }>(name, () => new _S()),
+      {
+        preload: async () => {
+          state.loads++;
+          if (state.offline) throw new TypeError('Failed to fetch dynamically imported module');
+          state.loaded = true;
+        },
+        loaded: () => state.loaded,
+      },
+    );
+    return { screen, state };
+  }
+
+  test('cannot load: "Connection Error" with "Try again"; the stack is as it was; "Try again" opens it once loaded', async () => {
+    const dialogs = installFakeDialogs();
+    const { el, nav, names } = setUp();
+    void nav.pushAndRemoveUntil(A, {});
+    const { screen, state } = lazyScreenLike('Late');
+    const shown: boolean[] = [];
+    const answer = nav.push(screen, { n: 1 }, { shown: (ok) => shown.push(ok) });
+    expect(names()).toEqual(['A']);
+    await expect(answer).resolves.toBeUndefined();
+    await nav.settled();
+    expect({ names: names(), calls: el.calls, shown }).toEqual({ names: ['A'], calls: ['setRoot'], shown: [false] });
+    expect(dialogs.shown).toEqual([
+      { kind: 'alert', title: 'Warning ', message: 'Connection Error', buttons: ['Try again', 'Ok'], dismissible: false },
+    ]);
+    state.offline = false;
+    dialogs.tap('Try again');
+    await vi.waitFor(() => expect(names()).toEqual(['A', 'Late']));
+    await nav.settled();
+    expect(el.calls).toEqual(['setRoot', 'push']);
+  });
+
+  test('code that comes after the screen it was pushed from has closed is not shown', async () => {
+    installFakeDialogs();
+    const { nav, names } = setUp();
+    void nav.pushAndRemoveUntil(A, {});
+    void nav.push(B, {});
+    const { screen, state } = lazyScreenLike('Late');
+    state.offline = false;
+    const answer = nav.push(screen, {}, { from: { name: 'B', props: {} } });
+    nav.pop();
+    await expect(answer).resolves.toBeUndefined();
+    await nav.settled();
+    expect(names()).toEqual(['A']);
   });
 });
 

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 // A screen whose code cannot be fetched shows "Connection Error" and a retry
 // that loads it once the network is back; a screen that fails to draw is not
-// mistaken for one that failed to load.
+// mistaken for one that failed to load; a part of a screen that cannot be
+// fetched leaves the rest drawn and comes when the network is back.
 import { expect, test, vi } from 'vitest';
 import { act, Component, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { lazyScreen } from '../../src/ui/lazy_screen';
+import { lazyPart } from '../../src/ui/lazy_part';
+import { installFakeConnectivity } from '../../src/platform/connectivity';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -70,5 +73,28 @@ test('a screen whose code is already here draws in the first pass, without the f
   // One synchronous pass: a suspending screen would leave only the empty fallback page.
   act(() => root.render(<Lazy locale="en" />));
   expect(host.querySelector('[data-testid="real"]')?.textContent).toBe('en');
+  await act(async () => root.unmount());
+});
+
+test('a part whose code cannot be fetched draws its stand-in, the rest stays, and it comes once the network is back', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const net = installFakeConnectivity(false);
+  let online = false;
+  const Part = lazyPart<{ text: string }>('a part', async () => {
+    if (!online) throw new TypeError('Unable to preload CSS for /assets/part.css');
+    return (p: { text: string }) => <p data-testid="part">{p.text}</p>;
+  });
+  const { host, root } = await mount(
+    <>
+      <p data-testid="rest">rest</p>
+      <Part text="here" fallback={<p data-testid="stand-in" />} />
+    </>,
+  );
+  await vi.waitFor(() => expect(host.querySelector('[data-testid="stand-in"]')).not.toBeNull());
+  expect(host.querySelector('[data-testid="rest"]')).not.toBeNull();
+  expect(host.querySelector('[data-testid="crash"]')).toBeNull();
+  online = true;
+  await act(async () => net.cameBackOnline());
+  await vi.waitFor(() => expect(host.querySelector('[data-testid="part"]')?.textContent).toBe('here'));
   await act(async () => root.unmount());
 });

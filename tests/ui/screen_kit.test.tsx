@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { StrictMode, act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DROPPED, State, defineScreen, isDropped, mountState, unmountState } from '../../src/ui/screen';
 import { PageList, type Page } from '../../src/ui/page_list';
-import { backHandlerFor } from '../../src/ui/navigator';
+import { backHandlerFor, installFakeNavigator } from '../../src/ui/navigator';
 import { checkedResult, replyDone, requestResult } from '../../src/ui/reply';
 import { installFakeDialogs } from '../../src/platform/dialogs';
 import { OdooResponse } from '../../src/services/odoo_response';
@@ -114,6 +114,46 @@ describe('submit guard', () => {
     expect(s.busy('login')).toBe(false);
     expect(await s.submit('login', () => void (calls += 1))).toBe(true);
     expect(calls).toBe(2);
+  });
+});
+
+describe('navigation guard', () => {
+  const Probe = defineScreen<{ id?: number }>('Probe', () => new _ProbeState());
+  const Next = defineScreen<{ n: number }>('Next', () => new _ProbeState() as unknown as State<{ n: number }>);
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  test('a second push from a screen while one is under way is dropped; one from a covered or closed screen too', async () => {
+    const nav = installFakeNavigator();
+    const s = mountState(new _ProbeState(), {});
+    nav.seat(Probe, {});
+    void s.push(Next, { n: 1 });
+    await expect(s.push(Next, { n: 2 })).resolves.toBeUndefined();
+    await tick();
+    // Shown now, and this screen lies under it: a late tap on it opens nothing.
+    await expect(s.push(Next, { n: 3 })).resolves.toBeUndefined();
+    nav.pop();
+    const again = s.push(Next, { n: 4 });
+    nav.pop('back');
+    await expect(again).resolves.toBe('back');
+    unmountState(s);
+    await expect(s.push(Next, { n: 5 })).resolves.toBeUndefined();
+    expect(nav.pushed.map((e) => e.props)).toEqual([{ n: 1 }, { n: 4 }]);
+  });
+
+  test('a push that could not be shown lets the screen push again', async () => {
+    const nav = installFakeNavigator();
+    let tell: (ok: boolean) => void = () => undefined;
+    const push = vi.spyOn(nav, 'push').mockImplementation((_screen, _props, opts) => {
+      tell = opts!.shown!;
+      return Promise.resolve(undefined);
+    });
+    const s = mountState(new _ProbeState(), {});
+    void s.push(Next, { n: 1 });
+    void s.push(Next, { n: 2 });
+    expect(push).toHaveBeenCalledTimes(1);
+    tell(false);
+    void s.push(Next, { n: 3 });
+    expect(push).toHaveBeenCalledTimes(2);
   });
 });
 

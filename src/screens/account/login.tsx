@@ -201,7 +201,7 @@ export class _LoginState extends State<LoginProps> {
       tr('number_not_registered', 'Phone number is not registered'),
     );
     if (sms === null) return;
-    void navigator().push(VarificationCode, {
+    void this.push(VarificationCode, {
       locale: this.widget.locale,
       userID: sms.userId,
       fromForgotrPassowed: 'true',
@@ -210,7 +210,7 @@ export class _LoginState extends State<LoginProps> {
   }
 
   _signUp(): void {
-    void navigator().push(SignUp, {});
+    void this.push(SignUp, {});
   }
 
   // ---- drawing ----

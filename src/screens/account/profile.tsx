@@ -90,7 +90,7 @@ export class _ProfileState extends State<ProfileProps> {
   }
 
   _changePassword(): void {
-    void navigator().push(ChangePassword, { locale: this.widget.locale, fromChangePassword: 'true' });
+    void this.push(ChangePassword, { locale: this.widget.locale, fromChangePassword: 'true' });
   }
 
   /**

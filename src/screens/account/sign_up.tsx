@@ -78,7 +78,7 @@ export class _SignUpState extends State<SignUpProps> {
     );
     if (sms === null || !this.mounted) return;
     // The road goes on in the language the user is reading.
-    void navigator().push(VarificationCode, { locale: currentLanguageCode(), currentPartner: partner });
+    void this.push(VarificationCode, { locale: currentLanguageCode(), currentPartner: partner });
   }
 
   /** "Login from here": close this screen and open the login. */

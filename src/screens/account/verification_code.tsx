@@ -120,7 +120,7 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
           this.codeText = '';
           this.checkCode = '';
         });
-        void navigator().push(ChangePassword, {
+        void this.push(ChangePassword, {
           locale: this.locale,
           fromIpin: 'true',
           userID: this.userID,
@@ -147,7 +147,7 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
         this.checkCode = '';
         const userID = this.userID;
         navigator().pop();
-        void navigator().push(ChangePassword, { locale: this.locale, fromForgotPassword: 'true', userID });
+        void this.push(ChangePassword, { locale: this.locale, fromForgotPassword: 'true', userID });
         return;
       }
       await this._createUser();

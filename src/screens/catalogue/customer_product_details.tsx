@@ -287,7 +287,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   async _openCart(): Promise<void> {
     if (this._leaving) return;
     await this._writeQuantity();
-    const result = await navigator().push(CartProductDetails, { locale: this.locale });
+    const result = await this.push(CartProductDetails, { locale: this.locale });
     if (result === true) {
       await this._readCartRow();
       await this.updateGlobalQty();
@@ -409,7 +409,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   async _openSimilar(p: Products): Promise<void> {
     if (this._leaving) return;
-    const result = await navigator().push(DetailsScreen, { locale: this.locale, currentProduct: p });
+    const result = await this.push(DetailsScreen, { locale: this.locale, currentProduct: p });
     if (result === true) {
       await this.updateGlobalQty();
       // That page may have changed this product's row too (through its own same-vendor grid).

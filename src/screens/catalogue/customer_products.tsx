@@ -220,12 +220,12 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   // ---- taps ----
 
   async _openCart(): Promise<void> {
-    await navigator().push(CartProductDetails, { locale: this.locale });
+    await this.push(CartProductDetails, { locale: this.locale });
     await this.updateGlobalQty();
   }
 
   async _openProduct(p: Products): Promise<void> {
-    const result = await navigator().push(CustomerProductDetails, { locale: this.locale, currentProduct: p });
+    const result = await this.push(CustomerProductDetails, { locale: this.locale, currentProduct: p });
     if (result === true) await this.updateGlobalQty();
   }
 
@@ -233,9 +233,9 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   async _addOne(): Promise<void> {
     const loggedIn = await this._sharedPreferences.checkLoginStatus();
     if (loggedIn === true) {
-      await navigator().push(AddProduct, { title: tr('add_product', 'Add Product'), edit: false, locale: this.locale });
+      await this.push(AddProduct, { title: tr('add_product', 'Add Product'), edit: false, locale: this.locale });
     } else {
-      await navigator().push(Login, { locale: this.locale });
+      await this.push(Login, { locale: this.locale });
     }
   }
 

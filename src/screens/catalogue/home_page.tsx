@@ -1,6 +1,6 @@
 // The home screen: the customer's shop window (ads, categories, vendors and
 // featured products) and the landing hub that every finished flow returns to.
-import { lazy, startTransition, Suspense, type ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { cartOutline, menuOutline, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { Category } from '../../data/pojo/category';
@@ -21,7 +21,7 @@ import { featureTour, type TourStep } from '../../platform/feature_tour';
 import { appUpdate, UPDATE_AVAILABLE } from '../../platform/app_update';
 import { tr, Translations } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
-import { navigator, type AnyScreen } from '../../ui/navigator';
+import type { AnyScreen } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { openDrawer } from '../../ui/drawer_control';
@@ -29,6 +29,7 @@ import { expiredLogin, isExpiredLoginCode } from '../../services/session';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { InView } from '../../ui/in_view';
 import { firstScreenDrawn, isFirstScreenDrawn, markFirstScreenDrawn } from '../../ui/first_screen';
+import { lazyPart } from '../../ui/lazy_part';
 import { ProductImage } from './product_image';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { NotificationsGesture, globlaNotif } from '../../ui/notifications_gesture';
@@ -56,7 +57,10 @@ import './catalogue_shared.css';
 import './home_page.css';
 import { Routes } from '../../data/routes';
 
-const AdCarousel = lazy(() => import('./home_ads_carousel'));
+/** The ad carousel comes after the first screen; until then, and without the network, its first page stands. */
+const AdCarousel = lazyPart<{ ads: string[]; rtl: boolean }>('the ad carousel', () =>
+  import('./home_ads_carousel').then((m) => m.default),
+);
 
 /** Columns of the featured grid. */
 const GRID_COLUMNS = 2;
@@ -310,7 +314,7 @@ export class _HomePageState extends State<HomePageProps> {
     if (!t) return;
     this._reopened = true;
     featureTour().stop();
-    void navigator().push(t.screen, t.props);
+    void this.push(t.screen, t.props);
   }
 
   /** In-app update: one flow only, the immediate one when the store allows it, otherwise the flexible one. */
@@ -537,35 +541,35 @@ export class _HomePageState extends State<HomePageProps> {
   // ---- controls ----
 
   async _openSearch(): Promise<void> {
-    await navigator().push(QuickSearch, { locale: this.locale });
+    await this.push(QuickSearch, { locale: this.locale });
     await this.updateGlobalQty();
   }
 
   async _openNotifications(): Promise<void> {
-    await navigator().push(NotificationsList, { locale: this.locale });
+    await this.push(NotificationsList, { locale: this.locale });
     this.setState();
     this.updateGlobalNotif();
   }
 
   async _openCart(): Promise<void> {
-    await navigator().push(CartProductDetails, { locale: this.locale });
+    await this.push(CartProductDetails, { locale: this.locale });
     await this.updateGlobalQty();
   }
 
   async _openCategories(): Promise<void> {
     if (this.categoriesList.length === 0) return;
-    await navigator().push(ParentCategories, { locale: this.locale, homeCategories: this.categoriesList });
+    await this.push(ParentCategories, { locale: this.locale, homeCategories: this.categoriesList });
     await this.updateGlobalQty();
   }
 
   async _openVendors(): Promise<void> {
-    await navigator().push(VendorsPage, { title: tr('vendors', 'Vendors'), locale: this.locale });
+    await this.push(VendorsPage, { title: tr('vendors', 'Vendors'), locale: this.locale });
     await this.updateGlobalQty();
   }
 
   async _openCategory(c: Category): Promise<void> {
     if (isAllEntry(c)) return this._openCategories();
-    await navigator().push(CustomerProducts, {
+    await this.push(CustomerProducts, {
       title: this._categoryLabel(c),
       locale: this.locale,
       parentCateg_id: c.id ?? undefined,
@@ -574,7 +578,7 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   async _openVendor(v: Partner): Promise<void> {
-    await navigator().push(CustomerProducts, {
+    await this.push(CustomerProducts, {
       title: tr('products', 'Products of ') + this._vendorLabel(v),
       locale: this.locale,
       byVendor: 'true',
@@ -584,7 +588,7 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   async _openProduct(p: Products): Promise<void> {
-    const result = await navigator().push(CustomerProductDetails, { locale: this.locale, currentProduct: p });
+    const result = await this.push(CustomerProductDetails, { locale: this.locale, currentProduct: p });
     if (result === true) await this.updateGlobalQty();
   }
 
@@ -672,11 +676,7 @@ export class _HomePageState extends State<HomePageProps> {
   }
 
   _swiper(): ReactNode {
-    return (
-      <Suspense fallback={this._adPoster()}>
-        <AdCarousel ads={this.adsList} rtl={this.rtl} />
-      </Suspense>
-    );
+    return <AdCarousel ads={this.adsList} rtl={this.rtl} fallback={this._adPoster()} />;
   }
 
   /** The carousel's first page, drawn at once while the carousel itself is not there yet. */

@@ -92,12 +92,12 @@ export class _ParentCategoriesState extends State<ParentCategoriesProps> {
   // ---- taps ----
 
   async _openCart(): Promise<void> {
-    await navigator().push(CartProductDetails, { locale: this.locale });
+    await this.push(CartProductDetails, { locale: this.locale });
     await this.updateGlobalQty();
   }
 
   async _openSubCategory(s: SubCategory): Promise<void> {
-    await navigator().push(CustomerProducts, {
+    await this.push(CustomerProducts, {
       title: (this.rtl ? s.categoryArb : s.category) ?? '',
       locale: this.locale,
       bySubCategory: 'true',

@@ -259,12 +259,12 @@ export class _QuickSearchState extends State<QuickSearchProps> {
   // ---- taps ----
 
   async _openProduct(p: Products): Promise<void> {
-    const result = await navigator().push(CustomerProductDetails, { locale: this.locale, currentProduct: p });
+    const result = await this.push(CustomerProductDetails, { locale: this.locale, currentProduct: p });
     if (result === true) await this.updateGlobalQty();
   }
 
   async _openVendor(v: Partner): Promise<void> {
-    const result = await navigator().push(CustomerProducts, {
+    const result = await this.push(CustomerProducts, {
       title: tr('products', 'Products of ') + this._storeName(v),
       locale: this.locale,
       byVendor: 'true',

@@ -84,12 +84,12 @@ export class _VendorsPageState extends State<VendorsPageProps> {
   // ---- taps ----
 
   async _openCart(): Promise<void> {
-    await navigator().push(CartProductDetails, { locale: this.locale });
+    await this.push(CartProductDetails, { locale: this.locale });
     await this.updateGlobalQty();
   }
 
   async _openVendor(v: Partner): Promise<void> {
-    await navigator().push(CustomerProducts, {
+    await this.push(CustomerProducts, {
       title: tr('products', 'Products of ') + this._storeName(v),
       locale: this.locale,
       byVendor: 'true',

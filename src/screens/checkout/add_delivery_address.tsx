@@ -331,7 +331,7 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
     if (w.from_vendor_settings === true) {
       this.utils.showMessage(tr('congrats', 'Congratulations !'), tr('changed_successfully', 'Settings updated successfully'));
     } else if (w.first_time === true) {
-      void navigator().push(VendorAddPaymentDetails, {
+      void this.push(VendorAddPaymentDetails, {
         locale: this.locale,
         first_time: true,
         storename: w.storename,
@@ -346,7 +346,7 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
         showWarning(tr('went_wrong', 'Some thing went wrong'));
         return;
       }
-      void navigator().push(CustomerPaymentMethods, {
+      void this.push(CustomerPaymentMethods, {
         locale: this.locale,
         locationId: newId,
         vendorsCount: w.vendorsCount ?? [],

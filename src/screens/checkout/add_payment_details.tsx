@@ -480,7 +480,7 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
     if (started === null) return;
     const { gen, phone } = started;
     const w = this.widget;
-    void navigator().push(VarificationCode, {
+    void this.push(VarificationCode, {
       locale: this.locale,
       userID: userId,
       fromIpin: 'true',

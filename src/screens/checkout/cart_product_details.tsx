@@ -192,13 +192,13 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
         // A guest is told why, then the login opens; signed in there, the checkout goes on.
         await showMessage(tr('sorry', 'Sorry'), tr('login_first', 'Please login to proceed'));
         if (!this.mounted) return;
-        const signedIn = await navigator().push(Login, { locale: this.locale, returnOnSuccess: true });
+        const signedIn = await this.push(Login, { locale: this.locale, returnOnSuccess: true });
         if (signedIn !== true || !this.mounted) return;
         userId = await this.preferences.getUserID();
         if (userId === null) return;
       }
       if (!this.mounted) return;
-      void navigator().push(CustomerAddresses, { locale: this.locale, fromCheckout: 'true', vendorsCount: kept });
+      void this.push(CustomerAddresses, { locale: this.locale, fromCheckout: 'true', vendorsCount: kept });
     });
   }
 

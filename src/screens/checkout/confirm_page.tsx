@@ -235,7 +235,7 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
     if (!this.mounted) return;
     const o = this.order;
     if (shown === true) {
-      void navigator().push(AddPaymentDetails, {
+      void this.push(AddPaymentDetails, {
         locale: this.locale,
         payMethodId,
         fromCheckout: 'true',
@@ -244,7 +244,7 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
         orderListId: o.order_id_glob,
       });
     } else {
-      void navigator().push(NewIPIN, {
+      void this.push(NewIPIN, {
         locale: this.locale,
         orderListId: o.order_id_glob,
         locationId: this.widget.locationId ?? null,

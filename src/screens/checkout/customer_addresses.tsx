@@ -103,7 +103,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
       this.utils.showMessage(tr('sorry', 'Sorry'), tr('choose_delivery_address', 'Choose a delivery address'));
       return;
     }
-    void navigator().push(CustomerPaymentMethods, {
+    void this.push(CustomerPaymentMethods, {
       locale: this.locale,
       locationId: chosen.locationId,
       vendorsCount: this.widget.vendorsCount ?? [],
@@ -132,7 +132,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
 
   _editAddress(address: DeliveryPojo): void {
     if (address.locationId === null) return;
-    void navigator().push(AddDeliveryAddress, { locale: this.locale, deliveryPojoToEdit: address, fromEditAdress: true });
+    void this.push(AddDeliveryAddress, { locale: this.locale, deliveryPojoToEdit: address, fromEditAdress: true });
   }
 
   _openMap(address: DeliveryPojo): void {

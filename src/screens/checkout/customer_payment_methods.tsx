@@ -9,7 +9,6 @@ import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
 import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
-import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { showWarning, replyFailed } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
@@ -85,7 +84,7 @@ export class _CustomerPaymentMethodsState extends State<CustomerPaymentMethodsPr
       this.utils.showMessage(tr('sorry', 'Sorry'), tr('choose_payment_method', 'Choose a payment method'));
       return;
     }
-    void navigator().push(ConfirmationPage, {
+    void this.push(ConfirmationPage, {
       locale: this.locale,
       locationId: this.widget.locationId,
       vendorsCount: this.widget.vendorsCount,

@@ -5,7 +5,6 @@ import { IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { State, defineScreen } from '../../ui/screen';
-import { navigator } from '../../ui/navigator';
 import { onAppRebuild } from '../../ui/rebuild';
 import { tr } from '../../l10n/translation';
 import { debugLog, errorText } from '../../platform/log';
@@ -38,7 +37,7 @@ export class _NewIPINState extends State<NewIPINProps> {
       .setCheckoutFirstTimeStatus()
       .catch((e: unknown) => debugLog(`IPIN explanation not remembered: ${errorText(e)}`));
     const w = this.widget;
-    void navigator().push(AddPaymentDetails, {
+    void this.push(AddPaymentDetails, {
       locale: w.locale,
       payMethodId: w.payMethodId,
       fromCheckout: 'true',

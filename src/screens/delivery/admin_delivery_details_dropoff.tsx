@@ -101,7 +101,7 @@ export class _AdminDeliveryDetailsDropOffState extends State<AdminDeliveryDetail
   }
 
   onAssign(): void {
-    void navigator().push(AssignDriverDropOff, { locale: this.locale, orderList: this.ol });
+    void this.push(AssignDriverDropOff, { locale: this.locale, orderList: this.ol });
   }
 
   _driverbadge(i: number) {

@@ -114,7 +114,7 @@ export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetails
   }
 
   onAssign(): void {
-    void navigator().push(AssignDriver, { locale: this.locale, purchaseOrder: this.po });
+    void this.push(AssignDriver, { locale: this.locale, purchaseOrder: this.po });
   }
 
   /** The day and date of driver i; one the record lacks shows as "". */

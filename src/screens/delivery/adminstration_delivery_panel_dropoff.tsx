@@ -4,7 +4,6 @@
 // card opens the drop-off details.
 import { defineScreen } from '../../ui/screen';
 import { PageList } from '../../ui/page_list';
-import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
 import type { OrderList } from '../../data/pojo/order_list';
 import { AdminDeliveryDetailsDropOff } from './index';
@@ -28,7 +27,7 @@ export class _AdminstrationDeliveryPanelDropOffState extends _AdminPanelState<Ad
   }
 
   openDetails(ol: OrderList): void {
-    void navigator().push(AdminDeliveryDetailsDropOff, { locale: this.locale, orderList: ol });
+    void this.push(AdminDeliveryDetailsDropOff, { locale: this.locale, orderList: ol });
   }
 
   protected columnView(tab: PanelTab, ol: OrderList, i: number) {

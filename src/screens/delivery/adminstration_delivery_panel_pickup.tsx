@@ -5,8 +5,8 @@
 // details whenever a page of the "Assign Drivers" tab arrives while the order
 // is on it (the first load, a refresh, a further page), unless they are open.
 import { defineScreen } from '../../ui/screen';
-import { PageList } from '../../ui/page_list';
 import { navigator } from '../../ui/navigator';
+import { PageList } from '../../ui/page_list';
 import { tr } from '../../l10n/translation';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { markAsRead } from '../../services/notifications';
@@ -66,7 +66,7 @@ export class _AdminstrationDeliveryPanelPickupState extends _AdminPanelState<
   }
 
   openDetails(po: PurchaseOrder): void {
-    void navigator().push(AdminDeliveryDetailsPickup, { locale: this.locale, purchaseOrder: po });
+    void this.push(AdminDeliveryDetailsPickup, { locale: this.locale, purchaseOrder: po });
   }
 
   protected columnView(tab: PanelTab, po: PurchaseOrder, i: number) {

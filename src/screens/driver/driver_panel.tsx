@@ -216,7 +216,7 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
 
   /** The bell: the notifications centre, then the unread count again. */
   async openNotifications(): Promise<void> {
-    await navigator().push(NotificationsList, { locale: this.locale });
+    await this.push(NotificationsList, { locale: this.locale });
     debugLog('driver panel: back from the notifications');
     if (!this.mounted) return;
     this.setState();

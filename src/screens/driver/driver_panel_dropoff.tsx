@@ -69,7 +69,7 @@ export class _DriverPanelDropOffState extends _DriverPanelState<DriverPanelDropO
   }
 
   protected openDetails(ol: OrderList): void {
-    void navigator().push(DriverDropOffDetails, { locale: this.locale, orderList: ol });
+    void this.push(DriverDropOffDetails, { locale: this.locale, orderList: ol });
   }
 
   protected columnView(ol: OrderList) {

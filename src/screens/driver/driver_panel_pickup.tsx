@@ -2,7 +2,6 @@
 // assignment with the purchase order's products, the vendor's place and the
 // status bar whose action bars report going to the vendor and picking up.
 import { defineScreen } from '../../ui/screen';
-import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
 import { Routes } from '../../data/routes';
 import type { DeliveryLine } from '../../data/pojo/delivery_line';
@@ -46,7 +45,7 @@ export class _DriverPanelPickupState extends _DriverPanelState<DriverPanelPickup
   }
 
   protected openDetails(line: DeliveryLine): void {
-    void navigator().push(DriverPickUpDetails, { locale: this.locale, deliveryLine: line });
+    void this.push(DriverPickUpDetails, { locale: this.locale, deliveryLine: line });
   }
 
   protected columnView(line: DeliveryLine) {

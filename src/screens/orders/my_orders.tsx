@@ -6,7 +6,6 @@ import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { checkedResult, readReply, replyFailed } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
-import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
@@ -103,7 +102,7 @@ export class _MyOrdersState extends State<MyOrdersProps> {
   }
 
   _reject(po: PurchaseOrder): void {
-    void navigator().push(RejectionReasons, {
+    void this.push(RejectionReasons, {
       locale: this.locale,
       customerId: po.customer_id ?? 0,
       purchaseOrderId: po.id,

@@ -6,7 +6,6 @@ import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { checkedResult, readReply, replyFailed } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
-import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
@@ -95,7 +94,7 @@ export class _MyRequestsState extends State<MyRequestsProps> {
     if (!this.mounted) return;
     const payMethodId = first?.payMethod_id ?? 0;
     if (seen === true) {
-      void navigator().push(AddPaymentDetails, {
+      void this.push(AddPaymentDetails, {
         locale: this.locale,
         payMethodId,
         fromCheckout: 'true',
@@ -103,7 +102,7 @@ export class _MyRequestsState extends State<MyRequestsProps> {
         orderListId: ol.id,
       });
     } else {
-      void navigator().push(NewIPIN, {
+      void this.push(NewIPIN, {
         locale: this.locale,
         orderListId: ol.id,
         locationId: first?.customer_location_id ?? 0,
@@ -114,7 +113,7 @@ export class _MyRequestsState extends State<MyRequestsProps> {
   }
 
   _openDetails(ol: OrderList): void {
-    void navigator().push(ConfirmationPage, {
+    void this.push(ConfirmationPage, {
       locale: this.locale,
       fromCustomer: 'true',
       orderListId: ol.id,

@@ -5,7 +5,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
-import { navigator } from '../../ui/navigator';
 import { readReply, replyFailed } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { tr } from '../../l10n/translation';
@@ -56,7 +55,7 @@ export class _VendorReportState extends State<VendorReportProps> {
   }
 
   _openRow(po: PurchaseOrder): void {
-    void navigator().push(ConfirmationPage, {
+    void this.push(ConfirmationPage, {
       locale: this.locale,
       fromVendor: 'true',
       orderListId: po.id,

@@ -171,7 +171,7 @@ export class AddImagesState extends State<AddImagesProps> {
     if (setUp !== true) {
       // The onboarding chain carries the product, its images in hand, to its last step.
       const carried = withImages(this.product, this.images);
-      void navigator().push(CongratsPage, { locale: this.widget.locale, newProduct: carried });
+      void this.push(CongratsPage, { locale: this.widget.locale, newProduct: carried });
       return;
     }
     const userId = await this.currentSharedPreferences.getUserID();

@@ -558,7 +558,7 @@ export class _AddProductState extends State<AddProductProps> {
       return void this._fail(tr('qty_error', 'Product available quantity should contain numbers only'));
     }
     if (!this._checkSubForm(this.subForm)) return;
-    void navigator().push(AddImages, { product: this.productRecord(), locale: this.locale, edit: this.widget.edit });
+    void this.push(AddImages, { product: this.productRecord(), locale: this.locale, edit: this.widget.edit });
   }
 
   /** The product handed to the images screen. */

@@ -5,7 +5,6 @@ import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonPage } from '@ionic
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import type { Products } from '../../data/pojo/products';
 import { tr } from '../../l10n/translation';
-import { navigator } from '../../ui/navigator';
 import { State, defineScreen } from '../../ui/screen';
 import { AppBar } from '../../ui/app_bar';
 import { VendorLogoPage } from './index';
@@ -19,7 +18,7 @@ export interface CongratsPageProps {
 
 export class _CongratsPageState extends State<CongratsPageProps> {
   _continue(): void {
-    void navigator().push(VendorLogoPage, { locale: this.widget.locale, firstTime: 'true', newProduct: this.widget.newProduct });
+    void this.push(VendorLogoPage, { locale: this.widget.locale, firstTime: 'true', newProduct: this.widget.newProduct });
   }
 
   builddy(): ReactNode {

@@ -25,13 +25,13 @@ export class _CustomerSettengsState extends State<CustomerSettengsProps> {
         icon: locationOutline,
         text: tr('delivery_address', 'Delivery Address'),
         testId: 'settings-delivery-address',
-        open: () => void navigator().push(CustomerAddresses, { locale, fromCheckout: 'false' }),
+        open: () => void this.push(CustomerAddresses, { locale, fromCheckout: 'false' }),
       },
       {
         icon: cardOutline,
         text: tr('payment_details', 'Payment Details'),
         testId: 'settings-payment-details',
-        open: () => void navigator().push(AddPaymentDetails, { locale, first_time: false, fromSettings: true }),
+        open: () => void this.push(AddPaymentDetails, { locale, first_time: false, fromSettings: true }),
       },
     ];
   }

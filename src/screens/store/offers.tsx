@@ -76,7 +76,7 @@ export class _OffersState extends State<OffersProps> {
   }
 
   _openProduct(p: Products): void {
-    void navigator().push(VendorProductDetails, { product: p, locale: this.locale });
+    void this.push(VendorProductDetails, { product: p, locale: this.locale });
   }
 
   // ---- drawing ----

@@ -16,7 +16,6 @@ import { Odoo, type CreateCommand } from '../../services/odoo_api';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { tr } from '../../l10n/translation';
-import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, failureText, replyFailed, showNoReply } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
@@ -106,7 +105,7 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
         if (checkedResult(res) === null) return;
         const w = this.widget;
         if (w.first_time) {
-          void navigator().push(AddDeliveryAddress, {
+          void this.push(AddDeliveryAddress, {
             locale: w.locale,
             storename: w.storename,
             storenamear: w.storenamear,

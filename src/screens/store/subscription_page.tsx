@@ -10,7 +10,6 @@ import type { SubLine } from '../../data/pojo/sub_line';
 import { readList, subscriptionPlanFromServerRecord } from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
 import { tr } from '../../l10n/translation';
-import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { failureText, replyFailed, showNoReply } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
@@ -93,7 +92,7 @@ export class _SubscriptionPageState extends State<SubscriptionPageProps> {
 
   _subscribe(plan: SubscriptionPojo): void {
     const w = this.widget;
-    void navigator().push(VendorPercentConfirm, {
+    void this.push(VendorPercentConfirm, {
       locale: w.locale,
       first_time: w.first_time,
       newProduct: w.newProduct,

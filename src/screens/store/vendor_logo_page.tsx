@@ -114,7 +114,7 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
         dialogs().snackBar(tr('complete_data', 'Please complete data'));
         return;
       }
-      void navigator().push(PaymentMethods, {
+      void this.push(PaymentMethods, {
         locale: this.widget.locale,
         first_time: true,
         storename: this.englishName,

@@ -152,7 +152,7 @@ export class _VendorProductDetailsState extends State<VendorProductDetailsProps>
 
   /** "Edit data": the whole product form in edit mode, over this screen. */
   _editData(): void {
-    void navigator().push(AddProduct, { title: this.product.name, edit: true, product: this.product, locale: this.locale });
+    void this.push(AddProduct, { title: this.product.name, edit: true, product: this.product, locale: this.locale });
   }
 
   // ---- drawing ----

@@ -31,32 +31,32 @@ export class _VendorSettengsState extends State<VendorSettengsProps> {
         icon: locationOutline,
         text: tr('pick_up_address', 'Pick up Address'),
         testId: 'settings-pick-up-address',
-        open: () => void navigator().push(AddDeliveryAddress, { locale, first_time: false, from_vendor_settings: true }),
+        open: () => void this.push(AddDeliveryAddress, { locale, first_time: false, from_vendor_settings: true }),
       },
       {
         icon: cashOutline,
         text: tr('payment_method', 'Payment Method'),
         testId: 'settings-payment-method',
-        open: () => void navigator().push(PaymentMethods, { locale, first_time: false }),
+        open: () => void this.push(PaymentMethods, { locale, first_time: false }),
       },
       {
         icon: cardOutline,
         text: tr('payment_details', 'Payment Details'),
         testId: 'settings-payment-details',
-        open: () => void navigator().push(VendorAddPaymentDetails, { locale, first_time: false, fromSettings: true }),
+        open: () => void this.push(VendorAddPaymentDetails, { locale, first_time: false, fromSettings: true }),
       },
       {
         icon: ribbonOutline,
         text: tr('subscription_plan', 'Subscription Plan'),
         testId: 'settings-subscription-plan',
-        open: () => void navigator().push(SubscriptionPage, { locale, first_time: false, fromSettings: true }),
+        open: () => void this.push(SubscriptionPage, { locale, first_time: false, fromSettings: true }),
       },
       {
         icon: imageOutline,
         text: tr('edit_brand', 'Edit your Brand'),
         testId: 'settings-edit-brand',
         open: () =>
-          void navigator().push(VendorLogoPage, {
+          void this.push(VendorLogoPage, {
             logoUrl,
             locale,
             storename: storeName,

@@ -15,7 +15,6 @@ import { Utils } from '../../services/utils';
 import { getCleanedNumber } from '../../services/phone_number';
 import { dialogs } from '../../platform/dialogs';
 import { tr } from '../../l10n/translation';
-import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, failureText, replyFailed, showNoReply } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
@@ -136,7 +135,7 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
         if (isDropped(res) || checkedResult(res) === null) return;
         const w = this.widget;
         if (w.first_time === true) {
-          void navigator().push(SubscriptionPage, {
+          void this.push(SubscriptionPage, {
             locale: w.locale,
             first_time: true,
             newProduct: w.newProduct,
