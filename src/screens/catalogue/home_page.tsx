@@ -23,7 +23,8 @@ import { tr, Translations } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator, type AnyScreen } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { PageList, type Page } from '../../ui/page_list';
+import { PAGE_SIZE, PageList, type Page } from '../../ui/page_list';
+import { VirtualList } from '../../ui/virtual_list';
 import { openDrawer } from '../../app/drawer_control';
 import { expiredLogin, isExpiredLoginCode } from '../../services/session';
 import { PageEndTrigger } from '../../ui/paged_list';
@@ -684,25 +685,21 @@ export class _HomePageState extends State<HomePageProps> {
   cardGridView(index: number): ReactNode {
     const p = this.products[index]!;
     const name = this.rtl ? p.name_ar : p.name;
-    // The first row is drawn at once with its pictures fetched first; the rest as they come into view.
+    // The first row's pictures are fetched first.
     const firstRow = index < GRID_COLUMNS;
     return (
-      <InView key={`${index}:${p.productId}`} className="home-card-cell" testId="featured-cell" eager={firstRow}>
-        {() => (
-          <>
-            <button type="button" className="home-card" data-testid="featured-card" onClick={() => void this._openProduct(p)}>
-              <ProductImage product={p} alt={name} className="home-card-image" priority={firstRow} />
-              <div className="home-card-footer">
-                <div className="home-card-line" dir="auto">
-                  {name}
-                </div>
-                <div className="home-card-line">{' ' + p.price + ' sdg'}</div>
-              </div>
-            </button>
-            <img className="home-card-mark" src={percentageIcon} width={30} height={30} alt="" />
-          </>
-        )}
-      </InView>
+      <div key={`${index}:${p.productId}`} className="home-card-cell" data-testid="featured-cell">
+        <button type="button" className="home-card" data-testid="featured-card" onClick={() => void this._openProduct(p)}>
+          <ProductImage product={p} alt={name} className="home-card-image" priority={firstRow} />
+          <div className="home-card-footer">
+            <div className="home-card-line" dir="auto">
+              {name}
+            </div>
+            <div className="home-card-line">{' ' + p.price + ' sdg'}</div>
+          </div>
+        </button>
+        <img className="home-card-mark" src={percentageIcon} width={30} height={30} alt="" />
+      </div>
     );
   }
 
@@ -782,9 +779,16 @@ export class _HomePageState extends State<HomePageProps> {
             )}
             {this.buildHorizontalList('vendors')}
             {this._sectionHeader(korvaniIcon, tr('featured_products', 'Featured products'), null, 'featured-header')}
-            <div className="home-grid" data-testid="featured-grid">
-              {this.products.map((_, i) => this.cardGridView(i))}
-            </div>
+            <VirtualList
+              items={this.products}
+              columns={GRID_COLUMNS}
+              className="home-grid"
+              rowClassName="home-grid-row"
+              testId="featured-grid"
+              plainUpTo={PAGE_SIZE}
+              itemKey={(p, i) => `${i}:${p.productId}`}
+              renderItem={(_, i) => this.cardGridView(i)}
+            />
             <div className="home-paging-band" style={{ height: this.isLoadingMore ? 50 : 0 }} data-testid="paging-band">
               {this.isLoadingMore ? <IonSpinner name="circular" className="home-paging-spinner" /> : null}
             </div>
