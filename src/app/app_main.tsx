@@ -21,6 +21,7 @@ import { PreInitPage } from './pre_init_page';
 import { cart } from '../cart_store/cart';
 import { firstScreenDeadline, firstScreenDrawn } from '../ui/first_screen';
 import { HomePage } from '../screens/catalogue';
+import { startHomeWhenFirst } from './start_up';
 
 /** How long the cart check and other deferred work wait for a first screen that never draws cards. */
 const FIRST_SCREEN_WAIT_MS = 8000;
@@ -60,9 +61,12 @@ export async function main(opts: MainOptions = {}): Promise<void> {
   void firstScreenDrawn().then(preloadDialogs);
   // In the app, the stored preferences and the usual first screen's code load
   // while the start duties run (the root view reads the one, then draws the other).
+  // The home screen's first requests go out as soon as those preferences are
+  // read, when they make it the first screen.
   if (!opts.bindings) {
     void getPreferenceStore().catch((e: unknown) => debugLog(() => `preferences not preloaded: ${errorText(e)}`));
     void HomePage.preload().catch((e: unknown) => debugLog(() => `home screen not preloaded: ${errorText(e)}`));
+    startHomeWhenFirst();
   }
   // Notification taps open their named routes through the navigator shown then.
   routeOpener.install((route) => navigator().pushNamed(route));

@@ -17,6 +17,7 @@ import { DynamicLinkService } from '../services/fcm_deep_link_service';
 import { appModelOf, type AppModel } from './app_model';
 import { DRAWER_CONTENT_ID, onDrawerWanted } from './drawer_control';
 import { firstScreenDrawn, isFirstScreenDrawn } from '../ui/first_screen';
+import { homeIsFirst } from './start_up';
 
 /** The side drawer's code comes after the first screen (or at the first tap on a menu control). */
 const AppDrawer = lazy(() => import('./drawer_widget').then((m) => ({ default: m.AppDrawer })));
@@ -102,9 +103,10 @@ export interface ScreenAndProps {
 export function homeScreenFor(model: AppModel): ScreenAndProps {
   // No stored language: onboarding, even for a stored driver.
   if (model.appLocale === null) return { screen: OnboardingPage, props: {} };
+  if (homeIsFirst(model.appLocale.languageCode, model.isDriverMode))
+    return { screen: HomePage, props: { locale: model.appLocale.languageCode } };
   // The driver's panel always opens in Arabic on start.
-  if (model.isDriverMode === true) return { screen: DriverPanelPickup, props: { locale: 'ar' } };
-  return { screen: HomePage, props: { locale: model.appLocale.languageCode } };
+  return { screen: DriverPanelPickup, props: { locale: 'ar' } };
 }
 
 /** The named routes. Each reads the model's language when it is built; pushed arguments are not used. */
@@ -128,7 +130,8 @@ export class _MyAppState extends State<object> {
   readonly _dynamicLinkService = locator.get(DynamicLinkService);
 
   override initState(): void {
-    void this.initFCM();
+    // Push and the link listener are not needed to draw the first screen: they start after it.
+    void firstScreenDrawn().then(() => (this.mounted ? this.initFCM() : undefined));
   }
 
   async initFCM(): Promise<void> {

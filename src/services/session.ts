@@ -12,7 +12,7 @@ import { CurrentSharedPreferences, PrefKeys } from './shared_preference';
 import { sharedValues, type Profile } from './shared_values';
 import { Odoo, SESSION_KEY } from './odoo_api';
 import type { OdooResponse } from './odoo_response';
-import type { SignInProfile } from '../data/readers';
+import type { SignInProfile } from '../data/readers/account';
 
 let preferences: CurrentSharedPreferences | null = null;
 function prefs(): CurrentSharedPreferences {

@@ -14,9 +14,8 @@ import { Utils } from '../../services/utils';
 import { locator } from '../../services/service_locator';
 import { PushNotificationService } from '../../services/fcm_notification_service';
 import { DynamicLinkService } from '../../services/fcm_deep_link_service';
-import { getPreferenceStore, loadedPreferenceStore } from '../../platform/kv_store';
+import { getPreferenceStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/log';
-import { imageCache } from '../../platform/image_cache';
 import { featureTour, type TourStep } from '../../platform/feature_tour';
 import { appUpdate, UPDATE_AVAILABLE } from '../../platform/app_update';
 import { tr, Translations } from '../../l10n/translation';
@@ -26,6 +25,7 @@ import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PAGE_SIZE, PageList, type Page } from '../../ui/page_list';
 import { VirtualList } from '../../ui/virtual_list';
 import { openDrawer } from '../../app/drawer_control';
+import { runHomeStart, type SentLoads } from '../../app/start_up';
 import { expiredLogin, isExpiredLoginCode } from '../../services/session';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { InView } from '../../ui/in_view';
@@ -43,13 +43,10 @@ import { Offers } from '../store';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails, CustomerProducts, ParentCategories, QuickSearch, VendorsPage } from './index';
 import { readProductPage, updateGlobalQty, type PagingState } from './product_reader';
-import {
-  advertImageFromServerRecord,
-  parentCategoryFromServerRecord,
-  readList,
-  readPage,
-  vendorFromServerRecord,
-} from '../../data/readers';
+import { advertImageFromServerRecord } from '../../data/readers/advert';
+import { parentCategoryFromServerRecord } from '../../data/readers/category';
+import { readList, readPage } from '../../data/readers/read';
+import { vendorFromServerRecord } from '../../data/readers/partner';
 import { NetImage } from './net_image';
 import { InlineIcon } from '../../ui/inline_icon';
 import { korvaniIcon, percentageIcon, viewAllIcon } from './home_images';
@@ -134,10 +131,8 @@ export class _HomePageState extends State<HomePageProps> {
 
   override initState(): void {
     this.listen(Translations.onLoaded(() => this.didChangeDependencies()));
-    void this.checkFCM();
-    imageCache().clear();
-    void this._startTourUnlessSeen();
-    void this._checkConnection();
+    // The start duties (Part of the app's start-up): the loads at once, the rest after the first cards.
+    runHomeStart(this);
     if (!this.carouselReady)
       void firstScreenDrawn().then(() => {
         // Built in slices between other work (a transition): the screen stays responsive.
@@ -166,7 +161,7 @@ export class _HomePageState extends State<HomePageProps> {
 
   // ---- start sequence ----
 
-  private async _startTourUnlessSeen(): Promise<void> {
+  async _startTourUnlessSeen(): Promise<void> {
     let seen: boolean | null;
     try {
       seen = await this._sharedPreferences.checkHomeDiscoveryStatus();
@@ -221,36 +216,8 @@ export class _HomePageState extends State<HomePageProps> {
     ];
   }
 
-  private async _checkConnection(): Promise<void> {
-    // When the answers are there at once, the home requests go out in this same
-    // turn, before the browser goes on to draw the screen's controls.
-    let online = this.utils.isConnectedNow();
-    if (online === null) {
-      try {
-        online = await this.utils.isConnected();
-      } catch {
-        this._snack(tr('no_internet', 'No Internet Connection!'));
-        return;
-      }
-    }
-    if (!online) {
-      this._offlineView();
-      return;
-    }
-    // The online work goes on whatever this read gives, also when it fails; the
-    // read completes at once when the store is already loaded.
-    const store = loadedPreferenceStore();
-    if (store !== null) store.getBool(PrefKeys.isLoggedIn);
-    else
-      await this._sharedPreferences
-        .checkLoginStatus()
-        .catch((e: unknown) => debugLog(`home: login status not read: ${(e as Error)?.message ?? String(e)}`));
-    if (!this.mounted) return;
-    this._onlineWork();
-  }
-
   /** No network: the loading ends, the snack bar says so (once), and nothing more is asked for. */
-  private _offlineView(): void {
+  _offlineView(): void {
     this.featured.cancel();
     this.setState(() => (this.isLoading = false));
     if (!this._offlineShown) {
@@ -274,18 +241,11 @@ export class _HomePageState extends State<HomePageProps> {
     }
   }
 
-  private _onlineWork(): void {
-    void this._sharedPreferences.checkLoginStatus().then(
-      (loggedIn) => {
-        if (loggedIn === true) void this._countNotifNotRead();
-      },
-      (e: unknown) => debugLog(`home: login status not read: ${(e as Error)?.message ?? String(e)}`),
-    );
-    void this._getCategories();
-    void this._getAds();
-    void this._getFeaturedProducts();
-    if (appUpdate().supported()) void this._checkForUpdate();
-    this._reopen();
+  /** The three loads, in this order, with the replies of requests already sent; answers with the first featured page. */
+  _loadAll(sent: SentLoads | null): Promise<void> {
+    void this._getCategories(sent?.categories);
+    void this._getAds(sent?.ads);
+    return this._getFeaturedProducts(sent?.featured);
   }
 
   /** The screen to reopen: the first flag set, in this order. */
@@ -302,7 +262,7 @@ export class _HomePageState extends State<HomePageProps> {
     return null;
   }
 
-  private _reopen(): void {
+  _reopen(): void {
     if (this._reopened) return;
     const t = this._reopenTarget();
     if (!t) return;
@@ -404,10 +364,11 @@ export class _HomePageState extends State<HomePageProps> {
     this.utils.showMessage(tr('warning', 'Warning '), message ?? '');
   }
 
-  async _getCategories(): Promise<void> {
+  /** `sent`: the reply of a request sent before the screen started (the first screen's). */
+  async _getCategories(sent?: Promise<OdooResponse>): Promise<void> {
     let res;
     try {
-      res = await this.request('categories', () => new Odoo().getParentCategory(0));
+      res = await this.request('categories', () => sent ?? new Odoo().getParentCategory(0));
     } catch {
       await this._noReply();
       return;
@@ -467,8 +428,8 @@ export class _HomePageState extends State<HomePageProps> {
     });
   }
 
-  async _getAds(): Promise<void> {
-    const reply = await this._loadBand('ads', () => new Odoo().getFields(Routes.getAdv));
+  async _getAds(sent?: Promise<OdooResponse>): Promise<void> {
+    const reply = await this._loadBand('ads', () => sent ?? new Odoo().getFields(Routes.getAdv));
     if (reply === null) return;
     const { res, pair } = reply;
     const ads = readList(res.getResult(), (r) => advertImageFromServerRecord(r, pair), 'ad').records;
@@ -484,18 +445,23 @@ export class _HomePageState extends State<HomePageProps> {
    * flag: a first load, with no page and no paging spinner drawn, does not draw
    * the screen again.
    */
-  _getFeaturedProducts(): Promise<void> {
+  _getFeaturedProducts(sent?: Promise<OdooResponse>): Promise<void> {
     const fresh = this.featured.leng === 0 && !this.featured.isLoadingMore;
+    this._sentFeatured = sent ?? null;
     return this.featured.reload({ redraw: !fresh }).finally(() => markFirstScreenDrawn());
   }
 
+  /** The first featured page's request when it was sent before the screen started; taken once. */
+  private _sentFeatured: Promise<OdooResponse> | null = null;
+
   /** One featured page at `leng`; a failure ends the loading with a warning. */
   private async _featuredPage(leng: number): Promise<Page<Products> | null> {
+    const sent = leng === 0 ? this._sentFeatured : null;
+    this._sentFeatured = null;
     let reply;
     try {
       reply = await this.request('featured', async () => {
-        const userId = await this._sharedPreferences.getUserID();
-        const res = await new Odoo().getProducts(userId, leng);
+        const res = await (sent ?? new Odoo().getProducts(await this._sharedPreferences.getUserID(), leng));
         return { res, pair: res.hasError() ? '' : await readSessionPair() };
       });
     } catch {
