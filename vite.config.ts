@@ -78,6 +78,8 @@ export default defineConfig({
   // The compression step dominates the build's plugin time by design: no timing report for it.
   build: {
     target: 'es2022',
+    // The browsers of that target preload modules themselves: no polyfill in the entry.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       checks: { pluginTimings: false },

@@ -20,6 +20,7 @@ import {
 import { PreInitPage } from './pre_init_page';
 import { cart } from '../cart_store/cart';
 import { firstScreenDeadline, firstScreenDrawn } from '../ui/first_screen';
+import { preloadVirtualList } from '../ui/virtual_list';
 import { HomePage } from '../screens/catalogue';
 import { startHomeWhenFirst } from './start_up';
 
@@ -58,7 +59,10 @@ export async function main(opts: MainOptions = {}): Promise<void> {
   // first cart use; the badge shows the count kept beside the cart until then.
   cart.openAfter(firstScreenDrawn());
   firstScreenDeadline(FIRST_SCREEN_WAIT_MS);
-  void firstScreenDrawn().then(preloadDialogs);
+  void firstScreenDrawn().then(() => {
+    preloadDialogs();
+    preloadVirtualList().catch((e: unknown) => debugLog(() => `list code not preloaded: ${errorText(e)}`));
+  });
   // In the app, the stored preferences and the usual first screen's code load
   // while the start duties run (the root view reads the one, then draws the other).
   // The home screen's first requests go out as soon as those preferences are

@@ -1,10 +1,9 @@
 // Connectivity test: the platform's network status, answered without a round
 // trip (the home screen's requests wait for it). In the native shell the device's
-// status; in the browser the same plugin's web part, which reads the browser's
-// online flag, loaded with the app rather than as a chunk of its own. A server
-// that cannot be reached although the device is online shows as a failed request.
+// status; in the browser the browser's online flag (all the plugin's web part
+// reads). A server that cannot be reached although the device is online shows as
+// a failed request.
 import { Network } from '@capacitor/network';
-import { NetworkWeb } from '@capacitor/network/dist/esm/web.js';
 import { defineAdapter } from './platform';
 
 export interface Connectivity {
@@ -22,14 +21,11 @@ export class CapacitorConnectivity implements Connectivity {
   }
 }
 
-/** Browser: the network plugin's web status (the browser's online flag). */
+/** Browser: the browser's online flag. */
 export class BrowserConnectivity implements Connectivity {
-  private readonly web = new NetworkWeb();
   async isOnline(): Promise<boolean> {
-    const status = await this.web.getStatus();
-    return status.connected;
+    return navigator.onLine;
   }
-  /** The browser's online flag, which the web part reads too. */
   onlineNow(): boolean {
     return navigator.onLine;
   }

@@ -10,8 +10,26 @@
 // scroll element is known, and while the list is no longer than `plainUpTo`,
 // every row is drawn as it is: a short list needs nothing more, and the first
 // screen's cards are not drawn twice.
-import { Fragment, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Virtualizer } from 'virtua';
+import { Fragment, useLayoutEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+
+type Virtua = typeof import('virtua');
+let virtua: Virtua | null = null;
+let loading: Promise<Virtua> | null = null;
+
+/**
+ * The virtualizer's code: not needed by the first screen's first page, so it
+ * is fetched after that screen (or when a list first grows long).
+ */
+export function preloadVirtualList(): Promise<unknown> {
+  loading ??= import('virtua').then(
+    (m) => (virtua = m),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -52,7 +70,21 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const [margin, setMargin] = useState(0);
   // Once drawn through the virtualizer, the list stays so (a reload that shortens it draws no cards twice).
   const [virtual, setVirtual] = useState(false);
-  const wantVirtual = ready && (virtual || items.length > plainUpTo);
+  const [, codeLoaded] = useReducer((n: number) => n + 1, 0);
+  const wantVirtual = ready && (virtual || items.length > plainUpTo) && virtua !== null;
+  const wanted = ready && (virtual || items.length > plainUpTo);
+  useLayoutEffect(() => {
+    if (!wanted || virtua !== null) return;
+    let live = true;
+    // Until the code is here the rows are drawn as they are.
+    preloadVirtualList().then(
+      () => live && codeLoaded(),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
 
   useLayoutEffect(() => {
     const el = host.current;
@@ -119,10 +151,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   return (
     <div ref={host} className={props.className} data-testid={props.testId} data-count={items.length}>
-      {wantVirtual ? (
-        <Virtualizer data={rows} scrollRef={scroller} startMargin={margin} bufferSize={props.bufferPx ?? 600}>
+      {wantVirtual && virtua ? (
+        <virtua.Virtualizer data={rows} scrollRef={scroller} startMargin={margin} bufferSize={props.bufferPx ?? 600}>
           {row}
-        </Virtualizer>
+        </virtua.Virtualizer>
       ) : (
         rows.map(row)
       )}

@@ -1,7 +1,8 @@
 // The home screen: the customer's shop window (ads, categories, vendors and
 // featured products) and the landing hub that every finished flow returns to.
 import { lazy, startTransition, Suspense, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { CircularSpinner } from '../../ui/circular_spinner';
 import { cartOutline, menuOutline, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { Category } from '../../data/pojo/category';
 import type { Partner } from '../../data/pojo/partner';
@@ -16,8 +17,7 @@ import { PushNotificationService } from '../../services/fcm_notification_service
 import { DynamicLinkService } from '../../services/fcm_deep_link_service';
 import { getPreferenceStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/log';
-import { featureTour, type TourStep } from '../../platform/feature_tour';
-import { appUpdate, UPDATE_AVAILABLE } from '../../platform/app_update';
+import { featureTour } from '../../platform/feature_tour';
 import { tr, Translations } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator, type AnyScreen } from '../../ui/navigator';
@@ -56,6 +56,10 @@ import { Routes } from '../../services/routes';
 
 const AdCarousel = lazy(() => import('./home_ads_carousel'));
 
+/** The ad band's height, and the width the poster is laid out at before the screen's own (a phone's). */
+const AD_BAND_HEIGHT = 180;
+const POSTER_WIDTH = 390;
+
 /** Columns of the featured grid. */
 const GRID_COLUMNS = 2;
 
@@ -72,7 +76,6 @@ export interface HomePageProps {
 }
 
 export const BRAND_COLOR = '#215B5F';
-const TEAL = '#009688';
 
 /** The All entry ending the category list: marked as such, whatever its place or id. */
 export class AllCategory extends Category {
@@ -171,49 +174,10 @@ export class _HomePageState extends State<HomePageProps> {
     }
     // A screen reopened on top hides the controls the tour points at: it starts again on the next visit.
     if (seen === true || !this.mounted || this._reopened) return;
-    featureTour().start(this._tourSteps());
-  }
-
-  /** The four tour steps; the last two record that the tour was seen. */
-  _tourSteps(): TourStep[] {
-    const ok = tr('ok', 'Ok');
-    const seen = () => void this._sharedPreferences.setHomeDiscoveryStatus();
-    return [
-      {
-        id: 'feature1',
-        target: '[data-tour="feature1"]',
-        title: tr('menu', 'Menu'),
-        description: tr('tap_menu', 'Tap here to see the menu'),
-        buttonText: ok,
-        color: BRAND_COLOR,
-      },
-      {
-        id: 'feature2',
-        target: '[data-tour="feature2"]',
-        title: tr('search', 'Search'),
-        description: tr('tap_searh', 'Tap the magnifying glass to find your product'),
-        buttonText: ok,
-        color: TEAL,
-      },
-      {
-        id: 'feature3',
-        target: '[data-tour="feature3"]',
-        title: tr('cart_products', 'Cart Products'),
-        description: tr('tap_cart', 'Tap the cart to continue with purchase process'),
-        buttonText: ok,
-        color: BRAND_COLOR,
-        onEnd: seen,
-      },
-      {
-        id: 'feature4',
-        target: '[data-tour="feature4"]',
-        title: tr('notifications', 'Notifications'),
-        description: tr('tap_bell', 'Tap the bell to check your notifications'),
-        buttonText: ok,
-        color: BRAND_COLOR,
-        onEnd: seen,
-      },
-    ];
+    // The steps' code is fetched now, after the first cards.
+    const { homeTourSteps } = await import('./home_duties');
+    if (!this.mounted || this._reopened) return;
+    featureTour().start(homeTourSteps(() => void this._sharedPreferences.setHomeDiscoveryStatus()));
   }
 
   /** No network: the loading ends, the snack bar says so (once), and nothing more is asked for. */
@@ -271,29 +235,13 @@ export class _HomePageState extends State<HomePageProps> {
     void navigator().push(t.screen, t.props);
   }
 
-  /** In-app update: one flow only, the immediate one when the store allows it, otherwise the flexible one. */
+  /** In-app update (its code is fetched when the check runs, after the first cards). */
   async _checkForUpdate(): Promise<void> {
-    const updater = appUpdate();
-    let info;
-    try {
-      info = await updater.getAppUpdateInfo();
-    } catch (e) {
-      debugLog(`home: update check failed: ${(e as Error)?.message ?? String(e)}`);
-      return;
-    }
-    if (info.updateAvailability !== UPDATE_AVAILABLE) return;
-    if (info.immediateUpdateAllowed === true) {
-      updater.performImmediateUpdate().catch((e: unknown) => debugLog(`home: immediate update: ${String(e)}`));
-      return;
-    }
-    if (info.flexibleUpdateAllowed === false) return;
-    try {
-      await updater.startFlexibleUpdate();
-      await updater.completeFlexibleUpdate();
-      this._snack(tr('update_sucess', 'Updated Successfully'));
-    } catch (e) {
-      this._showError(e);
-    }
+    const { checkForUpdate } = await import('./home_duties');
+    await checkForUpdate(
+      (text) => this._snack(text),
+      (e) => this._showError(e),
+    );
   }
 
   // ---- unread count and session expiry ----
@@ -612,7 +560,8 @@ export class _HomePageState extends State<HomePageProps> {
     return (
       <button type="button" key={key} className="home-tile" data-testid={testId} onClick={onOpen}>
         <div className="home-tile-box">
-          <NetImage src={imageUrl ?? ''} spinner="small" alt={label} />
+          {/* The tile's name is its text below: the picture itself says nothing more. */}
+          <NetImage src={imageUrl ?? ''} spinner="small" alt="" />
         </div>
         <div className="home-tile-label" dir="auto">
           {label}
@@ -645,7 +594,19 @@ export class _HomePageState extends State<HomePageProps> {
 
   /** The carousel's first page, drawn at once while the carousel itself is not there yet. */
   _adPoster(): ReactNode {
-    return <NetImage src={this.adsList[0]!} spinner="large" className="ad-image" alt="" testId="ad-poster" priority />;
+    // The band's size (the full width, 180 high): the browser lays the poster out before it loads.
+    return (
+      <NetImage
+        src={this.adsList[0]!}
+        spinner="large"
+        className="ad-image"
+        alt=""
+        testId="ad-poster"
+        priority
+        width={POSTER_WIDTH}
+        height={AD_BAND_HEIGHT}
+      />
+    );
   }
 
   cardGridView(index: number): ReactNode {
@@ -756,7 +717,7 @@ export class _HomePageState extends State<HomePageProps> {
               renderItem={(_, i) => this.cardGridView(i)}
             />
             <div className="home-paging-band" style={{ height: this.isLoadingMore ? 50 : 0 }} data-testid="paging-band">
-              {this.isLoadingMore ? <IonSpinner name="circular" className="home-paging-spinner" /> : null}
+              {this.isLoadingMore ? <CircularSpinner className="home-paging-spinner" /> : null}
             </div>
             <PageEndTrigger disabled={!pageable} onEnd={() => this._onScrollEnd()} />
           </IonContent>
