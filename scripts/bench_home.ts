@@ -32,6 +32,7 @@ import { installMemoryStore } from '../src/platform/kv_store';
 import { ConsoleLog, MemoryLog, logAdapter } from '../src/platform/log';
 import { Odoo } from '../src/services/odoo_api';
 import { encodeJson } from '../src/services/json_wire';
+import { v1 } from 'uuid';
 
 const root = path.resolve(import.meta.dirname, '..');
 const runs = Math.max(1, Number(process.env['BENCH_RUNS'] ?? 5));
@@ -301,7 +302,8 @@ async function clientCost(baseUrl: string, rounds: number): Promise<{ bare: numb
   installMemoryStore();
   const route = '/korvani/getFeaturedProducts/';
   const bare = async () => {
-    const body = encodeJson({ id: crypto.randomUUID(), jsonrpc: '2.0', method: 'call', params: { user_id: null, leng: 0 } });
+    // The same request as the client's: a time-based id (the backend refuses any other, with a short error).
+    const body = encodeJson({ id: v1(), jsonrpc: '2.0', method: 'call', params: { user_id: null, leng: 0 } });
     const res = await fetch(baseUrl + route, {
       method: 'POST',
       headers: { 'Content-type': 'application/json; charset=UTF-8', Cookie: '' },
