@@ -3,7 +3,7 @@
 // and edited; the password changed; vendor mode switched on and off.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, settled, shot, useAppBrowser } from './harness';
+import { hasVisibleBox, newPhonePage, settled, shot, useAppBrowser } from './harness';
 import { openTopDrawer } from './roles';
 
 const app = useAppBrowser();
@@ -88,6 +88,11 @@ describe.each(['en', 'ar'] as const)('account roads (%s)', (lang) => {
     const vp = shown(page, 'verification-page');
     await vp.waitFor({ state: 'visible' });
     await vp.locator('[data-testid="verify-seconds"]').waitFor({ state: 'visible' });
+    // The code field shows as a field before anything is typed, and has the focus.
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid="verify-code"]') != null);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect(await hasVisibleBox(vp.locator('[data-testid="verify-code"]'))).toBe(true);
+    await shot(page, `account-${lang}-verification-empty`);
     const code = app.server.market.smsCodes.get(`signup:${phone}`)!;
     expect(app.server.market.lastSmsTo(phone)).toContain(String(code));
     // A wrong code first.

@@ -4,7 +4,7 @@
 // drop-off panel's two tabs.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot, useAppBrowser } from './harness';
+import { expectPickerSheetCentred, shot, useAppBrowser } from './harness';
 import { ADMIN, VENDOR, fromDrawer, onlyTopShown, panelCard, placeOrder, signedInPage } from './roles';
 import { ordersOf } from '../standin/model_orders';
 
@@ -93,6 +93,8 @@ async function assign(page: Page, driverName: string, lang: 'en' | 'ar', tag: st
   await form.locator('[data-testid=assign-date]').click();
   const picker = page.locator('ion-modal ion-datetime');
   await picker.waitFor({ state: 'visible' });
+  await expectPickerSheetCentred(page);
+  await shot(page, `delivery-assign-${tag}-picker-${lang}`);
   // The calendar may still be scrolling to its month: a click by position could land on another day.
   await picker.locator('.calendar-day[data-day="28"][data-month="12"]').first().dispatchEvent('click');
   await picker.locator('#confirm-button').click();

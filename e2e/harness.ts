@@ -390,3 +390,109 @@ export async function setStoredPref(page: Page, key: string, value: PrefValue): 
     [k, v, key],
   );
 }
+
+/**
+ * The open picker sheet is a card centred on the screen and sized to its
+ * calendar: equal margins either side and above and below, no taller than the
+ * picker with its buttons, and the picker inside it.
+ */
+export async function expectPickerSheetCentred(page: Page): Promise<void> {
+  await settled(page);
+  const boxes = await page.evaluate(() => {
+    const modal = [...document.querySelectorAll('ion-modal.picker-sheet')].find((m) => m.getClientRects().length > 0);
+    const content = modal?.shadowRoot?.querySelector('[part=content]');
+    const picker = modal?.querySelector('ion-datetime');
+    const r = (e: Element | null | undefined) => {
+      const b = e?.getBoundingClientRect();
+      return b ? { x: b.x, y: b.y, w: b.width, h: b.height } : null;
+    };
+    return { content: r(content), picker: r(picker), vw: innerWidth, vh: innerHeight };
+  });
+  const { content, picker, vw, vh } = boxes;
+  expect(content && picker).toBeTruthy();
+  const c = content!;
+  const p = picker!;
+  expect(Math.abs(c.x - (vw - c.x - c.w))).toBeLessThanOrEqual(2);
+  expect(Math.abs(c.y - (vh - c.y - c.h))).toBeLessThanOrEqual(2);
+  expect(c.w).toBeLessThan(vw);
+  expect(c.h).toBeLessThan(vh * 0.8);
+  expect(p.x).toBeGreaterThanOrEqual(c.x - 1);
+  expect(p.x + p.w).toBeLessThanOrEqual(c.x + c.w + 1);
+  expect(p.y + p.h).toBeLessThanOrEqual(c.y + c.h + 1);
+  expect(c.h - p.h).toBeLessThanOrEqual(2);
+}
+
+/**
+ * Shown texts that their box clips: an element holding text of its own whose
+ * overflow is not visible and whose box is shorter than the line its letters
+ * need (Arabic dots below the line included), or whose content overflows it.
+ */
+export async function clippedTexts(page: Page, within = 'ion-nav'): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const root of document.querySelectorAll(sel)) {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+        if (!own || el.getClientRects().length === 0) continue;
+        const s = getComputedStyle(el);
+        if (s.overflowY === 'visible' && s.overflowX === 'visible') continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+        const fs = parseFloat(s.fontSize);
+        if (box.height < fs * 1.3 || el.scrollHeight > el.clientHeight + 1)
+          out.push(
+            `${el.className || el.tagName}: "${(el.textContent ?? '').trim().slice(0, 30)}" ${box.height.toFixed(1)}px for ${fs}px`,
+          );
+      }
+    }
+    return out;
+  }, within);
+}
+
+/**
+ * Shown blocks of text in their own direction (dir="auto") that are aligned to
+ * their own start rather than with the screen around them.
+ */
+export async function misalignedAutoBlocks(page: Page, within = 'ion-nav'): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(`${sel} [dir=auto]`)) {
+      if (el.getClientRects().length === 0 || !el.parentElement) continue;
+      const s = getComputedStyle(el);
+      if (s.display.startsWith('inline')) continue;
+      const own = s.direction;
+      const around = getComputedStyle(el.parentElement).direction;
+      if (own === around) continue;
+      const ownStart = own === 'rtl' ? 'right' : 'left';
+      if (s.textAlign === 'start' || s.textAlign === ownStart)
+        out.push(`${el.className || el.tagName}: "${(el.textContent ?? '').trim().slice(0, 30)}" ${s.textAlign}`);
+    }
+    return out;
+  }, within);
+}
+
+/**
+ * Whether a field is drawn as a field while it is empty and unfocused: some
+ * element of it shows a border line (an outline or an underline) at least as
+ * wide as most of the field.
+ */
+export async function hasVisibleBox(field: Locator): Promise<boolean> {
+  return field.evaluate((host) => {
+    const width = host.getBoundingClientRect().width;
+    return [host, ...host.querySelectorAll('*')].some((el) => {
+      const s = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      if (box.width < width * 0.6 || s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
+      const seen = (w: string, style: string, color: string) =>
+        parseFloat(w) >= 1 &&
+        style !== 'none' &&
+        style !== 'hidden' &&
+        !/rgba\(.*,\s*0\)$/.test(color) &&
+        color !== 'transparent';
+      return (
+        seen(s.borderBottomWidth, s.borderBottomStyle, s.borderBottomColor) ||
+        seen(s.borderTopWidth, s.borderTopStyle, s.borderTopColor)
+      );
+    });
+  });
+}

@@ -9,6 +9,7 @@ import { newPhonePage, settled, useAppBrowser } from './harness';
 import { MUTATIONS, mutate, pick, type Mutation } from '../tests/faults/mutate';
 import { rng } from '../tests/faults/rng';
 import { writeFigures } from '../tests/faults/figures';
+import { technicalText } from '../tests/faults/technical_text';
 
 const app = useAppBrowser();
 /** The share of replies mutated; WALK_SEED picks another walk. */
@@ -17,10 +18,14 @@ const SHARE = Number(process.env['SHARE'] ?? 0.6);
 /** The shown screens: hidden ones are out of the layout, so only the one on top counts. */
 const nav = (page: Page) => page.locator('ion-nav').first();
 
+/** The texts of every alert the walk closed. */
+const alertTexts: string[] = [];
+
 /** Close every open alert, the newest first, with its first button. */
 async function dismissAlerts(page: Page): Promise<void> {
   const open = page.locator('ion-alert:not(.overlay-hidden)');
   for (let n = await open.count(); n > 0; n = await open.count()) {
+    alertTexts.push(await open.last().locator('.alert-message').innerText());
     await open.last().locator('button').first().click();
     await page.waitForFunction((was) => document.querySelectorAll('ion-alert:not(.overlay-hidden)').length < was, n);
   }
@@ -143,10 +148,13 @@ test('a walk over mutated replies', { timeout: 90_000 }, async () => {
     'blank screens': blank.length,
     'spinners left running': spinning.length,
   });
-  expect({ pageErrors, blank, spinning, mutated: used.some((m) => m !== 'same') }).toEqual({
+  // What a user reads is a text of the app's own or the server's message, never a parser's or a transport's.
+  const technical = alertTexts.filter(technicalText);
+  expect({ pageErrors, blank, spinning, technical, mutated: used.some((m) => m !== 'same') }).toEqual({
     pageErrors: [],
     blank: [],
     spinning: [],
+    technical: [],
     mutated: true,
   });
   await page.context().close();

@@ -2,7 +2,7 @@
 // build; its tap opens the notifications centre, and an entry opens its screen.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, shot, useAppBrowser } from './harness';
+import { newPhonePage, settled, shot, useAppBrowser } from './harness';
 
 const app = useAppBrowser();
 
@@ -136,3 +136,60 @@ test.each(['en', 'ar'] as const)(
     await page.context().close();
   },
 );
+
+test('four pushes in a row: one banner at a time, the app bar keeps its taps, the banner goes by itself; taps open one centre', async () => {
+  const { page, errors } = await newPhonePage(app.browser, 'en-US');
+  await signInCustomer(page, 'en');
+  await page.goto(app.server.url + '/');
+  await page.locator('[data-testid="home-bell"]').waitFor({ state: 'visible' });
+  await waitForPushChannel();
+  // The most banners ever shown at once, counted by the page itself.
+  await page.evaluate(() => {
+    const w = window as { __mostBanners?: number };
+    w.__mostBanners = 0;
+    new MutationObserver(() => {
+      w.__mostBanners = Math.max(w.__mostBanners ?? 0, document.querySelectorAll('.local-notification').length);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const banner = page.locator('.local-notification');
+  for (let i = 0; i < 4; i++) {
+    app.server.market.notify(CUSTOMER, 'arrived', 9100 + i, `PO091${i}`);
+    await page.waitForFunction((ref) => document.querySelector('.local-notification-body')?.textContent === ref, `PO091${i}`);
+  }
+  expect(await banner.count()).toBe(1);
+  await shot(page, 'notifications-banner-newest-en');
+
+  // Every button of the app bar lies clear of the banner, and a tap on one reaches it.
+  const bar = await page.evaluate(() =>
+    ['home-menu', 'home-search', 'home-bell', 'home-cart'].map((id) => {
+      const r = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+      return { id, top: r.top, bottom: r.bottom };
+    }),
+  );
+  const b = (await banner.boundingBox())!;
+  for (const button of bar) expect(button.bottom <= b.y || button.top >= b.y + b.height, button.id).toBe(true);
+  await page.locator('[data-testid="home-cart"]').click();
+  const cart = page.locator('[data-testid="cart-page"]');
+  await cart.waitFor({ state: 'visible' });
+  await cart.locator('[data-testid="app-bar-back"]').click();
+  await cart.waitFor({ state: 'detached' });
+
+  // Untouched, the banner goes by itself.
+  await banner.waitFor({ state: 'detached', timeout: 15000 });
+  expect(await page.evaluate(() => (window as { __mostBanners?: number }).__mostBanners)).toBe(1);
+
+  // A tap opens the centre; a tap on the next one while the centre is on top opens no second copy.
+  app.server.market.notify(CUSTOMER, 'arrived', 9200, 'PO09200');
+  await banner.waitFor({ state: 'visible' });
+  await banner.click();
+  const centres = page.locator('[data-testid="notifications-list"]');
+  await centres.first().waitFor({ state: 'visible' });
+  app.server.market.notify(CUSTOMER, 'arrived', 9201, 'PO09201');
+  await page.waitForFunction(() => document.querySelector('.local-notification-body')?.textContent === 'PO09201');
+  await banner.click();
+  await banner.waitFor({ state: 'detached' });
+  await settled(page);
+  expect(await centres.count()).toBe(1);
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  await page.context().close();
+});

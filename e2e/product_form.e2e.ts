@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Standin } from '../standin/server';
 import {
   atRest,
+  expectPickerSheetCentred,
   launch,
   newPhonePage,
   openDrawerShowing,
@@ -103,8 +104,10 @@ test.each(['en', 'ar'] as const)('a food and a clothing product, create mode (%s
   await type(page, 'ap-weight', '1.5');
   await pick(page, 'ap-unit', 'Kg');
   await top(page, '[data-testid=ap-expiry]').click();
-  const picker = page.locator('ion-modal.ap-date-modal ion-datetime').filter({ visible: true });
+  const picker = page.locator('ion-modal.picker-sheet ion-datetime').filter({ visible: true });
   await picker.waitFor();
+  await expectPickerSheetCentred(page);
+  await shot(page, `product-form-expiry-picker-${lang}`);
   const month = await page.evaluate(() => new Date().getMonth() + 1);
   // The calendar may still be sliding to the current month: tap the day until the picker holds it.
   const day28 = picker.locator(`.calendar-day[data-month="${month}"][data-day="28"]`).first();
@@ -119,7 +122,7 @@ test.each(['en', 'ar'] as const)('a food and a clothing product, create mode (%s
     })
     .toBe(true);
   await picker.locator('ion-button', { hasText: t.ok }).click();
-  await page.locator('ion-modal.ap-date-modal').filter({ visible: true }).waitFor({ state: 'hidden' });
+  await page.locator('ion-modal.picker-sheet').filter({ visible: true }).waitFor({ state: 'hidden' });
   const expiry = await top(page, '[data-testid=ap-expiry]').innerText();
   expect(expiry.trim()).toMatch(new RegExp(`^20\\d\\d-${String(month).padStart(2, '0')}-28$`));
   await type(page, 'ap-about', lang === 'ar' ? 'مانجو طازجة' : 'Fresh mango');

@@ -151,6 +151,33 @@ test.concurrent('first start: onboarding, language choice, home, drawer as guest
   expect(problems()).toEqual([]);
 });
 
+test.concurrent('first start in Arabic: the home screen and its tour speak Arabic from the first step', async () => {
+  const { page, problems } = await phonePage();
+  await page.goto(app.server.url + '/');
+  await page.locator('[data-testid=onboarding-skip]').click();
+  await page.locator('[data-testid=choose-language]').waitFor();
+  await settle(page);
+  await page.locator('[data-testid=choose-arabic]').click();
+  await page.locator('[data-testid=home-page]').waitFor();
+  const popover = page.locator('.driver-popover');
+  const texts: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await popover.waitFor({ state: 'visible' });
+    await settled(page);
+    texts.push(await popover.innerText());
+    if (i === 0) await shot(page, 'shell-first-start-tour-ar');
+    await popover.locator('.driver-popover-next-btn').click();
+  }
+  await popover.waitFor({ state: 'detached' });
+  // Every step: title, description and button in Arabic letters, no English word.
+  for (const t of texts) {
+    expect(t).toMatch(/[\u0600-\u06ff]/);
+    expect(t).not.toMatch(/[A-Za-z]{2,}/);
+  }
+  expect(await page.locator('[data-testid=home-page]').innerText()).toMatch(/[\u0600-\u06ff]/);
+  expect(problems()).toEqual([]);
+});
+
 // What the login screen stores for the seeded vendor.
 const vendorPrefs = {
   '_globals.isLoggedIn': true,

@@ -7,7 +7,17 @@ import { expect, test } from 'vitest';
 import path from 'node:path';
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, seedPrefs, settled, shot, shotsDir, shotsWanted, useAppBrowser } from './harness';
+import {
+  clippedTexts,
+  misalignedAutoBlocks,
+  newPhonePage,
+  seedPrefs,
+  settled,
+  shot,
+  shotsDir,
+  shotsWanted,
+  useAppBrowser,
+} from './harness';
 
 const app = useAppBrowser();
 
@@ -55,6 +65,8 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   const tailors = strip.locator('[data-testid="vendor-tile"]', { hasText: t.tailors });
   expect(await tailors.locator('img').getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
   expect(imageRequests.filter((u) => /model=userimage&id=(0|false)&/.test(u))).toEqual([]);
+  // No tile label or card line cut by its box (the Arabic letters' dots included).
+  expect(await clippedTexts(page)).toEqual([]);
   await partShot(page, page.locator('[data-testid="home-page"] ion-content'), `texts-1-vendor-strip-${lang}`);
 
   // A product: its facts exactly as written.
@@ -91,6 +103,9 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   ]);
   const name = page.locator('[data-testid="product-details"] [data-testid="details-name"]');
   expect(await name.evaluate((el) => getComputedStyle(el).direction)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+  // Each line reads in its own direction, yet stands aligned with the screen around it.
+  expect(await misalignedAutoBlocks(page)).toEqual([]);
+  expect(await clippedTexts(page)).toEqual([]);
   await partShot(
     page,
     page.locator('[data-testid="product-details"] [data-testid="description"]'),

@@ -119,10 +119,12 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
 
   await top(page, '[data-testid=payment-methods]').waitFor();
   await top(page, '[data-testid=pm-list]').waitFor();
-  // Methods 1 and 3 ticked (a second walk finds them saved already).
+  // Methods 1 and 3 ticked by a tap on their names (a second walk finds them saved already).
   for (const id of [1, 3]) {
     const box = top(page, `[data-testid=pm-check-${id}]`);
-    if (!(await box.evaluate((e) => (e as HTMLIonCheckboxElement).checked))) await box.click();
+    const ticked = () => box.evaluate((e) => (e as HTMLIonCheckboxElement).checked);
+    if (!(await ticked())) await top(page, `[data-testid=pm-${id}] [data-testid=pm-name]`).click();
+    expect(await ticked()).toBe(true);
   }
   await atRest(page);
   await shot(page, `onboarding-3-methods-${lang}`);
@@ -159,7 +161,11 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
   await form.locator('[data-testid="address-save"]').click();
 
   await top(page, '[data-testid=payout-account]').waitFor();
-  await top(page, '[data-testid=payout-type-1] ion-radio').click();
+  // A tap on the type's name chooses it.
+  await top(page, '[data-testid=payout-type-1] [data-testid=payout-type-name]').click();
+  expect(await top(page, '[data-testid=payout-type-1] ion-radio').evaluate((e) => e.classList.contains('radio-checked'))).toBe(
+    true,
+  );
   await top(page, '[data-testid=payout-number] input').fill('1234567');
   await atRest(page);
   await shot(page, `onboarding-5-payout-${lang}`);
@@ -167,25 +173,60 @@ test.each(['en', 'ar'] as const)('from the first product to the home screen with
 
   await top(page, '[data-testid=subscription-page]').waitFor();
   await top(page, '[data-testid=plan-pager]').waitFor();
-  // At rest the card in view is (all but) unturned.
-  const rest = await top(page, '[data-testid=plan-turn-0]').evaluate((e) => (e as HTMLElement).style.transform);
-  expect(rest).toMatch(/^perspective\(1000px\) rotateY\(([\d.e-]+)rad\)$/);
-  expect(Number(/rotateY\(([\d.e-]+)rad\)/.exec(rest)![1])).toBeLessThan(0.05);
-  // Half a page on, the two neighbouring cards turn by half a radian.
-  await top(page, '[data-testid=plan-pager]').evaluate((e) => {
-    const el = e as HTMLElement;
-    el.style.scrollSnapType = 'none';
-    el.scrollLeft = (document.documentElement.dir === 'rtl' ? -1 : 1) * el.clientWidth * 0.8 * 0.5;
-    el.dispatchEvent(new Event('scroll'));
-  });
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-testid=plan-turn-0]')].some((e) =>
-      /rotateY\(0\.4\d*rad\)|rotateY\(0\.5rad\)/.test(e.style.transform),
-    ),
-  );
+  // The boxes on screen: each plan's page box, its card box and the card's turn.
+  const pager = top(page, '[data-testid=plan-pager]');
+  const boxes = () =>
+    pager.evaluate((el) => {
+      const box = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return { left: r.left, top: r.top, width: r.width, centre: r.left + r.width / 2 };
+      };
+      const turn = (e: HTMLElement) => Number(/rotateY\(([-\d.e]+)rad\)/.exec(e.style.transform)?.[1] ?? NaN);
+      return {
+        pager: box(el),
+        pages: [...el.querySelectorAll<HTMLElement>(':scope > div')].map((p) => {
+          const card = p.querySelector<HTMLElement>('[data-testid^=plan-turn-]')!;
+          return { page: box(p), card: box(card), angle: turn(card) };
+        }),
+      };
+    });
+  type Boxes = Awaited<ReturnType<typeof boxes>>;
+  // The card of plan i stands still in view: centred (the 20 and 10 of space at its sides put it 5 off), unturned, 55 from the top.
+  const inView = (b: Boxes, i: number) => {
+    const p = b.pages[i]!;
+    return (
+      Math.abs(p.page.centre - b.pager.centre) < 1 &&
+      Math.abs(p.card.centre - b.pager.centre - 5) < 1 &&
+      Math.abs(p.angle) < 0.01 &&
+      Math.abs(p.card.top - b.pager.top - 55) < 1
+    );
+  };
+  await pager.waitFor();
+  await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running'));
+  const rest = await boxes();
+  expect(rest.pages.length).toBeGreaterThanOrEqual(2);
+  expect(inView(rest, 0), JSON.stringify(rest)).toBe(true);
+  // The neighbour shows at the side, smaller and further down.
+  expect(rest.pages[1]!.card.top - rest.pager.top).toBeGreaterThan(55);
+  // One page on (the page's own width), the second card stands where the first stood.
+  const scrollTo = (pages: number) =>
+    pager.evaluate((e, n) => {
+      const el = e as HTMLElement;
+      const width = el.querySelector(':scope > div')!.getBoundingClientRect().width;
+      el.style.scrollSnapType = 'none';
+      el.scrollLeft = (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * width * n;
+      el.dispatchEvent(new Event('scroll'));
+    }, pages);
+  await scrollTo(1);
+  await expect.poll(async () => inView(await boxes(), 1)).toBe(true);
+  // Half a page between them, both cards turn by half a radian.
+  await scrollTo(0.5);
+  await expect
+    .poll(async () => (await boxes()).pages.slice(0, 2).map((p) => Math.round(p.angle * 100) / 100))
+    .toEqual([0.5, 0.5]);
   await atRest(page);
   await shot(page, `onboarding-6-plans-${lang}`);
-  await top(page, '[data-testid=plan-pager]').evaluate((e) => ((e as HTMLElement).scrollLeft = 0));
+  await scrollTo(0);
   await top(page, '[data-testid=plan-subscribe-1]').click({ force: true });
 
   await top(page, '[data-testid=percent-confirm-page]').waitFor();

@@ -22,7 +22,11 @@ export function ensurePackages() {
   // this node_modules (whose locks it also satisfies) do not install again.
   const stampOf = path.join(root, 'node_modules', `.install-stamp-${want.slice(0, 16)}`);
   if (existsSync(stampOf) || (existsSync(stamp) && readFileSync(stamp, 'utf8') === want)) return;
-  console.log('Installing packages (npm ci)…');
+  console.log(
+    existsSync(path.join(root, 'node_modules'))
+      ? 'The lock file changed: installing the packages (npm ci)…'
+      : 'First start: installing the packages (npm ci)…',
+  );
   run('npm', ['ci', '--no-audit', '--no-fund']);
   writeFileSync(stamp, want);
   writeFileSync(stampOf, want);

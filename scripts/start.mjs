@@ -6,6 +6,7 @@ import { ensurePackages, root } from './ensure.mjs';
 
 ensurePackages();
 const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+console.log('Building the web app (vite build)…');
 const b = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
 if (b.status !== 0) process.exit(b.status ?? 1);
 const port = process.env.PORT ?? '8069';

@@ -1,6 +1,7 @@
 // The stand-in's in-memory marketplace. Seeded by seed.ts; routes read and change it.
 // Order state (order lists, purchase orders, deliveries) lives in model_orders.ts;
 // status changes there leave notifications here through `notify`.
+import { ReplyForms } from './replies';
 
 export interface User {
   id: number;
@@ -238,6 +239,8 @@ export class Marketplace {
   readonly smsOutbox: { to: string; text: string }[] = [];
   /** Delivers a text message, as an SMS gateway would (main.ts prints it on the stand-in's console). */
   smsGateway: ((to: string, text: string) => void) | null = null;
+  /** The results of the writes whose callers read only the error (seeded). */
+  replies = new ReplyForms();
   /** The clock the stand-in writes dates with; tests may replace it. */
   now: () => Date = () => new Date();
   private seq = 1000;

@@ -448,7 +448,14 @@ export class OrderBook {
 
   // ---- the administrator's assignments ----
 
-  assignPickup(orderId: number, adminId: number, driverId: number, assDay: string, assDate: string, note: string): Assignment {
+  assignPickup(
+    orderId: number,
+    adminId: number,
+    driverId: number,
+    assDay: string | null,
+    assDate: string | null,
+    note: string,
+  ): Assignment {
     this.requireAdmin(adminId);
     this.requireDriver(driverId);
     const po = this.purchaseOrder(orderId);
@@ -462,8 +469,8 @@ export class OrderBook {
       driverId,
       adminId,
       note,
-      assDate,
-      assDay,
+      assDate: assDate ?? '',
+      assDay: assDay ?? '',
       pickupPointId: point?.id ?? 0,
       acceptByDriv: false,
     };
@@ -497,8 +504,8 @@ export class OrderBook {
     orderListId: number,
     adminId: number,
     driverId: number,
-    assDay: string,
-    assDate: string,
+    assDay: string | null,
+    assDate: string | null,
     note: string,
   ): Assignment {
     this.requireAdmin(adminId);
@@ -513,8 +520,8 @@ export class OrderBook {
       driverId,
       adminId,
       note,
-      assDate,
-      assDay,
+      assDate: assDate ?? '',
+      assDay: assDay ?? '',
       pickupPointId: 0,
       acceptByDriv: false,
     };
@@ -536,20 +543,24 @@ export class OrderBook {
   }
 
   /**
-   * Confirm (done) or reopen an assignment. The pick-up details send a purchase-order id;
-   * the drop-off details send the order list's id in the same key (ids are unique across both).
+   * Confirm (done) or reopen an assignment. The pick-up details send the purchase
+   * order's id; the drop-off details send the id of the order list's first purchase
+   * order, once its goods are picked up (an order list's own id is taken as well).
    */
   setAssignmentDone(id: number, adminId: number, done: boolean): void {
     this.requireAdmin(adminId);
-    const ol = this.orderLists.get(id);
-    if (ol) {
-      if (done && ol.dropoffs.length === 0) fail(`order list ${ol.name} has no drop-off driver to confirm`);
-      ol.dropDone = done;
+    const byList = this.orderLists.get(id);
+    const po = byList ? undefined : this.purchaseOrder(id);
+    const list = byList ?? this.orderList(po!.orderListId);
+    // A purchase order whose goods are all picked up and whose list has a drop-off driver means its drop-off.
+    const dropoff = byList !== undefined || (this.readyForDropoff(list) && list.dropoffs.length > 0);
+    if (dropoff) {
+      if (done && list.dropoffs.length === 0) fail(`order list ${list.name} has no drop-off driver to confirm`);
+      list.dropDone = done;
       return;
     }
-    const po = this.purchaseOrder(id);
-    if (done && po.pickups.length === 0) fail(`purchase order ${po.name} has no pick-up driver to confirm`);
-    po.pickupDone = done;
+    if (done && po!.pickups.length === 0) fail(`purchase order ${po!.name} has no pick-up driver to confirm`);
+    po!.pickupDone = done;
   }
 
   // ---- the driver's steps ----
@@ -655,7 +666,9 @@ function stocked(p: Product): boolean {
   return p.buy && !p.makeToOrder;
 }
 
-function checkDate(d: string): void {
+/** An assignment's date: "yyyy-MM-dd", or none (null) when the administrator chose no date. */
+function checkDate(d: string | null): void {
+  if (d === null) return;
   if (!/^\d{4}-\d{2}-\d{2}$/.test(d) || Number.isNaN(Date.parse(d)))
     fail(`"assDate" must be a date written yyyy-MM-dd, got "${d}"`);
 }

@@ -33,7 +33,7 @@ export interface RouteCtx {
   readonly session: Session;
   /** The signed-in user's id; fails with error 100 when the session has no user. */
   uid(): number;
-  /** Fails unless `id` is the signed-in user's own id. */
+  /** Fails unless `id` is the signed-in user's own id (null, an id the app did not have, stands for it). */
   requireSelf(id: unknown, key?: string): number;
   /** How a number at a path inside "params" was written ("qty", "lines[0].price"). */
   numKind(path: string): NumKind | undefined;

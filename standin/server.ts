@@ -18,6 +18,7 @@ import {
 import { SessionStore, sessionIdFromCookie, type Session } from './sessions';
 import type { Marketplace } from './model';
 import { seedMarketplace } from './seed';
+import { ReplyForms } from './replies';
 import { allRoutes } from './routes/index';
 import { imageHook } from './images';
 import { placesHook } from './places';
@@ -40,6 +41,8 @@ export interface StandinOptions {
   sessionTtlMs?: number;
   /** Print one line per request. */
   verbose?: boolean;
+  /** Seed of the order in which the error-only writes vary their results. */
+  replySeed?: number;
 }
 
 export interface Standin {
@@ -108,6 +111,7 @@ function readBody(req: http.IncomingMessage, limit = 20 * 1024 * 1024): Promise<
 
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
   const market = opts.market ?? seedMarketplace();
+  if (opts.replySeed !== undefined) market.replies = new ReplyForms(opts.replySeed);
   const sessions = new SessionStore(opts.sessionTtlMs);
   const registry = new RouteRegistry().add(...allRoutes);
   const hooks: HttpHook[] = [imageHook, placesHook];
@@ -198,7 +202,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         },
         requireSelf(v: unknown, key = 'user_id') {
           const uid = ctx.uid();
-          if (v !== uid)
+          // An own id the app does not have (nothing stored) goes out as null: the session tells who it is.
+          if (v !== uid && v !== null)
             throw new RpcError(`"${key}" ${String(v)} is not the signed-in user (${uid})`, 200, 'odoo.exceptions.AccessError');
           return uid;
         },

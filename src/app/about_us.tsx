@@ -5,14 +5,14 @@ import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolb
 import { call, globe, logoFacebook, logoTwitter, logoWhatsapp, mail } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { getPreferenceStore } from '../platform/kv_store';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { tr } from '../l10n/translation';
 import { dialogs } from '../platform/dialogs';
 import { BackButton } from '../ui/back_button';
 import { navigator } from '../ui/navigator';
 import { State, defineScreen, isDropped } from '../ui/screen';
+import { replyFailed } from '../ui/reply';
 import { Odoo } from '../services/odoo_api';
-import { Utils } from '../services/utils';
 import { locator } from '../services/service_locator';
 import { CallsAndMessagesService } from '../services/calls_and_messages_service';
 import { AboutData } from '../data/pojo/about_data';
@@ -98,7 +98,7 @@ export class _AboutUsState extends State<AboutUsProps> {
     // A reply that cannot be read (an error without a readable message) must
     // not leave the progress bar running or escape as an unhandled failure.
     void this._getAboutData().catch((e: unknown) => {
-      debugLog(`about data not loaded: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`about data not loaded: ${errorText(e)}`);
       this.setState(() => (this.isLoading = false));
     });
   }
@@ -114,14 +114,13 @@ export class _AboutUsState extends State<AboutUsProps> {
       res = reply;
     } catch (e) {
       // No answer: stop the progress bar and say so; the screen keeps the texts it has.
-      debugLog(`about data not loaded: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`about data not loaded: ${errorText(e)}`);
       this.setState(() => (this.isLoading = false));
       dialogs().toast(tr('invalid_URL', 'Connection Error'));
       return;
     }
-    if (res.hasError()) {
+    if (replyFailed(res)) {
       debugLog('fail 1');
-      new Utils({ context: this }).showMessage(tr('warning', 'Warning '), res.getErrorMessage());
       this.setState(() => (this.isLoading = false));
       return;
     }
@@ -132,7 +131,7 @@ export class _AboutUsState extends State<AboutUsProps> {
     try {
       sharedValues.about.value = readFirst(result, aboutDataFromServerRecord);
     } catch (e) {
-      debugLog(`catch catch catch catch catch catch catch catch catch catch catch catch ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`catch catch catch catch catch catch catch catch catch catch catch catch ${errorText(e)}`);
     }
     const values = valuesInKeyOrder(aboutData);
     ABOUT_KEYS.forEach((k, i) => void prefs.setString(k, values[i]!));
@@ -146,7 +145,7 @@ export class _AboutUsState extends State<AboutUsProps> {
     try {
       sharedValues.about.value = fromKeyOrder(ABOUT_KEYS.map((k) => prefs.getString(k) ?? ''));
     } catch (e) {
-      debugLog(`about data not read back: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`about data not read back: ${errorText(e)}`);
     }
     this.setState();
   }

@@ -8,7 +8,7 @@ import { preloadDialogs } from '../platform/lazy_dialogs';
 import { localNotificationsAdapter, type LocalNotifications } from '../platform/local_notifications';
 import { debugLog, errorText } from '../platform/log';
 import { getPreferenceStore } from '../platform/kv_store';
-import { navigator } from '../ui/navigator';
+import { pushNamedUnlessOnTop } from '../ui/navigator';
 import { setupLocator } from '../services/service_locator';
 import {
   createNotificationChannel,
@@ -72,8 +72,9 @@ export async function main(opts: MainOptions = {}): Promise<void> {
     void HomePage.preload().catch((e: unknown) => debugLog(() => `home screen not preloaded: ${errorText(e)}`));
     startHomeWhenFirst();
   }
-  // Notification taps open their named routes through the navigator shown then.
-  routeOpener.install((route) => navigator().pushNamed(route));
+  // Notification taps open their named routes through the navigator shown then,
+  // unless that screen is on top already.
+  routeOpener.install((route) => pushNamedUnlessOnTop(route));
   // 2.
   setupLocator();
   // 3. The push platform's core. A failure here must not leave a blank app:

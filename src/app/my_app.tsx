@@ -3,7 +3,7 @@
 import { systemBarsAdapter } from '../platform/system_bars';
 import { lazy, startTransition, Suspense, useEffect, useReducer, useState } from 'react';
 import { IonApp } from '@ionic/react';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { TranslationsDelegate, type Locale } from '../l10n/translation';
 import { applyLocaleDirection } from '../ui/direction';
 import { setNamedRoutes, type AnyScreen, type RouteBuilder } from '../ui/navigator';
@@ -89,7 +89,7 @@ export async function loadDelegates(locale: Locale): Promise<void> {
     try {
       await d.load(locale);
     } catch (e) {
-      debugLog(`a localisation delegate failed for ${locale.languageCode}: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`a localisation delegate failed for ${locale.languageCode}: ${errorText(e)}`);
     }
   }
 }
@@ -140,13 +140,13 @@ export class _MyAppState extends State<object> {
       await this._pushNotificationService.initialise();
     } catch (e) {
       // Without push the app still works; the link listener is not started then.
-      debugLog(`push set-up failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`push set-up failed: ${errorText(e)}`);
       return;
     }
     try {
       await this._dynamicLinkService.handleDynamicLinks();
     } catch (e) {
-      debugLog(`link listener failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`link listener failed: ${errorText(e)}`);
     }
   }
 
@@ -155,7 +155,7 @@ export class _MyAppState extends State<object> {
     void systemBarsAdapter
       .get()
       .enable()
-      .catch((e: unknown) => debugLog(`system bars not set: ${(e as Error)?.message ?? String(e)}`));
+      .catch((e: unknown) => debugLog(`system bars not set: ${errorText(e)}`));
     return <AppRoot model={appModelOf()} />;
   }
 }
@@ -191,7 +191,7 @@ function AppRoot({ model }: { model: AppModel }) {
   const [drawerWanted, setDrawerWanted] = useState(isFirstScreenDrawn);
   useEffect(() => {
     // The drawer's profile values are read at start, as screens may draw them before the drawer comes.
-    void refreshProfile().catch((e: unknown) => debugLog(() => `profile values not read: ${(e as Error)?.message ?? String(e)}`));
+    void refreshProfile().catch((e: unknown) => debugLog(() => `profile values not read: ${errorText(e)}`));
     let live = true;
     const want = () => live && setDrawerWanted(true);
     onDrawerWanted(want);

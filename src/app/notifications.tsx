@@ -5,9 +5,10 @@ import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTit
 import { notifications as bellIcon } from 'ionicons/icons';
 import { State, defineScreen, isDropped, type ScreenComponent } from '../ui/screen';
 import { navigator } from '../ui/navigator';
+import { errorMessageOf, failureText, replyFailed, showNoReply } from '../ui/reply';
 import { BackButton } from '../ui/back_button';
 import { tr } from '../l10n/translation';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { Odoo } from '../services/odoo_api';
 import { Utils } from '../services/utils';
 import { CurrentSharedPreferences } from '../services/shared_preference';
@@ -57,10 +58,10 @@ export async function markAsRead(notifId: number): Promise<void> {
   const reply = new Odoo().markAsRead(notifId);
   void reply.then(
     (res) => {
-      if (res.hasError()) debugLog(`error markAsRead ${res.getErrorMessage()}`);
+      if (replyFailed(res, { quiet: true })) debugLog(`error markAsRead ${errorMessageOf(res)}`);
       else debugLog(`markAsRead ${notifId}: ${JSON.stringify(res.getResult())}`);
     },
-    (e: unknown) => debugLog(`error markAsRead ${(e as Error)?.message ?? String(e)}`),
+    (e: unknown) => debugLog(`error markAsRead ${errorText(e)}`),
   );
 }
 
@@ -186,7 +187,7 @@ export class _NotificationsListState extends State<NotificationsListProps> {
       if (isDropped(read)) return;
       userId = read;
     } catch (e) {
-      debugLog(`notifications: user id unreadable: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`notifications: user id unreadable: ${errorText(e)}`);
       userId = null;
     }
     if (!this.current) return;
@@ -204,13 +205,12 @@ export class _NotificationsListState extends State<NotificationsListProps> {
       if (!this.current) return;
       // No reply at all: the loading ends and scrolling to the end may ask again.
       this.endLoading();
-      this.utils.showMessage(tr('warning', 'Warning '), (e as Error)?.message ?? String(e));
+      showNoReply('notifications', e, failureText(e));
       return;
     }
     if (!this.current) return;
-    if (res.hasError()) {
+    if (replyFailed(res)) {
       this.endLoading();
-      this.utils.showMessage(tr('warning', 'Warning '), res.getErrorMessage());
       return;
     }
     const page = readPage(res.getResult(), notificationFromServerRecord, 'notification');

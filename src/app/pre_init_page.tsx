@@ -2,7 +2,7 @@
 // model scope and the root application.
 import { useCallback, useEffect, useState } from 'react';
 import { getPreferenceStore } from '../platform/kv_store';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { PrefKeys } from '../services/shared_preference';
 import { _deferredLibraries } from '../l10n/messages_all';
 import { ScopeModelWrapper } from './scope_model_wrapper';
@@ -38,7 +38,7 @@ export function PreInitPage() {
     startUpMain().then(
       (stored) => setPhase({ kind: 'ready', stored }),
       (e: unknown) => {
-        debugLog(`start-up could not read the preferences: ${(e as Error)?.message ?? String(e)}`);
+        debugLog(`start-up could not read the preferences: ${errorText(e)}`);
         setPhase({ kind: 'failed' });
       },
     );

@@ -25,13 +25,16 @@ export interface SmsCodeReply {
   userId: number | null;
 }
 
-/** Reads an SMS reply's result; a sent reply without an integer code is refused. */
-export function readSmsCodeReply(result: JsonMap): SmsCodeReply {
+/**
+ * Reads an SMS reply's result; a sent reply without an integer code is refused.
+ * Only the reset road's reply names the account ("user_id").
+ */
+export function readSmsCodeReply(result: JsonMap, resetRoad: boolean): SmsCodeReply {
   const status = result['status'];
   if (!isInt(status)) throw new ReplyShapeError('SMS reply: "status" is not an integer');
   const code = result['code'];
   if (status === 1 && !isInt(code)) throw new ReplyShapeError('SMS reply: "code" is not an integer');
-  const userId = result['user_id'];
+  const userId = resetRoad ? result['user_id'] : null;
   return { status, code: isInt(code) ? code : null, userId: isInt(userId) ? userId : null };
 }
 

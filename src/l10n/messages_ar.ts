@@ -816,8 +816,6 @@ export function _notInlinedMessages() {
     'رجوع',
     'cart_in_other_tab',
     'السلة مفتوحة في علامة تبويب أو نافذة أخرى من التطبيق. أغلقها هناك ثم حاول مرة أخرى هنا.',
-    'size_exists',
-    'هذا المقاس مضاف بالفعل',
     'link_copied',
     'تم نسخ الرابط، الصقه لمشاركته',
     // The place picker.
@@ -827,6 +825,17 @@ export function _notInlinedMessages() {
     'الخريطة غير متاحة هنا. ابحث عن المكان باسمه.',
     'no_places_found',
     'لم يتم العثور على مكان',
+    // Names of controls for assistive technology.
+    'refresh',
+    'تحديث',
+    'loading',
+    'جارٍ التحميل',
+    'map',
+    'الخريطة',
+    'delete',
+    'حذف',
+    'like',
+    'إعجاب',
   ];
 }
 

@@ -1,9 +1,9 @@
 // Text lookup facade: every screen text is a message name with the English text
 // of its place of use as fallback. The catalogue of the loaded locale wins
 // wherever it holds the name.
-import { canonicalizedLocale, lookupMessage, setCurrentLocaleName } from './message_lookup';
+import { canonicalizedLocale, getCurrentLocaleName, lookupMessage, setCurrentLocaleName, shortLocale } from './message_lookup';
 import { initializeMessages } from './messages_all';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import type { _notInlinedMessages as arabicRows } from './messages_ar';
 
 /** The names of an alternating name/text list (its even places). */
@@ -60,7 +60,7 @@ export class Translations {
       await initializeMessages(name);
     } catch (e) {
       // A catalogue that cannot be fetched leaves the English texts of the places of use.
-      debugLog(`messages for ${name} not loaded: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`messages for ${name} not loaded: ${errorText(e)}`);
     }
     // Whatever the outcome, the current locale becomes the loaded one.
     setCurrentLocaleName(name);
@@ -74,6 +74,28 @@ export class Translations {
   static onLoaded(listener: Listener): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
+  }
+
+  /**
+   * Completes once the texts of `languageCode` are the current ones: at once
+   * when they are (or when no language has been loaded in this run), else at
+   * the load of that language, or after `waitMs` when it never comes.
+   */
+  static ready(languageCode: string, waitMs = 5000): Promise<void> {
+    const current = getCurrentLocaleName();
+    if (current === null || shortLocale(current) === languageCode) return Promise.resolve();
+    return new Promise((done) => {
+      const timer = setTimeout(finish, waitMs);
+      const stop = Translations.onLoaded(() => {
+        const now = getCurrentLocaleName();
+        if (now !== null && shortLocale(now) === languageCode) finish();
+      });
+      function finish() {
+        clearTimeout(timer);
+        stop();
+        done();
+      }
+    });
   }
 
   text(name: MessageName, english: string): string {

@@ -6,7 +6,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import type { AlertOptions, Dialogs, SnackBarOptions, ToastLook } from './dialogs';
 import { dialogsAdapter, topEntry } from './dialogs';
 import { sameEntry, type NavEntry } from './screen_entry';
-import { debugLog } from './log';
+import { debugLog, errorText } from './log';
 
 const STYLE_ID = 'korvani-dialog-styles';
 
@@ -63,7 +63,7 @@ export class IonicDialogs implements Dialogs {
     if (!chosen) return null;
     // Callers open alerts without waiting on them, so a failing action is
     // logged here rather than left as an unhandled rejection.
-    const failed = (e: unknown) => debugLog(`alert action failed: ${(e as Error)?.message ?? String(e)}`);
+    const failed = (e: unknown) => debugLog(`alert action failed: ${errorText(e)}`);
     try {
       const r: unknown = chosen.handler?.();
       if (r instanceof Promise) r.catch(failed);
@@ -99,7 +99,7 @@ export class IonicDialogs implements Dialogs {
         });
         await t.present();
       })
-      .catch((e: unknown) => debugLog(`snack bar not shown: ${(e as Error)?.message ?? String(e)}`));
+      .catch((e: unknown) => debugLog(`snack bar not shown: ${errorText(e)}`));
   }
 
   closeSnackBarsOf(screen: NavEntry): void {
@@ -117,7 +117,7 @@ export class IonicDialogs implements Dialogs {
         ...(look === 'standard' ? { cssClass: 'korvani-toast-standard' } : {}),
       })
       .then((t) => t.present())
-      .catch((e: unknown) => debugLog(`toast not shown: ${(e as Error)?.message ?? String(e)}`));
+      .catch((e: unknown) => debugLog(`toast not shown: ${errorText(e)}`));
   }
 }
 

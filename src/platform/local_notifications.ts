@@ -2,7 +2,7 @@
 // its tap. The native app uses @capacitor/local-notifications; the browser build
 // shows an in-page banner that can be tapped; tests use the fake.
 import { defineAdapter, unavailableAdapter } from './platform';
-import { debugLog } from './log';
+import { debugLog, errorText } from './log';
 
 export interface NotificationChannel {
   id: string;
@@ -161,47 +161,50 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   }
 }
 
+/** How long a banner stays when nobody touches it. */
+export const BANNER_SHOWN_MS = 5000;
+/** A sideways drag this long (in pixels) swipes a banner away. */
+const SWIPE_PX = 60;
+
 /**
- * The browser build: each notification is a banner at the top of the page
- * (newest on top) that closes when tapped and then reports the tap.
+ * The browser build: a notification shows as one banner at the foot of the
+ * screen, as a phone shows its notifications: a newer one takes its place, it
+ * goes by itself after a few seconds, a sideways swipe puts it away, and a tap
+ * puts it away and reports the tap once. It never covers the app bar, so the
+ * bar's buttons keep their taps.
  */
 export class BannerLocalNotifications implements LocalNotifications {
   private onTap: TapCallback | null = null;
-  private host: HTMLElement | null = null;
+  private shown: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+
+  constructor(private readonly shownMs = BANNER_SHOWN_MS) {}
 
   async createChannel(): Promise<void> {}
   async initialize(_settings: InitializationSettings, onTap: TapCallback): Promise<void> {
     this.onTap = onTap;
   }
 
-  private container(): HTMLElement {
-    if (this.host && this.host.isConnected) return this.host;
-    const el = document.createElement('div');
-    el.className = 'local-notifications';
-    el.setAttribute('aria-live', 'polite');
-    Object.assign(el.style, {
-      position: 'fixed',
-      top: '8px',
-      left: '8px',
-      right: '8px',
-      zIndex: '100000',
-      display: 'flex',
-      flexDirection: 'column',
-      gap: '6px',
-      pointerEvents: 'none',
-    });
-    document.body.appendChild(el);
-    this.host = el;
-    return el;
+  private close(el: HTMLElement): void {
+    if (this.shown?.el !== el) return;
+    clearTimeout(this.shown.timer);
+    this.shown = null;
+    el.remove();
   }
 
   async show(n: ShownNotification): Promise<void> {
+    if (this.shown) this.close(this.shown.el);
     const banner = document.createElement('button');
     banner.type = 'button';
     banner.className = 'local-notification';
     banner.dataset['notificationId'] = String(n.id);
+    banner.setAttribute('role', 'status');
+    banner.setAttribute('aria-live', 'polite');
     Object.assign(banner.style, {
-      pointerEvents: 'auto',
+      position: 'fixed',
+      left: '8px',
+      right: '8px',
+      bottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+      zIndex: '100000',
       textAlign: 'start',
       background: '#ffffff',
       color: '#212121',
@@ -210,7 +213,10 @@ export class BannerLocalNotifications implements LocalNotifications {
       boxShadow: '0 2px 10px rgba(0,0,0,0.3)',
       padding: '10px 14px',
       font: '14px system-ui, sans-serif',
+      lineHeight: '1.5',
       cursor: 'pointer',
+      touchAction: 'pan-y',
+      transition: 'transform 120ms ease-out, opacity 120ms ease-out',
     });
     const title = document.createElement('div');
     title.className = 'local-notification-title';
@@ -221,15 +227,43 @@ export class BannerLocalNotifications implements LocalNotifications {
     body.className = 'local-notification-body';
     body.textContent = n.body ?? '';
     banner.append(title, body);
+
+    // A sideways drag moves the banner with the finger; far enough, it is put away without a tap.
+    let startX: number | null = null;
+    let swiped = false;
+    banner.addEventListener('pointerdown', (e) => {
+      startX = e.clientX;
+      swiped = false;
+    });
+    banner.addEventListener('pointermove', (e) => {
+      if (startX === null) return;
+      const dx = e.clientX - startX;
+      banner.style.transform = `translateX(${dx}px)`;
+      banner.style.opacity = String(Math.max(0.2, 1 - Math.abs(dx) / 200));
+      if (Math.abs(dx) >= SWIPE_PX) swiped = true;
+    });
+    const release = () => {
+      startX = null;
+      if (swiped) this.close(banner);
+      else {
+        banner.style.transform = '';
+        banner.style.opacity = '';
+      }
+    };
+    banner.addEventListener('pointerup', release);
+    banner.addEventListener('pointercancel', release);
     banner.addEventListener('click', () => {
-      if (n.details.autoCancel) banner.remove();
+      if (swiped || this.shown?.el !== banner) return;
+      if (n.details.autoCancel) this.close(banner);
       try {
         this.onTap?.(n.payload);
       } catch (e) {
-        debugLog(`notification tap failed: ${(e as Error)?.message ?? String(e)}`);
+        debugLog(`notification tap failed: ${errorText(e)}`);
       }
     });
-    this.container().prepend(banner);
+    const timer = setTimeout(() => this.close(banner), this.shownMs);
+    this.shown = { el: banner, timer };
+    document.body.appendChild(banner);
   }
 }
 

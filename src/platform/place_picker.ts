@@ -7,7 +7,7 @@
 // page's texts; tests use the fake.
 import { defineAdapter } from './platform';
 import { deviceLocation, type LatLng } from './geolocation';
-import { debugLog } from './log';
+import { debugLog, errorText } from './log';
 
 export type { LatLng } from './geolocation';
 
@@ -264,7 +264,7 @@ export class GoogleMapsPlacePicker implements PlacePicker {
       try {
         text = await lookup.reverseGeocode(position);
       } catch (e) {
-        debugLog(`place picker: no address for the point: ${(e as Error)?.message ?? String(e)}`);
+        debugLog(`place picker: no address for the point: ${errorText(e)}`);
       }
       if (seq !== lookupSeq) return;
       const formattedAddress = text ?? fallback;
@@ -317,7 +317,7 @@ export class GoogleMapsPlacePicker implements PlacePicker {
         if (here) m.panTo(here);
       };
     } catch (e) {
-      debugLog(`place picker: no map: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`place picker: no map: ${errorText(e)}`);
       const none = el('div', 'pp-nomap', 'place-picker-no-map');
       none.textContent = t.mapUnavailable;
       root.append(none, card);
@@ -334,7 +334,7 @@ export class GoogleMapsPlacePicker implements PlacePicker {
         found = query.trim() === '' ? [] : await lookup.textSearch(query);
       } catch (e) {
         failed = true;
-        debugLog(`place picker: search failed: ${(e as Error)?.message ?? String(e)}`);
+        debugLog(`place picker: search failed: ${errorText(e)}`);
       }
       if (seq !== searchSeq) return;
       results.replaceChildren();

@@ -4,7 +4,7 @@
 // the stand-in's push channel (server-sent events); tests use the fake.
 import { registerPlugin } from '@capacitor/core';
 import { defineAdapter, unavailableAdapter } from './platform';
-import { debugLog } from './log';
+import { debugLog, errorText } from './log';
 import { settings } from './settings';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 
@@ -202,7 +202,7 @@ export class CapacitorPushPlatform implements PushPlatform {
         await fm.addListener('notificationActionPerformed', (e) => this.opened.emit(this.toMessage(e.notification)));
         await fm.addListener('tokenReceived', (e) => this.refresh.emit(e.token));
       })();
-      this.wired.catch((e) => debugLog(`push listeners not added: ${(e as Error)?.message ?? String(e)}`));
+      this.wired.catch((e) => debugLog(`push listeners not added: ${errorText(e)}`));
     }
     return this.wired;
   }
@@ -280,7 +280,7 @@ export class StandinPushPlatform implements PushPlatform {
       try {
         to.emit(messageFromWire(JSON.parse(String(ev.data))));
       } catch (e) {
-        debugLog(`push channel: unreadable message: ${(e as Error)?.message ?? String(e)}`);
+        debugLog(`push channel: unreadable message: ${errorText(e)}`);
       }
     };
     es.addEventListener('message', (ev) => read(ev, this.messages));

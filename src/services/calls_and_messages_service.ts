@@ -2,7 +2,7 @@
 // application. Numbers, addresses and URLs come from the server, so each is
 // encoded into its link, and only a few kinds of link are ever opened.
 import { urlLauncherAdapter } from '../platform/url_launcher';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 
 /** The kinds of link handed to other applications; anything else is refused. */
 export const ALLOWED_LINK_SCHEMES: ReadonlySet<string> = new Set(['tel:', 'mailto:', 'https:', 'geo:', 'maps:', 'whatsapp:']);
@@ -58,7 +58,7 @@ export function openDeviceLink(link: string | null, original: string): void {
       (ok) => {
         if (!ok) debugLog(`link not opened: ${shown(safe)}`);
       },
-      (e: unknown) => debugLog(`link not opened: ${shown(safe)}: ${(e as Error)?.message ?? String(e)}`),
+      (e: unknown) => debugLog(`link not opened: ${shown(safe)}: ${errorText(e)}`),
     );
 }
 

@@ -1,7 +1,7 @@
 // Product share links: builds the link a customer shares for a product, and
 // writes the links that open or reach the app to the debug log.
 import { linksAdapter, type LinkData, type LinkParameters } from '../platform/links';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { settings } from '../platform/settings';
 
 export class DynamicLinkService {
@@ -36,7 +36,7 @@ export class DynamicLinkService {
       const data = await links.getInitialLink();
       this._handleDeepLink(data);
     } catch (e) {
-      debugLog(`reading the opening link failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`reading the opening link failed: ${errorText(e)}`);
     }
     links.onLink(
       (data) => {

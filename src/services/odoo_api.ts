@@ -3,7 +3,7 @@
 // keeps no session of its own and is made for one call (or a short sequence).
 import { httpAdapter, type HttpReply } from '../platform/http';
 import { getPreferenceStore } from '../platform/kv_store';
-import { debugLog, redact, redactHeaders, clipForLog, HIDDEN, LOG_MAX_TEXT } from '../platform/log';
+import { clipForLog, debugLog, errorText, HIDDEN, LOG_MAX_TEXT, redact, redactHeaders } from '../platform/log';
 import { settings } from '../platform/settings';
 import { clockAdapter } from '../platform/clock';
 import { encodeJson, newRequestId, real } from './json_wire';
@@ -169,7 +169,7 @@ export interface NewLocation {
   mapLongitude: number | null;
 }
 
-/** An edited address; "vendLocation" goes with it as a second argument. */
+/** An edited address; "vendLocation" goes as false. */
 export interface LocationEdit extends Omit<NewLocation, 'vendLocation'> {
   locationId: number | null;
 }
@@ -243,7 +243,7 @@ export class Odoo {
     try {
       value = JSON.parse(body);
     } catch (e) {
-      throw new ReplyFormatError(`reply is not JSON: ${(e as Error).message}`);
+      throw new ReplyFormatError(`reply is not JSON: ${errorText(e)}`);
     }
     if (value !== null && (typeof value !== 'object' || Array.isArray(value))) {
       throw new TypeError('reply is not a JSON object');
@@ -265,7 +265,7 @@ export class Odoo {
     } catch (e) {
       if (timedOut) throw new TransportError(`no answer from the server within ${Math.round(limit / 1000)} s`);
       if (e instanceof TransportError) throw e;
-      throw new TransportError((e as Error)?.message ?? String(e));
+      throw new TransportError(errorText(e));
     } finally {
       clock.clearTimeout(timer);
     }
@@ -606,12 +606,8 @@ export class Odoo {
     });
   }
 
-  /**
-   * Edits a saved address. "vendLocation" is false for a customer's delivery
-   * address (every caller but one); the vendor's settings pass true to edit the
-   * stored pick-up address instead of adding another.
-   */
-  editUserLocation(location: LocationEdit, vendLocation = false): Promise<OdooResponse> {
+  /** Edits a customer's saved address: "vendLocation" is always false. */
+  editUserLocation(location: LocationEdit): Promise<OdooResponse> {
     const { userId, locationId, cityId, regionId, name, phone, phone2, mapLatitude, mapLongitude } = location;
     return this.send(Routes.editUserLocation, {
       user_id: userId,
@@ -621,7 +617,7 @@ export class Odoo {
       name,
       phone,
       phone2,
-      vendLocation,
+      vendLocation: false,
       mapLatitude: real(mapLatitude),
       mapLongitude: real(mapLongitude),
     });

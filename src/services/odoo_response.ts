@@ -45,12 +45,17 @@ export class OdooResponse {
   getErrorMessage(): string | null {
     if (!this.hasError()) return null;
     const raw = this.json!['error'];
-    if (typeof raw === 'string' && raw !== '') return raw;
+    if (readable(raw)) return raw;
     const e = this.getError();
     const data = e?.['data'];
     const fromData = isMap(data) ? data['message'] : undefined;
-    if (typeof fromData === 'string') return fromData;
-    if (typeof e?.['message'] === 'string') return e['message'] as string;
+    if (readable(fromData)) return fromData;
+    if (readable(e?.['message'])) return e['message'] as string;
     return tr('went_wrong', 'Some thing went wrong');
   }
+}
+
+/** A message a person can read: some text that is more than a bare number. */
+function readable(v: unknown): v is string {
+  return typeof v === 'string' && v.trim() !== '' && !/^[\s\d.,:+-]*$/.test(v);
 }

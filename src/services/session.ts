@@ -158,9 +158,17 @@ export function isExpiredLoginCode(code: number | null, alsoNotFound = true): bo
 
 /**
  * The server no longer knows this login: sign out here, reset the unread badge
- * (the next user must never see it), then `reload` the screen as a guest.
+ * (the next user must never see it), then `reload` the screen as a guest: once
+ * the sign-out is stored, or with `atOnce` as soon as its writes are started
+ * (the store applies them in order, so a read after them sees them).
  */
-export function expiredLogin(reload: () => void): void {
+export function expiredLogin(reload: () => void, opts: { atOnce?: boolean } = {}): void {
+  if (opts.atOnce === true) {
+    localLogout(() => undefined);
+    sharedValues.unread.value = 0;
+    reload();
+    return;
+  }
   localLogout(() => {
     sharedValues.unread.value = 0;
     reload();

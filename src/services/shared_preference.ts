@@ -1,7 +1,7 @@
 // Typed access to the preference store: one operation per key and action.
 // Every getter and checker answers null for an unset key.
 import { getPreferenceStore, type PreferenceStore } from '../platform/kv_store';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 
 export const PrefKeys = {
   isLoggedIn: '_globals.isLoggedIn',
@@ -234,7 +234,7 @@ export async function readSessionPair(): Promise<string> {
     const raw = store.getString(PrefKeys.session);
     return raw === null ? '' : sessionPair(raw);
   } catch (e) {
-    debugLog(`the session pair could not be read: ${(e as Error)?.message ?? String(e)}`);
+    debugLog(`the session pair could not be read: ${errorText(e)}`);
     return '';
   }
 }

@@ -7,7 +7,7 @@ import { tr } from '../l10n/translation';
 import { connectivityAdapter } from '../platform/connectivity';
 import { urlLauncherAdapter } from '../platform/url_launcher';
 import { getPreferenceStore } from '../platform/kv_store';
-import { debugLog, redact } from '../platform/log';
+import { debugLog, errorText, redact } from '../platform/log';
 import { settings } from '../platform/settings';
 import { formatReal } from './json_wire';
 import { Globals } from './globals';
@@ -23,8 +23,21 @@ function connectivityLogged(online: boolean): boolean {
 
 /** A connectivity test that failed counts as no network. */
 function notConnected(e: unknown): false {
-  debugLog(`not connected: ${(e as Error)?.message ?? String(e)}`);
+  debugLog(`not connected: ${errorText(e)}`);
   return false;
+}
+
+/**
+ * The standard alert: the title, the message and one "Ok"; a tap outside does
+ * not close it. `Utils.showMessage` and the screen kit's warnings are this one.
+ */
+export async function showMessage(title: string, message?: string | null): Promise<void> {
+  await dialogs().alert({
+    title,
+    message: message ?? '',
+    buttons: [{ text: tr('ok', 'Ok'), role: 'cancel' }],
+    dismissible: false,
+  });
 }
 
 export class Utils {
@@ -43,13 +56,8 @@ export class Utils {
   }
 
   /** The standard alert: title, message and one "Ok"; a tap outside does not close it. */
-  showMessage(title: string, message?: string | null): void {
-    void dialogs().alert({
-      title,
-      message: message ?? '',
-      buttons: [{ text: tr('ok', 'Ok'), role: 'cancel' }],
-      dismissible: false,
-    });
+  showMessage(title: string, message?: string | null): Promise<void> {
+    return showMessage(title, message);
   }
 
   /** The yes/no question: "Yes" closes it and then runs `action`; "No" only closes it. */
@@ -106,7 +114,7 @@ export class Utils {
     try {
       reply = signInStatusFromServer(result);
     } catch (e) {
-      debugLog(`login refused: ${(e as Error).message}`);
+      debugLog(`login refused: ${errorText(e)}`);
       return false;
     }
     if (reply.status === 1) return true;

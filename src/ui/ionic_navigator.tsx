@@ -4,7 +4,7 @@
 // The hardware back button and the browser's back button pop the top screen.
 import { forwardRef, useEffect, useReducer, useRef } from 'react';
 import { IonNav } from '@ionic/react';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { dialogs } from '../platform/dialogs';
 import { isNativePlatform } from '../platform/platform';
 import { backHandlerFor, navigatorAdapter, resolveNamedRoute, type AnyScreen, type NavEntry, type Navigator } from './navigator';
@@ -92,7 +92,7 @@ export class IonicNavigator implements Navigator {
   private run(step: () => Promise<unknown>): Promise<void> {
     const next = this.chain.then(step).then(
       () => undefined,
-      (e: unknown) => debugLog(`navigator: a transition failed: ${(e as Error)?.message ?? String(e)}`),
+      (e: unknown) => debugLog(`navigator: a transition failed: ${errorText(e)}`),
     );
     this.chain = next;
     return next;
@@ -176,7 +176,7 @@ export class IonicNavigator implements Navigator {
     try {
       r = resolveNamedRoute(route, args);
     } catch (e) {
-      debugLog(`navigator: the route ${route} could not be built: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`navigator: the route ${route} could not be built: ${errorText(e)}`);
       return undefined;
     }
     if (!r) return undefined;

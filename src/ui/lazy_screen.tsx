@@ -7,7 +7,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type FunctionC
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { ScreenComponent } from './screen';
 import { tr } from '../l10n/translation';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 
 /** Failures of loading a screen's code (not of drawing it). */
 const loadFailures = new WeakSet<object>();
@@ -65,7 +65,7 @@ export function lazyScreen<K extends string, M extends { [N in K]: FunctionCompo
       loading.catch((e: unknown) => {
         loading = null;
         if (typeof e === 'object' && e !== null) loadFailures.add(e);
-        debugLog(`screen ${name} could not be loaded: ${(e as Error)?.message ?? String(e)}`);
+        debugLog(`screen ${name} could not be loaded: ${errorText(e)}`);
         // React keeps a failed lazy component failed: the next open starts afresh.
         current = makeInner();
       });

@@ -47,6 +47,21 @@ export function resolveNamedRoute(route: string, args?: unknown): { screen: AnyS
 }
 
 /**
+ * Pushes a named route unless its screen, with the same arguments, is on top
+ * already (a notification tapped while its screen shows opens no second copy).
+ */
+export function pushNamedUnlessOnTop(route: string, args?: unknown): Promise<unknown> {
+  const r = resolveNamedRoute(route, args);
+  if (!r) return Promise.resolve(undefined);
+  const top = navigator().stack().at(-1);
+  if (top && sameEntry(top, { name: r.screen.screenName, props: r.props })) {
+    debugLog(`navigator: ${route} is on top already`);
+    return Promise.resolve(undefined);
+  }
+  return navigator().pushNamed(route, args);
+}
+
+/**
  * A screen that has work to finish before the system back (the phone's back
  * button, the browser's back) closes it registers a handler while it is shown;
  * the handler then closes the screen itself. A handler belongs to the stack

@@ -3,7 +3,7 @@
 // for only at the end of the scroll, when the count is above 0 and a multiple
 // of the page size and no page is loading. A page that answers after a reload
 // (or after its screen closed) is dropped.
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 
 /** One page as its reader gives it: the readable records and how many the server sent. */
 export interface Page<T> {
@@ -90,7 +90,7 @@ export class PageList<T> {
     try {
       page = await this.fetch(leng);
     } catch (e) {
-      debugLog(`list: the page at ${leng} failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`list: the page at ${leng} failed: ${errorText(e)}`);
     }
     if (generation !== this.generation || !this.owner.mounted) return;
     this.owner.setState(() => {

@@ -2,7 +2,7 @@
 // cart and the cart counter falls by their quantities; any other row stays.
 import { cart } from '../cart_store/cart';
 import type { VendorsCount } from '../data/pojo/vendors_count';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { tellCartInUse } from './cart_gesture';
 
 export async function removePaidLines(groups: readonly VendorsCount[] | null | undefined): Promise<void> {
@@ -18,7 +18,7 @@ export async function removePaidLines(groups: readonly VendorsCount[] | null | u
   for (const o of await Promise.allSettled(deletes)) {
     if (o.status === 'rejected') {
       tellCartInUse(o.reason);
-      debugLog(`a paid line stayed in the cart: ${(o.reason as Error)?.message ?? String(o.reason)}`);
+      debugLog(`a paid line stayed in the cart: ${errorText(o.reason)}`);
     }
   }
 }

@@ -6,19 +6,25 @@
 // shows "Warning " with the server's message; one whose error cannot be read
 // still counts as a failure.
 import type { JsonMap, OdooResponse } from '../services/odoo_response';
+import { showMessage } from '../services/utils';
 import { tr } from '../l10n/translation';
-import { dialogs } from '../platform/dialogs';
 import { debugLog, errorText } from '../platform/log';
 import { isDropped, type Dropped, type State } from './screen';
+import { TransportError } from '../services/odoo_api';
 
-/** The standard alert: a title, a message and one "Ok"; a tap outside does not close it. */
+/** The standard alert (`Utils.showMessage`) with the message first, titled "Warning " unless told otherwise. */
 export function showWarning(message: string | null | undefined, title: string = tr('warning', 'Warning ')): void {
-  void dialogs().alert({
-    title,
-    message: message ?? '',
-    buttons: [{ text: tr('ok', 'Ok'), role: 'cancel' }],
-    dismissible: false,
-  });
+  showMessage(title, message);
+}
+
+/**
+ * A request that got no reply at all (no connection, a body that is not JSON):
+ * the failure goes to the debug log and the user reads `message`, "Connection
+ * Error" unless told otherwise.
+ */
+export function showNoReply(what: string, e: unknown, message: string = tr('invalid_URL', 'Connection Error')): void {
+  debugLog(`${what}: no reply: ${errorText(e)}`);
+  showWarning(message);
 }
 
 function isMap(v: unknown): v is JsonMap {
@@ -30,7 +36,7 @@ export function errorMessageOf(res: OdooResponse): string | null {
   try {
     return res.getErrorMessage();
   } catch (e) {
-    debugLog(`reply: unreadable error member: ${(e as Error)?.message ?? String(e)}`);
+    debugLog(`reply: unreadable error member: ${errorText(e)}`);
     return null;
   }
 }
@@ -40,7 +46,7 @@ export function readReply<T>(read: () => T): T | null {
   try {
     return read();
   } catch (e) {
-    debugLog(`reply of another shape: ${(e as Error)?.message ?? String(e)}`);
+    debugLog(`reply of another shape: ${errorText(e)}`);
     showWarning(tr('went_wrong', 'Some thing went wrong'));
     return null;
   }
@@ -49,8 +55,6 @@ export function readReply<T>(read: () => T): T | null {
 export interface CheckOptions {
   /** The "status" that counts as success (default 1); null accepts any result map. */
   status?: number | null;
-  /** A result with no "status" at all (a map without one, or no result) also counts as success. */
-  statusMayBeMissing?: boolean;
   /** Show no dialog (the caller tells the user itself). */
   quiet?: boolean;
 }
@@ -91,13 +95,11 @@ export function checkedResult(res: OdooResponse, opts: CheckOptions = {}): JsonM
   if (replyFailed(res, opts)) return null;
   const result = res.getResult();
   if (!isMap(result)) {
-    const noResult = result === null || result === undefined;
-    if (expected === null || (opts.statusMayBeMissing === true && noResult)) return {};
+    if (expected === null) return {};
     warn(null);
     return null;
   }
-  const missing = opts.statusMayBeMissing === true && result['status'] === undefined;
-  if (expected !== null && result['status'] !== expected && !missing) {
+  if (expected !== null && result['status'] !== expected) {
     warn(null);
     return null;
   }
@@ -119,10 +121,19 @@ export async function requestResult(
   try {
     reply = await state.request(kind, call);
   } catch (e) {
-    debugLog(`${kind} failed: ${errorText(e)}`);
-    showWarning(failure(e));
+    showNoReply(kind, e, failure(e));
     return null;
   }
   if (isDropped(reply)) return null;
   return checkedResult(reply, { status: null });
+}
+
+/**
+ * What a user reads when a request ended without a reply it could use: "Connection
+ * Error" when the server could not be reached (or did not answer in time), "Some
+ * thing went wrong" for a reply that could not be read. The technical text is
+ * for the debug log only (`showNoReply` writes it).
+ */
+export function failureText(e: unknown): string {
+  return e instanceof TransportError ? tr('invalid_URL', 'Connection Error') : tr('went_wrong', 'Some thing went wrong');
 }

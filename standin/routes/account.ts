@@ -52,7 +52,7 @@ export const accountRoutes: RouteDef[] = [
     params: [],
     handle(ctx) {
       ctx.signOut();
-      return null;
+      return ctx.market.replies.done();
     },
   },
   {
@@ -68,15 +68,15 @@ export const accountRoutes: RouteDef[] = [
     ],
     handle(ctx, p) {
       const phone = p['phone'];
-      if (typeof phone !== 'string' || !PHONE.test(phone) || p['login'] !== phone)
-        return { status: 0, msg: 'Not a valid phone number' };
-      if (typeof p['password'] !== 'string' || p['password'].length < 4) return { status: 0, msg: 'Password too short' };
-      if (typeof p['name'] !== 'string' || !p['name'].trim()) return { status: 0, msg: 'Name required' };
-      if (ctx.market.userByLogin(phone)) return { status: 0, msg: 'Phone number already registered' };
-      // Only a number that was just sent a sign-up code can be registered.
-      if (!ctx.market.smsCodes.has(`signup:${phone}`)) return { status: 0, msg: 'No verification code was sent to this number' };
+      // A refusal is status 0 (a wrong number, a short password, no name, a registered number,
+      // or a number that was not just sent a sign-up code).
+      if (typeof phone !== 'string' || !PHONE.test(phone) || p['login'] !== phone) return REFUSED;
+      if (typeof p['password'] !== 'string' || p['password'].length < 4) return REFUSED;
+      if (typeof p['name'] !== 'string' || !p['name'].trim()) return REFUSED;
+      if (ctx.market.userByLogin(phone)) return REFUSED;
+      if (!ctx.market.smsCodes.has(`signup:${phone}`)) return REFUSED;
       ctx.market.smsCodes.delete(`signup:${phone}`);
-      const u = ctx.market.addUser({
+      ctx.market.addUser({
         name: p['name'].trim(),
         login: phone,
         phone,
@@ -87,7 +87,7 @@ export const accountRoutes: RouteDef[] = [
         imageUser: 0,
         ...PLAIN_ACCOUNT,
       });
-      return { status: 1, user_id: u.id };
+      return { status: 1 };
     },
   },
   {
@@ -96,8 +96,9 @@ export const accountRoutes: RouteDef[] = [
     params: [['phone', 'text?']],
     handle(ctx, p) {
       const phone = p['phone'];
-      if (typeof phone !== 'string' || !PHONE.test(phone)) return { status: 0, msg: 'Not a valid phone number' };
-      if (ctx.market.userByLogin(phone)) return { status: 0, msg: 'Phone number already registered' };
+      // Refused: not a phone number, or one already registered.
+      if (typeof phone !== 'string' || !PHONE.test(phone)) return REFUSED;
+      if (ctx.market.userByLogin(phone)) return REFUSED;
       const code = smsCode();
       // A new code replaces the one sent before.
       ctx.market.smsCodes.set(`signup:${phone}`, code);
@@ -111,7 +112,8 @@ export const accountRoutes: RouteDef[] = [
     params: [['phone', 'text?']],
     handle(ctx, p) {
       const u = typeof p['phone'] === 'string' ? ctx.market.userByLogin(p['phone']) : undefined;
-      if (!u) return { status: 0, msg: 'Phone number is not registered' };
+      // Refused: a number nobody is registered with.
+      if (!u) return REFUSED;
       const code = smsCode();
       ctx.market.smsCodes.set(`reset:${u.id}`, code);
       ctx.market.sendSms(u.phone, `Korvani password reset code: ${code}`);
@@ -122,15 +124,15 @@ export const accountRoutes: RouteDef[] = [
     path: '/korvani/forgetPassword',
     auth: 'public',
     params: [
-      ['user_id', 'int'],
+      // The id the reset code's reply gave, which may have been null.
+      ['user_id', 'int?'],
       ['newPassword', 'text'],
     ],
     handle(ctx, p) {
-      const u = ctx.market.user(p['user_id'] as number);
+      const u = typeof p['user_id'] === 'number' ? ctx.market.user(p['user_id']) : undefined;
       // A password is reset only once, after a reset code was texted to the account's phone.
-      if (!u || !ctx.market.smsCodes.has(`reset:${u.id}`))
-        return { status: 0, msg: 'No password reset was asked for this account' };
-      if ((p['newPassword'] as string).length < 4) return { status: 0, msg: 'Password too short' };
+      if (!u || !ctx.market.smsCodes.has(`reset:${u.id}`)) return REFUSED;
+      if ((p['newPassword'] as string).length < 4) return REFUSED;
       ctx.market.smsCodes.delete(`reset:${u.id}`);
       u.password = p['newPassword'] as string;
       return { status: 1 };
@@ -142,16 +144,17 @@ export const accountRoutes: RouteDef[] = [
     params: [
       ['password', 'text'],
       ['newPassword', 'text'],
-      ['user_id', 'int'],
-      ['login', 'text'],
+      ['user_id', 'int?'],
+      // The stored phone number, null when none is stored.
+      ['login', 'text?'],
       ['db', 'text'],
     ],
     handle(ctx, p) {
       const uid = ctx.requireSelf(p['user_id']);
       const u = ctx.market.user(uid)!;
       if (p['db'] !== 'Velmarion') throw new RpcError(`unknown database "${String(p['db'])}"`);
-      if (p['login'] !== u.login || p['password'] !== u.password) return { status: 0, msg: 'Wrong login or password' };
-      if ((p['newPassword'] as string).length < 4) return { status: 0, msg: 'Password too short' };
+      if (p['login'] !== u.login || p['password'] !== u.password) return REFUSED;
+      if ((p['newPassword'] as string).length < 4) return REFUSED;
       u.password = p['newPassword'] as string;
       return { status: 1 };
     },
@@ -160,7 +163,7 @@ export const accountRoutes: RouteDef[] = [
     path: '/korvani/createUserDetail/',
     auth: 'user',
     params: [
-      ['user_id', 'int'],
+      ['user_id', 'int?'],
       ['name', 'text?'],
       ['email', 'text?'],
     ],
@@ -168,20 +171,20 @@ export const accountRoutes: RouteDef[] = [
       const u = ctx.market.user(ctx.requireSelf(p['user_id']))!;
       if (typeof p['name'] === 'string' && p['name'].trim()) u.name = p['name'].trim();
       if (typeof p['email'] === 'string') u.email = p['email'].trim();
-      return { status: 1, user_id: u.id, name: u.name, email: orFalse(u.email) };
+      return ctx.market.replies.saved();
     },
   },
   {
     path: '/korvani/updateDeviceToken/',
     auth: 'user',
     params: [
-      ['user_id', 'int'],
+      ['user_id', 'int?'],
       ['deviceToken', 'text?'],
     ],
     handle(ctx, p) {
       const u = ctx.market.user(ctx.requireSelf(p['user_id']))!;
       u.deviceToken = typeof p['deviceToken'] === 'string' ? p['deviceToken'] : '';
-      return { status: 1, deviceToken: orFalse(u.deviceToken) };
+      return { deviceToken: orFalse(u.deviceToken) };
     },
   },
   {
@@ -197,7 +200,7 @@ export const accountRoutes: RouteDef[] = [
     path: '/korvani/getUserNotif/',
     auth: 'user',
     params: [
-      ['user_id', 'int'],
+      ['user_id', 'int?'],
       ['leng', 'int'],
     ],
     handle(ctx, p) {
@@ -208,7 +211,7 @@ export const accountRoutes: RouteDef[] = [
   {
     path: '/korvani/countNotifNotRead/',
     auth: 'user',
-    params: [['user_id', 'int']],
+    params: [['user_id', 'int?']],
     handle(ctx, p) {
       const uid = ctx.requireSelf(p['user_id']);
       return ctx.market.notificationsOf(uid).filter((n) => !n.markAsRead).length;
@@ -223,13 +226,16 @@ export const accountRoutes: RouteDef[] = [
       // Someone else's notification is answered like a missing one.
       if (!n || n.toUser_id !== ctx.uid()) throw new RpcError(`no notification ${String(p['notif_id'])}`);
       n.markAsRead = true;
-      return { status: 1 };
+      return ctx.market.replies.done();
     },
   },
 ];
 
 /** A login: a phone number with its country code ("+" first, 6 to 15 digits; other characters kept as typed). */
 const PHONE = { test: (s: string) => s.startsWith('+') && /^\d{6,15}$/.test(s.replace(/\D/g, '')) };
+
+/** A refusal of the account routes: their callers read "status" alone. */
+const REFUSED = { status: 0 } as const;
 
 /** A four-digit verification code. */
 function smsCode(): number {

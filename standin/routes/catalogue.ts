@@ -38,12 +38,7 @@ export const catalogueRoutes: RouteDef[] = [
     auth: 'public',
     params: [],
     handle(ctx) {
-      return [...ctx.market.parents.values()].map((c) => ({
-        parent_id: c.id,
-        parent: c.name,
-        parentArb: c.nameArb,
-        image: c.imageId,
-      }));
+      return [...ctx.market.parents.values()].map((c) => ({ parent_id: c.id, parent: c.name, parentArb: c.nameArb }));
     },
   },
   {
@@ -177,7 +172,7 @@ export const catalogueRoutes: RouteDef[] = [
     auth: 'user',
     params: [
       ['product_id', 'int'],
-      ['user_id', 'int'],
+      ['user_id', 'int?'],
       ['likes', 'bool'],
     ],
     handle(ctx, p) {
@@ -204,7 +199,7 @@ export const catalogueRoutes: RouteDef[] = [
     auth: 'public',
     params: [],
     handle(ctx) {
-      return ctx.market.advertisements.map((a) => ({ adv_id: a.id, name: a.title }));
+      return ctx.market.advertisements.map((a) => ({ adv_id: a.id }));
     },
   },
   {

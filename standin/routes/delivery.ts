@@ -56,7 +56,8 @@ function dropoffLists(book: OrderBook, done: boolean): OrderListRec[] {
 }
 
 const LIST_PARAMS = [
-  ['driver_id', 'int'],
+  // The caller's own id, null when none is stored.
+  ['driver_id', 'int?'],
   ['leng', 'int'],
 ] as const;
 
@@ -73,11 +74,13 @@ function listRoute(path: string, answer: (ctx: RouteCtx, book: OrderBook, uid: n
 }
 
 const ASSIGN_TAIL = [
-  ['drivAdmin_id', 'int'],
+  // The administrator's own id, null when none is stored.
+  ['drivAdmin_id', 'int?'],
   ['driver_id', 'int'],
   ['note', 'text'],
-  ['assDate', 'text'],
-  ['assDay', 'text'],
+  // Both null when the administrator chose no date.
+  ['assDate', 'text?'],
+  ['assDay', 'text?'],
 ] as const;
 
 export const deliveryRoutes: RouteDef[] = [
@@ -91,11 +94,9 @@ export const deliveryRoutes: RouteDef[] = [
       admin(ctx, book);
       const phone = String(p['phone']).replace(/\s+/g, '');
       const u = [...ctx.market.users.values()].find((x) => x.phone === phone || x.login === phone);
-      if (!u) return { status: 0, msg: 'Not a registered number' };
-      return {
-        status: 1,
-        searchForDriverByPhone: { user_id: u.id, name: orFalse(u.name), phone: orFalse(u.phone), isDriver: u.isDriver },
-      };
+      // Status 0: nobody is registered with that number.
+      if (!u) return { status: 0 };
+      return { status: 1, searchForDriverByPhone: { user_id: u.id, name: orFalse(u.name), phone: orFalse(u.phone) } };
     },
   },
   {
@@ -116,7 +117,7 @@ export const deliveryRoutes: RouteDef[] = [
     handle(ctx, p) {
       const book = ordersOf(ctx.market);
       book.removeDriver(p['user_id'] as number, admin(ctx, book));
-      return { status: 1 };
+      return ctx.market.replies.done();
     },
   },
   {
@@ -179,8 +180,8 @@ export const deliveryRoutes: RouteDef[] = [
         p[idKey] as number,
         aid,
         p['driver_id'] as number,
-        p['assDay'] as string,
-        p['assDate'] as string,
+        p['assDay'] as string | null,
+        p['assDate'] as string | null,
         p['note'] as string,
       );
       return { status: 1 };
@@ -209,7 +210,7 @@ export const deliveryRoutes: RouteDef[] = [
     handle(ctx, p) {
       const book = ordersOf(ctx.market);
       book.unassignDropoff(p['orderslist_id'] as number, p['driver_id'] as number, admin(ctx, book));
-      return { status: 1 };
+      return ctx.market.replies.done();
     },
   },
   ...(['/korvani/assDoneByAdmin/', '/korvani/assNotDoneByAdmin/'] as const).map((path): RouteDef => ({
@@ -229,7 +230,7 @@ export const deliveryRoutes: RouteDef[] = [
     auth: 'user',
     params: [
       ['delivline_id', 'int'],
-      ['driver_id', 'int'],
+      ['driver_id', 'int?'],
     ],
     handle(ctx, p) {
       const book = ordersOf(ctx.market);
@@ -241,7 +242,7 @@ export const deliveryRoutes: RouteDef[] = [
     path: `/korvani/${step}`,
     auth: 'user',
     params: [
-      ['driver_id', 'int'],
+      ['driver_id', 'int?'],
       ['order_id', 'int'],
     ],
     handle(ctx, p) {
@@ -254,13 +255,14 @@ export const deliveryRoutes: RouteDef[] = [
     path: `/korvani/${step}`,
     auth: 'user',
     params: [
-      ['driver_id', 'int'],
+      ['driver_id', 'int?'],
       ['orderList_id', 'int'],
     ],
     handle(ctx, p) {
       const book = ordersOf(ctx.market);
       book.dropoffStep(step, p['orderList_id'] as number, driver(ctx, book, p['driver_id']));
-      return { status: 1 };
+      // The drop-off panels read only the error of "/korvani/toCustomer".
+      return step === 'toCustomer' ? ctx.market.replies.done() : { status: 1 };
     },
   })),
 ];

@@ -19,7 +19,6 @@ export function placeRecord(book: OrderBook, p: Place | undefined): Record<strin
       region: [{ region_id: p.regionId, region: orFalse(region?.name), regionArb: orFalse(region?.nameArb) }],
       mapLatitude: p.mapLatitude,
       mapLongitude: p.mapLongitude,
-      vendLocation: p.vendLocation,
     },
   ];
 }
@@ -114,6 +113,68 @@ export function orderListRecord(book: OrderBook, ol: OrderListRec, viewer: numbe
     driver: ol.dropoffs.map((a) => driverRecord(book.market, a)),
     wishlist: false,
   };
+}
+
+/** The members of a record that a reply carries, in the record's order. */
+function pick(r: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(r).filter(([k]) => keys.includes(k)));
+}
+
+/** A new order list as its creation answers it: the amounts, and its purchase orders whole. */
+export function createdListRecord(book: OrderBook, ol: OrderListRec, viewer: number): Record<string, unknown> {
+  return pick(orderListRecord(book, ol, viewer), ['id', 'orderslist', 'delivFees', 'serviceFee', 'listTotalAmount', 'order']);
+}
+
+/**
+ * An order list read back by its id: the amounts and status, and of each purchase
+ * order its vendor, payment method and lines, with the delivery address the
+ * order-list reader shows.
+ */
+export function readListRecord(book: OrderBook, ol: OrderListRec, viewer: number): Record<string, unknown> {
+  const r = pick(orderListRecord(book, ol, viewer), [
+    'orderslist',
+    'status',
+    'delivFees',
+    'serviceFee',
+    'listTotalAmount',
+    'order',
+  ]);
+  r['order'] = (r['order'] as Record<string, unknown>[]).map((po) =>
+    pick(po, ['vendor', 'payMethod_id', 'orderLine', 'customerLocation']),
+  );
+  return r;
+}
+
+/**
+ * One of the customer's order lists: what the requests screen lists (its status and
+ * favourite mark, and of each purchase order the lines, places, method, amount,
+ * status and date, with both parties' ids).
+ */
+export function customerListRecord(book: OrderBook, ol: OrderListRec, viewer: number): Record<string, unknown> {
+  const r = pick(orderListRecord(book, ol, viewer), ['id', 'orderslist', 'status', 'listTotalAmount', 'order', 'wishlist']);
+  r['order'] = (r['order'] as Record<string, unknown>[]).map((po) =>
+    pick(po, [
+      'customer_id',
+      'vendor_id',
+      'status',
+      'create_date',
+      'totalAmount',
+      'payMethod',
+      'vendorLocation',
+      'customerLocation',
+      'orderLine',
+    ]),
+  );
+  return r;
+}
+
+/**
+ * A row of the vendor's sales report. Its "order_id" is the order list that holds
+ * the purchase order: the row opens that order list's details.
+ */
+export function reportRecord(book: OrderBook, po: PurchaseOrderRec): Record<string, unknown> {
+  const r = pick(purchaseOrderRecord(book, po), ['payMethod_id', 'status', 'name', 'create_date']);
+  return { order_id: po.orderListId, ...r };
 }
 
 /** The fields every delivery line record starts with, pick-up or drop-off. */

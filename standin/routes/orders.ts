@@ -5,10 +5,19 @@ import { RpcError, type RouteCtx, type RouteDef } from '../rpc';
 import { page } from '../model';
 import { ordersOf, DRAFT, type OrderBook, type OrderListRec } from '../model_orders';
 import { orFalse } from './records';
-import { orderListRecord, orderedCreateCommands, placeRecord, purchaseOrderRecord } from './order_records';
+import {
+  createdListRecord,
+  customerListRecord,
+  orderedCreateCommands,
+  placeRecord,
+  purchaseOrderRecord,
+  readListRecord,
+  reportRecord,
+} from './order_records';
 
 const ORDER_SPEC = [
-  ['customer_id', 'int'],
+  // The signed-in customer's id, null when none is stored.
+  ['customer_id', 'int?'],
   ['vendor_id', 'int'],
   ['location_id', 'int'],
   ['payMethod_id', 'int'],
@@ -40,7 +49,8 @@ function newestFirst<T extends { createDate: string; id: number }>(items: T[]): 
 }
 
 function checkPlaceInput(ctx: RouteCtx, book: OrderBook, p: Record<string, unknown>): void {
-  if (String(p['name']).trim() === '') fail(ctx, '"name" must not be empty');
+  // The form sends the name as typed: blanks are a name, only an empty one is none.
+  if (p['name'] === '') fail(ctx, '"name" must not be empty');
   if (String(p['phone']).trim() === '') fail(ctx, '"phone" must not be empty');
   const lat = p['mapLatitude'] as number;
   const lng = p['mapLongitude'] as number;
@@ -84,7 +94,7 @@ export const orderRoutes: RouteDef[] = [
   ...['/korvani/getCustLocation/', '/korvani/getVendLocation/'].map((path): RouteDef => ({
     path,
     auth: 'user',
-    params: [['user_id', 'int']],
+    params: [['user_id', 'int?']],
     handle(ctx, p) {
       const uid = ctx.requireSelf(p['user_id']);
       const book = ordersOf(ctx.market);
@@ -95,7 +105,7 @@ export const orderRoutes: RouteDef[] = [
     path: '/korvani/createUserLocation/',
     auth: 'user',
     params: [
-      ['user_id', 'int'],
+      ['user_id', 'int?'],
       ['city_id', 'int'],
       ['region_id', 'int'],
       ['name', 'text'],
@@ -127,7 +137,7 @@ export const orderRoutes: RouteDef[] = [
     path: '/korvani/editUserLocation/',
     auth: 'user',
     params: [
-      ['user_id', 'int'],
+      ['user_id', 'int?'],
       ['city_id', 'int'],
       ['location_id', 'int'],
       ['region_id', 'int'],
@@ -200,7 +210,7 @@ export const orderRoutes: RouteDef[] = [
       ['month', 'text'],
       ['year', 'text'],
       ['vendCard', 'bool'],
-      ['user_id', 'int'],
+      ['user_id', 'int?'],
     ],
     handle(ctx, p) {
       const uid = ctx.requireSelf(p['user_id']);
@@ -211,13 +221,13 @@ export const orderRoutes: RouteDef[] = [
       card.pan = String(p['PAN']).replace(/\s+/g, '');
       card.month = p['month'] as string;
       card.year = p['year'] as string;
-      return { status: 1 };
+      return ctx.market.replies.done();
     },
   },
   {
     path: '/korvani/getCustCard/',
     auth: 'user',
-    params: [['user_id', 'int']],
+    params: [['user_id', 'int?']],
     handle(ctx, p) {
       const uid = ctx.requireSelf(p['user_id']);
       return ctx.market.cards
@@ -281,7 +291,7 @@ export const orderRoutes: RouteDef[] = [
     path: '/korvani/paymentCardToKorCard',
     auth: 'user',
     params: [
-      ['customer_id', 'int'],
+      ['customer_id', 'int?'],
       ['orderslist_id', 'int'],
       ['card_id', 'int'],
       ['ipin', 'text'],
@@ -334,14 +344,14 @@ export const orderRoutes: RouteDef[] = [
       const pay = ordersOf(ctx.market).payments.get(p['payment_id'] as number);
       if (!pay || pay.customerId !== ctx.uid()) fail(ctx, `unknown payment ${String(p['payment_id'])}`);
       pay.continued = true;
-      return { status: 1 };
+      return ctx.market.replies.done();
     },
   },
   {
     path: '/korvani/payBOKuniqueId',
     auth: 'user',
     params: [
-      ['customer_id', 'int'],
+      ['customer_id', 'int?'],
       ['orderList_id', 'int'],
     ],
     handle(ctx, p) {
@@ -362,7 +372,7 @@ export const orderRoutes: RouteDef[] = [
     params: [
       ['listTotalAmount', 'real'],
       ['orderList_id', 'list'],
-      ['customer_id', 'int'],
+      ['customer_id', 'int?'],
     ],
     handle(ctx, p) {
       const uid = ctx.requireSelf(p['customer_id'], 'customer_id');
@@ -375,7 +385,8 @@ export const orderRoutes: RouteDef[] = [
       let sum = 0;
       orders.forEach((o, i) => {
         const at = `"orderList_id[${i}]"`;
-        if (o['customer_id'] !== uid) fail(ctx, `${at}: "customer_id" ${String(o['customer_id'])} is not the customer ${uid}`);
+        if (o['customer_id'] !== uid && o['customer_id'] !== null)
+          fail(ctx, `${at}: "customer_id" ${String(o['customer_id'])} is not the customer ${uid}`);
         const vendorId = o['vendor_id'] as number;
         if (!m.user(vendorId)?.isVendor) fail(ctx, `${at}: user ${vendorId} is not a vendor`);
         if (built.some((b) => b.vendorId === vendorId))
@@ -429,7 +440,7 @@ export const orderRoutes: RouteDef[] = [
           return { status: 2, productName: prod.name, productNameArb: prod.nameArb };
       }
       const ol = book.addOrderList(uid, built);
-      return { status: 1, orderList: orderListRecord(book, ol, uid) };
+      return { status: 1, orderList: createdListRecord(book, ol, uid) };
     },
   },
   {
@@ -441,14 +452,14 @@ export const orderRoutes: RouteDef[] = [
       const ol = book.orderList(p['orderList_id'] as number);
       if (!book.canRead(ol, ctx.uid()))
         throw new RpcError(`${ctx.route}: order list ${ol.name} is none of your orders`, 200, 'odoo.exceptions.AccessError');
-      return [orderListRecord(book, ol, ctx.uid())];
+      return [readListRecord(book, ol, ctx.uid())];
     },
   },
   {
     path: '/korvani/pendingPo',
     auth: 'user',
     params: [
-      ['customer_id', 'int'],
+      ['customer_id', 'int?'],
       ['orderList_id', 'int'],
     ],
     handle(ctx, p) {
@@ -464,21 +475,21 @@ export const orderRoutes: RouteDef[] = [
     path: '/korvani/getCustOrderList/',
     auth: 'user',
     params: [
-      ['customer_id', 'int'],
+      ['customer_id', 'int?'],
       ['leng', 'int'],
     ],
     handle(ctx, p) {
       const uid = ctx.requireSelf(p['customer_id'], 'customer_id');
       const book = ordersOf(ctx.market);
       const mine = newestFirst([...book.orderLists.values()].filter((ol) => ol.customerId === uid && ol.confirmed));
-      return [page(mine, leng(ctx, p['leng'])).map((ol) => orderListRecord(book, ol, uid))];
+      return [page(mine, leng(ctx, p['leng'])).map((ol) => customerListRecord(book, ol, uid))];
     },
   },
   {
     path: '/korvani/delivered',
     auth: 'user',
     params: [
-      ['customer_id', 'int'],
+      ['customer_id', 'int?'],
       ['orderList_id', 'int'],
     ],
     handle(ctx, p) {
@@ -493,7 +504,7 @@ export const orderRoutes: RouteDef[] = [
     path: '/korvani/getVendOrder/',
     auth: 'user',
     params: [
-      ['user_id', 'int'],
+      ['user_id', 'int?'],
       ['leng', 'int'],
     ],
     handle(ctx, p) {
@@ -511,7 +522,7 @@ export const orderRoutes: RouteDef[] = [
     auth: 'user',
     params: [
       ['customer_id', 'int'],
-      ['vendor_id', 'int'],
+      ['vendor_id', 'int?'],
       ['order_id', 'int'],
     ],
     handle(ctx, p) {
@@ -527,7 +538,7 @@ export const orderRoutes: RouteDef[] = [
     auth: 'user',
     params: [
       ['order_id', 'int'],
-      ['vendor_id', 'int'],
+      ['vendor_id', 'int?'],
     ],
     handle(ctx, p) {
       const vid = ctx.requireSelf(p['vendor_id'], 'vendor_id');
@@ -540,7 +551,7 @@ export const orderRoutes: RouteDef[] = [
     auth: 'user',
     params: [
       ['customer_id', 'int'],
-      ['vendor_id', 'int'],
+      ['vendor_id', 'int?'],
       ['order_id', 'int'],
       ['vendRejRes_id', 'int'],
     ],
@@ -554,7 +565,7 @@ export const orderRoutes: RouteDef[] = [
     path: '/korvani/vendOrderSummRep/',
     auth: 'user',
     params: [
-      ['vendor_id', 'int'],
+      ['vendor_id', 'int?'],
       ['leng', 'int'],
     ],
     handle(ctx, p) {
@@ -564,7 +575,7 @@ export const orderRoutes: RouteDef[] = [
       const mine = newestFirst(
         [...book.purchaseOrders.values()].filter((po) => po.vendorId === vid && book.orderList(po.orderListId).confirmed),
       );
-      return page(mine, leng(ctx, p['leng'])).map((po) => purchaseOrderRecord(book, po));
+      return page(mine, leng(ctx, p['leng'])).map((po) => reportRecord(book, po));
     },
   },
 ];

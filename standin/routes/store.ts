@@ -98,7 +98,7 @@ const PRODUCT_SPEC_COMMON = {
   makeToOrder: 'int',
   qtyAvailable: 'int',
   imageLine_id: 'list',
-  create_id: 'text',
+  create_id: 'text?',
   product_id: 'text',
 } as const;
 const spec = (...keys: (keyof typeof PRODUCT_SPEC_COMMON)[]): ParamSpec => keys.map((k) => [k, PRODUCT_SPEC_COMMON[k]] as const);
@@ -124,10 +124,10 @@ export const storeRoutes: RouteDef[] = [
     path: '/korvani/getVendOffers/',
     auth: 'user',
     params: [
-      ['user_id', 'int'],
+      ['user_id', 'int?'],
       ['leng', 'int'],
     ],
-    altParams: [[['user_id', 'int']]],
+    altParams: [[['user_id', 'int?']]],
     handle(ctx, p) {
       const uid = ctx.requireSelf(p['user_id']);
       const leng = typeof p['leng'] === 'number' ? p['leng'] : 0;
@@ -142,13 +142,13 @@ export const storeRoutes: RouteDef[] = [
   ).map(([path, on]): RouteDef => ({
     path,
     auth: 'user',
-    params: [['user_id', 'int']],
+    params: [['user_id', 'int?']],
     handle(ctx, p) {
       const uid = ctx.requireSelf(p['user_id']);
       // A store needs something to sell: vendor mode is refused to a user without a product.
-      if (on && ownProducts(ctx, uid).length === 0) return { status: 0, msg: 'Add a new product to become a Vendor' };
+      if (on && ownProducts(ctx, uid).length === 0) throw new RpcError('Add a new product to become a Vendor');
       ctx.market.user(uid)!.isVendor = on;
-      return { status: 1 };
+      return ctx.market.replies.done();
     },
   })),
   {
@@ -157,13 +157,14 @@ export const storeRoutes: RouteDef[] = [
     params: [
       ['storeName', 'text?'],
       ['storeNameArb', 'text?'],
-      ['user_id', 'int'],
+      ['user_id', 'int?'],
     ],
     handle(ctx, p) {
       const u = ctx.market.user(ctx.requireSelf(p['user_id']))!;
       const en = ((p['storeName'] as string | null) ?? '').trim();
       const ar = ((p['storeNameArb'] as string | null) ?? '').trim();
-      if (!en && !ar) return { status: 0, msg: 'A store name is required' };
+      // A store needs a name in one language at least.
+      if (!en && !ar) return { status: 0 };
       u.storeName = en;
       u.storeNameArb = ar;
       return { status: 1 };
@@ -173,21 +174,21 @@ export const storeRoutes: RouteDef[] = [
     path: '/korvani/createEditVendorImage/',
     auth: 'user',
     params: [
-      ['user_id', 'int'],
+      ['user_id', 'int?'],
       ['imageUser', 'text'],
     ],
     handle(ctx, p) {
       const u = ctx.market.user(ctx.requireSelf(p['user_id']))!;
       const img = ctx.market.addImage('userimage', base64Image(ctx, 'imageUser', p['imageUser']));
       u.imageUser = img.id;
-      return { status: 1, createEditVendorImage: { id: img.id } };
+      return { createEditVendorImage: { id: img.id } };
     },
   },
   {
     path: '/korvani/vendSubscrip/',
     auth: 'user',
     params: [
-      ['user_id', 'int'],
+      ['user_id', 'int?'],
       ['imageUser', 'text?'],
       ['storeName', 'text?'],
       ['storeNameArb', 'text?'],
@@ -203,14 +204,14 @@ export const storeRoutes: RouteDef[] = [
       if (typeof p['storeNameArb'] === 'string' && p['storeNameArb'].trim()) u.storeNameArb = p['storeNameArb'].trim();
       u.sub_id = p['sub_id'] as number;
       u.isVendor = true;
-      return { status: 1, vendSubscrip: { user_id: u.id, sub_id: u.sub_id, imageUser: orFalse(u.imageUser) } };
+      return { status: 1, vendSubscrip: { imageUser: orFalse(u.imageUser) } };
     },
   },
   {
     path: '/korvani/updateSubscrip/',
     auth: 'user',
     params: [
-      ['user_id', 'int'],
+      ['user_id', 'int?'],
       ['sub_id', 'int'],
     ],
     handle(ctx, p) {
@@ -245,9 +246,10 @@ export const storeRoutes: RouteDef[] = [
       'imageLine_id',
     ),
     handle(ctx, p) {
-      const uid = ctx.requireSelf(idText(ctx, 'create_id', p['create_id']), 'create_id');
+      const uid = ctx.requireSelf(p['create_id'] === null ? null : idText(ctx, 'create_id', p['create_id']), 'create_id');
       const f = productFields(ctx, p);
-      if (!f.name && !f.nameArb) return { status: 0, msg: 'A product name is required' };
+      // A product needs a name in one language at least.
+      if (!f.name && !f.nameArb) return { status: 0 };
       const images = storeImages(ctx, 'imageLine_id', createCommands(ctx, 'imageLine_id', p['imageLine_id'], IMAGE_LINE));
       const product: Product = {
         id: ctx.market.nextId(),
@@ -261,7 +263,7 @@ export const storeRoutes: RouteDef[] = [
         noteForVend: '',
       };
       ctx.market.products.set(product.id, product);
-      return { status: 1, product_id: product.id };
+      return { status: 1 };
     },
   },
   {
@@ -290,7 +292,7 @@ export const storeRoutes: RouteDef[] = [
     handle(ctx, p) {
       const product = ownProduct(ctx, idText(ctx, 'product_id', p['product_id']));
       const f = productFields(ctx, p);
-      if (!f.name && !f.nameArb) return { status: 0, msg: 'A product name is required' };
+      if (!f.name && !f.nameArb) return { status: 0 };
       Object.assign(product, f);
       return { status: 1 };
     },
@@ -306,7 +308,7 @@ export const storeRoutes: RouteDef[] = [
       const product = ownProduct(ctx, p['product_id']);
       if ((p['list_price'] as number) <= 0) throw new RpcError(`${ctx.route}: "list_price" must be above 0`);
       product.price = p['list_price'] as number;
-      return { status: 1 };
+      return ctx.market.replies.done();
     },
   },
   {
@@ -320,7 +322,7 @@ export const storeRoutes: RouteDef[] = [
       const product = ownProduct(ctx, p['product_id']);
       if ((p['qtyAvailable'] as number) < 0) throw new RpcError(`${ctx.route}: "qtyAvailable" must not be negative`);
       product.qtyAvailable = p['qtyAvailable'] as number;
-      return { status: 1 };
+      return ctx.market.replies.done();
     },
   },
   {
@@ -334,7 +336,7 @@ export const storeRoutes: RouteDef[] = [
     handle(ctx, p) {
       const product = ownProduct(ctx, p['product_id']);
       product.images = storeImages(ctx, 'imageLine_id', createCommands(ctx, 'imageLine_id', p['imageLine_id'], IMAGE_LINE));
-      return { status: 1 };
+      return ctx.market.replies.done();
     },
   },
   {
@@ -344,25 +346,20 @@ export const storeRoutes: RouteDef[] = [
     handle(ctx, p) {
       const product = ctx.market.product(p['product_id'] as number);
       if (!product) throw new RpcError(`no product ${String(p['product_id'])}`);
-      return [
-        {
-          product_id: product.id,
-          imageLine_id: product.images.map((id) => ({ id, image: imageBase64(ctx.market, 'image', id) })),
-        },
-      ];
+      return [{ imageLine_id: product.images.map((id) => ({ image: imageBase64(ctx.market, 'image', id) })) }];
     },
   },
   {
     // A vendor's accepted payment methods: public, the checkout asks with the vendor's id.
     path: '/korvani/getUserPayMethod',
     auth: 'public',
-    params: [['user_id', 'int']],
+    // The vendor's own id in his settings, null when none is stored.
+    params: [['user_id', 'int?']],
     handle(ctx, p) {
-      const lines = ctx.market.userPayMethods.get(p['user_id'] as number) ?? [];
+      const lines = ctx.market.userPayMethods.get((p['user_id'] ?? ctx.session.uid) as number) ?? [];
       return {
         userPaymentLine_id: {
           data: lines.map((l) => ({
-            id: l.id,
             payMethod: { payMethod: payMethodRecord(ctx, l.payMethodId), limitation: orFalse(l.limitation) },
           })),
         },
@@ -374,7 +371,7 @@ export const storeRoutes: RouteDef[] = [
     path: '/korvani/createUserPayMethod',
     auth: 'user',
     params: [
-      ['user_id', 'int'],
+      ['user_id', 'int?'],
       ['userPaymentLine_id', 'list'],
     ],
     handle(ctx, p) {
@@ -383,7 +380,8 @@ export const storeRoutes: RouteDef[] = [
         ['payMethod_id', 'int'],
         ['limitation', 'int?'],
       ]);
-      if (lines.length === 0) return { status: 0, msg: 'Choose at least one payment method' };
+      // A store accepts one payment method at least.
+      if (lines.length === 0) return { status: 0 };
       const out = lines.map((l) => {
         if (!ctx.market.payMethods.has(l['payMethod_id'] as number))
           throw new RpcError(`no payment method ${String(l['payMethod_id'])}`);
@@ -413,7 +411,7 @@ export const storeRoutes: RouteDef[] = [
     path: '/korvani/createUserCardInfo/',
     auth: 'user',
     params: [
-      ['user_id', 'int'],
+      ['user_id', 'int?'],
       ['PAN', 'text'],
       ['month', 'text'],
       ['year', 'text'],
@@ -421,7 +419,7 @@ export const storeRoutes: RouteDef[] = [
     ],
     altParams: [
       [
-        ['user_id', 'int'],
+        ['user_id', 'int?'],
         ['PAN', 'text'],
         ['month', 'text'],
         ['year', 'text'],
@@ -461,13 +459,15 @@ export const storeRoutes: RouteDef[] = [
         cardBank: payout ? (p['card_bank'] as string) : '',
       };
       if (!same) m.cards.push(card);
+      // A payout account is answered with its status alone; a customer's card with the card saved.
+      if (payout) return { status: 1 };
       return { status: 1, newUserCard: { id: card.id, PAN: card.pan, month: orFalse(card.month), year: orFalse(card.year) } };
     },
   },
   {
     path: '/korvani/getVendCard/',
     auth: 'user',
-    params: [['user_id', 'int']],
+    params: [['user_id', 'int?']],
     handle(ctx, p) {
       const uid = ctx.requireSelf(p['user_id']);
       return ctx.market.cards

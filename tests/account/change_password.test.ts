@@ -178,3 +178,43 @@ describe('the IPIN road when a bank step fails', () => {
     expect(nav.stack().map((e) => e.name)).toEqual(['Profile']);
   });
 });
+
+describe("the IPIN road's last step reads the error only", () => {
+  const paid = {
+    result: { status: 1, pay: { responseCode: '0', responseStatus: 'Approved', responseMessage: 'Paid' }, payment_id: 90 },
+  };
+  const road = (continued: { result: unknown } | { error: { code: number; message: string } }) => {
+    const backend = new ScriptedBackend([], { result: { status: 1 } });
+    backend.answer('/korvani/generateIpinCompletion', {
+      result: { ipinComp: { responseStatus: 'Successful', responseMessage: 'Done' } },
+    });
+    backend.answer('/korvani/paymentCardToKorCard', paid);
+    backend.answer('/korvani/paymentCardContinue', continued);
+    backend.install();
+    void nav.push(Profile, { locale: 'en' });
+    return backend;
+  };
+
+  test.each([
+    ['true', true],
+    ['null', null],
+    ['an empty map', {}],
+    ['a map without "status"', { payment_id: 90 }],
+    ['status 1', { status: 1 }],
+  ])("answered with %s, the order list is paid and the customer's requests open", async (_what, result) => {
+    const backend = road({ result });
+    const s = screen(IPIN, { new: '4321', confirm: '4321' });
+    await s._gotoComplete();
+    expect(backend.sentTo('/korvani/paymentCardContinue').map((x) => x.params)).toEqual([{ payment_id: 90 }]);
+    expect(dlg.texts('alert')).toEqual([]);
+    expect(nav.stack()).toEqual([{ name: 'HomePage', props: { locale: 'en', openMyRequests: 'true' } }]);
+  });
+
+  test('answered with an error, the user is told and stays', async () => {
+    road({ error: { code: 200, message: 'Payment not completed' } });
+    const s = screen(IPIN, { new: '4321', confirm: '4321' });
+    await s._gotoComplete();
+    expect(dlg.texts('alert')).toEqual(['Payment not completed']);
+    expect([s.progress, nav.stack().map((e) => e.name)]).toEqual([false, ['Profile']]);
+  });
+});

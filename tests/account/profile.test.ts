@@ -78,13 +78,33 @@ describe('view and edit', () => {
     expect([s.editFlag, s.usernameProfile, s.emailProfile]).toEqual(['false', ...sends]);
   });
 
+  // Any result that is not null is saved, whatever it holds.
   test.each([
-    { reply: { result: { status: 0 } }, says: 'Some thing went wrong' },
-    { reply: { error: { code: 200, message: 'Name too long' } } as const, says: 'Name too long' },
-    { reply: 'fail' as const, says: 'Connection Error' },
+    ['true', true],
+    ['an empty map', {}],
+    ['a map without "status"', { user_id: 7 }],
+    ['status 1', { status: 1 }],
+    ['status true', { status: true }],
+    ['status 0', { status: 0 }],
+  ])('a save answered with %s is stored', async (_what, result) => {
+    new ScriptedBackend([], { result }).install();
+    await storeProfile({ id: 7, name: 'Amna Osman', phone: '+249912345678', email: 'amna@example.com' });
+    const s = await openProfile();
+    s._editData();
+    s.nameText = 'Amna O.';
+    await s.editUserInfo();
+    expect(dlg.shown).toEqual([]);
+    expect([s.editFlag, s.usernameProfile]).toEqual(['false', 'Amna O.']);
+    expect((await getPreferenceStore()).getString('_globals.userName')).toBe('Amna O.');
+  });
+
+  test.each([
+    { reply: { error: { code: 200, message: 'Name too long' } } as const, says: 'Name too long', mode: 'false' },
     // neither an error nor a result: the server confirmed nothing
-    { reply: { result: null }, says: 'Some thing went wrong' },
-  ])('a save that fails ($says) stores nothing and shows what the server holds', async ({ reply, says }) => {
+    { reply: { result: null }, says: 'Some thing went wrong', mode: 'false' },
+    // no reply at all: the screen stays in edit mode
+    { reply: 'fail' as const, says: 'Connection Error', mode: 'true' },
+  ])('a save that fails ($says) stores nothing and keeps the typed values on screen', async ({ reply, says, mode }) => {
     new ScriptedBackend([], reply).install();
     await storeProfile({ id: 7, name: 'Amna Osman', phone: '+249912345678', email: 'amna@example.com' });
     const s = await openProfile();
@@ -92,7 +112,7 @@ describe('view and edit', () => {
     s.nameText = 'Someone Else';
     await s.editUserInfo();
     expect(dlg.texts('alert')).toEqual([says]);
-    expect([s.editFlag, s.usernameProfile]).toEqual(['false', 'Amna Osman']);
+    expect([s.editFlag, s.usernameProfile, s.nameText]).toEqual([mode, 'Someone Else', 'Someone Else']);
     expect((await getPreferenceStore()).getString('_globals.userName')).toBe('Amna Osman');
   });
 
@@ -167,9 +187,10 @@ describe('vendor mode against the stand-in', () => {
 
 describe('vendor replies the stand-in does not give', () => {
   test.each([
-    { route: '/korvani/isVendor/', reply: { result: { status: 0 } }, says: 'Some thing went wrong' },
     { route: '/korvani/isVendor/', reply: { error: { code: 200, message: 'Plan needed' } } as const, says: 'Plan needed' },
+    { route: '/korvani/isVendor/', reply: 'fail' as const, says: 'Connection Error' },
     { route: '/korvani/getVendOffers/', reply: { result: { status: 1 } }, says: 'Add a new product to become a Vendor' },
+    { route: '/korvani/getVendOffers/', reply: { result: [[]] }, says: 'Add a new product to become a Vendor' },
     { route: '/korvani/getVendOffers/', reply: 'fail' as const, says: 'Connection Error' },
   ])('$route answering $says: vendor mode stays off', async ({ route, reply, says }) => {
     const backend = new ScriptedBackend([['/korvani/getVendOffers/', { result: [[{ product_id: 1 }]] }]], {
@@ -184,6 +205,45 @@ describe('vendor replies the stand-in does not give', () => {
     expect([s.loading, drawerCache.isVendor]).toEqual([false, false]);
     expect((await getPreferenceStore()).getBool('_globals.vendorSettengsStatus')).toBe(false);
     expect(nav.stack()).toEqual([]);
+  });
+
+  // The two switches read the error only: any other reply switches.
+  const switched = [
+    ['true', true],
+    ['null', null],
+    ['an empty map', {}],
+    ['a map without "status"', { user_id: 7 }],
+    ['status 1', { status: 1 }],
+    ['status 0', { status: 0 }],
+  ] as const;
+
+  test.each(switched)('activation answered with %s switches vendor mode on', async (_what, result) => {
+    new ScriptedBackend([['/korvani/getVendOffers/', { result: [[{ product_id: 1 }]] }]], { result }).install();
+    await storeProfile({ id: 7, name: 'Amna Osman', phone: '+249912345678', email: '' });
+    const s = await openProfile();
+    await s._checkVendorFirstTime();
+    expect([dlg.texts('alert'), drawerCache.isVendor]).toEqual([[], true]);
+    expect((await getPreferenceStore()).getBool('_globals.vendorSettengsStatus')).toBe(true);
+    expect(nav.stack().map((e) => e.name)).toEqual(['HomePage']);
+  });
+
+  test.each(switched)('deactivation answered with %s switches vendor mode off', async (_what, result) => {
+    new ScriptedBackend([], { result }).install();
+    await storeProfile({ id: 17, name: 'Hassan Ali', phone: '+249911111111', email: '', vendor: true });
+    const s = await openProfile();
+    await s._deactivVend();
+    expect([dlg.texts('alert'), drawerCache.isVendor]).toEqual([[], false]);
+    expect((await getPreferenceStore()).getBool('_globals.vendorSettengsStatus')).toBe(false);
+    expect(nav.stack().map((e) => e.name)).toEqual(['HomePage']);
+  });
+
+  test('a deactivation answered with an error keeps vendor mode on', async () => {
+    new ScriptedBackend([], { error: { code: 200, message: 'Open orders' } }).install();
+    await storeProfile({ id: 17, name: 'Hassan Ali', phone: '+249911111111', email: '', vendor: true });
+    const s = await openProfile();
+    await s._deactivVend();
+    expect([dlg.texts('alert'), drawerCache.isVendor, nav.stack()]).toEqual([['Open orders'], true, []]);
+    expect((await getPreferenceStore()).getBool('_globals.vendorSettengsStatus')).toBe(true);
   });
 
   test('a second switch while one runs sends nothing more', async () => {

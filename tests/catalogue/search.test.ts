@@ -252,6 +252,24 @@ describe('late replies', () => {
     expect(s.suggestions).toEqual([]);
   });
 
+  test.each<[string, Reply, string]>([
+    ['products', products(1, 3), 'products'],
+    ['no match', { result: [[]] }, 'noMatch'],
+  ])('emptying the field while a newer search loads never brings back the older one (%s)', async (_what, older, view) => {
+    backend.answer(SEARCH_ROUTE, older);
+    const s = open();
+    s.chooseSuggestion('Mango');
+    await settled(s);
+    expect(s._contentView()).toBe(view);
+    const newer = backend.hold(SEARCH_ROUTE);
+    s.chooseSuggestion('Bread');
+    type(s, '');
+    expect([s.isLoading, s._contentView(), s.productResults]).toEqual([false, 'products', []]);
+    newer.release(products(20, 2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([s._contentView(), s.productResults]).toEqual(['products', []]);
+  });
+
   test('typing while results load drops them; a closed screen shows no warning', async () => {
     const late = backend.hold(SEARCH_ROUTE);
     const s = open();

@@ -153,7 +153,7 @@ describe('saving in each mode', () => {
     expect(nav.top()!.props).toEqual(props);
   });
 
-  test('the vendor settings: a vendor without a pick-up address creates one; every later save edits that one', async () => {
+  test('the vendor settings: every save creates the pick-up address, "vendLocation" true, and the form stays', async () => {
     const s = await open({ from_vendor_settings: true });
     await fill(s);
     await s._save();
@@ -161,14 +161,15 @@ describe('saving in each mode', () => {
     dlg.tap('Ok');
     s.setState(() => (s.name = 'Hassan'));
     await s._save();
-    expect(backend.sentTo(CREATE)).toHaveLength(1);
-    expect(backend.sentTo(EDIT).map((x) => x.params)).toEqual([
-      expect.objectContaining({ location_id: 55, name: 'Hassan', vendLocation: true }),
+    expect(backend.sentTo(CREATE).map((x) => [x.params['name'], x.params['vendLocation']])).toEqual([
+      ['Amna', true],
+      ['Hassan', true],
     ]);
+    expect(backend.sentTo(EDIT)).toEqual([]);
     expect(nav.stack()).toEqual([]);
   });
 
-  test('the vendor settings fill the form from the stored pick-up address, codes and place included, and a save edits it', async () => {
+  test('the vendor settings fill the form from the stored pick-up address, codes and place included, and a save creates it anew', async () => {
     backend.answer('/korvani/getVendLocation/', {
       result: [
         {
@@ -196,10 +197,10 @@ describe('saving in each mode', () => {
     s._onPhoneTap(true);
     s.setState(() => (s.phone2 = '912345678'));
     await s._save();
-    expect(paramsText(backend.bodiesTo(EDIT)[0]!)).toBe(
-      '{"user_id":7,"city_id":2,"location_id":90,"region_id":23,"name":"Nile Fresh","phone":"+201012345678","phone2":"+249912345678","vendLocation":true,"mapLatitude":15.6,"mapLongitude":32.5}',
+    expect(paramsText(backend.bodiesTo(CREATE)[0]!)).toBe(
+      '{"user_id":7,"city_id":2,"region_id":23,"name":"Nile Fresh","phone":"+201012345678","phone2":"+249912345678","vendLocation":true,"mapLatitude":15.6,"mapLongitude":32.5}',
     );
-    expect(backend.sentTo(CREATE)).toEqual([]);
+    expect(backend.sentTo(EDIT)).toEqual([]);
   });
 
   test('an edit keeps the stored codes and place, takes a new pick, then the home screen alone and a toast', async () => {

@@ -20,6 +20,7 @@ describe('card number', () => {
     ['12345678', null],
     ['6392  0000  1234  5678', null],
     ['1234567890123456789', null],
+    ['12345678901234567890', 'card_number_is_invalid'],
   ])('"%s": %s', (text, says) => {
     expect(validateCardNumWithLuhnAlgorithm(text)).toBe(says);
   });
@@ -34,11 +35,14 @@ describe('card number', () => {
     expect(new CardNumberInputFormatter().formatEditUpdate(EMPTY, at(digits)).text).toBe(shown);
   });
 
-  test('typing keeps digits only, refuses a 20th digit, and leaves the text ungrouped with the cursor at the start', () => {
+  test('typing keeps digits only, refuses a typed 20th digit, keeps a longer pasted number whole, and leaves the text ungrouped with the cursor at the start', () => {
     expect(formatCardNumberInput(EMPTY, at('12-34 ab5')).text).toBe('1234  5');
     expect(formatCardNumberInput(EMPTY, at('١٢٣٤٥')).text).toBe('1234  5');
     const nineteen = '1234567890123456789';
-    expect(formatCardNumberInput(EMPTY, at(nineteen + '0')).text.replace(/\s/g, '')).toBe(nineteen);
+    const shown = formatCardNumberInput(EMPTY, at(nineteen)).text;
+    expect(formatCardNumberInput(at(shown), at(shown + '0')).text).toBe(shown);
+    // Pasted at once, a number of 20 digits stays whole, for the check to refuse (never cut and saved).
+    expect(formatCardNumberInput(EMPTY, at(nineteen + '0')).text.replace(/\s/g, '')).toBe(nineteen + '0');
     expect(formatCardNumberInput(EMPTY, at('23456789', 0))).toEqual({ text: '23456789', selectionStart: 0 });
   });
 

@@ -257,11 +257,15 @@ describe("without the stand-in's answers", () => {
     expect(dlg.texts('toast')).toEqual(opens ? [] : ['Maximum number reached']);
   });
 
+  // An edit reads the error only: any other reply closes the edit and reloads the cards.
   test.each([
-    { reply: { result: { status: 0 } }, fails: true },
     { reply: { error: { code: 200, message: 'Card locked' } } as const, fails: true },
-    { reply: { result: { status: 1 } }, fails: false },
     { reply: { result: true }, fails: false },
+    { reply: { result: null }, fails: false },
+    { reply: { result: {} }, fails: false },
+    { reply: { result: { cardInfo_id: 9 } }, fails: false },
+    { reply: { result: { status: 1 } }, fails: false },
+    { reply: { result: { status: 0 } }, fails: false },
   ])('an edit answered $reply: failure $fails', async ({ reply, fails }) => {
     const backend = new ScriptedBackend(
       [['/korvani/getCustCard/', { result: [{ id: 9, PAN: '6392000012345678', month: '01', year: '30' }] }]],
@@ -284,8 +288,62 @@ describe("without the stand-in's answers", () => {
       year: '31',
     });
     expect(s.cardEditMode).toBe(fails);
-    expect(dlg.texts('alert').length).toBe(fails ? 1 : 0);
+    expect(dlg.texts('alert')).toEqual(fails ? ['Card locked'] : []);
     expect(backend.sentTo('/korvani/getCustCard/').length).toBe(fails ? 1 : 2);
+  });
+
+  test('an edit is sent with a number of fewer than 8 digits; a new card is not', async () => {
+    const backend = new ScriptedBackend(
+      [['/korvani/getCustCard/', { result: [{ id: 9, PAN: '6392000012345678', month: '01', year: '30' }] }]],
+      { result: { status: 1 } },
+    );
+    backend.install();
+    const s = await cardScreen({ fromSettings: true });
+    s._startEdit(s.savedCards[0]!);
+    s._onCardNumberInput({ text: '1234567', selectionStart: 7 });
+    await s._mainButton();
+    expect(backend.sentTo('/korvani/editUserCardInfo/').map((x) => x.params['PAN'])).toEqual(['1234567']);
+
+    await s._mainButton();
+    s._onCardNumberInput({ text: '1234567', selectionStart: 7 });
+    s._onPickedExpiry(new Date(2031, 2, 1));
+    await s._mainButton();
+    expect(dlg.texts('snackBar')).toEqual(['Please complete data']);
+    expect(backend.sentTo('/korvani/createUserCardInfo/')).toEqual([]);
+  });
+
+  // The payment replies the stand-in's bank does not give.
+  test.each([
+    { reply: { result: { status: 0, msg: 'Card blocked' } }, says: 'Card blocked' },
+    { reply: { result: { status: 0 } }, says: 'Some thing went wrong' },
+    { reply: { result: { status: 2 } }, says: 'Some thing went wrong' },
+    { reply: { result: true }, says: 'Some thing went wrong' },
+  ])('a payment answered $reply says "$says" and keeps the screen', async ({ reply, says }) => {
+    const backend = new ScriptedBackend(
+      [['/korvani/getCustCard/', { result: [{ id: 61, PAN: '6392000012345678', month: '12', year: '29' }] }]],
+      { result: { status: 1 } },
+    );
+    backend.answer('/korvani/paymentCardToKorCard', reply);
+    backend.install();
+    const s = await cardScreen({ payMethodId: 1, fromCheckout: 'true', orderListId: 5 });
+    s._chooseCard(61);
+    s.ipinText = '1234';
+    await s._mainButton();
+    expect(dlg.texts('alert')).toEqual([says]);
+    expect([s.bodyBusy, nav.stack()]).toEqual([false, []]);
+  });
+
+  test.each([
+    { reply: { result: { status: 1, pay: { unique_id: 4471 } } }, says: 'Use the code for bankak payment\n4471' },
+    { reply: { result: { status: 1, pay: {} } }, says: 'Some thing went wrong' },
+    { reply: { result: { status: 0, pay: { unique_id: 'X' } } }, says: 'Some thing went wrong' },
+  ])('a bank payment code answered $reply says "$says"', async ({ reply, says }) => {
+    const backend = new ScriptedBackend([['/korvani/getCustCard/', { result: [] }]], { result: { status: 1 } });
+    backend.answer('/korvani/payBOKuniqueId', reply);
+    backend.install();
+    const s = await cardScreen({ payMethodId: 1, fromCheckout: 'true', orderListId: 5 });
+    await s._payWithBankak();
+    expect(dlg.texts('alert')).toEqual([says]);
   });
 });
 

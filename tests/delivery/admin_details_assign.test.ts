@@ -115,13 +115,6 @@ describe('the pick-up details', () => {
   test.each([
     ['the removal is refused', { result: { status: 0 } }, ok, 1, ['Warning ', 'Some thing went wrong']],
     ['the removal gets no reply', 'fail', ok, 1, ['Warning ', 'Connection Error']],
-    [
-      'the reopening fails',
-      ok,
-      { error: { code: 200, message: 'not the administrator' } },
-      2,
-      ['Warning ', 'not the administrator'],
-    ],
   ] as [string, Reply, Reply, number, string[]][])(
     '%s: told, and the screen stays',
     async (_, removal, reopen, requests, alert) => {
@@ -135,6 +128,33 @@ describe('the pick-up details', () => {
       expect(backend.sent).toHaveLength(requests);
       expect(alerts()).toEqual([['Confirm', 'Remove Driver'], alert]);
       expect(nav.top()!.name).toBe('AdminstrationDeliveryPanelPickup');
+    },
+  );
+
+  test.each([
+    ['is refused', { result: { status: 0 } }, 'Some thing went wrong'],
+    ['fails', { error: { code: 200, message: 'not the administrator' } }, 'not the administrator'],
+    ['gets no reply', 'fail', 'Connection Error'],
+  ] as [string, Reply, string][])(
+    'the driver is off but the reopening %s: back to the panel all the same, and the failure told there',
+    async (_, reopen, message) => {
+      backend.answer('/korvani/assNotDoneByAdmin/', reopen);
+      const s = mountState(new _AdminDeliveryDetailsPickupState(), { locale: 'en', purchaseOrder: pickup(true, 1) });
+      const shownOver: string[] = [];
+      const alert = dlg.alert.bind(dlg);
+      vi.spyOn(dlg, 'alert').mockImplementation((opts) => {
+        shownOver.push(`${nav.top()!.name}: ${opts.message}`);
+        return alert(opts);
+      });
+      s.onCancel();
+      dlg.tap('Ok');
+      await vi.waitFor(() => expect(nav.stack()).toEqual([home]));
+      await vi.waitFor(() => expect(shownOver).toHaveLength(2));
+      expect(sent()).toEqual([
+        '/korvani/removAssignDriverbyAdmin/ {"order_id":900,"driver_id":40}',
+        '/korvani/assNotDoneByAdmin/ {"order_id":900}',
+      ]);
+      expect(shownOver).toEqual(['AdminstrationDeliveryPanelPickup: Remove Driver', `HomePage: ${message}`]);
     },
   );
 
@@ -180,16 +200,33 @@ describe('the drop-off details', () => {
   });
 
   test.each([
-    ['a result without "status" counts as done', { result: {} }, 'HomePage'],
-    ['an explicit status other than 1 is a failure', { result: { status: 0 } }, 'AdminstrationDeliveryPanelPickup'],
-  ] as [string, Reply, string][])('"Cancel": %s', async (_, reply, top) => {
+    ['true', { result: true }],
+    ['null', { result: null }],
+    ['{}', { result: {} }],
+    ['a map without "status"', { result: { msg: 'removed' } }],
+    ['{"status": 1}', ok],
+    ['{"status": 0}', { result: { status: 0 } }],
+  ] as [string, Reply][])('"Cancel" answered %s without an error goes back to the panel', async (_, reply) => {
     backend.answer('/korvani/removAssignDriverbyAdminDrop/', reply);
+    const s = mountState(new _AdminDeliveryDetailsDropOffState(), { locale: 'en', orderList: dropoff(true, 1) });
+    s.onCancel();
+    dlg.tap('Ok');
+    await vi.waitFor(() => expect(nav.top()!.name).toBe('HomePage'));
+    expect(alerts()).toEqual([['Confirm', 'Remove Driver']]);
+  });
+
+  test('"Cancel" answered with an error: told, and the screen stays', async () => {
+    backend.answer('/korvani/removAssignDriverbyAdminDrop/', { error: { code: 200, message: 'not the administrator' } });
     const s = mountState(new _AdminDeliveryDetailsDropOffState(), { locale: 'en', orderList: dropoff(true, 1) });
     s.onCancel();
     dlg.tap('Ok');
     await vi.waitFor(() => expect(s.busyFlag).toBe(false));
     await settle();
-    expect(nav.top()!.name).toBe(top);
+    expect(alerts()).toEqual([
+      ['Confirm', 'Remove Driver'],
+      ['Warning ', 'not the administrator'],
+    ]);
+    expect(nav.top()!.name).toBe('AdminstrationDeliveryPanelPickup');
   });
 });
 

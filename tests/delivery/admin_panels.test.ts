@@ -57,17 +57,35 @@ async function openPickup(props: { orderId?: number; notifId?: number } = {}) {
 }
 
 describe("the administrator's pick-up panel", () => {
-  test('opened for an order: its details open once, when it arrives, and not again after a refresh or a next page', async () => {
-    backend.answer(PICKUP, page([...pos(1, 9), po(905)]), page([po(905)]), page([po(905)]));
+  test('opened for an order: its details open when it arrives, never twice at once, and again after a refresh while it waits', async () => {
+    void nav.push({ screenName: 'AdminstrationDeliveryPanelPickup' } as never, { locale: 'en', orderId: 905 });
+    backend.answer(PICKUP, page([...pos(1, 9), po(905)]), page([po(905)]), page([po(905), po(905)]), page([po(1)]));
     const s = await openPickup({ orderId: 905, notifId: 55 });
     expect(sent('/korvani/markAsRead/')).toEqual(['{"notif_id":55}']);
     expect(detailsOpened()).toHaveLength(1);
-    expect((detailsOpened()[0]!.props as { purchaseOrder: { id: number } }).purchaseOrder.id).toBe(905);
+    expect((nav.top()!.props as { purchaseOrder: { id: number } }).purchaseOrder.id).toBe(905);
+    // A further page while the details are open: they are not opened a second time.
     await s.toAssign.loadMore();
-    s.refresh();
-    await vi.waitFor(() => expect(s.toAssign.isLoading).toBe(false));
-    expect(sent(PICKUP)).toEqual(['{"driver_id":30,"leng":0}', '{"driver_id":30,"leng":10}', '{"driver_id":30,"leng":0}']);
     expect(detailsOpened()).toHaveLength(1);
+    nav.pop();
+    const refreshed = async () => {
+      s.refresh();
+      await vi.waitFor(() => expect(s.toAssign.isLoading).toBe(false));
+    };
+    // Still waiting after a refresh (here twice on the page): open again, once.
+    await refreshed();
+    expect(detailsOpened()).toHaveLength(2);
+    expect(nav.stack().map((e) => e.name)).toEqual(['AdminstrationDeliveryPanelPickup', 'AdminDeliveryDetailsPickup']);
+    nav.pop();
+    // No longer on the tab: nothing opens.
+    await refreshed();
+    expect(detailsOpened()).toHaveLength(2);
+    expect(sent(PICKUP)).toEqual([
+      '{"driver_id":30,"leng":0}',
+      '{"driver_id":30,"leng":10}',
+      '{"driver_id":30,"leng":0}',
+      '{"driver_id":30,"leng":0}',
+    ]);
   });
 
   test.each([

@@ -199,6 +199,20 @@ describe('panel start', () => {
     expect(dlg.shown).toEqual([]);
   });
 
+  test('an expired login replaces the stack as soon as the sign-out is started, before its writes are stored', async () => {
+    const backendStore = installMemoryStore(driver);
+    const s = openPickup();
+    await loaded(s);
+    // The store keeps every write from here on waiting: nothing the sign-out writes is stored yet.
+    backendStore.persist = () => new Promise(() => undefined);
+    backend.answer(UNREAD, { error: { code: 100, message: 'Odoo Session Expired' } });
+    await s._countNotifNotRead();
+    expect(stackNames()).toEqual([['HomePage', { locale: 'en' }]]);
+    const store = await getPreferenceStore();
+    expect([store.getInt('_globals.userId'), store.getBool('_globals.isLoggedIn')]).toEqual([null, false]);
+    expect(backendStore.data.get('_globals.isLoggedIn')).toEqual({ kind: 'bool', value: true });
+  });
+
   test('a failed list shows the server message and ends the spinner; records stay', async () => {
     const s = openPickup();
     await loaded(s);
@@ -247,9 +261,14 @@ describe('panel steps', () => {
   });
 
   test.each<[string, Reply, string | null]>([
-    ['toCustomer', { result: { status: 1 } }, null],
+    // On the way to the customer: any reply without an error is done.
+    ['toCustomer', { result: true }, null],
+    ['toCustomer', { result: null }, null],
+    ['toCustomer', { result: {} }, null],
     ['toCustomer', { result: { msg: 'ok' } }, null],
-    ['toCustomer', { result: { status: 0 } }, 'Some thing went wrong'],
+    ['toCustomer', { result: { status: 1 } }, null],
+    ['toCustomer', { result: { status: 0 } }, null],
+    ['toCustomer', { error: { code: 200, message: 'not your order list' } }, 'not your order list'],
     ['arrived', { result: { status: 1 } }, null],
     ['arrived', { result: { msg: 'ok' } }, 'Some thing went wrong'],
     ['arrived', { result: { status: 0 } }, 'Some thing went wrong'],

@@ -12,6 +12,7 @@ import { parentCategoryFromServerRecord, notificationFromServerRecord } from '..
 import { productServerRecord } from '../helpers/product_records';
 import { ERROR_SHAPES, mutate, rng, runCase, shortStack, type CaseOutcome, type Session } from './fuzz';
 import { writeFigures } from './figures';
+import { technicalText } from './technical_text';
 import { signedInVendor } from './session';
 
 const env = process.env;
@@ -47,6 +48,7 @@ describe('fuzzed replies', () => {
     const exceptions: string[] = [];
     const hangs: string[] = [];
     const spinners: string[] = [];
+    const technical: string[] = [];
     for (let n = from; n < from + cases; n++) {
       currentCase = n;
       const o = await runCase(n, session);
@@ -55,6 +57,8 @@ describe('fuzzed replies', () => {
       for (const e of o.exceptions) exceptions.push(brief(o, e));
       if (o.neverSettled) hangs.push(brief(o, `${o.neverSettled} call(s) never settled`));
       if (o.spinners.length) spinners.push(brief(o, `left on: ${o.spinners.join(', ')}`));
+      for (const d of o.dialogs.shown)
+        if (d.kind === 'alert' && technicalText(d.message)) technical.push(brief(o, `alert "${d.message.slice(0, 60)}"`));
     }
     // Late failures of the last case surface within a few turns.
     await new Promise((r) => setTimeout(r, 20));
@@ -64,8 +68,9 @@ describe('fuzzed replies', () => {
         'unhandled rejections': unhandled.length,
         'calls that never settle': hangs.length,
         'spinners left on': spinners.length,
+        'technical texts shown': technical.length,
       });
-    const faults = [...uncaught, ...exceptions, ...unhandled, ...hangs, ...spinners];
+    const faults = [...uncaught, ...exceptions, ...unhandled, ...hangs, ...spinners, ...technical];
     expect(faults.slice(0, 5), `${faults.length} faults; replay one with node scripts/fuzz.mjs --case N`).toEqual([]);
   });
 });

@@ -36,7 +36,11 @@ const appOwn = [
   'select_place',
   'map_not_available',
   'no_places_found',
-  'size_exists',
+  'refresh',
+  'loading',
+  'map',
+  'delete',
+  'like',
 ];
 
 describe('catalogues', () => {

@@ -4,7 +4,7 @@ import { getPreferenceStore, installMemoryStore, type KvEntry } from '../../src/
 import { installFakePush, type FakePushPlatform, type PushMessage } from '../../src/platform/push';
 import { installFakeLocalNotifications, type FakeLocalNotifications } from '../../src/platform/local_notifications';
 import { logAdapter, MemoryLog } from '../../src/platform/log';
-import { installFakeNavigator, setNamedRoutes, type FakeNavigator } from '../../src/ui/navigator';
+import { installFakeNavigator, pushNamedUnlessOnTop, setNamedRoutes, type FakeNavigator } from '../../src/ui/navigator';
 import { placeholderScreen } from '../../src/ui/placeholder';
 import {
   PushNotificationService,
@@ -221,6 +221,23 @@ describe('foreground messages, taps and opened-application messages', () => {
     local.tapWith(null);
     await flush();
     expect(nav.stack().map((e) => e.name)).toEqual(['NotificationsList', 'NotificationsList']);
+  });
+
+  test("with the app's opener, taps while the centre is on top open no second copy of it", async () => {
+    routeOpener.install((route) => pushNamedUnlessOnTop(route));
+    await started();
+    for (let i = 0; i < 3; i++) {
+      push.messages.emit(msg());
+      await flush();
+      local.tap();
+      await flush();
+    }
+    expect(nav.stack().map((e) => e.name)).toEqual(['NotificationsList']);
+    // From another screen on top, a tap opens the centre over it.
+    void nav.push(placeholderScreen('MyRequests'), { locale: 'en' });
+    local.tap();
+    await flush();
+    expect(nav.stack().map((e) => e.name)).toEqual(['NotificationsList', 'MyRequests', 'NotificationsList']);
   });
 
   test('opened application: "chat_id" requests "/chats" (no screen answers it and nothing breaks); otherwise the centre opens', async () => {

@@ -96,7 +96,7 @@ describe("the vendor's purchase orders", () => {
   test.each([
     ['a status other than 1', { result: { status: 0 } }, ['Warning ', 'Some thing went wrong']],
     ['an error reply', { error: { code: 200, message: 'cannot accept PO900' } }, ['Warning ', 'cannot accept PO900']],
-    ['no reply at all', 'fail', ['Warning ', 'connection refused']],
+    ['no reply at all', 'fail', ['Warning ', 'Connection Error']],
   ] as [string, Reply, string[]][])('%s: told, no reload, the list as it was', async (_, reply, alert) => {
     const s = await open(vendPage(po(900, 'pending')));
     backend.answer('/korvani/acceptPo', reply);
@@ -273,5 +273,50 @@ describe('the sales report', () => {
       name: 'ConfirmationPage',
       props: { locale: 'ar', fromVendor: 'true', orderListId: 13, orderName: 'PO13' },
     });
+  });
+});
+
+describe('a list reply that is not a list', () => {
+  test.each([
+    ['the sales report', '/korvani/vendOrderSummRep/', () => mountState(new _VendorReportState(), { locale: 'en' })],
+    [
+      'the rejection reasons',
+      '/korvani/getVendRejectReason',
+      () => mountState(new _RejectionReasonsState(), { locale: 'en', customerId: 7, purchaseOrderId: 900 }),
+    ],
+    ["the vendor's purchase orders", '/korvani/getVendOrder/', () => mountState(new _MyOrdersState(), { locale: 'en' })],
+    ["the customer's requests", '/korvani/getCustOrderList/', () => mountState(new _MyRequestsState(), { locale: 'en' })],
+  ])('%s: "Warning " with "Some thing went wrong", and the loading ends', async (_, route, open) => {
+    installMemoryStore(prefs(17));
+    backend.answer(route, { result: { orders: [] } });
+    const s = open();
+    await vi.waitFor(() => expect(alerts()).toEqual([['Warning ', 'Some thing went wrong']]));
+    await vi.waitFor(() => expect(dlg.shown).toHaveLength(1));
+    unmountState(s);
+  });
+});
+
+describe('the sales report, read as its route answers', () => {
+  test('a row shows the record\'s name, date and method, and opens the order list its "order_id" names', async () => {
+    installMemoryStore(prefs(17));
+    const pay = { payMethod_id: 1, payMethod: 'Card', payMethodArb: 'بطاقة' };
+    backend.answer('/korvani/vendOrderSummRep/', {
+      result: [
+        { order_id: 77, payMethod_id: pay, status: 'ready', name: 'OL77', create_date: '2026-12-20 10:00:00' },
+        { order_id: 78, payMethod_id: pay, status: false, name: false, create_date: false },
+      ],
+    });
+    const s = mountState(new _VendorReportState(), { locale: 'ar' });
+    await vi.waitFor(() => expect(s.rows.items).toHaveLength(2));
+    expect(s.rows.items.map((r) => [r.name, r.create_date, r.payment_method_arb, r.status])).toEqual([
+      ['OL77', '2026-12-20 10:00:00', 'بطاقة', 'ready'],
+      ['', '', 'بطاقة', ''],
+    ]);
+    s._openRow(s.rows.items[0]!);
+    s._openRow(s.rows.items[1]!);
+    expect(nav.pushed).toEqual([
+      { name: 'ConfirmationPage', props: { locale: 'ar', fromVendor: 'true', orderListId: 77, orderName: 'OL77' } },
+      { name: 'ConfirmationPage', props: { locale: 'ar', fromVendor: 'true', orderListId: 78, orderName: '' } },
+    ]);
   });
 });

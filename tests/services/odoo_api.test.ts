@@ -145,6 +145,9 @@ describe('OdooResponse readers', () => {
     { error: { code: 'x', data: 'not a map' }, code: null, message: 'Some thing went wrong' },
     { error: { code: 100, data: { message: 3 } }, code: 100, message: 'Some thing went wrong' },
     { error: { code: 200, message: 'Odoo Server Error' }, code: 200, message: 'Odoo Server Error' },
+    { error: '7', code: null, message: 'Some thing went wrong' },
+    { error: { code: 200, data: { message: '' } }, code: 200, message: 'Some thing went wrong' },
+    { error: { code: 200, data: { message: ' 42 ' }, message: 'Odoo Server Error' }, code: 200, message: 'Odoo Server Error' },
   ])('an error member of another shape is a failure with a readable message: $error', ({ error, code, message }) => {
     const r = new OdooResponse({ error });
     expect(r.hasError()).toBe(true);

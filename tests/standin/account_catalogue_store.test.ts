@@ -258,8 +258,8 @@ describe('vendor store', () => {
       makeToOrder: false,
       qtyAvailable: 4,
     });
-    const id = (created.getResult() as Rec)['product_id'] as number;
-    expect(created.getResult()).toMatchObject({ status: 1 });
+    expect(created.getResult()).toEqual({ status: 1 });
+    const id = [...h.s.market.products.values()].find((p) => p.name === 'Blue Toob')!.id;
     expect((await new Odoo().editPrice(9500, id)).hasError()).toBe(false);
     expect((await new Odoo().editQuantity(2, id)).hasError()).toBe(false);
     const mine = firstList(await new Odoo().getUserProducts(Routes.getVendOffers, 17, 10)).find((p) => p['product_id'] === id)!;
@@ -336,17 +336,14 @@ describe('vendor store', () => {
   test('vendor mode is refused to a user without a product', async () => {
     await signIn(CUSTOMER);
     expect(firstList(await new Odoo().isVendor(Routes.getVendOffers, 7))).toEqual([]);
-    expect((await new Odoo().isVendor(Routes.isVendor, 7)).getResult()).toMatchObject({ status: 0 });
+    expect((await new Odoo().isVendor(Routes.isVendor, 7)).getErrorMessage()).toBe('Add a new product to become a Vendor');
     expect(h.s.market.user(7)!.isVendor).toBe(false);
-    expect((await new Odoo().isVendor(Routes.deactivVend, 7)).getResult()).toEqual({ status: 1 });
+    expect((await new Odoo().isVendor(Routes.deactivVend, 7)).hasError()).toBe(false);
   });
 
   test('payout account and customer card share "/korvani/createUserCardInfo/"; only payout accounts are the vendor\'s cards', async () => {
     await signIn(VENDOR);
-    expect((await new Odoo().createVendorCardInfo(17, '5555444433331111', 'ebs')).getResult()).toMatchObject({
-      status: 1,
-      newUserCard: { PAN: '5555444433331111', month: false, year: false },
-    });
+    expect((await new Odoo().createVendorCardInfo(17, '5555444433331111', 'ebs')).getResult()).toEqual({ status: 1 });
     const card = await new Odoo().callRequest(
       new Odoo().createPath('/korvani/createUserCardInfo/'),
       new Odoo().createPayload({ user_id: 17, PAN: '4111111111111111', month: '12', year: '28', vendCard: false }),

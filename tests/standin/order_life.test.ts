@@ -173,7 +173,8 @@ describe('the life of one order', () => {
         note: '',
       }),
     );
-    ok(await new Odoo().assDoneByAdmin(Routes.assDoneByAdmin, olId));
+    // The drop-off details confirm with the id of the order list's first purchase order.
+    ok(await new Odoo().assDoneByAdmin(Routes.assDoneByAdmin, poA));
     expect(
       firstPage(await new Odoo().getDriverOrders(Routes.getReadyOrderForDelivDoneDropoff, 30, 0)).some((l) => l['id'] === olId),
     ).toBe(true);
@@ -304,7 +305,7 @@ describe('refusals', () => {
   test.each([
     ['a wrong key', '{"customer_id":7,"orderslist_id":1}', /\/korvani\/pendingPo: missing key "orderList_id"/],
     ['keys out of order', '{"orderList_id":1,"customer_id":7}', /key "customer_id" expected at position 1/],
-    ['an id written as text', '{"customer_id":"7","orderList_id":1}', /"customer_id" must be int, got text/],
+    ['an id written as text', '{"customer_id":"7","orderList_id":1}', /"customer_id" must be int\?, got text/],
   ])('%s is refused with a readable message', async (_name, params, message) => {
     await as(CUSTOMER);
     const o = new Odoo();

@@ -212,7 +212,7 @@ describe('images: "Save details"', () => {
   test.each<[string, Reply, string]>([
     ['a status other than 1', { result: { status: 0 } }, 'Warning |Some thing went wrong'],
     ['an error reply', { error: { code: 200, message: 'Price too low' } }, 'Warning |Price too low'],
-    ['no reply', 'fail', 'Warning |connection refused'],
+    ['no reply', 'fail', 'Warning |Connection Error'],
   ])('create with %s stays, says why and can be pressed again', async (_, reply, message) => {
     backend.answer(CREATE, reply);
     const s = await open();
@@ -251,10 +251,10 @@ describe('images: "Save details"', () => {
     await vi.waitFor(() => expect(warnings()).toEqual(['Warning |Some thing went wrong']));
     expect(backend.sentTo(EDIT_IMAGES)).toEqual([]);
 
-    backend.answer(EDIT_IMAGES, { result: { status: 0 } });
+    backend.answer(EDIT_IMAGES, { error: { code: 200, message: 'Images too large' } });
     s._onSave();
     await vi.waitFor(() => expect(warnings()).toHaveLength(2));
-    expect(warnings()[1]).toBe('Warning |Some thing went wrong');
+    expect(warnings()[1]).toBe('Warning |Images too large');
     expect(nav.stack()).toEqual([]);
 
     s._onSave();
@@ -269,5 +269,35 @@ describe('images: "Save details"', () => {
       imageLine_id: [[0, 0, { image: 'c2VydmVyMg==' }]],
     });
     expect(cache.clears).toBe(1);
+  });
+
+  // The images request reads the error only: any other reply ends the edit.
+  test.each<[string, unknown]>([
+    ['true', true],
+    ['null', null],
+    ['an empty map', {}],
+    ['a map without "status"', { product_id: 230 }],
+    ['status 1', { status: 1 }],
+    ['status 0', { status: 0 }],
+  ])('edit whose images request answers %s lands home with the offers', async (_, result) => {
+    backend.answer(EDIT_IMAGES, { result });
+    const s = await open({ edit: true, product: product({}, 230) });
+    s._onSave();
+    await vi.waitFor(() => expect(nav.stack()).toEqual([{ name: 'HomePage', props: { locale: 'en', openOffers: 'true' } }]));
+    expect([alerts(), cache.clears]).toEqual([[], 1]);
+  });
+
+  test.each<[string, unknown, string[]]>([
+    [
+      'a line without an image ends the reading',
+      [{ imageLine_id: [{ image: 'YQ==' }, { image: false }, { image: 'Yg==' }] }],
+      ['YQ=='],
+    ],
+    ['a first record without lines', [{}], []],
+    ['a result that is no list', { imageLine_id: [{ image: 'YQ==' }] }, []],
+  ])('edit: %s', async (_, result, images) => {
+    backend.answer(GET_IMAGES, { result });
+    const s = await open({ edit: true, product: product({}, 230) });
+    expect([s.images, alerts()]).toEqual([images, []]);
   });
 });

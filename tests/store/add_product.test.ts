@@ -281,7 +281,9 @@ describe('product form: "Continue"', () => {
     ['edible without an expiry date', 1, [text('weight', '1.5'), unit], 'Please enter expiry date'],
     ['edible complete', 1, [text('weight', '1.5'), unit, date], null],
     ['cosmetics without a unit', 21, [text('weight', '0.2')], 'Enter the unit'],
-    ['cosmetics with a zero weight', 21, [text('weight', '0'), unit], 'Please complete data'],
+    ['cosmetics with a zero weight', 21, [text('weight', '0'), unit], null],
+    ['cosmetics with a negative weight', 24, [text('weight', '-0.5'), unit], null],
+    ['cosmetics with a weight that is no number', 21, [text('weight', '1,5'), unit], 'Please complete data'],
     ['clothing without a colour', 26, [size], 'Please complete data'],
     ['clothing without sizes', 26, [text('color', 'Blue')], "Please enter product sizes then press 'save size'"],
     ['clothing complete, the head without its quantity field', 26, [text('availableQty', ''), text('color', 'Blue'), size], null],
@@ -290,9 +292,23 @@ describe('product form: "Continue"', () => {
     ['hair and body: the weight may stay empty', 8, [text('about', 'Shampoo')], null],
     ['hair and body: a weight that is no number', 8, [text('weight', 'heavy'), text('about', 'Shampoo')], 'Please complete data'],
     ['pharmacy without a description', 31, [], 'Please complete data'],
-    ['head: no name', 31, [text('name', ' '), text('about', 'x')], 'Please complete data'],
+    ['head: no name', 31, [text('name', ''), text('about', 'x')], 'Please complete data'],
+    ['head: a name and a description of blanks are typed texts', 31, [text('name', ' '), text('about', ' ')], null],
     ['head: a price that is no whole number', 31, [text('price', ''), text('about', 'x')], 'Please complete data'],
-    ['head: quantity 0', 31, [text('availableQty', '0'), text('about', 'x')], 'Please complete data'],
+    ['head: price 0, as no price', 31, [text('price', '0'), text('about', 'x')], 'Please complete data'],
+    [
+      'head: quantity 0',
+      31,
+      [text('availableQty', '0'), text('about', 'x')],
+      'Product available quantity should contain numbers only',
+    ],
+    [
+      'head: quantity 0 of a product not in stock is never asked',
+      31,
+      [(s) => (s.cbInStock = false), (s) => (s.cbByOrder = true), text('availableQty', '0'), text('about', 'x')],
+      null,
+    ],
+    ['head: a negative quantity', 31, [text('availableQty', '-3'), text('about', 'x')], null],
     ['head: quantity that is no whole number', 31, [text('availableQty', '2.5'), text('about', 'x')], 'Please complete data'],
     ['head: no sub-category', 31, [(s) => s._onSubCategory(new Category()), text('about', 'x')], 'Choose category'],
   ])('%s', async (_, parent, steps, message) => {
@@ -385,15 +401,17 @@ describe('product form: "Continue"', () => {
 describe('product form: clothing sizes', () => {
   useScripted();
 
-  test.each<[string, string, string | null]>([
-    ['', '2', 'Please complete data'],
-    ['M', '', 'Please complete data'],
-    ['M', '2.5', 'Product available quantity should contain numbers only'],
-    ['M', '0', 'Product available quantity should contain numbers only'],
-    ['M', '-1', 'Product available quantity should contain numbers only'],
-    ['L', '٣', null],
-    [' s ', '1', 'This size is already in the list'],
-  ])('size %j quantity %j', async (sizeText, qty, message) => {
+  test.each<[string, string, string | null, [string, number] | null]>([
+    ['', '2', 'Please complete data', null],
+    ['M', '', 'Please complete data', null],
+    ['M', '2.5', 'Product available quantity should contain numbers only', null],
+    ['L', '٣', null, ['L', 3]],
+    ['M', '0', null, ['M', 0]],
+    ['M', '-1', null, ['M', -1]],
+    // The same size again, and as typed.
+    ['S', '2', null, ['S', 2]],
+    [' s ', '1', null, [' s ', 1]],
+  ])('size %j quantity %j', async (sizeText, qty, message, added) => {
     const s = await filled(26);
     s.sizeText = 'S';
     s.sizeQtyText = '4';
@@ -404,11 +422,9 @@ describe('product form: clothing sizes', () => {
     s.sizeQtyText = qty;
     s.validateSizesFields();
     if (message === null) {
-      expect(s.data.productSizes!.map((x) => [x.size, x.quantity])).toEqual([
-        ['S', 4],
-        ['L', 3],
-      ]);
+      expect(s.data.productSizes!.map((x) => [x.size, x.quantity])).toEqual([['S', 4], added]);
       expect([s.sizeText, s.sizeQtyText, s._sizesClosed]).toEqual(['', '', true]);
+      expect(alerts()).toEqual([]);
     } else {
       expect(alerts()).toEqual([`Sorry|${message}`]);
       expect(s.data.productSizes).toHaveLength(1);

@@ -114,7 +114,7 @@ test.each<[string, Reply, string]>([
   ['status 1', { result: { status: 1 } }, 'Congratulations !|Settings updated successfully'],
   ['another status', { result: { status: 0 } }, 'Warning |Some thing went wrong'],
   ['an error reply', { error: { code: 200, message: 'Unknown method' } }, 'Warning |Unknown method'],
-  ['no reply', 'fail', 'Warning |connection refused'],
+  ['no reply', 'fail', 'Warning |Connection Error'],
 ])('a settings save answered with %s', async (_, reply, message) => {
   backend.answer(SAVE, reply);
   const s = await open({ locale: 'ar', first_time: false });

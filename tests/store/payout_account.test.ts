@@ -141,7 +141,7 @@ describe('payout save', () => {
     ['status 1', { result: { status: 1 } }, 'Congratulations !|Settings updated successfully'],
     ['another status', { result: { status: 0 } }, 'Warning |Some thing went wrong'],
     ['an error reply', { error: { code: 200, message: 'Bad account' } }, 'Warning |Bad account'],
-    ['no reply', 'fail', 'Warning |connection refused'],
+    ['no reply', 'fail', 'Warning |Connection Error'],
   ])('settings: a save answered with %s', async (_, reply, message) => {
     backend.answer(SAVE, reply);
     const s = open(settings);

@@ -136,7 +136,7 @@ describe('brand page, settings', () => {
   test.each<[string, Reply, string]>([
     ['an error reply', { error: { code: 200, message: 'Too large' } }, 'Warning |Too large'],
     ['no image id', { result: { status: 1, createEditVendorImage: { id: false } } }, 'Warning |Some thing went wrong'],
-    ['no reply', 'fail', 'Warning |connection refused'],
+    ['no reply', 'fail', 'Warning |Connection Error'],
   ])('a logo save with %s stores nothing and stays', async (_, reply, message) => {
     backend.answer(LOGO, reply);
     const s = open(settings);

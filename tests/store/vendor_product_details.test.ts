@@ -199,7 +199,6 @@ describe('edits against scripted replies', () => {
   });
 
   test.each([
-    ['a status other than 1', { result: { status: 0 } } as Reply, 'Some thing went wrong'],
     ['an error reply', { error: { code: 200, message: 'Price locked' } } as Reply, 'Price locked'],
     ['no reply', 'fail' as Reply, 'Connection Error'],
   ])('%s is a failure: a warning, the busy look ends, the screen stays', async (_what, reply, message) => {
@@ -212,11 +211,27 @@ describe('edits against scripted replies', () => {
     expect([s.isBusy, s.qtyEditMode, s.newQty, nav.top()!.name]).toEqual([false, true, '4', 'VendorProductDetails']);
   });
 
-  test('a result without a status counts as saved', async () => {
-    backend.answer(PRICE, { result: true });
+  // Both edits read the error only: any other reply is a saved edit.
+  const saved: [string, unknown][] = [
+    ['true', true],
+    ['null', null],
+    ['an empty map', {}],
+    ['a map without "status"', { product_id: 5 }],
+    ['status 1', { status: 1 }],
+    ['status 0', { status: 0 }],
+  ];
+  test.each(
+    saved.flatMap(([what, result]) => [
+      [PRICE, what, result],
+      [QTY, what, result],
+    ]),
+  )('%s answered with %s is saved: the home screen opens the offers', async (route, _what, result) => {
+    backend.answer(route as string, { result });
     const s = open(product());
-    await s._editPric(10);
-    expect(nav.stack().map((e) => e.name)).toEqual(['HomePage']);
+    if (route === PRICE) await s._editPric(10);
+    else await s._editAvailableQty(3);
+    expect(dlg.shown).toEqual([]);
+    expect(nav.stack()).toEqual([{ name: 'HomePage', props: { locale: 'en', openOffers: 'true' } }]);
   });
 
   test('each edit runs one request at a time; the progress bar shows meanwhile', async () => {

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { DROPPED, State, defineScreen, isDropped, mountState, unmountState } from '../../src/ui/screen';
 import { PageList, type Page } from '../../src/ui/page_list';
 import { backHandlerFor } from '../../src/ui/navigator';
-import { checkedResult, requestResult } from '../../src/ui/reply';
+import { checkedResult, replyDone, requestResult } from '../../src/ui/reply';
 import { installFakeDialogs } from '../../src/platform/dialogs';
 import { OdooResponse } from '../../src/services/odoo_response';
 
@@ -298,15 +298,14 @@ describe('checked result', () => {
     expect(checkedResult(new OdooResponse({ result: { anything: true } }), { status: null })).not.toBeNull();
   });
 
-  test('a status that may be missing: absent passes, another one still fails', () => {
+  test('"the error only": any reply without an error is done, whatever its result', () => {
     const d = installFakeDialogs();
-    const opts = { statusMayBeMissing: true };
-    expect(checkedResult(new OdooResponse({ result: { anything: true } }), opts)).not.toBeNull();
-    expect(checkedResult(new OdooResponse({ result: null }), opts)).not.toBeNull();
-    expect(checkedResult(new OdooResponse({ result: { status: 1 } }), opts)).not.toBeNull();
-    expect(checkedResult(new OdooResponse({ result: { status: 0 } }), opts)).toBeNull();
-    expect(checkedResult(new OdooResponse({ result: [1] }), opts)).toBeNull();
-    expect(d.texts('alert')).toEqual(['Some thing went wrong', 'Some thing went wrong']);
+    const forms = [true, null, {}, { other: 2 }, { status: 1 }, { status: 0 }, [1], 'text'];
+    expect(forms.map((result) => replyDone(new OdooResponse({ result })))).toEqual(forms.map(() => true));
+    expect(replyDone(new OdooResponse({}))).toBe(true);
+    expect(replyDone(new OdooResponse({ error: { data: { message: 'Not allowed' } } }))).toBe(false);
+    expect(replyDone(new OdooResponse({ error: [1] }))).toBe(false);
+    expect(d.texts('alert')).toEqual(['Not allowed', 'Some thing went wrong']);
   });
 
   test('a request run and checked: no answer, a late reply, an error reply, any result map', async () => {

@@ -35,17 +35,19 @@ export class ConfirmOrder {
    * element of "getOrderList"). Every purchase order overwrites the address and the
    * payment values, so the last one's remain; at creation all carry the same.
    * A purchase order without an address or payment object leaves those values as
-   * they are. Throws `RecordShapeError` for a record that cannot be read.
+   * they are. A created list gives its "id"; a list read back gives its "status"
+   * (its id is the one it was asked by). Throws `RecordShapeError` for a record
+   * that cannot be read.
    */
-  static fromOrderList(record: unknown, pair: string): ConfirmOrder {
+  static fromOrderList(record: unknown, pair: string, from: 'created' | 'read' = 'created'): ConfirmOrder {
     const r = asRecord(record, 'order list');
     const d = new ConfirmOrder();
     d.purchase_name_glob = textForm(r['orderslist']);
     d.delivery_fees_glob = textForm(r['delivFees']);
     d.serivce_fees_glob = textForm(r['serviceFee']);
     d.total_amount_glob = realOr(r['listTotalAmount'], 0.0, '"listTotalAmount"');
-    if (r['id'] !== undefined) d.order_id_glob = intOr(r['id'], 0, '"id"');
-    if (typeof r['status'] === 'string') d.orderListStatus = r['status'];
+    if (from === 'created' && r['id'] !== undefined) d.order_id_glob = intOr(r['id'], 0, '"id"');
+    if (from === 'read' && typeof r['status'] === 'string') d.orderListStatus = r['status'];
     asList(r['order'], '"order"').forEach((po, i) => d.readPurchaseOrder(asRecord(po, `"order"[${i}]`), `"order"[${i}]`, pair));
     return d;
   }
@@ -129,5 +131,5 @@ export function readCreateOrdersReply(result: unknown, pair: string): CreateOrde
 export function readOrderListReply(result: unknown, pair: string): ConfirmOrder {
   const l = asList(result, 'the order list reply');
   if (l.length === 0) shapeFail('the order list reply is empty');
-  return ConfirmOrder.fromOrderList(l[0], pair);
+  return ConfirmOrder.fromOrderList(l[0], pair, 'read');
 }

@@ -7,7 +7,7 @@ import { OrderList } from '../pojo/order_list';
 import { PurchaseOrder, type PurchaseOrderOptions } from '../pojo/purchase_order';
 import { DeliveryLine } from '../pojo/delivery_line';
 import { Partner } from '../pojo/partner';
-import { debugLog, redact } from '../../platform/log';
+import { debugLog, errorText, redact } from '../../platform/log';
 import { Routes, type DeliveryListRoute } from '../../services/routes';
 import { asRecord, firstOrNull, RecordFormatError, type ReadPage, type Rec } from './read';
 import {
@@ -184,7 +184,7 @@ export function readDeliveryList<E extends DeliveryEnvelope>(
       records.push(READERS[envelope](raw, pair));
     } catch (e) {
       complete = false;
-      debugLog(`${envelope}: element ${i} unreadable: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`${envelope}: element ${i} unreadable: ${errorText(e)}`);
     }
   });
   return { records, count: elements.length, complete };
@@ -196,14 +196,22 @@ export function readRosterEntry(raw: unknown): Partner {
   return new Partner({ userId: intOf(r, 'user_id'), name: textOf(r, 'name'), phone: textOf(r, 'phone') });
 }
 
-/** The roster reply: every driver in the server's order; a null result holds none. */
-export function readDriverRoster(result: unknown): Partner[] {
-  if (result === null || result === undefined) return [];
+/** The roster reply: every driver in the server's order; null for a null result (which holds no roster). */
+export function readDriverRoster(result: unknown): Partner[] | null {
+  if (result === null || result === undefined) return null;
   if (!Array.isArray(result)) throw new RecordFormatError('the driver list is not a list');
   return result.map(readRosterEntry);
 }
 
-/** The user a phone search found ("searchForDriverByPhone" of a result whose "status" is 1). */
-export function readFoundUser(result: Rec): Partner {
-  return readRosterEntry(result['searchForDriverByPhone']);
+/** The phone search's reply: its "status" (1 found, 0 not registered), and for 1 the user found. */
+export interface DriverSearchReply {
+  /** null when the reply carries no number there. */
+  status: number | null;
+  user: Partner | null;
+}
+
+export function readDriverSearch(result: Rec): DriverSearchReply {
+  const s = result['status'];
+  const status = typeof s === 'number' ? s : null;
+  return { status, user: status === 1 ? readRosterEntry(result['searchForDriverByPhone']) : null };
 }

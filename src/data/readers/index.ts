@@ -16,3 +16,5 @@ export * from './weight_units';
 export * from './payment_methods';
 export * from './vendor_cards';
 export * from './subscription';
+export * from './saves';
+export * from './addresses';

@@ -2,7 +2,7 @@
 // in which replies carry their records. A value of the wrong kind fails with a
 // `RecordFormatError` that names where it was found; the server's false (its
 // empty value) is turned into "" or 0 only where a reader asks for it.
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 
 /** A server record that does not have the shape its reader needs. */
 export class RecordFormatError extends Error {
@@ -111,7 +111,7 @@ export function readEach<T>(records: readonly unknown[], read: Reader<T>, what =
     try {
       out.push(read(rec));
     } catch (e) {
-      debugLog(() => `the ${what} at position ${i} was left out: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(() => `the ${what} at position ${i} was left out: ${errorText(e)}`);
     }
   });
   return { records: out, count: records.length };

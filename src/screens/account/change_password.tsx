@@ -9,7 +9,7 @@ import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
-import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
+import { checkedResult, failureText, replyDone, replyFailed, showNoReply, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog, errorText } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
@@ -138,14 +138,14 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
       reply = await this.request('password', call);
     } catch (e) {
       this._afterReply();
-      showWarning(errorText(e));
+      showNoReply('password screen', e, failureText(e));
       return false;
     }
     if (isDropped(reply)) return false;
     this._afterReply();
-    const result = checkedResult(reply, { status: null });
-    if (result === null) return false;
-    if (result['status'] !== 1) {
+    if (replyFailed(reply)) return false;
+    // Another status than 1: the password was not taken.
+    if (checkedResult(reply, { quiet: true }) === null) {
       showWarning(tr('went_wrong', 'Some thing went wrong'), tr('sorry', 'Sorry'));
       return false;
     }
@@ -196,17 +196,7 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
       return null;
     }
     if (isDropped(reply)) return null;
-    const failed = (() => {
-      try {
-        return reply.hasError();
-      } catch {
-        return true;
-      }
-    })();
-    if (failed) {
-      showWarning(errorMessageOf(reply));
-      return null;
-    }
+    if (replyFailed(reply)) return null;
     const result = reply.getResult();
     try {
       return read((result ?? {}) as Record<string, unknown>);
@@ -260,6 +250,8 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
     try {
       const r = await this.request('paymentContinue', () => new Odoo().paymentCardContinue(paymentId));
       if (isDropped(r)) return;
+      // Only an error stops the road here (the user is told); any other reply completes it.
+      if (!replyDone(r)) return;
     } catch (e) {
       // The bank has paid already; the server completes the payment on its side.
       debugLog(`payment continue failed: ${errorText(e)}`);

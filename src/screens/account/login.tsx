@@ -12,7 +12,7 @@ import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { tr } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
@@ -135,7 +135,7 @@ export class _LoginState extends State<LoginProps> {
     try {
       res = await this._odoo.authenticate(login, password);
     } catch (e) {
-      debugLog(`login failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`login failed: ${errorText(e)}`);
       this.setState(() => (this.loading = false));
       this.warn(tr('invalid_URL', 'Connection Error'));
       return;
@@ -150,7 +150,7 @@ export class _LoginState extends State<LoginProps> {
       reply = signInReplyFromServer(res.getResult());
     } catch (e) {
       // A status-1 reply with a profile value of the wrong kind signs nobody in.
-      debugLog(`login reply unreadable: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`login reply unreadable: ${errorText(e)}`);
       reply = { status: null, msg: '', profile: null };
     }
     if (reply.status === 33) {

@@ -9,12 +9,12 @@ import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
-import { checkedResult, showWarning } from '../../ui/reply';
+import { replyDone, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog, errorText } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import { Routes, type VendorRoleRoutes } from '../../services/routes';
-import type { JsonMap, OdooResponse } from '../../services/odoo_response';
+import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { readOwnProductCount } from '../../data/account_replies';
 import { HomePage } from '../catalogue';
@@ -32,11 +32,6 @@ export interface ProfileProps {
 const OWN_PRODUCTS_ROUTE = Routes.getVendOffers;
 const VENDOR_ON_ROUTE = Routes.isVendor;
 const VENDOR_OFF_ROUTE = Routes.deactivVend;
-
-/** A result that names a status other than 1 is a refusal; a result without one counts as done. */
-function refused(result: JsonMap): boolean {
-  return 'status' in result && result['status'] !== 1;
-}
 
 export class _ProfileState extends State<ProfileProps> {
   /** "true": edit mode; anything else: view mode. */
@@ -97,46 +92,40 @@ export class _ProfileState extends State<ProfileProps> {
     void navigator().push(ChangePassword, { locale: this.widget.locale, fromChangePassword: 'true' });
   }
 
-  /** "Save details": an empty field keeps the current value; one save at a time. */
+  /**
+   * "Save details": an empty field keeps the current value; one save at a time.
+   * The values go on screen at once; a failed save leaves them there, stored nowhere.
+   */
   editUserInfo(): Promise<boolean> {
     return this.submit('save', async () => {
-      const before = { name: this.usernameProfile, email: this.emailProfile };
-      const name = this.nameText !== '' ? this.nameText : before.name;
-      const email = this.emailText !== '' ? this.emailText : before.email;
+      const name = this.nameText !== '' ? this.nameText : this.usernameProfile;
+      const email = this.emailText !== '' ? this.emailText : this.emailProfile;
       this.setState(() => {
         this.usernameProfile = name;
         this.emailProfile = email;
       });
-      const restore = () =>
-        this.setState(() => {
-          this.editFlag = 'false';
-          this.usernameProfile = before.name;
-          this.emailProfile = before.email;
-        });
       let reply: OdooResponse | Dropped;
       try {
         reply = await this.request('save', () => new Odoo().createUserDetails(this.userIdProfile, name, email));
       } catch (e) {
+        // No reply: the screen stays as it is, the typed texts in their fields.
         debugLog(`profile not saved: ${errorText(e)}`);
-        restore();
         showWarning(tr('invalid_URL', 'Connection Error'));
         return;
       }
       if (isDropped(reply)) return;
-      const result = checkedResult(reply, { status: null });
-      // A reply without a result confirms nothing either.
-      const unconfirmed = result !== null && (reply.getResult() === null || reply.getResult() === undefined);
-      if (result === null || unconfirmed || refused(result)) {
-        // Not stored: the screen shows what the server still holds.
-        restore();
-        if (result !== null) showWarning(tr('went_wrong', 'Some thing went wrong'));
+      const done = replyDone(reply);
+      this.setState(() => (this.editFlag = 'false'));
+      if (!done) return;
+      // Any result counts as saved; a reply without one confirms nothing.
+      if (reply.getResult() === null) {
+        showWarning(tr('went_wrong', 'Some thing went wrong'));
         return;
       }
       const p = this.currentSharedPreferences;
       void p.setUserName(name);
       void p.setUserEmail(email);
       void p.setUserLocation(this.locationProfile);
-      this.setState(() => (this.editFlag = 'false'));
     });
   }
 
@@ -156,8 +145,8 @@ export class _ProfileState extends State<ProfileProps> {
     });
   }
 
-  /** One vendor request: its result, or null after telling the user why not. */
-  private async _vendorCall(kind: string, route: (typeof VendorRoleRoutes)[number]): Promise<JsonMap | unknown[] | null> {
+  /** One vendor request: its reply without an error, or null after telling the user why not. */
+  private async _vendorCall(kind: string, route: (typeof VendorRoleRoutes)[number]): Promise<OdooResponse | null> {
     const uid = await this.currentSharedPreferences.getUserID().catch(() => null);
     let reply: OdooResponse | Dropped;
     try {
@@ -168,27 +157,16 @@ export class _ProfileState extends State<ProfileProps> {
       return null;
     }
     if (isDropped(reply)) return null;
-    if (route === OWN_PRODUCTS_ROUTE) {
-      // The products question answers a list; only an error reply is a failure here.
-      if (checkedResult(reply, { status: null }) === null) return null;
-      const r = reply.getResult();
-      return Array.isArray(r) ? r : {};
-    }
-    const result = checkedResult(reply, { status: null });
-    if (result === null) return null;
-    if (refused(result)) {
-      showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return null;
-    }
-    return result;
+    // Only an error fails: the switches answer nothing else the screen reads.
+    return replyDone(reply) ? reply : null;
   }
 
   /** Activation: a user with at least one own product becomes a vendor. */
   _checkVendorFirstTime(): Promise<boolean> {
     return this.submit('vendor', async () => {
-      const products = await this._vendorCall('ownProducts', OWN_PRODUCTS_ROUTE);
-      if (products === null) return;
-      const count = readOwnProductCount(products);
+      const reply = await this._vendorCall('ownProducts', OWN_PRODUCTS_ROUTE);
+      if (reply === null) return;
+      const count = readOwnProductCount(reply.getResult());
       if (count === null || count <= 0) {
         showWarning(tr('to_be_vendor', 'Add a new product to become a Vendor'), tr('sorry', 'Sorry'));
         return;

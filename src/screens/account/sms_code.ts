@@ -2,7 +2,7 @@
 // one, and keeping it on the device until it is typed back.
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
-import type { SmsRoute } from '../../services/routes';
+import { Routes, type SmsRoute } from '../../services/routes';
 import type { CurrentSharedPreferences } from '../../services/shared_preference';
 import { readSmsCodeReply, type SmsCodeReply } from '../../data/account_replies';
 import { readReply, requestResult, showWarning } from '../../ui/reply';
@@ -28,7 +28,7 @@ export async function requestSmsCode(
     () => new Odoo().sendSMS(route, phone),
     () => tr('invalid_URL', 'Connection Error'),
   );
-  const sms = result === null ? null : readReply(() => readSmsCodeReply(result));
+  const sms = result === null ? null : readReply(() => readSmsCodeReply(result, route === Routes.sendMsgForgetPassword));
   if (sms === null) return null;
   if (sms.status === 0 && refused !== null) {
     showWarning(refused);

@@ -19,6 +19,7 @@ import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { westernDigits } from '../../services/digits';
 import type { Partner } from '../../data/pojo/partner';
+import { createUserStatusFromResult } from '../../data/readers';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { generateIpinFor } from '../../ui/ipin_generation';
 import { HomePage } from '../catalogue';
@@ -168,9 +169,8 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
       return;
     }
     if (isDropped(reply)) return;
-    const result = checkedResult(reply, { status: null });
-    if (result === null) return;
-    const status = result['status'];
+    if (checkedResult(reply, { status: null }) === null) return;
+    const status = createUserStatusFromResult(reply.getResult());
     if (status === 0) {
       showWarning(tr('not_valid_username', 'Not Valid Phone Number or Password'));
       return;
@@ -221,6 +221,23 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
 
   // ---- drawing ----
 
+  private _focused: HTMLIonInputElement | null = null;
+
+  /** The code field takes the focus once its screen has come in (the keyboard opens with the screen). */
+  _focusWhenShown(el: HTMLIonInputElement | null): void {
+    if (el === null || el === this._focused) return;
+    this._focused = el;
+    let frames = 0;
+    const tryFocus = () => {
+      if (!this.mounted || !el.isConnected) return;
+      const page = el.closest('.ion-page');
+      const entering = page?.classList.contains('ion-page-invisible') || page?.classList.contains('ion-page-hidden');
+      if (entering && ++frames < 120) requestAnimationFrame(tryFocus);
+      else if (!entering) void el.setFocus();
+    };
+    requestAnimationFrame(tryFocus);
+  }
+
   buildLoadingSendCodeBody(): ReactNode {
     return this._isLoadingCircular ? (
       <IonSpinner name="circular" data-testid="verify-spinner" />
@@ -249,10 +266,14 @@ export class _VarificationCodeState extends State<VarificationCodeProps> {
             <IonInput
               className="verify-code"
               data-testid="verify-code"
+              ref={(el) => this._focusWhenShown(el as unknown as HTMLIonInputElement | null)}
+              fill="outline"
               value={this.codeText}
+              placeholder={tr('verification_code', 'Verification code')}
               autocomplete="one-time-code"
+              autocorrect={false}
               aria-label={tr('verification_code', 'Verification code')}
-              onIonInput={(e) => (this.codeText = String(e.detail.value ?? ''))}
+              onIonInput={(e) => this.setState(() => (this.codeText = String(e.detail.value ?? '')))}
             />
             {showVerify ? (
               <button

@@ -26,7 +26,7 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { locator } from '../../services/service_locator';
 import { DynamicLinkService } from '../../services/fcm_deep_link_service';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { shareSheet } from '../../platform/share';
 import { tr, Translations } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
@@ -128,7 +128,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
       if (isDropped(read)) return;
       rows = read;
     } catch (e) {
-      debugLog(`product details: the cart row could not be read: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`product details: the cart row could not be read: ${errorText(e)}`);
       return;
     }
     this.setState(() => {
@@ -152,7 +152,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
       try {
         await op();
       } catch (e) {
-        debugLog(`product details: the cart was not changed: ${(e as Error)?.message ?? String(e)}`);
+        debugLog(`product details: the cart was not changed: ${errorText(e)}`);
       } finally {
         this._cartOp = null;
       }
@@ -253,7 +253,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     if (!this.inCart || id === null) return;
     this.forget(CART_ROW);
     this.cart.setSize(id, entry.size ?? '').catch((e: unknown) => {
-      debugLog(`product details: the size was not written: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`product details: the size was not written: ${errorText(e)}`);
     });
   }
 
@@ -265,7 +265,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     try {
       await this.cart.setQty(id, this.quantity);
     } catch (e) {
-      debugLog(`product details: the quantity was not written: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`product details: the quantity was not written: ${errorText(e)}`);
     }
   }
 
@@ -316,7 +316,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     try {
       userId = await this._sharedPreferences.getUserID();
     } catch (e) {
-      debugLog(`product details: the user id could not be read: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`product details: the user id could not be read: ${errorText(e)}`);
       done();
       this._warning(tr('invalid_URL', 'Connection Error'));
       return;
@@ -330,7 +330,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     try {
       res = await new Odoo().like(p.productId, userId, mark);
     } catch (e) {
-      debugLog(`product details: the favourite was not sent: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`product details: the favourite was not sent: ${errorText(e)}`);
       done();
       this._warning(tr('invalid_URL', 'Connection Error'));
       return;
@@ -364,7 +364,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
       const how = await shareSheet().share(link);
       if (how === 'copied' && this.mounted) this._displaySnackBar(tr('link_copied', 'The link was copied; paste it to share it'));
     } catch (e) {
-      debugLog(`product details: sharing ended: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`product details: sharing ended: ${errorText(e)}`);
     } finally {
       this.setState(() => {
         this.showProgress = false;
@@ -504,7 +504,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
         data-testid="similar-card"
         onClick={() => void this._openSimilar(p)}
       >
-        <ProductImage product={p} alt={name} />
+        <ProductImage product={p} alt="" />
         <div className="pd-similar-footer">
           <div className="pd-similar-line" dir="auto">
             {name}
@@ -567,7 +567,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
               type="button"
               className="pd-over pd-heart"
               data-testid="like-button"
-              aria-label="like"
+              aria-label={tr('like', 'Like')}
               aria-pressed={p.wishlist}
               onClick={() => void this._addToWishList()}
             >
@@ -577,7 +577,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
               type="button"
               className="pd-over pd-share"
               data-testid="share-button"
-              aria-label="share"
+              aria-label={tr('share', 'Share')}
               onClick={() => void this._onShare()}
             >
               <IonIcon icon={shareSocialOutline} />
@@ -652,7 +652,7 @@ function lookupLinks(): DynamicLinkService {
   try {
     if (locator.isRegistered(DynamicLinkService)) return locator.get(DynamicLinkService);
   } catch (e) {
-    debugLog(`product details: the link service is not available: ${(e as Error)?.message ?? String(e)}`);
+    debugLog(`product details: the link service is not available: ${errorText(e)}`);
   }
   return new DynamicLinkService();
 }

@@ -11,7 +11,7 @@ import type { OdooResponse } from '../../services/odoo_response';
 import { Globals } from '../../services/globals';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { getPreferenceStore } from '../../platform/kv_store';
 import { tr, Translations } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
@@ -134,7 +134,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
         return { res, pair: res.hasError() ? '' : await readSessionPair() };
       });
     } catch (e) {
-      debugLog(`products: the page request failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`products: the page request failed: ${errorText(e)}`);
       this._warning(tr('invalid_URL', 'Connection Error'));
       return null;
     }
@@ -172,7 +172,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
       await getPreferenceStore();
       res = await new Odoo().getProdCategory(this.widget.parentCateg_id ?? null);
     } catch (e) {
-      debugLog(`products: the sub-categories were not loaded: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`products: the sub-categories were not loaded: ${errorText(e)}`);
       return;
     }
     if (res.hasError()) {
@@ -316,7 +316,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
         onClick={() => void this._openProduct(p)}
       >
         <div className="cp-card-image">
-          <ProductImage product={p} alt={name} />
+          <ProductImage product={p} alt="" />
         </div>
         <div className="cp-card-text cp-card-name" dir="auto">
           {name}

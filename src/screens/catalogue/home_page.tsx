@@ -16,7 +16,7 @@ import { locator } from '../../services/service_locator';
 import { PushNotificationService } from '../../services/fcm_notification_service';
 import { DynamicLinkService } from '../../services/fcm_deep_link_service';
 import { getPreferenceStore } from '../../platform/kv_store';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { featureTour } from '../../platform/feature_tour';
 import { tr, Translations } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
@@ -158,7 +158,7 @@ export class _HomePageState extends State<HomePageProps> {
       if (!this.mounted) return;
       await this._dynamicLinkService?.handleDynamicLinks();
     } catch (e) {
-      debugLog(`home: push token or link set-up failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`home: push token or link set-up failed: ${errorText(e)}`);
     }
   }
 
@@ -169,11 +169,14 @@ export class _HomePageState extends State<HomePageProps> {
     try {
       seen = await this._sharedPreferences.checkHomeDiscoveryStatus();
     } catch (e) {
-      debugLog(`home: tour status not read: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`home: tour status not read: ${errorText(e)}`);
       return;
     }
+    if (seen === true) return;
+    // The tour speaks the screen's language: on a first start its texts are still loading.
+    await Translations.ready(this.locale);
     // A screen reopened on top hides the controls the tour points at: it starts again on the next visit.
-    if (seen === true || !this.mounted || this._reopened) return;
+    if (!this.mounted || this._reopened) return;
     // The steps' code is fetched now, after the first cards.
     const { homeTourSteps } = await import('./home_duties');
     if (!this.mounted || this._reopened) return;
@@ -254,7 +257,7 @@ export class _HomePageState extends State<HomePageProps> {
         return userId === null ? null : new Odoo().countNotifNotRead(userId);
       });
     } catch (e) {
-      debugLog(`home: unread count failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`home: unread count failed: ${errorText(e)}`);
       return;
     }
     if (res === null || isDropped(res)) return;
@@ -297,7 +300,7 @@ export class _HomePageState extends State<HomePageProps> {
       const store = await getPreferenceStore();
       await store.setString(PrefKeys.odooUrl, this.globals.baseUrl);
     } catch (e) {
-      debugLog(`home: "odooUrl" not stored: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`home: "odooUrl" not stored: ${errorText(e)}`);
     }
     void this._getCategories();
     void this._getAds();
@@ -352,7 +355,7 @@ export class _HomePageState extends State<HomePageProps> {
     try {
       res = await this.request(what, send);
     } catch (e) {
-      debugLog(`home: ${what} not loaded: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`home: ${what} not loaded: ${errorText(e)}`);
       return null;
     }
     if (isDropped(res)) return null;
@@ -617,7 +620,7 @@ export class _HomePageState extends State<HomePageProps> {
     return (
       <div key={`${index}:${p.productId}`} className="home-card-cell" data-testid="featured-cell">
         <button type="button" className="home-card" data-testid="featured-card" onClick={() => void this._openProduct(p)}>
-          <ProductImage product={p} alt={name} className="home-card-image" priority={firstRow} />
+          <ProductImage product={p} alt="" className="home-card-image" priority={firstRow} />
           <div className="home-card-footer">
             <div className="home-card-line" dir="auto">
               {name}
@@ -732,7 +735,7 @@ function lookup<T>(type: abstract new (...args: any[]) => T): T | null {
   try {
     return locator.isRegistered(type) ? locator.get(type) : null;
   } catch (e) {
-    debugLog(`home: ${type.name} is not available: ${(e as Error)?.message ?? String(e)}`);
+    debugLog(`home: ${type.name} is not available: ${errorText(e)}`);
     return null;
   }
 }

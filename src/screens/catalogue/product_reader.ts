@@ -6,7 +6,7 @@ import type { Products } from '../../data/pojo/products';
 import { favouriteFromServerRecord, productFromServerRecord } from '../../data/readers/products';
 import { listRecords, pageRecords, readEach } from '../../data/readers/read';
 import { vendorFromServerRecord } from '../../data/readers/partner';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { readSessionPair } from '../../services/shared_preference';
 import type { OdooResponse } from '../../services/odoo_response';
 import { tr } from '../../l10n/translation';
@@ -79,7 +79,7 @@ export async function requestPage(
     res = await send();
     pair = res.hasError() ? '' : await readSessionPair();
   } catch (e) {
-    debugLog(`${what}: ${(e as Error)?.message ?? String(e)}`);
+    debugLog(`${what}: ${errorText(e)}`);
     if (!screen.isCurrent()) return null;
     screen.endLoading();
     screen.warn(tr('invalid_URL', 'Connection Error'));

@@ -19,14 +19,14 @@ import { Routes } from '../../services/routes';
 import { Globals } from '../../services/globals';
 import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr, Translations } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { LoadingMoreStrip, PageEndTrigger } from '../../ui/paged_list';
 import { VirtualList } from '../../ui/virtual_list';
-import { errorMessageOf, showWarning } from '../../ui/reply';
+import { showWarning, replyFailed } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { CustomerProductDetails, CustomerProducts } from './index';
 import { updateGlobalQty } from './product_reader';
@@ -60,7 +60,7 @@ async function userIdOrGuest(): Promise<number | null> {
   try {
     return await currentSharedPreferences.getUserID();
   } catch (e) {
-    debugLog(`search: the user id could not be read: ${(e as Error)?.message ?? String(e)}`);
+    debugLog(`search: the user id could not be read: ${errorText(e)}`);
     return null;
   }
 }
@@ -123,12 +123,21 @@ export class _QuickSearchState extends State<QuickSearchProps> {
 
   // ---- events ----
 
-  /** The user typed: any change makes replies for the earlier text stale. */
+  /**
+   * The user typed: any change makes replies for the earlier text stale. A new
+   * search that was still loading is dropped with the results on screen, which
+   * belong to the search before it.
+   */
   onTextChanged(text: string): void {
     this.searchText = text;
     this.forget('suggestions');
     if (this.results.isLoading || this.results.isLoadingMore) {
       this.forget('results');
+      if (this.results.isLoading) {
+        this.results.items = [];
+        this.noProductMatch = false;
+        this.noVendorMatch = false;
+      }
       this.results.cancel();
     }
     if (text.length >= 2) {
@@ -200,16 +209,13 @@ export class _QuickSearchState extends State<QuickSearchProps> {
       const res = await new Odoo().searchProducts(SEARCH_ROUTE, q.text, leng, userId, q.filter);
       return { res, pair: res.hasError() ? '' : await readSessionPair() };
     }).catch((e: unknown) => {
-      debugLog(`search: the results request failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`search: the results request failed: ${errorText(e)}`);
       showWarning(tr('invalid_URL', 'Connection Error'));
       return null;
     });
     if (reply === null || isDropped(reply)) return null;
     const { res, pair } = reply;
-    if (res.hasError()) {
-      showWarning(errorMessageOf(res));
-      return null;
-    }
+    if (replyFailed(res)) return null;
     const records = pageRecords(res.getResult());
     if (q.filter === 1) {
       const vendors = readEach(records, (r) => vendorFromServerRecord(r, pair), 'vendor').records;
@@ -234,7 +240,7 @@ export class _QuickSearchState extends State<QuickSearchProps> {
         new Odoo().searchProducts(SUGGESTIONS_ROUTE, text, leng, await userIdOrGuest(), filter),
       );
     } catch (e) {
-      debugLog(`search: the suggestions request failed: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`search: the suggestions request failed: ${errorText(e)}`);
       return;
     }
     // An error reply is ignored: the user goes on typing.
@@ -295,7 +301,7 @@ export class _QuickSearchState extends State<QuickSearchProps> {
         onClick={() => void this._openProduct(p)}
       >
         <div className="qs-card-image">
-          <ProductImage product={p} alt={name} />
+          <ProductImage product={p} alt="" />
         </div>
         <div className="qs-card-line qs-card-name" dir="auto">
           {name}
@@ -320,7 +326,7 @@ export class _QuickSearchState extends State<QuickSearchProps> {
         onClick={() => void this._openVendor(v)}
       >
         <div className="qs-card-image">
-          <NetImage src={v.imageUrl ?? ''} alt={name} spinner="small" />
+          <NetImage src={v.imageUrl ?? ''} alt="" spinner="small" />
         </div>
         <div className="qs-card-line qs-card-name" dir="auto">
           {name}

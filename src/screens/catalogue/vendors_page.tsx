@@ -138,7 +138,7 @@ export class _VendorsPageState extends State<VendorsPageProps> {
               onClick={() => void this._openVendor(v)}
             >
               <div className="vp-card-image">
-                <NetImage src={v.imageUrl ?? ''} alt={name} spinner="small" />
+                <NetImage src={v.imageUrl ?? ''} alt="" spinner="small" />
               </div>
               <div className="vp-card-name" dir="auto">
                 {name}

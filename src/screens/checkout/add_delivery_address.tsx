@@ -10,15 +10,16 @@ import { DeliveryPojo } from '../../data/pojo/delivery_pojo';
 import { Region } from '../../data/pojo/region';
 import type { Products } from '../../data/pojo/products';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
-import { asList, isObject } from '../../data/json_shape';
+import { asList } from '../../data/json_shape';
+import { newLocationIdFromResult } from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
 import { Routes } from '../../services/routes';
-import type { OdooResponse } from '../../services/odoo_response';
+import type { JsonMap, OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { DEFAULT_COUNTRY_CODE, PHONE_DIGITS, checkPhone, fullPhoneNumber } from '../../services/phone_number';
 import { formatReal } from '../../services/json_wire';
 import { Utils } from '../../services/utils';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { settings } from '../../platform/settings';
 import { deviceLocation } from '../../platform/geolocation';
 import { placePicker } from '../../platform/place_picker';
@@ -26,7 +27,7 @@ import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
+import { checkedResult, failureText, replyFailed, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { HomePage } from '../catalogue';
@@ -73,7 +74,7 @@ const TRUCK = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
 )}`;
 
 function message(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
+  return errorText(e);
 }
 
 export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
@@ -93,8 +94,6 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
   phone = '';
   phone2 = '';
   place = '';
-  /** The stored address that a save edits (edit mode, or the vendor's stored pick-up address). */
-  editLocationId: number | null = null;
   readonly preferences = new CurrentSharedPreferences();
   readonly utils = new Utils({ context: this });
 
@@ -121,10 +120,7 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
     try {
       const res = await this.request(kind, send);
       if (isDropped(res)) return null;
-      if (res.hasError()) {
-        showWarning(errorMessageOf(res));
-        return null;
-      }
+      if (replyFailed(res)) return null;
       return res;
     } catch (e) {
       debugLog(`address form: ${kind} not read: ${message(e)}`);
@@ -181,10 +177,9 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
     this._selectedRegion = new Region({ id: a.regionId, name: a.region, nameArb: a.regionArb });
     this.cityId = a.cityId === null ? '' : String(a.cityId);
     this.regionId = a.regionId === null ? '' : String(a.regionId);
-    this.editLocationId = a.locationId;
   }
 
-  /** The vendor's settings: the stored pick-up address fills the form, and a save edits it. */
+  /** The vendor's settings: the stored pick-up address fills the form; a save creates the pick-up address anew. */
   async _getVendorAddress(): Promise<void> {
     const res = await this._read('vendorAddress', async () =>
       new Odoo().getUserLocation(Routes.getVendLocation, await this.preferences.getUserID()),
@@ -197,7 +192,6 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
       const read = DeliveryPojo.fromPickupAddress(list[0]);
       this.setState(() => {
         this._fillFrom(read);
-        if (read.locationId === 0) this.editLocationId = null;
         // A place never picked shows nothing.
         if (read.mapLatitude === 0 && read.mapLongitude === 0) this.place = '';
       });
@@ -289,15 +283,14 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
   _save(): Promise<boolean> {
     return this.submit('save', async () => {
       if (!this.validateFields()) return;
-      if (this.widget.fromEditAdress === true || (this.widget.from_vendor_settings === true && this.editLocationId !== null)) {
-        await this._editAddress();
-      } else {
-        await this._createAddress();
-      }
+      // Only a customer's saved address is edited; every other save creates one.
+      if (this.widget.fromEditAdress === true) await this._editAddress();
+      else await this._createAddress();
     });
   }
 
-  private async _send(send: (userId: number | null) => Promise<OdooResponse>): Promise<Record<string, unknown> | null> {
+  /** Sends one save; its result when the status is 1, or null after telling the user why not. */
+  private async _send(send: (userId: number | null) => Promise<OdooResponse>): Promise<JsonMap | null> {
     this.setState(() => (this._running += 1));
     try {
       const res = await this.request('save', async () => send(await this.preferences.getUserID()));
@@ -305,7 +298,7 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
       return checkedResult(res);
     } catch (e) {
       debugLog(`address form: not saved: ${message(e)}`);
-      if (this.mounted) showWarning(message(e));
+      if (this.mounted) showWarning(failureText(e));
       return null;
     } finally {
       this.setState(() => (this._running -= 1));
@@ -333,12 +326,9 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
       }),
     );
     if (!result) return;
-    const location = result['location'];
-    const newId = isObject(location) && typeof location['location_id'] === 'number' ? location['location_id'] : null;
+    const newId = newLocationIdFromResult(result);
     const w = this.widget;
     if (w.from_vendor_settings === true) {
-      // The next save edits this address instead of adding another.
-      this.editLocationId = newId;
       this.utils.showMessage(tr('congrats', 'Congratulations !'), tr('changed_successfully', 'Settings updated successfully'));
     } else if (w.first_time === true) {
       void navigator().push(VendorAddPaymentDetails, {
@@ -364,30 +354,23 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
     }
   }
 
+  /** A customer's saved address: "vendLocation" false, then the home screen alone and a toast. */
   async _editAddress(): Promise<void> {
     const [phone, phone2] = this.phones;
-    const pickUp = this.widget.fromEditAdress !== true;
     const result = await this._send((userId) =>
-      new Odoo().editUserLocation(
-        {
-          userId,
-          locationId: this.editLocationId,
-          cityId: Number(this.cityId),
-          regionId: Number(this.regionId),
-          name: this.name,
-          phone,
-          phone2,
-          mapLatitude: this.latitude,
-          mapLongitude: this.longitude,
-        },
-        pickUp,
-      ),
+      new Odoo().editUserLocation({
+        userId,
+        locationId: this.widget.deliveryPojoToEdit?.locationId ?? null,
+        cityId: Number(this.cityId),
+        regionId: Number(this.regionId),
+        name: this.name,
+        phone,
+        phone2,
+        mapLatitude: this.latitude,
+        mapLongitude: this.longitude,
+      }),
     );
     if (!result) return;
-    if (pickUp) {
-      this.utils.showMessage(tr('congrats', 'Congratulations !'), tr('changed_successfully', 'Settings updated successfully'));
-      return;
-    }
     void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale });
     dialogs().toast(tr('changed_successfully', 'Settings updated successfully'));
   }

@@ -3,30 +3,20 @@
 // IPIN; "Generate ipin" starts the bank's IPIN road; "Pay with bankak" asks for
 // a bank payment code. Settings mode lists the saved cards (by their last four
 // digits), edits one, or adds another, up to five.
-import {
-  IonButton,
-  IonContent,
-  IonDatetime,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { calendarOutline, cardOutline, createOutline, lockClosedOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
-import { errorMessageOf, requestResult, showWarning } from '../../ui/reply';
+import { checkedResult, failureText, replyDone, replyFailed, showNoReply, showWarning } from '../../ui/reply';
 import { removePaidLines } from '../../ui/paid_lines';
 import { tr, type MessageName } from '../../l10n/translation';
 import { debugLog, errorText } from '../../platform/log';
 import { clockAdapter } from '../../platform/clock';
 import { Odoo } from '../../services/odoo_api';
-import type { JsonMap, OdooResponse } from '../../services/odoo_response';
+import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { getCleanedNumber } from '../../services/phone_number';
 import { westernDigits } from '../../services/digits';
@@ -34,7 +24,9 @@ import { CardInfo } from '../../data/pojo/card_info';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { maskedPan, readNewUserCard, readSavedCards } from '../../data/card_replies';
 import { readCardPaymentReply, ReplyShapeError } from '../../data/account_replies';
+import { bankCodeFromResult, cardPaymentStatusFromResult } from '../../data/readers';
 import { generateIpinFor } from '../../ui/ipin_generation';
+import { PickerSheet } from '../../ui/picker_sheet';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { VarificationCode } from '../account';
@@ -146,14 +138,11 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
       try {
         reply = await this.request('cards', () => new Odoo().getCustCard(uid));
       } catch (e) {
-        showWarning(errorText(e));
+        showNoReply('card screen', e, failureText(e));
         return;
       }
       if (isDropped(reply)) return;
-      if (reply.hasError()) {
-        showWarning(errorMessageOf(reply));
-        return;
-      }
+      if (replyFailed(reply)) return;
       let cards: CardInfo[];
       try {
         cards = readSavedCards(reply.getResult());
@@ -267,14 +256,18 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
     return this.submit('pay', () => this._validateTwoFields(this.chosenCard.id));
   }
 
-  /** Whether the card-number form is on the screen. */
+  /**
+   * Whether the card-number form counts as shown, so that its number is checked:
+   * a new card's form. An edit's number is only required (an empty field keeps
+   * the stored one), whatever its length.
+   */
   private numberFormShown(checkout: boolean): boolean {
-    return (this.settings && this.addMode) || (checkout && this.newCardForm) || (this.cardEditMode && this.newCardForm);
+    return (this.settings && this.addMode) || (checkout && this.newCardForm);
   }
 
   /** The shared checks: filled, a valid number when it is typed, a good expiry; then the form is saved. */
   private checkCard(numberShown: boolean): boolean {
-    const numberMissing = this.cardNumberText === '' && !(this.cardEditMode && numberShown);
+    const numberMissing = this.cardNumberText === '' && !this.cardEditMode;
     if (numberMissing || this.expiryText === '') {
       this.snack('complete_data', 'Please complete data');
       return false;
@@ -319,25 +312,32 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
 
   // ---- requests ----
 
-  /** One request's reply, or null after telling the user (a failure without a reply included). */
-  private _send(kind: string, call: () => Promise<OdooResponse>, noReply: string): Promise<JsonMap | null> {
-    return requestResult(this, kind, call, (e) => (noReply === '' ? errorText(e) : noReply));
+  /**
+   * One request's reply, to be checked in its route's form; null when the screen
+   * dropped it, or when none came (the user is told `noReply`, or the failure's text).
+   */
+  private async _reply(kind: string, call: () => Promise<OdooResponse>, noReply: string): Promise<OdooResponse | null> {
+    let reply: Reply;
+    try {
+      reply = await this.request(kind, call);
+    } catch (e) {
+      showNoReply(kind, e, noReply === '' ? failureText(e) : noReply);
+      return null;
+    }
+    return isDropped(reply) ? null : reply;
   }
 
   private async _saveNewCard(): Promise<CardInfo | null> {
     const uid = await this.userId();
     const month = this.expiryMonth ?? '';
     const year = this.expiryYear ?? '';
-    const result = await this._send(
+    const res = await this._reply(
       'saveCard',
       () => new Odoo().createUserCardInfo(uid, this.cleanedNumber, month, year, false),
       tr('went_wrong', 'Some thing went wrong'),
     );
+    const result = res === null ? null : checkedResult(res);
     if (result === null) return null;
-    if (result['status'] !== 1) {
-      showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return null;
-    }
     let card: CardInfo | null = null;
     try {
       card = readNewUserCard(result);
@@ -362,16 +362,13 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
 
   async _createCardInfo(): Promise<void> {
     const uid = await this.userId();
-    const result = await this._send(
+    const res = await this._reply(
       'saveCard',
       () => new Odoo().createUserCardInfo(uid, this.cleanedNumber, this.expiryMonth ?? '', this.expiryYear ?? '', false),
       '',
     );
+    const result = res === null ? null : checkedResult(res);
     if (result === null) return;
-    if (result['status'] !== 1) {
-      showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return;
-    }
     let card: CardInfo | null = null;
     try {
       card = readNewUserCard(result);
@@ -390,16 +387,13 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
     const uid = await this.userId();
     const stored = this.savedCards.find((c) => c.id === cardId);
     const pan = this.cardNumberText === '' ? getCleanedNumber(stored?.pan ?? '') : getCleanedNumber(this.cardNumberText);
-    const result = await this._send(
+    const res = await this._reply(
       'editCard',
       () => new Odoo().editUserCardInfo(uid, cardId, pan, this.expiryMonth ?? '', this.expiryYear ?? ''),
       '',
     );
-    if (result === null) return;
-    if ('status' in result && result['status'] !== 1) {
-      showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return;
-    }
+    // Only an error fails an edit: its reply carries nothing else.
+    if (res === null || !replyDone(res)) return;
     this.setState(() => {
       this.cardEditMode = false;
       this.newCardForm = false;
@@ -413,18 +407,16 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
     const ipin = westernDigits(this.ipinText);
     // Used once: the IPIN leaves the screen whatever the bank answers.
     this.setState(() => (this.ipinText = ''));
-    const result = await this._send(
+    const res = await this._reply(
       'pay',
       () => new Odoo().paymentCardToKorCard(this.widget.orderListId ?? null, uid, cardId, ipin),
       tr('went_wrong', 'Some thing went wrong'),
     );
+    const result = res === null ? null : checkedResult(res, { status: null });
     if (result === null) return;
-    if (result['status'] === 0) {
-      showWarning(typeof result['msg'] === 'string' ? result['msg'] : tr('went_wrong', 'Some thing went wrong'));
-      return;
-    }
-    if (result['status'] !== 1) {
-      showWarning(tr('went_wrong', 'Some thing went wrong'));
+    const status = cardPaymentStatusFromResult(result);
+    if (status.kind !== 'answered') {
+      showWarning((status.kind === 'refused' ? status.msg : null) ?? tr('went_wrong', 'Some thing went wrong'));
       return;
     }
     let pay;
@@ -455,18 +447,15 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
 
   async _payBOKuniqueId(): Promise<void> {
     const uid = await this.userId();
-    const result = await this._send('bankCode', () => new Odoo().payBOKuniqueId(this.widget.orderListId ?? null, uid), '');
+    const res = await this._reply('bankCode', () => new Odoo().payBOKuniqueId(this.widget.orderListId ?? null, uid), '');
+    const result = res === null ? null : checkedResult(res);
     if (result === null) return;
-    const pay = result['pay'];
-    const code = pay && typeof pay === 'object' ? (pay as JsonMap)['unique_id'] : undefined;
-    if (result['status'] !== 1 || (typeof code !== 'string' && typeof code !== 'number')) {
+    const code = bankCodeFromResult(result);
+    if (code === null) {
       showWarning(tr('went_wrong', 'Some thing went wrong'));
       return;
     }
-    showWarning(
-      `${tr('take_bankak_code', 'Use the code for bankak payment')}\n${String(code)}`,
-      tr('bankak_code', 'Bankak code'),
-    );
+    showWarning(`${tr('take_bankak_code', 'Use the code for bankak payment')}\n${code}`, tr('bankak_code', 'Bankak code'));
   }
 
   async _generateIpin(cardId: number | null, userId: number | null): Promise<void> {
@@ -562,29 +551,19 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
             aria-label={tr('expiry_date', 'Expiry date')}
           />
         </div>
-        <IonModal
-          className="card-picker-modal"
+        <PickerSheet
           isOpen={this.pickerOpen}
-          onDidDismiss={() => this.setState(() => (this.pickerOpen = false))}
-        >
-          <div className="card-picker">
-            <IonDatetime
-              data-testid="card-expiry-picker"
-              presentation="month-year"
-              locale={this.locale === 'ar' ? 'ar' : 'en-US'}
-              min={`${y - 100}-05`}
-              max={`${y + 100}-09`}
-              value={toMonthValue(this.pickedExpiry ?? now)}
-              showDefaultButtons
-              doneText={tr('done', 'Done')}
-              cancelText={tr('cancel', 'Cancel')}
-              onIonChange={(e) => {
-                const v = e.detail.value;
-                if (typeof v === 'string') this._onPickedExpiry(fromMonthValue(v));
-              }}
-            />
-          </div>
-        </IonModal>
+          testId="card-expiry-picker"
+          presentation="month-year"
+          locale={this.locale}
+          min={`${y - 100}-05`}
+          max={`${y + 100}-09`}
+          value={toMonthValue(this.pickedExpiry ?? now)}
+          doneText={tr('done', 'Done')}
+          cancelText={tr('cancel', 'Cancel')}
+          onPicked={(v) => this._onPickedExpiry(fromMonthValue(v))}
+          onClosed={() => this.setState(() => (this.pickerOpen = false))}
+        />
       </>
     );
   }

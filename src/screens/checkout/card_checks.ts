@@ -40,9 +40,15 @@ export class CardMonthInputFormatter {
 
 export const CARD_NUMBER_MAX_DIGITS = 19;
 
-/** The card-number field's formatters in order: digits only, at most 19, grouped by four. */
+/**
+ * The card-number field's formatters in order: digits only, grouped by four. A
+ * digit typed past the 19th is not taken; a longer number pasted at once stays
+ * whole, so that the check refuses it rather than a cut number being saved.
+ */
 export function formatCardNumberInput(old: TextEditingValue, typed: TextEditingValue): TextEditingValue {
-  const digits = getCleanedNumber(typed.text).slice(0, CARD_NUMBER_MAX_DIGITS);
+  const had = getCleanedNumber(old.text);
+  let digits = getCleanedNumber(typed.text);
+  if (digits.length > CARD_NUMBER_MAX_DIGITS && digits.length === had.length + 1) digits = had;
   const cursor = Math.min(typed.selectionStart, digits.length);
   return new CardNumberInputFormatter().formatEditUpdate(old, { text: digits, selectionStart: cursor });
 }
@@ -50,7 +56,8 @@ export function formatCardNumberInput(old: TextEditingValue, typed: TextEditingV
 /** The card-number validator: needed, and 8 to 19 digits (no check-digit sum). */
 export function validateCardNumWithLuhnAlgorithm(input: string): MessageName | null {
   if (input === '') return 'field_required';
-  if (getCleanedNumber(input).length < 8) return 'card_number_is_invalid';
+  const digits = getCleanedNumber(input).length;
+  if (digits < 8 || digits > CARD_NUMBER_MAX_DIGITS) return 'card_number_is_invalid';
   return null;
 }
 

@@ -12,9 +12,10 @@ import { cart } from '../../cart_store/cart';
 import { Odoo } from '../../services/odoo_api';
 import { Routes } from '../../services/routes';
 import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
+import { showMessage } from '../../services/utils';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { errorMessageOf, showWarning } from '../../ui/reply';
@@ -50,10 +51,6 @@ export function groupByVendor(lines: readonly Products[]): {
     vendorsCount[i]!.products!.push(line);
   }
   return { vendorList, vendorsCount };
-}
-
-function message(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
 }
 
 export class _CartProductDetailsState extends State<CartProductDetailsProps> {
@@ -93,7 +90,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
       lines = read;
     } catch (e) {
       tellCartInUse(e);
-      debugLog(`cart: the rows could not be read: ${message(e)}`);
+      debugLog(`cart: the rows could not be read: ${errorText(e)}`);
       lines = [];
     }
     const { vendorList, vendorsCount } = groupByVendor(lines);
@@ -119,7 +116,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
         showWarning(errorMessageOf(res));
       }
     } catch (e) {
-      debugLog(`cart: the fees were not loaded: ${message(e)}`);
+      debugLog(`cart: the fees were not loaded: ${errorText(e)}`);
       if (this.mounted) dialogs().toast(tr('invalid_URL', 'Connection Error'));
     }
     this.setState(() => (this.isLoading = false));
@@ -148,7 +145,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
     if (line.rowId !== null) {
       write = cart.remove(line.rowId, line.qty).catch((e: unknown) => {
         tellCartInUse(e);
-        debugLog(`cart: the line was not deleted: ${message(e)}`);
+        debugLog(`cart: the line was not deleted: ${errorText(e)}`);
       });
       this._writes.push(write);
     }
@@ -175,7 +172,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
     for (const o of outcomes) {
       if (o.status === 'rejected') {
         tellCartInUse(o.reason);
-        debugLog(`cart: a quantity was not written: ${message(o.reason)}`);
+        debugLog(`cart: a quantity was not written: ${errorText(o.reason)}`);
       }
     }
     navigator().pop(true);
@@ -193,12 +190,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
       let userId = await this.preferences.getUserID();
       if (userId === null) {
         // A guest is told why, then the login opens; signed in there, the checkout goes on.
-        await dialogs().alert({
-          title: tr('sorry', 'Sorry'),
-          message: tr('login_first', 'Please login to proceed'),
-          buttons: [{ text: tr('ok', 'Ok'), role: 'cancel' }],
-          dismissible: false,
-        });
+        await showMessage(tr('sorry', 'Sorry'), tr('login_first', 'Please login to proceed'));
         if (!this.mounted) return;
         const signedIn = await navigator().push(Login, { locale: this.locale, returnOnSuccess: true });
         if (signedIn !== true || !this.mounted) return;
@@ -230,7 +222,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
               type="button"
               className="co-delete"
               data-testid="line-delete"
-              aria-label="delete"
+              aria-label={tr('delete', 'Delete')}
               onClick={() => this._delete(groupIndex, line)}
             >
               <IonIcon icon={trash} />

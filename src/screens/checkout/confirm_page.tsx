@@ -14,11 +14,11 @@ import { buildOrdersList } from '../../services/orders_list';
 import { formatReal } from '../../services/json_wire';
 import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { errorMessageOf, showWarning } from '../../ui/reply';
+import { checkedResult, errorMessageOf, failureText, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { tellCartInUse } from '../../ui/cart_gesture';
@@ -66,7 +66,7 @@ export function _forgetCheckoutsForTests(groups: VendorsCount[]): void {
 }
 
 function message(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
+  return errorText(e);
 }
 
 export class _ConfirmationPageState extends State<ConfirmationPageProps> {
@@ -126,7 +126,7 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
       return isDropped(r) ? null : r;
     } catch (e) {
       debugLog(`confirmation: the order list was not ${done}: ${message(e)}`);
-      this._fail(() => showWarning(message(e)));
+      this._fail(() => showWarning(failureText(e)));
       return null;
     }
   }
@@ -267,19 +267,12 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
       res = r;
     } catch (e) {
       debugLog(`confirmation: not confirmed: ${message(e)}`);
-      end(message(e));
-      return;
-    }
-    if (res.hasError()) {
-      end(errorMessageOf(res));
-      return;
-    }
-    const result = res.getResult() as Record<string, unknown> | null;
-    if (result === null || typeof result !== 'object' || result['status'] !== 1) {
-      end(tr('went_wrong', 'Some thing went wrong'));
+      end(failureText(e));
       return;
     }
     this.setState(() => (this._isLoading = false));
+    // Confirmed on status 1; the check tells the user of an error or another status.
+    if (checkedResult(res) === null) return;
     createdByCheckout.delete(this.groups);
     await this._emptyOrderedLines();
     void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openMyRequests: 'true' });

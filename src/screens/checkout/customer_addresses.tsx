@@ -4,17 +4,18 @@
 import type { ReactNode } from 'react';
 import { IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { add, chevronDown, chevronUp, location } from 'ionicons/icons';
-import { DeliveryPojo } from '../../data/pojo/delivery_pojo';
+import type { DeliveryPojo } from '../../data/pojo/delivery_pojo';
+import { addressesFromResult } from '../../data/readers';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { Odoo } from '../../services/odoo_api';
 import { Routes } from '../../services/routes';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { MapUtils, Utils } from '../../services/utils';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { showWarning, errorMessageOf } from '../../ui/reply';
+import { showWarning, replyFailed } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { AddDeliveryAddress, CustomerPaymentMethods } from './index';
 import './checkout.css';
@@ -38,25 +39,6 @@ export class NewItem {
     readonly address: DeliveryPojo,
     readonly iconpic: string,
   ) {}
-}
-
-/** What an address read gives: the addresses read, and whether every record could be read. */
-export function readAddresses(result: unknown): { addresses: DeliveryPojo[]; complete: boolean } {
-  const addresses: DeliveryPojo[] = [];
-  if (!Array.isArray(result)) {
-    debugLog('addresses: the reply is not a list');
-    return { addresses, complete: false };
-  }
-  for (const [i, record] of result.entries()) {
-    try {
-      addresses.push(DeliveryPojo.fromServer(record));
-    } catch (e) {
-      // The reading stops at the first record it cannot read; the ones before it stay.
-      debugLog(`addresses: record ${i} cannot be read: ${(e as Error)?.message ?? String(e)}`);
-      return { addresses, complete: false };
-    }
-  }
-  return { addresses, complete: true };
 }
 
 export class _CustomerAddressesState extends State<CustomerAddressesProps> {
@@ -91,13 +73,10 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
       });
       if (isDropped(res)) return;
       this.setState(() => (this._isLoadingCustomers = false));
-      if (res.hasError()) {
-        showWarning(errorMessageOf(res));
-        return;
-      }
+      if (replyFailed(res)) return;
       const result = res.getResult();
       if (result === null) return;
-      const { addresses, complete } = readAddresses(result);
+      const { addresses, complete } = addressesFromResult(result);
       this.setState(() => {
         this._customersAddresss = addresses;
         if (complete && addresses.length >= MAX_ADDRESSES) this.maxReached = true;
@@ -106,7 +85,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
         if (this._radioValue && !addresses.includes(this._radioValue)) this._radioValue = null;
       });
     } catch (e) {
-      debugLog(`addresses: not read: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`addresses: not read: ${errorText(e)}`);
       this.setState(() => (this._isLoadingCustomers = false));
       showWarning(tr('invalid_URL', 'Connection Error'));
     }
@@ -158,7 +137,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
 
   _openMap(address: DeliveryPojo): void {
     MapUtils.openMap(address.mapLatitude ?? 0.0, address.mapLongitude ?? 0.0).catch((e: unknown) =>
-      debugLog(`addresses: ${(e as Error)?.message ?? String(e)}`),
+      debugLog(`addresses: ${errorText(e)}`),
     );
   }
 
@@ -250,7 +229,7 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
                   <button
                     type="button"
                     className="co-map-area"
-                    aria-label="map"
+                    aria-label={tr('map', 'Map')}
                     data-testid="address-map"
                     onClick={() => this._openMap(a)}
                   />

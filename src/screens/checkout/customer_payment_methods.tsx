@@ -7,11 +7,11 @@ import { PaymentsMethodPojo, readCheckoutPayMethods } from '../../data/pojo/paym
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { errorMessageOf, showWarning } from '../../ui/reply';
+import { showWarning, replyFailed } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { ConfirmationPage } from './index';
 import './checkout.css';
@@ -58,21 +58,18 @@ export class _CustomerPaymentMethodsState extends State<CustomerPaymentMethodsPr
       const res = await this.request('methods', () => new Odoo().getUserPayMethod(first.vendorId));
       if (isDropped(res)) return;
       this.setState(() => (this._isLoading = false));
-      if (res.hasError()) {
-        showWarning(errorMessageOf(res));
-        return;
-      }
+      if (replyFailed(res)) return;
       let methods: PaymentsMethodPojo[];
       try {
         methods = readCheckoutPayMethods(res.getResult());
       } catch (e) {
-        debugLog(`payment methods: the reply cannot be read: ${(e as Error)?.message ?? String(e)}`);
+        debugLog(`payment methods: the reply cannot be read: ${errorText(e)}`);
         showWarning(tr('went_wrong', 'Some thing went wrong'));
         return;
       }
       this.setState(() => (this.methods = methods));
     } catch (e) {
-      debugLog(`payment methods: not read: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`payment methods: not read: ${errorText(e)}`);
       this.setState(() => (this._isLoading = false));
       showWarning(tr('invalid_URL', 'Connection Error'));
     }

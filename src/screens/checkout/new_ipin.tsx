@@ -8,7 +8,7 @@ import { State, defineScreen } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { onAppRebuild } from '../../ui/rebuild';
 import { tr } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { AddPaymentDetails } from './index';
@@ -36,7 +36,7 @@ export class _NewIPINState extends State<NewIPINProps> {
   _continue(): void {
     this.currentSharedPreferences
       .setCheckoutFirstTimeStatus()
-      .catch((e: unknown) => debugLog(`IPIN explanation not remembered: ${(e as Error)?.message ?? String(e)}`));
+      .catch((e: unknown) => debugLog(`IPIN explanation not remembered: ${errorText(e)}`));
     const w = this.widget;
     void navigator().push(AddPaymentDetails, {
       locale: w.locale,

@@ -4,15 +4,15 @@ import { IonContent, IonIcon, IonInput, IonItem, IonPage } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { dialogs } from '../../platform/dialogs';
-import { checkedResult, readReply, replyFailed, showWarning } from '../../ui/reply';
+import { checkedResult, readReply, showNoReply, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../services/phone_number';
 import type { Partner } from '../../data/pojo/partner';
-import { readFoundUser } from '../../data/readers/delivery_list';
+import { readDriverSearch } from '../../data/readers/delivery_list';
 import { divider } from '../../ui/list_card';
 import { ActionButton, CentredRow, DetailsHeader, callsService } from './delivery_views';
+import './add_driver.css';
 
 export type AddDriverProps = Record<string, never>;
 
@@ -52,11 +52,6 @@ export class _AddDriverState extends State<AddDriverProps> {
     return this._searchDriver();
   }
 
-  private failedWithoutReply(e: unknown): void {
-    debugLog(`roster: no reply: ${(e as Error)?.message ?? String(e)}`);
-    if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
-  }
-
   /** Searches the country code and the typed digits; the user found before is forgotten first. */
   _searchDriver(): Promise<boolean> {
     return this.submit(ROSTER, async () => {
@@ -65,19 +60,19 @@ export class _AddDriverState extends State<AddDriverProps> {
         const phone = fullPhoneNumber(this.countryCode, this.phoneText);
         const res = await this.request('search', () => new Odoo().searchForDriverByPhone(phone));
         if (isDropped(res)) return;
-        if (replyFailed(res)) return;
-        const result = res.getResult() as Record<string, unknown> | null;
-        const status = result && typeof result === 'object' ? result['status'] : undefined;
-        if (status === 1) {
-          const user = readReply(() => readFoundUser(result!));
-          if (user) this.setState(() => (this.found = user));
-        } else if (status === 0) {
+        const result = checkedResult(res, { status: null });
+        const reply = result && readReply(() => readDriverSearch(result));
+        if (!reply) return;
+        if (reply.user) {
+          const user = reply.user;
+          this.setState(() => (this.found = user));
+        } else if (reply.status === 0) {
           showWarning(tr('number_not_registered', 'Phone number is not registered'));
         } else {
           showWarning(tr('went_wrong', 'Some thing went wrong'));
         }
       } catch (e) {
-        this.failedWithoutReply(e);
+        showNoReply('driver search', e);
       }
     });
   }
@@ -91,7 +86,7 @@ export class _AddDriverState extends State<AddDriverProps> {
         if (isDropped(res) || checkedResult(res) === null) return;
         showWarning(tr('update_sucess', 'Updated Successfully'), tr('congrats', 'Congratulations !'));
       } catch (e) {
-        this.failedWithoutReply(e);
+        showNoReply('driver enrolment', e);
       }
     });
   }
@@ -130,7 +125,7 @@ export class _AddDriverState extends State<AddDriverProps> {
           <div style={{ margin: '10px 12px', background: '#FFFFFF', borderRadius: 6 }}>
             <IonItem lines="none" onClick={() => this.onPhoneTap()}>
               <IonIcon icon={call} slot="start" />
-              <span dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 4, width: '100%' }}>
+              <span dir="ltr" className="add-driver-number">
                 <span data-testid="add-driver-code">{this.countryCode}</span>
                 <IonInput
                   data-testid="add-driver-phone"

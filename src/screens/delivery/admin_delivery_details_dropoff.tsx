@@ -7,9 +7,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { StatusBanner } from '../../ui/status_banners';
-import { checkedResult, showWarning } from '../../ui/reply';
+import { checkedResult, replyDone, showNoReply } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { adminDropOffBanner } from '../../data/order_status';
@@ -56,13 +55,17 @@ export class _AdminDeliveryDetailsDropOffState extends State<AdminDeliveryDetail
     return this.busy(DETAILS_ACTION);
   }
 
-  private async send(kind: string, work: () => Promise<OdooResponse>, statusMayBeMissing: boolean): Promise<boolean> {
+  /**
+   * Sends one request; true when it succeeded (a failure has been shown). "Done"
+   * needs "status" 1; the removal's reply counts unless it carries an error.
+   */
+  private async send(kind: string, work: () => Promise<OdooResponse>, errorOnly: boolean): Promise<boolean> {
     try {
       const res = await this.request(kind, work);
-      return !isDropped(res) && checkedResult(res, { statusMayBeMissing }) !== null;
+      if (isDropped(res)) return false;
+      return errorOnly ? replyDone(res) : checkedResult(res) !== null;
     } catch (e) {
-      debugLog(`${kind}: no reply: ${(e as Error)?.message ?? String(e)}`);
-      if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
+      showNoReply(kind, e);
       return false;
     }
   }

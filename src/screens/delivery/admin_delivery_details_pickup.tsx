@@ -4,11 +4,10 @@
 // "Cancel" (take the first driver off, then reopen the assignment). A successful
 // action returns through the home screen, which reopens the pick-up panel.
 import { IonContent, IonPage } from '@ionic/react';
-import { State, defineScreen, isDropped } from '../../ui/screen';
+import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { StatusBanner } from '../../ui/status_banners';
 import { tr } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { adminBanner } from '../../data/order_status';
@@ -16,7 +15,7 @@ import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { HomePage } from '../catalogue';
 import { divider } from '../../ui/list_card';
 import { AssignDriver } from './index';
-import { checkedResult, showWarning } from '../../ui/reply';
+import { checkedResult, showNoReply } from '../../ui/reply';
 import {
   DetailsButtons,
   DetailsHeader,
@@ -35,6 +34,9 @@ export interface AdminDeliveryDetailsPickupProps {
   purchaseOrder: PurchaseOrder;
 }
 
+/** What one request came back with: its reply (or that it was dropped), or the failure of one that got none. */
+type Asked = { res: OdooResponse | Dropped } | { failure: unknown };
+
 /** The one guard of the screen's requests: one action at a time. */
 export const DETAILS_ACTION = 'detailsAction';
 
@@ -51,16 +53,27 @@ export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetails
     return this.busy(DETAILS_ACTION);
   }
 
-  /** Sends one request; true when it succeeded (a failure has been shown). */
-  private async send(kind: string, work: () => Promise<OdooResponse>): Promise<boolean> {
+  /** One request's reply, or the failure of one that got none; nothing is shown yet. */
+  private async ask(kind: string, work: () => Promise<OdooResponse>): Promise<Asked> {
     try {
-      const res = await this.request(kind, work);
-      return !isDropped(res) && checkedResult(res) !== null;
+      return { res: await this.request(kind, work) };
     } catch (e) {
-      debugLog(`${kind}: no reply: ${(e as Error)?.message ?? String(e)}`);
-      if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
+      return { failure: e };
+    }
+  }
+
+  /** Whether an answer says done ("status" 1); a failure is told now. */
+  private told(kind: string, a: Asked): boolean {
+    if ('failure' in a) {
+      showNoReply(kind, a.failure);
       return false;
     }
+    return !isDropped(a.res) && checkedResult(a.res) !== null;
+  }
+
+  /** Sends one request; true when it succeeded (a failure has been shown). */
+  private async send(kind: string, work: () => Promise<OdooResponse>): Promise<boolean> {
+    return this.told(kind, await this.ask(kind, work));
   }
 
   /** Back to the panel through the home screen, which reopens it for this order. */
@@ -78,11 +91,18 @@ export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetails
     });
   }
 
-  /** Takes the first driver off; only once that succeeded is the assignment reopened. */
+  /**
+   * Takes the first driver off; only once that succeeded is the assignment
+   * reopened. The driver is off then, so the screen goes back to the panel
+   * whatever the reopening answers; a failed reopening is told there.
+   */
   _removAssignDriverbyAdmin(orderId: number, driverId: number | null): Promise<boolean> {
     return this.submit(DETAILS_ACTION, async () => {
       if (!(await this.send('remove', () => new Odoo().removAssignDriverbyAdmin(orderId, driverId)))) return;
-      if (await this.send('reopen', () => new Odoo().assDoneByAdmin('/korvani/assNotDoneByAdmin/', orderId))) this.backToPanel();
+      const reopened = await this.ask('reopen', () => new Odoo().assDoneByAdmin('/korvani/assNotDoneByAdmin/', orderId));
+      if (!this.mounted || ('res' in reopened && isDropped(reopened.res))) return;
+      this.backToPanel();
+      this.told('reopen', reopened);
     });
   }
 

@@ -22,12 +22,11 @@ import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
 import { VirtualList } from '../../ui/virtual_list';
 import { LIST_TOP } from '../../ui/list_card';
-import { readReply, replyFailed, showWarning } from '../../ui/reply';
+import { readReply, replyFailed, showNoReply } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { dialogs } from '../../platform/dialogs';
 import { StatusBanner } from '../../ui/status_banners';
 import { tr } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
@@ -92,8 +91,7 @@ export abstract class _AdminPanelState<P extends { locale: string }, R> extends 
       if (replyFailed(got.res)) return null;
       return readReply(() => readDeliveryList(envelope, got.res.getResult(), got.pair));
     } catch (e) {
-      debugLog(`${envelope}: the page at ${leng} failed: ${(e as Error)?.message ?? String(e)}`);
-      if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
+      showNoReply(`${envelope}: the page at ${leng}`, e);
       return null;
     }
   }
@@ -154,7 +152,7 @@ export abstract class _AdminPanelState<P extends { locale: string }, R> extends 
             </IonButtons>
             <IonTitle>{tr('delivery_admin', 'Delivery Admin')}</IonTitle>
             <IonButtons slot="end">
-              <IonButton data-testid="panel-refresh" aria-label="refresh" onClick={() => this.refresh()}>
+              <IonButton data-testid="panel-refresh" aria-label={tr('refresh', 'Refresh')} onClick={() => this.refresh()}>
                 <IonIcon slot="icon-only" icon={refresh} />
               </IonButton>
             </IonButtons>

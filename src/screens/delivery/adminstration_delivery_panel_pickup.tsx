@@ -2,7 +2,8 @@
 // wait for a pick-up driver ("Assign Drivers") and those whose assignment is
 // confirmed ("Done", under the coloured banner of their status). A card opens
 // the pick-up details; opened with an order id, the panel opens that order's
-// details once, as soon as it arrives on the "Assign Drivers" tab.
+// details whenever a page of the "Assign Drivers" tab arrives while the order
+// is on it (the first load, a refresh, a further page), unless they are open.
 import { defineScreen } from '../../ui/screen';
 import { PageList } from '../../ui/page_list';
 import { navigator } from '../../ui/navigator';
@@ -10,6 +11,7 @@ import { tr } from '../../l10n/translation';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { markAsRead } from '../../app/notifications';
 import { AdminDeliveryDetailsPickup } from './index';
+import type { AdminDeliveryDetailsPickupProps } from './admin_delivery_details_pickup';
 import { ListCard } from '../../ui/list_card';
 import { PanelCardBody, _AdminPanelState, type PanelPage, type PanelTab } from './admin_panel';
 
@@ -25,8 +27,6 @@ export class _AdminstrationDeliveryPanelPickupState extends _AdminPanelState<
 > {
   readonly toAssign = new PageList<PurchaseOrder>(this, (leng) => this.getReadyOrderForDelivPickup(leng));
   readonly done = new PageList<PurchaseOrder>(this, (leng) => this.getReadyOrderForDelivDonePickup(leng));
-  /** The order id's details were opened: once per opening of the panel. */
-  private _openedOnArrival = false;
 
   override initState(): void {
     const notifId = this.widget.notifId;
@@ -36,7 +36,8 @@ export class _AdminstrationDeliveryPanelPickupState extends _AdminPanelState<
 
   async getReadyOrderForDelivPickup(leng: number): Promise<PanelPage<PurchaseOrder> | null> {
     const page = await this.loadPage('adminPickupAssign', leng);
-    if (page) this.openOnArrival(page);
+    // The tab as it is about to hold this page: the first page replaces what it held.
+    if (page?.complete) this.openOnArrival(leng === 0 ? page.records : [...this.toAssign.items, ...page.records]);
     return page;
   }
 
@@ -44,14 +45,24 @@ export class _AdminstrationDeliveryPanelPickupState extends _AdminPanelState<
     return this.loadPage('adminPickupDone', leng);
   }
 
-  /** The order the panel was opened for has arrived on the "Assign Drivers" tab: its details open. */
-  private openOnArrival(page: PanelPage<PurchaseOrder>): void {
+  /** The order the panel was opened for waits on the "Assign Drivers" tab: its details open, one at a time. */
+  private openOnArrival(records: readonly PurchaseOrder[]): void {
     const orderId = this.widget.orderId;
-    if (this._openedOnArrival || orderId === undefined || orderId === null || !page.complete) return;
-    const record = page.records.find((po) => po.id === orderId);
-    if (!record) return;
-    this._openedOnArrival = true;
+    if (orderId === undefined || orderId === null) return;
+    const record = records.find((po) => po.id === orderId);
+    if (!record || this.detailsOpen(orderId)) return;
     this.openDetails(record);
+  }
+
+  /** Whether the details of the order are on the stack already. */
+  private detailsOpen(orderId: number): boolean {
+    return navigator()
+      .stack()
+      .some(
+        (e) =>
+          e.name === AdminDeliveryDetailsPickup.screenName &&
+          (e.props as Partial<AdminDeliveryDetailsPickupProps>).purchaseOrder?.id === orderId,
+      );
   }
 
   openDetails(po: PurchaseOrder): void {

@@ -4,26 +4,15 @@
 // successful assignment returns through the home screen, which reopens the
 // administrator's panel of the same leg.
 import type { ReactNode } from 'react';
-import {
-  IonContent,
-  IonDatetime,
-  IonIcon,
-  IonItem,
-  IonModal,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonPage, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { calendar, documentText, person } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { ar, enUS } from 'date-fns/locale';
 import { State, isDropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
-import { checkedResult, readReply, replyFailed, showWarning } from '../../ui/reply';
+import { checkedResult, readReply, replyFailed, showNoReply } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
@@ -31,6 +20,7 @@ import { Partner } from '../../data/pojo/partner';
 import { readDriverRoster } from '../../data/readers/delivery_list';
 import { HomePage } from '../catalogue';
 import { ActionButton, DetailsHeader } from './delivery_views';
+import { PickerSheet } from '../../ui/picker_sheet';
 
 export const ASSIGN = 'assign';
 
@@ -75,8 +65,7 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
       const found = readReply(() => readDriverRoster(res.getResult()));
       if (found) this.setState(() => this.drivers.push(...found));
     } catch (e) {
-      debugLog(`drivers: ${(e as Error)?.message ?? String(e)}`);
-      if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
+      showNoReply('drivers', e);
     } finally {
       this.setState(() => (this._loadingDrivers = false));
     }
@@ -121,8 +110,7 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
       if (isDropped(res) || checkedResult(res) === null) return;
       void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, ...this.homeArgs() });
     } catch (e) {
-      debugLog(`assign: no reply: ${(e as Error)?.message ?? String(e)}`);
-      if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
+      showNoReply('assign', e);
     }
   }
 
@@ -195,27 +183,21 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
             busy={this.busy(ASSIGN)}
             onTap={() => void this.validateFields()}
           />
-          <IonModal isOpen={this._pickerOpen} onDidDismiss={() => this.setState(() => (this._pickerOpen = false))}>
-            <IonDatetime
-              data-testid="assign-date-picker"
-              presentation="date"
-              min={FIRST_DATE}
-              max={LAST_DATE}
-              locale={this.locale === 'ar' ? 'ar' : 'en-US'}
-              showDefaultButtons
-              doneText={tr('ok', 'Ok')}
-              cancelText={tr('cancel', 'Cancel')}
-              onIonChange={(ev) => {
-                const v = ev.detail.value;
-                const text = Array.isArray(v) ? v[0] : v;
-                if (typeof text === 'string') {
-                  const [y, m, d] = text.slice(0, 10).split('-').map(Number);
-                  if (y && m && d) this._setDate(new Date(y, m - 1, d));
-                }
-                this.setState(() => (this._pickerOpen = false));
-              }}
-            />
-          </IonModal>
+          <PickerSheet
+            isOpen={this._pickerOpen}
+            testId="assign-date-picker"
+            presentation="date"
+            locale={this.locale}
+            min={FIRST_DATE}
+            max={LAST_DATE}
+            doneText={tr('ok', 'Ok')}
+            cancelText={tr('cancel', 'Cancel')}
+            onPicked={(iso) => {
+              const [y, m, d] = iso.slice(0, 10).split('-').map(Number);
+              if (y && m && d) this._setDate(new Date(y, m - 1, d));
+            }}
+            onClosed={() => this.setState(() => (this._pickerOpen = false))}
+          />
         </IonContent>
       </IonPage>
     );

@@ -3,15 +3,13 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { dialogs } from '../../platform/dialogs';
-import { checkedResult, readReply, replyFailed, showWarning } from '../../ui/reply';
+import { readReply, replyDone, replyFailed, showNoReply } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
-import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
 import type { Partner } from '../../data/pojo/partner';
 import { readDriverRoster } from '../../data/readers/delivery_list';
-import { DetailsHeader, callsService } from './delivery_views';
+import { DetailsHeader, callsService, confirmRemoveDriver } from './delivery_views';
 
 export type ManageDriversProps = Record<string, never>;
 
@@ -31,11 +29,7 @@ export class _ManageDriversState extends State<ManageDriversProps> {
     if (this._pressTimer) clearTimeout(this._pressTimer);
   }
 
-  private failedWithoutReply(e: unknown): void {
-    debugLog(`roster: no reply: ${(e as Error)?.message ?? String(e)}`);
-    if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
-  }
-
+  /** The roster again; a null result keeps the drivers shown. */
   async _getDrivers(): Promise<void> {
     this.setState(() => (this.isLoading = true));
     try {
@@ -46,39 +40,31 @@ export class _ManageDriversState extends State<ManageDriversProps> {
         if (drivers) this.setState(() => (this.drivers = drivers));
       }
     } catch (e) {
-      this.failedWithoutReply(e);
+      showNoReply('roster', e);
     }
     this.setState(() => (this.isLoading = false));
   }
 
-  /** Removes one driver, one removal at a time; the roster is read again after it. */
+  /** Removes one driver, one removal at a time; any reply without an error reads the roster again. */
   _removeDriver(userId: number | null): Promise<boolean> {
     return this.submit('remove', async () => {
       this.setState(() => (this.isLoading = true));
       try {
         const res = await this.request('remove', () => new Odoo().removeDriverByAdminDriver(userId));
         if (isDropped(res)) return;
-        if (checkedResult(res, { statusMayBeMissing: true }) !== null) {
+        if (replyDone(res)) {
           await this._getDrivers();
           return;
         }
       } catch (e) {
-        this.failedWithoutReply(e);
+        showNoReply('remove driver', e);
       }
       this.setState(() => (this.isLoading = false));
     });
   }
 
   onLongPress(d: Partner): void {
-    void dialogs().alert({
-      title: tr('confirm', 'Confirm'),
-      message: tr('remove_driver', 'Remove Driver'),
-      buttons: [
-        { text: tr('ok', 'Ok'), role: 'confirm', handler: () => void this._removeDriver(d.userId) },
-        { text: tr('cancel', 'Cancel'), role: 'cancel' },
-      ],
-      dismissible: false,
-    });
+    confirmRemoveDriver(() => void this._removeDriver(d.userId));
   }
 
   private startPress(d: Partner): void {

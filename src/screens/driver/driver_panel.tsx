@@ -24,7 +24,7 @@ import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
 import { LIST_TOP, ListCard } from '../../ui/list_card';
 import { VirtualList } from '../../ui/virtual_list';
-import { readReply, replyFailed, showWarning } from '../../ui/reply';
+import { readReply, replyFailed, showNoReply } from '../../ui/reply';
 import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
@@ -36,7 +36,7 @@ import { CurrentSharedPreferences, readSessionPair } from '../../services/shared
 import { Utils } from '../../services/utils';
 import { locator } from '../../services/service_locator';
 import { PushNotificationService } from '../../services/fcm_notification_service';
-import { readDeliveryList, type DeliveryRecords } from '../../data/readers';
+import { readDeliveryList, unreadCountFromResult, type DeliveryRecords } from '../../data/readers';
 import { TEAL } from '../../data/order_status';
 import { endServerSession, expiredLogin, isExpiredLoginCode, localLogout } from '../../services/session';
 import { NotificationsGesture, globlaNotif } from '../../app/notifications_gesture';
@@ -137,20 +137,30 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
     }
     if (isDropped(res)) return;
     if (!replyFailed(res, { quiet: true })) {
-      const n = res.getResult();
-      debugLog(`countNotifNotRead ${JSON.stringify(n)}`);
-      if (typeof n === 'number' && Number.isInteger(n)) this.setState(() => (globlaNotif.value = n));
+      debugLog(`countNotifNotRead ${JSON.stringify(res.getResult())}`);
+      let n: number;
+      try {
+        n = unreadCountFromResult(res.getResult());
+      } catch (e) {
+        // The badge keeps the count it has.
+        debugLog(`driver panel: ${errorText(e)}`);
+        return;
+      }
+      this.setState(() => (globlaNotif.value = n));
       return;
     }
     if (isExpiredLoginCode(errorCode(res))) this._loginExpired();
   }
 
-  /** The server no longer knows the login: sign out here, without a message, and go home. */
+  /**
+   * The server no longer knows the login: sign out here, without a message, and
+   * go home as soon as the sign-out's writes are started.
+   */
   _loginExpired(): void {
     this.list.cancel();
     this.forget('unread');
     const locale = this.locale;
-    expiredLogin(() => void navigator().pushAndRemoveUntil(HomePage, { locale }));
+    expiredLogin(() => void navigator().pushAndRemoveUntil(HomePage, { locale }), { atOnce: true });
   }
 
   /** The list again from "leng" 0. */
@@ -166,8 +176,7 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
       const driverId = await this.currentSharedPreferences.getUserID();
       res = await new Odoo().getDriverOrders(this.listRoute, driverId, leng);
     } catch (e) {
-      debugLog(`${this.envelope}: the page at ${leng} failed: ${errorText(e)}`);
-      if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
+      if (this.mounted) showNoReply(`${this.envelope}: the page at ${leng}`, e);
       return null;
     }
     if (!this.mounted) return null;
@@ -305,7 +314,11 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
                 >
                   <IonIcon slot="icon-only" icon={exitOutline} />
                 </IonButton>
-                <IonButton data-testid="driver-refresh" aria-label="refresh" onClick={() => void this._getDriverOrder()}>
+                <IonButton
+                  data-testid="driver-refresh"
+                  aria-label={tr('refresh', 'Refresh')}
+                  onClick={() => void this._getDriverOrder()}
+                >
                   <IonIcon slot="icon-only" icon={refresh} />
                 </IonButton>
                 <IonButton

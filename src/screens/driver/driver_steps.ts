@@ -1,14 +1,13 @@
 // Reporting one of the driver's steps: the request with the signed-in driver's
 // id, and the reading of its reply. Every step needs a result whose "status"
-// is 1, except "on the way to the customer", whose reply often carries no
-// status: there an absent status counts as success, an explicit other one not.
-import { tr } from '../../l10n/translation';
+// is 1, except "on the way to the customer": there any reply without an error
+// is success, whatever its result.
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { Routes } from '../../services/routes';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
-import { checkedResult, showWarning } from '../../ui/reply';
+import { checkedResult, replyDone, showNoReply } from '../../ui/reply';
 import type { DriverStep } from './driver_bars';
 
 const PICKUP_ROUTES = { toVendor: Routes.toVendor, pickedUp: Routes.pickedUp } as const;
@@ -22,19 +21,9 @@ function send(step: DriverStep, id: number, driverId: number | null): Promise<Od
 
 /** Whether the reply of `step` is a success; a failure has been shown to the driver. */
 export function stepReplyOk(step: DriverStep, res: OdooResponse): boolean {
-  if (step !== 'toCustomer') {
-    const result = checkedResult(res);
-    if (result) debugLog(`${step}: ${JSON.stringify(result)}`);
-    return result !== null;
-  }
-  const result = checkedResult(res, { status: null });
-  if (result === null) return false;
-  if ('status' in result && result['status'] !== 1) {
-    showWarning(tr('went_wrong', 'Some thing went wrong'));
-    return false;
-  }
-  debugLog(`${step}: ${JSON.stringify(result)}`);
-  return true;
+  const ok = step === 'toCustomer' ? replyDone(res) : checkedResult(res) !== null;
+  if (ok) debugLog(`${step}: ${JSON.stringify(res.getResult())}`);
+  return ok;
 }
 
 /**
@@ -48,8 +37,7 @@ export async function reportStep(step: DriverStep, id: number): Promise<boolean>
     const driverId = await new CurrentSharedPreferences().getUserID();
     res = await send(step, id, driverId);
   } catch (e) {
-    debugLog(`${step} ${id} failed: ${(e as Error)?.message ?? String(e)}`);
-    showWarning(tr('invalid_URL', 'Connection Error'));
+    showNoReply(`${step} ${id}`, e);
     return false;
   }
   return stepReplyOk(step, res);

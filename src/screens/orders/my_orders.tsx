@@ -4,7 +4,7 @@
 // loads the list again from its first page.
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
-import { checkedResult, replyFailed } from '../../ui/reply';
+import { checkedResult, readReply, replyFailed } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
 import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
@@ -57,7 +57,7 @@ export class _MyOrdersState extends State<MyOrdersProps> {
         return { res, pair };
       });
       if (isDropped(got) || replyFailed(got.res)) return null;
-      return readVendorOrderPage(got.res.getResult(), got.pair);
+      return readReply(() => readVendorOrderPage(got.res.getResult(), got.pair));
     } catch (e) {
       if (this.mounted) warnFailure(e);
       return null;

@@ -4,7 +4,7 @@
 // list that was not paid by card, and opens the order list's details.
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
-import { checkedResult, replyFailed } from '../../ui/reply';
+import { checkedResult, readReply, replyFailed } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
 import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
@@ -57,7 +57,7 @@ export class _MyRequestsState extends State<MyRequestsProps> {
       });
       if (isDropped(res)) return null;
       if (replyFailed(res.res)) return null;
-      return readCustomerOrderListPage(res.res.getResult(), res.pair);
+      return readReply(() => readCustomerOrderListPage(res.res.getResult(), res.pair));
     } catch (e) {
       if (this.mounted) warnFailure(e);
       return null;

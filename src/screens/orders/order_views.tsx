@@ -13,7 +13,7 @@ import type { PageList, PageListOwner } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
 import { VirtualList } from '../../ui/virtual_list';
 import { CARD_MARGIN, LIST_TOP } from '../../ui/list_card';
-import { showWarning } from '../../ui/reply';
+import { failureText, showNoReply } from '../../ui/reply';
 import type { Utils } from '../../services/utils';
 import { dialogs } from '../../platform/dialogs';
 import { markAsRead } from '../../app/notifications';
@@ -203,7 +203,7 @@ export function Centred(props: { children: ReactNode }) {
 
 /** A request that got no reply at all: "Warning " with the failure's text. */
 export function warnFailure(e: unknown): void {
-  showWarning((e as Error)?.message ?? String(e));
+  showNoReply('order screen', e, failureText(e));
 }
 
 /** Ionic's custom properties as an inline style. */

@@ -3,7 +3,7 @@
 // the home screen; going back without confirming leaves the orders as they were.
 import { IonContent, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, replyFailed, showWarning } from '../../ui/reply';
+import { checkedResult, readReply, replyFailed, showWarning } from '../../ui/reply';
 import { navigator } from '../../ui/navigator';
 import { AppBar } from '../../ui/app_bar';
 import { dialogs } from '../../platform/dialogs';
@@ -58,10 +58,10 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
         this.setState(() => (_isLoading = false));
         return;
       }
-      const reasons = readRejectReasons(res.getResult());
+      const reasons = readReply(() => readRejectReasons(res.getResult()));
       this.setState(() => {
         _isLoading = false;
-        this.reasons.push(...reasons);
+        if (reasons) this.reasons.push(...reasons);
       });
     } catch (e) {
       if (!this.mounted) return;

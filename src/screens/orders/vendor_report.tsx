@@ -6,7 +6,7 @@ import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
 import { navigator } from '../../ui/navigator';
-import { replyFailed } from '../../ui/reply';
+import { readReply, replyFailed } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
@@ -48,7 +48,7 @@ export class _VendorReportState extends State<VendorReportProps> {
         return new Odoo().vendOrderSummRep(userId, leng);
       });
       if (isDropped(res) || replyFailed(res)) return null;
-      return readSalesReportPage(res.getResult());
+      return readReply(() => readSalesReportPage(res.getResult()));
     } catch (e) {
       if (this.mounted) warnFailure(e);
       return null;

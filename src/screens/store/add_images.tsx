@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmarkOutline, imageOutline } from 'ionicons/icons';
 import type { Products } from '../../data/pojo/products';
+import { productImagesFromResult } from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
@@ -16,7 +17,7 @@ import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
+import { checkedResult, failureText, replyDone, replyFailed, showNoReply } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { askImageSource, pickPhoto } from '../../ui/image_source';
 import { LinearProgressBar } from '../../app/linear_progressbar';
@@ -33,20 +34,6 @@ export interface AddImagesProps {
 
 /** No path holds more images than this. */
 export const MAX_IMAGES = 3;
-
-/** The images of an edited product from the "/korvani/getImage/" result; another shape gives what could be read. */
-export function imagesOfReply(result: unknown): string[] {
-  const first = Array.isArray(result) ? (result[0] as Record<string, unknown> | undefined) : undefined;
-  const lines = first && typeof first === 'object' ? first['imageLine_id'] : undefined;
-  if (!Array.isArray(lines)) return [];
-  const out: string[] = [];
-  for (const l of lines) {
-    const image = l && typeof l === 'object' ? (l as Record<string, unknown>)['image'] : undefined;
-    if (typeof image !== 'string') break;
-    out.push(image);
-  }
-  return out;
-}
 
 export class AddImagesState extends State<AddImagesProps> {
   /** The images as base64 texts, in the order shown and sent. */
@@ -93,13 +80,10 @@ export class AddImagesState extends State<AddImagesProps> {
     try {
       const res = await this.request('images', () => new Odoo().getImage(this.product.productId));
       if (isDropped(res)) return;
-      if (res.hasError()) {
-        showWarning(errorMessageOf(res));
-        return;
-      }
-      this.setState(() => (this.images = imagesOfReply(res.getResult())));
+      if (replyFailed(res)) return;
+      this.setState(() => (this.images = productImagesFromResult(res.getResult())));
     } catch (e) {
-      showWarning(errorText(e));
+      showNoReply('product images', e, failureText(e));
     } finally {
       this.setState(() => (this._loadingImages = false));
     }
@@ -158,7 +142,7 @@ export class AddImagesState extends State<AddImagesProps> {
         if (this.widget.edit) await this._edit();
         else await this._create();
       } catch (e) {
-        if (this.mounted) showWarning(errorText(e));
+        if (this.mounted) showNoReply('product images', e, failureText(e));
       }
     });
   }
@@ -174,10 +158,11 @@ export class AddImagesState extends State<AddImagesProps> {
     await this._editImages();
   }
 
+  /** The edited product's images: only an error reply fails, any other ends the product flow. */
   async _editImages(): Promise<void> {
     const lines = imageLines(this.images);
     const res = await this.request('upload', () => new Odoo().editImage(lines, this.product.productId));
-    if (isDropped(res) || checkedResult(res) === null) return;
+    if (isDropped(res) || !replyDone(res)) return;
     this._done();
   }
 

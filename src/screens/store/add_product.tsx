@@ -7,12 +7,10 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
   IonInput,
   IonItem,
-  IonModal,
   IonPage,
   IonSelect,
   IonSelectOption,
@@ -35,17 +33,18 @@ import {
 } from '../../data/readers';
 import { groupOfParentCategory, subFormOfGroup, type CategoriesGroup } from '../../data/categories_ids_groups';
 import { Odoo } from '../../services/odoo_api';
+import { PickerSheet } from '../../ui/picker_sheet';
 import type { OdooResponse } from '../../services/odoo_response';
 import { Globals } from '../../services/globals';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { parseTypedNumber, parseTypedInt, westernDigits } from '../../services/digits';
 import { clockAdapter } from '../../platform/clock';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
-import { errorMessageOf, showWarning } from '../../ui/reply';
+import { errorMessageOf, failureText, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { AddImages } from './index';
@@ -228,9 +227,9 @@ export class _AddProductState extends State<AddProductProps> {
     try {
       res = await this.request(kind, work);
     } catch (e) {
-      debugLog(`product form: ${kind} not loaded: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`product form: ${kind} not loaded: ${errorText(e)}`);
       this.setState(() => this._loads.delete(kind));
-      showWarning((e as Error)?.message ?? String(e));
+      showWarning(failureText(e));
       return;
     }
     if (isDropped(res)) return;
@@ -246,7 +245,7 @@ export class _AddProductState extends State<AddProductProps> {
       });
     } catch (e) {
       // A reply of the wrong shape changes nothing; the user is told.
-      debugLog(`product form: unreadable ${kind}: ${(e as Error)?.message ?? String(e)}`);
+      debugLog(`product form: unreadable ${kind}: ${errorText(e)}`);
       this.setState(() => this._loads.delete(kind));
       showWarning(tr('went_wrong', 'Some thing went wrong'));
     }
@@ -343,15 +342,14 @@ export class _AddProductState extends State<AddProductProps> {
     else this.validateSizesFields();
   }
 
-  /** A quantity text that is a whole number of at least 1. */
+  /** A quantity text that is a whole number (zero and negative ones included). */
   _validateSizeQuantity(text: string): boolean {
-    const n = parseTypedInt(text);
-    return n !== null && n >= 1;
+    return parseTypedInt(text) !== null;
   }
 
+  /** "Save Size": both texts given and a whole quantity; the size goes in as typed, the same size may come twice. */
   validateSizesFields(): void {
-    const size = this.sizeText.trim();
-    if (size === '' || this.sizeQtyText.trim() === '') {
+    if (this.sizeText === '' || this.sizeQtyText === '') {
       this._sorry(tr('complete_data', 'Please complete data'));
       return;
     }
@@ -359,14 +357,11 @@ export class _AddProductState extends State<AddProductProps> {
       this._sorry(tr('qty_error', 'Product available quantity should contain numbers only'));
       return;
     }
-    const sizes = this.data.productSizes ?? [];
-    if (sizes.some((s) => (s.size ?? '').trim().toLocaleLowerCase() === size.toLocaleLowerCase())) {
-      this._sorry(tr('size_exists', 'This size is already in the list'));
-      return;
-    }
+    const size = this.sizeText;
+    const quantity = parseTypedInt(this.sizeQtyText)!;
     this.setState(() => {
       this._sizesClosed = true;
-      this.data.productSizes = [...sizes, new ProductSizesnColors({ size, quantity: parseTypedInt(this.sizeQtyText)! })];
+      this.data.productSizes = [...(this.data.productSizes ?? []), new ProductSizesnColors({ size, quantity })];
       this.sizeText = '';
       this.sizeQtyText = '';
     });
@@ -382,15 +377,19 @@ export class _AddProductState extends State<AddProductProps> {
 
   // ---- validation ----
 
-  /** Validates one field, writing the buffer; answers its error, or null when it passes. */
+  /**
+   * Validates one field, writing the buffer; answers its error, or null when it
+   * passes. A field is empty only when nothing at all is typed in it; a number
+   * that cannot be read marks its field, so no earlier value goes on in its place.
+   */
   private _checkField(field: FieldName): string | null {
     const text = this.texts[field];
     const d = this.data;
-    const empty = text.trim() === '';
+    const empty = text === '';
     switch (field) {
       case 'name':
-        if (this.ar) d.name_arb = empty ? '' : text;
-        else d.namee = empty ? '' : text;
+        if (this.ar) d.name_arb = text;
+        else d.namee = text;
         return empty ? tr('enter_product_name', 'Enter product name') : null;
       case 'otherName':
         if (this.ar) d.namee = text;
@@ -402,14 +401,20 @@ export class _AddProductState extends State<AddProductProps> {
           return tr('enter_product_price', 'Enter product price');
         }
         const n = parseTypedInt(text);
-        if (n === null || n < 0) return tr('price_error', 'Product price should contain numbers only');
+        if (n === null) return tr('price_error', 'Product price should contain numbers only');
+        // A price of 0 is no price, as an empty field is (the server refuses such a product).
+        if (n === 0) {
+          d.price = 0;
+          return tr('enter_product_price', 'Enter product price');
+        }
         d.price = n;
         return null;
       }
       case 'availableQty': {
+        // A quantity of 0 passes here; the submission refuses it with its own dialog.
         if (empty) return tr('available_qty', 'Available Quantity');
         const n = parseTypedInt(text);
-        if (n === null || n < 1) return tr('qty_error', 'Product available quantity should contain numbers only');
+        if (n === null) return tr('qty_error', 'Product available quantity should contain numbers only');
         d.availableQty = n;
         return null;
       }
@@ -417,18 +422,16 @@ export class _AddProductState extends State<AddProductProps> {
         const required = SUB_FORM_FIELDS[this.subForm].weight === 'required';
         if (empty) return required ? tr('enter_valid_weight', 'Please enter valid weight') : null;
         const w = parseTypedNumber(text);
-        if (w === null || w < 0) return tr('weight_error', 'Product weight should contain numbers only');
-        if (required && w === 0) return tr('enter_valid_weight', 'Please enter valid weight');
+        if (w === null) return tr('weight_error', 'Product weight should contain numbers only');
         d.weight = w;
         return null;
       }
       case 'about': {
-        const required = SUB_FORM_FIELDS[this.subForm].about === 'required';
-        d.about = empty ? '' : text;
-        return required && empty ? tr('complete_data', 'Please complete data') : null;
+        d.about = text;
+        return empty && SUB_FORM_FIELDS[this.subForm].about === 'required' ? tr('complete_data', 'Please complete data') : null;
       }
       case 'color':
-        d.color = empty ? '' : text;
+        d.color = text;
         return empty ? tr('enter_product_color', 'Enter product color') : null;
     }
   }
@@ -604,6 +607,7 @@ export class _AddProductState extends State<AddProductProps> {
     const common = {
       label,
       labelPlacement: 'floating' as const,
+      fill: 'outline' as const,
       value: this.texts[field],
       className: error ? 'ion-invalid ion-touched' : '',
       errorText: error,
@@ -819,6 +823,7 @@ export class _AddProductState extends State<AddProductProps> {
                 <IonInput
                   label={tr('size', 'Size')}
                   labelPlacement="floating"
+                  fill="outline"
                   value={this.sizeText}
                   data-testid="ap-size-text"
                   onIonInput={(e) => this.setState(() => (this.sizeText = String(e.detail.value ?? '')))}
@@ -826,6 +831,7 @@ export class _AddProductState extends State<AddProductProps> {
                 <IonInput
                   label={tr('quantity', 'Quantity')}
                   labelPlacement="floating"
+                  fill="outline"
                   inputmode="numeric"
                   value={this.sizeQtyText}
                   data-testid="ap-size-qty"
@@ -906,32 +912,22 @@ export class _AddProductState extends State<AddProductProps> {
     const today = format(clockAdapter.get().now(), 'yyyy-MM-dd', { locale: enUS });
     const start = today < EXPIRY_MIN ? EXPIRY_MIN : today > EXPIRY_MAX ? EXPIRY_MAX : today;
     return (
-      <IonModal
+      <PickerSheet
         isOpen={this._datePickerOpen}
-        className="ap-date-modal"
-        onDidDismiss={() => this._datePickerOpen && this._onDatePicked(null)}
-      >
-        {this._datePickerOpen ? (
-          <IonDatetime
-            data-testid="ap-datetime"
-            presentation="date"
-            locale={this.ar ? 'ar' : 'en-US'}
-            min={EXPIRY_MIN}
-            max={EXPIRY_MAX}
-            value={start}
-            showDefaultButtons
-            doneText={tr('ok', 'Ok')}
-            cancelText={tr('cancel', 'Cancel')}
-            onIonCancel={() => this._onDatePicked(null)}
-            onIonChange={(e) => {
-              const v = e.detail.value;
-              const iso = Array.isArray(v) ? v[0] : v;
-              const m = typeof iso === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(iso) : null;
-              this._onDatePicked(m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null);
-            }}
-          />
-        ) : null}
-      </IonModal>
+        testId="ap-datetime"
+        presentation="date"
+        locale={this.ar ? 'ar' : 'en'}
+        min={EXPIRY_MIN}
+        max={EXPIRY_MAX}
+        value={start}
+        doneText={tr('ok', 'Ok')}
+        cancelText={tr('cancel', 'Cancel')}
+        onPicked={(iso) => {
+          const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);
+          if (m) this._onDatePicked(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+        }}
+        onClosed={() => this._datePickerOpen && this._onDatePicked(null)}
+      />
     );
   }
 

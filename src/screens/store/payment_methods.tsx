@@ -2,7 +2,7 @@
 // vendor's own ticked. In the onboarding a save goes on to the pick-up
 // address; from the settings it says so and stays.
 import type { ReactNode } from 'react';
-import { IonButton, IonCheckbox, IonContent, IonItem, IonLabel, IonPage } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonItem, IonPage } from '@ionic/react';
 import type { Products } from '../../data/pojo/products';
 import type { PaymentsMethodPojo } from '../../data/pojo/payments_method_pojo';
 import {
@@ -15,11 +15,10 @@ import {
 import { Odoo, type CreateCommand } from '../../services/odoo_api';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
-import { errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
+import { checkedResult, failureText, replyFailed, showNoReply } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { AddDeliveryAddress } from '../checkout';
 import './store_onboarding.css';
@@ -53,13 +52,13 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
       const userId = await this.currentSharedPreferences.getUserID();
       const res = await this.request('all', () => new Odoo().getAllPayMethod());
       if (isDropped(res)) return;
-      if (res.hasError()) return showWarning(errorMessageOf(res));
+      if (replyFailed(res)) return;
       const result = res.getResult();
       if (result === null) return;
       this.setState(() => (this.allMethods = readList(result, payMethodFromAllListRecord, 'payment method').records));
       await this._getUserPaymentMethods(userId);
     } catch (e) {
-      if (this.mounted) showWarning(errorText(e));
+      if (this.mounted) showNoReply('payment methods', e, failureText(e));
     } finally {
       this.setState(() => (this._isLoading = false));
     }
@@ -68,7 +67,7 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
   async _getUserPaymentMethods(userId: number | null): Promise<void> {
     const res = await this.request('user', () => new Odoo().getUserPayMethod(userId));
     if (isDropped(res)) return;
-    if (res.hasError()) return showWarning(errorMessageOf(res));
+    if (replyFailed(res)) return;
     const mine = readEach(userPayMethodLines(res.getResult()), userPayMethodFromLineRecord, 'payment line').records;
     const ids = new Set(mine.map((m) => m.payMethod_id));
     this.setState(() => {
@@ -123,7 +122,7 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
           );
         }
       } catch (e) {
-        if (this.mounted) showWarning(errorText(e));
+        if (this.mounted) showNoReply('payment methods', e, failureText(e));
       } finally {
         this.setState(() => (this._isLoading = false));
       }
@@ -136,16 +135,20 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
     const ar = this.widget.locale === 'ar';
     return (
       <IonItem key={m.payMethod_id ?? 0} lines="full" data-testid={`pm-${m.payMethod_id}`}>
+        {/* The texts are the check box's label: a tap anywhere on the row ticks it. */}
         <IonCheckbox
-          slot="start"
+          justify="start"
+          labelPlacement="end"
+          className="so-choice"
           checked={m.ticked === true}
           data-testid={`pm-check-${m.payMethod_id}`}
           onIonChange={(e) => this._toggle(m, e.detail.checked)}
-        />
-        <IonLabel className="ion-text-wrap">
-          <div style={{ fontWeight: 700, fontSize: 14 }}>{ar ? m.payMethodArb : m.payMethod}</div>
+        >
+          <div style={{ fontWeight: 700, fontSize: 14 }} data-testid="pm-name">
+            {ar ? m.payMethodArb : m.payMethod}
+          </div>
           <div style={{ fontSize: 18 }}>{ar ? m.descriptionArb : m.description}</div>
-        </IonLabel>
+        </IonCheckbox>
       </IonItem>
     );
   }

@@ -12,7 +12,7 @@ import { Odoo } from '../../services/odoo_api';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { errorMessageOf, showWarning } from '../../ui/reply';
+import { failureText, replyFailed, showNoReply } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { VendorPercentConfirm } from './index';
@@ -73,19 +73,19 @@ export class _SubscriptionPageState extends State<SubscriptionPageProps> {
     try {
       const res = await this.request('plans', () => new Odoo().getFields('/korvani/getSubscription/'));
       if (isDropped(res)) return;
-      if (res.hasError()) return showWarning(errorMessageOf(res));
+      if (replyFailed(res)) return;
       const plans = readList(res.getResult(), subscriptionPlanFromServerRecord, 'plan').records;
       this.setState(() => (this.plans = plans));
     } catch (e) {
-      if (this.mounted) showWarning((e as Error)?.message ?? String(e));
+      if (this.mounted) showNoReply('plans', e, failureText(e));
     } finally {
       this.setState(() => (this._isLoading = false));
     }
   }
 
-  /** The pager scrolled: its position in pages. */
+  /** The pager scrolled: its position in pages, measured with a page's own box. */
   _onScroll(el: HTMLElement): void {
-    const page = el.clientWidth * 0.8;
+    const page = el.firstElementChild?.getBoundingClientRect().width ?? 0;
     if (page <= 0) return;
     // Right to left scrolls to negative offsets.
     this.setState(() => (this.currentPageValue = Math.abs(el.scrollLeft) / page));

@@ -2,8 +2,9 @@
 // the onboarding it checks them and carries them on; opened from the drawer's
 // header or the vendor settings it saves the logo and the names at once.
 import type { ReactNode } from 'react';
-import { IonButton, IonCard, IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import type { Products } from '../../data/pojo/products';
+import { storedLogoIdFromResult } from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
 import { Globals } from '../../services/globals';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
@@ -14,7 +15,7 @@ import { tr } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, showWarning } from '../../ui/reply';
+import { checkedResult, failureText, showNoReply, showWarning } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { askImageSource, pickPhoto } from '../../ui/image_source';
 import { LinearProgressBar } from '../../app/linear_progressbar';
@@ -131,9 +132,8 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
         if (isDropped(res)) return;
         const result = checkedResult(res, { status: null });
         if (result === null) return;
-        const stored = result['createEditVendorImage'];
-        const id = stored && typeof stored === 'object' ? (stored as Record<string, unknown>)['id'] : undefined;
-        if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
+        const id = storedLogoIdFromResult(result);
+        if (id === null) {
           showWarning(tr('went_wrong', 'Some thing went wrong'));
           return;
         }
@@ -142,7 +142,7 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
         dialogs().toast(tr('update_sucess', 'Updated Successfully'));
         void navigator().pushAndRemoveUntil(HomePage, { locale: this.widget.locale });
       } catch (e) {
-        if (this.mounted) showWarning(errorText(e));
+        if (this.mounted) showNoReply('brand page', e, failureText(e));
       }
     });
   }
@@ -166,7 +166,7 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
         await this._sharedPreferences.setStorerNameAr(ar);
         dialogs().toast(tr('update_sucess', 'Updated Successfully'));
       } catch (e) {
-        if (this.mounted) showWarning(errorText(e));
+        if (this.mounted) showNoReply('brand page', e, failureText(e));
       }
     });
   }
@@ -198,9 +198,9 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
             {tr('save', 'Save')}
           </IonButton>
         ) : null}
-        <IonCard className="so-card">
+        <div className="so-fields">
           <IonInput
-            className="ion-padding-horizontal"
+            fill="outline"
             label={tr('brand_name_ar', 'Brand in Arabic')}
             labelPlacement="floating"
             value={this.arabicName}
@@ -208,14 +208,14 @@ export class _VendorLogoPageState extends State<VendorLogoPageProps> {
             onIonInput={(e) => this.setState(() => (this.arabicName = String(e.detail.value ?? '')))}
           />
           <IonInput
-            className="ion-padding-horizontal"
+            fill="outline"
             label={tr('brand_name', 'Brand in English')}
             labelPlacement="floating"
             value={this.englishName}
             data-testid="brand-name-en"
             onIonInput={(e) => this.setState(() => (this.englishName = String(e.detail.value ?? '')))}
           />
-        </IonCard>
+        </div>
         {this.onboarding ? (
           <IonButton className="so-button" data-testid="brand-continue" onClick={() => void this._addVendorImage()}>
             {tr('continue', 'Continue')}

@@ -6,17 +6,17 @@ import type { ReactNode } from 'react';
 import { IonCard, IonCheckbox, IonContent, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import type { Products } from '../../data/pojo/products';
+import { subscribedLogoIdFromResult } from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
 import { Globals } from '../../services/globals';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { dialogs } from '../../platform/dialogs';
 import { imageCache } from '../../platform/image_cache';
-import { errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, showWarning } from '../../ui/reply';
+import { checkedResult, failureText, showNoReply } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { HomePage } from '../catalogue';
@@ -66,7 +66,7 @@ export class _VendorPercentConfirmState extends State<VendorPercentConfirmProps>
         if (this.widget.first_time === true) await this._subscribeVendorForFirstTime();
         else await this.subscribe(this.widget.sub_id);
       } catch (e) {
-        if (this.mounted) showWarning(errorText(e));
+        if (this.mounted) showNoReply('commission confirmation', e, failureText(e));
       }
     });
   }
@@ -81,11 +81,9 @@ export class _VendorPercentConfirmState extends State<VendorPercentConfirmProps>
       if (isDropped(res)) return;
       const result = checkedResult(res);
       if (result === null) return;
-      const sub = result['vendSubscrip'];
-      const imageId = sub && typeof sub === 'object' ? (sub as Record<string, unknown>)['imageUser'] : undefined;
+      const imageId = subscribedLogoIdFromResult(result);
       this._subscribed = true;
-      if (typeof imageId === 'number')
-        await this._sharedPreferences.setUserImageUrl(vendorLogoUrl(this._globals.baseUrl, imageId));
+      if (imageId !== null) await this._sharedPreferences.setUserImageUrl(vendorLogoUrl(this._globals.baseUrl, imageId));
       await this._sharedPreferences.setVendorSettengsStatus(true);
       await this._sharedPreferences.setStorerName(w.storename ?? '');
       await this._sharedPreferences.setStorerNameAr(w.storenamear ?? '');

@@ -9,12 +9,12 @@ import { groupClothing, groupEdible } from '../../data/categories_ids_groups';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { parseTypedInt, parseTypedNumber } from '../../services/digits';
-import { debugLog } from '../../platform/log';
+import { debugLog, errorText } from '../../platform/log';
 import { imageCache } from '../../platform/image_cache';
 import { tr, Translations } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, showWarning } from '../../ui/reply';
+import { replyDone, showWarning } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { NetImage } from '../../ui/net_image';
 import { LinearProgressBar } from '../../app/linear_progressbar';
@@ -135,9 +135,9 @@ export class _VendorProductDetailsState extends State<VendorProductDetailsProps>
   }
 
   /**
-   * One edit at a time per kind. An error reply, or a result whose "status" is
-   * there and is not 1, is a failure: the field and its text stay for another
-   * try. A saved edit empties the image cache and lands on the home screen.
+   * One edit at a time per kind. Only an error reply (or none) is a failure: the
+   * field and its text stay for another try. Any other reply is a saved edit,
+   * which empties the image cache and lands on the home screen.
    */
   private async _edit(kind: EditKind, send: () => Promise<OdooResponse>): Promise<void> {
     await this.submit(kind, async () => {
@@ -145,17 +145,11 @@ export class _VendorProductDetailsState extends State<VendorProductDetailsProps>
       try {
         res = await this.request(kind, send);
       } catch (e) {
-        debugLog(`product ${this.product.productId}: the ${kind} edit failed: ${(e as Error)?.message ?? String(e)}`);
+        debugLog(`product ${this.product.productId}: the ${kind} edit failed: ${errorText(e)}`);
         showWarning(tr('invalid_URL', 'Connection Error'));
         return;
       }
-      if (isDropped(res)) return;
-      const result = checkedResult(res, { status: null });
-      if (result === null) return;
-      if ('status' in result && result['status'] !== 1) {
-        showWarning(tr('went_wrong', 'Some thing went wrong'));
-        return;
-      }
+      if (isDropped(res) || !replyDone(res)) return;
       imageCache().clear();
       void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openOffers: 'true' });
     });

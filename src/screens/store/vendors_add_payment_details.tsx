@@ -2,18 +2,7 @@
 // Khartoum account or a bank card, with its number. In the onboarding a save
 // goes on to the plans; from the settings it says so and stays.
 import type { ReactNode } from 'react';
-import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { cardOutline } from 'ionicons/icons';
 import type { Products } from '../../data/pojo/products';
 import type { CardInfo } from '../../data/pojo/card_info';
@@ -25,11 +14,10 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { getCleanedNumber } from '../../services/phone_number';
 import { dialogs } from '../../platform/dialogs';
-import { errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, showWarning } from '../../ui/reply';
+import { checkedResult, failureText, replyFailed, showNoReply } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { LinearProgressBar } from '../../app/linear_progressbar';
 import { SubscriptionPage } from './index';
@@ -94,11 +82,11 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
       const userId = await this.currentSharedPreferences.getUserID();
       const res = await this.request('cards', () => new Odoo().getVendCard(userId));
       if (isDropped(res)) return;
-      if (res.hasError()) return showWarning(errorMessageOf(res));
+      if (replyFailed(res)) return;
       const cards = readList(res.getResult(), vendorCardFromServerRecord, 'payout account').records;
       this.setState(() => (this.cards = [...this.cards, ...cards]));
     } catch (e) {
-      if (this.mounted) showWarning(errorText(e));
+      if (this.mounted) showNoReply('payout account', e, failureText(e));
     } finally {
       this.setState(() => (this._loadingCards = false));
     }
@@ -163,7 +151,7 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
           );
         }
       } catch (e) {
-        if (this.mounted) showWarning(errorText(e));
+        if (this.mounted) showNoReply('payout account', e, failureText(e));
       }
     });
   }
@@ -174,11 +162,13 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
     const ar = this.widget.locale === 'ar';
     return (
       <IonItem key={type.id} lines="none" data-testid={`payout-type-${type.id}`}>
-        <IonRadio slot="start" value={type.id} />
-        <IonLabel className="ion-text-wrap">
-          <div style={{ fontSize: 18, fontWeight: 700 }}>{ar ? type.nameArb : type.name}</div>
-          <div style={{ fontSize: 14 }}>{ar ? type.hintArb : type.hint}</div>
-        </IonLabel>
+        {/* The texts are the radio button's label: a tap anywhere on the row chooses the type. */}
+        <IonRadio value={type.id} justify="start" labelPlacement="end" className="so-choice">
+          <div className="so-choice-title" data-testid="payout-type-name">
+            {ar ? type.nameArb : type.name}
+          </div>
+          <div className="so-choice-hint">{ar ? type.hintArb : type.hint}</div>
+        </IonRadio>
       </IonItem>
     );
   }
@@ -210,9 +200,10 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
                 {tr('card_number', 'Card Number')}: {maskedNumber(saved)}
               </p>
             ) : null}
-            <IonCard className="so-card">
+            <div className="so-fields">
               <IonInput
-                className={`ion-padding-horizontal ${error ? 'ion-invalid ion-touched' : ''}`}
+                className={error ? 'ion-invalid ion-touched' : ''}
+                fill="outline"
                 dir="ltr"
                 label={tr('card_number', 'Card Number')}
                 labelPlacement="floating"
@@ -223,9 +214,9 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
                 data-testid="payout-number"
                 onIonInput={(e) => this._onNumber(String(e.detail.value ?? ''))}
               >
-                <IonIcon slot="start" icon={cardOutline} aria-hidden="true" />
+                <IonIcon slot="start" className="so-field-icon" icon={cardOutline} aria-hidden="true" />
               </IonInput>
-            </IonCard>
+            </div>
             <IonButton expand="block" data-testid="payout-save" onClick={() => this._onSave()}>
               {tr('save_details', 'Save details')}
             </IonButton>
