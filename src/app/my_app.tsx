@@ -11,7 +11,7 @@ import { AppNav, type IonicNavigator } from '../ui/ionic_navigator';
 import { requestAppRebuild } from '../ui/rebuild';
 import { State, defineScreen } from '../ui/screen';
 import { locator } from '../services/service_locator';
-import { refreshProfile } from '../services/session';
+import { refreshProfile } from '../services/profile_values';
 import { PushNotificationService } from '../services/fcm_notification_service';
 import { DynamicLinkService } from '../services/fcm_deep_link_service';
 import { appModelOf, type AppModel } from './app_model';

@@ -4,7 +4,7 @@
 // reads). A server that cannot be reached although the device is online shows as
 // a failed request.
 import { Network } from '@capacitor/network';
-import { defineAdapter } from './platform';
+import { defineAdapter, unavailableAdapter } from './platform';
 
 export interface Connectivity {
   /** True when the device can reach the network; answers false rather than failing for lack of one. */
@@ -51,7 +51,10 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-export const connectivityAdapter = defineAdapter<Connectivity>('connectivity', () => new FakeConnectivity());
+export const connectivityAdapter = defineAdapter<Connectivity>(
+  'connectivity',
+  import.meta.env.PROD ? unavailableAdapter<Connectivity>('connectivity') : () => new FakeConnectivity(),
+);
 
 export function installFakeConnectivity(online = true): FakeConnectivity {
   const c = new FakeConnectivity();

@@ -26,7 +26,6 @@ import { PAGE_SIZE, PageList, type Page } from '../../ui/page_list';
 import { VirtualList } from '../../ui/virtual_list';
 import { openDrawer } from '../../app/drawer_control';
 import { runHomeStart, type SentLoads } from '../../app/start_up';
-import { expiredLogin, isExpiredLoginCode } from '../../services/session';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { InView } from '../../ui/in_view';
 import { firstScreenDrawn, isFirstScreenDrawn, markFirstScreenDrawn } from '../../ui/first_screen';
@@ -268,11 +267,13 @@ export class _HomePageState extends State<HomePageProps> {
       });
       return;
     }
-    if (isExpiredLoginCode(res.getErrorCode())) this._sessionExpired();
+    // Signing out is rare: its code is fetched when a reply asks for it.
+    const session = await import('../../services/session');
+    if (this.mounted && session.isExpiredLoginCode(res.getErrorCode())) this._sessionExpired(session.expiredLogin);
   }
 
   /** The server no longer knows the session: sign out here and reload the content as a guest. */
-  private _sessionExpired(): void {
+  private _sessionExpired(expiredLogin: (reload: () => void) => void): void {
     // Replies to requests started before belong to the signed-out user.
     const drop = () => {
       for (const kind of HOME_REQUESTS) this.forget(kind);
