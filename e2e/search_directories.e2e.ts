@@ -177,6 +177,8 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await shot(page, `directory-1-categories-open-${lang}`);
   await scrollToEnd(page, 'categories-content');
   await listHolds(page, 'categories-list', 19);
+  // The list draws the tiles near the view: the new last one once scrolled to.
+  await scrollToEnd(page, 'categories-content');
   await top(page, `[data-testid="directory-tile"]:has-text("${t.lastCategory}")`).scrollIntoViewIfNeeded();
   await shot(page, `directory-2-categories-paged-${lang}`);
   await scrollToTop(page, 'categories-content');
@@ -197,6 +199,7 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await shot(page, `directory-3-vendors-${lang}`);
   await scrollToEnd(page, 'vendors-content');
   await listHolds(page, 'vendors-grid', 12);
+  await scrollToEnd(page, 'vendors-content');
   await top(page, `[data-testid="vendor-card"]:has-text("${t.lastVendor}")`).scrollIntoViewIfNeeded();
   await imagesLoaded(page, '[data-testid="vendors-grid"]');
   await shot(page, `directory-4-vendors-paged-${lang}`);
