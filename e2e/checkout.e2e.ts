@@ -4,7 +4,7 @@
 // pay later, confirms, and lands on the customer's requests with the cart empty.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, noToasts, ownUser, realErrors, seedPrefs, shot, top, useAppBrowser, waitText } from './harness';
+import { newPhonePage, noToasts, ownUser, realErrors, seedPrefs, settled, shot, top, useAppBrowser, waitText } from './harness';
 import { ordersOf } from '../standin/model_orders';
 
 const app = useAppBrowser();
@@ -131,7 +131,7 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await top(page, '[data-testid="address-confirm"]').click();
 
   await top(page, `[data-testid="method-tile"]:has-text("${t.payLater}")`).click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, `checkout-4-method-${lang}`);
   await top(page, '[data-testid="method-confirm"]').click();
 
@@ -140,7 +140,7 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   expect(await top(page, '[data-testid="confirm-subtotal"] .co-section-value').textContent()).toBe('2600.0');
   expect(await top(page, '[data-testid="confirm-total"] .co-section-value').textContent()).toBe('3200.0');
   expect(await page.locator('[data-testid="confirm-line"]').filter({ visible: true }).count()).toBe(2);
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, `checkout-5-confirmation-${lang}`);
   await top(page, '[data-testid="confirm-order"]').click();
 

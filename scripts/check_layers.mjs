@@ -38,7 +38,7 @@ function layerOf(file) {
 const forbidden = {
   platform: ['services', 'data', 'cart_store', 'l10n', 'ui', 'app', 'screens', 'root'],
   services: ['ui', 'app', 'screens', 'root'],
-  data: ['cart_store', 'ui', 'app', 'screens', 'root'],
+  data: ['services', 'cart_store', 'ui', 'app', 'screens', 'root'],
   cart_store: ['ui', 'app', 'screens', 'root'],
   l10n: ['services', 'data', 'cart_store', 'ui', 'app', 'screens', 'root'],
   ui: ['app', 'screens', 'root'],
@@ -49,6 +49,8 @@ export function wrongImport(from, to) {
   const a = layerOf(from);
   const b = layerOf(to);
   if (forbidden[a.layer]?.includes(b.layer)) return `${a.layer} imports ${b.layer}`;
+  if (a.layer === 'screens' && b.layer === 'app' && path.relative(src, to) !== path.join('app', 'screens.ts'))
+    return 'screens import app only through its registry (app/screens.ts)';
   if (a.layer === 'screens' && b.layer === 'screens' && a.area !== b.area && !b.isIndex)
     return `the ${a.area} screens import a file of the ${b.area} screens (go through its index)`;
   return null;

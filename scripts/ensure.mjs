@@ -2,8 +2,8 @@
 // node_modules is missing or older than the lock file) and, for browser tests,
 // Chromium. Node built-ins only, so it runs on a fresh clone.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync, statSync, accessSync, constants } from 'node:fs';
-import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync, accessSync, constants } from 'node:fs';
+import { stampPaths, writeInstallStamp } from './install_stamp.mjs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,21 +15,17 @@ function run(cmd, args, opts = {}) {
 }
 
 export function ensurePackages() {
-  const lock = path.join(root, 'package-lock.json');
-  const stamp = path.join(root, 'node_modules', '.install-stamp');
-  const want = createHash('sha256').update(readFileSync(lock)).digest('hex');
-  // One stamp per lock file installed, so checkouts of other commits that share
-  // this node_modules (whose locks it also satisfies) do not install again.
-  const stampOf = path.join(root, 'node_modules', `.install-stamp-${want.slice(0, 16)}`);
+  const { want, stamp, stampOf } = stampPaths();
   if (existsSync(stampOf) || (existsSync(stamp) && readFileSync(stamp, 'utf8') === want)) return;
   console.log(
     existsSync(path.join(root, 'node_modules'))
       ? 'The lock file changed: installing the packages (npm ci)…'
       : 'First start: installing the packages (npm ci)…',
   );
+  // npm ci runs the root package's postinstall, which writes the stamp; written
+  // here too for an install run with --ignore-scripts.
   run('npm', ['ci', '--no-audit', '--no-fund']);
-  writeFileSync(stamp, want);
-  writeFileSync(stampOf, want);
+  writeInstallStamp();
 }
 
 function onPath(name) {

@@ -18,7 +18,7 @@ import { CallsAndMessagesService } from '../services/calls_and_messages_service'
 import { AboutData } from '../data/pojo/about_data';
 import { aboutDataFromServerRecord, readFirst } from '../data/readers';
 import { liveView, sharedValues } from '../services/shared_values';
-import { LinearProgressBar } from './linear_progressbar';
+import { LinearProgressBar } from '../ui/linear_progressbar';
 import { korvaniLogo } from './shell_images';
 import './about_us.css';
 

@@ -22,7 +22,7 @@ import { cart } from '../cart_store/cart';
 import { firstScreenDeadline, firstScreenDrawn } from '../ui/first_screen';
 import { preloadVirtualList } from '../ui/virtual_list';
 import { HomePage } from '../screens/catalogue';
-import { startHomeWhenFirst } from './start_up';
+import { startHomeWhenFirst } from '../ui/home_start';
 
 /** How long the cart check and other deferred work wait for a first screen that never draws cards. */
 const FIRST_SCREEN_WAIT_MS = 8000;

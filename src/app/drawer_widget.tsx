@@ -3,7 +3,7 @@
 // role flags. One menu at the root (`AppDrawer`) draws it from the profile
 // values of the shared-values store and redraws when they change; each opening
 // starts the preference reads that refresh them. Also the server logout.
-import { DRAWER_CONTENT_ID, openDrawer, setRootMenu } from './drawer_control';
+import { DRAWER_CONTENT_ID, openDrawer, setRootMenu } from '../ui/drawer_control';
 import { type ReactElement } from 'react';
 import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { InlineIcon } from '../ui/inline_icon';
@@ -37,9 +37,9 @@ import { State, defineScreen } from '../ui/screen';
 import { navigator, type AnyScreen } from '../ui/navigator';
 import { CurrentSharedPreferences } from '../services/shared_preference';
 import { liveView, sharedValues, type Profile as ProfileValues } from '../services/shared_values';
-import { endServerSession, localLogout as signOut, refreshProfile, setVendorMode } from '../services/session';
+import { endServerSession, localLogout, refreshProfile } from '../services/session';
 import { Utils } from '../services/utils';
-import { globlaNotif } from './notifications_gesture';
+import { globlaNotif } from '../ui/notifications_gesture';
 import { korvaniLogo } from './shell_images';
 import { AboutUs, ChooseLanguagePage } from './screens';
 import {
@@ -59,13 +59,8 @@ import './drawer_widget.css';
 
 export type DrawerCache = ProfileValues;
 
-/** The cache, read live from the shared-values store. The profile screen's vendor switch writes it with `setDrawerVendorMode`. */
+/** The cache, read live from the shared-values store. The profile screen's vendor switch writes it with `setVendorMode`. */
 export const drawerCache: Readonly<DrawerCache> = liveView(sharedValues.profile);
-
-/** The profile screen's vendor switch: on copies the stored store names, off clears them. */
-export function setDrawerVendorMode(on: boolean, storeName = '', storeNameAr = ''): void {
-  setVendorMode(on, storeName, storeNameAr);
-}
 
 /** Starts the eleven reads in order; resolves when all (and the image URL read) are done. */
 export function refreshDrawerCache(build: { lang: string }): Promise<void> {
@@ -129,13 +124,8 @@ function connectionError(): void {
   dialogs().toast(tr('invalid_URL', 'Connection Error'), 'standard');
 }
 
-/**
- * Forgets the signed-in user on the device, then runs `then` once the
- * preference store has been written (the session module's sign-out).
- */
-export function localLogout(then: () => void): void {
-  signOut(then);
-}
+/** Forgets the signed-in user on the device (the session module's sign-out). */
+export { localLogout };
 
 /** Builds the drawer's data from the cache and starts the reads that refresh it. */
 export function drawerBuild(context: unknown, contentId = DRAWER_CONTENT_ID, refresh = true): DrawerBuild {
@@ -240,156 +230,319 @@ export function drawerBuild(context: unknown, contentId = DRAWER_CONTENT_ID, ref
     },
   };
 
-  const empty = (slot: number): DrawerSlot => ({ slot, kind: 'empty' });
-  build.slots = [
-    { slot: 0, kind: 'header' },
-    {
-      slot: 1,
-      kind: 'entry',
-      entry: entry('1', 'home', 'home', 'Home', true, 'drawer-home', async () => {
-        await build.close();
-        void navigator().pushReplacement(HomePage, { locale: lang() });
-      }),
-    },
-    {
-      slot: 2,
-      kind: 'entry',
-      entry: entry('2', 'add', 'add_product', 'Add Product', true, 'drawer-add-product', () =>
-        signedIn ? open(AddProduct, { title: tr('add_product', 'Add Product'), edit: false, locale: lang() }, true) : toLogin(),
-      ),
-    },
-    vendor
-      ? {
-          slot: 3,
-          kind: 'group',
-          icon: 'store_mall_directory',
-          label: tr('my_shop', 'My Shop'),
-          testId: 'drawer-my-shop',
-          entries: [
-            entry('3a', 'dashboard', 'my_offers', 'My offers', true, 'drawer-my-offers', async () => {
-              // The login flag may have changed since this build: ask the store.
-              const still = await new CurrentSharedPreferences().checkLoginStatus().catch(() => null);
-              return still === true ? open(Offers, { locale: lang() }, true) : toLogin();
-            }),
-            entry('3b', 'style', 'my_orders', 'My Orders', true, 'drawer-my-orders', () =>
-              open(MyOrders, { locale: lang() }, true),
-            ),
-            entry('3c', 'settings', 'vendor_settings', 'Vendor Settings', true, 'drawer-vendor-settings', () =>
-              open(
-                VendorSettengs,
-                {
-                  locale: lang(),
-                  logoUrl: cache.userImageUrl,
-                  storeName: cache.storenamewidget,
-                  storeNameAr: cache.storenamewidgetar,
-                },
-                true,
-              ),
-            ),
-            entry('3d', 'report', 'sales_report', 'Sales report', true, 'drawer-sales-report', () =>
-              open(VendorReport, { locale: lang() }, true),
-            ),
-          ],
-        }
-      : empty(3),
-    signedIn
-      ? {
-          slot: 4,
-          kind: 'group',
-          icon: 'local_mall',
-          label: tr('my_activities', 'My Activities '),
-          testId: 'drawer-my-activities',
-          entries: [
-            entry('4a', 'local_offer', 'my_requests', 'My Requests ', true, 'drawer-my-requests', () =>
-              open(MyRequests, { locale: lang() }, true),
-            ),
-            entry('4b', 'favorite_border', 'my_favs', 'My favorites', false, 'drawer-my-favs', () =>
-              open(CustomerProducts, { title: tr('my_favs', 'My favorites'), locale: lang(), favorites: 'true' }, false),
-            ),
-            entry('4c', 'settings', 'customer_settings', 'Customer Settings', true, 'drawer-customer-settings', () =>
-              open(CustomerSettengs, { locale: lang() }, true),
-            ),
-          ],
-        }
-      : empty(4),
-    {
-      slot: 5,
-      kind: 'entry',
-      entry: entry('5', 'person', 'profile', 'Profile', true, 'drawer-profile', () =>
-        signedIn ? open(Profile, { locale: lang() }, true) : toLogin(),
-      ),
-    },
-    { slot: 6, kind: 'divider' },
-    {
-      slot: 7,
-      kind: 'group',
-      icon: 'info',
-      label: tr('about_us', 'About us'),
-      testId: 'drawer-about-us',
-      entries: [
-        entry('7a', 'info_outline', 'contact_us', 'Contact Us', true, 'drawer-contact-us', () =>
-          open(AboutUs, { locale: lang() }, true),
-        ),
-        entry('7b', 'language', 'language', 'Language', true, 'drawer-language', () => open(ChooseLanguagePage, {}, true)),
-      ],
-    },
-    driver
-      ? {
-          slot: 8,
-          kind: 'entry',
-          entry: entry('8', 'local_shipping', 'delivery_service', 'Delivery service', false, 'drawer-delivery-service', () =>
-            open(DriverPanelPickup, { locale: lang() }, false),
-          ),
-        }
-      : empty(8),
-    admin
-      ? {
-          slot: 9,
-          kind: 'entry',
-          entry: entry('9', 'local_shipping', 'add_driver', 'Add Driver', false, 'drawer-add-driver', () =>
-            open(AddDriver, {}, false),
-          ),
-        }
-      : empty(9),
-    admin
-      ? {
-          slot: 10,
-          kind: 'entry',
-          entry: entry('10', 'admin_panel_settings', 'pickup_admin', 'Pickup Admin', false, 'drawer-pickup-admin', () =>
-            open(AdminstrationDeliveryPanelPickup, { locale: lang() }, false),
-          ),
-        }
-      : empty(10),
-    admin
-      ? {
-          slot: 11,
-          kind: 'entry',
-          entry: entry('11', 'assignment_ind_outlined', 'delivery_admin', 'Delivery Admin', false, 'drawer-delivery-admin', () =>
-            open(AdminstrationDeliveryPanelDropOff, { locale: lang() }, false),
-          ),
-        }
-      : empty(11),
-    admin
-      ? {
-          slot: 12,
-          kind: 'entry',
-          entry: entry(
-            '12',
-            'track_changes_outlined',
-            'drivers_management',
-            'Manage Drivers',
-            false,
-            'drawer-manage-drivers',
-            () => open(ManageDrivers, {}, false),
-          ),
-        }
-      : empty(12),
-    signedIn
-      ? { slot: 13, kind: 'entry', entry: entry('13', 'exit_to_app', 'logout', 'Logout', false, 'drawer-logout', logout) }
-      : { slot: 13, kind: 'entry', entry: entry('13', 'add_to_home_screen', 'login', 'Login', true, 'drawer-login', toLogin) },
-  ];
+  const ctx: EntryContext = { cache, signedIn, lang, open, toLogin, close: () => build.close(), logout };
+  const shows: Record<Shown, boolean> = { always: true, signedIn, guest: !signedIn, vendor, admin, driver };
+  const entryOf = (r: EntryRow): DrawerEntry =>
+    entry(r.slot, r.icon, r.name, r.english, r.closesFirst, r.testId, () => r.tap(ctx));
+  build.slots = [{ slot: 0, kind: 'header' }];
+  for (const r of DRAWER_ROWS) {
+    const slot = r.kind === 'divider' ? r.slot : Number.parseInt(r.slot, 10);
+    // A slot may have one row per case (Logout or Login): only a shown row takes it.
+    if (!shows[r.shown]) {
+      if (!DRAWER_ROWS.some((o) => o !== r && o.slot === r.slot && shows[o.shown])) build.slots.push({ slot, kind: 'empty' });
+      continue;
+    }
+    if (r.kind === 'divider') build.slots.push({ slot, kind: 'divider' });
+    else if (r.kind === 'group')
+      build.slots.push({
+        slot,
+        kind: 'group',
+        icon: r.icon,
+        label: tr(r.name, r.english),
+        testId: r.testId,
+        entries: r.entries.map(entryOf),
+      });
+    else build.slots.push({ slot, kind: 'entry', entry: entryOf(r) });
+  }
   return build;
 }
+
+// ---- the drawer's entries by role ----
+
+/** Who sees a row: everyone, a signed-in user, a visitor, or a signed-in user with the role. */
+type Shown = 'always' | 'signedIn' | 'guest' | 'vendor' | 'admin' | 'driver';
+
+/** What an entry's tap may use: the build's values and language, and the ways to open a screen. */
+interface EntryContext {
+  readonly cache: Readonly<DrawerCache>;
+  readonly signedIn: boolean;
+  lang(): string;
+  open<P extends object>(screen: AnyScreen, props: P, closesFirst: boolean): Promise<void>;
+  toLogin(): Promise<void>;
+  close(): Promise<void>;
+  logout(): Promise<void>;
+}
+
+interface EntryRow {
+  kind: 'entry';
+  /** Slot number with the entry's letter inside a group ("3a"). */
+  slot: string;
+  shown: Shown;
+  /** Material icon name. */
+  icon: string;
+  name: MessageName;
+  english: string;
+  closesFirst: boolean;
+  testId: string;
+  tap(c: EntryContext): Promise<void>;
+}
+
+interface GroupRow {
+  kind: 'group';
+  slot: string;
+  shown: Shown;
+  icon: string;
+  name: MessageName;
+  english: string;
+  testId: string;
+  entries: (Omit<EntryRow, 'shown' | 'kind'> & { kind: 'entry'; shown: 'always' })[];
+}
+
+type DrawerRow = EntryRow | GroupRow | { kind: 'divider'; slot: number; shown: 'always' };
+
+type Sub = GroupRow['entries'][number];
+const sub = (r: Omit<Sub, 'kind' | 'shown'>): Sub => ({ kind: 'entry', shown: 'always', ...r });
+const row = (r: Omit<EntryRow, 'kind'>): EntryRow => ({ kind: 'entry', ...r });
+
+/** Slots 1 to 13 in order; a slot whose row is not shown holds an empty box. */
+const DRAWER_ROWS: readonly DrawerRow[] = [
+  row({
+    slot: '1',
+    shown: 'always',
+    icon: 'home',
+    name: 'home',
+    english: 'Home',
+    closesFirst: true,
+    testId: 'drawer-home',
+    tap: async (c) => {
+      await c.close();
+      void navigator().pushReplacement(HomePage, { locale: c.lang() });
+    },
+  }),
+  row({
+    slot: '2',
+    shown: 'always',
+    icon: 'add',
+    name: 'add_product',
+    english: 'Add Product',
+    closesFirst: true,
+    testId: 'drawer-add-product',
+    tap: (c) =>
+      c.signedIn
+        ? c.open(AddProduct, { title: tr('add_product', 'Add Product'), edit: false, locale: c.lang() }, true)
+        : c.toLogin(),
+  }),
+  {
+    kind: 'group',
+    slot: '3',
+    shown: 'vendor',
+    icon: 'store_mall_directory',
+    name: 'my_shop',
+    english: 'My Shop',
+    testId: 'drawer-my-shop',
+    entries: [
+      sub({
+        slot: '3a',
+        icon: 'dashboard',
+        name: 'my_offers',
+        english: 'My offers',
+        closesFirst: true,
+        testId: 'drawer-my-offers',
+        tap: async (c) => {
+          // The login flag may have changed since this build: ask the store.
+          const still = await new CurrentSharedPreferences().checkLoginStatus().catch(() => null);
+          return still === true ? c.open(Offers, { locale: c.lang() }, true) : c.toLogin();
+        },
+      }),
+      sub({
+        slot: '3b',
+        icon: 'style',
+        name: 'my_orders',
+        english: 'My Orders',
+        closesFirst: true,
+        testId: 'drawer-my-orders',
+        tap: (c) => c.open(MyOrders, { locale: c.lang() }, true),
+      }),
+      sub({
+        slot: '3c',
+        icon: 'settings',
+        name: 'vendor_settings',
+        english: 'Vendor Settings',
+        closesFirst: true,
+        testId: 'drawer-vendor-settings',
+        tap: (c) =>
+          c.open(
+            VendorSettengs,
+            {
+              locale: c.lang(),
+              logoUrl: c.cache.userImageUrl,
+              storeName: c.cache.storenamewidget,
+              storeNameAr: c.cache.storenamewidgetar,
+            },
+            true,
+          ),
+      }),
+      sub({
+        slot: '3d',
+        icon: 'report',
+        name: 'sales_report',
+        english: 'Sales report',
+        closesFirst: true,
+        testId: 'drawer-sales-report',
+        tap: (c) => c.open(VendorReport, { locale: c.lang() }, true),
+      }),
+    ],
+  },
+  {
+    kind: 'group',
+    slot: '4',
+    shown: 'signedIn',
+    icon: 'local_mall',
+    name: 'my_activities',
+    english: 'My Activities ',
+    testId: 'drawer-my-activities',
+    entries: [
+      sub({
+        slot: '4a',
+        icon: 'local_offer',
+        name: 'my_requests',
+        english: 'My Requests ',
+        closesFirst: true,
+        testId: 'drawer-my-requests',
+        tap: (c) => c.open(MyRequests, { locale: c.lang() }, true),
+      }),
+      sub({
+        slot: '4b',
+        icon: 'favorite_border',
+        name: 'my_favs',
+        english: 'My favorites',
+        closesFirst: false,
+        testId: 'drawer-my-favs',
+        tap: (c) =>
+          c.open(CustomerProducts, { title: tr('my_favs', 'My favorites'), locale: c.lang(), favorites: 'true' }, false),
+      }),
+      sub({
+        slot: '4c',
+        icon: 'settings',
+        name: 'customer_settings',
+        english: 'Customer Settings',
+        closesFirst: true,
+        testId: 'drawer-customer-settings',
+        tap: (c) => c.open(CustomerSettengs, { locale: c.lang() }, true),
+      }),
+    ],
+  },
+  row({
+    slot: '5',
+    shown: 'always',
+    icon: 'person',
+    name: 'profile',
+    english: 'Profile',
+    closesFirst: true,
+    testId: 'drawer-profile',
+    tap: (c) => (c.signedIn ? c.open(Profile, { locale: c.lang() }, true) : c.toLogin()),
+  }),
+  { kind: 'divider', slot: 6, shown: 'always' },
+  {
+    kind: 'group',
+    slot: '7',
+    shown: 'always',
+    icon: 'info',
+    name: 'about_us',
+    english: 'About us',
+    testId: 'drawer-about-us',
+    entries: [
+      sub({
+        slot: '7a',
+        icon: 'info_outline',
+        name: 'contact_us',
+        english: 'Contact Us',
+        closesFirst: true,
+        testId: 'drawer-contact-us',
+        tap: (c) => c.open(AboutUs, { locale: c.lang() }, true),
+      }),
+      sub({
+        slot: '7b',
+        icon: 'language',
+        name: 'language',
+        english: 'Language',
+        closesFirst: true,
+        testId: 'drawer-language',
+        tap: (c) => c.open(ChooseLanguagePage, {}, true),
+      }),
+    ],
+  },
+  row({
+    slot: '8',
+    shown: 'driver',
+    icon: 'local_shipping',
+    name: 'delivery_service',
+    english: 'Delivery service',
+    closesFirst: false,
+    testId: 'drawer-delivery-service',
+    tap: (c) => c.open(DriverPanelPickup, { locale: c.lang() }, false),
+  }),
+  row({
+    slot: '9',
+    shown: 'admin',
+    icon: 'local_shipping',
+    name: 'add_driver',
+    english: 'Add Driver',
+    closesFirst: false,
+    testId: 'drawer-add-driver',
+    tap: (c) => c.open(AddDriver, {}, false),
+  }),
+  row({
+    slot: '10',
+    shown: 'admin',
+    icon: 'admin_panel_settings',
+    name: 'pickup_admin',
+    english: 'Pickup Admin',
+    closesFirst: false,
+    testId: 'drawer-pickup-admin',
+    tap: (c) => c.open(AdminstrationDeliveryPanelPickup, { locale: c.lang() }, false),
+  }),
+  row({
+    slot: '11',
+    shown: 'admin',
+    icon: 'assignment_ind_outlined',
+    name: 'delivery_admin',
+    english: 'Delivery Admin',
+    closesFirst: false,
+    testId: 'drawer-delivery-admin',
+    tap: (c) => c.open(AdminstrationDeliveryPanelDropOff, { locale: c.lang() }, false),
+  }),
+  row({
+    slot: '12',
+    shown: 'admin',
+    icon: 'track_changes_outlined',
+    name: 'drivers_management',
+    english: 'Manage Drivers',
+    closesFirst: false,
+    testId: 'drawer-manage-drivers',
+    tap: (c) => c.open(ManageDrivers, {}, false),
+  }),
+  row({
+    slot: '13',
+    shown: 'signedIn',
+    icon: 'exit_to_app',
+    name: 'logout',
+    english: 'Logout',
+    closesFirst: false,
+    testId: 'drawer-logout',
+    tap: (c) => c.logout(),
+  }),
+  row({
+    slot: '13',
+    shown: 'guest',
+    icon: 'add_to_home_screen',
+    name: 'login',
+    english: 'Login',
+    closesFirst: true,
+    testId: 'drawer-login',
+    tap: (c) => c.toLogin(),
+  }),
+];
 
 // ---- drawing ----
 

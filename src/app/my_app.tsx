@@ -15,9 +15,9 @@ import { refreshProfile } from '../services/profile_values';
 import { PushNotificationService } from '../services/fcm_notification_service';
 import { DynamicLinkService } from '../services/fcm_deep_link_service';
 import { appModelOf, type AppModel } from './app_model';
-import { DRAWER_CONTENT_ID, onDrawerWanted } from './drawer_control';
+import { DRAWER_CONTENT_ID, onDrawerWanted } from '../ui/drawer_control';
 import { firstScreenDrawn, isFirstScreenDrawn } from '../ui/first_screen';
-import { homeIsFirst } from './start_up';
+import { homeIsFirst } from '../ui/home_start';
 
 /** The side drawer's code comes after the first screen (or at the first tap on a menu control). */
 const AppDrawer = lazy(() => import('./drawer_widget').then((m) => ({ default: m.AppDrawer })));

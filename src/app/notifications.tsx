@@ -3,9 +3,10 @@
 // kind for the user's role and hands it the notification id.
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { notifications as bellIcon } from 'ionicons/icons';
-import { State, defineScreen, isDropped, type ScreenComponent } from '../ui/screen';
+import { State, defineScreen, type ScreenComponent } from '../ui/screen';
+import { PageList, type Page } from '../ui/page_list';
 import { navigator } from '../ui/navigator';
-import { errorMessageOf, failureText, replyFailed, showNoReply } from '../ui/reply';
+import { failureText, replyFailed, showNoReply } from '../ui/reply';
 import { BackButton } from '../ui/back_button';
 import { tr } from '../l10n/translation';
 import { debugLog, errorText } from '../platform/log';
@@ -14,56 +15,12 @@ import { Utils } from '../services/utils';
 import { CurrentSharedPreferences } from '../services/shared_preference';
 import type { NotificationPojo } from '../data/pojo/notifications_pojo';
 import { notificationFromServerRecord, readPage } from '../data/readers';
-import { globlaNotif } from './notifications_gesture';
+import { globlaNotif } from '../ui/notifications_gesture';
+import { sharedValues } from '../services/shared_values';
+import { markAsRead } from '../services/notifications';
 import { AdminstrationDeliveryPanelPickup } from '../screens/delivery';
 import { DriverPanelPickup } from '../screens/driver';
 import { MyOrders, MyRequests } from '../screens/orders';
-
-/**
- * Records a page holds. A shorter page ends the paging (the count is no longer
- * a multiple of it); an empty one leaves the count, so the next end asks again.
- */
-export const PAGE_SIZE = 10;
-
-// Shared by every open centre; each opening resets the list, the counter and the first-load flag.
-let _notificationsList: NotificationPojo[] = [];
-export let notificationsCounter = 0;
-let _isLoading = false;
-let _isLoadingPage = false;
-export let isAdmin = false;
-export let isDriver = false;
-let currentSharedPreferences: CurrentSharedPreferences | null = null;
-/** Counts the openings of a centre: a reply to an earlier opening is not read into the list. */
-let _openings = 0;
-
-function prefs(): CurrentSharedPreferences {
-  currentSharedPreferences ??= new CurrentSharedPreferences();
-  return currentSharedPreferences;
-}
-
-/** The centre's shared state as it is now (tests and the screen read it). */
-export function notificationsState() {
-  return {
-    list: _notificationsList,
-    counter: notificationsCounter,
-    isLoading: _isLoading,
-    isLoadingPage: _isLoadingPage,
-    isAdmin,
-    isDriver,
-  };
-}
-
-/** Tells the server that one notification has been read; the reply is only logged. */
-export async function markAsRead(notifId: number): Promise<void> {
-  const reply = new Odoo().markAsRead(notifId);
-  void reply.then(
-    (res) => {
-      if (replyFailed(res, { quiet: true })) debugLog(`error markAsRead ${errorMessageOf(res)}`);
-      else debugLog(`markAsRead ${notifId}: ${JSON.stringify(res.getResult())}`);
-    },
-    (e: unknown) => debugLog(`error markAsRead ${errorText(e)}`),
-  );
-}
 
 export type NotificationScreen = 'AdminstrationDeliveryPanelPickup' | 'DriverPanelPickup' | 'MyRequests' | 'MyOrders';
 
@@ -138,105 +95,77 @@ export interface NotificationsListProps {
 
 export class _NotificationsListState extends State<NotificationsListProps> {
   private readonly utils = new Utils({ context: this });
-  private _opening = 0;
+  private readonly currentSharedPreferences = new CurrentSharedPreferences();
+  /** The records received so far, paged by "leng". */
+  readonly notifications = new PageList<NotificationPojo>(this, (leng) => this._getUserNotif(leng));
 
   get locale(): string {
     return this.widget.locale;
   }
 
+  /** Records received so far; sent as "leng". */
+  get notificationsCounter(): number {
+    return this.notifications.leng;
+  }
+
+  /** The delivery-administrator flag read at the last opening. */
+  get isAdmin(): boolean {
+    return sharedValues.notificationRoles.value.isAdmin;
+  }
+
+  /** The driver flag read at the last opening. */
+  get isDriver(): boolean {
+    return sharedValues.notificationRoles.value.isDriver;
+  }
+
   override initState(): void {
-    this._opening = ++_openings;
     // The system back leaves the centre the way its back button does.
     this.onSystemBack(() => this.back());
-    _isLoading = true;
-    _isLoadingPage = false;
-    notificationsCounter = 0;
-    _notificationsList = [];
-    void this._getUserNotif();
-    void prefs()
+    void this.notifications.reload({ redraw: false });
+    const roles = sharedValues.notificationRoles;
+    void this.currentSharedPreferences
       .checkDeliveryAdminSettengsStatus()
       .then((v) => {
-        if (v !== null) isAdmin = v;
+        if (v !== null) roles.value = { ...roles.value, isAdmin: v };
       })
       .catch(() => undefined);
-    void prefs()
+    void this.currentSharedPreferences
       .checkDriverStatus()
       .then((v) => {
-        if (v !== null) isDriver = v;
+        if (v !== null) roles.value = { ...roles.value, isDriver: v };
       })
       .catch(() => undefined);
   }
 
-  /** False once the centre is closed or opened again: its replies then change nothing. */
-  private get current(): boolean {
-    return this.mounted && this._opening === _openings;
+  override dispose(): void {
+    this.notifications.cancel();
   }
 
-  private endLoading(): void {
-    this.setState(() => {
-      _isLoading = false;
-      _isLoadingPage = false;
-    });
-  }
-
-  /** Loads the page after the records received so far. */
-  async _getUserNotif(): Promise<void> {
+  /** The page at `leng`; null (the list stays as it was) when nobody is signed in or the reply failed. */
+  async _getUserNotif(leng: number): Promise<Page<NotificationPojo> | null> {
     let userId: number | null;
     try {
-      const read = await this.request('page', () => prefs().getUserID());
-      if (isDropped(read)) return;
-      userId = read;
+      userId = await this.currentSharedPreferences.getUserID();
     } catch (e) {
       debugLog(`notifications: user id unreadable: ${errorText(e)}`);
       userId = null;
     }
-    if (!this.current) return;
-    if (userId === null) {
-      this.endLoading();
-      return;
-    }
-    const asked = notificationsCounter;
+    if (userId === null) return null;
     let res;
     try {
-      const reply = await this.request('page', () => new Odoo().getUserNotif(userId, asked));
-      if (isDropped(reply)) return;
-      res = reply;
+      res = await new Odoo().getUserNotif(userId, leng);
     } catch (e) {
-      if (!this.current) return;
       // No reply at all: the loading ends and scrolling to the end may ask again.
-      this.endLoading();
-      showNoReply('notifications', e, failureText(e));
-      return;
+      if (this.mounted) showNoReply('notifications', e, failureText(e));
+      return null;
     }
-    if (!this.current) return;
-    if (replyFailed(res)) {
-      this.endLoading();
-      return;
-    }
-    const page = readPage(res.getResult(), notificationFromServerRecord, 'notification');
-    this.setState(() => {
-      if (notificationsCounter === 0) _notificationsList = [];
-      _notificationsList.push(...page.records);
-      notificationsCounter += page.count;
-      _isLoading = false;
-      _isLoadingPage = false;
-    });
+    if (!this.mounted || replyFailed(res)) return null;
+    return readPage(res.getResult(), notificationFromServerRecord, 'notification');
   }
 
   /** The list was scrolled to `position` of at most `maxExtent`: asks for the next page at the end. */
   _onScroll(position: number, maxExtent: number): void {
-    if (
-      notificationsCounter > 0 &&
-      notificationsCounter % PAGE_SIZE === 0 &&
-      !_isLoadingPage &&
-      !_isLoading &&
-      position >= maxExtent - 1
-    ) {
-      void this._getUserNotif();
-      this.setState(() => {
-        _isLoadingPage = true;
-      });
-    }
+    if (position >= maxExtent - 1) void this.notifications.loadMore();
   }
 
   /** A tap on a tile: the tile turns read, the count drops for an unread one, and its screen opens. */
@@ -247,7 +176,7 @@ export class _NotificationsListState extends State<NotificationsListProps> {
       n.markAsRead = true;
     });
     debugLog(`notification kind ${n.title}`);
-    const target = notificationTarget(n, this.locale, isAdmin, isDriver);
+    const target = notificationTarget(n, this.locale, this.isAdmin, this.isDriver);
     if (target) {
       void navigator().push(SCREENS[target.screen], target.props);
     } else if (wasUnread) {
@@ -310,7 +239,8 @@ export class _NotificationsListState extends State<NotificationsListProps> {
   }
 
   build() {
-    const firstLoad = _isLoading && !_isLoadingPage;
+    const { items, isLoading, isLoadingMore } = this.notifications;
+    const firstLoad = isLoading && !isLoadingMore;
     return (
       <IonPage data-testid="notifications-list">
         <IonHeader>
@@ -329,8 +259,8 @@ export class _NotificationsListState extends State<NotificationsListProps> {
           ) : (
             // One pixel taller than the screen: a short list can still be pulled to its end.
             <div style={{ minHeight: 'calc(100% + 1px)' }}>
-              {_notificationsList.length > 0 ? (
-                _notificationsList.map((n, i) => this.tile(n, i))
+              {items.length > 0 ? (
+                items.map((n, i) => this.tile(n, i))
               ) : (
                 <div
                   data-testid="notifications-empty"
@@ -342,14 +272,14 @@ export class _NotificationsListState extends State<NotificationsListProps> {
               )}
               <div
                 style={{
-                  height: _isLoadingPage ? 50 : 0,
+                  height: isLoadingMore ? 50 : 0,
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
                   overflow: 'hidden',
                 }}
               >
-                {_isLoadingPage ? <IonSpinner name="circular" /> : null}
+                {isLoadingMore ? <IonSpinner name="circular" /> : null}
               </div>
             </div>
           )}

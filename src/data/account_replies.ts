@@ -1,6 +1,6 @@
 // Readers of the account routes' replies: the SMS code reply, the own-products
 // question of the vendor switch, and the bank's IPIN replies.
-import type { JsonMap } from '../services/odoo_response';
+import type { JsonMap } from './json_values';
 
 /** A reply that does not have the shape its route answers. */
 export class ReplyShapeError extends Error {

@@ -1,6 +1,6 @@
 // Readers of the saved-card replies, and how a saved card is shown.
 import { CardInfo } from './pojo/card_info';
-import type { JsonMap } from '../services/odoo_response';
+import type { JsonMap } from './json_values';
 import { ReplyShapeError } from './account_replies';
 
 function text(v: unknown): string {

@@ -3,19 +3,9 @@
 // parameters are marked with `real(...)`; a plain number is never guessed to be real.
 import { v1 as uuidv1 } from 'uuid';
 
-/** A number that goes out as a real (1500 is written 1500.0). */
-export class Real {
-  constructor(readonly value: number) {}
-  toJSON(): number {
-    return this.value;
-  }
-}
+import { Real } from '../data/json_values';
 
-export function real(value: number): Real;
-export function real(value: number | null | undefined): Real | null;
-export function real(value: number | null | undefined): Real | null {
-  return value === null || value === undefined ? null : new Real(value);
-}
+export { Real, real } from '../data/json_values';
 
 /** Shortest exact decimal form of a real, always with a decimal point or exponent. */
 export function formatReal(n: number): string {

@@ -5,7 +5,9 @@
 // getters answer what can be read of it instead of throwing inside a screen.
 import { tr } from '../l10n/translation';
 
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../data/json_values';
+
+export type { JsonMap };
 
 function isMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v);

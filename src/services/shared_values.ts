@@ -131,6 +131,8 @@ export const sharedValues = {
   cartCount: new CountValue(),
   /** The unread notifications count. */
   unread: new CountValue(),
+  /** The roles the notifications centre read at its last opening (kept until its next reads answer). */
+  notificationRoles: new SharedValue<{ isAdmin: boolean; isDriver: boolean }>({ isAdmin: false, isDriver: false }),
   /** The About screen's record of the last successful load (ten empty texts at start). */
   about: new SharedValue<AboutData>(new AboutData('', '', '', '', '', '', '', '', '', '')),
 };

@@ -5,7 +5,8 @@ import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator
 import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { getPreferenceStore } from '../../src/platform/kv_store';
 import { CurrentSharedPreferences } from '../../src/services/shared_preference';
-import { drawerBuild, drawerCache, setDrawerVendorMode } from '../../src/app/drawer_widget';
+import { drawerBuild, drawerCache } from '../../src/app/drawer_widget';
+import { setVendorMode } from '../../src/services/session';
 import { HomePage } from '../../src/screens/catalogue';
 import { Profile } from '../../src/screens/account';
 import { useStandin, signIn } from '../helpers/standin';
@@ -32,7 +33,7 @@ async function storeProfile(p: { id: number; name: string; phone: string; email:
   await st.setString('_globals.storeNameAr', 'النيل الطازج');
   await st.setBool('_globals.vendorSettengsStatus', p.vendor ?? false);
   await st.setBool('_globals.isLoggedIn', true);
-  setDrawerVendorMode(p.vendor ?? false);
+  setVendorMode(p.vendor ?? false);
 }
 
 async function openProfile(locale = 'en'): Promise<_ProfileState> {

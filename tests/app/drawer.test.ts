@@ -12,7 +12,7 @@ import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
 import { CurrentSharedPreferences } from '../../src/services/shared_preference';
 import { DatabaseHelper, _closeCartDatabaseForTests } from '../../src/cart_store/database_helper';
-import { globlaNotif } from '../../src/app/notifications_gesture';
+import { globlaNotif } from '../../src/ui/notifications_gesture';
 import {
   drawerBuild,
   drawerCache,

@@ -7,7 +7,7 @@ import { _OnboardingPageState, DONE_LABEL, SKIP_LABEL } from '../../src/app/onbo
 import { chooseLanguage } from '../../src/app/choose_language_page';
 import { createAppModel } from '../../src/app/scope_model_wrapper';
 import { loadDelegates, appLocaleOf } from '../../src/app/my_app';
-import { LinearProgressBar } from '../../src/app/linear_progressbar';
+import { LinearProgressBar } from '../../src/ui/linear_progressbar';
 import { OnboardingPage, ChooseLanguagePage } from '../../src/app/screens';
 
 const text = (value: string): KvEntry => ({ kind: 'text', value });

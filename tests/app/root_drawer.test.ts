@@ -2,8 +2,8 @@
 import { expect, test, vi } from 'vitest';
 import { installMemoryStore } from '../../src/platform/kv_store';
 import { mountState, unmountState } from '../../src/ui/screen';
-import { _AppDrawerState, setDrawerVendorMode } from '../../src/app/drawer_widget';
-import { localLogout } from '../../src/services/session';
+import { _AppDrawerState } from '../../src/app/drawer_widget';
+import { localLogout, setVendorMode } from '../../src/services/session';
 
 const vendor = {
   '_globals.isLoggedIn': { kind: 'bool', value: true },
@@ -24,7 +24,7 @@ test('the root drawer shows the stored role at once, follows the vendor switch a
   expect(ids(s)).toContain('drawer-my-shop');
 
   const before = redraws;
-  setDrawerVendorMode(false);
+  setVendorMode(false);
   expect(redraws).toBeGreaterThan(before);
   expect(s.drawer().header.firstLine).toBe('Hassan ');
   expect(ids(s)).not.toContain('drawer-my-shop');
@@ -35,6 +35,6 @@ test('the root drawer shows the stored role at once, follows the vendor switch a
 
   unmountState(s);
   const closed = redraws;
-  setDrawerVendorMode(true, 'Again');
+  setVendorMode(true, 'Again');
   expect(redraws).toBe(closed);
 });

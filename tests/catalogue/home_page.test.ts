@@ -10,7 +10,7 @@ import { installFakeFeatureTour, type FakeFeatureTour } from '../../src/platform
 import { installFakeAppUpdate, type FakeAppUpdate } from '../../src/platform/app_update';
 import { installMemoryStore, getPreferenceStore, type KvEntry } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
-import { globlaNotif } from '../../src/app/notifications_gesture';
+import { globlaNotif } from '../../src/ui/notifications_gesture';
 import { productServerRecord } from '../helpers/product_records';
 import { ScriptedBackend, type Reply, type Sent } from '../helpers/scripted_backend';
 
@@ -119,8 +119,7 @@ describe('featured paging', () => {
     s._onScrollEnd();
     s._onScrollEnd();
     await vi.waitFor(() => expect(backend.of(FEATURED)).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(backend.of(FEATURED)).toHaveLength(2);
+    await vi.waitFor(() => expect(backend.of(FEATURED)).toHaveLength(2));
     expect(backend.of(FEATURED)[1]!.params).toEqual({ user_id: null, leng: 10 });
 
     second.release(page(11, 7));
@@ -252,8 +251,7 @@ describe('load failures', () => {
     resetPreferenceStore();
     const s = mountState(new _HomePageState(), { locale: 'en' });
     await vi.waitFor(() => expect(s.isLoading).toBe(false));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(dlg.texts('alert')).toContain('Connection Error');
+    await vi.waitFor(() => expect(dlg.texts('alert')).toContain('Connection Error'));
   });
 
   test('vendors and ads without a reply show nothing and keep their lists', async () => {
@@ -438,8 +436,7 @@ describe('unread count and session expiry', () => {
     backend.answer('/korvani/countNotifNotRead/', { error: { code: 500, message: 'boom' } });
     start({}, signedIn);
     await vi.waitFor(() => expect(backend.of('/korvani/countNotifNotRead/')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(globlaNotif.value).toBe(2);
+    await vi.waitFor(() => expect(globlaNotif.value).toBe(2));
     expect((await getPreferenceStore()).getBool('_globals.isLoggedIn')).toBe(true);
   });
 });
@@ -492,8 +489,7 @@ describe('in-app update', () => {
     updater.info = info as FakeAppUpdate['info'];
     start();
     await vi.waitFor(() => expect(updater.calls).toEqual(calls));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(dlg.texts('snackBar')).toEqual(snacks);
+    await vi.waitFor(() => expect(dlg.texts('snackBar')).toEqual(snacks));
   });
 
   test('a failed flexible update shows its error; platforms without in-app update make no check', async () => {

@@ -10,7 +10,7 @@ import { installFakeConnectivity } from '../../src/platform/connectivity';
 import { installFakeFeatureTour } from '../../src/platform/feature_tour';
 import { getPreferenceStore } from '../../src/platform/kv_store';
 import { CurrentSharedPreferences } from '../../src/services/shared_preference';
-import { globlaNotif } from '../../src/app/notifications_gesture';
+import { globlaNotif } from '../../src/ui/notifications_gesture';
 
 const standin = useStandin();
 let dlg: FakeDialogs;

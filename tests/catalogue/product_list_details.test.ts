@@ -7,11 +7,8 @@ import {
   productListMode,
   type CustomerProductsProps,
 } from '../../src/screens/catalogue/customer_products';
-import {
-  CustomerProductDetails,
-  _CustomerProductDetailsState,
-  weightText,
-} from '../../src/screens/catalogue/customer_product_details';
+import { CustomerProductDetails, _CustomerProductDetailsState } from '../../src/screens/catalogue/customer_product_details';
+import { weightText } from '../../src/data/pojo/products';
 import { productFromServerRecord, withSessionPair, withoutSessionPair } from '../../src/data/readers';
 import { DatabaseHelper, _closeCartDatabaseForTests } from '../../src/cart_store/database_helper';
 import { DBFunctions } from '../../src/cart_store/database_functions';

@@ -230,8 +230,7 @@ describe('late replies', () => {
     s.chooseSuggestion('Bread');
     await settled(s);
     first.release(products(1, 10));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(s.productResults.map((p) => p.productId)).toEqual([50, 51]);
+    await vi.waitFor(() => expect(s.productResults.map((p) => p.productId)).toEqual([50, 51]));
   });
 
   test.each([

@@ -86,7 +86,7 @@ describe.each(['en', 'ar'])('in %s', (locale) => {
   test('product details: name, categories, facts, sizes, each line of the description, and vendor', () => {
     const s = new _CustomerProductDetailsState();
     s.widget = { locale, currentProduct: product(1) };
-    s.similarProducts = [product(2)];
+    s.similar.items = [product(2)];
     const marks = [
       n('parent-1', 'parent-ar-1'),
       'color-1',

@@ -106,8 +106,7 @@ describe("the administrator's pick-up panel", () => {
     s.refresh();
     await vi.waitFor(() => expect(s.toAssign.items).toHaveLength(3));
     first.release(page(pos(1, 3)));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(s.toAssign.items.map((p) => p.id)).toEqual([1, 2, 3]);
+    await vi.waitFor(() => expect(s.toAssign.items.map((p) => p.id)).toEqual([1, 2, 3]));
     expect(s.toAssign.leng).toBe(3);
   });
 

@@ -5,7 +5,7 @@ import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs
 import { installFakeConnectivity, type FakeConnectivity } from '../../src/platform/connectivity';
 import { installMemoryStore, getPreferenceStore, type KvEntry } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
-import { globlaNotif } from '../../src/app/notifications_gesture';
+import { globlaNotif } from '../../src/ui/notifications_gesture';
 import { readDeliveryList } from '../../src/data/readers';
 import { _DriverPanelPickupState, type DriverPanelPickupProps } from '../../src/screens/driver/driver_panel_pickup';
 import { _DriverPanelDropOffState } from '../../src/screens/driver/driver_panel_dropoff';

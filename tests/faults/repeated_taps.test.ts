@@ -7,7 +7,7 @@ import { startStandin, type Standin } from '../../standin/server';
 import { NodeFetchTransport, type HttpReply, type HttpTransport } from '../../src/platform/http';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
 import { mountState, unmountState, type State } from '../../src/ui/screen';
-import { Routes } from '../../src/services/routes';
+import { Routes } from '../../src/data/routes';
 import { _LoginState } from '../../src/screens/account/login';
 import { _CustomerProductDetailsState } from '../../src/screens/catalogue/customer_product_details';
 import { _VendorProductDetailsState } from '../../src/screens/store/vendor_product_details';

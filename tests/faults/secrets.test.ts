@@ -9,7 +9,7 @@ import { getPreferenceStore, installMemoryStore } from '../../src/platform/kv_st
 import { logAdapter, MemoryLog } from '../../src/platform/log';
 import { NodeFetchTransport, httpAdapter } from '../../src/platform/http';
 import { Odoo, SESSION_KEY } from '../../src/services/odoo_api';
-import { Routes } from '../../src/services/routes';
+import { Routes } from '../../src/data/routes';
 import { buildOrdersList } from '../../src/services/orders_list';
 import { _LoginState } from '../../src/screens/account/login';
 import { mountState } from '../../src/ui/screen';

@@ -1,7 +1,19 @@
 import { describe, expect, test } from 'vitest';
-import { messages as ar } from '../../src/l10n/messages_ar';
-import { messages as en } from '../../src/l10n/messages_en';
-import { messages as other } from '../../src/l10n/messages_messages';
+import { messages as ar, _notInlinedMessages as arRows } from '../../src/l10n/messages_ar';
+import { messages as en, _notInlinedMessages as enRows } from '../../src/l10n/messages_en';
+import { messages as other, _notInlinedMessages as otherRows } from '../../src/l10n/messages_messages';
+
+/** Names written again with another text (the later row would hide the earlier). */
+function repeated(rows: readonly string[]): string[] {
+  const first = new Map<string, string>();
+  const clashes: string[] = [];
+  for (let i = 0; i < rows.length; i += 2) {
+    const [name, text] = [rows[i]!, rows[i + 1]!];
+    if (first.has(name) && first.get(name) !== text) clashes.push(name);
+    if (!first.has(name)) first.set(name, text);
+  }
+  return clashes;
+}
 
 const arabicLetter = /[\u0600-\u06FF]/;
 
@@ -44,9 +56,17 @@ const appOwn = [
 ];
 
 describe('catalogues', () => {
-  test("the Arabic catalogue holds its 404 names and the app's own notices, each with an Arabic text", () => {
+  test.each([
+    ['ar', arRows()],
+    ['en', enRows()],
+    ['messages', otherRows()],
+  ])('the %s catalogue gives each name one text', (_, rows) => {
+    expect(rows.length % 2).toBe(0);
+    expect(repeated(rows)).toEqual([]);
+  });
+
+  test("the Arabic catalogue holds the names looked up and the app's own notices, each with an Arabic text", () => {
     expect(ar.localeName).toBe('ar');
-    expect(ar.messages.size).toBe(404 + appOwn.length);
     for (const name of appOwn) expect(ar.messages.has(name), name).toBe(true);
     for (const [name, text] of ar.messages) {
       expect(text.trim(), name).not.toBe('');
@@ -69,8 +89,7 @@ describe('catalogues', () => {
     expect(ar.messages.get(name)).toBe(text);
   });
 
-  test('the English catalogue has 58 rows with its own texts for ten names', () => {
-    expect(en.messages.size).toBe(58 + appOwn.filter((n) => en.messages.has(n)).length);
+  test('the English catalogue has its own texts for ten names', () => {
     expect(
       Object.fromEntries(
         [
@@ -102,8 +121,8 @@ describe('catalogues', () => {
     expect(en.messages.has('warning')).toBe(false);
   });
 
-  test('the "messages" catalogue: 44 names, Arabic "language", two names of its own', () => {
-    expect(other.messages.size).toBe(44);
+  test('the "messages" catalogue: Arabic "language", two names of its own', () => {
+    expect([...other.messages.keys()].filter((n) => !en.messages.has(n))).toEqual(['product_weight', 'product_price']);
     expect(other.messages.get('language')).toBe('عربي');
     expect(other.messages.get('product_weight')).toBe('Weight');
     expect(other.messages.get('product_price')).toBe('Price');

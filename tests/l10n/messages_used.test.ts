@@ -19,10 +19,10 @@ function sources(dir: string): string[] {
 
 const literal = String.raw`'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)"`;
 // tr('name', 'English'), Translations.text('name', 'English'), and the drawer's
-// entry rows entry('slot', 'icon', 'name', 'English', ...).
+// entry rows { ..., name: 'name', english: 'English', ... }.
 const uses = [
   new RegExp(String.raw`\b(?:tr|text)\(\s*(?:${literal}),\s*(?:${literal})`, 'g'),
-  new RegExp(String.raw`\bentry\(\s*'[^']*',\s*'[^']*',\s*(?:${literal}),\s*(?:${literal})`, 'g'),
+  new RegExp(String.raw`\bname:\s*(?:${literal}),\s*english:\s*(?:${literal})`, 'g'),
 ];
 
 type Use = { where: string; name: string; english: string };

@@ -1,7 +1,7 @@
 import { expect, test, beforeEach } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { mountState, unmountState } from '../../src/ui/screen';
-import { _NotificationsGestureState, globlaNotif } from '../../src/app/notifications_gesture';
+import { _NotificationsGestureState, globlaNotif } from '../../src/ui/notifications_gesture';
 
 beforeEach(() => {
   globlaNotif.value = 0;

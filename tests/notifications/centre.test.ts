@@ -6,8 +6,8 @@ import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs
 import { mountState, unmountState } from '../../src/ui/screen';
 import { placeholderScreen } from '../../src/ui/placeholder';
 import { NotificationPojo } from '../../src/data/pojo/notifications_pojo';
-import { globlaNotif } from '../../src/app/notifications_gesture';
-import { _NotificationsListState, notificationTarget, notificationsState } from '../../src/app/notifications';
+import { globlaNotif } from '../../src/ui/notifications_gesture';
+import { _NotificationsListState, notificationTarget } from '../../src/app/notifications';
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
 
@@ -65,6 +65,12 @@ function signedIn(extra: Record<string, KvEntry> = {}): void {
     '_globals.driverStatus': { kind: 'bool', value: false },
     ...extra,
   });
+}
+
+/** What the centre shows: its records, the count sent as "leng" and the two loading states. */
+function shown(s: _NotificationsListState) {
+  const { items, isLoading, isLoadingMore } = s.notifications;
+  return { list: items, counter: s.notificationsCounter, isLoading, isLoadingPage: isLoadingMore };
 }
 
 async function openCentre(locale = 'en'): Promise<_NotificationsListState> {
@@ -147,7 +153,7 @@ describe('routing of a tap: kind against role', () => {
       signedIn(flags);
       backend([[serverRecord(1, kind)]]);
       const s = await openCentre('ar');
-      s._onTap(notificationsState().list[0]!);
+      s._onTap(shown(s).list[0]!);
       expect(nav.pushed).toEqual([{ name: screen, props }]);
       unmountState(s);
     },
@@ -160,7 +166,7 @@ describe('tap on a tile and the unread count', () => {
     backend([[serverRecord(1, 'arrived'), serverRecord(2, 'delivered', true)]]);
     const s = await openCentre();
     globlaNotif.value = 3;
-    const [unread, read] = notificationsState().list;
+    const [unread, read] = shown(s).list;
     s._onTap(unread!);
     expect(globlaNotif.value).toBe(2);
     expect(unread!.markAsRead).toBe(true);
@@ -175,7 +181,7 @@ describe('tap on a tile and the unread count', () => {
     backend([[serverRecord(1, 'arrived'), serverRecord(2, 'toVendor')]]);
     const s = await openCentre();
     globlaNotif.value = 1;
-    for (const n of notificationsState().list) s._onTap(n);
+    for (const n of shown(s).list) s._onTap(n);
     expect(globlaNotif.value).toBe(0);
   });
 
@@ -184,7 +190,7 @@ describe('tap on a tile and the unread count', () => {
     const b = backend([[serverRecord(4, 'readyPo'), serverRecord(5, 'arrived'), serverRecord(6, 'somethingNew', true)]]);
     const s = await openCentre();
     globlaNotif.value = 2;
-    const [ready, arrived, oldUnknown] = notificationsState().list;
+    const [ready, arrived, oldUnknown] = shown(s).list;
     s._onTap(ready!);
     s._onTap(arrived!);
     s._onTap(oldUnknown!);
@@ -208,11 +214,11 @@ describe('loading and paging by "leng"', () => {
     await flush();
     expect(b.asked).toEqual([0]);
     s._onScroll(500, 500);
-    expect(notificationsState().isLoadingPage).toBe(true);
+    expect(shown(s).isLoadingPage).toBe(true);
     s._onScroll(500, 500);
     await flush();
     expect(b.asked).toEqual([0, 10]);
-    expect(notificationsState()).toMatchObject({ counter: 10, isLoadingPage: false });
+    expect(shown(s)).toMatchObject({ counter: 10, isLoadingPage: false });
     s._onScroll(500, 500);
     await flush();
     expect(b.asked).toEqual([0, 10, 10]);
@@ -220,7 +226,7 @@ describe('loading and paging by "leng"', () => {
     s._onScroll(500, 500);
     await flush();
     expect(b.asked).toEqual([0, 10, 10, 10]);
-    expect(notificationsState().list.map((n) => n.notif_id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(shown(s).list.map((n) => n.notif_id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
   });
 
   test('twelve records arrive as ten and two; no further page is asked for', async () => {
@@ -232,7 +238,7 @@ describe('loading and paging by "leng"', () => {
     s._onScroll(900, 900);
     await flush();
     expect(b.asked).toEqual([0, 10]);
-    expect(notificationsState().list.map((n) => n.notif_id)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+    expect(shown(s).list.map((n) => n.notif_id)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
   });
 
   test('a page of fewer than ten on the first load ends the paging', async () => {
@@ -253,27 +259,27 @@ describe('loading and paging by "leng"', () => {
     expect(dlg.shown).toEqual([
       { kind: 'alert', title: 'Warning ', message: 'database busy', buttons: ['Ok'], dismissible: false },
     ]);
-    expect(notificationsState()).toMatchObject({ counter: 10, isLoading: false, isLoadingPage: false });
+    expect(shown(s)).toMatchObject({ counter: 10, isLoading: false, isLoadingPage: false });
     s._onScroll(10, 10);
     await flush();
     expect(b.asked).toEqual([0, 10, 10]);
-    expect(notificationsState().counter).toBe(20);
+    expect(shown(s).counter).toBe(20);
   });
 
   test('no reply at all ends the loading state (no endless spinner)', async () => {
     signedIn();
     httpAdapter.install(new FakeTransport(() => Promise.reject(new Error('connection refused'))));
-    await openCentre();
-    expect(notificationsState()).toMatchObject({ isLoading: false, isLoadingPage: false, counter: 0 });
+    const s = await openCentre();
+    expect(shown(s)).toMatchObject({ isLoading: false, isLoadingPage: false, counter: 0 });
     expect(dlg.shown[0]).toMatchObject({ kind: 'alert', title: 'Warning ' });
   });
 
   test('nobody signed in: no request, the empty view', async () => {
     installMemoryStore();
     const b = backend([tenOf(1)]);
-    await openCentre();
+    const s = await openCentre();
     expect(b.asked).toEqual([]);
-    expect(notificationsState()).toMatchObject({ isLoading: false, list: [] });
+    expect(shown(s)).toMatchObject({ isLoading: false, list: [] });
   });
 
   test('a reply that arrives after its centre was left and opened again is not read into the new list', async () => {
@@ -290,14 +296,14 @@ describe('loading and paging by "leng"', () => {
     const first = mountState(new _NotificationsListState(), { locale: 'en' });
     await flush();
     unmountState(first);
-    await openCentre();
+    const s = await openCentre();
     expect(gates).toHaveLength(2);
     gates[1]!();
     await flush();
     gates[0]!();
     await flush();
-    expect(notificationsState().list.map((n) => n.notif_id)).toEqual(tenOf(101).map((r) => r['notif_id']));
-    expect(notificationsState().counter).toBe(10);
+    expect(shown(s).list.map((n) => n.notif_id)).toEqual(tenOf(101).map((r) => r['notif_id']));
+    expect(shown(s).counter).toBe(10);
     expect(dlg.shown).toEqual([]);
   });
 
@@ -306,9 +312,9 @@ describe('loading and paging by "leng"', () => {
     const b = backend([tenOf(1), tenOf(1)]);
     const s1 = await openCentre();
     unmountState(s1);
-    await openCentre();
+    const s = await openCentre();
     expect(b.asked).toEqual([0, 0]);
-    expect(notificationsState().counter).toBe(10);
+    expect(s.notificationsCounter).toBe(10);
   });
 });
 

@@ -8,8 +8,8 @@ import { mountState } from '../../src/ui/screen';
 import { getPreferenceStore } from '../../src/platform/kv_store';
 import { Odoo } from '../../src/services/odoo_api';
 import { PushNotificationService } from '../../src/services/fcm_notification_service';
-import { _NotificationsListState, notificationsState } from '../../src/app/notifications';
-import { globlaNotif } from '../../src/app/notifications_gesture';
+import { _NotificationsListState } from '../../src/app/notifications';
+import { globlaNotif } from '../../src/ui/notifications_gesture';
 
 const h = useStandin();
 const wait = (ms = 50) => new Promise((r) => setTimeout(r, ms));
@@ -106,8 +106,8 @@ test('badge and server agree after taps, including a kind the customer has no sc
   const count = async () => (await new Odoo().countNotifNotRead(7)).getResult() as number;
   globlaNotif.value = await count();
   const s = mountState(new _NotificationsListState(), { locale: 'en' });
-  await until(() => notificationsState().list.length >= 2);
-  const [arrived, ready] = notificationsState().list;
+  await until(() => s.notifications.items.length >= 2);
+  const [arrived, ready] = s.notifications.items;
   expect([arrived!.title, ready!.title]).toEqual(['arrived', 'readyPo']);
   s._onTap(ready!);
   await until(() => h.s.market.notifications.find((n) => n.notif_id === ready!.notif_id)!.markAsRead === true);

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { _MyOrdersState } from '../../src/screens/orders/my_orders';
 import { _MyRequestsState, type MyRequestsProps } from '../../src/screens/orders/my_requests';
-import { _RejectionReasonsState, rejectionState } from '../../src/screens/orders/rejection_reasons';
+import { _RejectionReasonsState } from '../../src/screens/orders/rejection_reasons';
 import { _VendorReportState } from '../../src/screens/orders/vendor_report';
 import { mountState, unmountState } from '../../src/ui/screen';
 import { installFakeNavigator, type FakeNavigator } from '../../src/ui/navigator';
@@ -116,8 +116,7 @@ describe("the vendor's purchase orders", () => {
     backend.answer('/korvani/getVendOrder/', vendPage(...manyOrders(1, 10)));
     await s._acceptPo(1, 7);
     late.release(vendPage(...manyOrders(11, 10)));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(s.orders.items.map((p) => p.id)).toEqual(manyOrders(1, 10).map((p) => p.order_id));
+    await vi.waitFor(() => expect(s.orders.items.map((p) => p.id)).toEqual(manyOrders(1, 10).map((p) => p.order_id)));
     expect(s.orders.leng).toBe(10);
   });
 
@@ -154,7 +153,7 @@ describe('the rejection reasons', () => {
     nav.push({ screenName: 'HomePage' } as never, { locale: 'en' });
     nav.push({ screenName: 'MyOrders' } as never, { locale: 'en' });
     const s = mountState(new _RejectionReasonsState(), { locale: 'en', customerId: 7, purchaseOrderId: 900 });
-    await vi.waitFor(() => expect(rejectionState().isLoading).toBe(false));
+    await vi.waitFor(() => expect(s.rejectionState().isLoading).toBe(false));
     return s;
   }
 
@@ -184,10 +183,10 @@ describe('the rejection reasons', () => {
     backend.answer('/korvani/rejectPo', { result: { status: 0 } });
     await s.onConfirm();
     expect(alerts()).toEqual([['Warning ', 'Some thing went wrong']]);
-    expect(rejectionState()).toMatchObject({ isLoading: false, reason: { id: 1 } });
+    expect(s.rejectionState()).toMatchObject({ isLoading: false, reason: { id: 1 } });
     unmountState(s);
-    await open();
-    expect(rejectionState().reason.id).toBeNull();
+    const again = await open();
+    expect(again.rejectionState().reason.id).toBeNull();
   });
 });
 

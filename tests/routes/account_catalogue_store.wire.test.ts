@@ -12,7 +12,7 @@ import { ProductSizesnColorsLine } from '../../src/data/pojo/product_sizesn_colo
 import { PaymentsMethodPojo } from '../../src/data/pojo/payments_method_pojo';
 import { startStandin } from '../../standin/server';
 import { useFakeWire, BASE } from '../helpers/wire';
-import { Routes } from '../../src/services/routes';
+import { Routes } from '../../src/data/routes';
 
 const wire = useFakeWire();
 const sentParams = () => wire.sentParams();

@@ -9,7 +9,7 @@ import { buildOrdersList } from '../../src/services/orders_list';
 import { real } from '../../src/services/json_wire';
 import { startStandin } from '../../standin/server';
 import { useFakeWire, BASE } from '../helpers/wire';
-import { Routes } from '../../src/services/routes';
+import { Routes } from '../../src/data/routes';
 
 const wire = useFakeWire();
 const sentParams = () => wire.sentParams();

@@ -2,7 +2,7 @@
 // names but no handler answers is a misspelt or forgotten route.
 import { expect, test } from 'vitest';
 import { startStandin } from '../../standin/server';
-import { Routes } from '../../src/services/routes';
+import { Routes } from '../../src/data/routes';
 
 test('the stand-in answers every route of the table', async () => {
   const s = await startStandin({ port: 0 });

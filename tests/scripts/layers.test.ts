@@ -24,6 +24,9 @@ describe('layer order', () => {
     ['screens/catalogue/home_page.tsx', 'screens/account/login.tsx', true],
     ['screens/catalogue/home_page.tsx', 'ui/cart_gesture.tsx', false],
     ['screens/catalogue/home_page.tsx', 'app/screens.ts', false],
+    ['screens/catalogue/home_page.tsx', 'app/drawer_widget.tsx', true],
+    ['data/readers/orders.ts', 'services/odoo_response.ts', true],
+    ['services/odoo_response.ts', 'data/json_values.ts', false],
     ['app/my_app.tsx', 'screens/catalogue/index.ts', false],
   ])('%s importing %s breaks the layers: %s', (from, to, breaks) => {
     expect(wrongImport(at(from), at(to)) !== null).toBe(breaks);

@@ -5,7 +5,7 @@ import { Odoo, type CreateCommand } from '../../src/services/odoo_api';
 import { ProductImages } from '../../src/data/pojo/product_images';
 import { ProductSizesnColorsLine } from '../../src/data/pojo/product_sizesn_colors_line';
 import { NOTIFICATION_KINDS } from '../../standin/model';
-import { Routes } from '../../src/services/routes';
+import { Routes } from '../../src/data/routes';
 
 const h = useStandin();
 const CUSTOMER = '+249912345678';

@@ -9,7 +9,7 @@ import type { OdooResponse } from '../../src/services/odoo_response';
 import { buildOrdersList } from '../../src/services/orders_list';
 import { ordersOf } from '../../standin/model_orders';
 import { SEED_IPIN } from '../../standin/seed_orders';
-import { Routes } from '../../src/services/routes';
+import { Routes } from '../../src/data/routes';
 
 const h = useStandin();
 

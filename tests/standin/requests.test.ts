@@ -7,7 +7,7 @@ import { useStandin, signIn } from '../helpers/standin';
 import { Odoo } from '../../src/services/odoo_api';
 import type { OdooResponse } from '../../src/services/odoo_response';
 import { ProductImages } from '../../src/data/pojo/product_images';
-import { Routes } from '../../src/services/routes';
+import { Routes } from '../../src/data/routes';
 import { ordersOf } from '../../standin/model_orders';
 
 const h = useStandin();

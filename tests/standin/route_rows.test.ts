@@ -11,7 +11,7 @@ import { NodeFetchTransport, httpAdapter, type HttpReply } from '../../src/platf
 import { buildOrdersList } from '../../src/services/orders_list';
 import { ProductImages } from '../../src/data/pojo/product_images';
 import { ProductSizesnColorsLine } from '../../src/data/pojo/product_sizesn_colors_line';
-import { Routes, FieldsRoutes } from '../../src/services/routes';
+import { Routes, FieldsRoutes } from '../../src/data/routes';
 import { ordersOf, type OrderBook } from '../../standin/model_orders';
 import type { Marketplace } from '../../standin/model';
 import { getPreferenceStore } from '../../src/platform/kv_store';

@@ -3,7 +3,7 @@
 import { Products } from './products';
 import { productImageUrl } from '../readers/image_urls';
 import { applyNameFallback } from '../readers/products';
-import { asList, asRecord, intOr, isObject, realOr, shapeFail, textForm, textOr, type Rec } from '../json_shape';
+import { list, asRecord, intValue, isRecord, realValue, fail, textForm, textValue, type Rec } from '../readers/read';
 
 export class ConfirmOrder {
   /** Server id of the order list. */
@@ -45,52 +45,52 @@ export class ConfirmOrder {
     d.purchase_name_glob = textForm(r['orderslist']);
     d.delivery_fees_glob = textForm(r['delivFees']);
     d.serivce_fees_glob = textForm(r['serviceFee']);
-    d.total_amount_glob = realOr(r['listTotalAmount'], 0.0, '"listTotalAmount"');
-    if (from === 'created' && r['id'] !== undefined) d.order_id_glob = intOr(r['id'], 0, '"id"');
+    d.total_amount_glob = realValue(r['listTotalAmount'], 0.0, '"listTotalAmount"');
+    if (from === 'created' && r['id'] !== undefined) d.order_id_glob = intValue(r['id'], 0, '"id"');
     if (from === 'read' && typeof r['status'] === 'string') d.orderListStatus = r['status'];
-    asList(r['order'], '"order"').forEach((po, i) => d.readPurchaseOrder(asRecord(po, `"order"[${i}]`), `"order"[${i}]`, pair));
+    list(r['order'], '"order"').forEach((po, i) => d.readPurchaseOrder(asRecord(po, `"order"[${i}]`), `"order"[${i}]`, pair));
     return d;
   }
 
   private readPurchaseOrder(po: Rec, what: string, pair: string): void {
     const place = firstOrNull(po['customerLocation'], `${what}."customerLocation"`);
     if (place) {
-      this.delivery_name_glob = textOr(place['name'] ?? false, '', `${what} address "name"`);
-      this.delivery_phone_glob = textOr(place['phone'] ?? false, '', `${what} address "phone"`);
+      this.delivery_name_glob = textValue(place['name'] ?? false, '', `${what} address "name"`);
+      this.delivery_phone_glob = textValue(place['phone'] ?? false, '', `${what} address "phone"`);
       const city = firstOrNull(place['city'], `${what} address "city"`);
       if (city) {
-        this.delivery_city_glob = textOr(city['city'] ?? false, '', `${what} "city"`);
-        this.delivery_city_arab_glob = textOr(city['cityArb'] ?? false, '', `${what} "cityArb"`);
+        this.delivery_city_glob = textValue(city['city'] ?? false, '', `${what} "city"`);
+        this.delivery_city_arab_glob = textValue(city['cityArb'] ?? false, '', `${what} "cityArb"`);
       }
       const region = firstOrNull(place['region'], `${what} address "region"`);
       if (region) {
-        this.delivery_region_glob = textOr(region['region'] ?? false, '', `${what} "region"`);
-        this.delivery_region_ar_glob = textOr(region['regionArb'] ?? false, '', `${what} "regionArb"`);
+        this.delivery_region_glob = textValue(region['region'] ?? false, '', `${what} "region"`);
+        this.delivery_region_ar_glob = textValue(region['regionArb'] ?? false, '', `${what} "regionArb"`);
       }
     }
     const pay = po['payMethod_id'];
-    if (isObject(pay)) {
-      this.payMethod_id_glob = intOr(pay['payMethod_id'] ?? false, 0, `${what} "payMethod_id"`);
-      this.payment_method_glob = textOr(pay['payMethod'] ?? false, '', `${what} "payMethod"`);
-      this.payment_method_arb_glob = textOr(pay['payMethodArb'] ?? false, '', `${what} "payMethodArb"`);
+    if (isRecord(pay)) {
+      this.payMethod_id_glob = intValue(pay['payMethod_id'] ?? false, 0, `${what} "payMethod_id"`);
+      this.payment_method_glob = textValue(pay['payMethod'] ?? false, '', `${what} "payMethod"`);
+      this.payment_method_arb_glob = textValue(pay['payMethodArb'] ?? false, '', `${what} "payMethodArb"`);
     }
-    asList(po['orderLine'], `${what}."orderLine"`).forEach((raw, j) => {
+    list(po['orderLine'], `${what}."orderLine"`).forEach((raw, j) => {
       const at = `${what}."orderLine"[${j}]`;
       const line = asRecord(raw, at);
       const p = new Products(
-        textOr(line['name'] ?? false, '', `${at}."name"`),
-        Math.round(realOr(line['price'] ?? false, 0, `${at}."price"`)),
-        intOr(line['product_id'] ?? false, 0, `${at}."product_id"`),
-        { qty: intOr(line['qty'] ?? false, 0, `${at}."qty"`) },
+        textValue(line['name'] ?? false, '', `${at}."name"`),
+        Math.round(realValue(line['price'] ?? false, 0, `${at}."price"`)),
+        intValue(line['product_id'] ?? false, 0, `${at}."product_id"`),
+        { qty: intValue(line['qty'] ?? false, 0, `${at}."qty"`) },
       );
       const product = firstOrNull(line['product'], `${at}."product"`);
       if (product) {
-        p.name_ar = textOr(product['productArb'] ?? false, '', `${at} "productArb"`);
+        p.name_ar = textValue(product['productArb'] ?? false, '', `${at} "productArb"`);
         const images = product['imageLine_id'];
-        if (Array.isArray(images)) p.imageUrl = images.map((img) => productImageUrl(isObject(img) ? img['id'] : img, pair));
+        if (Array.isArray(images)) p.imageUrl = images.map((img) => productImageUrl(isRecord(img) ? img['id'] : img, pair));
       }
       this.localProduct_glob.push(p);
-      this.sub_total_amount_glob += realOr(line['amount'] ?? false, 0, `${at}."amount"`);
+      this.sub_total_amount_glob += realValue(line['amount'] ?? false, 0, `${at}."amount"`);
       applyNameFallback(p);
     });
   }
@@ -99,7 +99,7 @@ export class ConfirmOrder {
 /** The first record of a list; none for an absent, false or empty list, or a false first element. */
 function firstOrNull(v: unknown, what: string): Rec | null {
   if (v === undefined || v === null || v === false) return null;
-  const l = asList(v, what);
+  const l = list(v, what);
   if (l.length === 0 || l[0] === false) return null;
   return asRecord(l[0], `${what}[0]`);
 }
@@ -111,17 +111,17 @@ export type CreateOrdersReply =
   | { kind: 'failed' };
 
 export function readCreateOrdersReply(result: unknown, pair: string): CreateOrdersReply {
-  if (!isObject(result)) return { kind: 'failed' };
+  if (!isRecord(result)) return { kind: 'failed' };
   if (result['status'] === 1) {
     const order = ConfirmOrder.fromOrderList(result['orderList'], pair);
-    if (order.order_id_glob === null) shapeFail('the created order list has no "id"');
+    if (order.order_id_glob === null) fail('the created order list has no "id"');
     return { kind: 'created', order };
   }
   if (result['status'] === 2) {
     return {
       kind: 'outOfStock',
-      productName: textOr(result['productName'] ?? false, '', '"productName"'),
-      productNameArb: textOr(result['productNameArb'] ?? false, '', '"productNameArb"'),
+      productName: textValue(result['productName'] ?? false, '', '"productName"'),
+      productNameArb: textValue(result['productNameArb'] ?? false, '', '"productNameArb"'),
     };
   }
   return { kind: 'failed' };
@@ -129,7 +129,7 @@ export function readCreateOrdersReply(result: unknown, pair: string): CreateOrde
 
 /** The first element of a "getOrderList" result. */
 export function readOrderListReply(result: unknown, pair: string): ConfirmOrder {
-  const l = asList(result, 'the order list reply');
-  if (l.length === 0) shapeFail('the order list reply is empty');
+  const l = list(result, 'the order list reply');
+  if (l.length === 0) fail('the order list reply is empty');
   return ConfirmOrder.fromOrderList(l[0], pair, 'read');
 }

@@ -1,5 +1,5 @@
 // One saved delivery address of the customer, and its reader.
-import { asRecord, firstRecord, intOr, realOr, textOr } from '../json_shape';
+import { asRecord, firstRecord, intValue, realValue, textValue } from '../readers/read';
 
 export interface DeliveryPojoInit {
   locationId?: number | null;
@@ -61,18 +61,18 @@ export class DeliveryPojo {
     const region = firstRecord(r, 'region');
     const city = firstRecord(r, 'city');
     return new DeliveryPojo({
-      locationId: r['location_id'] === false ? null : intOr(r['location_id'], 0, '"location_id"'),
-      region: textOr(region['region'], '', '"region"[0]."region"'),
-      regionArb: textOr(region['regionArb'], '', '"region"[0]."regionArb"'),
-      regionId: intOr(region['region_id'], 1, '"region"[0]."region_id"'),
-      city: textOr(city['city'], '', '"city"[0]."city"'),
-      cityArb: textOr(city['cityArb'], '', '"city"[0]."cityArb"'),
-      cityId: intOr(city['city_id'], 1, '"city"[0]."city_id"'),
-      name: textOr(r['name'], '', '"name"'),
-      phone: textOr(r['phone'], '', '"phone"'),
-      phone2: textOr(r['phone2'], '', '"phone2"'),
-      mapLatitude: realOr(r['mapLatitude'], 0.0, '"mapLatitude"'),
-      mapLongitude: realOr(r['mapLongitude'], 0.0, '"mapLongitude"'),
+      locationId: r['location_id'] === false ? null : intValue(r['location_id'], 0, '"location_id"'),
+      region: textValue(region['region'], '', '"region"[0]."region"'),
+      regionArb: textValue(region['regionArb'], '', '"region"[0]."regionArb"'),
+      regionId: intValue(region['region_id'], 1, '"region"[0]."region_id"'),
+      city: textValue(city['city'], '', '"city"[0]."city"'),
+      cityArb: textValue(city['cityArb'], '', '"city"[0]."cityArb"'),
+      cityId: intValue(city['city_id'], 1, '"city"[0]."city_id"'),
+      name: textValue(r['name'], '', '"name"'),
+      phone: textValue(r['phone'], '', '"phone"'),
+      phone2: textValue(r['phone2'], '', '"phone2"'),
+      mapLatitude: realValue(r['mapLatitude'], 0.0, '"mapLatitude"'),
+      mapLongitude: realValue(r['mapLongitude'], 0.0, '"mapLongitude"'),
       ticked: false,
     });
   }
@@ -83,18 +83,18 @@ export class DeliveryPojo {
     const city = firstRecord(r, 'city');
     const region = firstRecord(r, 'region');
     return new DeliveryPojo({
-      locationId: intOr(r['location_id'] ?? false, 0, '"location_id"'),
-      name: textOr(r['name'] ?? false, '', '"name"'),
-      phone: textOr(r['phone'] ?? false, '', '"phone"'),
-      phone2: textOr(r['phone2'] ?? false, '', '"phone2"'),
-      cityId: intOr(city['city_id'] ?? false, 0, '"city_id"'),
-      city: textOr(city['city'] ?? false, '', '"city"'),
-      cityArb: textOr(city['cityArb'] ?? false, '', '"cityArb"'),
-      regionId: intOr(region['region_id'] ?? false, 0, '"region_id"'),
-      region: textOr(region['region'] ?? false, '', '"region"'),
-      regionArb: textOr(region['regionArb'] ?? false, '', '"regionArb"'),
-      mapLatitude: realOr(r['mapLatitude'] ?? false, 0.0, '"mapLatitude"'),
-      mapLongitude: realOr(r['mapLongitude'] ?? false, 0.0, '"mapLongitude"'),
+      locationId: intValue(r['location_id'] ?? false, 0, '"location_id"'),
+      name: textValue(r['name'] ?? false, '', '"name"'),
+      phone: textValue(r['phone'] ?? false, '', '"phone"'),
+      phone2: textValue(r['phone2'] ?? false, '', '"phone2"'),
+      cityId: intValue(city['city_id'] ?? false, 0, '"city_id"'),
+      city: textValue(city['city'] ?? false, '', '"city"'),
+      cityArb: textValue(city['cityArb'] ?? false, '', '"cityArb"'),
+      regionId: intValue(region['region_id'] ?? false, 0, '"region_id"'),
+      region: textValue(region['region'] ?? false, '', '"region"'),
+      regionArb: textValue(region['regionArb'] ?? false, '', '"regionArb"'),
+      mapLatitude: realValue(r['mapLatitude'] ?? false, 0.0, '"mapLatitude"'),
+      mapLongitude: realValue(r['mapLongitude'] ?? false, 0.0, '"mapLongitude"'),
     });
   }
 }

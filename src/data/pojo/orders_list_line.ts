@@ -1,5 +1,5 @@
 // An outgoing purchase order of one vendor inside a new order list.
-import { real } from '../../services/json_wire';
+import { real } from '../json_values';
 
 export interface OrdersListLineInit {
   customer_id?: number | null;

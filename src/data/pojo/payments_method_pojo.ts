@@ -1,5 +1,5 @@
 // A payment method that a vendor accepts (or the customer picks at checkout), and its readers.
-import { asList, asRecord, intOr, isObject, shapeFail, textOr } from '../json_shape';
+import { list, asRecord, intValue, isRecord, fail, textValue } from '../readers/read';
 
 /** The methods the checkout offers: 1 card payment, 3 confirm now and pay later. */
 export const CHECKOUT_METHODS: readonly number[] = [1, 3];
@@ -44,12 +44,12 @@ export class PaymentsMethodPojo {
     const outer = asRecord(l['payMethod'], `${what} "payMethod"`);
     const m = asRecord(outer['payMethod'], `${what} "payMethod"."payMethod"`);
     return new PaymentsMethodPojo({
-      payMethod_id: intOr(m['payMethod_id'], 0, `${what} method id`),
-      payMethod: textOr(m['payMethod'], '', `${what} method name`),
-      payMethodArb: textOr(m['payMethodArb'], '', `${what} Arabic method name`),
-      description: textOr(m['Description'], '', `${what} description`),
-      descriptionArb: textOr(m['DescriptionArb'], '', `${what} Arabic description`),
-      limitation: intOr(outer['limitation'] ?? false, 0, `${what} limitation`),
+      payMethod_id: intValue(m['payMethod_id'], 0, `${what} method id`),
+      payMethod: textValue(m['payMethod'], '', `${what} method name`),
+      payMethodArb: textValue(m['payMethodArb'], '', `${what} Arabic method name`),
+      description: textValue(m['Description'], '', `${what} description`),
+      descriptionArb: textValue(m['DescriptionArb'], '', `${what} Arabic description`),
+      limitation: intValue(outer['limitation'] ?? false, 0, `${what} limitation`),
       ticked: false,
     });
   }
@@ -61,10 +61,10 @@ export class PaymentsMethodPojo {
  */
 export function readCheckoutPayMethods(result: unknown): PaymentsMethodPojo[] {
   if (result === null) return [];
-  if (!isObject(result)) shapeFail('the accepted methods are not an object');
+  if (!isRecord(result)) fail('the accepted methods are not an object');
   const lines = result['userPaymentLine_id'];
   if (lines === undefined || lines === false || lines === null) return [];
-  const data = asList(asRecord(lines, '"userPaymentLine_id"')['data'], '"userPaymentLine_id"."data"');
+  const data = list(asRecord(lines, '"userPaymentLine_id"')['data'], '"userPaymentLine_id"."data"');
   const out: PaymentsMethodPojo[] = [];
   data.forEach((line, i) => {
     const m = PaymentsMethodPojo.fromUserPayLine(line, `"data"[${i}]`);

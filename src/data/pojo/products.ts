@@ -3,6 +3,11 @@ import type { ProductSizesnColors } from './product_sizesn_colors';
 import { cartColumns } from '../cart_columns';
 import { debugLog } from '../../platform/log';
 
+/** A weight with at least one digit after the point, as the screens show it and the server reads it: 2.0, 1.5. */
+export function weightText(w: number): string {
+  return Number.isInteger(w) ? w.toFixed(1) : String(w);
+}
+
 export interface ProductsOptions {
   name_ar?: string;
   weight?: number;

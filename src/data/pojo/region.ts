@@ -1,5 +1,5 @@
 // An id with a name in two languages: cities, regions, pick-up points, reasons for rejecting an order.
-import { asRecord, intOr, textOr } from '../json_shape';
+import { asRecord, intValue, textValue } from '../readers/read';
 
 export interface RegionInit {
   id?: number | null;
@@ -31,9 +31,9 @@ export class Region {
   private static read(record: unknown, what: string, id: string, name: string, nameArb: string): Region {
     const r = asRecord(record, what);
     return new Region({
-      id: intOr(r[id] ?? false, 0, `${what} "${id}"`),
-      name: textOr(r[name] ?? false, '', `${what} "${name}"`),
-      nameArb: textOr(r[nameArb] ?? false, '', `${what} "${nameArb}"`),
+      id: intValue(r[id] ?? false, 0, `${what} "${id}"`),
+      name: textValue(r[name] ?? false, '', `${what} "${name}"`),
+      nameArb: textValue(r[nameArb] ?? false, '', `${what} "${nameArb}"`),
     });
   }
 }

@@ -1,5 +1,5 @@
 // The delivery and service fees the backend charges now, as the cart shows them.
-import { asList, asRecord, textForm } from '../json_shape';
+import { list, asRecord, textForm } from '../readers/read';
 
 export class ServiceFees {
   constructor(
@@ -11,7 +11,7 @@ export class ServiceFees {
 
   /** The result of "/korvani/getKorServiceFee2": a list whose first element carries both fees. */
   static fromServer(result: unknown): ServiceFees {
-    const l = asList(result, 'the fees');
+    const l = list(result, 'the fees');
     const r = asRecord(l[0], 'the fees[0]');
     return new ServiceFees(textForm(r['korDelivFee']), textForm(r['korServiceFee']));
   }

@@ -8,7 +8,7 @@ import { PurchaseOrder, type PurchaseOrderOptions } from '../pojo/purchase_order
 import { DeliveryLine } from '../pojo/delivery_line';
 import { Partner } from '../pojo/partner';
 import { debugLog, errorText, redact } from '../../platform/log';
-import { Routes, type DeliveryListRoute } from '../../services/routes';
+import { Routes, type DeliveryListRoute } from '../routes';
 import { asRecord, firstOrNull, RecordFormatError, type ReadPage, type Rec } from './read';
 import {
   customerPlaceFields,

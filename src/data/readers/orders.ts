@@ -7,56 +7,48 @@ import { OrderList } from '../pojo/order_list';
 import { PurchaseOrder } from '../pojo/purchase_order';
 import { Products } from '../pojo/products';
 import { Region } from '../pojo/region';
-import { asRecord, fail, firstOrNull, isRecord, readEach, type ReadPage, type Rec } from './read';
+import {
+  asRecord,
+  boolValue,
+  fail,
+  firstOrNull,
+  intValue,
+  isEmpty,
+  isRecord,
+  listValue,
+  readEach,
+  realValue,
+  textValue,
+  type ReadPage,
+  type Rec,
+} from './read';
 import { productImageUrl } from './image_urls';
 import { applyNameFallback, roundPrice } from './products';
 
-/** Absent, null and false are the empty value. */
-function empty(v: unknown): boolean {
-  return v === undefined || v === null || v === false;
-}
-
 export function intOf(r: Rec, key: string, dflt = 0): number {
-  const v = r[key];
-  if (empty(v)) return dflt;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  fail(`"${key}" is not a whole number: ${JSON.stringify(v)}`);
+  return intValue(r[key], dflt, `"${key}"`);
 }
 
 export function realOf(r: Rec, key: string, dflt = 0.0): number {
-  const v = r[key];
-  if (empty(v)) return dflt;
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  fail(`"${key}" is not a number: ${JSON.stringify(v)}`);
+  return realValue(r[key], dflt, `"${key}"`);
 }
 
 export function textOf(r: Rec, key: string, dflt = ''): string {
-  const v = r[key];
-  if (empty(v)) return dflt;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  fail(`"${key}" is not a text: ${JSON.stringify(v)}`);
+  return textValue(r[key], dflt, `"${key}"`);
 }
 
 export function boolOf(r: Rec, key: string): boolean | null {
-  const v = r[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'boolean') return v;
-  if (v === 0 || v === 1) return v === 1;
-  fail(`"${key}" is not a truth value: ${JSON.stringify(v)}`);
+  return boolValue(r[key], `"${key}"`);
 }
 
 /** A list member; absent or false reads as an empty list. */
 export function listOf(r: Rec, key: string): unknown[] {
-  const v = r[key];
-  if (empty(v)) return [];
-  if (Array.isArray(v)) return v;
-  fail(`"${key}" is not a list`);
+  return listValue(r[key], `"${key}"`);
 }
 
 function decimalText(r: Rec, key: string): number {
   const v = r[key];
-  if (empty(v)) return 0.0;
+  if (isEmpty(v)) return 0.0;
   if (typeof v === 'number') return v;
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   // Not shown by these screens: a text that is no number gives 0.0.

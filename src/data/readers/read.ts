@@ -72,6 +72,58 @@ export function textOr(v: unknown, empty: string, what: string): string | null {
   return v === false ? empty : textOrNull(v, what);
 }
 
+/** The server's empty value: an absent member, null and false all read as it. */
+export function isEmpty(v: unknown): boolean {
+  return v === undefined || v === null || v === false;
+}
+
+/** A whole number; the empty value gives `empty`. */
+export function intValue(v: unknown, empty: number, what: string): number {
+  if (isEmpty(v)) return empty;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  fail(`${what} is not a whole number: ${JSON.stringify(v)}`);
+}
+
+/** A number (the wire does not tell 1500 from 1500.0); the empty value gives `empty`. */
+export function realValue(v: unknown, empty: number, what: string): number {
+  if (isEmpty(v)) return empty;
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  fail(`${what} is not a number: ${JSON.stringify(v)}`);
+}
+
+/** A text (a number is read as its decimal text); the empty value gives `empty`. */
+export function textValue(v: unknown, empty: string, what: string): string {
+  if (isEmpty(v)) return empty;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  fail(`${what} is not a text: ${JSON.stringify(v)}`);
+}
+
+/** A truth value (1 and 0 too); the empty value of a flag is null, false stays false. */
+export function boolValue(v: unknown, what: string): boolean | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'boolean') return v;
+  if (v === 0 || v === 1) return v === 1;
+  fail(`${what} is not a truth value: ${JSON.stringify(v)}`);
+}
+
+/** A list; the empty value gives an empty list. */
+export function listValue(v: unknown, what: string): unknown[] {
+  if (isEmpty(v)) return [];
+  return list(v, what);
+}
+
+/**
+ * The text form of a value as the server's own texts show it (fees, order
+ * names): absent and null read "null", every other value its decimal or JSON form.
+ */
+export function textForm(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
 export function list(v: unknown, what: string): unknown[] {
   if (!Array.isArray(v)) fail(`${what} is not a list`);
   return v;
@@ -82,6 +134,13 @@ export function firstOf(r: Rec, key: string): Rec {
   const l = list(at(r, key), `"${key}"`);
   if (l.length === 0) fail(`"${key}" is empty`);
   return asRecord(l[0], `"${key}"[0]`);
+}
+
+/** The first object of the list under `key` (named `what` in errors), which must be there and not empty. */
+export function firstRecord(r: Rec, key: string, what = `"${key}"`): Rec {
+  const l = list(r[key], what);
+  if (l.length === 0) fail(`${what} is empty`);
+  return asRecord(l[0], `${what}[0]`);
 }
 
 /** The first object of the list under `key`, or null when the list is missing, false or empty. */

@@ -21,7 +21,7 @@ import { bankSaysSuccess, readCardPaymentReply, readIpinCompletionReply, type Re
 import { HomePage } from '../catalogue';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { removePaidLines } from '../../ui/paid_lines';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { FieldCard } from './account_widgets';
 import { checkMessage, currentLanguageCode, passwordCheck } from './account_checks';
 import { korvaniLogo } from './login';

@@ -22,8 +22,8 @@ import { DEFAULT_COUNTRY_CODE, checkPhone, fullPhoneNumber } from '../../service
 import { DriverPanelPickup } from '../driver';
 import { HomePage } from '../catalogue';
 import { SignUp, VarificationCode } from './index';
-import { LinearProgressBar } from '../../app/linear_progressbar';
-import { Routes } from '../../services/routes';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
+import { Routes } from '../../data/routes';
 import { signInReplyFromServer, type SignInReply } from '../../data/readers';
 import { AppBar } from '../../ui/app_bar';
 import { requestSmsCode } from './sms_code';
@@ -70,7 +70,11 @@ export interface LoginProps {
 const SEND = 'send';
 
 export class _LoginState extends State<LoginProps> {
-  loading = false;
+  /** The progress bar shows while the login or the reset-code request runs. */
+  get loading(): boolean {
+    return this.busy(SEND);
+  }
+
   _odoo: Odoo | undefined;
   countryCode = '';
   phone = '';
@@ -129,19 +133,16 @@ export class _LoginState extends State<LoginProps> {
   }
 
   async _login(login: string, password: string): Promise<void> {
-    this.setState(() => (this.loading = true));
     this._odoo = new Odoo();
     let res: OdooResponse;
     try {
       res = await this._odoo.authenticate(login, password);
     } catch (e) {
       debugLog(`login failed: ${errorText(e)}`);
-      this.setState(() => (this.loading = false));
       this.warn(tr('invalid_URL', 'Connection Error'));
       return;
     }
     if (res.hasError()) {
-      this.setState(() => (this.loading = false));
       this.warn(tr('wrong_phone_or_password', 'Invalid Phone Number or Password'));
       return;
     }
@@ -154,26 +155,21 @@ export class _LoginState extends State<LoginProps> {
       reply = { status: null, msg: '', profile: null };
     }
     if (reply.status === 33) {
-      this.setState(() => (this.loading = false));
       this.warn(tr('wrong_phone_or_password', 'Invalid Phone Number or Password'));
       return;
     }
     if (reply.status !== 1 || !reply.profile) {
       debugLog(`login refused with status ${JSON.stringify(reply.status)}`);
-      this.setState(() => (this.loading = false));
       this.warn(tr('went_wrong', 'Some thing went wrong'));
       return;
     }
 
-    this.setState(() => (this.loading = false));
     const isDriver = reply.profile.isDriver;
     const signedIn = await signIn(reply.profile, this.preferences);
     if (!signedIn) {
-      this.setState(() => (this.loading = false));
       this.warn(tr('invalid_URL', 'Connection Error'));
       return;
     }
-    this.setState(() => (this.loading = false));
     dialogs().toast(tr('login_successfully', 'Login Successfully'), 'standard');
     if (isDriver) {
       // The driver's panel always opens in Arabic, as at start-up.
@@ -196,26 +192,21 @@ export class _LoginState extends State<LoginProps> {
   }
 
   async _sendMsgForgetPassword(phone: string): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      const sms = await requestSmsCode(
-        this,
-        'resetCode',
-        Routes.sendMsgForgetPassword,
-        phone,
-        this.preferences,
-        tr('number_not_registered', 'Phone number is not registered'),
-      );
-      if (sms === null) return;
-      void navigator().push(VarificationCode, {
-        locale: this.widget.locale,
-        userID: sms.userId,
-        fromForgotrPassowed: 'true',
-        phone,
-      });
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    const sms = await requestSmsCode(
+      this,
+      'resetCode',
+      Routes.sendMsgForgetPassword,
+      phone,
+      this.preferences,
+      tr('number_not_registered', 'Phone number is not registered'),
+    );
+    if (sms === null) return;
+    void navigator().push(VarificationCode, {
+      locale: this.widget.locale,
+      userID: sms.userId,
+      fromForgotrPassowed: 'true',
+      phone,
+    });
   }
 
   _signUp(): void {

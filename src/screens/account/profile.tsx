@@ -13,13 +13,14 @@ import { replyDone, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog, errorText } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
-import { Routes, type VendorRoleRoutes } from '../../services/routes';
+import { Routes, type VendorRoleRoutes } from '../../data/routes';
 import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
+import { sharedValues } from '../../services/shared_values';
+import { setVendorMode } from '../../services/session';
 import { readOwnProductCount } from '../../data/account_replies';
 import { HomePage } from '../catalogue';
-import { LinearProgressBar } from '../../app/linear_progressbar';
-import { drawerCache, setDrawerVendorMode } from '../../app/drawer_widget';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { FieldCard } from './account_widgets';
 import { ChangePassword } from './index';
 import './account.css';
@@ -58,7 +59,7 @@ export class _ProfileState extends State<ProfileProps> {
   }
 
   get isVendor(): boolean {
-    return drawerCache.isVendor === true;
+    return sharedValues.profile.value.isVendor === true;
   }
 
   /** Reload the profile from the preference store; an unset key leaves its value. */
@@ -179,9 +180,9 @@ export class _ProfileState extends State<ProfileProps> {
     if ((await this._vendorCall('vendorOn', VENDOR_ON_ROUTE)) === null) return;
     const p = this.currentSharedPreferences;
     void p.setVendorSettengsStatus(true);
-    setDrawerVendorMode(true);
+    setVendorMode(true);
     const [storeName, storeNameAr] = await Promise.all([p.getStoreName(), p.getStoreNameAr()]).catch(() => [null, null]);
-    if (drawerCache.isVendor) setDrawerVendorMode(true, storeName ?? '', storeNameAr ?? '');
+    if (sharedValues.profile.value.isVendor) setVendorMode(true, storeName ?? '', storeNameAr ?? '');
     this._toHome();
   }
 
@@ -192,7 +193,7 @@ export class _ProfileState extends State<ProfileProps> {
   /** Deactivation: no products check. The stored store names stay. */
   async _deactivVend(): Promise<void> {
     if ((await this._vendorCall('vendorOff', VENDOR_OFF_ROUTE)) === null) return;
-    setDrawerVendorMode(false);
+    setVendorMode(false);
     void this.currentSharedPreferences.setVendorSettengsStatus(false);
     this._toHome();
   }

@@ -2,7 +2,7 @@
 // one, and keeping it on the device until it is typed back.
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
-import { Routes, type SmsRoute } from '../../services/routes';
+import { Routes, type SmsRoute } from '../../data/routes';
 import type { CurrentSharedPreferences } from '../../services/shared_preference';
 import { readSmsCodeReply, type SmsCodeReply } from '../../data/account_replies';
 import { readReply, requestResult, showWarning } from '../../ui/reply';

@@ -15,7 +15,7 @@ import {
   scaleOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { Products } from '../../data/pojo/products';
+import { Products, weightText } from '../../data/pojo/products';
 import type { ProductSizesnColors } from '../../data/pojo/product_sizesn_colors';
 import { groupEdible } from '../../data/categories_ids_groups';
 import { cart, globlaQuantity } from '../../cart_store/cart';
@@ -35,12 +35,13 @@ import { State, defineScreen, isDropped } from '../../ui/screen';
 import { BackButton } from '../../ui/back_button';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { CartAction } from '../../ui/cart_gesture';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails as DetailsScreen } from './index';
-import { readProductPage, requestPage, shouldLoadNextPage, updateGlobalQty, type PagingState } from './product_reader';
-import { withoutSessionPair } from '../../data/readers';
+import { requestPage, updateGlobalQty } from './product_reader';
+import { pageRecords, productFromServerRecord, readEach, withoutSessionPair } from '../../data/readers';
+import { PageList, type Page } from '../../ui/page_list';
 import { productPlaceholder } from './home_images';
 import { NetImage } from './net_image';
 import './catalogue_shared.css';
@@ -53,11 +54,6 @@ export interface CustomerProductDetailsProps {
   currentProduct: Products;
 }
 
-/** A weight with at least one digit after the point: 1.5, 2.0. */
-export function weightText(w: number): string {
-  return Number.isInteger(w) ? w.toFixed(1) : String(w);
-}
-
 /** The request kind of this product's cart-row read. */
 const CART_ROW = 'cartRow';
 
@@ -68,11 +64,8 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   productDBId: number | null = null;
   inCart = false;
   selectedSize: ProductSizesnColors | null = null;
-  similarProducts: Products[] = [];
-  /** Same-vendor records received so far, the shown product included; sent as "leng". */
-  leng = 0;
-  isLoading = false;
-  isLoadingMore = false;
+  /** The vendor's other products, paged by "leng" (the shown product is counted but not shown). */
+  readonly similar = new PageList<Products>(this, (leng) => this._getSimilarProducts(leng));
   showProgress = false;
   enableShare = true;
   enableWishlist = true;
@@ -101,11 +94,25 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     return this.currentProduct.productSizesnColors ?? [];
   }
 
+  get similarProducts(): Products[] {
+    return this.similar.items;
+  }
+  /** Same-vendor records received so far, the shown product included; sent as "leng". */
+  get leng(): number {
+    return this.similar.leng;
+  }
+  get isLoading(): boolean {
+    return this.similar.isLoading;
+  }
+  get isLoadingMore(): boolean {
+    return this.similar.isLoadingMore;
+  }
+
   override initState(): void {
     this.productDBId = this.currentProduct.rowId;
     this.onSystemBack(() => void this._leave());
     this.listen(Translations.onLoaded(() => this.didChangeDependencies()));
-    void this._getSimilarProducts();
+    void this.similar.reload({ redraw: false });
     const read = this._readCartRow().then(() => {
       if (this._firstRowRead === read) this._firstRowRead = null;
     });
@@ -382,44 +389,22 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   // ---- same-vendor products ----
 
-  async _getSimilarProducts(): Promise<void> {
-    this.isLoading = true;
-    const leng = this.leng;
+  async _getSimilarProducts(leng: number): Promise<Page<Products> | null> {
     const reply = await requestPage(
       "product details: the vendor's products were not loaded",
       () => new Odoo().getSimilarProducts(this.currentProduct.vendor_id, leng),
-      {
-        endLoading: () =>
-          this.setState(() => {
-            this.isLoading = false;
-            this.isLoadingMore = false;
-          }),
-        warn: (message) => this._warning(message),
-        isCurrent: () => true,
-      },
+      { endLoading: () => undefined, warn: (message) => this._warning(message), isCurrent: () => this.mounted },
     );
-    if (reply === null) return;
-    const { res, pair } = reply;
-    const st: PagingState = { products: this.similarProducts, leng: this.leng, isLoading: true, isLoadingMore: true };
-    const before = st.leng === 0 ? 0 : st.products.length;
-    readProductPage(res.getResult(), st, pair);
+    if (reply === null) return null;
+    const page = readEach(pageRecords(reply.res.getResult()), (r) => productFromServerRecord(r, reply.pair), 'product record');
     // The shown product is counted (the server's position) but not shown again.
     const shownId = this.currentProduct.productId;
-    const added = st.products.splice(before).filter((x) => x.productId !== shownId);
-    st.products.push(...added);
-    this.setState(() => {
-      this.isLoading = false;
-      this.isLoadingMore = false;
-      this.similarProducts = st.products;
-      this.leng = st.leng;
-    });
+    return { records: page.records.filter((x) => x.productId !== shownId), count: page.count };
   }
 
   /** The paging listener of the page's end. */
   _onScrollEnd(): void {
-    if (!shouldLoadNextPage(this, true)) return;
-    void this._getSimilarProducts();
-    this.setState(() => (this.isLoadingMore = true));
+    void this.similar.loadMore();
   }
 
   async _openSimilar(p: Products): Promise<void> {
@@ -541,7 +526,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   build(): ReactNode {
     const p = this.currentProduct;
-    const pageable = this.leng > 0 && this.leng % 10 === 0;
+    const pageable = this.similar.hasMore;
     const parentName = this.rtl ? p.parent_category_arb : p.parent_category;
     const subName = this.rtl ? p.subCategory_arb : p.subCateg;
     return (

@@ -24,14 +24,14 @@ import { navigator, type AnyScreen } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PAGE_SIZE, PageList, type Page } from '../../ui/page_list';
 import { VirtualList } from '../../ui/virtual_list';
-import { openDrawer } from '../../app/drawer_control';
-import { runHomeStart, type SentLoads } from '../../app/start_up';
+import { openDrawer } from '../../ui/drawer_control';
+import { runHomeStart, type SentLoads } from '../../ui/home_start';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { InView } from '../../ui/in_view';
 import { firstScreenDrawn, isFirstScreenDrawn, markFirstScreenDrawn } from '../../ui/first_screen';
 import { ProductImage } from './product_image';
-import { LinearProgressBar } from '../../app/linear_progressbar';
-import { NotificationsGesture, globlaNotif } from '../../app/notifications_gesture';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
+import { NotificationsGesture, globlaNotif } from '../../ui/notifications_gesture';
 import { CartGesture } from '../../ui/cart_gesture';
 import { AdminstrationDeliveryPanelDropOff, AdminstrationDeliveryPanelPickup } from '../delivery';
 import { DriverPanelPickup } from '../driver';
@@ -51,7 +51,7 @@ import { InlineIcon } from '../../ui/inline_icon';
 import { korvaniIcon, percentageIcon, viewAllIcon } from './home_images';
 import './catalogue_shared.css';
 import './home_page.css';
-import { Routes } from '../../services/routes';
+import { Routes } from '../../data/routes';
 
 const AdCarousel = lazy(() => import('./home_ads_carousel'));
 

@@ -15,7 +15,7 @@ import {
   vendorFromServerRecord,
 } from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
-import { Routes } from '../../services/routes';
+import { Routes } from '../../data/routes';
 import { Globals } from '../../services/globals';
 import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';

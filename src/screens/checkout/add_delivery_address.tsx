@@ -10,10 +10,10 @@ import { DeliveryPojo } from '../../data/pojo/delivery_pojo';
 import { Region } from '../../data/pojo/region';
 import type { Products } from '../../data/pojo/products';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
-import { asList } from '../../data/json_shape';
+import { list } from '../../data/readers/read';
 import { newLocationIdFromResult } from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
-import { Routes } from '../../services/routes';
+import { Routes } from '../../data/routes';
 import type { JsonMap, OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { DEFAULT_COUNTRY_CODE, PHONE_DIGITS, checkPhone, fullPhoneNumber } from '../../services/phone_number';
@@ -29,7 +29,7 @@ import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, failureText, replyFailed, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { VendorAddPaymentDetails } from '../store';
 import { CustomerAddresses, CustomerPaymentMethods } from './index';
@@ -136,7 +136,7 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
     const result = res?.getResult();
     if (!res || result === null || result === undefined) return;
     try {
-      const cities = asList(result, 'the cities').map((c, i) => Region.fromCity(c, `city ${i}`));
+      const cities = list(result, 'the cities').map((c, i) => Region.fromCity(c, `city ${i}`));
       this.setState(() => (this._cities = cities));
     } catch (e) {
       debugLog(`address form: the cities cannot be read: ${message(e)}`);
@@ -150,7 +150,7 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
     const result = res.getResult();
     if (result === null || result === undefined) return;
     try {
-      const regions = asList(result, 'the areas').map((r, i) => Region.fromRegion(r, `area ${i}`));
+      const regions = list(result, 'the areas').map((r, i) => Region.fromRegion(r, `area ${i}`));
       this.setState(() => (this._regions = regions));
     } catch (e) {
       debugLog(`address form: the areas cannot be read: ${message(e)}`);
@@ -187,9 +187,9 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
     const result = res?.getResult();
     if (!res || result === null || result === undefined) return;
     try {
-      const list = asList(result, 'the pick-up addresses');
-      if (list.length === 0) return;
-      const read = DeliveryPojo.fromPickupAddress(list[0]);
+      const addresses = list(result, 'the pick-up addresses');
+      if (addresses.length === 0) return;
+      const read = DeliveryPojo.fromPickupAddress(addresses[0]);
       this.setState(() => {
         this._fillFrom(read);
         // A place never picked shows nothing.

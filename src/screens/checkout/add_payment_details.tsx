@@ -27,7 +27,7 @@ import { readCardPaymentReply, ReplyShapeError } from '../../data/account_replie
 import { bankCodeFromResult, cardPaymentStatusFromResult } from '../../data/readers';
 import { generateIpinFor } from '../../ui/ipin_generation';
 import { PickerSheet } from '../../ui/picker_sheet';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { VarificationCode } from '../account';
 import {

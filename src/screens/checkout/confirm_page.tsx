@@ -20,7 +20,7 @@ import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, errorMessageOf, failureText, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { tellCartInUse } from '../../ui/cart_gesture';
 import { HomePage } from '../catalogue';
 import { AddPaymentDetails, NewIPIN } from './index';

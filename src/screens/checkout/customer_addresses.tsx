@@ -8,7 +8,7 @@ import type { DeliveryPojo } from '../../data/pojo/delivery_pojo';
 import { addressesFromResult } from '../../data/readers';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { Odoo } from '../../services/odoo_api';
-import { Routes } from '../../services/routes';
+import { Routes } from '../../data/routes';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { MapUtils, Utils } from '../../services/utils';
 import { debugLog, errorText } from '../../platform/log';

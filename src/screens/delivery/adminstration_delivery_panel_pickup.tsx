@@ -9,7 +9,7 @@ import { PageList } from '../../ui/page_list';
 import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
-import { markAsRead } from '../../app/notifications';
+import { markAsRead } from '../../services/notifications';
 import { AdminDeliveryDetailsPickup } from './index';
 import type { AdminDeliveryDetailsPickupProps } from './admin_delivery_details_pickup';
 import { ListCard } from '../../ui/list_card';

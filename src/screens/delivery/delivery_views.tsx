@@ -10,7 +10,7 @@ import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
 import { CallsAndMessagesService } from '../../services/calls_and_messages_service';
 import { locator } from '../../services/service_locator';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { divider } from '../../ui/list_card';
 
 /** The dialler: the registered service, or a fresh one where none is registered (tests). */

@@ -7,7 +7,7 @@ import { State } from '../../ui/screen';
 import { AppBar } from '../../ui/app_bar';
 import { tr } from '../../l10n/translation';
 import { CallsAndMessagesService } from '../../services/calls_and_messages_service';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { TEAL } from '../../data/order_status';
 import { divider } from '../../ui/list_card';
 import { lookup } from './driver_panel';

@@ -31,7 +31,7 @@ import { dialogs } from '../../platform/dialogs';
 import { debugLog, errorText } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
-import type { DeliveryListRoute } from '../../services/routes';
+import type { DeliveryListRoute } from '../../data/routes';
 import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { locator } from '../../services/service_locator';
@@ -39,7 +39,7 @@ import { PushNotificationService } from '../../services/fcm_notification_service
 import { readDeliveryList, unreadCountFromResult, type DeliveryRecords } from '../../data/readers';
 import { TEAL } from '../../data/order_status';
 import { endServerSession, expiredLogin, isExpiredLoginCode, localLogout } from '../../services/session';
-import { NotificationsGesture, globlaNotif } from '../../app/notifications_gesture';
+import { NotificationsGesture, globlaNotif } from '../../ui/notifications_gesture';
 import { NotificationsList } from '../../app/screens';
 import { HomePage } from '../catalogue';
 import { DriverPanelDropOff, DriverPanelPickup } from './index';

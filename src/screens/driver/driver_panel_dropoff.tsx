@@ -6,7 +6,7 @@
 import { defineScreen } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
-import { Routes } from '../../services/routes';
+import { Routes } from '../../data/routes';
 import type { OrderList } from '../../data/pojo/order_list';
 import { HomePage } from '../catalogue';
 import { divider } from '../../ui/list_card';

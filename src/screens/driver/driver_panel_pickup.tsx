@@ -4,9 +4,9 @@
 import { defineScreen } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
-import { Routes } from '../../services/routes';
+import { Routes } from '../../data/routes';
 import type { DeliveryLine } from '../../data/pojo/delivery_line';
-import { markAsRead } from '../../app/notifications';
+import { markAsRead } from '../../services/notifications';
 import { divider } from '../../ui/list_card';
 import { _DriverPanelState, CardTitle, type DateLine, CentredHeading, ProductHeader, ProductRow } from './driver_panel';
 import { DriverBarView, pickupBar } from './driver_bars';

@@ -5,7 +5,7 @@
 import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
-import { Routes } from '../../services/routes';
+import { Routes } from '../../data/routes';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { checkedResult, replyDone, showNoReply } from '../../ui/reply';
 import type { DriverStep } from './driver_bars';

@@ -16,7 +16,7 @@ import { CARD_MARGIN, LIST_TOP } from '../../ui/list_card';
 import { failureText, showNoReply } from '../../ui/reply';
 import type { Utils } from '../../services/utils';
 import { dialogs } from '../../platform/dialogs';
-import { markAsRead } from '../../app/notifications';
+import { markAsRead } from '../../services/notifications';
 import { tr } from '../../l10n/translation';
 
 /**

@@ -23,21 +23,21 @@ export interface RejectionReasonsProps {
   purchaseOrderId: number;
 }
 
-// Shared by every opening of the screen; each opening resets them.
-let _radioValueReason = new Region();
-let _isLoading = true;
-
-/** The reason chosen now, and whether the list or the rejection is loading (tests read them). */
-export function rejectionState(): { reason: Region; isLoading: boolean } {
-  return { reason: _radioValueReason, isLoading: _isLoading };
-}
-
 export const REJECT = 'reject';
 
 export class _RejectionReasonsState extends State<RejectionReasonsProps> {
   readonly currentSharedPreferences = new CurrentSharedPreferences();
   private readonly utils = new Utils({ context: this });
   reasons: Region[] = [];
+  /** The reason chosen now; each opening starts with none. */
+  _radioValueReason = new Region();
+  /** The list or the rejection is loading. */
+  _isLoading = true;
+
+  /** The reason chosen now, and whether the list or the rejection is loading. */
+  rejectionState(): { reason: Region; isLoading: boolean } {
+    return { reason: this._radioValueReason, isLoading: this._isLoading };
+  }
 
   get locale(): string {
     return this.widget.locale;
@@ -45,48 +45,47 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
 
   override initState(): void {
     this.reasons = [];
-    _radioValueReason = new Region();
     void this._getVendRejectionReasons();
   }
 
   async _getVendRejectionReasons(): Promise<void> {
-    this.setState(() => (_isLoading = true));
+    this.setState(() => (this._isLoading = true));
     try {
       const res = await this.request('reasons', () => new Odoo().getFields('/korvani/getVendRejectReason'));
       if (isDropped(res)) return;
       if (replyFailed(res)) {
-        this.setState(() => (_isLoading = false));
+        this.setState(() => (this._isLoading = false));
         return;
       }
       const reasons = readReply(() => readRejectReasons(res.getResult()));
       this.setState(() => {
-        _isLoading = false;
+        this._isLoading = false;
         if (reasons) this.reasons.push(...reasons);
       });
     } catch (e) {
       if (!this.mounted) return;
-      this.setState(() => (_isLoading = false));
+      this.setState(() => (this._isLoading = false));
       warnFailure(e);
     }
   }
 
   radioButtonChanges(reason: Region): void {
-    this.setState(() => (_radioValueReason = reason));
+    this.setState(() => (this._radioValueReason = reason));
   }
 
   /** "Confirm": without a chosen reason tells why nothing is sent. */
   onConfirm(): Promise<boolean> | void {
-    if (_radioValueReason.id === null) {
+    if (this._radioValueReason.id === null) {
       showWarning(tr('why_rejetion', 'Why did you reject the order?'), tr('sorry', 'Sorry'));
       return;
     }
-    return this._rejectVendPo(_radioValueReason.id);
+    return this._rejectVendPo(this._radioValueReason.id);
   }
 
   /** Sends the rejection; one at a time. */
   _rejectVendPo(reasonId: number): Promise<boolean> {
     return this.submit(REJECT, async () => {
-      this.setState(() => (_isLoading = true));
+      this.setState(() => (this._isLoading = true));
       try {
         const res = await this.request(REJECT, async () => {
           const own = await this.currentSharedPreferences.getUserID();
@@ -94,7 +93,7 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
         });
         if (isDropped(res)) return;
         if (!checkedResult(res)) {
-          this.setState(() => (_isLoading = false));
+          this.setState(() => (this._isLoading = false));
           return;
         }
         dialogs().toast(tr('update_sucess', 'Updated Successfully'));
@@ -102,7 +101,7 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
         void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale });
       } catch (e) {
         if (!this.mounted) return;
-        this.setState(() => (_isLoading = false));
+        this.setState(() => (this._isLoading = false));
         warnFailure(e);
       }
     });
@@ -152,7 +151,7 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
   }
 
   build() {
-    const chosen = this.reasons.indexOf(_radioValueReason);
+    const chosen = this.reasons.indexOf(this._radioValueReason);
     return (
       <IonPage data-testid="rejection-reasons">
         <AppBar title={tr('rejetion_reason', 'Rejetion Reason')} />
@@ -161,7 +160,7 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
             <div style={{ fontSize: 18, fontWeight: 600 }}>{tr('why_rejetion', 'Why did you reject the order?')}</div>
             <div style={{ width: 60, height: 2, background: '#FFFFFF', marginTop: 8 }} />
           </div>
-          {_isLoading ? (
+          {this._isLoading ? (
             <div style={{ height: 500, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               {this.utils.largeSpinner}
             </div>

@@ -20,7 +20,7 @@ import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, failureText, replyDone, replyFailed, showNoReply } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { askImageSource, pickPhoto } from '../../ui/image_source';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { CongratsPage } from './index';
 import { createProduct, editProduct, imageLines, withImages } from './product_upload';

@@ -2,7 +2,7 @@
 // price, available quantity), the sub-form of the product's category group,
 // and "Continue", which checks everything and hands the product to the images
 // screen. One screen serves both a new product and an edited one.
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -23,7 +23,7 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { Category } from '../../data/pojo/category';
 import { WeightUnits } from '../../data/pojo/weight_units';
-import { Products } from '../../data/pojo/products';
+import { Products, weightText } from '../../data/pojo/products';
 import { ProductSizesnColors } from '../../data/pojo/product_sizesn_colors';
 import {
   parentCategoryOfFullListRecord,
@@ -46,9 +46,8 @@ import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { errorMessageOf, failureText, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { AddImages } from './index';
-import { weightFieldText } from './product_upload';
 import './add_product.css';
 
 export interface AddProductProps {
@@ -102,17 +101,41 @@ export class MyData {
 /** The text fields of the form: the head's and those the sub-forms share. */
 export type FieldName = 'name' | 'otherName' | 'price' | 'availableQty' | 'weight' | 'about' | 'color';
 
-/** What each sub-form holds besides its unit, date and size rows. */
-const SUB_FORM_FIELDS: Record<
-  CategoriesGroup,
-  { weight: 'required' | 'optional' | null; about: 'required' | 'optional'; color: boolean }
-> = {
-  groupEdible: { weight: 'required', about: 'optional', color: false },
-  groupCosmetics: { weight: 'required', about: 'optional', color: false },
-  groupClothing: { weight: null, about: 'optional', color: true },
-  groupHouseElectAccessMakeup: { weight: null, about: 'required', color: true },
-  groupHairBodyBaby: { weight: 'optional', about: 'required', color: false },
-  groupPharma: { weight: null, about: 'required', color: false },
+/** One row of a sub-form, in the order drawn. */
+type SubFormRow =
+  | { row: 'weight'; optional: boolean }
+  | { row: 'expiry' }
+  | { row: 'sizes' }
+  | { row: 'color' }
+  | { row: 'about'; required: boolean };
+
+/**
+ * Each sub-form's rows, numbered on from `first`. The same table draws the
+ * sub-form and checks it: its text fields must be valid, a required weight needs
+ * a unit, an expiry row a picked date, and a sizes row at least one size.
+ */
+const SUB_FORMS: Record<CategoriesGroup, { first: number; rows: SubFormRow[] }> = {
+  groupEdible: {
+    first: 7,
+    rows: [{ row: 'weight', optional: false }, { row: 'expiry' }, { row: 'about', required: false }],
+  },
+  groupCosmetics: {
+    first: 7,
+    rows: [
+      { row: 'weight', optional: false },
+      { row: 'about', required: false },
+    ],
+  },
+  groupClothing: { first: 6, rows: [{ row: 'sizes' }, { row: 'color' }, { row: 'about', required: false }] },
+  groupHouseElectAccessMakeup: { first: 7, rows: [{ row: 'color' }, { row: 'about', required: true }] },
+  groupHairBodyBaby: {
+    first: 7,
+    rows: [
+      { row: 'weight', optional: true },
+      { row: 'about', required: true },
+    ],
+  },
+  groupPharma: { first: 7, rows: [{ row: 'about', required: true }] },
 };
 
 /** A picked expiry date as it is sent: "yyyy-MM-dd" in the English locale, so always with Western digits. */
@@ -208,7 +231,7 @@ export class _AddProductState extends State<AddProductProps> {
         otherName: this.ar ? p.name : p.name_ar,
         price: String(p.price),
         availableQty: p.qtyAvailable === null ? '' : String(p.qtyAvailable),
-        weight: weightFieldText(p.weight),
+        weight: weightText(p.weight),
         about: p.about,
         color: p.color,
       };
@@ -419,7 +442,7 @@ export class _AddProductState extends State<AddProductProps> {
         return null;
       }
       case 'weight': {
-        const required = SUB_FORM_FIELDS[this.subForm].weight === 'required';
+        const required = SUB_FORMS[this.subForm].rows.some((r) => r.row === 'weight' && !r.optional);
         if (empty) return required ? tr('enter_valid_weight', 'Please enter valid weight') : null;
         const w = parseTypedNumber(text);
         if (w === null) return tr('weight_error', 'Product weight should contain numbers only');
@@ -428,7 +451,8 @@ export class _AddProductState extends State<AddProductProps> {
       }
       case 'about': {
         d.about = text;
-        return empty && SUB_FORM_FIELDS[this.subForm].about === 'required' ? tr('complete_data', 'Please complete data') : null;
+        const required = SUB_FORMS[this.subForm].rows.some((r) => r.row === 'about' && r.required);
+        return empty && required ? tr('complete_data', 'Please complete data') : null;
       }
       case 'color':
         d.color = text;
@@ -458,50 +482,51 @@ export class _AddProductState extends State<AddProductProps> {
   }
 
   /** The text fields of the sub-form shown now. */
-  private _subFormFields(): FieldName[] {
-    const f = SUB_FORM_FIELDS[this.subForm];
-    const out: FieldName[] = [];
-    if (f.weight !== null) out.push('weight');
-    if (f.color) out.push('color');
-    out.push('about');
-    return out;
+  private _subFormFields(group: CategoriesGroup = this.subForm): FieldName[] {
+    const order: FieldName[] = ['weight', 'color', 'about'];
+    const rows = SUB_FORMS[group].rows.map((r) => r.row);
+    return order.filter((f) => rows.includes(f as SubFormRow['row']));
   }
 
   private _sorry(text: string): void {
     this.utils.showMessage(tr('sorry', 'Sorry'), text);
   }
 
-  checkGroupEdible(): boolean {
-    if (!this._validate(this._subFormFields())) return this._fail(tr('complete_data', 'Please complete data'));
-    if (this._selectedUnit.unitId === null) return this._fail(tr('enter_the_unit', 'Enter the unit'));
-    if (!this.data.expiarydateTosend) return this._fail(tr('enter_expiry_date', 'Please enter expiry date'));
+  /** Checks one sub-form against its rows in the table; tells the user what is missing. */
+  private _checkSubForm(group: CategoriesGroup): boolean {
+    const rows = SUB_FORMS[group].rows;
+    if (!this._validate(this._subFormFields(group))) return this._fail(tr('complete_data', 'Please complete data'));
+    if (rows.some((r) => r.row === 'weight' && !r.optional) && this._selectedUnit.unitId === null)
+      return this._fail(tr('enter_the_unit', 'Enter the unit'));
+    if (rows.some((r) => r.row === 'expiry') && !this.data.expiarydateTosend)
+      return this._fail(tr('enter_expiry_date', 'Please enter expiry date'));
+    if (rows.some((r) => r.row === 'sizes') && (this.data.productSizes ?? []).length === 0)
+      return this._fail(tr('save_sizes', "Please enter product sizes then press 'save size'"));
     return true;
+  }
+
+  checkGroupEdible(): boolean {
+    return this._checkSubForm('groupEdible');
   }
 
   checkGroupCosmetics(): boolean {
-    if (!this._validate(this._subFormFields())) return this._fail(tr('complete_data', 'Please complete data'));
-    if (this._selectedUnit.unitId === null) return this._fail(tr('enter_the_unit', 'Enter the unit'));
-    return true;
+    return this._checkSubForm('groupCosmetics');
   }
 
   checkGroupClothing(): boolean {
-    if (!this._validate(this._subFormFields())) return this._fail(tr('complete_data', 'Please complete data'));
-    if ((this.data.productSizes ?? []).length === 0) {
-      return this._fail(tr('save_sizes', "Please enter product sizes then press 'save size'"));
-    }
-    return true;
+    return this._checkSubForm('groupClothing');
   }
 
   checkGroupHouseElec(): boolean {
-    return this._validate(this._subFormFields()) || this._fail(tr('complete_data', 'Please complete data'));
+    return this._checkSubForm('groupHouseElectAccessMakeup');
   }
 
   checkGroupHairBodyBaby(): boolean {
-    return this._validate(this._subFormFields()) || this._fail(tr('complete_data', 'Please complete data'));
+    return this._checkSubForm('groupHairBodyBaby');
   }
 
   checkGroupPharma(): boolean {
-    return this._validate(this._subFormFields()) || this._fail(tr('complete_data', 'Please complete data'));
+    return this._checkSubForm('groupPharma');
   }
 
   private _fail(text: string): false {
@@ -532,23 +557,7 @@ export class _AddProductState extends State<AddProductProps> {
     if (this.cbInStock === true && this.data.availableQty === 0 && this.selectedCateogriesGroup !== 'groupClothing') {
       return void this._fail(tr('qty_error', 'Product available quantity should contain numbers only'));
     }
-    const passed = (() => {
-      switch (this.subForm) {
-        case 'groupEdible':
-          return this.checkGroupEdible();
-        case 'groupCosmetics':
-          return this.checkGroupCosmetics();
-        case 'groupClothing':
-          return this.checkGroupClothing();
-        case 'groupHouseElectAccessMakeup':
-          return this.checkGroupHouseElec();
-        case 'groupHairBodyBaby':
-          return this.checkGroupHairBodyBaby();
-        default:
-          return this.checkGroupPharma();
-      }
-    })();
-    if (!passed) return;
+    if (!this._checkSubForm(this.subForm)) return;
     void navigator().push(AddImages, { product: this.productRecord(), locale: this.locale, edit: this.widget.edit });
   }
 
@@ -772,126 +781,106 @@ export class _AddProductState extends State<AddProductProps> {
     return this._row(n, this._textField('color', tr('product_color', 'Product color')), `ap-row-${n}`);
   }
 
-  buildgroupEdible(): ReactNode {
+  private _sizesRow(n: string): ReactNode {
+    const sizes = this.data.productSizes ?? [];
+    return this._row(
+      n,
+      <div className="ap-sizes">
+        <div className="ap-sizes-title">{tr('sizes', 'Available Sizes')}</div>
+        {!this._sizesClosed ? (
+          <IonItem button detail={false} lines="none" data-testid="ap-add-sizes" onClick={() => this._closeSizeEntry()}>
+            <IonIcon icon={addCircleOutline} slot="start" />
+            {tr('add_available_sizes', 'Add Available Sizes')}
+          </IonItem>
+        ) : null}
+        {sizes.map((s, i) => (
+          <div className="ap-size-row" key={`${s.size}-${i}`} data-testid="ap-size-row">
+            <span>
+              {tr('size', 'Size')}: {s.size}
+            </span>
+            <span>
+              {tr('quantity', 'Quantity')}: {s.quantity}
+            </span>
+            <IonButton fill="clear" color="danger" data-testid="ap-size-delete" onClick={() => this._deleteSize(i)}>
+              <IonIcon icon={trashBinOutline} slot="icon-only" style={{ fontSize: 24 }} />
+            </IonButton>
+          </div>
+        ))}
+        {!this._sizesClosed ? (
+          <div className="ap-size-entry">
+            <IonInput
+              label={tr('size', 'Size')}
+              labelPlacement="floating"
+              fill="outline"
+              value={this.sizeText}
+              data-testid="ap-size-text"
+              onIonInput={(e) => this.setState(() => (this.sizeText = String(e.detail.value ?? '')))}
+            />
+            <IonInput
+              label={tr('quantity', 'Quantity')}
+              labelPlacement="floating"
+              fill="outline"
+              inputmode="numeric"
+              value={this.sizeQtyText}
+              data-testid="ap-size-qty"
+              onIonInput={(e) => this.setState(() => (this.sizeQtyText = String(e.detail.value ?? '')))}
+            />
+          </div>
+        ) : null}
+        <IonButton expand="block" fill="outline" data-testid="ap-size-button" onClick={() => this._onSizeButton()}>
+          {this._sizesClosed ? tr('add_more', 'Add More') : tr('save_size', 'Save Size')}
+        </IonButton>
+      </div>,
+      `ap-row-${n}`,
+    );
+  }
+
+  /** One sub-form drawn from its rows in the table. */
+  private _buildSubForm(group: CategoriesGroup): ReactNode {
+    const { first, rows } = SUB_FORMS[group];
     return (
-      <div className="ap-form" data-testid="ap-sub-groupEdible">
-        {this._weightRow('7', false)}
-        {this._expiryRow('8')}
-        {this._aboutRow('9', false)}
+      <div className="ap-form" data-testid={`ap-sub-${group}`}>
+        {rows.map((r, i) => {
+          const n = String(first + i);
+          switch (r.row) {
+            case 'weight':
+              return <Fragment key={r.row}>{this._weightRow(n, r.optional)}</Fragment>;
+            case 'expiry':
+              return <Fragment key={r.row}>{this._expiryRow(n)}</Fragment>;
+            case 'sizes':
+              return <Fragment key={r.row}>{this._sizesRow(n)}</Fragment>;
+            case 'color':
+              return <Fragment key={r.row}>{this._colorRow(n)}</Fragment>;
+            case 'about':
+              return <Fragment key={r.row}>{this._aboutRow(n, r.required)}</Fragment>;
+          }
+        })}
       </div>
     );
+  }
+
+  buildgroupEdible(): ReactNode {
+    return this._buildSubForm('groupEdible');
   }
 
   buildgroupCosmetics(): ReactNode {
-    return (
-      <div className="ap-form" data-testid="ap-sub-groupCosmetics">
-        {this._weightRow('7', false)}
-        {this._aboutRow('8', false)}
-      </div>
-    );
+    return this._buildSubForm('groupCosmetics');
   }
 
   buildgroupClothing(): ReactNode {
-    const sizes = this.data.productSizes ?? [];
-    return (
-      <div className="ap-form" data-testid="ap-sub-groupClothing">
-        {this._row(
-          '6',
-          <div className="ap-sizes">
-            <div className="ap-sizes-title">{tr('sizes', 'Available Sizes')}</div>
-            {!this._sizesClosed ? (
-              <IonItem button detail={false} lines="none" data-testid="ap-add-sizes" onClick={() => this._closeSizeEntry()}>
-                <IonIcon icon={addCircleOutline} slot="start" />
-                {tr('add_available_sizes', 'Add Available Sizes')}
-              </IonItem>
-            ) : null}
-            {sizes.map((s, i) => (
-              <div className="ap-size-row" key={`${s.size}-${i}`} data-testid="ap-size-row">
-                <span>
-                  {tr('size', 'Size')}: {s.size}
-                </span>
-                <span>
-                  {tr('quantity', 'Quantity')}: {s.quantity}
-                </span>
-                <IonButton fill="clear" color="danger" data-testid="ap-size-delete" onClick={() => this._deleteSize(i)}>
-                  <IonIcon icon={trashBinOutline} slot="icon-only" style={{ fontSize: 24 }} />
-                </IonButton>
-              </div>
-            ))}
-            {!this._sizesClosed ? (
-              <div className="ap-size-entry">
-                <IonInput
-                  label={tr('size', 'Size')}
-                  labelPlacement="floating"
-                  fill="outline"
-                  value={this.sizeText}
-                  data-testid="ap-size-text"
-                  onIonInput={(e) => this.setState(() => (this.sizeText = String(e.detail.value ?? '')))}
-                />
-                <IonInput
-                  label={tr('quantity', 'Quantity')}
-                  labelPlacement="floating"
-                  fill="outline"
-                  inputmode="numeric"
-                  value={this.sizeQtyText}
-                  data-testid="ap-size-qty"
-                  onIonInput={(e) => this.setState(() => (this.sizeQtyText = String(e.detail.value ?? '')))}
-                />
-              </div>
-            ) : null}
-            <IonButton expand="block" fill="outline" data-testid="ap-size-button" onClick={() => this._onSizeButton()}>
-              {this._sizesClosed ? tr('add_more', 'Add More') : tr('save_size', 'Save Size')}
-            </IonButton>
-          </div>,
-          'ap-row-6',
-        )}
-        {this._colorRow('7')}
-        {this._aboutRow('8', false)}
-      </div>
-    );
+    return this._buildSubForm('groupClothing');
   }
 
   buildgroupHouseElectAccessMakeup(): ReactNode {
-    return (
-      <div className="ap-form" data-testid="ap-sub-groupHouseElectAccessMakeup">
-        {this._colorRow('7')}
-        {this._aboutRow('8', true)}
-      </div>
-    );
+    return this._buildSubForm('groupHouseElectAccessMakeup');
   }
 
   buildgroupHairBodyBaby(): ReactNode {
-    return (
-      <div className="ap-form" data-testid="ap-sub-groupHairBodyBaby">
-        {this._weightRow('7', true)}
-        {this._aboutRow('8', true)}
-      </div>
-    );
+    return this._buildSubForm('groupHairBodyBaby');
   }
 
   buildgroupPharma(): ReactNode {
-    return (
-      <div className="ap-form" data-testid="ap-sub-groupPharma">
-        {this._aboutRow('7', true)}
-      </div>
-    );
-  }
-
-  private _subFormView(): ReactNode {
-    switch (this.subForm) {
-      case 'groupEdible':
-        return this.buildgroupEdible();
-      case 'groupCosmetics':
-        return this.buildgroupCosmetics();
-      case 'groupClothing':
-        return this.buildgroupClothing();
-      case 'groupHouseElectAccessMakeup':
-        return this.buildgroupHouseElectAccessMakeup();
-      case 'groupHairBodyBaby':
-        return this.buildgroupHairBodyBaby();
-      default:
-        return this.buildgroupPharma();
-    }
+    return this._buildSubForm('groupPharma');
   }
 
   buildmyButton(): ReactNode {
@@ -946,7 +935,7 @@ export class _AddProductState extends State<AddProductProps> {
         <IonContent>
           <div className={this._isLoading ? 'ap-body ap-blocked' : 'ap-body'} data-testid="ap-body">
             {this._head()}
-            {this._subFormView()}
+            {this._buildSubForm(this.subForm)}
             {this.buildmyButton()}
           </div>
           {this._datePicker()}

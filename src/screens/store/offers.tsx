@@ -7,7 +7,7 @@ import { pricetagsOutline } from 'ionicons/icons';
 import type { Products } from '../../data/pojo/products';
 import { ownProductFromServerRecord } from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
-import { Routes } from '../../services/routes';
+import { Routes } from '../../data/routes';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { dialogs } from '../../platform/dialogs';

@@ -1,15 +1,10 @@
 // The product-creation and product-edit requests built from the record the
 // product form hands on, and the lines they carry.
-import type { Products } from '../../data/pojo/products';
+import { weightText, type Products } from '../../data/pojo/products';
 import { ProductImages } from '../../data/pojo/product_images';
 import { ProductSizesnColorsLine } from '../../data/pojo/product_sizesn_colors_line';
 import { Odoo, type CreateCommand, type ProductEdit } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
-
-/** A weight with at least one digit after the point, as the form shows it and the server reads it: 2.0, 1.5. */
-export function weightFieldText(w: number): string {
-  return Number.isInteger(w) ? w.toFixed(1) : String(w);
-}
 
 /** The image lines [0, 0, {"image"}], in the order shown. */
 export function imageLines(images: readonly string[]): CreateCommand[] {
@@ -41,7 +36,7 @@ function productFields(p: Products): Omit<ProductEdit, 'productId'> {
     parentId: p.parent_category_id,
     // "" for a product without a unit.
     unitId: p.unit_id ? String(p.unit_id) : '',
-    unitWeight: weightFieldText(p.weight),
+    unitWeight: weightText(p.weight),
     // The expiry date, or null when there is none.
     expiryDate: p.expiary ? p.expiary : null,
     buy: p.buy,

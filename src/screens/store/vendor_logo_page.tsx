@@ -18,7 +18,7 @@ import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, failureText, showNoReply, showWarning } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { askImageSource, pickPhoto } from '../../ui/image_source';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { PaymentMethods } from './index';
 import { logoPlaceholder } from './store_images';

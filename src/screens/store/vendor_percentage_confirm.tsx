@@ -18,7 +18,7 @@ import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, failureText, showNoReply } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { createProduct } from './product_upload';
 import { vendorLogoUrl } from './vendor_logo_page';

@@ -4,7 +4,7 @@
 // saved edit lands on the home screen, which reopens "My offers".
 import type { ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import type { Products } from '../../data/pojo/products';
+import { weightText, type Products } from '../../data/pojo/products';
 import { groupClothing, groupEdible } from '../../data/categories_ids_groups';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
@@ -17,7 +17,7 @@ import { State, defineScreen, isDropped } from '../../ui/screen';
 import { replyDone, showWarning } from '../../ui/reply';
 import { AppBar } from '../../ui/app_bar';
 import { NetImage } from '../../ui/net_image';
-import { LinearProgressBar } from '../../app/linear_progressbar';
+import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { HomePage } from '../catalogue';
 import { AddProduct } from './index';
 import './vendor_products.css';
@@ -25,11 +25,6 @@ import './vendor_products.css';
 export interface VendorProductDetailsProps {
   product: Products;
   locale: string;
-}
-
-/** A real number written with a decimal point also when it is whole (1 gives "1.0"). */
-export function weightText(w: number): string {
-  return Number.isInteger(w) ? w.toFixed(1) : String(w);
 }
 
 /** A typed new price: a number above 0, or null. */

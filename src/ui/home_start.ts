@@ -1,4 +1,6 @@
-// The home screen's start sequence, run as a pipeline rather than a queue.
+// The home screen's start sequence, run as a pipeline rather than a queue. It
+// lives apart from the screen's file, as start-up work (app_main.tsx begins it),
+// and beside the other shared pieces the screens use.
 //
 // When the stored preferences say that the first screen is the home screen, its
 // first requests (categories, ads, featured products) go out as soon as those
@@ -17,11 +19,11 @@ import { getPreferenceStore, loadedPreferenceStore } from '../platform/kv_store'
 import { appUpdate } from '../platform/app_update';
 import { Odoo } from '../services/odoo_api';
 import type { OdooResponse } from '../services/odoo_response';
-import { Routes } from '../services/routes';
+import { Routes } from '../data/routes';
 import { CurrentSharedPreferences, PrefKeys, readSessionPair } from '../services/shared_preference';
 import { Utils } from '../services/utils';
 import { advertImageFromServerRecord } from '../data/readers/advert';
-import { firstScreenDrawn } from '../ui/first_screen';
+import { firstScreenDrawn } from './first_screen';
 
 /** The first requests of a home screen, sent before it started. */
 export interface SentLoads {

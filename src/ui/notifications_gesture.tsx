@@ -1,7 +1,7 @@
 // The unread badge and the unread count it draws. The hosts (home screen, driver
 // panels) set the count from the server; a tap on an unread notification lowers
 // it by one; the logout sets it to 0. Screens may observe changes with `subscribe`.
-import { State, defineScreen } from '../ui/screen';
+import { State, defineScreen } from './screen';
 import { debugLog } from '../platform/log';
 import { sharedValues, type CountValue } from '../services/shared_values';
 

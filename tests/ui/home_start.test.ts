@@ -2,7 +2,7 @@
 // it is asked to do: the loads first (sent early when the stored preferences
 // make the home screen the first one), the rest after the first cards.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { runHomeStart, startHomeWhenFirst, takeEarlyStart, type HomeStartHost, type SentLoads } from '../../src/app/start_up';
+import { runHomeStart, startHomeWhenFirst, takeEarlyStart, type HomeStartHost, type SentLoads } from '../../src/ui/home_start';
 import { installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
 import { installFakeConnectivity, type FakeConnectivity } from '../../src/platform/connectivity';
 import { installFakeAppUpdate, type FakeAppUpdate } from '../../src/platform/app_update';
