@@ -63,6 +63,13 @@ export async function main(opts: MainOptions = {}): Promise<void> {
     preloadDialogs();
     preloadVirtualList().catch((e: unknown) => debugLog(() => `list code not preloaded: ${errorText(e)}`));
   });
+  // Order lists whose confirmation this device did not hear of: their rows leave the cart
+  // (that code is fetched then, not with the first screen).
+  if (!opts.bindings)
+    void firstScreenDrawn()
+      .then(() => import('../ui/ordered_rows'))
+      .then((m) => m.reconcileOrderedRows())
+      .catch((e: unknown) => debugLog(() => `ordered rows not reconciled: ${errorText(e)}`));
   // In the app, the stored preferences and the usual first screen's code load
   // while the start duties run (the root view reads the one, then draws the other).
   // The home screen's first requests go out as soon as those preferences are

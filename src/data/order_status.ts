@@ -339,3 +339,12 @@ export function doneTabBanner(status: string | null | undefined): BannerSpec {
   const c = statusCase(status);
   return doneTabSections[SHARED_SECTION[c]](DONE_TAB_COLOUR[c]);
 }
+
+/**
+ * Whether an order with `status` has come as far as `step` on its road (the
+ * step itself or a later one; a rejection or the pending state has not).
+ */
+export function statusReached(status: string, step: OrderStatus): boolean {
+  const at = STATUS_ORDER.indexOf(status as OrderStatus);
+  return at >= 0 && at <= STATUS_ORDER.indexOf(step) && !isRejectedStatus(status);
+}

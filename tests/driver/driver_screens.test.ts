@@ -245,18 +245,19 @@ describe('panel steps', () => {
     ]);
   });
 
-  test.each<[string, Reply, string | null, boolean]>([
-    ['/korvani/pickedUp', { result: { status: 0 } }, 'Some thing went wrong', false],
-    ['/korvani/pickedUp', { error: { code: 200, message: 'driver 40 is not assigned' } }, 'driver 40 is not assigned', false],
-    ['/korvani/pickedUp', 'fail', 'Connection Error', false],
-  ])('pick-up step %s answered %j: alert %j, no reload', async (route, reply, alert) => {
+  test.each<[string, Reply, string | null, string[]]>([
+    ['/korvani/pickedUp', { result: { status: 0 } }, 'Some thing went wrong', []],
+    ['/korvani/pickedUp', { error: { code: 200, message: 'driver 40 is not assigned' } }, 'driver 40 is not assigned', []],
+    // Read back first: the driver's own pick-ups show the order not picked up yet.
+    ['/korvani/pickedUp', 'fail', 'Connection Error', [PICKUP_LIST]],
+  ])('pick-up step %s answered %j: alert %j, no reload', async (route, reply, alert, readBack) => {
     const s = openPickup();
     await loaded(s);
     backend.sent.length = 0;
     backend.answer(route, reply);
     await s._pickedUp(102);
     expect(dlg.texts('alert')).toEqual([alert]);
-    expect(backend.sent.map((r) => r.route)).toEqual([route]);
+    expect(backend.sent.map((r) => r.route)).toEqual([route, ...readBack]);
     expect([s.isLoading, s.list.items.length]).toEqual([false, 2]);
   });
 

@@ -94,17 +94,28 @@ describe("the vendor's purchase orders", () => {
   });
 
   test.each([
-    ['a status other than 1', { result: { status: 0 } }, ['Warning ', 'Some thing went wrong']],
-    ['an error reply', { error: { code: 200, message: 'cannot accept PO900' } }, ['Warning ', 'cannot accept PO900']],
-    ['no reply at all', 'fail', ['Warning ', 'Connection Error']],
-  ] as [string, Reply, string[]][])('%s: told, no reload, the list as it was', async (_, reply, alert) => {
+    ['a status other than 1', { result: { status: 0 } }, ['Warning ', 'Some thing went wrong'], 1],
+    ['an error reply', { error: { code: 200, message: 'cannot accept PO900' } }, ['Warning ', 'cannot accept PO900'], 1],
+    // Read back first (the first page, where the order is still pending): not accepted.
+    ['no reply at all', 'fail', ['Warning ', 'Connection Error'], 2],
+  ] as [string, Reply, string[], number][])('%s: told, no reload, the list as it was', async (_, reply, alert, pages) => {
     const s = await open(vendPage(po(900, 'pending')));
     backend.answer('/korvani/acceptPo', reply);
     await s._acceptPo(900, 7);
     expect(alerts()).toEqual([alert]);
-    expect(backend.sentTo('/korvani/getVendOrder/')).toHaveLength(1);
+    expect(backend.sentTo('/korvani/getVendOrder/')).toHaveLength(pages);
     expect(s.orders.items.map((p) => p.id)).toEqual([900]);
     expect(s.isLoading).toBe(false);
+  });
+
+  test('no reply, but the order was accepted: the step counts, the list is loaded again', async () => {
+    const s = await open(vendPage(po(900, 'pending')));
+    backend.answer('/korvani/acceptPo', 'fail');
+    backend.answer('/korvani/getVendOrder/', vendPage(po(900, 'accept')), vendPage(po(900, 'accept')));
+    expect(await s._acceptPo(900, 7)).toBe(true);
+    expect(alerts()).toEqual([]);
+    expect(backend.sentTo('/korvani/acceptPo')).toHaveLength(1);
+    expect(s.orders.items.map((p) => [p.id, p.status])).toEqual([[900, 'accept']]);
   });
 
   test('a page that answers after a reload is dropped: the list never holds an order twice', async () => {

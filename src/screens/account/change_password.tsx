@@ -20,7 +20,7 @@ import { westernDigits } from '../../services/digits';
 import { bankSaysSuccess, readCardPaymentReply, readIpinCompletionReply, type ReplyShapeError } from '../../data/account_replies';
 import { HomePage } from '../catalogue';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
-import { removePaidLines } from '../../ui/paid_lines';
+import { settleOrderedRows } from '../../ui/ordered_rows';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { FieldCard } from './account_widgets';
 import { checkMessage, currentLanguageCode, passwordCheck } from './account_checks';
@@ -258,7 +258,7 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
     }
     // Paid: the road ends as the card screen's own payment does.
     this._clearFields();
-    await removePaidLines(this.widget.vendorsCount);
+    await settleOrderedRows(this.widget.order_to_pay_id, this.widget.vendorsCount);
     void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openMyRequests: 'true' });
   }
 

@@ -11,7 +11,8 @@ import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { checkedResult, failureText, replyDone, replyFailed, showNoReply, showWarning } from '../../ui/reply';
-import { removePaidLines } from '../../ui/paid_lines';
+import { orderListReadBack, settleOrderedRows } from '../../ui/ordered_rows';
+import { resultStatus, sendOrReadBack } from '../../ui/read_back';
 import { tr, type MessageName } from '../../l10n/translation';
 import { debugLog, errorText } from '../../platform/log';
 import { clockAdapter } from '../../platform/clock';
@@ -407,12 +408,28 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
     const ipin = westernDigits(this.ipinText);
     // Used once: the IPIN leaves the screen whatever the bank answers.
     this.setState(() => (this.ipinText = ''));
-    const res = await this._reply(
+    const orderListId = this.widget.orderListId ?? null;
+    // An order list created at this checkout is unconfirmed until paid, so reading
+    // it back tells whether a payment without a reply went through.
+    const atCheckout = (this.widget.vendorsCount?.length ?? 0) > 0;
+    const sent = await sendOrReadBack(
+      this,
       'pay',
-      () => new Odoo().paymentCardToKorCard(this.widget.orderListId ?? null, uid, cardId, ipin),
-      tr('went_wrong', 'Some thing went wrong'),
+      () => new Odoo().paymentCardToKorCard(orderListId, uid, cardId, ipin),
+      atCheckout ? () => orderListReadBack(orderListId) : () => Promise.resolve('not done'),
+      { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) === 0 },
     );
-    const result = res === null ? null : checkedResult(res, { status: null });
+    if (sent.kind === 'dropped') return;
+    if (sent.kind === 'done') return this._paymentCardContinue();
+    if (sent.kind !== 'reply') {
+      showNoReply(
+        'pay',
+        sent.error,
+        sent.kind === 'unknown' ? tr('invalid_URL', 'Connection Error') : tr('went_wrong', 'Some thing went wrong'),
+      );
+      return;
+    }
+    const result = checkedResult(sent.res, { status: null });
     if (result === null) return;
     const status = cardPaymentStatusFromResult(result);
     if (status.kind !== 'answered') {
@@ -441,7 +458,7 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> {
 
   /** Paid: the paid lines leave the cart and the home screen opens the customer's requests. */
   async _paymentCardContinue(): Promise<void> {
-    if (this.widget.payMethodId === 1) await removePaidLines(this.widget.vendorsCount);
+    if (this.widget.payMethodId === 1) await settleOrderedRows(this.widget.orderListId, this.widget.vendorsCount);
     void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openMyRequests: 'true' });
   }
 

@@ -7,7 +7,6 @@ import { IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPa
 import { checkmark, refresh } from 'ionicons/icons';
 import { ConfirmOrder, readCreateOrdersReply, readOrderListReply } from '../../data/pojo/confirm_order';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
-import { cart } from '../../cart_store/cart';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { buildOrdersList } from '../../services/orders_list';
@@ -18,10 +17,11 @@ import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, failureText, showWarning } from '../../ui/reply';
+import { checkedResult, errorMessageOf, failureText, replyFailed, showWarning } from '../../ui/reply';
+import { resultStatus, sendOrReadBack } from '../../ui/read_back';
+import { orderListReadBack, rememberOrderedRows, settleOrderedRows } from '../../ui/ordered_rows';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
-import { tellCartInUse } from '../../ui/cart_gesture';
 import { HomePage } from '../catalogue';
 import { AddPaymentDetails, NewIPIN } from './index';
 import './checkout.css';
@@ -164,7 +164,12 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
     }
     if (reply.kind === 'created') {
       const order = reply.order;
-      if (order.order_id_glob !== null) createdByCheckout.set(groups, { key, orderListId: order.order_id_glob });
+      if (order.order_id_glob !== null) {
+        createdByCheckout.set(groups, { key, orderListId: order.order_id_glob });
+        // Remembered before it is shown, so a confirmation whose answer is lost
+        // (or a stop) can still take these rows out of the cart.
+        await rememberOrderedRows(order.order_id_glob, groups);
+      }
       this.setState(() => {
         this.order = order;
         this._isLoading = false;
@@ -257,41 +262,32 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
       this.setState(() => (this._isLoading = false));
       showWarning(warning);
     };
-    let res: OdooResponse;
-    try {
-      const r = await this.request('confirm', async () => {
-        const userId = await this.preferences.getUserID();
-        return new Odoo().pendingPo(this.order.order_id_glob, userId);
-      });
-      if (isDropped(r)) return;
-      res = r;
-    } catch (e) {
-      debugLog(`confirmation: not confirmed: ${message(e)}`);
-      end(failureText(e));
+    const orderListId = this.order.order_id_glob;
+    const userId = await this.preferences.getUserID().catch(() => null);
+    const sent = await sendOrReadBack(
+      this,
+      'confirm',
+      () => new Odoo().pendingPo(orderListId, userId),
+      () => orderListReadBack(orderListId),
+      { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
+    );
+    if (sent.kind === 'dropped') return;
+    if (sent.kind === 'failed' || sent.kind === 'unknown') {
+      debugLog(`confirmation: not confirmed: ${message(sent.error)}`);
+      end(sent.kind === 'unknown' ? tr('invalid_URL', 'Connection Error') : failureText(sent.error));
       return;
     }
     this.setState(() => (this._isLoading = false));
     // Confirmed on status 1; the check tells the user of an error or another status.
-    if (checkedResult(res) === null) return;
+    if (sent.kind === 'reply' && checkedResult(sent.res) === null) return;
     createdByCheckout.delete(this.groups);
     await this._emptyOrderedLines();
     void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openMyRequests: 'true' });
   }
 
-  /** The rows of the ordered lines leave the cart and the counter; any other row stays. */
+  /** The rows of the ordered lines leave the cart and the counter, and the order list is forgotten; any other row stays. */
   private async _emptyOrderedLines(): Promise<void> {
-    const deletes: Promise<unknown>[] = [];
-    for (const g of this.groups) {
-      for (const line of g.products ?? []) {
-        if (line.rowId !== null) deletes.push(cart.remove(line.rowId, line.qty));
-      }
-    }
-    for (const o of await Promise.allSettled(deletes)) {
-      if (o.status === 'rejected') {
-        tellCartInUse(o.reason);
-        debugLog(`confirmation: an ordered line stayed in the cart: ${message(o.reason)}`);
-      }
-    }
+    await settleOrderedRows(this.order.order_id_glob, this.groups);
   }
 
   get showPay(): boolean {

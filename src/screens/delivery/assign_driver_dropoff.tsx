@@ -28,6 +28,10 @@ export class _AssignDriverDropOffState extends _AssignDriverFormState<AssignDriv
     });
   }
 
+  protected listed() {
+    return { envelope: 'adminDropOffAssign', id: this.widget.orderList.id } as const;
+  }
+
   protected homeArgs() {
     return { openAdminDropOffPanel: 'true', adminOrderId: this.widget.orderList.id };
   }

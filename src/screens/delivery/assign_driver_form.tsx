@@ -15,14 +15,18 @@ import { checkedResult, readReply, replyFailed, showNoReply } from '../../ui/rep
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
-import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Partner } from '../../data/pojo/partner';
-import { readDriverRoster } from '../../data/readers/delivery_list';
 import { HomePage } from '../catalogue';
+import { resultStatus, sendOrReadBack, type ReadBackAnswer } from '../../ui/read_back';
+import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
+import { DELIVERY_ROUTES, readDeliveryList, readDriverRoster } from '../../data/readers/delivery_list';
 import { ActionButton, DetailsHeader } from './delivery_views';
 import { PickerSheet } from '../../ui/picker_sheet';
 
 export const ASSIGN = 'assign';
+
+/** The most pages an assignment's read-back looks through. */
+const MAX_READ_BACK_PAGES = 20;
 
 /** The picker's range: 1 January 2016 to 1 January 2200. */
 export const FIRST_DATE = '2016-01-01';
@@ -101,17 +105,46 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
   /** The home screen's arguments that reopen the leg's panel. */
   protected abstract homeArgs(): { openAdminPickupPanel?: string; openAdminDropOffPanel?: string; adminOrderId: number };
 
+  /** The administrator's list of the leg that holds the order still to assign, and the order's id there. */
+  protected abstract listed(): { envelope: 'adminPickupAssign' | 'adminDropOffAssign'; id: number };
+
   private async send(): Promise<void> {
-    try {
-      const res = await this.request(ASSIGN, async () => {
-        const own = await this.currentSharedPreferences.getUserID();
-        return this.assign(own, Number(this.chosenDriverId));
-      });
-      if (isDropped(res) || checkedResult(res) === null) return;
-      void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, ...this.homeArgs() });
-    } catch (e) {
-      showNoReply('assign', e);
+    const driverId = Number(this.chosenDriverId);
+    const own = await this.currentSharedPreferences.getUserID().catch(() => null);
+    const sent = await sendOrReadBack(
+      this,
+      ASSIGN,
+      () => this.assign(own, driverId),
+      () => this._assignedReadBack(own, driverId),
+      { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
+    );
+    if (sent.kind === 'dropped') return;
+    if (sent.kind === 'failed' || sent.kind === 'unknown') {
+      showNoReply('assign', sent.error);
+      return;
     }
+    if (sent.kind === 'reply' && checkedResult(sent.res) === null) return;
+    void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, ...this.homeArgs() });
+  }
+
+  /**
+   * Whether the driver is assigned, from the leg's list of orders still to assign,
+   * page by page until the order is found; 'unknown' when it is not listed.
+   */
+  async _assignedReadBack(own: number | null, driverId: number): Promise<ReadBackAnswer> {
+    const { envelope, id } = this.listed();
+    const pair = await readSessionPair();
+    let leng = 0;
+    for (let pages = 0; pages < MAX_READ_BACK_PAGES; pages++) {
+      const res = await new Odoo().getDriverOrders(DELIVERY_ROUTES[envelope], own, leng);
+      if (replyFailed(res, { quiet: true })) return 'unknown';
+      const page = readDeliveryList(envelope, res.getResult(), pair);
+      const hit = page.records.find((r) => r.id === id);
+      if (hit) return (hit.drivers_list ?? []).some((d) => d.userId === driverId) ? 'done' : 'not done';
+      if (page.count === 0 || page.count % 10 !== 0) return 'unknown';
+      leng += page.count;
+    }
+    return 'unknown';
   }
 
   private card(children: ReactNode) {

@@ -28,6 +28,10 @@ export class _AssignDriverState extends _AssignDriverFormState<AssignDriverProps
     });
   }
 
+  protected listed() {
+    return { envelope: 'adminPickupAssign', id: this.widget.purchaseOrder.id } as const;
+  }
+
   protected homeArgs() {
     return { openAdminPickupPanel: 'true', adminOrderId: this.widget.purchaseOrder.id };
   }

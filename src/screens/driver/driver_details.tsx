@@ -24,7 +24,7 @@ export abstract class _DriverDetailsState<P extends { locale: string }> extends 
   /** Report a step; one at a time. Taken by the server: a fresh panel is the only screen. */
   step(step: DriverStep, id: number): Promise<boolean> {
     return this.submit('step', async () => {
-      const ok = await reportStep(step, id);
+      const ok = await reportStep(this, step, id);
       if (ok && this.mounted) this.afterStep();
     });
   }

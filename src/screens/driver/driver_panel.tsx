@@ -187,7 +187,7 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
   /** Report a step from a card; one at a time. */
   step(step: DriverStep, id: number): Promise<boolean> {
     return this.submit('step', async () => {
-      const ok = await reportStep(step, id);
+      const ok = await reportStep(this, step, id);
       if (ok && this.mounted) this.afterStep(step);
     });
   }

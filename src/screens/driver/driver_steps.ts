@@ -6,8 +6,13 @@ import { debugLog } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { Routes } from '../../data/routes';
-import { CurrentSharedPreferences } from '../../services/shared_preference';
-import { checkedResult, replyDone, showNoReply } from '../../ui/reply';
+import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
+import { checkedResult, replyDone, replyFailed, showNoReply } from '../../ui/reply';
+import { resultStatus, sendOrReadBack, type ReadBackAnswer } from '../../ui/read_back';
+import { DELIVERY_ROUTES, readDeliveryList } from '../../data/readers/delivery_list';
+import { orderListReadBack } from '../../ui/ordered_rows';
+import type { State } from '../../ui/screen';
+import { statusReached } from '../../data/order_status';
 import type { DriverStep } from './driver_bars';
 
 const PICKUP_ROUTES = { toVendor: Routes.toVendor, pickedUp: Routes.pickedUp } as const;
@@ -26,19 +31,47 @@ export function stepReplyOk(step: DriverStep, res: OdooResponse): boolean {
   return ok;
 }
 
+/** The most pages a pick-up step's read-back looks through. */
+const MAX_READ_BACK_PAGES = 20;
+
+/** Whether the purchase order came as far as `step`, from the driver's own pick-ups, page by page. */
+async function pickupReadBack(driverId: number | null, orderId: number, step: DriverStep): Promise<ReadBackAnswer> {
+  const pair = await readSessionPair();
+  let leng = 0;
+  for (let pages = 0; pages < MAX_READ_BACK_PAGES; pages++) {
+    const res = await new Odoo().getDriverOrders(DELIVERY_ROUTES.driverPickup, driverId, leng);
+    if (replyFailed(res, { quiet: true })) return 'unknown';
+    const page = readDeliveryList('driverPickup', res.getResult(), pair);
+    const line = page.records.find((l) => l.purchaseOrder.id === orderId);
+    if (line) return statusReached(line.purchaseOrder.status, step) ? 'done' : 'not done';
+    if (page.count === 0 || page.count % 10 !== 0) return 'unknown';
+    leng += page.count;
+  }
+  return 'unknown';
+}
+
 /**
  * Report `step` on the purchase order (pick-up) or order list (drop-off) `id`.
  * Answers whether the server took it; every failure, a lost connection too,
- * has been told to the driver.
+ * has been told to the driver. A step without a reply is read back first (a
+ * drop-off through its order list, a pick-up through the driver's pick-ups):
+ * the step done counts as taken.
  */
-export async function reportStep(step: DriverStep, id: number): Promise<boolean> {
-  let res: OdooResponse;
-  try {
-    const driverId = await new CurrentSharedPreferences().getUserID();
-    res = await send(step, id, driverId);
-  } catch (e) {
-    showNoReply(`${step} ${id}`, e);
+export async function reportStep(state: Pick<State, 'request' | 'mounted'>, step: DriverStep, id: number): Promise<boolean> {
+  const driverId = await new CurrentSharedPreferences().getUserID().catch(() => null);
+  const dropOff = step === 'toCustomer' || step === 'arrived' || step === 'invoiced';
+  const sent = await sendOrReadBack(
+    state,
+    `step ${step} ${id}`,
+    () => send(step, id, driverId),
+    dropOff ? () => orderListReadBack(id, (status) => statusReached(status, step)) : () => pickupReadBack(driverId, id, step),
+    { refused: (res) => replyFailed(res, { quiet: true }) || (step !== 'toCustomer' && resultStatus(res) !== 1) },
+  );
+  if (sent.kind === 'dropped') return false;
+  if (sent.kind === 'done') return true;
+  if (sent.kind !== 'reply') {
+    showNoReply(`${step} ${id}`, sent.error);
     return false;
   }
-  return stepReplyOk(step, res);
+  return stepReplyOk(step, sent.res);
 }

@@ -14,7 +14,9 @@ import { Utils } from '../../services/utils';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { readVendorOrderPage } from '../../data/readers/orders';
-import { vendorBanner } from '../../data/order_status';
+import { statusReached, vendorBanner, type OrderStatus } from '../../data/order_status';
+import { resultStatus, sendOrReadBack } from '../../ui/read_back';
+import { vendorOrderReadBack } from './vendor_read_back';
 import { RejectionReasons } from './index';
 import { OrderCard, OrderCardsPage, openOrderCards, OrderCardTitle, OrderLineRow, warnFailure } from './order_views';
 
@@ -64,29 +66,40 @@ export class _MyOrdersState extends State<MyOrdersProps> {
     }
   }
 
-  /** One vendor step: sent once at a time; success reloads from "leng" 0. */
-  private step(kind: string, send: (ownId: number | null) => Promise<OdooResponse>): Promise<boolean> {
+  /**
+   * One vendor step: sent once at a time; success reloads from "leng" 0. A step
+   * without a reply is read back through the vendor's list first.
+   */
+  private step(kind: OrderStatus, orderId: number, send: (ownId: number | null) => Promise<OdooResponse>): Promise<boolean> {
     return this.submit(VENDOR_ACTION, async () => {
-      try {
-        const res = await this.request(kind, async () => send(await this.currentSharedPreferences.getUserID()));
-        if (isDropped(res) || !checkedResult(res)) return;
-        await this.orders.reload();
-      } catch (e) {
-        if (this.mounted) warnFailure(e);
+      const own = await this.currentSharedPreferences.getUserID().catch(() => null);
+      const sent = await sendOrReadBack(
+        this,
+        `${kind} ${orderId}`,
+        () => send(own),
+        () => vendorOrderReadBack(own, orderId, (status) => statusReached(status, kind)),
+        { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
+      );
+      if (sent.kind === 'dropped') return;
+      if (sent.kind === 'failed' || sent.kind === 'unknown') {
+        warnFailure(sent.error);
+        return;
       }
+      if (sent.kind === 'reply' && !checkedResult(sent.res)) return;
+      await this.orders.reload();
     });
   }
 
   _acceptPo(orderId: number, customerId: number | null): Promise<boolean> {
-    return this.step('accept', (own) => new Odoo().statusPo('/korvani/acceptPo', orderId, customerId, own));
+    return this.step('accept', orderId, (own) => new Odoo().statusPo('/korvani/acceptPo', orderId, customerId, own));
   }
 
   _readyPo(orderId: number): Promise<boolean> {
-    return this.step('ready', (own) => new Odoo().readyPo(orderId, own));
+    return this.step('ready', orderId, (own) => new Odoo().readyPo(orderId, own));
   }
 
   _closePo(orderId: number, customerId: number | null): Promise<boolean> {
-    return this.step('close', (own) => new Odoo().statusPo('/korvani/closed', orderId, customerId, own));
+    return this.step('closed', orderId, (own) => new Odoo().statusPo('/korvani/closed', orderId, customerId, own));
   }
 
   _reject(po: PurchaseOrder): void {

@@ -16,6 +16,8 @@ import { readRejectReasons } from '../../data/readers/orders';
 import { TEAL } from '../../data/order_status';
 import { HomePage } from '../catalogue';
 import { cssVars, warnFailure } from './order_views';
+import { resultStatus, sendOrReadBack } from '../../ui/read_back';
+import { vendorOrderReadBack } from './vendor_read_back';
 
 export interface RejectionReasonsProps {
   locale: string;
@@ -82,28 +84,32 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
     return this._rejectVendPo(this._radioValueReason.id);
   }
 
-  /** Sends the rejection; one at a time. */
+  /** Sends the rejection; one at a time. Without a reply it is read back through the vendor's list first. */
   _rejectVendPo(reasonId: number): Promise<boolean> {
     return this.submit(REJECT, async () => {
       this.setState(() => (this._isLoading = true));
-      try {
-        const res = await this.request(REJECT, async () => {
-          const own = await this.currentSharedPreferences.getUserID();
-          return new Odoo().rejectVendPo(this.widget.purchaseOrderId, this.widget.customerId, own, reasonId);
-        });
-        if (isDropped(res)) return;
-        if (!checkedResult(res)) {
-          this.setState(() => (this._isLoading = false));
-          return;
-        }
-        dialogs().toast(tr('update_sucess', 'Updated Successfully'));
-        // The loading flag stays set: the next opening sets it anew.
-        void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale });
-      } catch (e) {
-        if (!this.mounted) return;
+      const own = await this.currentSharedPreferences.getUserID().catch(() => null);
+      const orderId = this.widget.purchaseOrderId;
+      const sent = await sendOrReadBack(
+        this,
+        REJECT,
+        () => new Odoo().rejectVendPo(orderId, this.widget.customerId, own, reasonId),
+        () => vendorOrderReadBack(own, orderId, (status) => status === 'reject'),
+        { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
+      );
+      if (sent.kind === 'dropped') return;
+      if (sent.kind === 'failed' || sent.kind === 'unknown') {
         this.setState(() => (this._isLoading = false));
-        warnFailure(e);
+        warnFailure(sent.error);
+        return;
       }
+      if (sent.kind === 'reply' && !checkedResult(sent.res)) {
+        this.setState(() => (this._isLoading = false));
+        return;
+      }
+      dialogs().toast(tr('update_sucess', 'Updated Successfully'));
+      // The loading flag stays set: the next opening sets it anew.
+      void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale });
     });
   }
 
