@@ -63,7 +63,12 @@ export default defineConfig({
     ionicSplit(),
     iconSplit(),
     firstScreen.plugin,
-    preloadChunks(import.meta.dirname, ['src/l10n/messages_en.ts', 'src/l10n/messages_ar.ts']),
+    // The stored language, as the browser's preferences keep it (Capacitor Preferences on localStorage, src/platform/kv_store.ts).
+    preloadChunks(
+      import.meta.dirname,
+      { en: 'src/l10n/messages_en.ts', ar: 'src/l10n/messages_ar.ts' },
+      `JSON.parse(localStorage.getItem('CapacitorStorage._globals.locale')).v`,
+    ),
     react(),
     precompress(),
   ],
@@ -73,6 +78,8 @@ export default defineConfig({
   // The compression step dominates the build's plugin time by design: no timing report for it.
   build: {
     target: 'es2022',
+    // The browsers of that target preload modules themselves: no polyfill in the entry.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       checks: { pluginTimings: false },

@@ -310,6 +310,22 @@ export async function shownCount(page: Page, sel: string, n: number): Promise<vo
   );
 }
 
+/**
+ * Waits until the shown long list holds `n` items. Such a list draws only the
+ * items near the visible part of the screen, so its items are counted by the
+ * list, not in the page.
+ */
+export async function listHolds(page: Page, listTestId: string, n: number): Promise<void> {
+  await page.waitForFunction(
+    ([id, count]) =>
+      [...document.querySelectorAll(`[data-testid="${id as string}"]`)].some(
+        (e) => e.getClientRects().length > 0 && e.getAttribute('data-count') === String(count),
+      ),
+    [listTestId, n] as const,
+    { timeout: 15000 },
+  );
+}
+
 /** Scrolls the shown content to its end and nudges it, as a finger would. */
 export async function scrollToEnd(page: Page, contentTestId: string): Promise<void> {
   await page.evaluate(

@@ -110,9 +110,12 @@ test.concurrent(
       .nth(before - 1)
       .locator('[data-testid="featured-card"]')
       .waitFor();
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="featured-cell"]').length > n, before, {
-      timeout: 15000,
-    });
+    // The grid draws only the cards near the visible part: the list itself tells how many it holds.
+    await page.waitForFunction(
+      (n) => Number(document.querySelector('[data-testid="featured-grid"]')?.getAttribute('data-count')) > n,
+      before,
+      { timeout: 15000 },
+    );
     await imagesLoaded(page, '[data-testid="featured-grid"]');
     await shot(page, 'home-en-next-page');
 
@@ -154,9 +157,11 @@ test.concurrent('Arabic: right to left, the tour in Arabic, Arabic names on tile
   await shot(page, 'home-ar');
 
   await scrollToEnd(page);
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="featured-cell"]').length > 10, null, {
-    timeout: 15000,
-  });
+  await page.waitForFunction(
+    () => Number(document.querySelector('[data-testid="featured-grid"]')?.getAttribute('data-count')) > 10,
+    null,
+    { timeout: 15000 },
+  );
   await shot(page, 'home-ar-next-page');
   expect(realErrors(errors)).toEqual([]);
   expect(missing).toEqual([]);

@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { imagesLoaded, launch, newPhonePage, realErrors, root, scrollToEnd, seedPrefs, shot, shownCount, top } from './harness';
+import { imagesLoaded, launch, newPhonePage, realErrors, root, scrollToEnd, seedPrefs, shot, listHolds, top } from './harness';
 import { startStandin, type Standin } from '../standin/server';
 import { seedMarketplace } from '../standin/seed';
 import { PLAIN_ACCOUNT } from '../standin/model';
@@ -168,7 +168,7 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
 
   // The category directory: 10 from the home screen, the next page at the end, a tile kept open.
   await page.locator('[data-testid="categories-view-all"]').click();
-  await shownCount(page, '[data-testid="directory-tile"]', 10);
+  await listHolds(page, 'categories-list', 10);
   const tile = top(page, `[data-testid="directory-tile"]:has-text("${t.category}")`);
   await tile.locator('.xt-header').click();
   await top(page, `[data-testid="subcategory-row"]:has-text("${t.sub}")`).waitFor({ state: 'visible' });
@@ -176,7 +176,9 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
   await imagesLoaded(page, '[data-testid="categories-content"]');
   await shot(page, `directory-1-categories-open-${lang}`);
   await scrollToEnd(page, 'categories-content');
-  await shownCount(page, '[data-testid="directory-tile"]', 19);
+  await listHolds(page, 'categories-list', 19);
+  // The list draws the tiles near the view: the new last one once scrolled to.
+  await scrollToEnd(page, 'categories-content');
   await top(page, `[data-testid="directory-tile"]:has-text("${t.lastCategory}")`).scrollIntoViewIfNeeded();
   await shot(page, `directory-2-categories-paged-${lang}`);
   await scrollToTop(page, 'categories-content');
@@ -192,11 +194,12 @@ async function walk(lang: 'en' | 'ar'): Promise<void> {
 
   // The vendor directory: a first page of 10, then the last 2 at the end of the scroll.
   await page.locator('[data-testid="vendors-view-all"]').click();
-  await shownCount(page, '[data-testid="vendor-card"]', 10);
+  await listHolds(page, 'vendors-grid', 10);
   await imagesLoaded(page, '[data-testid="vendors-grid"]');
   await shot(page, `directory-3-vendors-${lang}`);
   await scrollToEnd(page, 'vendors-content');
-  await shownCount(page, '[data-testid="vendor-card"]', 12);
+  await listHolds(page, 'vendors-grid', 12);
+  await scrollToEnd(page, 'vendors-content');
   await top(page, `[data-testid="vendor-card"]:has-text("${t.lastVendor}")`).scrollIntoViewIfNeeded();
   await imagesLoaded(page, '[data-testid="vendors-grid"]');
   await shot(page, `directory-4-vendors-paged-${lang}`);

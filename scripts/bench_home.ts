@@ -9,7 +9,11 @@
 //      app's first screen (median of the runs);
 //   3. Lighthouse mobile (its simulated slow 4G and 4 x CPU) on the home screen,
 //      beside the blank app's first screen, with the paint timings of step 2;
-//   4. the backend client against a bare fetch of the same request, in Node.
+//   4. the backend client against a bare fetch of the same request, in Node;
+//   5. long lists over 1,000 more seeded products: the time each new page takes
+//      (from the scroll to the end until the page is painted) at pages 5 and
+//      100, and the page's DOM nodes at page 100, for the home grid and for a
+//      category's product list.
 //
 //   npm run bench:home                 (uses dist/, building it first when missing)
 //   BENCH_DIST=/tmp/dist-x BENCH_RUNS=9 npm run bench:home
@@ -22,11 +26,13 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { startStandin } from '../standin/server';
+import { addLongListProducts, seedMarketplace } from '../standin/seed';
 import { configureSettings } from '../src/platform/settings';
 import { installMemoryStore } from '../src/platform/kv_store';
 import { ConsoleLog, MemoryLog, logAdapter } from '../src/platform/log';
 import { Odoo } from '../src/services/odoo_api';
 import { encodeJson } from '../src/services/json_wire';
+import { v1 } from 'uuid';
 
 const root = path.resolve(import.meta.dirname, '..');
 const runs = Math.max(1, Number(process.env['BENCH_RUNS'] ?? 5));
@@ -45,7 +51,18 @@ const ARGS = [
 ];
 
 /** The goals. */
-const GOAL = { codeRatio: 0.75, firstCardMs: 1500, lighthouse: 95, clientRatio: 1.2 };
+const GOAL = {
+  codeRatio: 0.55,
+  firstCardMs: 1500,
+  firstCardRatio: 1.2,
+  lighthouse: 95,
+  accessibility: 100,
+  pageRatio: 1.5,
+  domNodes: 1500,
+  clientRatio: 1.15,
+};
+/** Products added for the long lists, all featured and in the first parent category. */
+const LONG_LIST_PRODUCTS = 1000;
 
 async function appDist(): Promise<string> {
   const given = process.env['BENCH_DIST'] ?? path.join(root, 'dist');
@@ -285,7 +302,8 @@ async function clientCost(baseUrl: string, rounds: number): Promise<{ bare: numb
   installMemoryStore();
   const route = '/korvani/getFeaturedProducts/';
   const bare = async () => {
-    const body = encodeJson({ id: crypto.randomUUID(), jsonrpc: '2.0', method: 'call', params: { user_id: null, leng: 0 } });
+    // The same request as the client's: a time-based id (the backend refuses any other, with a short error).
+    const body = encodeJson({ id: v1(), jsonrpc: '2.0', method: 'call', params: { user_id: null, leng: 0 } });
     const res = await fetch(baseUrl + route, {
       method: 'POST',
       headers: { 'Content-type': 'application/json; charset=UTF-8', Cookie: '' },
@@ -316,15 +334,83 @@ async function clientCost(baseUrl: string, rounds: number): Promise<{ bare: numb
   return { bare: median(b), client: median(c), clientLogOn: median(cOn) };
 }
 
+interface LongList {
+  /** Milliseconds per page, page 1 first. */
+  pageMs: number[];
+  /** Elements in the document once the last page is drawn. */
+  domNodes: number;
+}
+
+/**
+ * Pages through a list to its end: each page is timed from the scroll to the
+ * end until the list holds the page's records and a frame has been painted.
+ */
+async function pageThrough(page: Page, contentTestId: string, listTestId: string, pages: number): Promise<LongList> {
+  const pageMs: number[] = [];
+  const count = () =>
+    page.evaluate((id) => Number(document.querySelector(`[data-testid="${id}"]`)?.getAttribute('data-count') ?? -1), listTestId);
+  let held = await count();
+  for (let p = 1; p <= pages; p++) {
+    // A text, not a function: the page must not see the helpers the TypeScript loader adds to named functions.
+    const ms = await page.evaluate<number>(`new Promise((resolve, reject) => {
+      const t0 = performance.now();
+      const el = [...document.querySelectorAll('[data-testid="${contentTestId}"]')].pop();
+      const grew = () => Number(document.querySelector('[data-testid="${listTestId}"]')?.getAttribute('data-count')) > ${held};
+      const timer = setTimeout(() => reject(new Error('no new page after ${held} records')), 30000);
+      const look = () => {
+        if (!grew()) return void setTimeout(look, 5);
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          clearTimeout(timer);
+          resolve(performance.now() - t0);
+        }));
+      };
+      el.scrollToBottom(0).then(look);
+    })`);
+    pageMs.push(ms);
+    held = await count();
+  }
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { pageMs, domNodes };
+}
+
+/** The home grid and a category's product list, each paged through its 1,000 products. */
+async function longLists(browser: Browser, url: string): Promise<{ home: LongList; category: LongList }> {
+  const pages = LONG_LIST_PRODUCTS / 10;
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
+  await ctx.addInitScript({ content: RETURNING_CUSTOMER });
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    await page.goto(url);
+    await page.locator('[data-testid="featured-card"]').first().waitFor({ timeout: 60000 });
+    trace('long list: home');
+    const home = await pageThrough(page, 'home-content', 'featured-grid', pages);
+    await page.locator('[data-testid="home-content"]').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+    await page.locator('[data-testid="category-tile"]').first().click();
+    await page.locator('[data-testid="product-card"]').first().waitFor({ timeout: 60000 });
+    trace('long list: category');
+    const category = await pageThrough(page, 'products-content', 'products-grid', pages - 1);
+    return { home, category };
+  } finally {
+    await cdp.detach().catch(() => undefined);
+    await ctx.close();
+  }
+}
+
 const [appDir, blankDir] = [await appDist(), await blankDist()];
 const appServer = await startStandin({ port: 0, staticDir: appDir });
 const blankServer = await startStandin({ port: 0, staticDir: blankDir });
+const longMarket = seedMarketplace();
+addLongListProducts(longMarket, LONG_LIST_PRODUCTS);
+const longServer = await startStandin({ port: 0, staticDir: appDir, market: longMarket });
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ARGS, headless: true });
 const appRuns: Run[] = [];
 const blankRuns: Run[] = [];
 const appLighthouse: LighthouseRun[] = [];
 const blankLighthouse: LighthouseRun[] = [];
 let cost: Awaited<ReturnType<typeof clientCost>>;
+let lists: Awaited<ReturnType<typeof longLists>>;
 try {
   for (let i = 0; i < runs; i++) {
     trace(`run ${i}`);
@@ -337,10 +423,12 @@ try {
     blankLighthouse.push(await lighthouseRun(blankServer.url + '/', false));
   }
   cost = await clientCost(appServer.url, 200);
+  lists = await longLists(browser, longServer.url + '/');
 } finally {
   await browser.close();
   await appServer.close();
   await blankServer.close();
+  await longServer.close();
 }
 
 const codeOf = (r: Run) => r.code.reduce((a, l) => a + l.gzip, 0);
@@ -365,7 +453,10 @@ console.log(`2. first featured card painted at ${CPU_SLOWDOWN} x CPU slowdown (m
 console.log(
   `   this app ${ms(appShown)} (runs ${appRuns.map((r) => r.shownMs.toFixed(0)).join(', ')})   blank app's first screen ${ms(blankShown)}`,
 );
-console.log(`   goal within ${GOAL.firstCardMs} ms: ${verdict(appShown <= GOAL.firstCardMs)}`);
+const shownRatio = appShown / blankShown;
+console.log(
+  `   goal within ${GOAL.firstCardMs} ms and ${GOAL.firstCardRatio} x the blank app (${shownRatio.toFixed(2)} x): ${verdict(appShown <= GOAL.firstCardMs && shownRatio <= GOAL.firstCardRatio)}`,
+);
 console.log('');
 const [appPerf, appA11y] = [medianOf(appLighthouse, (r) => r.performance)!, medianOf(appLighthouse, (r) => r.accessibility)!];
 console.log(`3. Lighthouse mobile, home screen (median of ${LIGHTHOUSE_RUNS}; its simulated slow 4G and 4 x CPU)`);
@@ -375,7 +466,7 @@ console.log(
   `   first contentful paint ${ms(medianOf(appLighthouse, (r) => r.fcpMs))} (blank ${ms(medianOf(blankLighthouse, (r) => r.fcpMs))}), largest ${ms(medianOf(appLighthouse, (r) => r.lcpMs))} (blank ${ms(medianOf(blankLighthouse, (r) => r.lcpMs))})`,
 );
 console.log(
-  `   goal at least ${GOAL.lighthouse} for both: performance ${verdict(appPerf >= GOAL.lighthouse)}, accessibility ${verdict(appA11y >= GOAL.lighthouse)}`,
+  `   goal performance at least ${GOAL.lighthouse}: ${verdict(appPerf >= GOAL.lighthouse)}; accessibility ${GOAL.accessibility}: ${verdict(appA11y >= GOAL.accessibility)}`,
 );
 console.log(
   `   in step 2's runs: first contentful paint ${ms(medianOf(appRuns, (r) => r.fcpMs))} (blank ${ms(medianOf(blankRuns, (r) => r.fcpMs))}), largest ${ms(medianOf(appRuns, (r) => r.lcpMs))} (blank ${ms(medianOf(blankRuns, (r) => r.lcpMs))}); bytes sent ${kb(appRuns[0]!.allWire)} (blank ${kb(blankRuns[0]!.allWire)}, served uncompressed)`,
@@ -386,3 +477,21 @@ console.log(
   `   bare fetch ${cost.bare.toFixed(3)} ms   client, log off ${cost.client.toFixed(3)} ms (${clientRatio.toFixed(2)} x)   client, log on ${cost.clientLogOn.toFixed(3)} ms (${(cost.clientLogOn / cost.bare).toFixed(2)} x)`,
 );
 console.log(`   goal within ${GOAL.clientRatio} x: ${verdict(clientRatio <= GOAL.clientRatio)}`);
+console.log('');
+console.log(
+  `5. long lists over ${LONG_LIST_PRODUCTS} more products, at ${CPU_SLOWDOWN} x CPU slowdown (each page from the scroll to the end until it is painted; median of 5 pages around each)`,
+);
+/** The median time of the five pages around page `n` (1-based). */
+const around = (l: LongList, n: number) => median(l.pageMs.slice(Math.max(0, n - 3), n + 2));
+for (const [name, l] of [
+  ['home grid', lists.home],
+  ['category list', lists.category],
+] as const) {
+  const [p5, p100] = [around(l, 5), around(l, l.pageMs.length)];
+  console.log(
+    `   ${name.padEnd(13)} page 5 ${ms(p5)}   page ${l.pageMs.length} ${ms(p100)} (${(p100 / p5).toFixed(2)} x)   DOM nodes then ${l.domNodes}`,
+  );
+  console.log(
+    `   goal at most ${GOAL.pageRatio} x and ${GOAL.domNodes} nodes: ${verdict(p100 / p5 <= GOAL.pageRatio && l.domNodes <= GOAL.domNodes)}`,
+  );
+}

@@ -69,12 +69,15 @@ export function firstScreenChunk(
 }
 
 /**
- * Lets the page fetch, beside the entry, chunks that the start loads only once
- * it runs (the language catalogues, which it asks for after reading the stored
- * language): one round trip fewer before the first screen.
+ * Lets the page fetch, beside the entry, the one chunk that the start loads
+ * only once it runs: the stored language's catalogue, which it asks for after
+ * reading the stored language (one round trip fewer before the first screen).
+ * `byChoice` maps each choice to its module; `choose` is a script expression,
+ * run in the page before anything else, that gives the choice (anything else,
+ * or a failure, preloads nothing).
  */
-export function preloadChunks(root: string, modules: readonly string[]): Plugin {
-  const wanted = new Set(modules.map((m) => path.resolve(root, m)));
+export function preloadChunks(root: string, byChoice: Record<string, string>, choose: string): Plugin {
+  const wanted = new Map(Object.entries(byChoice).map(([choice, m]) => [path.resolve(root, m), choice]));
   let base = '/';
   return {
     name: 'preload-chunks',
@@ -85,14 +88,14 @@ export function preloadChunks(root: string, modules: readonly string[]): Plugin 
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const files = Object.values(ctx.bundle ?? {}).flatMap((c) =>
-          c.type === 'chunk' && c.facadeModuleId !== null && wanted.has(c.facadeModuleId) ? [c.fileName] : [],
-        );
-        return files.sort().map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
-          injectTo: 'head' as const,
-        }));
+        const files: Record<string, string> = {};
+        for (const c of Object.values(ctx.bundle ?? {}))
+          if (c.type === 'chunk' && c.facadeModuleId !== null && wanted.has(c.facadeModuleId))
+            files[wanted.get(c.facadeModuleId)!] = base + c.fileName;
+        const script =
+          `(function(){try{var f=${JSON.stringify(files)}[${choose}];if(typeof f!=='string')return;` +
+          `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)}catch(e){}})()`;
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
       },
     },
   };

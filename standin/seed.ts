@@ -537,3 +537,29 @@ function seedNotifications(m: Marketplace): void {
     });
   }
 }
+
+/**
+ * `n` more products for long lists (browser tests, the benchmark): copies of
+ * the first seeded product, each with its own id and a numbered name, all
+ * approved and featured, in the first parent category and its first
+ * sub-category. Answers that parent category's id.
+ */
+export function addLongListProducts(m: Marketplace, n: number): number {
+  const model = [...m.products.values()][0]!;
+  const parentId = [...m.parents.keys()][0]!;
+  const categoryId = m.parents.get(parentId)!.subs[0]!.id;
+  let id = Math.max(...m.products.keys()) + 1;
+  for (let i = 1; i <= n; i++, id++)
+    m.products.set(id, {
+      ...model,
+      id,
+      name: `${model.name} ${i}`,
+      nameArb: `${model.nameArb} ${i}`,
+      parentId,
+      categoryId,
+      sizes: [],
+      featured: true,
+      prodStatus: 'approved',
+    });
+  return parentId;
+}

@@ -2,6 +2,7 @@
 // routes over a seeded in-memory marketplace, and serves the built web app.
 import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import path from 'node:path';
 import { parseWithKinds, type Parsed } from './json_kinds';
 import {
@@ -62,6 +63,9 @@ const ENVELOPE: ParamSpec = [
   ['params', 'object'],
 ];
 
+/** Reply bodies from this size on are compressed (below it the coding costs more than it saves). */
+const COMPRESS_FROM = 1024;
+
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -119,8 +123,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const send = (status: number, body: unknown, cookie?: string) => {
       const headers: Record<string, string | string[]> = { 'Content-Type': 'application/json; charset=utf-8' };
       if (cookie) headers['Set-Cookie'] = cookie;
+      const { data, encoding } = compressed(Buffer.from(JSON.stringify(body), 'utf8'), req.headers['accept-encoding']);
+      if (encoding) headers['Content-Encoding'] = encoding;
+      headers['Vary'] = 'Accept-Encoding';
       res.writeHead(status, headers);
-      res.end(JSON.stringify(body));
+      res.end(data);
     };
     let id: unknown = null;
     try {
@@ -233,6 +240,20 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (opts.verbose) console.log(`rpc ${route} error ${err.code}: ${err.message}`);
       send(200, errorBody(id, err));
     }
+  }
+
+  /**
+   * A reply body compressed in a coding the request accepts (Brotli, else gzip),
+   * as the real backend's server does; small bodies, and requests that accept
+   * neither, go as they are.
+   */
+  function compressed(data: Buffer, acceptEncoding: string | string[] | undefined): { data: Buffer; encoding: string | null } {
+    if (data.length < COMPRESS_FROM) return { data, encoding: null };
+    const accepts = acceptedEncodings(acceptEncoding);
+    if (accepts.has('br'))
+      return { data: brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } }), encoding: 'br' };
+    if (accepts.has('gzip')) return { data: gzipSync(data, { level: 6 }), encoding: 'gzip' };
+    return { data, encoding: null };
   }
 
   /** The content codings a request accepts (those not refused with q=0). */

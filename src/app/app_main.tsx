@@ -20,8 +20,9 @@ import {
 import { PreInitPage } from './pre_init_page';
 import { cart } from '../cart_store/cart';
 import { firstScreenDeadline, firstScreenDrawn } from '../ui/first_screen';
-import { reconcileOrderedRows } from '../ui/ordered_rows';
+import { preloadVirtualList } from '../ui/virtual_list';
 import { HomePage } from '../screens/catalogue';
+import { startHomeWhenFirst } from '../ui/home_start';
 
 /** How long the cart check and other deferred work wait for a first screen that never draws cards. */
 const FIRST_SCREEN_WAIT_MS = 8000;
@@ -58,14 +59,25 @@ export async function main(opts: MainOptions = {}): Promise<void> {
   // first cart use; the badge shows the count kept beside the cart until then.
   cart.openAfter(firstScreenDrawn());
   firstScreenDeadline(FIRST_SCREEN_WAIT_MS);
-  void firstScreenDrawn().then(preloadDialogs);
-  // Order lists whose confirmation this device did not hear of: their rows leave the cart.
-  if (!opts.bindings) void firstScreenDrawn().then(reconcileOrderedRows);
+  void firstScreenDrawn().then(() => {
+    preloadDialogs();
+    preloadVirtualList().catch((e: unknown) => debugLog(() => `list code not preloaded: ${errorText(e)}`));
+  });
+  // Order lists whose confirmation this device did not hear of: their rows leave the cart
+  // (that code is fetched then, not with the first screen).
+  if (!opts.bindings)
+    void firstScreenDrawn()
+      .then(() => import('../ui/ordered_rows'))
+      .then((m) => m.reconcileOrderedRows())
+      .catch((e: unknown) => debugLog(() => `ordered rows not reconciled: ${errorText(e)}`));
   // In the app, the stored preferences and the usual first screen's code load
   // while the start duties run (the root view reads the one, then draws the other).
+  // The home screen's first requests go out as soon as those preferences are
+  // read, when they make it the first screen.
   if (!opts.bindings) {
     void getPreferenceStore().catch((e: unknown) => debugLog(() => `preferences not preloaded: ${errorText(e)}`));
     void HomePage.preload().catch((e: unknown) => debugLog(() => `home screen not preloaded: ${errorText(e)}`));
+    startHomeWhenFirst();
   }
   // Notification taps open their named routes through the navigator shown then,
   // unless that screen is on top already.

@@ -11,13 +11,14 @@ import { AppNav, type IonicNavigator } from '../ui/ionic_navigator';
 import { requestAppRebuild } from '../ui/rebuild';
 import { State, defineScreen } from '../ui/screen';
 import { locator } from '../services/service_locator';
-import { refreshProfile } from '../services/session';
+import { refreshProfile } from '../services/profile_values';
 import { PushNotificationService } from '../services/fcm_notification_service';
 import { DynamicLinkService } from '../services/fcm_deep_link_service';
 import { appModelOf, type AppModel } from './app_model';
 import { DRAWER_CONTENT_ID, onDrawerWanted } from '../ui/drawer_control';
 import { firstScreenDrawn, isFirstScreenDrawn } from '../ui/first_screen';
 import { lazyPart } from '../ui/lazy_part';
+import { homeIsFirst } from '../ui/home_start';
 
 /**
  * The side drawer's code comes after the first screen (or at the first tap on a
@@ -106,9 +107,10 @@ export interface ScreenAndProps {
 export function homeScreenFor(model: AppModel): ScreenAndProps {
   // No stored language: onboarding, even for a stored driver.
   if (model.appLocale === null) return { screen: OnboardingPage, props: {} };
+  if (homeIsFirst(model.appLocale.languageCode, model.isDriverMode))
+    return { screen: HomePage, props: { locale: model.appLocale.languageCode } };
   // The driver's panel always opens in Arabic on start.
-  if (model.isDriverMode === true) return { screen: DriverPanelPickup, props: { locale: 'ar' } };
-  return { screen: HomePage, props: { locale: model.appLocale.languageCode } };
+  return { screen: DriverPanelPickup, props: { locale: 'ar' } };
 }
 
 /** The named routes. Each reads the model's language when it is built; pushed arguments are not used. */
@@ -132,7 +134,8 @@ export class _MyAppState extends State<object> {
   readonly _dynamicLinkService = locator.get(DynamicLinkService);
 
   override initState(): void {
-    void this.initFCM();
+    // Push and the link listener are not needed to draw the first screen: they start after it.
+    void firstScreenDrawn().then(() => (this.mounted ? this.initFCM() : undefined));
   }
 
   async initFCM(): Promise<void> {

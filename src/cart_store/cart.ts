@@ -13,8 +13,14 @@ import { getPreferenceStore } from '../platform/kv_store';
 import { SqliteInUseError, sqliteAdapter, type SqliteEngine } from '../platform/sqlite';
 import { Products } from '../data/pojo/products';
 import { sharedValues, type CountValue } from '../services/shared_values';
-import { DatabaseHelper } from './database_helper';
-import { DBFunctions } from './database_functions';
+import { cartColumns } from '../data/cart_columns';
+import type { DBFunctions } from './database_functions';
+
+/** The store's code, fetched on the store's first use (the first screen's badge needs none of it). */
+async function openStore(): Promise<DBFunctions> {
+  const [{ DatabaseHelper }, { DBFunctions }] = await Promise.all([import('./database_helper'), import('./database_functions')]);
+  return new DBFunctions(DatabaseHelper.instance);
+}
 
 /** A new cart line, as the product details screen adds it. */
 export interface NewCartLine {
@@ -70,12 +76,27 @@ export class Cart {
   /** The engine whose rows the kept count was checked against in this run (tests switch engines). */
   private checkedOn: SqliteEngine | null = null;
   private checkScheduled = false;
+  /** The check is queued (its moment has come): a recount then waits for it and reads the rows. */
+  private checkQueued = false;
   /** The kept count the badge was given before the check, if any. */
   private shownKept: number | null = null;
   /** When the store may be opened only to check the kept count (the app: after the first screen). */
   private checkGate: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly db: DBFunctions = new DBFunctions(DatabaseHelper.instance)) {}
+  private store: Promise<DBFunctions> | null;
+
+  constructor(db?: DBFunctions) {
+    this.store = db ? Promise.resolve(db) : null;
+  }
+
+  /** The store's functions (a failed fetch of its code is tried again by the next use). */
+  private get db(): Promise<DBFunctions> {
+    this.store ??= openStore().catch((e: unknown) => {
+      this.store = null;
+      throw e;
+    });
+    return this.store;
+  }
 
   /** The total quantity (`globlaQuantity`). */
   get quantity(): CountValue {
@@ -107,7 +128,7 @@ export class Cart {
   /** The total of the readable stored rows. */
   private async rowsTotal(): Promise<number> {
     let total = 0;
-    for (const r of await this.db.query()) {
+    for (const r of await (await this.db).query()) {
       const p = Products.fromMap(r);
       if (!p.unreadable) total += p.qty;
     }
@@ -137,9 +158,13 @@ export class Cart {
     if (this.checkScheduled || this.countChecked) return;
     this.checkScheduled = true;
     void this.checkGate
-      .then(() => this.run(async () => undefined))
+      .then(() => {
+        this.checkQueued = true;
+        return this.run(async () => undefined);
+      })
       .catch((e: unknown) => {
         this.checkScheduled = false;
+        this.checkQueued = false;
         debugLog(() => `cart: the kept count could not be checked: ${errorText(e)}`);
       });
   }
@@ -163,18 +188,20 @@ export class Cart {
 
   /** Every line, in the order added (rows that cannot be read come marked `unreadable`). */
   lines(): Promise<Products[]> {
-    return this.run(async () => (await this.db.query()).map((r) => Products.fromMap(r)));
+    return this.run(async () => (await (await this.db).query()).map((r) => Products.fromMap(r)));
   }
 
   /** The lines of one server product. */
   linesOf(productId: number): Promise<Products[]> {
-    return this.run(async () => (await this.db.getRow(productId)).map((r) => Products.fromMap(r)));
+    return this.run(async () => (await (await this.db).getRow(productId)).map((r) => Products.fromMap(r)));
   }
 
   /** Adds a line; the total rises by its quantity. Answers the new row id. */
   add(line: NewCartLine): Promise<number> {
     return this.run(async () => {
-      const id = await this.db.insert(
+      const id = await (
+        await this.db
+      ).insert(
         line.name,
         line.nameAr,
         line.price,
@@ -196,13 +223,13 @@ export class Cart {
   /** Stores a line's quantity (the total is what the screen showed while it changed). */
   setQty(rowId: number, qty: number): Promise<void> {
     return this.run(async () => {
-      await this.db.updateQty(rowId, qty);
+      await (await this.db).updateQty(rowId, qty);
       await this.keepRowsTotal();
     });
   }
 
   setSize(rowId: number, size: string): Promise<void> {
-    return this.run(() => this.db.updateSize(rowId, size));
+    return this.run(async () => (await this.db).updateSize(rowId, size));
   }
 
   /**
@@ -213,11 +240,11 @@ export class Cart {
     return this.run(async () => {
       let qty = counted;
       if (qty === undefined) {
-        const row = (await this.db.query()).find((r) => r[DatabaseHelper.columnId] === rowId);
+        const row = (await (await this.db).query()).find((r) => r[cartColumns.columnId] === rowId);
         const p = row ? Products.fromMap(row) : null;
         qty = p && !p.unreadable ? p.qty : 0;
       }
-      const id = await this.db.delete(rowId);
+      const id = await (await this.db).delete(rowId);
       globlaQuantity.value = Math.max(0, globlaQuantity.value - qty);
       await this.keepRowsTotal();
       return id;
@@ -232,7 +259,7 @@ export class Cart {
    * Answers the total.
    */
   async recount(): Promise<number> {
-    if (!this.countChecked) {
+    if (!this.countChecked && !this.checkQueued) {
       const kept = await keptCount();
       if (!this.countChecked) {
         if (kept !== null) globlaQuantity.value = kept;

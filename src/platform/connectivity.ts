@@ -1,11 +1,10 @@
 // Connectivity test: the platform's network status, answered without a round
 // trip (the home screen's requests wait for it). In the native shell the device's
-// status; in the browser the same plugin's web part, which reads the browser's
-// online flag, loaded with the app rather than as a chunk of its own. A server
-// that cannot be reached although the device is online shows as a failed request.
+// status; in the browser the browser's online flag (all the plugin's web part
+// reads). A server that cannot be reached although the device is online shows as
+// a failed request.
 import { Network } from '@capacitor/network';
-import { NetworkWeb } from '@capacitor/network/dist/esm/web.js';
-import { defineAdapter } from './platform';
+import { defineAdapter, unavailableAdapter } from './platform';
 
 export interface Connectivity {
   /** True when the device can reach the network; answers false rather than failing for lack of one. */
@@ -30,14 +29,11 @@ export class CapacitorConnectivity implements Connectivity {
   }
 }
 
-/** Browser: the network plugin's web status (the browser's online flag). */
+/** Browser: the browser's online flag. */
 export class BrowserConnectivity implements Connectivity {
-  private readonly web = new NetworkWeb();
   async isOnline(): Promise<boolean> {
-    const status = await this.web.getStatus();
-    return status.connected;
+    return navigator.onLine;
   }
-  /** The browser's online flag, which the web part reads too. */
   onlineNow(): boolean {
     return navigator.onLine;
   }
@@ -77,7 +73,10 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-export const connectivityAdapter = defineAdapter<Connectivity>('connectivity', () => new FakeConnectivity());
+export const connectivityAdapter = defineAdapter<Connectivity>(
+  'connectivity',
+  import.meta.env.PROD ? unavailableAdapter<Connectivity>('connectivity') : () => new FakeConnectivity(),
+);
 
 export function installFakeConnectivity(online = true): FakeConnectivity {
   const c = new FakeConnectivity();

@@ -1,6 +1,6 @@
 // Alerts, snack bars and toasts go through one service: Ionic's controllers in
 // the app (ionic_dialogs.tsx), a recorder in Node tests.
-import { defineAdapter } from './platform';
+import { defineAdapter, unavailableAdapter } from './platform';
 import { sameEntry, topEntry, type NavEntry } from './screen_entry';
 
 export { topEntry };
@@ -106,7 +106,10 @@ export class FakeDialogs implements Dialogs {
   }
 }
 
-export const dialogsAdapter = defineAdapter<Dialogs>('dialogs', () => new FakeDialogs());
+export const dialogsAdapter = defineAdapter<Dialogs>(
+  'dialogs',
+  import.meta.env.PROD ? unavailableAdapter<Dialogs>('dialogs') : () => new FakeDialogs(),
+);
 
 export function dialogs(): Dialogs {
   return dialogsAdapter.get();

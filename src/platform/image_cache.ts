@@ -5,12 +5,19 @@
 // the previous user's pictures.
 import { defineAdapter } from './platform';
 
+export interface LoadOptions {
+  priority?: 'high' | 'low' | 'auto';
+}
+
 export interface ImageCache {
   /** The cached image for a URL (an object URL or data URL), or null. */
   get(url: string): string | null;
   put(url: string, image: string): void;
-  /** The image for a URL: from the cache, or fetched and kept; answers what an image view shows. */
-  load(url: string): Promise<string>;
+  /**
+   * The image for a URL: from the cache, or fetched and kept; answers what an
+   * image view shows. `priority: 'high'`: the screen's main picture, fetched before others.
+   */
+  load(url: string, opts?: LoadOptions): Promise<string>;
   /** Forget every cached image. */
   clear(): void;
   readonly size: number;
@@ -55,25 +62,25 @@ export class CacheStorageImageCache extends MemoryImageCache {
    */
   private emptied = -1;
 
-  override load(url: string): Promise<string> {
+  override load(url: string, opts: LoadOptions = {}): Promise<string> {
     const known = this.get(url);
     if (known !== null) return Promise.resolve(known);
     const running = this.loading.get(url);
     if (running) return running;
     const gen = this.generation;
-    const work = this.fetchThrough(url, gen).finally(() => {
+    const work = this.fetchThrough(url, gen, opts.priority ?? 'auto').finally(() => {
       if (this.loading.get(url) === work) this.loading.delete(url);
     });
     this.loading.set(url, work);
     return work;
   }
 
-  private async fetchThrough(url: string, gen: number): Promise<string> {
+  private async fetchThrough(url: string, gen: number, priority: RequestPriority): Promise<string> {
     // After a clear (the home screen's start) nothing stored can match: the image
     // is fetched at once, not after the deletion and a look-up in the store.
     let res = gen === this.emptied ? undefined : await this.stored(url);
     if (!res) {
-      const fetched = await fetch(url, { credentials: 'same-origin' });
+      const fetched = await fetch(url, { credentials: 'same-origin', priority });
       if (!fetched.ok) throw new Error(`image ${fetched.status}`);
       if (gen === this.generation) void this.keep(url, fetched.clone(), gen);
       res = fetched;

@@ -1,6 +1,6 @@
 // Installs the real adapters of the app (browser or native shell).
 import { CapacitorSystemBars, NoSystemBars, systemBarsAdapter } from './system_bars';
-import { isNativePlatform } from './platform';
+import { installAdapter, isNativePlatform, lazyAdapter } from './platform';
 import { httpAdapter, BrowserFetchTransport, CapacitorHttpTransport } from './http';
 import { kvBackendAdapter, CapacitorPreferencesBackend, browserKvBackend, resetPreferenceStore } from './kv_store';
 import { logAdapter, ConsoleLog } from './log';
@@ -8,19 +8,10 @@ import { connectivityAdapter, BrowserConnectivity, CapacitorConnectivity } from 
 import { urlLauncherAdapter, BrowserUrlLauncher, CapacitorUrlLauncher } from './url_launcher';
 import { installLazyIonicDialogs } from './lazy_dialogs';
 import { imageCacheAdapter, platformImageCache } from './image_cache';
-import { sqliteAdapter } from './sqlite';
-import { WasmSqliteEngine } from './sqlite_wasm';
-import { CapacitorSqliteEngine } from './sqlite_capacitor';
 import { pushAdapter, CapacitorPushPlatform, StandinPushPlatform, nativeOs } from './push';
 import { localNotificationsAdapter, CapacitorLocalNotifications, BannerLocalNotifications } from './local_notifications';
-import { linksAdapter, CapacitorLinks } from './links';
 import { settings } from './settings';
-import { featureTourAdapter, DriverJsFeatureTour } from './feature_tour';
 import { appUpdateAdapter, CapawesomeAppUpdate, NoAppUpdate } from './app_update';
-import { shareAdapter, platformShareSheet } from './share';
-import { deviceLocationAdapter, platformDeviceLocation } from './geolocation';
-import { placePickerAdapter, GoogleMapsPlacePicker } from './place_picker';
-import { imagePickerAdapter, CapacitorImagePicker } from './camera';
 
 export function installAppPlatform(): void {
   const native = isNativePlatform();
@@ -33,16 +24,44 @@ export function installAppPlatform(): void {
   urlLauncherAdapter.install(native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher());
   installLazyIonicDialogs();
   imageCacheAdapter.install(platformImageCache());
-  sqliteAdapter.install(native ? new CapacitorSqliteEngine() : new WasmSqliteEngine());
+  // The adapters below serve later screens (and the cart, opened after the first
+  // screen): their code is fetched on first use.
+  installAdapter(
+    'sqlite',
+    native
+      ? lazyAdapter(() => import('./sqlite_capacitor').then((m) => new m.CapacitorSqliteEngine()), { kind: 'capacitor' })
+      : lazyAdapter(() => import('./sqlite_wasm').then((m) => new m.WasmSqliteEngine()), { kind: 'wasm-opfs-sahpool' }),
+  );
   pushAdapter.install(native ? new CapacitorPushPlatform(nativeOs()) : new StandinPushPlatform());
   localNotificationsAdapter.install(native ? new CapacitorLocalNotifications(nativeOs()) : new BannerLocalNotifications());
-  linksAdapter.install(new CapacitorLinks(() => settings().linkDomain));
-  featureTourAdapter.install(new DriverJsFeatureTour());
-  shareAdapter.install(platformShareSheet());
-  deviceLocationAdapter.install(platformDeviceLocation());
-  placePickerAdapter.install(new GoogleMapsPlacePicker());
+  installAdapter(
+    'links',
+    lazyAdapter(() => import('./links_capacitor').then((m) => new m.CapacitorLinks(() => settings().linkDomain))),
+  );
+  installAdapter(
+    'feature_tour',
+    lazyAdapter(() => import('./feature_tour_driver').then((m) => new m.DriverJsFeatureTour())),
+  );
+  installAdapter(
+    'share',
+    lazyAdapter(() => import('./share').then((m) => m.platformShareSheet())),
+  );
+  installAdapter(
+    'geolocation',
+    lazyAdapter(() => import('./geolocation').then((m) => m.platformDeviceLocation())),
+  );
+  installAdapter(
+    'place_picker',
+    lazyAdapter(() => import('./place_picker').then((m) => new m.GoogleMapsPlacePicker())),
+  );
   systemBarsAdapter.install(native ? new CapacitorSystemBars() : new NoSystemBars());
-  imagePickerAdapter.install(new CapacitorImagePicker());
+  const picker = () => import('./camera').then((m) => new m.CapacitorImagePicker());
+  // On the phone the picker listens from the start for a pick that outlived the app's process.
+  const nativePicker = native ? picker() : null;
+  installAdapter(
+    'camera',
+    lazyAdapter(() => nativePicker ?? picker()),
+  );
   // In-app updates exist only in the Play Store build.
   appUpdateAdapter.install(native && nativeOs() === 'android' ? new CapawesomeAppUpdate() : new NoAppUpdate());
 }

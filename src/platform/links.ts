@@ -2,7 +2,7 @@
 // link settings: the link-domain prefix with the deep link, the store identifiers
 // and the social preview as its query. Received links come from @capacitor/app
 // (the launch URL and "appUrlOpen"); tests use the fake.
-import { defineAdapter } from './platform';
+import { defineAdapter, unavailableAdapter } from './platform';
 
 export interface LinkParameters {
   /** The deep link the shared link leads to. */
@@ -109,48 +109,10 @@ export class FakeLinks implements Links {
   }
 }
 
-/** The app: links built locally, received through @capacitor/app. */
-export class CapacitorLinks implements Links {
-  private handlers: { success: (d: LinkData) => void; failure: (e: Error) => void } | null = null;
-  private listening: Promise<void> | null = null;
-
-  constructor(private readonly uriPrefix: () => string) {}
-
-  async buildShortLink(p: LinkParameters): Promise<ShortLink> {
-    return { shortUrl: buildLink(p), warnings: [] };
-  }
-
-  async getInitialLink(): Promise<LinkData | null> {
-    const { App } = await import('@capacitor/app');
-    const launch = await App.getLaunchUrl();
-    if (!launch?.url) return null;
-    return { link: deepLinkOf(launch.url, this.uriPrefix()) };
-  }
-
-  onLink(success: (d: LinkData) => void, failure: (e: Error) => void): void {
-    this.handlers = { success, failure };
-    if (!this.listening) {
-      // One platform listener for the life of the app; it calls the latest pair.
-      this.listening = import('@capacitor/app')
-        .then(({ App }) =>
-          App.addListener('appUrlOpen', (e) => {
-            try {
-              this.handlers?.success({ link: deepLinkOf(e.url, this.uriPrefix()) });
-            } catch (err) {
-              this.handlers?.failure(err instanceof Error ? err : new Error(String(err)));
-            }
-          }),
-        )
-        .then(() => undefined);
-      this.listening.catch((err: unknown) => {
-        this.listening = null;
-        this.handlers?.failure(err instanceof Error ? err : new Error(String(err)));
-      });
-    }
-  }
-}
-
-export const linksAdapter = defineAdapter<Links>('links', () => new FakeLinks());
+export const linksAdapter = defineAdapter<Links>(
+  'links',
+  import.meta.env.PROD ? unavailableAdapter<Links>('links') : () => new FakeLinks(),
+);
 
 export function installFakeLinks(): FakeLinks {
   const f = new FakeLinks();

@@ -1,7 +1,7 @@
 // Local notifications: the Android channel, showing a notification and reporting
 // its tap. The native app uses @capacitor/local-notifications; the browser build
 // shows an in-page banner that can be tapped; tests use the fake.
-import { defineAdapter } from './platform';
+import { defineAdapter, unavailableAdapter } from './platform';
 import { debugLog, errorText } from './log';
 
 export interface NotificationChannel {
@@ -269,7 +269,7 @@ export class BannerLocalNotifications implements LocalNotifications {
 
 export const localNotificationsAdapter = defineAdapter<LocalNotifications>(
   'local_notifications',
-  () => new FakeLocalNotifications(),
+  import.meta.env.PROD ? unavailableAdapter<LocalNotifications>('local_notifications') : () => new FakeLocalNotifications(),
 );
 
 export function installFakeLocalNotifications(): FakeLocalNotifications {

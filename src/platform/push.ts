@@ -3,7 +3,7 @@
 // Messaging through @capacitor-firebase/messaging; the browser build listens to
 // the stand-in's push channel (server-sent events); tests use the fake.
 import { registerPlugin } from '@capacitor/core';
-import { defineAdapter } from './platform';
+import { defineAdapter, unavailableAdapter } from './platform';
 import { debugLog, errorText } from './log';
 import { settings } from './settings';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
@@ -306,7 +306,10 @@ export class StandinPushPlatform implements PushPlatform {
   onBackgroundMessage(): void {}
 }
 
-export const pushAdapter = defineAdapter<PushPlatform>('push', () => new FakePushPlatform());
+export const pushAdapter = defineAdapter<PushPlatform>(
+  'push',
+  import.meta.env.PROD ? unavailableAdapter<PushPlatform>('push') : () => new FakePushPlatform(),
+);
 
 export function installFakePush(): FakePushPlatform {
   const f = new FakePushPlatform();

@@ -2,7 +2,7 @@
 // the bottom is the platform's own and stays shown). The root application
 // enables them every time it builds; the adapter calls the plugin only when
 // they are not known to be shown already.
-import { defineAdapter } from './platform';
+import { defineAdapter, unavailableAdapter } from './platform';
 
 export interface SystemBars {
   /** Show the system bars, with the app drawn below the status bar. */
@@ -41,7 +41,10 @@ export class FakeSystemBars implements SystemBars {
   }
 }
 
-export const systemBarsAdapter = defineAdapter<SystemBars>('systemBars', () => new FakeSystemBars());
+export const systemBarsAdapter = defineAdapter<SystemBars>(
+  'systemBars',
+  import.meta.env.PROD ? unavailableAdapter<SystemBars>('systemBars') : () => new FakeSystemBars(),
+);
 
 export function installFakeSystemBars(): FakeSystemBars {
   const f = new FakeSystemBars();

@@ -1,6 +1,6 @@
 // Opens URLs in other applications (dialler, mail, maps, browser, WhatsApp).
 import { AppLauncher } from '@capacitor/app-launcher';
-import { defineAdapter } from './platform';
+import { defineAdapter, unavailableAdapter } from './platform';
 
 export interface UrlLauncher {
   /** Whether some application can open the URL. */
@@ -47,7 +47,10 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
-export const urlLauncherAdapter = defineAdapter<UrlLauncher>('url_launcher', () => new FakeUrlLauncher());
+export const urlLauncherAdapter = defineAdapter<UrlLauncher>(
+  'url_launcher',
+  import.meta.env.PROD ? unavailableAdapter<UrlLauncher>('url_launcher') : () => new FakeUrlLauncher(),
+);
 
 export function installFakeUrlLauncher(): FakeUrlLauncher {
   const u = new FakeUrlLauncher();

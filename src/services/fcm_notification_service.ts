@@ -13,7 +13,7 @@ import { settings } from '../platform/settings';
 import { defineAdapter } from '../platform/platform';
 import { CurrentSharedPreferences } from './shared_preference';
 import { Odoo } from './odoo_api';
-import { deviceTokenFromResult } from '../data/readers';
+import { deviceTokenFromResult } from '../data/readers/account';
 
 /** The Android channel of shown push messages, created once at start-up. */
 export function highImportanceChannel(): NotificationChannel {

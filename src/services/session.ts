@@ -1,4 +1,5 @@
-// Signing in and out on this device, and the profile values the screens draw.
+// Signing in and out on this device (the profile values the screens draw are
+// refreshed by profile_values.ts, re-exported here).
 // Sign-in writes the login reply's profile in a fixed order, reads the login
 // flag back, and puts every written key back as it was when that fails.
 // `endServerSession` ends the session on the server before a logout;
@@ -7,12 +8,11 @@
 import { debugLog, errorText } from '../platform/log';
 import { getPreferenceStore, type KvEntry } from '../platform/kv_store';
 import { imageCache } from '../platform/image_cache';
-import { tr } from '../l10n/translation';
 import { CurrentSharedPreferences, PrefKeys } from './shared_preference';
-import { sharedValues, type Profile } from './shared_values';
+import { sharedValues } from './shared_values';
 import { Odoo, SESSION_KEY } from './odoo_api';
 import type { OdooResponse } from './odoo_response';
-import type { SignInProfile } from '../data/readers';
+import type { SignInProfile } from '../data/readers/account';
 
 let preferences: CurrentSharedPreferences | null = null;
 function prefs(): CurrentSharedPreferences {
@@ -184,59 +184,4 @@ export function setVendorMode(on: boolean, storeName = '', storeNameAr = ''): vo
   });
 }
 
-/** Start a read; an absent value changes nothing; the value (but never the session) goes to the log. */
-function read<T>(what: string, p: Promise<T | null>, apply: (v: T) => void, log = true): Promise<void> {
-  return p.then(
-    (v) => {
-      if (log) debugLog(`drawer ${what}: ${String(v)}`);
-      if (v !== null && v !== undefined) apply(v);
-    },
-    (e: unknown) => debugLog(`drawer ${what} not read: ${errorText(e)}`),
-  );
-}
-
-/**
- * Refresh the profile values from the store: eleven reads started in order, each
- * writing its value as it answers (an absent value changes nothing); the stored
- * language also goes to `onLocale`. Resolves when all (and the image URL read) are done.
- */
-export function refreshProfile(onLocale: (lang: string) => void = () => undefined): Promise<void> {
-  const set = (change: Partial<Profile>) => sharedValues.profile.update(change);
-  const cur = () => sharedValues.profile.value;
-  const p = prefs();
-  const reads: Promise<void>[] = [
-    read('userName', p.getUserName(), (v) => set({ usernamewidget: v })),
-    read('vendor', p.checkVendorSettengsStatus(), (v) => set({ isVendor: v })),
-    read('deliveryAdmin', p.checkDeliveryAdminSettengsStatus(), (v) =>
-      set(
-        v === true
-          ? { isDeliveryAdmin: v, adminDeliveryDecleration: tr('delivery_admin', 'Delivery Admin') }
-          : { isDeliveryAdmin: v },
-      ),
-    ),
-    read('driver', p.checkDriverStatus(), (v) => set({ isDriver: v })),
-    // The session pair is a secret: never logged. In the browser no session is
-    // stored (the browser keeps the cookie), so the image URL is read either way.
-    p.getSession().then(
-      (session) => {
-        if (session !== null) set({ profile_session: session });
-        return read('userImageUrl', p.getUserImageUrl(), (url) => set({ userImageUrl: url + cur().profile_session }));
-      },
-      (e: unknown) => debugLog(`drawer session not read: ${errorText(e)}`),
-    ),
-    read('userPhone', p.getUserPhone(), (v) => set({ phonewidget: v })),
-    read('userEmail', p.getUserEmail(), () => undefined),
-    read('loggedIn', p.checkLoginStatus(), (v) => set({ isLoggedinDrawer: v })),
-    read('locale', p.getLocale(), (v) => {
-      onLocale(v);
-      set({ drawerLocale: v });
-    }),
-    read('storeName', p.getStoreName(), (v) => {
-      if (cur().isVendor === true) set({ storenamewidget: v });
-    }),
-    read('storeNameAr', p.getStoreNameAr(), (v) => {
-      if (cur().isVendor === true) set({ storenamewidgetar: v });
-    }),
-  ];
-  return Promise.all(reads).then(() => undefined);
-}
+export { refreshProfile } from './profile_values';

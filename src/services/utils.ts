@@ -13,7 +13,7 @@ import { formatReal } from './json_wire';
 import { Globals } from './globals';
 import { Odoo } from './odoo_api';
 import { checkedLink } from './calls_and_messages_service';
-import { signInStatusFromServer } from '../data/readers';
+import { signInStatusFromServer } from '../data/readers/account';
 
 /** A connectivity answer, logged. */
 function connectivityLogged(online: boolean): boolean {

@@ -1,6 +1,14 @@
 // A card of a paged list: white, rounded, lightly shadowed, tappable as a
 // whole; its parts stack from top to bottom, a thin rule between some of them.
+// The list gives the space above the first card (`LIST_TOP`); each card keeps
+// the space below itself, so the cards are spaced alike whether the list draws
+// them all or only those in view.
 import type { ReactNode } from 'react';
+
+/** A card's margin: none above it, 8 at its sides and below. */
+export const CARD_MARGIN = '0 8px 8px';
+/** The space above a list's first card. */
+export const LIST_TOP = 8;
 
 export function ListCard(props: { testId: string; name?: string; status?: string; onTap: () => void; children: ReactNode }) {
   return (
@@ -12,7 +20,7 @@ export function ListCard(props: { testId: string; name?: string; status?: string
       tabIndex={0}
       onClick={props.onTap}
       style={{
-        margin: 8,
+        margin: CARD_MARGIN,
         background: '#FFFFFF',
         borderRadius: 6,
         boxShadow: '0 1px 3px rgba(0,0,0,0.2)',

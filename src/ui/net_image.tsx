@@ -24,8 +24,11 @@ export function NetImage(props: {
   testId?: string;
   /** The picture for a missing or failed image (default: the grey frame). */
   placeholder?: string;
-  /** An image the first screen shows at once (above the fold): drawn eagerly, not when scrolled to. */
+  /** An image the first screen shows at once (above the fold): drawn eagerly and fetched first, not when scrolled to. */
   priority?: boolean;
+  /** The size the picture is laid out at, known before it loads. */
+  width?: number;
+  height?: number;
 }) {
   const [state, setState] = useState<{ src: string; shown: string | null; phase: 'loading' | 'loaded' | 'failed' }>({
     src: props.src,
@@ -64,7 +67,10 @@ export function NetImage(props: {
           src={shown}
           alt={props.alt ?? ''}
           loading={props.priority ? 'eager' : 'lazy'}
+          fetchPriority={props.priority ? 'high' : undefined}
           decoding={props.priority ? 'sync' : 'async'}
+          width={props.width}
+          height={props.height}
           data-testid={props.testId}
           style={phase === 'loaded' ? undefined : { opacity: 0 }}
           onLoad={() => setState({ src: props.src, shown, phase: 'loaded' })}

@@ -392,10 +392,13 @@ describe('unread count and session expiry', () => {
 
   test('error code 100 signs the user out, resets the badge and reloads from "leng" 0, ignoring earlier replies', async () => {
     const FEATURED = '/korvani/getFeaturedProducts/';
+    const VENDORS = '/korvani/getVendors/';
     globlaNotif.value = 4;
-    const early = backend.hold(FEATURED);
+    // The unread count is asked for after the first featured page; the vendors' reply is still under way then.
+    const early = backend.hold(VENDORS);
     backend.answer('/korvani/countNotifNotRead/', { error: { code: 100, message: 'Session expired' } });
-    backend.answer(FEATURED, page(50, 3));
+    backend.answer(FEATURED, page(1, 10), page(50, 3));
+    backend.answer(VENDORS, { result: [[vendor(18)]] });
     const s = start({}, signedIn);
 
     await vi.waitFor(() => expect(backend.of(FEATURED)).toHaveLength(2));
@@ -404,8 +407,10 @@ describe('unread count and session expiry', () => {
       { user_id: null, leng: 0 },
     ]);
     await vi.waitFor(() => expect(s.products.map((p) => p.productId)).toEqual([50, 51, 52]));
-    early.release(page(1, 10));
-    await vi.waitFor(() => expect(s.products.map((p) => p.productId)).toEqual([50, 51, 52]));
+    await vi.waitFor(() => expect(s.vendorsList.map((v) => v.userId)).toEqual([18]));
+    early.release({ result: [[vendor(17)]] });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(s.vendorsList.map((v) => v.userId)).toEqual([18]);
     expect(s.leng).toBe(3);
     expect(globlaNotif.value).toBe(0);
 

@@ -21,7 +21,6 @@ import { banksTypes } from '../../src/data/bank_cards_types';
 import { CountdownController } from '../../src/screens/account/countdown';
 import { ordersOf } from '../../standin/model_orders';
 import { SEED_IPIN } from '../../standin/seed_orders';
-import type { NotificationPojo } from '../../src/data/pojo/notifications_pojo';
 import type { _LoginState } from '../../src/screens/account/login';
 import type { _ChangePasswordState } from '../../src/screens/account/change_password';
 import type { _ProfileState } from '../../src/screens/account/profile';
@@ -697,7 +696,7 @@ const TAPS: Record<string, Entry> = {
   },
   '_NotificationsListState._onTap push SCREENS[target.screen]': {
     screen: 'NotificationsList',
-    tap: (s: _NotificationsListState) => s._onTap(firstOf(s.notifications.items as NotificationPojo[], 'notification')),
+    tap: (s: _NotificationsListState) => s._onTap(firstOf(s.notifications.items, 'notification')),
   },
 };
 

@@ -27,6 +27,7 @@ import { readProductPage, updateGlobalQty, type PageShape, type PagingState } fr
 import { readSessionPair } from '../../services/shared_preference';
 import { categoryFromSubCategoryRecord, readList } from '../../data/readers';
 import { PageEndTrigger } from '../../ui/paged_list';
+import { VirtualList } from '../../ui/virtual_list';
 import { ProductImage } from './product_image';
 import './catalogue_shared.css';
 import './catalogue_lists.css';
@@ -337,9 +338,15 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
       );
     if (this.products.length === 0) return this._emptyView();
     return (
-      <div className="cp-grid" data-testid="products-grid">
-        {this.products.map((p, i) => this._card(p, i))}
-      </div>
+      <VirtualList
+        items={this.products}
+        columns={2}
+        className="cp-grid"
+        rowClassName="cp-grid-row"
+        testId="products-grid"
+        itemKey={(p, i) => `${i}:${p.productId}`}
+        renderItem={(p, i) => this._card(p, i)}
+      />
     );
   }
 

@@ -1,7 +1,8 @@
 // The home screen: the customer's shop window (ads, categories, vendors and
 // featured products) and the landing hub that every finished flow returns to.
 import { startTransition, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { CircularSpinner } from '../../ui/circular_spinner';
 import { cartOutline, menuOutline, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { Category } from '../../data/pojo/category';
 import type { Partner } from '../../data/pojo/partner';
@@ -14,18 +15,17 @@ import { Utils } from '../../services/utils';
 import { locator } from '../../services/service_locator';
 import { PushNotificationService } from '../../services/fcm_notification_service';
 import { DynamicLinkService } from '../../services/fcm_deep_link_service';
-import { getPreferenceStore, loadedPreferenceStore } from '../../platform/kv_store';
+import { getPreferenceStore } from '../../platform/kv_store';
 import { debugLog, errorText } from '../../platform/log';
-import { imageCache } from '../../platform/image_cache';
-import { featureTour, type TourStep } from '../../platform/feature_tour';
-import { appUpdate, UPDATE_AVAILABLE } from '../../platform/app_update';
+import { featureTour } from '../../platform/feature_tour';
 import { tr, Translations } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import type { AnyScreen } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { PageList, type Page } from '../../ui/page_list';
+import { PAGE_SIZE, PageList, type Page } from '../../ui/page_list';
+import { VirtualList } from '../../ui/virtual_list';
 import { openDrawer } from '../../ui/drawer_control';
-import { expiredLogin, isExpiredLoginCode } from '../../services/session';
+import { runHomeStart, type SentLoads } from '../../ui/home_start';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { InView } from '../../ui/in_view';
 import { firstScreenDrawn, isFirstScreenDrawn, markFirstScreenDrawn } from '../../ui/first_screen';
@@ -43,13 +43,10 @@ import { Offers } from '../store';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails, CustomerProducts, ParentCategories, QuickSearch, VendorsPage } from './index';
 import { readProductPage, updateGlobalQty, type PagingState } from './product_reader';
-import {
-  advertImageFromServerRecord,
-  parentCategoryFromServerRecord,
-  readList,
-  readPage,
-  vendorFromServerRecord,
-} from '../../data/readers';
+import { advertImageFromServerRecord } from '../../data/readers/advert';
+import { parentCategoryFromServerRecord } from '../../data/readers/category';
+import { readList, readPage } from '../../data/readers/read';
+import { vendorFromServerRecord } from '../../data/readers/partner';
 import { NetImage } from './net_image';
 import { InlineIcon } from '../../ui/inline_icon';
 import { korvaniIcon, percentageIcon, viewAllIcon } from './home_images';
@@ -61,6 +58,10 @@ import { Routes } from '../../data/routes';
 const AdCarousel = lazyPart<{ ads: string[]; rtl: boolean }>('the ad carousel', () =>
   import('./home_ads_carousel').then((m) => m.default),
 );
+
+/** The ad band's height, and the width the poster is laid out at before the screen's own (a phone's). */
+const AD_BAND_HEIGHT = 180;
+const POSTER_WIDTH = 390;
 
 /** Columns of the featured grid. */
 const GRID_COLUMNS = 2;
@@ -78,7 +79,6 @@ export interface HomePageProps {
 }
 
 export const BRAND_COLOR = '#215B5F';
-const TEAL = '#009688';
 
 /** The All entry ending the category list: marked as such, whatever its place or id. */
 export class AllCategory extends Category {
@@ -137,10 +137,8 @@ export class _HomePageState extends State<HomePageProps> {
 
   override initState(): void {
     this.listen(Translations.onLoaded(() => this.didChangeDependencies()));
-    void this.checkFCM();
-    imageCache().clear();
-    void this._startTourUnlessSeen();
-    void this._checkConnection();
+    // The start duties (Part of the app's start-up): the loads at once, the rest after the first cards.
+    runHomeStart(this);
     if (!this.carouselReady)
       void firstScreenDrawn().then(() => {
         // Built in slices between other work (a transition): the screen stays responsive.
@@ -169,7 +167,7 @@ export class _HomePageState extends State<HomePageProps> {
 
   // ---- start sequence ----
 
-  private async _startTourUnlessSeen(): Promise<void> {
+  async _startTourUnlessSeen(): Promise<void> {
     let seen: boolean | null;
     try {
       seen = await this._sharedPreferences.checkHomeDiscoveryStatus();
@@ -182,81 +180,14 @@ export class _HomePageState extends State<HomePageProps> {
     await Translations.ready(this.locale);
     // A screen reopened on top hides the controls the tour points at: it starts again on the next visit.
     if (!this.mounted || this._reopened) return;
-    featureTour().start(this._tourSteps());
-  }
-
-  /** The four tour steps; the last two record that the tour was seen. */
-  _tourSteps(): TourStep[] {
-    const ok = tr('ok', 'Ok');
-    const seen = () => void this._sharedPreferences.setHomeDiscoveryStatus();
-    return [
-      {
-        id: 'feature1',
-        target: '[data-tour="feature1"]',
-        title: tr('menu', 'Menu'),
-        description: tr('tap_menu', 'Tap here to see the menu'),
-        buttonText: ok,
-        color: BRAND_COLOR,
-      },
-      {
-        id: 'feature2',
-        target: '[data-tour="feature2"]',
-        title: tr('search', 'Search'),
-        description: tr('tap_searh', 'Tap the magnifying glass to find your product'),
-        buttonText: ok,
-        color: TEAL,
-      },
-      {
-        id: 'feature3',
-        target: '[data-tour="feature3"]',
-        title: tr('cart_products', 'Cart Products'),
-        description: tr('tap_cart', 'Tap the cart to continue with purchase process'),
-        buttonText: ok,
-        color: BRAND_COLOR,
-        onEnd: seen,
-      },
-      {
-        id: 'feature4',
-        target: '[data-tour="feature4"]',
-        title: tr('notifications', 'Notifications'),
-        description: tr('tap_bell', 'Tap the bell to check your notifications'),
-        buttonText: ok,
-        color: BRAND_COLOR,
-        onEnd: seen,
-      },
-    ];
-  }
-
-  private async _checkConnection(): Promise<void> {
-    // When the answers are there at once, the home requests go out in this same
-    // turn, before the browser goes on to draw the screen's controls.
-    let online = this.utils.isConnectedNow();
-    if (online === null) {
-      try {
-        online = await this.utils.isConnected();
-      } catch {
-        this._snack(tr('no_internet', 'No Internet Connection!'));
-        return;
-      }
-    }
-    if (!online) {
-      this._offlineView();
-      return;
-    }
-    // The online work goes on whatever this read gives, also when it fails; the
-    // read completes at once when the store is already loaded.
-    const store = loadedPreferenceStore();
-    if (store !== null) store.getBool(PrefKeys.isLoggedIn);
-    else
-      await this._sharedPreferences
-        .checkLoginStatus()
-        .catch((e: unknown) => debugLog(`home: login status not read: ${errorText(e)}`));
-    if (!this.mounted) return;
-    this._onlineWork();
+    // The steps' code is fetched now, after the first cards.
+    const { homeTourSteps } = await import('./home_duties');
+    if (!this.mounted || this._reopened) return;
+    featureTour().start(homeTourSteps(() => void this._sharedPreferences.setHomeDiscoveryStatus()));
   }
 
   /** No network: the loading ends, the snack bar says so (once), and nothing more is asked for. */
-  private _offlineView(): void {
+  _offlineView(): void {
     this.featured.cancel();
     this.setState(() => (this.isLoading = false));
     if (!this._offlineShown) {
@@ -280,18 +211,11 @@ export class _HomePageState extends State<HomePageProps> {
     }
   }
 
-  private _onlineWork(): void {
-    void this._sharedPreferences.checkLoginStatus().then(
-      (loggedIn) => {
-        if (loggedIn === true) void this._countNotifNotRead();
-      },
-      (e: unknown) => debugLog(`home: login status not read: ${errorText(e)}`),
-    );
-    void this._getCategories();
-    void this._getAds();
-    void this._getFeaturedProducts();
-    if (appUpdate().supported()) void this._checkForUpdate();
-    this._reopen();
+  /** The three loads, in this order, with the replies of requests already sent; answers with the first featured page. */
+  _loadAll(sent: SentLoads | null): Promise<void> {
+    void this._getCategories(sent?.categories);
+    void this._getAds(sent?.ads);
+    return this._getFeaturedProducts(sent?.featured);
   }
 
   /** The screen to reopen: the first flag set, in this order. */
@@ -308,7 +232,7 @@ export class _HomePageState extends State<HomePageProps> {
     return null;
   }
 
-  private _reopen(): void {
+  _reopen(): void {
     if (this._reopened) return;
     const t = this._reopenTarget();
     if (!t) return;
@@ -317,29 +241,13 @@ export class _HomePageState extends State<HomePageProps> {
     void this.push(t.screen, t.props);
   }
 
-  /** In-app update: one flow only, the immediate one when the store allows it, otherwise the flexible one. */
+  /** In-app update (its code is fetched when the check runs, after the first cards). */
   async _checkForUpdate(): Promise<void> {
-    const updater = appUpdate();
-    let info;
-    try {
-      info = await updater.getAppUpdateInfo();
-    } catch (e) {
-      debugLog(`home: update check failed: ${errorText(e)}`);
-      return;
-    }
-    if (info.updateAvailability !== UPDATE_AVAILABLE) return;
-    if (info.immediateUpdateAllowed === true) {
-      updater.performImmediateUpdate().catch((e: unknown) => debugLog(`home: immediate update: ${String(e)}`));
-      return;
-    }
-    if (info.flexibleUpdateAllowed === false) return;
-    try {
-      await updater.startFlexibleUpdate();
-      await updater.completeFlexibleUpdate();
-      this._snack(tr('update_sucess', 'Updated Successfully'));
-    } catch (e) {
-      this._showError(e);
-    }
+    const { checkForUpdate } = await import('./home_duties');
+    await checkForUpdate(
+      (text) => this._snack(text),
+      (e) => this._showError(e),
+    );
   }
 
   // ---- unread count and session expiry ----
@@ -363,11 +271,13 @@ export class _HomePageState extends State<HomePageProps> {
       });
       return;
     }
-    if (isExpiredLoginCode(res.getErrorCode())) this._sessionExpired();
+    // Signing out is rare: its code is fetched when a reply asks for it.
+    const session = await import('../../services/session');
+    if (this.mounted && session.isExpiredLoginCode(res.getErrorCode())) this._sessionExpired(session.expiredLogin);
   }
 
   /** The server no longer knows the session: sign out here and reload the content as a guest. */
-  private _sessionExpired(): void {
+  private _sessionExpired(expiredLogin: (reload: () => void) => void): void {
     // Replies to requests started before belong to the signed-out user.
     const drop = () => {
       for (const kind of HOME_REQUESTS) this.forget(kind);
@@ -410,10 +320,11 @@ export class _HomePageState extends State<HomePageProps> {
     this.utils.showMessage(tr('warning', 'Warning '), message ?? '');
   }
 
-  async _getCategories(): Promise<void> {
+  /** `sent`: the reply of a request sent before the screen started (the first screen's). */
+  async _getCategories(sent?: Promise<OdooResponse>): Promise<void> {
     let res;
     try {
-      res = await this.request('categories', () => new Odoo().getParentCategory(0));
+      res = await this.request('categories', () => sent ?? new Odoo().getParentCategory(0));
     } catch {
       await this._noReply();
       return;
@@ -473,8 +384,8 @@ export class _HomePageState extends State<HomePageProps> {
     });
   }
 
-  async _getAds(): Promise<void> {
-    const reply = await this._loadBand('ads', () => new Odoo().getFields(Routes.getAdv));
+  async _getAds(sent?: Promise<OdooResponse>): Promise<void> {
+    const reply = await this._loadBand('ads', () => sent ?? new Odoo().getFields(Routes.getAdv));
     if (reply === null) return;
     const { res, pair } = reply;
     const ads = readList(res.getResult(), (r) => advertImageFromServerRecord(r, pair), 'ad').records;
@@ -490,18 +401,23 @@ export class _HomePageState extends State<HomePageProps> {
    * flag: a first load, with no page and no paging spinner drawn, does not draw
    * the screen again.
    */
-  _getFeaturedProducts(): Promise<void> {
+  _getFeaturedProducts(sent?: Promise<OdooResponse>): Promise<void> {
     const fresh = this.featured.leng === 0 && !this.featured.isLoadingMore;
+    this._sentFeatured = sent ?? null;
     return this.featured.reload({ redraw: !fresh }).finally(() => markFirstScreenDrawn());
   }
 
+  /** The first featured page's request when it was sent before the screen started; taken once. */
+  private _sentFeatured: Promise<OdooResponse> | null = null;
+
   /** One featured page at `leng`; a failure ends the loading with a warning. */
   private async _featuredPage(leng: number): Promise<Page<Products> | null> {
+    const sent = leng === 0 ? this._sentFeatured : null;
+    this._sentFeatured = null;
     let reply;
     try {
       reply = await this.request('featured', async () => {
-        const userId = await this._sharedPreferences.getUserID();
-        const res = await new Odoo().getProducts(userId, leng);
+        const res = await (sent ?? new Odoo().getProducts(await this._sharedPreferences.getUserID(), leng));
         return { res, pair: res.hasError() ? '' : await readSessionPair() };
       });
     } catch {
@@ -652,6 +568,7 @@ export class _HomePageState extends State<HomePageProps> {
     return (
       <button type="button" key={key} className="home-tile" data-testid={testId} onClick={onOpen}>
         <div className="home-tile-box">
+          {/* The tile's name is its text below: the picture itself says nothing more. */}
           <NetImage src={imageUrl ?? ''} spinner="small" alt="" />
         </div>
         <div className="home-tile-label" dir="auto">
@@ -681,31 +598,39 @@ export class _HomePageState extends State<HomePageProps> {
 
   /** The carousel's first page, drawn at once while the carousel itself is not there yet. */
   _adPoster(): ReactNode {
-    return <NetImage src={this.adsList[0]!} spinner="large" className="ad-image" alt="" testId="ad-poster" priority />;
+    // The band's size (the full width, 180 high): the browser lays the poster out before it loads.
+    return (
+      <NetImage
+        src={this.adsList[0]!}
+        spinner="large"
+        className="ad-image"
+        alt=""
+        testId="ad-poster"
+        priority
+        width={POSTER_WIDTH}
+        height={AD_BAND_HEIGHT}
+      />
+    );
   }
 
   cardGridView(index: number): ReactNode {
     const p = this.products[index]!;
     const name = this.rtl ? p.name_ar : p.name;
-    // The first row is drawn at once with its pictures fetched first; the rest as they come into view.
+    // The first row's pictures are fetched first.
     const firstRow = index < GRID_COLUMNS;
     return (
-      <InView key={`${index}:${p.productId}`} className="home-card-cell" testId="featured-cell" eager={firstRow}>
-        {() => (
-          <>
-            <button type="button" className="home-card" data-testid="featured-card" onClick={() => void this._openProduct(p)}>
-              <ProductImage product={p} alt="" className="home-card-image" priority={firstRow} />
-              <div className="home-card-footer">
-                <div className="home-card-line" dir="auto">
-                  {name}
-                </div>
-                <div className="home-card-line">{' ' + p.price + ' sdg'}</div>
-              </div>
-            </button>
-            <img className="home-card-mark" src={percentageIcon} width={30} height={30} alt="" />
-          </>
-        )}
-      </InView>
+      <div key={`${index}:${p.productId}`} className="home-card-cell" data-testid="featured-cell">
+        <button type="button" className="home-card" data-testid="featured-card" onClick={() => void this._openProduct(p)}>
+          <ProductImage product={p} alt="" className="home-card-image" priority={firstRow} />
+          <div className="home-card-footer">
+            <div className="home-card-line" dir="auto">
+              {name}
+            </div>
+            <div className="home-card-line">{' ' + p.price + ' sdg'}</div>
+          </div>
+        </button>
+        <img className="home-card-mark" src={percentageIcon} width={30} height={30} alt="" />
+      </div>
     );
   }
 
@@ -785,11 +710,18 @@ export class _HomePageState extends State<HomePageProps> {
             )}
             {this.buildHorizontalList('vendors')}
             {this._sectionHeader(korvaniIcon, tr('featured_products', 'Featured products'), null, 'featured-header')}
-            <div className="home-grid" data-testid="featured-grid">
-              {this.products.map((_, i) => this.cardGridView(i))}
-            </div>
+            <VirtualList
+              items={this.products}
+              columns={GRID_COLUMNS}
+              className="home-grid"
+              rowClassName="home-grid-row"
+              testId="featured-grid"
+              plainUpTo={PAGE_SIZE}
+              itemKey={(p, i) => `${i}:${p.productId}`}
+              renderItem={(_, i) => this.cardGridView(i)}
+            />
             <div className="home-paging-band" style={{ height: this.isLoadingMore ? 50 : 0 }} data-testid="paging-band">
-              {this.isLoadingMore ? <IonSpinner name="circular" className="home-paging-spinner" /> : null}
+              {this.isLoadingMore ? <CircularSpinner className="home-paging-spinner" /> : null}
             </div>
             <PageEndTrigger disabled={!pageable} onEnd={() => this._onScrollEnd()} />
           </IonContent>

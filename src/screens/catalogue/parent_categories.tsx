@@ -15,6 +15,7 @@ import { State, defineScreen } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { requestPairedPage } from '../../ui/paired_page';
 import { PageListFooter } from '../../ui/paged_list';
+import { VirtualList } from '../../ui/virtual_list';
 import { BackButton } from '../../ui/back_button';
 import { CustomerProducts } from './index';
 import { CartAction } from '../../ui/cart_gesture';
@@ -151,19 +152,17 @@ export class _ParentCategoriesState extends State<ParentCategoriesProps> {
           </IonToolbar>
         </IonHeader>
         <IonContent className="dir-content" data-testid="categories-content">
-          <div className="pc-list dir-fill">
-            {this.categories.items.map((c, i) => (
-              <MyExpansionTile
-                key={`${i}:${String(c.id)}`}
-                tileKey={c}
-                storage={this.pageStorage}
-                title={this._tileTitle(c)}
-                testId="directory-tile"
-              >
+          <VirtualList
+            items={this.categories.items}
+            className="pc-list dir-fill"
+            testId="categories-list"
+            itemKey={(c, i) => `${i}:${String(c.id)}`}
+            renderItem={(c) => (
+              <MyExpansionTile tileKey={c} storage={this.pageStorage} title={this._tileTitle(c)} testId="directory-tile">
                 {this._subRows(c)}
               </MyExpansionTile>
-            ))}
-          </div>
+            )}
+          />
           <PageListFooter list={this.categories} className="cat-paging-band" testId="categories-paging-band" />
         </IonContent>
       </IonPage>

@@ -3,14 +3,9 @@
 // records themselves are read by the readers in data/readers.
 import type { Partner } from '../../data/pojo/partner';
 import type { Products } from '../../data/pojo/products';
-import {
-  favouriteFromServerRecord,
-  listRecords,
-  pageRecords,
-  productFromServerRecord,
-  readEach,
-  vendorFromServerRecord,
-} from '../../data/readers';
+import { favouriteFromServerRecord, productFromServerRecord } from '../../data/readers/products';
+import { listRecords, pageRecords, readEach } from '../../data/readers/read';
+import { vendorFromServerRecord } from '../../data/readers/partner';
 import { debugLog, errorText } from '../../platform/log';
 import { readSessionPair } from '../../services/shared_preference';
 import type { OdooResponse } from '../../services/odoo_response';
@@ -111,7 +106,8 @@ export async function updateGlobalQty(screen: { setState(fn?: () => void): void 
 
 // Until every catalogue screen imports them from data/readers and the
 // preference wrapper, the readers it used from here stay reachable by name.
-export { pageRecords, productFromServerRecord } from '../../data/readers';
+export { pageRecords } from '../../data/readers/read';
+export { productFromServerRecord } from '../../data/readers/products';
 export { readSessionPair } from '../../services/shared_preference';
 
 /** Every vendor record of a list, leaving out (and logging) those that cannot be read. */

@@ -25,6 +25,7 @@ import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { LoadingMoreStrip, PageEndTrigger } from '../../ui/paged_list';
+import { VirtualList } from '../../ui/virtual_list';
 import { showWarning, replyFailed } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { CustomerProductDetails, CustomerProducts } from './index';
@@ -370,15 +371,27 @@ export class _QuickSearchState extends State<QuickSearchProps> {
         );
       case 'vendors':
         return (
-          <div className="qs-grid qs-grid-vendors" data-testid="search-vendors">
-            {this.vendorResults.map((_, i) => this.cardGridViewVendors(i))}
-          </div>
+          <VirtualList
+            items={this.vendorResults}
+            columns={2}
+            className="qs-grid qs-grid-vendors"
+            rowClassName="qs-grid-row"
+            testId="search-vendors"
+            itemKey={(v, i) => `${i}:${String(v.userId)}`}
+            renderItem={(_, i) => this.cardGridViewVendors(i)}
+          />
         );
       default:
         return (
-          <div className="qs-grid qs-grid-products" data-testid="search-products">
-            {this.productResults.map((_, i) => this.cardGridView(i))}
-          </div>
+          <VirtualList
+            items={this.productResults}
+            columns={2}
+            className="qs-grid qs-grid-products"
+            rowClassName="qs-grid-row"
+            testId="search-products"
+            itemKey={(p, i) => `${i}:${p.productId}`}
+            renderItem={(_, i) => this.cardGridView(i)}
+          />
         );
     }
   }

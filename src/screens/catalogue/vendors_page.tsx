@@ -15,6 +15,7 @@ import { State, defineScreen } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { requestPairedPage } from '../../ui/paired_page';
 import { PageListFooter } from '../../ui/paged_list';
+import { VirtualList } from '../../ui/virtual_list';
 import { BackButton } from '../../ui/back_button';
 import { CustomerProducts } from './index';
 import { CartAction } from '../../ui/cart_gesture';
@@ -119,8 +120,14 @@ export class _VendorsPageState extends State<VendorsPageProps> {
         </div>
       );
     return (
-      <div className="vp-grid" data-testid="vendors-grid">
-        {this.vendors.items.map((v, i) => {
+      <VirtualList
+        items={this.vendors.items}
+        columns={3}
+        className="vp-grid"
+        rowClassName="vp-grid-row"
+        testId="vendors-grid"
+        itemKey={(v, i) => `${i}:${String(v.userId)}`}
+        renderItem={(v, i) => {
           const name = this._storeName(v);
           return (
             <button
@@ -138,8 +145,8 @@ export class _VendorsPageState extends State<VendorsPageProps> {
               </div>
             </button>
           );
-        })}
-      </div>
+        }}
+      />
     );
   }
 

@@ -20,6 +20,8 @@ import { pricetag, refresh } from 'ionicons/icons';
 import { State, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
+import { VirtualList } from '../../ui/virtual_list';
+import { LIST_TOP } from '../../ui/list_card';
 import { readReply, replyFailed, showNoReply } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { dialogs } from '../../platform/dialogs';
@@ -133,8 +135,8 @@ export abstract class _AdminPanelState<P extends { locale: string }, R> extends 
         </div>
       );
     return (
-      <div style={{ minHeight: 'calc(100% + 1px)' }} data-testid={`panel-tab-${tab}`}>
-        {list.items.map((r, i) => this.columnView(tab, r, i))}
+      <div style={{ minHeight: 'calc(100% + 1px)', paddingTop: LIST_TOP }} data-testid={`panel-tab-${tab}`}>
+        <VirtualList items={list.items} testId={`panel-list-${tab}`} renderItem={(r, i) => this.columnView(tab, r, i)} />
         <PageListFooter list={list} />
       </div>
     );

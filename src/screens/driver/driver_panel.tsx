@@ -22,7 +22,8 @@ import { carOutline, exitOutline, menuOutline, notificationsOutline, refresh, sh
 import { State, isDropped, type Dropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
-import { ListCard } from '../../ui/list_card';
+import { LIST_TOP, ListCard } from '../../ui/list_card';
+import { VirtualList } from '../../ui/virtual_list';
 import { readReply, replyFailed, showNoReply } from '../../ui/reply';
 import { navigator } from '../../ui/navigator';
 import { tr } from '../../l10n/translation';
@@ -245,12 +246,17 @@ export abstract class _DriverPanelState<P extends { locale: string }, E extends 
       );
     if (this.list.items.length > 0)
       return (
-        <div style={{ minHeight: 'calc(100% + 1px)' }} data-testid="driver-list">
-          {this.list.items.map((r, i) => (
-            <ListCard key={this.keyOf(r, i)} testId="driver-card" onTap={() => this.openDetails(r)}>
-              {this.columnView(r, i)}
-            </ListCard>
-          ))}
+        <div style={{ minHeight: 'calc(100% + 1px)', paddingTop: LIST_TOP }} data-testid="driver-list">
+          <VirtualList
+            items={this.list.items}
+            testId="driver-cards"
+            itemKey={(r, i) => this.keyOf(r, i)}
+            renderItem={(r, i) => (
+              <ListCard testId="driver-card" onTap={() => this.openDetails(r)}>
+                {this.columnView(r, i)}
+              </ListCard>
+            )}
+          />
           <PageListFooter list={this.list} />
         </div>
       );

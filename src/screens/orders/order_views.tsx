@@ -11,6 +11,8 @@ import { StatusIconView } from '../../ui/status_banners';
 import { AppBar } from '../../ui/app_bar';
 import type { PageList, PageListOwner } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
+import { VirtualList } from '../../ui/virtual_list';
+import { CARD_MARGIN, LIST_TOP } from '../../ui/list_card';
 import { failureText, showNoReply } from '../../ui/reply';
 import type { Utils } from '../../services/utils';
 import { dialogs } from '../../platform/dialogs';
@@ -36,8 +38,8 @@ export function OrderCardsPage<T>(props: {
   else if (list.items.length === 0) body = <NoProductsYet />;
   else
     body = (
-      <div style={{ minHeight: 'calc(100% + 1px)' }}>
-        {list.items.map((item, i) => props.card(item, i))}
+      <div style={{ minHeight: 'calc(100% + 1px)', paddingTop: LIST_TOP }}>
+        <VirtualList items={list.items} testId={`${props.testId}-list`} renderItem={props.card} />
         <PageListFooter list={list} />
       </div>
     );
@@ -73,7 +75,13 @@ export function OrderCard(props: { name: string; status: string; children: React
       data-testid="order-card"
       data-name={props.name}
       data-status={props.status}
-      style={{ margin: 8, background: '#FFFFFF', borderRadius: 6, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', overflow: 'hidden' }}
+      style={{
+        margin: CARD_MARGIN,
+        background: '#FFFFFF',
+        borderRadius: 6,
+        boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+        overflow: 'hidden',
+      }}
     >
       {props.children}
     </div>
