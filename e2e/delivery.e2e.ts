@@ -62,6 +62,8 @@ test.each(['en', 'ar'] as const)("(%s) a readied order reaches the administrator
 
   // The "Done" tab: the confirmed pick-ups under their coloured banners.
   await showTab(admin.page, 'admin-pickup-panel', 'done');
+  // The tab's cards are drawn once its list is in.
+  await panel.locator('[data-testid=panel-tab-done] [data-testid=status-banner]').first().waitFor({ state: 'attached' });
   const banners = await panel
     .locator('[data-testid=panel-tab-done] [data-testid=status-banner]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-banner')));

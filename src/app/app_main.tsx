@@ -68,7 +68,7 @@ export async function main(opts: MainOptions = {}): Promise<void> {
   if (!opts.bindings)
     void firstScreenDrawn()
       .then(() => import('../ui/ordered_rows'))
-      .then((m) => m.reconcileOrderedRows())
+      .then((m) => m.orderedRowsChecked())
       .catch((e: unknown) => debugLog(() => `ordered rows not reconciled: ${errorText(e)}`));
   // In the app, the stored preferences and the usual first screen's code load
   // while the start duties run (the root view reads the one, then draws the other).

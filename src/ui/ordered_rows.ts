@@ -142,3 +142,19 @@ export async function reconcileOrderedRows(): Promise<void> {
     await forgetOrderedRows(r.id);
   }
 }
+
+/** The check under way, shared by whoever asks meanwhile. */
+let checking: Promise<void> | null = null;
+
+/**
+ * The start's check of the remembered order lists, shared while it runs: the
+ * cart screen waits for it before it shows its rows, so that no row of an order
+ * the server holds is shown to be ordered again. One that could not be read
+ * back is checked again by the next caller.
+ */
+export function orderedRowsChecked(): Promise<void> {
+  checking ??= reconcileOrderedRows()
+    .catch((e: unknown) => debugLog(`ordered rows: not checked: ${errorText(e)}`))
+    .finally(() => (checking = null));
+  return checking;
+}

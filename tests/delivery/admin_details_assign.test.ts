@@ -178,6 +178,20 @@ describe('the pick-up details', () => {
     expect(sent()).toEqual(['/korvani/assDoneByAdmin/ {"order_id":900}', '/korvani/assDoneByAdmin/ {"order_id":900}']);
     expect(nav.stack()).toEqual([home]);
   });
+
+  // A confirmation without a reply is read back from the confirmed assignments before anything is said.
+  test.each<[string, Reply, boolean]>([
+    ['listed among the confirmed: done, home', { result: [[{ order_id: 900, name: 'PO900', status: 'acceptDriver' }]] }, true],
+    ['not listed: told, the screen stays', { result: [[]] }, false],
+  ])('"Done" without a reply, %s', async (_n, readBack, home) => {
+    const s = mountState(new _AdminDeliveryDetailsPickupState(), { locale: 'en', purchaseOrder: pickup(false, 1) });
+    backend.answer('/korvani/assDoneByAdmin/', 'fail');
+    backend.answer('/korvani/getReadyOrderForDelivDonePickup/', readBack);
+    await s.assDoneByAdmin(900);
+    expect({ home: nav.top()!.name === 'HomePage', alerts: alerts() }).toEqual(
+      home ? { home: true, alerts: [] } : { home: false, alerts: [['Warning ', 'Connection Error']] },
+    );
+  });
 });
 
 describe('the drop-off details', () => {

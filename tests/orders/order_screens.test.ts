@@ -227,6 +227,21 @@ describe("the customer's requests", () => {
     expect(s.firstLoad).toBe(false);
   });
 
+  // A confirmation without a reply is read back through its order list before anything is said.
+  test.each<[string, string, string[]]>([
+    ['delivered on the server: done, the list reloaded', 'delivered', []],
+    ['still arrived: told, the list as it was', 'arrived', ['Connection Error']],
+  ])('a delivery confirmation without a reply, %s', async (_n, status, told) => {
+    const s = await open([orderList(40, 'arrived')]);
+    backend.answer('/korvani/delivered', 'fail');
+    backend.answer('/korvani/getOrderList', { result: [{ ...orderList(40, status) }] });
+    await s._delivered(40);
+    expect({
+      told: alerts().map((a) => a[1]),
+      reloads: backend.sentTo('/korvani/getCustOrderList/').length - 1,
+    }).toEqual({ told, reloads: told.length === 0 ? 1 : 0 });
+  });
+
   test.each([
     [
       'the IPIN explanation was seen: the card screen',

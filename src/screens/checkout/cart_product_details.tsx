@@ -9,6 +9,7 @@ import { VendorsCount } from '../../data/pojo/vendors_count';
 import { ServiceFees } from '../../data/pojo/service_fees';
 import { withSessionPair } from '../../data/readers';
 import { cart } from '../../cart_store/cart';
+import { orderedRowsChecked } from '../../ui/ordered_rows';
 import { Odoo } from '../../services/odoo_api';
 import { Routes } from '../../data/routes';
 import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
@@ -82,6 +83,8 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
     let lines: Products[];
     try {
       const read = await this.request('rows', async () => {
+        // An order a stopped run sent and the server took leaves the cart before the rows are shown.
+        await orderedRowsChecked();
         const l = await cart.lines();
         this.pair = await readSessionPair();
         return l;
