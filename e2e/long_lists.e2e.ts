@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/server';
 import { addLongListProducts, seedMarketplace } from '../standin/seed';
-import { launch, listHolds, newPhonePage, realErrors, root, seedPrefs, top } from './harness';
+import { launch, listHolds, newPhonePage, realErrors, root, seedPrefs, settled, top } from './harness';
 
 const MORE = 60;
 let server: Standin;
@@ -110,8 +110,11 @@ test.each([
   );
   const before = await cardTop(page, c.card, name);
   await top(page, `[data-testid="${c.card}"]:has-text("${name}")`).click();
-  await top(page, '[data-testid="app-bar-back"]').waitFor({ state: 'visible' });
+  // The list's own back button is visible too: wait for the details to be on top, at rest.
+  await top(page, '[data-testid="product-details"]').waitFor({ state: 'visible' });
+  await settled(page);
   await top(page, '[data-testid="app-bar-back"]').click();
+  await settled(page);
   expect(Math.abs((await cardTop(page, c.card, name)) - before)).toBeLessThan(2);
   expect(realErrors(errors)).toEqual([]);
   await page.context().close();

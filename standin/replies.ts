@@ -4,8 +4,8 @@
 // stand-in varies among these forms, so that a client reading a status there
 // fails a test; the order comes from a seed, so a run can be replayed.
 
-/** A small seeded random stream (mulberry32). */
-function stream(seed: number): () => number {
+/** A small seeded random stream (mulberry32); the fault tests draw their cases from it too. */
+export function stream(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

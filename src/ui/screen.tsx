@@ -83,9 +83,10 @@ export abstract class State<P extends object = object> {
    */
   async submit(action: string, work: () => Promise<unknown> | unknown): Promise<boolean> {
     if (this._busy.has(action)) return false;
-    // A tap that reaches a closed screen, or one another screen now covers (an
-    // Enter on the button that still has the focus), sends nothing.
-    if (!this.mounted || this._covered()) return false;
+    // A tap that reaches a closed screen, one another screen now covers (an
+    // Enter on the button that still has the focus), or one whose push of the
+    // next screen is under way (it is leaving), sends nothing.
+    if (!this.mounted || this._covered() || this._pushing) return false;
     this._busy.add(action);
     this.setState();
     try {
