@@ -541,3 +541,24 @@ export async function hasVisibleBox(field: Locator): Promise<boolean> {
     });
   });
 }
+
+/** From the home screen: the seeded vendor's bananas into the cart, waiting until the cart holds them. */
+export async function addBananasToCart(page: Page): Promise<void> {
+  await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="vendor-tile"]', { hasText: 'Nile Fresh' }).click();
+  await top(page, '[data-testid="product-card"]:has-text("Bananas")').click();
+  await top(page, '[data-testid="main-button"]').click();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="main-button"]')].some((e) => e.textContent === 'Remove from cart'),
+  );
+}
+
+/** From the cart: checkout with the saved address and `method`, up to the confirmation's Confirm, tapped. */
+export async function checkoutFromCart(page: Page, method: string): Promise<void> {
+  await top(page, '[data-testid="checkout"]').click();
+  await top(page, '[data-testid="address-tile"]').click();
+  await top(page, '[data-testid="address-confirm"]').click();
+  await top(page, `[data-testid="method-tile"]:has-text("${method}")`).click();
+  await top(page, '[data-testid="method-confirm"]').click();
+  await top(page, '[data-testid="confirm-order"]').click();
+}

@@ -26,6 +26,8 @@ import {
   startKillable,
   top,
   type Killable,
+  addBananasToCart,
+  checkoutFromCart,
 } from './harness';
 
 let server: Standin;
@@ -114,24 +116,13 @@ async function killAfterServer(r: Killable, route: string): Promise<() => Promis
 /** A product of the seeded vendor in the cart, from the home screen. */
 async function fillCart(page: Page): Promise<void> {
   await page.goto(server.url + '/');
-  await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
-  await page.locator('[data-testid="vendor-tile"]', { hasText: 'Nile Fresh' }).click();
-  await top(page, '[data-testid="product-card"]:has-text("Bananas")').click();
-  await top(page, '[data-testid="main-button"]').click();
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="main-button"]')].some((e) => e.textContent === 'Remove from cart'),
-  );
+  await addBananasToCart(page);
 }
 
 /** Checkout of the cart with the payment method `method`, up to the confirmation's Confirm. */
 async function checkout(page: Page, method: string): Promise<void> {
   await top(page, '[data-testid="details-cart"]').click();
-  await top(page, '[data-testid="checkout"]').click();
-  await top(page, '[data-testid="address-tile"]').click();
-  await top(page, '[data-testid="address-confirm"]').click();
-  await top(page, `[data-testid="method-tile"]:has-text("${method}")`).click();
-  await top(page, '[data-testid="method-confirm"]').click();
-  await top(page, '[data-testid="confirm-order"]').click();
+  await checkoutFromCart(page, method);
 }
 
 /** The app started again on the same profile, with the user's session: the home screen drawn. */

@@ -5,7 +5,7 @@
 // assigned".
 import { expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { ownUser, settled, top, useAppBrowser } from './harness';
+import { ownUser, settled, top, useAppBrowser, addBananasToCart, checkoutFromCart } from './harness';
 import { ADMIN, signedInPage } from './roles';
 import { ordersOf } from '../standin/model_orders';
 
@@ -32,24 +32,13 @@ async function cutNextReply(page: Page, route: string): Promise<void> {
 }
 
 async function addToCart(page: Page): Promise<void> {
-  await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
-  await page.locator('[data-testid="vendor-tile"]', { hasText: 'Nile Fresh' }).click();
-  await top(page, '[data-testid="product-card"]:has-text("Bananas")').click();
-  await top(page, '[data-testid="main-button"]').click();
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="main-button"]')].some((e) => e.textContent === 'Remove from cart'),
-  );
+  await addBananasToCart(page);
   await top(page, '[data-testid="details-cart"]').click();
 }
 
 /** From the cart: checkout with `method` up to its Confirm, tapped. */
 async function checkout(page: Page, method: string): Promise<void> {
-  await top(page, '[data-testid="checkout"]').click();
-  await top(page, '[data-testid="address-tile"]').click();
-  await top(page, '[data-testid="address-confirm"]').click();
-  await top(page, `[data-testid="method-tile"]:has-text("${method}")`).click();
-  await top(page, '[data-testid="method-confirm"]').click();
-  await top(page, '[data-testid="confirm-order"]').click();
+  await checkoutFromCart(page, method);
 }
 
 /** Waits until the flow has ended: the customer's requests opened, or a warning shown (closed again, its text answered). */

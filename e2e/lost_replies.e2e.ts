@@ -7,7 +7,17 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { launchPersistent, ownUser, prefEntries, settled, top, useAppBrowser, waitText, watchErrors } from './harness';
+import {
+  launchPersistent,
+  ownUser,
+  prefEntries,
+  settled,
+  top,
+  useAppBrowser,
+  waitText,
+  watchErrors,
+  checkoutFromCart,
+} from './harness';
 import { ordersOf } from '../standin/model_orders';
 
 const app = useAppBrowser();
@@ -76,12 +86,7 @@ async function signInAndFillCart(page: Page, digits: string): Promise<void> {
 /** From the home screen through the cart, the address and the method to the confirmation's Confirm. */
 async function checkout(page: Page, method: string): Promise<void> {
   await top(page, '[data-testid="home-cart"]').click();
-  await top(page, '[data-testid="checkout"]').click();
-  await top(page, '[data-testid="address-tile"]').click();
-  await top(page, '[data-testid="address-confirm"]').click();
-  await top(page, `[data-testid="method-tile"]:has-text("${method}")`).click();
-  await top(page, '[data-testid="method-confirm"]').click();
-  await top(page, '[data-testid="confirm-order"]').click();
+  await checkoutFromCart(page, method);
 }
 
 /** The card screen: the saved card, its IPIN, Pay. */
