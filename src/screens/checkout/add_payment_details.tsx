@@ -5,7 +5,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
-import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
 import { failureText, replyFailed, showNoReply, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
@@ -25,8 +24,6 @@ import { CheckoutCard, IpinBlock, SavedCardChoice } from './payment_card/checkou
 import { SavedCardRows, SavedCards } from './payment_card/saved_cards';
 import { CardEdit } from './payment_card/card_edit';
 import './card_screens.css';
-
-export { CARD_LIMIT } from './payment_card/saved_cards';
 
 export interface AddPaymentDetailsProps {
   locale: string;
@@ -137,10 +134,6 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> imple
     this.form.cleanedNumber = v;
   }
 
-  _displaySnackBar(text: string): void {
-    dialogs().snackBar(text);
-  }
-
   // ---- saved cards ----
 
   async getCustCard(): Promise<void> {
@@ -188,10 +181,6 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> imple
 
   _onPickedExpiry(date: Date): void {
     this.form.onPickedExpiry(date);
-  }
-
-  _showDatePicker(): void {
-    this.form.openPicker();
   }
 
   // ---- the buttons ----

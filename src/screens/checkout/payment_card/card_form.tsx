@@ -31,8 +31,9 @@ export function cardMessage(m: MessageName): string {
   return tr(m, ENGLISH[m] ?? m);
 }
 
-export function snackBar(name: MessageName, english: string): void {
-  dialogs().snackBar(tr(name, english));
+/** A card check's message, in a snack bar at the foot of the screen. */
+export function _displaySnackBar(text: string): void {
+  dialogs().snackBar(text);
 }
 
 /** The card fields' values; `redraw` runs a change and draws the screen again. */
@@ -83,7 +84,8 @@ export class CardForm {
     });
   }
 
-  openPicker(): void {
+  /** Opens the month picker of the expiry. */
+  _showDatePicker(): void {
     this.redraw(() => (this.pickerOpen = true));
   }
 
@@ -115,17 +117,17 @@ export class CardForm {
   check(numberShown: boolean, keepsStored: boolean, now: Date): boolean {
     const numberMissing = this.cardNumberText === '' && !keepsStored;
     if (numberMissing || this.expiryText === '') {
-      snackBar('complete_data', 'Please complete data');
+      _displaySnackBar(tr('complete_data', 'Please complete data'));
       return false;
     }
     if (numberShown && this.numberProblem(keepsStored) !== null) {
       this.redraw(() => (this.autoValidate = true));
-      snackBar('complete_data', 'Please complete data');
+      _displaySnackBar(tr('complete_data', 'Please complete data'));
       return false;
     }
     const bad = validateDate(this.expiryMonth, this.expiryYear, now);
     if (bad !== null) {
-      dialogs().snackBar(cardMessage(bad));
+      _displaySnackBar(cardMessage(bad));
       return false;
     }
     if (numberShown) this.cleanedNumber = getCleanedNumber(this.cardNumberText);
@@ -173,7 +175,7 @@ export function ExpiryField(p: { form: CardForm; locale: string; now: Date }): R
   const y = p.now.getFullYear();
   return (
     <>
-      <div className="card-row" dir="ltr" data-testid="card-expiry" onClick={() => p.form.openPicker()}>
+      <div className="card-row" dir="ltr" data-testid="card-expiry" onClick={() => p.form._showDatePicker()}>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         <IonInput
           readonly

@@ -21,7 +21,7 @@ import { maskedPan } from '../../../data/card_replies';
 import { bankCodeFromResult, cardPaymentStatusFromResult } from '../../../data/readers';
 import type { VarificationCode } from '../../account';
 import { HomePage } from '../../catalogue';
-import { snackBar } from './card_form';
+import { _displaySnackBar } from './card_form';
 import { cardReply, sendNewCard, userId, type CardScreen } from './card_host';
 
 export type VerificationProps = ComponentProps<typeof VarificationCode>;
@@ -50,7 +50,7 @@ export class CheckoutCard {
   /** "Pay", once the card has passed its checks: the IPIN is needed. */
   async pay(cardId: number | null): Promise<void> {
     if (this.ipinText === '') {
-      snackBar('complete_data', 'Please complete data');
+      _displaySnackBar(tr('complete_data', 'Please complete data'));
       return;
     }
     if (this.screen.newCardForm) return this._addCardThenPay();
