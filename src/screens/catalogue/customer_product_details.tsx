@@ -61,6 +61,7 @@ const CART_ROW = 'cartRow';
 const SIMILAR_CARD: ProductCardLook = {
   kind: 'band',
   card: 'pd-similar-card',
+  testId: 'similar-card',
   footer: 'pd-similar-footer',
   line: 'pd-similar-line',
 };
@@ -488,14 +489,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   cardGridView(index: number): ReactNode {
     const p = this.similarProducts[index]!;
-    return productCard({
-      product: p,
-      look: SIMILAR_CARD,
-      rtl: this.rtl,
-      testId: 'similar-card',
-      onOpen: () => void this._openSimilar(p),
-      cardKey: `${index}:${p.productId}`,
-    });
+    return productCard(p, SIMILAR_CARD, this.rtl, () => void this._openSimilar(p), { key: `${index}:${p.productId}` });
   }
 
   addToCartButton(): ReactNode {

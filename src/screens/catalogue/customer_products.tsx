@@ -36,6 +36,7 @@ import './catalogue_lists.css';
 const LIST_CARD: ProductCardLook = {
   kind: 'framed',
   card: 'cp-card',
+  testId: 'product-card',
   imageFrame: 'cp-card-image',
   line: 'cp-card-text',
   name: 'cp-card-name',
@@ -315,14 +316,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   }
 
   _card(p: Products, index: number): ReactNode {
-    return productCard({
-      product: p,
-      look: LIST_CARD,
-      rtl: this.rtl,
-      testId: 'product-card',
-      onOpen: () => void this._openProduct(p),
-      cardKey: `${index}:${p.productId}`,
-    });
+    return productCard(p, LIST_CARD, this.rtl, () => void this._openProduct(p), { key: `${index}:${p.productId}` });
   }
 
   _productArea(): ReactNode {

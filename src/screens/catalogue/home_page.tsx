@@ -70,6 +70,7 @@ const GRID_COLUMNS = 2;
 const HOME_CARD: ProductCardLook = {
   kind: 'band',
   card: 'home-card',
+  testId: 'featured-card',
   image: 'home-card-image',
   footer: 'home-card-footer',
   line: 'home-card-line',
@@ -626,15 +627,8 @@ export class _HomePageState extends State<HomePageProps> {
     const p = this.products[index]!;
     return (
       <div key={`${index}:${p.productId}`} className="home-card-cell" data-testid="featured-cell">
-        {productCard({
-          product: p,
-          look: HOME_CARD,
-          rtl: this.rtl,
-          testId: 'featured-card',
-          onOpen: () => void this._openProduct(p),
-          // The first row's pictures are fetched first.
-          priority: index < GRID_COLUMNS,
-        })}
+        {/* The first row's pictures are fetched first. */}
+        {productCard(p, HOME_CARD, this.rtl, () => void this._openProduct(p), { priority: index < GRID_COLUMNS })}
         <img className="home-card-mark" src={percentageIcon} width={30} height={30} alt="" />
       </div>
     );

@@ -11,6 +11,7 @@ export type ProductCardLook =
   | {
       kind: 'band';
       card: string;
+      testId: string;
       /** The picture's own class, when it has one. */
       image?: string;
       footer: string;
@@ -19,32 +20,33 @@ export type ProductCardLook =
   | {
       kind: 'framed';
       card: string;
+      testId: string;
       imageFrame: string;
       line: string;
       name: string;
       sub: string;
     };
 
-export interface ProductCardProps {
-  product: Products;
-  look: ProductCardLook;
-  rtl: boolean;
-  testId: string;
-  onOpen: () => void;
+export interface ProductCardPlace {
   /** The card's key in its list; none when the screen wraps the card. */
-  cardKey?: string;
+  key?: string;
   /** A picture of the first row, fetched first. */
   priority?: boolean;
 }
 
 /** The card, drawn in place (a builder: its element tree holds the picture). */
-export function productCard(props: ProductCardProps): ReactNode {
-  const { product: p, look } = props;
-  const name = props.rtl ? p.name_ar : p.name;
+export function productCard(
+  p: Products,
+  look: ProductCardLook,
+  rtl: boolean,
+  onOpen: () => void,
+  place: ProductCardPlace = {},
+): ReactNode {
+  const name = rtl ? p.name_ar : p.name;
   const content =
     look.kind === 'band' ? (
       <>
-        <ProductImage product={p} alt="" className={look.image} priority={props.priority} />
+        <ProductImage product={p} alt="" className={look.image} priority={place.priority} />
         <div className={look.footer}>
           <div className={look.line} dir="auto">
             {name}
@@ -55,19 +57,19 @@ export function productCard(props: ProductCardProps): ReactNode {
     ) : (
       <>
         <div className={look.imageFrame}>
-          <ProductImage product={p} alt="" priority={props.priority} />
+          <ProductImage product={p} alt="" priority={place.priority} />
         </div>
         <div className={`${look.line} ${look.name}`} dir="auto">
           {name}
         </div>
         <div className={look.line}>{p.price + ' SDG'}</div>
         <div className={`${look.line} ${look.sub}`} dir="auto">
-          {props.rtl ? p.subCategory_arb : p.subCateg}
+          {rtl ? p.subCategory_arb : p.subCateg}
         </div>
       </>
     );
   return (
-    <button type="button" className={look.card} key={props.cardKey} data-testid={props.testId} onClick={props.onOpen}>
+    <button type="button" className={look.card} key={place.key} data-testid={look.testId} onClick={onOpen}>
       {content}
     </button>
   );

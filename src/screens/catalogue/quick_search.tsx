@@ -61,6 +61,7 @@ const currentSharedPreferences = new CurrentSharedPreferences();
 const SEARCH_CARD: ProductCardLook = {
   kind: 'framed',
   card: 'qs-card qs-product',
+  testId: 'search-product-card',
   imageFrame: 'qs-card-image',
   line: 'qs-card-line',
   name: 'qs-card-name',
@@ -302,14 +303,7 @@ export class _QuickSearchState extends State<QuickSearchProps> {
 
   cardGridView(index: number): ReactNode {
     const p = this.productResults[index]!;
-    return productCard({
-      product: p,
-      look: SEARCH_CARD,
-      rtl: this.rtl,
-      testId: 'search-product-card',
-      onOpen: () => void this._openProduct(p),
-      cardKey: `${index}:${p.productId}`,
-    });
+    return productCard(p, SEARCH_CARD, this.rtl, () => void this._openProduct(p), { key: `${index}:${p.productId}` });
   }
 
   cardGridViewVendors(index: number): ReactNode {

@@ -97,9 +97,6 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> imple
   set addMode(v: boolean) {
     this.cardList.addMode = v;
   }
-  get cardLimitReached(): boolean {
-    return this.cardList.cardLimitReached;
-  }
   get cardEditMode(): boolean {
     return this.edit.cardEditMode;
   }

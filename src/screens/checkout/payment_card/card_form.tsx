@@ -140,13 +140,22 @@ export class CardForm {
   }
 }
 
+/** One row of the card form: its icon, then the field; always left to right. */
+export function CardRow(p: { icon: string; testId?: string; onClick?: () => void; children: ReactNode }): ReactNode {
+  return (
+    <div className="card-row" dir="ltr" data-testid={p.testId} onClick={p.onClick}>
+      <IonIcon icon={p.icon} aria-hidden="true" />
+      {p.children}
+    </div>
+  );
+}
+
 /** The card-number field, with its message under it once the form checks itself. */
 export function CardNumberField(p: { form: CardForm; hint: string; keepsStored: boolean }): ReactNode {
   const error = p.form.numberError(p.keepsStored);
   return (
     <>
-      <div className="card-row" dir="ltr">
-        <IonIcon icon={cardOutline} aria-hidden="true" />
+      <CardRow icon={cardOutline}>
         <IonInput
           data-testid="card-number"
           type="tel"
@@ -160,7 +169,7 @@ export function CardNumberField(p: { form: CardForm; hint: string; keepsStored: 
             p.form.onCardNumberInput({ text, selectionStart: el?.selectionStart ?? text.length });
           }}
         />
-      </div>
+      </CardRow>
       {error !== null ? (
         <span className="card-error" data-testid="card-number-error">
           {error}
@@ -175,15 +184,14 @@ export function ExpiryField(p: { form: CardForm; locale: string; now: Date }): R
   const y = p.now.getFullYear();
   return (
     <>
-      <div className="card-row" dir="ltr" data-testid="card-expiry" onClick={() => p.form._showDatePicker()}>
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+      <CardRow icon={calendarOutline} testId="card-expiry" onClick={() => p.form._showDatePicker()}>
         <IonInput
           readonly
           value={p.form.expiryText}
           placeholder={`${tr('expiry_date', 'Expiry date')}  mm/yy`}
           aria-label={tr('expiry_date', 'Expiry date')}
         />
-      </div>
+      </CardRow>
       <PickerSheet
         isOpen={p.form.pickerOpen}
         testId="card-expiry-picker"

@@ -21,7 +21,7 @@ import { maskedPan } from '../../../data/card_replies';
 import { bankCodeFromResult, cardPaymentStatusFromResult } from '../../../data/readers';
 import type { VarificationCode } from '../../account';
 import { HomePage } from '../../catalogue';
-import { _displaySnackBar } from './card_form';
+import { CardRow, _displaySnackBar } from './card_form';
 import { cardReply, sendNewCard, userId, type CardScreen } from './card_host';
 
 export type VerificationProps = ComponentProps<typeof VarificationCode>;
@@ -181,8 +181,7 @@ export class CheckoutCard {
 /** The drop-down of the saved cards, in place of the number field. */
 export function SavedCardChoice(p: { checkout: CheckoutCard; cards: CardInfo[] }): ReactNode {
   return (
-    <div className="card-row" dir="ltr">
-      <IonIcon icon={cardOutline} aria-hidden="true" />
+    <CardRow icon={cardOutline}>
       <IonSelect
         data-testid="card-choice"
         interface="action-sheet"
@@ -197,7 +196,7 @@ export function SavedCardChoice(p: { checkout: CheckoutCard; cards: CardInfo[] }
           </IonSelectOption>
         ))}
       </IonSelect>
-    </div>
+    </CardRow>
   );
 }
 
@@ -205,8 +204,7 @@ export function SavedCardChoice(p: { checkout: CheckoutCard; cards: CardInfo[] }
 export function IpinBlock(p: { checkout: CheckoutCard; onGenerate: () => void }): ReactNode {
   return (
     <>
-      <div className="card-row" dir="ltr">
-        <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+      <CardRow icon={lockClosedOutline}>
         <IonInput
           data-testid="card-ipin"
           type="password"
@@ -217,7 +215,7 @@ export function IpinBlock(p: { checkout: CheckoutCard; onGenerate: () => void })
           autocomplete="off"
           onIonInput={(e) => (p.checkout.ipinText = String(e.detail.value ?? ''))}
         />
-      </div>
+      </CardRow>
       <button type="button" className="card-generate" data-testid="card-generate-ipin" onClick={p.onGenerate}>
         <IonIcon icon={lockClosedOutline} aria-hidden="true" />
         {tr('generate_ipin', 'Generate ipin')}
