@@ -48,7 +48,11 @@ export function checkField(field: FieldName, text: string, d: MyData, ar: boolea
     }
     case 'weight': {
       const required = subFormHas(group, (r) => r.row === 'weight' && !r.optional);
-      if (empty) return required ? tr('enter_valid_weight', 'Please enter valid weight') : null;
+      if (empty) {
+        // An emptied optional weight is no weight: the edited product's weight goes too.
+        d.weight = 0;
+        return required ? tr('enter_valid_weight', 'Please enter valid weight') : null;
+      }
       const w = parseTypedNumber(text);
       if (w === null) return tr('weight_error', 'Product weight should contain numbers only');
       d.weight = w;
