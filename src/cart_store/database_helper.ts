@@ -10,6 +10,7 @@ import {
   type SqlValue,
 } from '../platform/sqlite';
 import { cartColumns } from '../data/cart_columns';
+import { debugLog } from '../platform/log';
 
 let openHandle: { engine: SqliteEngine; db: SqliteDatabase } | null = null;
 let opening: { engine: SqliteEngine; promise: Promise<SqliteDatabase> } | null = null;
@@ -114,15 +115,23 @@ export class DatabaseHelper {
   /**
    * Runs `work` on the open database. When the engine has lost the connection (the
    * browser engine's worker was replaced), nothing ran: the file is opened again and
-   * `work` runs once more on the new handle.
+   * `work` runs once more on the new handle. So too when the table has left the file
+   * under the open connection (its rows are gone with it): opened again, the file
+   * with no schema gets its table back, and the cart goes on instead of failing every
+   * later operation until a reload.
    */
   private async withDb<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T> {
     const db = await this.database;
     try {
       return await work(db);
     } catch (e) {
-      if (!(e instanceof SqliteClosedError)) throw e;
+      const closed = e instanceof SqliteClosedError;
+      if (!closed && !tableMissing(e)) throw e;
       if (openHandle?.db === db) openHandle = null;
+      if (!closed) {
+        debugLog(() => `cart: ${DatabaseHelper.table} has left ${DatabaseHelper._databaseName}; opening it again`);
+        await db.close().catch(() => undefined);
+      }
       return work(await this.database);
     }
   }
@@ -171,6 +180,11 @@ export class DatabaseHelper {
     const r = await this.withDb((db) => db.run(`DELETE FROM ${DatabaseHelper.table} WHERE ${DatabaseHelper.columnId} = ?`, [id]));
     return r.changes;
   }
+}
+
+/** Whether a statement failed because the cart table is not in the file (nothing ran). */
+function tableMissing(e: unknown): boolean {
+  return e instanceof Error && e.message.includes(`no such table: ${DatabaseHelper.table}`);
 }
 
 /** The row's keys; only the table's own columns may name SQL identifiers. */

@@ -149,3 +149,16 @@ test('a request under way when the worker fails fails; the cart goes on with the
   expect((await cart.linesOf(12)).map((p) => [p.rowId, p.productId])).toEqual([[1, 12]]);
   expect((await cart.lines()).map((p) => p.rowId)).toEqual([1]);
 });
+
+test('when the table leaves the file under the open connection, the cart makes it again and goes on', async () => {
+  await addShirt(12);
+  expect((await db().getRow(12)).length).toBe(1);
+  // Another connection drops the table: the open one still has it in its schema.
+  const other = new Database(path.join(dir, DatabaseHelper._databaseName));
+  other.exec(`DROP TABLE ${DatabaseHelper.table}`);
+  other.close();
+
+  expect(await db().getRow(12)).toEqual([]);
+  expect(await addShirt(13)).toBe(1);
+  expect((await db().query()).map((r) => r['serverid'])).toEqual([13]);
+});
