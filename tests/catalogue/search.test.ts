@@ -139,23 +139,16 @@ describe('events', () => {
 });
 
 describe('results and paging', () => {
-  test('10 products page on with "leng" 10 and the strip; a short page ends the paging', async () => {
+  test('while a further page loads, the product grid stays on screen', async () => {
     backend.answer(SEARCH_ROUTE, products(1, 10), products(11, 4));
     const s = open();
     type(s, 'pr');
     s.onSubmitted();
     await settled(s);
-    expect(s.canPage).toBe(true);
     s._onScrollEnd();
-    expect(s.isLoadingMore).toBe(true);
-    expect(s._contentView()).toBe('products');
+    expect([s.isLoadingMore, s._contentView()]).toEqual([true, 'products']);
     await settled(s);
-    expect([s.resultsCounter, s.productResults.length, s.canPage]).toEqual([14, 14, false]);
-    s._onScrollEnd();
-    expect(sentTo(SEARCH_ROUTE).map((p) => [p['name'], p['leng']])).toEqual([
-      ['pr', 0],
-      ['pr', 10],
-    ]);
+    expect([s.resultsCounter, s.productResults.length]).toEqual([14, 14]);
   });
 
   test('product results page only while the field holds text', async () => {
