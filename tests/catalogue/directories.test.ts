@@ -12,6 +12,7 @@ import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs
 import { installMemoryStore } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
 import { ScriptedBackend, type Reply } from '../helpers/scripted_backend';
+import { quiet } from '../helpers/quiet';
 
 const CATEGORIES = '/korvani/getParentCategory/';
 const VENDORS = '/korvani/getVendors/';
@@ -203,7 +204,7 @@ describe('vendor directory', () => {
     const t = open();
     unmountState(t);
     late.release({ error: { code: 200, message: 'late' } });
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect(dlg.shown).toEqual([]);
   });
 });

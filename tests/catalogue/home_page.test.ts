@@ -13,6 +13,7 @@ import { configureSettings } from '../../src/platform/settings';
 import { globlaNotif } from '../../src/ui/notifications_gesture';
 import { productServerRecord } from '../helpers/product_records';
 import { ScriptedBackend, type Reply, type Sent } from '../helpers/scripted_backend';
+import { quiet } from '../helpers/quiet';
 
 const BASE = 'http://shop.test';
 
@@ -222,7 +223,7 @@ describe('load failures', () => {
     backend.answer('/korvani/getAdv/', 'fail');
     const s = start();
     await vi.waitFor(() => expect(backend.of('/korvani/getVendors/')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect([s.vendorsList, s.adsList, dlg.shown]).toEqual([[], [], []]);
   });
 });
@@ -258,7 +259,7 @@ describe('reopen flags', () => {
     net.online = false;
     const s = start({ openLogin: 'true' }, signedIn);
     await vi.waitFor(() => expect(dlg.texts('snackBar')).toEqual(['No Internet Connection!']));
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect(nav.pushed).toEqual([]);
     expect(backend.sent).toEqual([]);
     expect(s.isLoading).toBe(false);
@@ -271,7 +272,7 @@ describe('reopen flags', () => {
     net.isOnline = async () => statuses.shift() ?? false; // online at the start, then gone
     const s = start();
     await vi.waitFor(() => expect(dlg.texts('snackBar')).toEqual(['No Internet Connection!']));
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect([dlg.texts('alert'), s.isLoading]).toEqual([[], false]);
 
     dlg.shown.length = 0;
@@ -286,7 +287,7 @@ describe('reopen flags', () => {
   test('a reopened screen on a first visit leaves no tour over it', async () => {
     start({ openLogin: 'true' }, {});
     await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect(tour.current()).toBeNull();
   });
 
@@ -370,7 +371,7 @@ describe('unread count and session expiry', () => {
     await vi.waitFor(() => expect(s.products.map((p) => p.productId)).toEqual([50, 51, 52]));
     await vi.waitFor(() => expect(s.vendorsList.map((v) => v.userId)).toEqual([18]));
     early.release({ result: [[vendor(17)]] });
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect(s.vendorsList.map((v) => v.userId)).toEqual([18]);
     expect(s.leng).toBe(3);
     expect(globlaNotif.value).toBe(0);
@@ -418,7 +419,7 @@ describe('feature tour', () => {
     tour.finish('ok');
     tour.finish('dismiss');
     expect(store.getBool('_globals.homeDiscoveryStatus')).toBeNull();
-    await new Promise((r) => setTimeout(r, 10));
+    await quiet();
     expect(store.getBool('_globals.homeDiscoveryStatus')).toBeNull();
     tour.finish('complete');
     await vi.waitFor(() => expect(store.getBool('_globals.homeDiscoveryStatus')).toBe(true));
@@ -546,7 +547,7 @@ describe('push token and links', () => {
       await vi.waitFor(() => expect(releaseToken).toBeTypeOf('function'));
       unmountState(gone);
       releaseToken();
-      await new Promise((r) => setTimeout(r, 10));
+      await quiet();
       expect(order).toEqual(['token']);
     } finally {
       locator.reset();

@@ -33,6 +33,7 @@ import { NodeSqliteEngine } from '../../src/platform/sqlite_node';
 import { signIn, useStandin } from '../helpers/standin';
 import { productServerRecord } from '../helpers/product_records';
 import { ScriptedBackend, type Reply } from '../helpers/scripted_backend';
+import { quiet } from '../helpers/quiet';
 
 const BASE = 'http://shop.test';
 
@@ -101,7 +102,6 @@ function useBackend(): void {
 }
 
 const mountList = (w: CustomerProductsProps) => mountState(new _CustomerProductsState(), w);
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 // ---------------------------------------------------------------- details
 
@@ -116,7 +116,7 @@ describe('product details: cart arithmetic', () => {
     nav.push({ screenName: 'HomePage' } as never, { locale });
     const result = nav.push(CustomerProductDetails, props);
     const s = mountState(new _CustomerProductDetailsState(), props);
-    await settle();
+    await quiet();
     return { s, result, product };
   }
 
@@ -252,7 +252,7 @@ describe('product details: cart arithmetic', () => {
     const { s } = await open(record(236));
     await s._onMainButton();
     const opened = s._openCart();
-    await settle();
+    await quiet();
     expect(nav.top()).toEqual({ name: 'CartProductDetails', props: { locale: 'en' } });
     await db().delete(s.productDBId!);
     nav.pop(true);
@@ -353,7 +353,7 @@ describe('product details: facts, favourite, share and the same vendor', () => {
     sheet.holdOpen = true;
     const s = open(record(241), signedIn, 'ar');
     const sharing = s._onShare();
-    await settle();
+    await quiet();
     expect([s.showProgress, s.enableShare]).toEqual([true, false]);
     void s._onShare();
     sheet.release();
@@ -483,7 +483,7 @@ describe('product list', () => {
     expect(s._subCategoryName(s.selectedSubCategory)).toBe('Fruits');
 
     late.release(page(11, 10));
-    await settle();
+    await quiet();
     expect([s.products, s.leng]).toEqual([[], 0]);
 
     first.release(page(101, 10));
@@ -515,7 +515,7 @@ describe('product list', () => {
     await vi.waitFor(() => expect(backend.of('/korvani/getUserProducts/')).toHaveLength(1));
     unmountState(s);
     held.release({ error: { code: 200, message: 'No such vendor' } });
-    await settle();
+    await quiet();
     expect(dlg.shown).toEqual([]);
   });
 
@@ -564,7 +564,7 @@ describe('a preference store that cannot be loaded', () => {
   ])('product list, %s: the spinner ends with the warning', async (_name, props) => {
     const s = mountList({ title: 'T', locale: 'en', ...props });
     await vi.waitFor(() => expect(s.isLoading).toBe(false));
-    await settle();
+    await quiet();
     expect(dlg.texts('alert')).toEqual(['Connection Error']);
     expect(s.products).toEqual([]);
   });

@@ -9,6 +9,7 @@ import { installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
 import { productServerRecord } from '../helpers/product_records';
 import { ScriptedBackend, type Reply } from '../helpers/scripted_backend';
+import { quiet } from '../helpers/quiet';
 
 const SESSION: Record<string, KvEntry> = { session: { kind: 'text', value: 'session_id=s1; Path=/' } };
 const products = (from: number, n: number): Reply => ({
@@ -115,7 +116,7 @@ describe('events', () => {
     backend.answer(SUGGESTIONS_ROUTE, { error: { code: 200, message: 'busy' } });
     type(s, 'Ma');
     await vi.waitFor(() => expect(sentTo(SUGGESTIONS_ROUTE)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 10));
+    await quiet();
     expect([s.productResults.length, s.suggestions, dlg.shown]).toEqual([2, [], []]);
     type(s, 'Man');
     await vi.waitFor(() => expect(s._contentView()).toBe('suggestions'));
@@ -240,7 +241,7 @@ describe('late replies', () => {
     after(s);
     await settled(s);
     late.release({ result: [['Mango']] });
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect(s.suggestions).toEqual([]);
   });
 
@@ -258,7 +259,7 @@ describe('late replies', () => {
     type(s, '');
     expect([s.isLoading, s._contentView(), s.productResults]).toEqual([false, 'products', []]);
     newer.release(products(20, 2));
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect([s._contentView(), s.productResults]).toEqual(['products', []]);
   });
 
@@ -273,7 +274,7 @@ describe('late replies', () => {
     s.chooseSuggestion('Bread');
     unmountState(s);
     gone.release({ error: { code: 200, message: 'late' } });
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect([s.productResults, dlg.shown]).toEqual([[], []]);
   });
 });

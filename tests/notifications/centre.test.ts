@@ -8,8 +8,7 @@ import { placeholderScreen } from '../../src/ui/placeholder';
 import { NotificationPojo } from '../../src/data/pojo/notifications_pojo';
 import { globlaNotif } from '../../src/ui/notifications_gesture';
 import { _NotificationsListState, notificationTarget } from '../../src/app/notifications';
-
-const flush = () => new Promise((r) => setTimeout(r, 20));
+import { quiet } from '../helpers/quiet';
 
 function serverRecord(id: number, kind: string, read = false): Record<string, unknown> {
   return {
@@ -75,7 +74,7 @@ function shown(s: _NotificationsListState) {
 
 async function openCentre(locale = 'en'): Promise<_NotificationsListState> {
   const s = mountState(new _NotificationsListState(), { locale });
-  await flush();
+  await quiet();
   return s;
 }
 
@@ -170,7 +169,7 @@ describe('tap on a tile and the unread count', () => {
     // Each tap once the screen it opened has been closed again.
     const tap = async (n: typeof unread) => {
       s._onTap(n!);
-      await flush();
+      await quiet();
       nav.pop();
     };
     await tap(unread);
@@ -200,7 +199,7 @@ describe('tap on a tile and the unread count', () => {
     s._onTap(ready!);
     s._onTap(arrived!);
     s._onTap(oldUnknown!);
-    await flush();
+    await quiet();
     expect(nav.pushed.map((e) => e.name)).toEqual(['MyRequests']);
     // The opened screen marks its own notification; an already read one needs nothing.
     expect(b.marked).toEqual([4]);
@@ -217,10 +216,10 @@ describe('loading and paging by "leng"', () => {
     const s = await openCentre();
     s._onScroll(100, 500);
     s._onScroll(498, 500);
-    await flush();
+    await quiet();
     expect(b.asked).toEqual([0]);
     s._onScroll(499, 500);
-    await flush();
+    await quiet();
     expect(b.asked).toEqual([0, 10]);
   });
 
@@ -229,7 +228,7 @@ describe('loading and paging by "leng"', () => {
     backend([tenOf(1), { error: 'database busy' }]);
     const s = await openCentre();
     s._onScroll(10, 10);
-    await flush();
+    await quiet();
     expect(dlg.shown).toEqual([
       { kind: 'alert', title: 'Warning ', message: 'database busy', buttons: ['Ok'], dismissible: false },
     ]);
@@ -265,14 +264,14 @@ describe('loading and paging by "leng"', () => {
       }),
     );
     const first = mountState(new _NotificationsListState(), { locale: 'en' });
-    await flush();
+    await quiet();
     unmountState(first);
     const s = await openCentre();
     expect(gates).toHaveLength(2);
     gates[1]!();
-    await flush();
+    await quiet();
     gates[0]!();
-    await flush();
+    await quiet();
     expect(shown(s).list.map((n) => n.notif_id)).toEqual(tenOf(101).map((r) => r['notif_id']));
     expect(shown(s).counter).toBe(10);
     expect(dlg.shown).toEqual([]);
@@ -296,7 +295,7 @@ test('the system back leaves the centre as its back button does: it answers true
   const props = { locale: 'en' };
   const result = nav.push(placeholderScreen('NotificationsList'), props);
   const s = mountState(new _NotificationsListState(), props);
-  await flush();
+  await quiet();
   nav.systemBack();
   expect(await result).toBe(true);
   expect(nav.stack().map((e) => e.name)).toEqual(['HomePage']);

@@ -13,6 +13,7 @@ import { productServerRecord } from '../helpers/product_records';
 import { ScriptedBackend, type Reply } from '../helpers/scripted_backend';
 import { signIn, useStandin } from '../helpers/standin';
 import { CurrentSharedPreferences } from '../../src/services/shared_preference';
+import { quiet } from '../helpers/quiet';
 
 const OFFERS = '/korvani/getVendOffers/';
 const own = (id: number, fields: Record<string, unknown> = {}) =>
@@ -85,7 +86,7 @@ describe('paging', () => {
     expect(s.products.isLoading).toBe(false);
     unmountState(s);
     held.release({ error: { code: 200, message: 'late' } });
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect(dlg.shown).toHaveLength(1);
   });
 
