@@ -6,8 +6,10 @@ const turn = () => new Promise<void>((r) => setImmediate(r));
 
 /**
  * Runs what is under way to its end: the continuations waiting to run, each
- * timer started from now on (a retry, a time limit, the client's turn after a
- * reply) and what those start, until no timer is left.
+ * timer started from now on (a retry, a time limit, a delayed step) and what
+ * those start, until no timer is left. Timers set on the real clock before the
+ * call (a real server's reply still travelling) are not waited for: wait for
+ * those on their own promise or condition.
  */
 export async function quiet(): Promise<void> {
   await turn();

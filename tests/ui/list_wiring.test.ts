@@ -424,6 +424,9 @@ describe('each list screen pages through the kit', () => {
     await vi.waitFor(() => expect(drawn()).toEqual(ids(1, handed + 13)));
     await vi.waitFor(idle);
     expect(backend.sentTo(row.route).map((x) => x.params)).toEqual([row.params(handed), row.params(handed + 10)]);
+    // The end of this list's scroll pages this list only: the screen's other lists stay on their first page.
+    const others = backend.sent.filter((x) => x.route !== row.route && 'leng' in x.params);
+    expect(others.filter((x) => x.params['leng'] !== 0)).toEqual([]);
     expect(dlg.texts('alert')).toEqual([]);
   });
 });
