@@ -12,6 +12,11 @@ const turn = () => new Promise<void>((r) => setImmediate(r));
  * those on their own promise or condition.
  */
 export async function quiet(): Promise<void> {
+  if (vi.isFakeTimers()) {
+    // The test keeps its own fake clock: run it, and leave it faked.
+    await vi.runAllTimersAsync();
+    return;
+  }
   await turn();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   try {
