@@ -347,6 +347,15 @@ describe('product form: "Continue"', () => {
     expect(pushed()).toEqual([]);
   });
 
+  test('an optional weight emptied in an edit is sent as no weight, not as the weight it had', async () => {
+    const s = await open({ title: 'x', edit: true, locale: 'en', product: edited({ parent_category_id: 8, weight: 2 }) });
+    expect(s.texts.weight).toBe('2.0');
+    s._onText('weight', '');
+    await s._onContinue();
+    expect(alerts()).toEqual([]);
+    expect(nav.stack().at(-1)!.props).toMatchObject({ product: { weight: 0 } });
+  });
+
   test.each<[string, string, number]>([
     ['Western digits', '150', 150],
     ['Arabic-Indic digits', '١٥٠', 150],
