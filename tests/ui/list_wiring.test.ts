@@ -4,7 +4,7 @@
 // route with its own page keys for the first and the second page, that the end
 // of its scroll asks for the second, and that it draws what its reader gives.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { PageList } from '../../src/ui/page_list';
@@ -402,6 +402,31 @@ afterEach(async () => {
 
 const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
+/** A row's page list, as "<class>.<member>" for every class of its state's chain. */
+function listNames(s: State<object>, list: unknown): string[] {
+  const member = Object.keys(s).find((k) => (s as unknown as Record<string, unknown>)[k] === list);
+  const names: string[] = [];
+  for (let proto = Object.getPrototypeOf(s); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto))
+    names.push(`${(proto as { constructor: { name: string } }).constructor.name}.${member}`);
+  return names;
+}
+
+/** Every page list the sources make: "<class>.<member>" of each `new PageList` site. */
+function pageListSites(): string[] {
+  const src = path.resolve(import.meta.dirname, '..', '..', 'src');
+  const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((f) => /\.tsx?$/.test(f));
+  const sites: string[] = [];
+  for (const f of files) {
+    let cls = '';
+    for (const line of readFileSync(path.join(src, f), 'utf8').split('\n')) {
+      cls = /^export (?:abstract )?class (\w+)/.exec(line)?.[1] ?? cls;
+      const site = /^\s+readonly (\w+)(?::[^=]+)? = new PageList</.exec(line);
+      if (site) sites.push(`${cls}.${site[1]}`);
+    }
+  }
+  return sites;
+}
+
 describe('each list screen pages through the kit', () => {
   test.each(SCREENS)('$name', async (row) => {
     const handed = row.handed ?? 0;
@@ -428,5 +453,18 @@ describe('each list screen pages through the kit', () => {
     const others = backend.sent.filter((x) => x.route !== row.route && 'leng' in x.params);
     expect(others.filter((x) => x.params['leng'] !== 0)).toEqual([]);
     expect(dlg.texts('alert')).toEqual([]);
+  });
+
+  test('every page list of the sources has its row here', () => {
+    const reached = new Set<string>();
+    for (const row of SCREENS) {
+      installMemoryStore(row.prefs ?? signedIn);
+      const s = row.open();
+      opened.push(s);
+      for (const name of listNames(s, row.list(s as never))) reached.add(name);
+    }
+    const sites = pageListSites();
+    expect(sites.length).toBeGreaterThan(0);
+    expect(sites.filter((site) => !reached.has(site))).toEqual([]);
   });
 });
