@@ -349,18 +349,18 @@ const TAPS: Record<string, Entry> = {
     props: () => ({ locale: 'en', payMethodId: 1, fromCheckout: 'true', orderTotal: 1200, orderListId: draftList() }),
     ready: (s: _AddPaymentDetailsState) => {
       s._chooseCard(firstOf(s.savedCards, 'saved card').id!);
-      s.ipinText = SEED_IPIN;
+      s.payment.ipinText = SEED_IPIN;
     },
     tap: (s: _AddPaymentDetailsState) => s._mainButton(),
   },
   '_AddPaymentDetailsState._mainButton submit save #2': {
     screen: 'AddPaymentDetails',
     ready: (s: _AddPaymentDetailsState) => {
-      s.addMode = true;
+      s.cardList.addMode = true;
       s._onCardNumberInput({ text: '6392000011112222', selectionStart: 16 });
-      s.expiryMonth = '12';
-      s.expiryYear = '40';
-      s.expiryText = '12/40';
+      s.form.expiryMonth = '12';
+      s.form.expiryYear = '40';
+      s.form.expiryText = '12/40';
     },
     tap: (s: _AddPaymentDetailsState) => s._mainButton(),
     staysOn: true,
