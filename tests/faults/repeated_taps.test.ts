@@ -245,6 +245,8 @@ const TAPS: Record<string, Entry> = {
   },
 
   // ---- catalogue ----
+  // A cart write sends nothing: its second tap is checked with the cart rows in tests/catalogue/product_list_details.test.ts.
+  '_CustomerProductDetailsState._onMainButton submit cart': { follows: 'a write of the cart database (no tap)' },
   '_CustomerProductDetailsState._openCart push CartProductDetails': {
     screen: 'CustomerProductDetails',
     tap: (s: _CustomerProductDetailsState) => s._openCart(),

@@ -75,11 +75,8 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   readonly utils = new Utils({ context: this });
   readonly _dynamicLinkService: DynamicLinkService = lookupLinks();
 
-  /** The insert or delete that runs now; the main button waits for it. */
-  private _cartOp: Promise<void> | null = null;
   /** The row read of the start while it runs: until it answers, "Add to cart" cannot know the product is not in the cart. */
   private _firstRowRead: Promise<void> | null = null;
-  private _leaving = false;
 
   get currentProduct(): Products {
     return this.widget.currentProduct;
@@ -152,20 +149,14 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     });
   }
 
-  /** Runs one insert or delete; taps of the main button are ignored until it ends. */
-  private _runCartOp(op: () => Promise<void>): Promise<void> {
+  /** Runs one insert or delete (inside the main button's guard). */
+  private async _runCartOp(op: () => Promise<void>): Promise<void> {
     this.forget(CART_ROW);
-    const run = (async () => {
-      try {
-        await op();
-      } catch (e) {
-        debugLog(`product details: the cart was not changed: ${errorText(e)}`);
-      } finally {
-        this._cartOp = null;
-      }
-    })();
-    this._cartOp = run;
-    return run;
+    try {
+      await op();
+    } catch (e) {
+      debugLog(`product details: the cart was not changed: ${errorText(e)}`);
+    }
   }
 
   _plus(): void {
@@ -184,22 +175,20 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   }
 
   /** "Add to cart" / "Remove from cart". */
-  _onMainButton(): Promise<void> {
-    if (this._cartOp || this._leaving) return this._cartOp ?? Promise.resolve();
-    const firstRead = this._firstRowRead;
-    if (firstRead) {
-      // A tap before the start's row read has answered: add only when that read found no row,
-      // so a product already in the cart does not get a second row.
-      const waiting = firstRead.then(() => {
-        this._cartOp = null;
-        if (this.inCart || this._leaving) return;
+  async _onMainButton(): Promise<void> {
+    // Taps while an insert or delete runs are dropped.
+    await this.submit('cart', async () => {
+      const firstRead = this._firstRowRead;
+      if (firstRead) {
+        // A tap before the start's row read has answered: add only when that read found no row,
+        // so a product already in the cart does not get a second row.
+        await firstRead;
+        if (this.inCart || this.leaving) return;
         return this._addToCart();
-      });
-      this._cartOp = waiting;
-      return waiting;
-    }
-    if (!this.inCart) return this._addToCart();
-    return this._removeFromCart();
+      }
+      if (!this.inCart) return this._addToCart();
+      return this._removeFromCart();
+    });
   }
 
   private _addToCart(): Promise<void> {
@@ -266,7 +255,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   /** Writes the chosen quantity into the cart row (after any running insert or delete). */
   private async _writeQuantity(): Promise<void> {
-    if (this._cartOp) await this._cartOp;
+    await this.settled('cart');
     const id = this.productDBId;
     if (id === null) return;
     try {
@@ -278,14 +267,14 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   /** Back (app bar or system): the quantity is written first, so the opener counts it; then close with true. */
   async _leave(): Promise<void> {
-    if (this._leaving) return;
-    this._leaving = true;
-    await this._writeQuantity();
-    navigator().pop(true);
+    await this.leave(async () => {
+      await this._writeQuantity();
+      navigator().pop(true);
+    });
   }
 
   async _openCart(): Promise<void> {
-    if (this._leaving) return;
+    if (this.leaving) return;
     await this._writeQuantity();
     const result = await this.push(CartProductDetails, { locale: this.locale });
     if (result === true) {
@@ -408,7 +397,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   }
 
   async _openSimilar(p: Products): Promise<void> {
-    if (this._leaving) return;
+    // Dropped by the navigation guard when the screen is leaving.
     const result = await this.push(DetailsScreen, { locale: this.locale, currentProduct: p });
     if (result === true) {
       await this.updateGlobalQty();
