@@ -158,6 +158,12 @@ export abstract class State<P extends object = object> {
     return this._leaving;
   }
 
+  /** The loading looks the kit shows now: the drawn kinds whose request is under way, and the busy actions. */
+  underWay(): string[] {
+    const kinds = [...this._loading.keys()].filter((k) => this._drawsLoading.has(k));
+    return [...kinds.map((k) => `request ${k}`), ...this._guard.runningActions().map((a) => `busy ${a}`)];
+  }
+
   /** Resolves once the submitting `action` now running has ended (at once when none runs). */
   settled(action: string): Promise<void> {
     return this._guard.settled(action);

@@ -11,6 +11,11 @@ export class SubmitGuard {
     return this.running.has(action);
   }
 
+  /** The actions running now. */
+  runningActions(): string[] {
+    return [...this.running.keys()];
+  }
+
   /** Resolves once the run of `action` now under way has ended (at once when none runs). */
   settled(action: string): Promise<void> {
     return this.running.get(action) ?? Promise.resolve();

@@ -411,6 +411,7 @@ const TAPS: Record<string, Entry> = {
   '_ConfirmationPageState._toCardPayment push AddPaymentDetails': {
     follows: '_ConfirmationPageState._confirmOrder submit confirm',
   },
+  '_ConfirmationPageState._payLater submit payLater': { follows: '_ConfirmationPageState._confirmOrder submit confirm' },
   '_ConfirmationPageState._toCardPayment push NewIPIN': { follows: '_ConfirmationPageState._pay submit pay' },
   '_ConfirmationPageState._pay submit pay': {
     screen: 'ConfirmationPage',

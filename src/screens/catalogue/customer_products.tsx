@@ -55,7 +55,8 @@ export function productListMode(w: Pick<CustomerProductsProps, 'favorites' | 'by
 
 export class _CustomerProductsState extends State<CustomerProductsProps> {
   /** The list of the current mode (and chosen sub-category), paged by "leng". */
-  readonly list: PageList<Products> = new PageList<Products>(this, (leng) => this._page(leng));
+  /** The first page is on its way from the first drawing on. */
+  readonly list: PageList<Products> = new PageList<Products>(this, (leng) => this._page(leng)).loadingFromStart();
 
   get isLoading(): boolean {
     return this.list.isLoading;
@@ -81,12 +82,6 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   readonly globals = new Globals();
   readonly _sharedPreferences = new CurrentSharedPreferences();
   readonly utils = new Utils({ context: this });
-
-  constructor() {
-    super();
-    // The first page is on its way from the first drawing on.
-    this.list.isLoading = true;
-  }
 
   get locale(): string {
     return this.widget.locale;

@@ -55,7 +55,10 @@ export function groupByVendor(lines: readonly Products[]): {
 }
 
 export class _CartProductDetailsState extends State<CartProductDetailsProps> {
-  isLoading = false;
+  /** The fee texts are loading. */
+  get isLoading(): boolean {
+    return this.pending('fees');
+  }
   korDelivFee = '';
   korServiceFee = '';
   vendorList: number[] = [];
@@ -105,7 +108,6 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
 
   /** Loads the fee texts; a failed load leaves them as they were and ends the loading. */
   async _getKorDelivFee(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
     try {
       const res = await this.request('fees', () => new Odoo().getFields(Routes.getKorServiceFee2));
       if (isDropped(res)) return;
@@ -121,7 +123,6 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
       debugLog(`cart: the fees were not loaded: ${errorText(e)}`);
       if (this.mounted) dialogs().toast(tr('invalid_URL', 'Connection Error'));
     }
-    this.setState(() => (this.isLoading = false));
   }
 
   _plus(line: Products): void {
