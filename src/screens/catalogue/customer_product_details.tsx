@@ -39,7 +39,7 @@ import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { CartAction } from '../../ui/cart_gesture';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails as DetailsScreen } from './index';
-import { requestPage, updateGlobalQty } from './product_reader';
+import { requestPage, updateGlobalQty } from './catalogue_requests';
 import { pageRecords, productFromServerRecord, readEach, withoutSessionPair } from '../../data/readers';
 import { PageList, type Page } from '../../ui/page_list';
 import { productPlaceholder } from './home_images';

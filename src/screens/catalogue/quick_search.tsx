@@ -29,7 +29,7 @@ import { VirtualList } from '../../ui/virtual_list';
 import { showWarning, replyFailed } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { CustomerProductDetails, CustomerProducts } from './index';
-import { updateGlobalQty } from './product_reader';
+import { updateGlobalQty } from './catalogue_requests';
 import { ProductImage } from './product_image';
 import { NetImage } from '../../ui/net_image';
 import './catalogue_shared.css';
