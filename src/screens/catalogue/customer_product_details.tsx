@@ -31,7 +31,7 @@ import { shareSheet } from '../../platform/share';
 import { tr, Translations } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
-import { State, defineScreen, isDropped } from '../../ui/screen';
+import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { BackButton } from '../../ui/back_button';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { ProductImage } from './product_image';
@@ -66,9 +66,6 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   selectedSize: ProductSizesnColors | null = null;
   /** The vendor's other products, paged by "leng" (the shown product is counted but not shown). */
   readonly similar = new PageList<Products>(this, (leng) => this._getSimilarProducts(leng));
-  showProgress = false;
-  enableShare = true;
-  enableWishlist = true;
 
   readonly cart = cart;
   readonly _sharedPreferences = new CurrentSharedPreferences();
@@ -77,6 +74,17 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   /** The row read of the start while it runs: until it answers, "Add to cart" cannot know the product is not in the cart. */
   private _firstRowRead: Promise<void> | null = null;
+
+  /** A favourite mark or a share runs (the progress line). */
+  get showProgress(): boolean {
+    return this.busy('like') || this.busy('share');
+  }
+  get enableShare(): boolean {
+    return !this.busy('share');
+  }
+  get enableWishlist(): boolean {
+    return !this.busy('like');
+  }
 
   get currentProduct(): Products {
     return this.widget.currentProduct;
@@ -295,17 +303,12 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     this.utils.showMessage(tr('warning', 'Warning '), message ?? '');
   }
 
+  /** The heart: one mark at a time; taps while one runs are dropped. */
   async _addToWishList(): Promise<void> {
-    if (!this.enableWishlist) return;
-    this.setState(() => {
-      this.showProgress = true;
-      this.enableWishlist = false;
-    });
-    const done = () =>
-      this.setState(() => {
-        this.showProgress = false;
-        this.enableWishlist = true;
-      });
+    await this.submit('like', () => this._sendLike());
+  }
+
+  private async _sendLike(): Promise<void> {
     const p = this.currentProduct;
     const mark = !p.wishlist;
     let userId: number | null;
@@ -313,26 +316,23 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
       userId = await this._sharedPreferences.getUserID();
     } catch (e) {
       debugLog(`product details: the user id could not be read: ${errorText(e)}`);
-      done();
       this._warning(tr('invalid_URL', 'Connection Error'));
       return;
     }
     if (userId === null) {
-      done();
       this.utils.showMessage(tr('sorry', 'Sorry'), tr('login_first', 'Please login to proceed'));
       return;
     }
-    let res: OdooResponse;
+    let res: OdooResponse | Dropped;
     try {
-      res = await new Odoo().like(p.productId, userId, mark);
+      res = await this.request('like', () => new Odoo().like(p.productId, userId, mark));
     } catch (e) {
       debugLog(`product details: the favourite was not sent: ${errorText(e)}`);
-      done();
       this._warning(tr('invalid_URL', 'Connection Error'));
       return;
     }
+    if (isDropped(res)) return;
     if (res.hasError()) {
-      done();
       this._warning(res.getErrorMessage());
       return;
     }
@@ -340,33 +340,25 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     if (checkedResult(res, { quiet: true }) !== null) {
       // The record is the opener's too: its list shows the new mark.
       p.wishlist = mark;
-      done();
       this._displaySnackBar(tr('update_sucess', 'Updated Successfully'));
       return;
     }
-    done();
     this._displaySnackBar(tr('went_wrong', 'Some thing went wrong'));
   }
 
   /** Builds the product's share link and opens the share sheet with it; failures only end the busy state. */
   async _shareImageFromUrl(productId: number, productName: string, imageUrl: string): Promise<void> {
-    if (!this.enableShare) return;
-    this.setState(() => {
-      this.showProgress = true;
-      this.enableShare = false;
+    // One share at a time; taps while one runs are dropped.
+    await this.submit('share', async () => {
+      try {
+        const link = await this._dynamicLinkService.createFirstPostLink(productId, productName, imageUrl);
+        const how = await shareSheet().share(link);
+        if (how === 'copied' && this.mounted)
+          this._displaySnackBar(tr('link_copied', 'The link was copied; paste it to share it'));
+      } catch (e) {
+        debugLog(`product details: sharing ended: ${errorText(e)}`);
+      }
     });
-    try {
-      const link = await this._dynamicLinkService.createFirstPostLink(productId, productName, imageUrl);
-      const how = await shareSheet().share(link);
-      if (how === 'copied' && this.mounted) this._displaySnackBar(tr('link_copied', 'The link was copied; paste it to share it'));
-    } catch (e) {
-      debugLog(`product details: sharing ended: ${errorText(e)}`);
-    } finally {
-      this.setState(() => {
-        this.showProgress = false;
-        this.enableShare = true;
-      });
-    }
   }
 
   /** The share button: the English name and the first image without the session pair. */
