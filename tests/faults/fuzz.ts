@@ -82,7 +82,7 @@ Odoo.prototype.callRequest = function (this: Odoo, ...args: Parameters<typeof or
 export function spinnersOn(s: State<object>): string[] {
   const on: string[] = [];
   for (const [k, v] of Object.entries(s)) {
-    if (typeof v === 'boolean' && v && /^(is)?loading/i.test(k)) on.push(k);
+    if (typeof v === 'boolean' && v && /^_?(is)?loading/i.test(k)) on.push(k);
     if (v instanceof PageList && (v.isLoading || v.isLoadingMore)) on.push(k);
   }
   // Loading flags the state reads from the kit (getters over its requests and submits).

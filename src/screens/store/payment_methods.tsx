@@ -66,6 +66,8 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
       await this._getUserPaymentMethods(userId);
     } catch (e) {
       if (this.mounted) showNoReply('payment methods', e, failureText(e));
+      // A failure before the request was sent (the user id) ends the loading look too.
+      this.forget('all');
     }
   }
 
