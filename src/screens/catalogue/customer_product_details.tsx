@@ -40,7 +40,7 @@ import { CartAction } from '../../ui/cart_gesture';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails as DetailsScreen } from './index';
 import { requestPage, updateGlobalQty } from './catalogue_requests';
-import { pageRecords, productFromServerRecord, readEach, withoutSessionPair } from '../../data/readers';
+import { readProductsPage, withoutSessionPair } from '../../data/readers';
 import { PageList, type Page } from '../../ui/page_list';
 import { productPlaceholder } from './home_images';
 import { NetImage } from './net_image';
@@ -386,7 +386,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
       { endLoading: () => undefined, warn: (message) => this._warning(message), isCurrent: () => this.mounted },
     );
     if (reply === null) return null;
-    const page = readEach(pageRecords(reply.res.getResult()), (r) => productFromServerRecord(r, reply.pair), 'product record');
+    const page = readProductsPage(reply.res.getResult(), reply.pair);
     // The shown product is counted (the server's position) but not shown again.
     const shownId = this.currentProduct.productId;
     return { records: page.records.filter((x) => x.productId !== shownId), count: page.count };

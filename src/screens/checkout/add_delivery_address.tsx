@@ -10,8 +10,7 @@ import { DeliveryPojo } from '../../data/pojo/delivery_pojo';
 import { Region } from '../../data/pojo/region';
 import type { Products } from '../../data/pojo/products';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
-import { list } from '../../data/readers/read';
-import { newLocationIdFromResult } from '../../data/readers';
+import { newLocationIdFromResult, readAreas, readCities, readPickupAddress } from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
 import { Routes } from '../../data/routes';
 import type { JsonMap, OdooResponse } from '../../services/odoo_response';
@@ -134,11 +133,10 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
 
   async _getCities(): Promise<void> {
     const res = await this._read('cities', () => new Odoo().getFields(Routes.getCity));
-    const result = res?.getResult();
-    if (!res || result === null || result === undefined) return;
+    if (!res) return;
     try {
-      const cities = list(result, 'the cities').map((c, i) => Region.fromCity(c, `city ${i}`));
-      this.setState(() => (this._cities = cities));
+      const cities = readCities(res.getResult());
+      if (cities) this.setState(() => (this._cities = cities));
     } catch (e) {
       debugLog(`address form: the cities cannot be read: ${message(e)}`);
     }
@@ -148,11 +146,9 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
     const res = await this._read('regions', () => new Odoo().getRegions(cityId));
     if (!res) return;
     this.setState(() => (this._regions = []));
-    const result = res.getResult();
-    if (result === null || result === undefined) return;
     try {
-      const regions = list(result, 'the areas').map((r, i) => Region.fromRegion(r, `area ${i}`));
-      this.setState(() => (this._regions = regions));
+      const regions = readAreas(res.getResult());
+      if (regions) this.setState(() => (this._regions = regions));
     } catch (e) {
       debugLog(`address form: the areas cannot be read: ${message(e)}`);
     }
@@ -185,12 +181,10 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
     const res = await this._read('vendorAddress', async () =>
       new Odoo().getUserLocation(Routes.getVendLocation, await this.preferences.getUserID()),
     );
-    const result = res?.getResult();
-    if (!res || result === null || result === undefined) return;
+    if (!res) return;
     try {
-      const addresses = list(result, 'the pick-up addresses');
-      if (addresses.length === 0) return;
-      const read = DeliveryPojo.fromPickupAddress(addresses[0]);
+      const read = readPickupAddress(res.getResult());
+      if (!read) return;
       this.setState(() => {
         this._fillFrom(read);
         // A place never picked shows nothing.
