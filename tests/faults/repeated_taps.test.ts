@@ -5,7 +5,7 @@
 // reply is held back (or while the opened screen is on its way) sends and opens
 // nothing more, and neither does a tap that reaches the screen once a quick
 // reply or the opened screen has moved the user on.
-import { afterAll, afterEach, expect, test } from 'vitest';
+import { afterAll, afterEach, expect, test, vi } from 'vitest';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { startStandin, type Standin } from '../../standin/server';
@@ -395,7 +395,7 @@ const TAPS: Record<string, Entry> = {
     screen: 'CartProductDetails',
     // One line in the cart, once the screen has read its (empty) rows.
     ready: async (s: _CartProductDetailsState) => {
-      for (let i = 0; i < 200 && !s.rowsRead; i++) await new Promise((r) => setTimeout(r, 5));
+      await vi.waitFor(() => expect(s.rowsRead).toBe(true), { interval: 5 });
       s.vendorsCount = [new VendorsCount({ vendorId: 17, products: [product()] })];
     },
     tap: (s: _CartProductDetailsState) => s._sendOrder(),

@@ -10,8 +10,7 @@ import { httpAdapter, FakeTransport, jsonReply } from '../../src/platform/http';
 import { fadingCubeColor, installFadingCube } from '../../src/ui/fading_cube';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { useStandin } from '../helpers/standin';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { quiet } from '../helpers/quiet';
 
 function memoryLog(): MemoryLog {
   const log = new MemoryLog();
@@ -155,7 +154,7 @@ describe('device links', () => {
     const log = memoryLog();
     const svc = new CallsAndMessagesService();
     expect(() => svc[op](value)).not.toThrow();
-    await flush();
+    await quiet();
     expect(launcher.opened).toEqual(expected === null ? [] : [expected]);
     if (expected === null) expect(log.text()).toContain('link refused');
   });
@@ -165,7 +164,7 @@ describe('device links', () => {
     launcher.openable = () => false;
     const log = memoryLog();
     new CallsAndMessagesService().call('+249912345678');
-    await flush();
+    await quiet();
     expect(log.lines).toEqual(['call....+249912345678', 'link not opened: tel://+249912345678']);
   });
 

@@ -8,6 +8,7 @@ import { backHandlerFor, installFakeNavigator } from '../../src/ui/navigator';
 import { checkedResult, replyDone, requestResult } from '../../src/ui/reply';
 import { installFakeDialogs } from '../../src/platform/dialogs';
 import { OdooResponse } from '../../src/services/odoo_response';
+import { quiet } from '../helpers/quiet';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -188,7 +189,6 @@ describe('leave', () => {
 describe('navigation guard', () => {
   const Probe = defineScreen<{ id?: number }>('Probe', () => new _ProbeState());
   const Next = defineScreen<{ n: number }>('Next', () => new _ProbeState() as unknown as State<{ n: number }>);
-  const tick = () => new Promise((r) => setTimeout(r, 0));
 
   test('a second push from a screen while one is under way is dropped; one from a covered or closed screen too', async () => {
     const nav = installFakeNavigator();
@@ -196,7 +196,7 @@ describe('navigation guard', () => {
     nav.seat(Probe, {});
     void s.push(Next, { n: 1 });
     await expect(s.push(Next, { n: 2 })).resolves.toBeUndefined();
-    await tick();
+    await quiet();
     // Shown now, and this screen lies under it: a late tap on it opens nothing.
     await expect(s.push(Next, { n: 3 })).resolves.toBeUndefined();
     nav.pop();
