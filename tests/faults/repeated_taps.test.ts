@@ -245,6 +245,15 @@ const TAPS: Record<string, Entry> = {
   },
 
   // ---- catalogue ----
+  // A cart write sends nothing: its second tap is checked with the cart rows in tests/catalogue/product_list_details.test.ts.
+  '_CustomerProductDetailsState._onMainButton submit cart': { follows: 'a write of the cart database (no tap)' },
+  '_CustomerProductDetailsState._addToWishList submit like': {
+    screen: 'CustomerProductDetails',
+    tap: (s: _CustomerProductDetailsState) => s._addToWishList(),
+    staysOn: true,
+  },
+  // The share link is built here and handed to the share sheet: nothing goes to the server.
+  '_CustomerProductDetailsState._shareImageFromUrl submit share': { follows: 'the share sheet (no tap)' },
   '_CustomerProductDetailsState._openCart push CartProductDetails': {
     screen: 'CustomerProductDetails',
     tap: (s: _CustomerProductDetailsState) => s._openCart(),
@@ -409,6 +418,7 @@ const TAPS: Record<string, Entry> = {
   '_ConfirmationPageState._toCardPayment push AddPaymentDetails': {
     follows: '_ConfirmationPageState._confirmOrder submit confirm',
   },
+  '_ConfirmationPageState._payLater submit payLater': { follows: '_ConfirmationPageState._confirmOrder submit confirm' },
   '_ConfirmationPageState._toCardPayment push NewIPIN': { follows: '_ConfirmationPageState._pay submit pay' },
   '_ConfirmationPageState._pay submit pay': {
     screen: 'ConfirmationPage',

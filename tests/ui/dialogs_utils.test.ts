@@ -7,7 +7,8 @@ import { installFakeUrlLauncher } from '../../src/platform/url_launcher';
 import { logAdapter, MemoryLog } from '../../src/platform/log';
 import { configureSettings } from '../../src/platform/settings';
 import { httpAdapter, FakeTransport, jsonReply } from '../../src/platform/http';
-import { fadingCubeColor } from '../../src/services/fading_cube';
+import { fadingCubeColor, installFadingCube } from '../../src/ui/fading_cube';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { useStandin } from '../helpers/standin';
 import { quiet } from '../helpers/quiet';
 
@@ -208,5 +209,15 @@ describe('spinners', () => {
     const u = new Utils({ context: {} });
     expect(u.largeSpinner.props).toEqual({ size: 50, periodMs: 2400 });
     expect(u.smallSpinner.props).toEqual({ size: 25, periodMs: 2400 });
+  });
+
+  test('the spinners draw the widget the ui layer installs: the fading cube at its edge', () => {
+    const u = new Utils({ context: {} });
+    Utils.spinnerWidget = null;
+    expect(renderToStaticMarkup(u.smallSpinner)).toBe('');
+    installFadingCube();
+    const html = renderToStaticMarkup(u.largeSpinner);
+    expect(html).toContain('data-testid="fading-cube"');
+    expect(html).toContain('width:50px');
   });
 });
