@@ -47,10 +47,10 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> imple
   readonly cardList = new SavedCards(this);
   /** Settings mode: the edit of one saved card. */
   readonly edit = new CardEdit(this);
-  private _loadingCards = false;
 
   override initState(): void {
     this.watch((redraw) => onAppRebuild(redraw));
+    this.pendingFromStart('cards');
     void this.getCustCard();
   }
 
@@ -73,7 +73,7 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> imple
 
   /** A request of this screen runs (the progress bar). */
   get loading(): boolean {
-    return this._loadingCards || this.busy('pay') || this.busy('save');
+    return this.pending('cards') || this.busy('pay') || this.busy('save');
   }
 
   /** A payment, code request or IPIN generation runs: the body takes no touches. */
@@ -84,32 +84,29 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> imple
   // ---- saved cards ----
 
   async getCustCard(): Promise<void> {
-    this.setState(() => (this._loadingCards = true));
+    const uid = await userId();
+    let reply: OdooResponse | Dropped;
     try {
-      const uid = await userId();
-      let reply: OdooResponse | Dropped;
-      try {
-        reply = await this.request('cards', () => new Odoo().getCustCard(uid));
-      } catch (e) {
-        showNoReply('card screen', e, failureText(e));
-        return;
-      }
-      if (isDropped(reply)) return;
-      if (replyFailed(reply)) return;
-      let cards: CardInfo[];
-      try {
-        cards = readSavedCards(reply.getResult());
-      } catch (e) {
-        debugLog(`saved cards: ${errorText(e)}`);
-        showWarning(tr('went_wrong', 'Some thing went wrong'));
-        return;
-      }
+      reply = await this.request('cards', () => new Odoo().getCustCard(uid));
+    } catch (e) {
+      showNoReply('card screen', e, failureText(e));
+      return;
+    }
+    if (isDropped(reply)) return;
+    if (replyFailed(reply)) return;
+    let cards: CardInfo[];
+    try {
+      cards = readSavedCards(reply.getResult());
+    } catch (e) {
+      debugLog(`saved cards: ${errorText(e)}`);
+      showWarning(tr('went_wrong', 'Some thing went wrong'));
+      return;
+    }
+    this.setState(() => {
       this.savedCards = cards;
       this.newCardForm = cards.length === 0;
       this.cardList.loaded(cards.length);
-    } finally {
-      this.setState(() => (this._loadingCards = false));
-    }
+    });
   }
 
   _chooseCard(id: number): void {
