@@ -224,6 +224,13 @@ describe('the cart', () => {
     expect(nav.top()!.name).toBe('CartProductDetails');
   });
 
+  test('a cart that cannot be read says so over the empty view', async () => {
+    sqliteAdapter.install({ kind: 'broken', connect: () => Promise.reject(new Error('disk I/O error')) });
+    const { s } = await openCart();
+    expect(s.vendorList).toEqual([]);
+    expect(dlg.texts('toast')).toEqual(['Some thing went wrong']);
+  });
+
   test('checkout while signed out asks to log in, then opens the login; signed in there, the checkout goes on with the same cart', async () => {
     installMemoryStore({ session: { kind: 'text', value: SESSION } });
     await addRows([

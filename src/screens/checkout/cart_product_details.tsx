@@ -94,8 +94,9 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
       if (isDropped(read)) return;
       lines = read;
     } catch (e) {
-      tellCartInUse(e);
       debugLog(`cart: the rows could not be read: ${errorText(e)}`);
+      // The empty view alone would say the cart is empty: say that it could not be read.
+      if (!tellCartInUse(e) && this.mounted) dialogs().toast(tr('went_wrong', 'Some thing went wrong'));
       lines = [];
     }
     const { vendorList, vendorsCount } = groupByVendor(lines);
