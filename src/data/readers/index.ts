@@ -15,6 +15,7 @@ export * from './delivery_list';
 export * from './weight_units';
 export * from './payment_methods';
 export * from './vendor_cards';
+export * from './cards';
 export * from './subscription';
 export * from './saves';
 export * from './addresses';
