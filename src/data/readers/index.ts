@@ -16,6 +16,7 @@ export * from './weight_units';
 export * from './payment_methods';
 export * from './vendor_cards';
 export * from './cards';
+export * from './fees';
 export * from './subscription';
 export * from './saves';
 export * from './addresses';
