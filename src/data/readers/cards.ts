@@ -2,7 +2,7 @@
 // bank's answers of the IPIN and card-payment routes, and how a saved card is
 // shown. The server's false reads "".
 import { CardInfo } from '../pojo/card_info';
-import { asRecord, at, fail, isEmpty, isRecord, list, readEach, resultRecord, textValue, intValue, type Rec } from './read';
+import { asRecord, at, fail, isEmpty, isRecord, list, resultRecord, textValue, intValue, type Rec } from './read';
 
 /** A whole number, or null for the server's empty value. */
 function idOrNull(v: unknown, what: string): number | null {
@@ -22,9 +22,9 @@ export function cardFromServerRecord(record: unknown): CardInfo {
   });
 }
 
-/** The reply of "/korvani/getCustCard/": the saved cards; a card that cannot be read is left out. */
+/** The reply of "/korvani/getCustCard/": the saved cards; one that cannot be read fails the list. */
 export function readSavedCards(result: unknown): CardInfo[] {
-  return readEach(list(result, 'the saved cards'), cardFromServerRecord, 'saved card').records;
+  return list(result, 'the saved cards').map(cardFromServerRecord);
 }
 
 /** The card a save answered ("newUserCard"), or null when the reply names no id. */

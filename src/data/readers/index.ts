@@ -17,6 +17,7 @@ export * from './payment_methods';
 export * from './vendor_cards';
 export * from './cards';
 export * from './fees';
+export * from './order_list';
 export * from './subscription';
 export * from './saves';
 export * from './addresses';
