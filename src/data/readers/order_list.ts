@@ -12,6 +12,7 @@ import {
   isEmpty,
   isRecord,
   list,
+  listRecords,
   listValue,
   readFirst,
   realValue,
@@ -117,4 +118,11 @@ export function readCreateOrdersReply(result: unknown, pair: string): CreateOrde
 /** The first element of a "getOrderList" result. */
 export function readOrderListReply(result: unknown, pair: string): ConfirmOrder {
   return readFirst(result, (record) => orderListFromServerRecord(record, pair, 'read'));
+}
+
+/** The "status" of the order list a "getOrderList" result holds; null when it names none. */
+export function readOrderListStatus(result: unknown): string | null {
+  const first = listRecords(result)[0];
+  const status = isRecord(first) ? at(first, 'status') : null;
+  return typeof status === 'string' && status !== '' ? status : null;
 }
