@@ -1,7 +1,7 @@
 // The home screen: the customer's shop window (ads, categories, vendors and
 // featured products) and the landing hub that every finished flow returns to.
 import { startTransition, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { CircularSpinner } from '../../ui/circular_spinner';
 import { cartOutline, menuOutline, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { Category } from '../../data/pojo/category';
@@ -641,53 +641,61 @@ export class _HomePageState extends State<HomePageProps> {
         <IonPage id="home-page" data-testid="home-page">
           <IonHeader className="ion-no-border home-header">
             <IonToolbar className="home-toolbar">
-              <IonButtons slot="start">
-                <IonButton
+              {/* Plain buttons drawn as a toolbar's icon buttons: the first screen defines no button elements. */}
+              <div slot="start" className="home-bar-buttons">
+                <button
+                  type="button"
+                  className="home-bar-button"
                   data-tour="feature1"
                   data-testid="home-menu"
                   aria-label={tr('menu', 'Menu')}
                   onClick={() => openDrawer()}
                 >
-                  <InlineIcon slot="icon-only" icon={menuOutline} />
-                </IonButton>
-              </IonButtons>
+                  <InlineIcon icon={menuOutline} />
+                </button>
+              </div>
               <div className="home-title-row">
-                <IonButton
-                  fill="clear"
+                <button
+                  type="button"
+                  className="home-bar-button home-search-button"
                   data-tour="feature2"
                   data-testid="home-search"
                   aria-label={tr('search', 'Search')}
                   onClick={() => void this._openSearch()}
                 >
-                  <InlineIcon slot="icon-only" icon={searchOutline} />
-                </IonButton>
+                  <InlineIcon icon={searchOutline} />
+                </button>
                 <span className="home-title">KORVANI</span>
                 <span className="home-title-spacer" />
               </div>
-              <IonButtons slot="end">
+              <div slot="end" className="home-bar-buttons">
                 <div className="home-badge-host">
-                  <IonButton
+                  <button
+                    type="button"
+                    className="home-bar-button"
                     data-tour="feature4"
                     data-testid="home-bell"
                     aria-label={tr('notifications', 'Notifications')}
                     onClick={() => void this._openNotifications()}
                   >
-                    <InlineIcon slot="icon-only" icon={notificationsOutline} />
-                  </IonButton>
+                    <InlineIcon icon={notificationsOutline} />
+                  </button>
                   <NotificationsGesture />
                 </div>
                 <div className="home-badge-host">
-                  <IonButton
+                  <button
+                    type="button"
+                    className="home-bar-button"
                     data-tour="feature3"
                     data-testid="home-cart"
                     aria-label={tr('cart_products', 'Cart Products')}
                     onClick={() => void this._openCart()}
                   >
-                    <InlineIcon slot="icon-only" icon={cartOutline} />
-                  </IonButton>
+                    <InlineIcon icon={cartOutline} />
+                  </button>
                   <CartGesture />
                 </div>
-              </IonButtons>
+              </div>
             </IonToolbar>
             <LinearProgressBar isLoading={this.isLoading} />
           </IonHeader>
