@@ -522,7 +522,7 @@ export class _HomePageState extends State<HomePageProps> {
     return (
       <div className="home-section-header" data-testid={testId}>
         <div className="home-section-title">
-          <img src={icon} width={22} height={22} alt="" />
+          <InlineMark svg={icon} size={22} />
           <span>{text.toUpperCase()}</span>
         </div>
         {link}
@@ -545,7 +545,7 @@ export class _HomePageState extends State<HomePageProps> {
         return (
           <button type="button" key="all" className="home-tile" data-testid="all-tile" onClick={() => void this._openCategory(c)}>
             <div className="home-tile-box home-tile-all">
-              <img src={viewAllIcon} width={30} height={30} alt="" />
+              <InlineMark svg={viewAllIcon} size={30} />
             </div>
             <div className="home-tile-label">{tr('all', 'All')}</div>
           </button>
@@ -629,7 +629,7 @@ export class _HomePageState extends State<HomePageProps> {
             <div className="home-card-line">{' ' + p.price + ' sdg'}</div>
           </div>
         </button>
-        <img className="home-card-mark" src={percentageIcon} width={30} height={30} alt="" />
+        <InlineMark svg={percentageIcon} size={30} className="home-card-mark" />
       </div>
     );
   }
@@ -737,6 +737,18 @@ export class _HomePageState extends State<HomePageProps> {
       </>
     );
   }
+}
+
+/** One of the screen's own drawings (SVG markup from home_images), drawn inline at `size` pixels square. */
+function InlineMark(props: { svg: string; size: number; className?: string }) {
+  return (
+    <span
+      className={`home-mark ${props.className ?? ''}`}
+      style={{ width: props.size, height: props.size }}
+      aria-hidden="true"
+      dangerouslySetInnerHTML={{ __html: props.svg }}
+    />
+  );
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
