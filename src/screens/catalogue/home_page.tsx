@@ -404,7 +404,11 @@ export class _HomePageState extends State<HomePageProps> {
   _getFeaturedProducts(sent?: Promise<OdooResponse>): Promise<void> {
     const fresh = this.featured.leng === 0 && !this.featured.isLoadingMore;
     this._sentFeatured = sent ?? null;
-    return this.featured.reload({ redraw: !fresh }).finally(() => markFirstScreenDrawn());
+    return this.featured.reload({ redraw: !fresh }).finally(() => {
+      // The first screen's frame shows its first cards, not the empty screen first.
+      if (!isFirstScreenDrawn()) this.redrawNow();
+      markFirstScreenDrawn();
+    });
   }
 
   /** The first featured page's request when it was sent before the screen started; taken once. */
