@@ -1,7 +1,7 @@
 // The home screen: the customer's shop window (ads, categories, vendors and
 // featured products) and the landing hub that every finished flow returns to.
 import { startTransition, type ReactNode } from 'react';
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { CircularSpinner } from '../../ui/circular_spinner';
 import { cartOutline, menuOutline, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { Category } from '../../data/pojo/category';
@@ -643,10 +643,10 @@ export class _HomePageState extends State<HomePageProps> {
     return (
       <>
         <IonPage id="home-page" data-testid="home-page">
-          <IonHeader className="ion-no-border home-header">
-            <IonToolbar className="home-toolbar">
-              {/* Plain buttons drawn as a toolbar's icon buttons: the first screen defines no button elements. */}
-              <div slot="start" className="home-bar-buttons">
+          {/* The app bar drawn plainly, as Ionic draws a header and toolbar (md): the first screen defines neither element. */}
+          <header className="home-header">
+            <div className="home-toolbar">
+              <div className="home-bar-buttons home-bar-start">
                 <button
                   type="button"
                   className="home-bar-button"
@@ -672,7 +672,7 @@ export class _HomePageState extends State<HomePageProps> {
                 <span className="home-title">KORVANI</span>
                 <span className="home-title-spacer" />
               </div>
-              <div slot="end" className="home-bar-buttons">
+              <div className="home-bar-buttons home-bar-end">
                 <div className="home-badge-host">
                   <button
                     type="button"
@@ -700,9 +700,9 @@ export class _HomePageState extends State<HomePageProps> {
                   <CartGesture />
                 </div>
               </div>
-            </IonToolbar>
+            </div>
             <LinearProgressBar isLoading={this.isLoading} />
-          </IonHeader>
+          </header>
           <IonContent className="home-content" data-testid="home-content">
             <div className="home-ad-band" data-testid="ad-band">
               {this.adsList.length === 0 ? null : this.carouselReady ? this._swiper() : this._adPoster()}
