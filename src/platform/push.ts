@@ -6,6 +6,7 @@ import { registerPlugin } from '@capacitor/core';
 import { defineAdapter, unavailableAdapter } from './platform';
 import { debugLog, errorText } from './log';
 import { settings } from './settings';
+import { once } from './once';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 
 /** The Android part of a notification. */
@@ -157,7 +158,8 @@ export class FakePushPlatform implements PushPlatform {
   }
 }
 
-let firebaseMessaging: Promise<FirebaseMessagingPlugin> | null = null;
+// The native plugin only: its package's web part needs the Firebase JS SDK, which the app does not ship.
+const firebaseMessaging = once(() => Promise.resolve(registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging')));
 
 /** Firebase Cloud Messaging in the native app. */
 export class CapacitorPushPlatform implements PushPlatform {
@@ -172,9 +174,7 @@ export class CapacitorPushPlatform implements PushPlatform {
   }
 
   private plugin(): Promise<FirebaseMessagingPlugin> {
-    // The native plugin only: its package's web part needs the Firebase JS SDK, which the app does not ship.
-    firebaseMessaging ??= Promise.resolve(registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'));
-    return firebaseMessaging;
+    return firebaseMessaging();
   }
 
   private toMessage(n: { id?: string; title?: string; body?: string; data?: unknown }): PushMessage {

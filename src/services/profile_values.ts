@@ -1,15 +1,13 @@
 // The profile values the screens and the drawer draw, refreshed from the
 // stored preferences (apart from the sign-in and sign-out of session.ts, so
 // that the start reads them without loading those).
+import { once } from '../platform/once';
 import { debugLog, errorText } from '../platform/log';
 import { tr } from '../l10n/translation';
 import { CurrentSharedPreferences } from './shared_preference';
 import { sharedValues, type Profile } from './shared_values';
 
-let preferences: CurrentSharedPreferences | null = null;
-function prefs(): CurrentSharedPreferences {
-  return (preferences ??= new CurrentSharedPreferences());
-}
+const prefs = once(() => new CurrentSharedPreferences());
 
 /** Start a read; an absent value changes nothing; the value (but never the session) goes to the log. */
 function read<T>(what: string, p: Promise<T | null>, apply: (v: T) => void, log = true): Promise<void> {

@@ -5,6 +5,7 @@
 // `endServerSession` ends the session on the server before a logout;
 // `localLogout` forgets the signed-in user. `expiredLogin` is the one reaction
 // to a login the server no longer knows.
+import { once } from '../platform/once';
 import { debugLog, errorText } from '../platform/log';
 import { getPreferenceStore, type KvEntry } from '../platform/kv_store';
 import { imageCache } from '../platform/image_cache';
@@ -14,10 +15,7 @@ import { Odoo, SESSION_KEY } from './odoo_api';
 import type { OdooResponse } from './odoo_response';
 import type { SignInProfile } from '../data/readers/account';
 
-let preferences: CurrentSharedPreferences | null = null;
-function prefs(): CurrentSharedPreferences {
-  return (preferences ??= new CurrentSharedPreferences());
-}
+const prefs = once(() => new CurrentSharedPreferences());
 
 export type { SignInProfile };
 

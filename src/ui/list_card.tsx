@@ -10,6 +10,15 @@ export const CARD_MARGIN = '0 8px 8px';
 /** The space above a list's first card. */
 export const LIST_TOP = 8;
 
+/** A card's frame: white, rounded, lightly shadowed, its content clipped to the corners. */
+export const CARD_FRAME = {
+  margin: CARD_MARGIN,
+  background: '#FFFFFF',
+  borderRadius: 6,
+  boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+  overflow: 'hidden',
+} as const;
+
 export function ListCard(props: { testId: string; name?: string; status?: string; onTap: () => void; children: ReactNode }) {
   return (
     <div
@@ -20,11 +29,7 @@ export function ListCard(props: { testId: string; name?: string; status?: string
       tabIndex={0}
       onClick={props.onTap}
       style={{
-        margin: CARD_MARGIN,
-        background: '#FFFFFF',
-        borderRadius: 6,
-        boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-        overflow: 'hidden',
+        ...CARD_FRAME,
         cursor: 'pointer',
         minHeight: 20,
       }}

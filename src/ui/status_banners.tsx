@@ -114,6 +114,28 @@ function DecisionHalf(props: { testId: string; colour: string; busy: boolean; on
   );
 }
 
+/** A heading's line: 35 high, its white bold text centred. */
+const headingText = {
+  height: 35,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  ...whiteText(18, 700),
+} as const;
+
+/** A bar: 50 high in its colour, its content in a row from the start side; dimmed while busy. */
+function barStyle(colour: string, onTap: (() => void) | undefined, busy: boolean) {
+  return {
+    height: 50,
+    background: colour,
+    display: 'flex',
+    alignItems: 'center',
+    paddingInlineStart: 10,
+    cursor: onTap ? 'pointer' : undefined,
+    opacity: busy ? 0.6 : 1,
+  } as const;
+}
+
 /** One banner, drawn from its spec. */
 export function StatusBanner(props: StatusBannerProps) {
   const { spec } = props;
@@ -140,50 +162,16 @@ export function StatusBanner(props: StatusBannerProps) {
       );
     case 'heading':
       body = (
-        <div
-          {...common}
-          style={{
-            height: 35,
-            background: spec.colour,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            ...whiteText(18, 700),
-          }}
-        >
+        <div {...common} style={{ ...headingText, background: spec.colour }}>
           {text}
         </div>
       );
       break;
     case 'headingInBar':
       body = (
-        <div
-          {...common}
-          {...tappable(props.onTap, busy)}
-          style={{
-            height: 50,
-            background: spec.colour,
-            display: 'flex',
-            alignItems: 'center',
-            paddingInlineStart: 10,
-            cursor: props.onTap ? 'pointer' : undefined,
-            opacity: busy ? 0.6 : 1,
-          }}
-        >
+        <div {...common} {...tappable(props.onTap, busy)} style={barStyle(spec.colour, props.onTap, busy)}>
           {spec.icon ? <StatusIconView icon={spec.icon} ownColours={spec.iconOwnColours} /> : null}
-          <div
-            style={{
-              flex: 1,
-              height: 35,
-              marginInlineStart: 10,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              ...whiteText(18, 700),
-            }}
-          >
-            {text}
-          </div>
+          <div style={{ ...headingText, flex: 1, marginInlineStart: 10 }}>{text}</div>
         </div>
       );
       break;
@@ -192,16 +180,7 @@ export function StatusBanner(props: StatusBannerProps) {
         <div
           {...common}
           {...tappable(props.onTap, busy, spec.swallowsTap)}
-          style={{
-            height: 50,
-            background: spec.colour,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 10,
-            paddingInlineStart: 10,
-            cursor: props.onTap ? 'pointer' : undefined,
-            opacity: busy ? 0.6 : 1,
-          }}
+          style={{ ...barStyle(spec.colour, props.onTap, busy), gap: 10 }}
         >
           {spec.icon ? <StatusIconView icon={spec.icon} ownColours={spec.iconOwnColours} /> : null}
           <span style={whiteText(16, 500)}>{text}</span>

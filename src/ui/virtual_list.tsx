@@ -10,25 +10,18 @@
 // scroll element is known, and while the list is no longer than `plainUpTo`,
 // every row is drawn as it is: a short list needs nothing more, and the first
 // screen's cards are not drawn twice.
+import { loadOnce } from '../platform/once';
 import { Fragment, useLayoutEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 
 type Virtua = typeof import('virtua');
-let virtua: Virtua | null = null;
-let loading: Promise<Virtua> | null = null;
+const loadVirtua = loadOnce<Virtua>(() => import('virtua'));
 
 /**
  * The virtualizer's code: not needed by the first screen's first page, so it
  * is fetched after that screen (or when a list first grows long).
  */
 export function preloadVirtualList(): Promise<unknown> {
-  loading ??= import('virtua').then(
-    (m) => (virtua = m),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
+  return loadVirtua();
 }
 
 export interface VirtualListProps<T> {
@@ -71,6 +64,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // Once drawn through the virtualizer, the list stays so (a reload that shortens it draws no cards twice).
   const [virtual, setVirtual] = useState(false);
   const [, codeLoaded] = useReducer((n: number) => n + 1, 0);
+  const virtua = loadVirtua.peek();
   const wantVirtual = ready && (virtual || items.length > plainUpTo) && virtua !== null;
   const wanted = ready && (virtual || items.length > plainUpTo);
   useLayoutEffect(() => {
@@ -84,7 +78,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     return () => {
       live = false;
     };
-  }, [wanted]);
+  }, [wanted, virtua]);
 
   useLayoutEffect(() => {
     const el = host.current;

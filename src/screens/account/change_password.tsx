@@ -17,11 +17,11 @@ import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { westernDigits } from '../../services/digits';
-import { bankSaysSuccess, readCardPaymentReply, readIpinCompletionReply, type ReplyShapeError } from '../../data/account_replies';
+import { bankSaysSuccess, readIpinCompletionReply, type ReplyShapeError } from '../../data/account_replies';
 import { HomePage } from '../catalogue';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
-import { orderListReadBack, settleOrderedRows } from '../../ui/ordered_rows';
-import { resultStatus, sendOrReadBack } from '../../ui/read_back';
+import { settleOrderedRows } from '../../ui/ordered_rows';
+import { paidAnswer, sendCardPayment } from '../../ui/card_payment';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { FieldCard } from './account_widgets';
 import { checkMessage, currentLanguageCode, passwordCheck } from './account_checks';
@@ -234,17 +234,13 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
 
   async _paymentCardToKorCard(cardId: number | null, ipin: string): Promise<void> {
     const userId = await this.currentSharedPreferences.getUserID().catch(() => null);
-    const orderListId = this.widget.order_to_pay_id ?? null;
-    // An order list of this checkout is unconfirmed until paid: reading it back tells whether a payment
-    // without a reply went through. One paid once delivered shows nothing of it; the server refuses a second.
-    const atCheckout = (this.widget.vendorsCount?.length ?? 0) > 0;
-    const sent = await sendOrReadBack(
-      this,
-      'payment',
-      () => new Odoo().paymentCardToKorCard(orderListId, userId, cardId, ipin),
-      atCheckout ? () => orderListReadBack(orderListId) : () => Promise.resolve('not done'),
-      { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) === 0 },
-    );
+    const sent = await sendCardPayment(this, 'payment', {
+      orderListId: this.widget.order_to_pay_id ?? null,
+      userId,
+      cardId,
+      ipin,
+      vendorsCount: this.widget.vendorsCount,
+    });
     if (sent.kind === 'dropped') return;
     // Paid, read back after a lost reply: its payment id is not known, so there is nothing to continue.
     if (sent.kind === 'done') return this._paymentCardContinue(null, true);
@@ -254,18 +250,8 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
       return;
     }
     if (replyFailed(sent.res)) return;
-    let pay;
-    try {
-      pay = readCardPaymentReply((sent.res.getResult() ?? {}) as Record<string, unknown>);
-    } catch (e) {
-      debugLog(`payment reply: ${(e as ReplyShapeError).message}`);
-      showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return;
-    }
-    if (pay.responseCode !== '0') {
-      showWarning(`${pay.responseStatus} ${pay.responseMessage}`);
-      return;
-    }
+    const pay = paidAnswer((sent.res.getResult() ?? {}) as Record<string, unknown>);
+    if (pay === null) return;
     await this._paymentCardContinue(pay.paymentId);
   }
 

@@ -34,7 +34,7 @@ import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { BackButton } from '../../ui/back_button';
 import { PageEndTrigger } from '../../ui/paged_list';
-import { ProductImage } from './product_image';
+import { productCard, type ProductCardLook } from './product_card';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { CartAction } from '../../ui/cart_action';
 import { CartProductDetails } from '../checkout';
@@ -56,6 +56,15 @@ export interface CustomerProductDetailsProps {
 
 /** The request kind of this product's cart-row read. */
 const CART_ROW = 'cartRow';
+
+/** The same vendor's cards: the name and price in a dark band over the picture's foot. */
+const SIMILAR_CARD: ProductCardLook = {
+  kind: 'band',
+  card: 'pd-similar-card',
+  testId: 'similar-card',
+  footer: 'pd-similar-footer',
+  line: 'pd-similar-line',
+};
 
 export class _CustomerProductDetailsState extends State<CustomerProductDetailsProps> {
   /** The chosen quantity; never below 1. */
@@ -480,24 +489,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   cardGridView(index: number): ReactNode {
     const p = this.similarProducts[index]!;
-    const name = this.rtl ? p.name_ar : p.name;
-    return (
-      <button
-        type="button"
-        className="pd-similar-card"
-        key={`${index}:${p.productId}`}
-        data-testid="similar-card"
-        onClick={() => void this._openSimilar(p)}
-      >
-        <ProductImage product={p} alt="" />
-        <div className="pd-similar-footer">
-          <div className="pd-similar-line" dir="auto">
-            {name}
-          </div>
-          <div className="pd-similar-line">{' ' + p.price + ' sdg'}</div>
-        </div>
-      </button>
-    );
+    return productCard(p, SIMILAR_CARD, this.rtl, () => void this._openSimilar(p), { key: `${index}:${p.productId}` });
   }
 
   addToCartButton(): ReactNode {

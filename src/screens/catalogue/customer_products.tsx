@@ -28,9 +28,20 @@ import { readSessionPair } from '../../services/shared_preference';
 import { categoryFromSubCategoryRecord, readList } from '../../data/readers';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { VirtualList } from '../../ui/virtual_list';
-import { ProductImage } from './product_image';
+import { productCard, type ProductCardLook } from './product_card';
 import './catalogue_shared.css';
 import './catalogue_lists.css';
+
+/** The list's cards: the picture in a frame, then name, price and sub-category. */
+const LIST_CARD: ProductCardLook = {
+  kind: 'framed',
+  card: 'cp-card',
+  testId: 'product-card',
+  imageFrame: 'cp-card-image',
+  line: 'cp-card-text',
+  name: 'cp-card-name',
+  sub: 'cp-card-sub',
+};
 
 export interface CustomerProductsProps {
   title: string;
@@ -305,28 +316,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   }
 
   _card(p: Products, index: number): ReactNode {
-    const name = this.rtl ? p.name_ar : p.name;
-    const sub = this.rtl ? p.subCategory_arb : p.subCateg;
-    return (
-      <button
-        type="button"
-        className="cp-card"
-        key={`${index}:${p.productId}`}
-        data-testid="product-card"
-        onClick={() => void this._openProduct(p)}
-      >
-        <div className="cp-card-image">
-          <ProductImage product={p} alt="" />
-        </div>
-        <div className="cp-card-text cp-card-name" dir="auto">
-          {name}
-        </div>
-        <div className="cp-card-text">{p.price + ' SDG'}</div>
-        <div className="cp-card-text cp-card-sub" dir="auto">
-          {sub}
-        </div>
-      </button>
-    );
+    return productCard(p, LIST_CARD, this.rtl, () => void this._openProduct(p), { key: `${index}:${p.productId}` });
   }
 
   _productArea(): ReactNode {

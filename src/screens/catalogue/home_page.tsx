@@ -30,7 +30,7 @@ import { PageEndTrigger } from '../../ui/paged_list';
 import { InView } from '../../ui/in_view';
 import { firstScreenDrawn, isFirstScreenDrawn, markFirstScreenDrawn } from '../../ui/first_screen';
 import { lazyPart } from '../../ui/lazy_part';
-import { ProductImage } from './product_image';
+import { productCard, type ProductCardLook } from './product_card';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { NotificationsGesture, globlaNotif } from '../../ui/notifications_gesture';
 import { CartGesture } from '../../ui/cart_gesture';
@@ -65,6 +65,16 @@ const POSTER_WIDTH = 390;
 
 /** Columns of the featured grid. */
 const GRID_COLUMNS = 2;
+
+/** The featured cards: the name and price in a dark band over the picture's foot. */
+const HOME_CARD: ProductCardLook = {
+  kind: 'band',
+  card: 'home-card',
+  testId: 'featured-card',
+  image: 'home-card-image',
+  footer: 'home-card-footer',
+  line: 'home-card-line',
+};
 
 export interface HomePageProps {
   locale: string;
@@ -619,20 +629,10 @@ export class _HomePageState extends State<HomePageProps> {
 
   cardGridView(index: number): ReactNode {
     const p = this.products[index]!;
-    const name = this.rtl ? p.name_ar : p.name;
-    // The first row's pictures are fetched first.
-    const firstRow = index < GRID_COLUMNS;
     return (
       <div key={`${index}:${p.productId}`} className="home-card-cell" data-testid="featured-cell">
-        <button type="button" className="home-card" data-testid="featured-card" onClick={() => void this._openProduct(p)}>
-          <ProductImage product={p} alt="" className="home-card-image" priority={firstRow} />
-          <div className="home-card-footer">
-            <div className="home-card-line" dir="auto">
-              {name}
-            </div>
-            <div className="home-card-line">{' ' + p.price + ' sdg'}</div>
-          </div>
-        </button>
+        {/* The first row's pictures are fetched first. */}
+        {productCard(p, HOME_CARD, this.rtl, () => void this._openProduct(p), { priority: index < GRID_COLUMNS })}
         <InlineMark svg={percentageIcon} size={30} className="home-card-mark" />
       </div>
     );

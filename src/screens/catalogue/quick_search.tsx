@@ -30,7 +30,7 @@ import { showWarning, replyFailed } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { CustomerProductDetails, CustomerProducts } from './index';
 import { updateGlobalQty } from './product_reader';
-import { ProductImage } from './product_image';
+import { productCard, type ProductCardLook } from './product_card';
 import { NetImage } from '../../ui/net_image';
 import './catalogue_shared.css';
 import './catalogue_lists.css';
@@ -56,6 +56,18 @@ type SearchHit = Products | Partner;
 
 /** The user id read for a request; a store that cannot be read counts as a guest. */
 const currentSharedPreferences = new CurrentSharedPreferences();
+
+/** The product results: the picture in a frame, then name, price and sub-category. */
+const SEARCH_CARD: ProductCardLook = {
+  kind: 'framed',
+  card: 'qs-card qs-product',
+  testId: 'search-product-card',
+  imageFrame: 'qs-card-image',
+  line: 'qs-card-line',
+  name: 'qs-card-name',
+  sub: 'qs-card-sub',
+};
+
 async function userIdOrGuest(): Promise<number | null> {
   try {
     return await currentSharedPreferences.getUserID();
@@ -291,27 +303,7 @@ export class _QuickSearchState extends State<QuickSearchProps> {
 
   cardGridView(index: number): ReactNode {
     const p = this.productResults[index]!;
-    const name = this.rtl ? p.name_ar : p.name;
-    return (
-      <button
-        type="button"
-        className="qs-card qs-product"
-        key={`${index}:${p.productId}`}
-        data-testid="search-product-card"
-        onClick={() => void this._openProduct(p)}
-      >
-        <div className="qs-card-image">
-          <ProductImage product={p} alt="" />
-        </div>
-        <div className="qs-card-line qs-card-name" dir="auto">
-          {name}
-        </div>
-        <div className="qs-card-line">{p.price + ' SDG'}</div>
-        <div className="qs-card-line qs-card-sub" dir="auto">
-          {this.rtl ? p.subCategory_arb : p.subCateg}
-        </div>
-      </button>
-    );
+    return productCard(p, SEARCH_CARD, this.rtl, () => void this._openProduct(p), { key: `${index}:${p.productId}` });
   }
 
   cardGridViewVendors(index: number): ReactNode {

@@ -3,47 +3,25 @@
 // status banner and the assigned drivers; "Assign Drivers", "Done" (confirm the
 // assignment) and "Cancel" (take the first driver off). A successful action
 // returns through the home screen, which reopens the drop-off panel.
-import { IonContent, IonPage } from '@ionic/react';
-import { resultStatus, sendOrReadBack } from '../../ui/read_back';
-import { confirmedReadBack } from './delivery_read_back';
-import { State, defineScreen, isDropped } from '../../ui/screen';
-import { navigator } from '../../ui/navigator';
-import { StatusBanner } from '../../ui/status_banners';
-import { checkedResult, replyDone, replyFailed, showNoReply } from '../../ui/reply';
+import { defineScreen } from '../../ui/screen';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
-import type { OdooResponse } from '../../services/odoo_response';
 import { adminDropOffBanner } from '../../data/order_status';
 import type { OrderList } from '../../data/pojo/order_list';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
-import { HomePage } from '../catalogue';
-import { divider } from '../../ui/list_card';
+import { confirmedReadBack } from './delivery_read_back';
 import { AssignDriverDropOff } from './index';
-import {
-  DetailsButtons,
-  DetailsHeader,
-  DetailsTitle,
-  DriverBadge,
-  confirmRemoveDriver,
-  detailsButtons,
-  headerSection,
-  namesSection,
-  productsView,
-  type DetailsButton,
-} from './delivery_views';
+import { AdminDetailsPage, DETAILS_ACTION, _AdminDetailsState } from './admin_details';
+import { DriverBadge, confirmRemoveDriver, detailsButtons, productsView, type DetailsButton } from './delivery_views';
+
+export { DETAILS_ACTION };
 
 export interface AdminDeliveryDetailsDropOffProps {
   locale: string;
   orderList: OrderList;
 }
 
-export const DETAILS_ACTION = 'detailsAction';
-
-export class _AdminDeliveryDetailsDropOffState extends State<AdminDeliveryDetailsDropOffProps> {
-  get locale(): string {
-    return this.widget.locale;
-  }
-
+export class _AdminDeliveryDetailsDropOffState extends _AdminDetailsState<AdminDeliveryDetailsDropOffProps> {
   get ol(): OrderList {
     return this.widget.orderList;
   }
@@ -53,50 +31,18 @@ export class _AdminDeliveryDetailsDropOffState extends State<AdminDeliveryDetail
     return this.ol.purchaseOrders[0];
   }
 
-  get busyFlag(): boolean {
-    return this.busy(DETAILS_ACTION);
-  }
-
-  /**
-   * Sends one request; true when it succeeded (a failure has been shown). "Done"
-   * needs "status" 1; the removal's reply counts unless it carries an error.
-   */
-  private async send(kind: string, work: () => Promise<OdooResponse>, errorOnly: boolean): Promise<boolean> {
-    try {
-      const res = await this.request(kind, work);
-      if (isDropped(res)) return false;
-      return errorOnly ? replyDone(res) : checkedResult(res) !== null;
-    } catch (e) {
-      showNoReply(kind, e);
-      return false;
-    }
-  }
-
-  private backToPanel(): void {
-    void navigator().pushAndRemoveUntil(HomePage, {
-      locale: this.locale,
-      openAdminDropOffPanel: 'true',
-      adminOrderId: this.ol.id,
-    });
+  protected panelArgs() {
+    return { openAdminDropOffPanel: 'true', adminOrderId: this.ol.id };
   }
 
   /** Confirms the assignment; one without a reply is read back from the confirmed assignments. */
   assDoneByAdmin(orderId: number): Promise<boolean> {
-    return this.submit(DETAILS_ACTION, async () => {
-      const sent = await sendOrReadBack(
-        this,
-        'done',
-        () => new Odoo().assDoneByAdmin('/korvani/assDoneByAdmin/', orderId),
-        () => confirmedReadBack('adminDropOffDone', this.widget.orderList.id),
-        { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
-      );
-      if (sent.kind === 'dropped') return;
-      if (sent.kind === 'failed' || sent.kind === 'unknown') return void showNoReply('done', sent.error);
-      if (sent.kind === 'done' || checkedResult(sent.res) !== null) this.backToPanel();
-    });
+    return this.submit(DETAILS_ACTION, () =>
+      this.confirmAssignment(orderId, () => confirmedReadBack('adminDropOffDone', this.widget.orderList.id)),
+    );
   }
 
-  /** Takes the first driver off the order list. */
+  /** Takes the first driver off the order list; the removal's reply counts unless it carries an error. */
   _removAssignDriverbyAdmin(orderListId: number, driverId: number | null): Promise<boolean> {
     return this.submit(DETAILS_ACTION, async () => {
       if (await this.send('remove', () => new Odoo().removAssignDriverbyAdminDrop(orderListId, driverId), true))
@@ -141,44 +87,34 @@ export class _AdminDeliveryDetailsDropOffState extends State<AdminDeliveryDetail
     const ol = this.ol;
     const first = this.first;
     const ar = this.locale === 'ar';
-    const drivers = ol.drivers_list ?? [];
     return (
-      <IonPage data-testid="admin-details-dropoff">
-        <DetailsHeader title={`${tr('purchase_order', 'Purchase Order ')} ${ol.orderslist}`} busy={this.busyFlag} />
-        <IonContent>
-          <DetailsTitle name={ol.orderslist} date={first?.create_date ?? ''} />
-          {divider}
-          {headerSection()}
-          {divider}
-          {ol.purchaseOrders.flatMap((po, j) => (po.orderLine ?? []).map((l, i) => productsView(l, this.locale, `${j}-${i}`)))}
-          {divider}
-          {namesSection(
-            tr('customer', 'Customer'),
-            first?.customer_name ?? '',
-            first?.customer_phone ?? '',
-            first?.customer_phone_2 ?? '',
-          )}
-          {divider}
-          <div style={{ textAlign: 'center', fontWeight: 700 }}>{tr('customer_loc', 'customer location')}</div>
-          {divider}
-          <div style={{ textAlign: 'center' }} data-testid="details-location">
-            {first
-              ? `${(ar ? first.customer_city_ar : first.customer_city) ?? ''} , ${(ar ? first.customer_region_ar : first.customer_region) ?? ''}`
-              : ''}
-          </div>
-          {divider}
-          <StatusBanner spec={adminDropOffBanner(ol.status, first?.status)} />
-          <div style={{ height: 10 }} />
-          {drivers.map((_, i) => this._driverbadge(i))}
-          <DetailsButtons
-            buttons={this.buttons()}
-            busy={this.busyFlag}
-            onAssign={() => this.onAssign()}
-            onCancel={() => this.onCancel()}
-            onDone={() => void this.assDoneByAdmin(first!.id)}
-          />
-        </IonContent>
-      </IonPage>
+      <AdminDetailsPage
+        testId="admin-details-dropoff"
+        name={ol.orderslist}
+        date={first?.create_date ?? ''}
+        busy={this.busyFlag}
+        lines={ol.purchaseOrders.flatMap((po, j) =>
+          (po.orderLine ?? []).map((l, i) => productsView(l, this.locale, `${j}-${i}`)),
+        )}
+        party={{
+          title: tr('customer', 'Customer'),
+          name: first?.customer_name ?? '',
+          phone: first?.customer_phone ?? '',
+          phone2: first?.customer_phone_2 ?? '',
+        }}
+        placeTitle={tr('customer_loc', 'customer location')}
+        place={
+          first
+            ? `${(ar ? first.customer_city_ar : first.customer_city) ?? ''} , ${(ar ? first.customer_region_ar : first.customer_region) ?? ''}`
+            : ''
+        }
+        banner={adminDropOffBanner(ol.status, first?.status)}
+        badges={(ol.drivers_list ?? []).map((_, i) => this._driverbadge(i))}
+        buttons={this.buttons()}
+        onAssign={() => this.onAssign()}
+        onCancel={() => this.onCancel()}
+        onDone={() => void this.assDoneByAdmin(first!.id)}
+      />
     );
   }
 }

@@ -3,104 +3,37 @@
 // assigned drivers; "Assign Drivers", "Done" (confirm the assignment) and
 // "Cancel" (take the first driver off, then reopen the assignment). A successful
 // action returns through the home screen, which reopens the pick-up panel.
-import { IonContent, IonPage } from '@ionic/react';
-import { resultStatus, sendOrReadBack } from '../../ui/read_back';
-import { confirmedReadBack } from './delivery_read_back';
-import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
-import { navigator } from '../../ui/navigator';
-import { StatusBanner } from '../../ui/status_banners';
+import { defineScreen, isDropped } from '../../ui/screen';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
-import type { OdooResponse } from '../../services/odoo_response';
 import { adminBanner } from '../../data/order_status';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
-import { HomePage } from '../catalogue';
-import { divider } from '../../ui/list_card';
+import { confirmedReadBack } from './delivery_read_back';
 import { AssignDriver } from './index';
-import { checkedResult, replyFailed, showNoReply } from '../../ui/reply';
-import {
-  DetailsButtons,
-  DetailsHeader,
-  DetailsTitle,
-  DriverBadge,
-  confirmRemoveDriver,
-  detailsButtons,
-  headerSection,
-  namesSection,
-  productsView,
-  type DetailsButton,
-} from './delivery_views';
+import { AdminDetailsPage, DETAILS_ACTION, _AdminDetailsState } from './admin_details';
+import { DriverBadge, confirmRemoveDriver, detailsButtons, productsView, type DetailsButton } from './delivery_views';
+
+export { DETAILS_ACTION };
 
 export interface AdminDeliveryDetailsPickupProps {
   locale: string;
   purchaseOrder: PurchaseOrder;
 }
 
-/** What one request came back with: its reply (or that it was dropped), or the failure of one that got none. */
-type Asked = { res: OdooResponse | Dropped } | { failure: unknown };
-
-/** The one guard of the screen's requests: one action at a time. */
-export const DETAILS_ACTION = 'detailsAction';
-
-export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetailsPickupProps> {
-  get locale(): string {
-    return this.widget.locale;
-  }
-
+export class _AdminDeliveryDetailsPickupState extends _AdminDetailsState<AdminDeliveryDetailsPickupProps> {
   get po(): PurchaseOrder {
     return this.widget.purchaseOrder;
   }
 
-  get busyFlag(): boolean {
-    return this.busy(DETAILS_ACTION);
-  }
-
-  /** One request's reply, or the failure of one that got none; nothing is shown yet. */
-  private async ask(kind: string, work: () => Promise<OdooResponse>): Promise<Asked> {
-    try {
-      return { res: await this.request(kind, work) };
-    } catch (e) {
-      return { failure: e };
-    }
-  }
-
-  /** Whether an answer says done ("status" 1); a failure is told now. */
-  private told(kind: string, a: Asked): boolean {
-    if ('failure' in a) {
-      showNoReply(kind, a.failure);
-      return false;
-    }
-    return !isDropped(a.res) && checkedResult(a.res) !== null;
-  }
-
-  /** Sends one request; true when it succeeded (a failure has been shown). */
-  private async send(kind: string, work: () => Promise<OdooResponse>): Promise<boolean> {
-    return this.told(kind, await this.ask(kind, work));
-  }
-
-  /** Back to the panel through the home screen, which reopens it for this order. */
-  private backToPanel(): void {
-    void navigator().pushAndRemoveUntil(HomePage, {
-      locale: this.locale,
-      openAdminPickupPanel: 'true',
-      adminOrderId: this.po.id,
-    });
+  protected panelArgs() {
+    return { openAdminPickupPanel: 'true', adminOrderId: this.po.id };
   }
 
   /** Confirms the assignment; one without a reply is read back from the confirmed assignments. */
   assDoneByAdmin(orderId: number): Promise<boolean> {
-    return this.submit(DETAILS_ACTION, async () => {
-      const sent = await sendOrReadBack(
-        this,
-        'done',
-        () => new Odoo().assDoneByAdmin('/korvani/assDoneByAdmin/', orderId),
-        () => confirmedReadBack('adminPickupDone', orderId),
-        { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
-      );
-      if (sent.kind === 'dropped') return;
-      if (sent.kind === 'failed' || sent.kind === 'unknown') return void showNoReply('done', sent.error);
-      if (sent.kind === 'done' || checkedResult(sent.res) !== null) this.backToPanel();
-    });
+    return this.submit(DETAILS_ACTION, () =>
+      this.confirmAssignment(orderId, () => confirmedReadBack('adminPickupDone', orderId)),
+    );
   }
 
   /**
@@ -159,37 +92,28 @@ export class _AdminDeliveryDetailsPickupState extends State<AdminDeliveryDetails
   build() {
     const po = this.po;
     const ar = this.locale === 'ar';
-    const drivers = po.drivers_list ?? [];
     return (
-      <IonPage data-testid="admin-details-pickup">
-        <DetailsHeader title={`${tr('purchase_order', 'Purchase Order ')} ${po.name}`} busy={this.busyFlag} />
-        <IonContent>
-          <DetailsTitle name={po.name} date={po.create_date} />
-          {divider}
-          {headerSection()}
-          {divider}
-          {(po.orderLine ?? []).map((l, i) => productsView(l, this.locale, i))}
-          {divider}
-          {namesSection(tr('vendor', 'Vendor'), po.vendor_name ?? '', po.vendor_phone ?? '', po.vendor_phone_2 ?? '')}
-          {divider}
-          <div style={{ textAlign: 'center', fontWeight: 700 }}>{tr('vendor_loc', 'vendor location')}</div>
-          {divider}
-          <div style={{ textAlign: 'center' }} data-testid="details-location">
-            {`${(ar ? po.vendor_city_ar : po.vendor_city) ?? ''} , ${(ar ? po.vendor_region_ar : po.vendor_region) ?? ''}`}
-          </div>
-          {divider}
-          <StatusBanner spec={adminBanner(po.status)} />
-          <div style={{ height: 10 }} />
-          {drivers.map((_, i) => this._driverbadge(i))}
-          <DetailsButtons
-            buttons={this.buttons()}
-            busy={this.busyFlag}
-            onAssign={() => this.onAssign()}
-            onCancel={() => this.onCancel()}
-            onDone={() => void this.assDoneByAdmin(po.id)}
-          />
-        </IonContent>
-      </IonPage>
+      <AdminDetailsPage
+        testId="admin-details-pickup"
+        name={po.name}
+        date={po.create_date}
+        busy={this.busyFlag}
+        lines={(po.orderLine ?? []).map((l, i) => productsView(l, this.locale, i))}
+        party={{
+          title: tr('vendor', 'Vendor'),
+          name: po.vendor_name ?? '',
+          phone: po.vendor_phone ?? '',
+          phone2: po.vendor_phone_2 ?? '',
+        }}
+        placeTitle={tr('vendor_loc', 'vendor location')}
+        place={`${(ar ? po.vendor_city_ar : po.vendor_city) ?? ''} , ${(ar ? po.vendor_region_ar : po.vendor_region) ?? ''}`}
+        banner={adminBanner(po.status)}
+        badges={(po.drivers_list ?? []).map((_, i) => this._driverbadge(i))}
+        buttons={this.buttons()}
+        onAssign={() => this.onAssign()}
+        onCancel={() => this.onCancel()}
+        onDone={() => void this.assDoneByAdmin(po.id)}
+      />
     );
   }
 }

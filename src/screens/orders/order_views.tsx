@@ -12,7 +12,7 @@ import { AppBar } from '../../ui/app_bar';
 import type { PageList, PageListOwner } from '../../ui/page_list';
 import { PageListFooter } from '../../ui/paged_list';
 import { VirtualList } from '../../ui/virtual_list';
-import { CARD_MARGIN, LIST_TOP } from '../../ui/list_card';
+import { CARD_FRAME, LIST_TOP } from '../../ui/list_card';
 import { failureText, showNoReply } from '../../ui/reply';
 import type { Utils } from '../../services/utils';
 import { dialogs } from '../../platform/dialogs';
@@ -71,18 +71,7 @@ export function openOrderCards<T>(owner: PageListOwner, utils: Utils, list: Page
 /** One card's frame, named by its order and status. */
 export function OrderCard(props: { name: string; status: string; children: ReactNode }) {
   return (
-    <div
-      data-testid="order-card"
-      data-name={props.name}
-      data-status={props.status}
-      style={{
-        margin: CARD_MARGIN,
-        background: '#FFFFFF',
-        borderRadius: 6,
-        boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="order-card" data-name={props.name} data-status={props.status} style={CARD_FRAME}>
       {props.children}
     </div>
   );
