@@ -1,5 +1,6 @@
 // The cart store on the browser engine: rows survive a reload and a browser restart on the
-// same profile; a second tab cannot take the file, is told so clearly, and nothing is lost.
+// same profile; a second tab cannot take the file, is told so clearly, and nothing is lost;
+// a database worker that fails is replaced and the cart goes on over the same file.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -25,7 +26,11 @@ afterAll(async () => {
 const LIMIT_MS = 20000;
 
 /** Calls one fixture step in the page, within a time limit. */
-async function call<T>(page: Page, name: 'rows' | 'add' | 'updateQty', ...args: unknown[]): Promise<T> {
+async function call<T>(
+  page: Page,
+  name: 'rows' | 'add' | 'updateQty' | 'getRow' | 'workerFails',
+  ...args: unknown[]
+): Promise<T> {
   const run = page.evaluate(
     ([n, a]) =>
       (window as unknown as Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>>)['cartFixture']![n as string]!(
@@ -108,5 +113,36 @@ test('rows survive a reload and a browser restart; a second tab is told the cart
     expect(errors).toEqual([]);
   } finally {
     await ctx.close();
+  }
+});
+
+test('a database worker that fails is replaced: the next steps open the file on the new worker and keep every row', async () => {
+  const own = mkdtempSync(path.join(tmpdir(), 'cart-worker-profile-'));
+  const ctx = await launchPersistent(own);
+  try {
+    const { page, errors } = await openCart(ctx);
+    expect(await call<number>(page, 'add', 'Shirt', '38', 1, 12)).toBe(1);
+    expect(await call<number[]>(page, 'getRow', 12)).toEqual([1]);
+
+    expect(await call<boolean>(page, 'workerFails')).toBe(true);
+    // The new worker takes the file over from the stopped one, rows and all.
+    expect(await call<number[]>(page, 'getRow', 12)).toEqual([1]);
+    expect(await call<number>(page, 'add', 'Jacket', 'XL', 2, 13)).toBe(2);
+    await call<Line[]>(page, 'updateQty', 1, 3);
+    const written = (await call<Line[]>(page, 'rows')).map((l) => [l.rowId, l.size, l.qty]);
+    expect(written).toEqual([
+      [1, '38', 3],
+      [2, 'XL', 2],
+    ]);
+    await expect.poll(() => page.locator('#status').textContent()).toBe('ready');
+
+    // What the new worker wrote is in the file.
+    await page.reload();
+    await page.waitForFunction(() => 'cartFixture' in window);
+    expect((await call<Line[]>(page, 'rows')).map((l) => [l.rowId, l.size, l.qty])).toEqual(written);
+    expect(errors).toEqual([]);
+  } finally {
+    await ctx.close();
+    rmSync(own, { recursive: true, force: true });
   }
 });

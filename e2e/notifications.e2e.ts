@@ -1,6 +1,6 @@
 // A push message from the stand-in shows as a notification banner in the browser
 // build; its tap opens the notifications centre, and an entry opens its screen.
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, settled, shot, useAppBrowser } from './harness';
 
@@ -59,16 +59,15 @@ async function sendPush(body: unknown): Promise<number> {
 
 /** Waits until the app has synced its token and listens on the push channel (probing with data-only messages, which show nothing). */
 async function waitForPushChannel(): Promise<void> {
-  const until = Date.now() + 15000;
-  while (Date.now() < until) {
-    if (
-      app.server.market.user(CUSTOMER)!.deviceToken.startsWith('web-') &&
-      (await sendPush({ user_id: CUSTOMER, message: { data: { probe: '1' } } })) > 0
-    )
-      return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the app never listened on the push channel');
+  await vi.waitFor(
+    async () => {
+      const listening =
+        app.server.market.user(CUSTOMER)!.deviceToken.startsWith('web-') &&
+        (await sendPush({ user_id: CUSTOMER, message: { data: { probe: '1' } } })) > 0;
+      if (!listening) throw new Error('the app never listened on the push channel');
+    },
+    { timeout: 15000, interval: 200 },
+  );
 }
 
 test.each(['en', 'ar'] as const)(

@@ -90,16 +90,26 @@ export interface AboutUsProps {
   locale: string;
 }
 
+const ABOUT = 'about';
+
 export class _AboutUsState extends State<AboutUsProps> {
-  isLoading = true;
   readonly _callsAndMessagesService = locator.get(CallsAndMessagesService);
 
+  constructor() {
+    super();
+    this.pendingFromStart(ABOUT);
+  }
+
+  get isLoading(): boolean {
+    return this.pending(ABOUT);
+  }
+
   override initState(): void {
-    // A reply that cannot be read (an error without a readable message) must
-    // not leave the progress bar running or escape as an unhandled failure.
+    // A failure before the request (the preference store) must not leave the
+    // progress bar running or escape as an unhandled failure.
     void this._getAboutData().catch((e: unknown) => {
       debugLog(`about data not loaded: ${errorText(e)}`);
-      this.setState(() => (this.isLoading = false));
+      this.forget(ABOUT);
     });
   }
 
@@ -109,22 +119,19 @@ export class _AboutUsState extends State<AboutUsProps> {
     let res;
     try {
       // A reply after the screen closed is dropped: no warning over the next screen.
-      const reply = await this.request('about', () => new Odoo().getAppInfo());
+      const reply = await this.request(ABOUT, () => new Odoo().getAppInfo());
       if (isDropped(reply)) return;
       res = reply;
     } catch (e) {
       // No answer: stop the progress bar and say so; the screen keeps the texts it has.
       debugLog(`about data not loaded: ${errorText(e)}`);
-      this.setState(() => (this.isLoading = false));
       dialogs().toast(tr('invalid_URL', 'Connection Error'));
       return;
     }
     if (replyFailed(res)) {
       debugLog('fail 1');
-      this.setState(() => (this.isLoading = false));
       return;
     }
-    this.setState(() => (this.isLoading = false));
     debugLog('sucess in _getAboutData');
     const result = res.getResult();
     if (result === null) return;

@@ -21,6 +21,7 @@ import { PreInitPage } from './pre_init_page';
 import { cart } from '../cart_store/cart';
 import { firstScreenDeadline, firstScreenDrawn } from '../ui/first_screen';
 import { preloadVirtualList } from '../ui/virtual_list';
+import { installFadingCube } from '../ui/fading_cube';
 import { HomePage } from '../screens/catalogue';
 import { startHomeWhenFirst } from '../ui/home_start';
 
@@ -46,6 +47,7 @@ export interface MainOptions {
 function appBindings(): void {
   setupIonicReact({ mode: 'md' });
   installAppPlatform();
+  installFadingCube();
 }
 
 function renderRoot(root: ReactElement): void {

@@ -34,6 +34,7 @@ import { tr, type MessageName } from '../l10n/translation';
 import { dialogs } from '../platform/dialogs';
 import { onAppRebuild } from '../ui/rebuild';
 import { State, defineScreen } from '../ui/screen';
+import { SubmitGuard } from '../ui/submit_guard';
 import { navigator, type AnyScreen } from '../ui/navigator';
 import { CurrentSharedPreferences } from '../services/shared_preference';
 import { liveView, sharedValues, type Profile as ProfileValues } from '../services/shared_values';
@@ -117,8 +118,8 @@ function headerFirstLine(c: Readonly<DrawerCache>): string {
   return `${c.usernamewidget} ${c.adminDeliveryDecleration}${sep}${store}`;
 }
 
-/** True while a server logout is waiting for its answer. */
-let logoutRunning = false;
+/** The server logout runs one at a time, across drawer builds. */
+const logoutGuard = new SubmitGuard();
 
 function connectionError(): void {
   dialogs().toast(tr('invalid_URL', 'Connection Error'), 'standard');
@@ -184,13 +185,7 @@ export function drawerBuild(context: unknown, contentId = DRAWER_CONTENT_ID, ref
   build._logoutFun = async () => {
     // The drawer stays open while the server answers: a second confirmed
     // logout meanwhile would end the session twice and show two toasts.
-    if (logoutRunning) return;
-    logoutRunning = true;
-    try {
-      await serverLogout();
-    } finally {
-      logoutRunning = false;
-    }
+    await logoutGuard.run('logout', serverLogout);
   };
 
   const serverLogout = async () => {

@@ -54,7 +54,6 @@ export class _OnboardingPageState extends State<object> {
   ];
   index = 0;
   swiper: SwiperClass | null = null;
-  private ending = false;
 
   get isLastPage(): boolean {
     return this.index === this.pages.length - 1;
@@ -75,17 +74,18 @@ export class _OnboardingPageState extends State<object> {
     await this._onIntroEnd();
   }
 
+  /** The end of onboarding runs once: the screen leaves for good. */
   async _onIntroEnd(): Promise<void> {
-    if (this.ending) return;
-    this.ending = true;
-    const prefs = await getPreferenceStore();
-    void prefs.setBool(PrefKeys.isOnBoarding, true);
-    const locale = prefs.getString(PrefKeys.locale);
-    if (locale === null) {
-      void navigator().pushAndRemoveUntil(ChooseLanguagePage, {});
-    } else {
-      void navigator().pushAndRemoveUntil(HomePage, { locale: locale });
-    }
+    await this.leave(async () => {
+      const prefs = await getPreferenceStore();
+      void prefs.setBool(PrefKeys.isOnBoarding, true);
+      const locale = prefs.getString(PrefKeys.locale);
+      if (locale === null) {
+        void navigator().pushAndRemoveUntil(ChooseLanguagePage, {});
+      } else {
+        void navigator().pushAndRemoveUntil(HomePage, { locale: locale });
+      }
+    });
   }
 
   private _page(p: PageViewModel, i: number) {

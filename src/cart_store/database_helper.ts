@@ -2,6 +2,7 @@
 // the table in a new file) and offers generic row operations on "my_table".
 import {
   openDatabase,
+  SqliteClosedError,
   sqliteAdapter,
   type SqlExecutor,
   type SqliteDatabase,
@@ -9,6 +10,7 @@ import {
   type SqlValue,
 } from '../platform/sqlite';
 import { cartColumns } from '../data/cart_columns';
+import { debugLog } from '../platform/log';
 
 let openHandle: { engine: SqliteEngine; db: SqliteDatabase } | null = null;
 let opening: { engine: SqliteEngine; promise: Promise<SqliteDatabase> } | null = null;
@@ -110,31 +112,51 @@ export class DatabaseHelper {
     await db.execute(DatabaseHelper.createStatement());
   }
 
+  /**
+   * Runs `work` on the open database. When the engine has lost the connection (the
+   * browser engine's worker was replaced), nothing ran: the file is opened again and
+   * `work` runs once more on the new handle. So too when the table has left the file
+   * under the open connection (its rows are gone with it): opened again, the file
+   * with no schema gets its table back, and the cart goes on instead of failing every
+   * later operation until a reload.
+   */
+  private async withDb<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    const db = await this.database;
+    try {
+      return await work(db);
+    } catch (e) {
+      const closed = e instanceof SqliteClosedError;
+      if (!closed && !tableMissing(e)) throw e;
+      if (openHandle?.db === db) openHandle = null;
+      if (!closed) {
+        debugLog(() => `cart: ${DatabaseHelper.table} has left ${DatabaseHelper._databaseName}; opening it again`);
+        await db.close().catch(() => undefined);
+      }
+      return work(await this.database);
+    }
+  }
+
   /** Inserts a row (column name to value, in the map's key order); answers the new "_id". */
   async insert(row: Readonly<Record<string, unknown>>): Promise<number> {
     const keys = checkedColumns(row);
-    const db = await this.database;
     const sql =
       keys.length === 0
         ? `INSERT INTO ${DatabaseHelper.table} DEFAULT VALUES`
         : `INSERT INTO ${DatabaseHelper.table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-    const r = await db.run(
-      sql,
-      keys.map((k) => bindable(k, row[k])),
-    );
+    const values = keys.map((k) => bindable(k, row[k]));
+    const r = await this.withDb((db) => db.run(sql, values));
     return r.lastInsertId;
   }
 
   /** Every row, in the order added. */
   async queryAllRows(): Promise<Record<string, unknown>[]> {
-    const db = await this.database;
-    return db.query(`SELECT * FROM ${DatabaseHelper.table}`);
+    return this.withDb((db) => db.query(`SELECT * FROM ${DatabaseHelper.table}`));
   }
 
   /** The rows of one server product; the id is bound as its decimal text. */
   async getRow(id: number): Promise<Record<string, unknown>[]> {
-    const db = await this.database;
-    return db.query('SELECT * FROM ' + DatabaseHelper.table + ' WHERE ' + DatabaseHelper.coloumnServerId + '=?', [String(id)]);
+    const sql = 'SELECT * FROM ' + DatabaseHelper.table + ' WHERE ' + DatabaseHelper.coloumnServerId + '=?';
+    return this.withDb((db) => db.query(sql, [String(id)]));
   }
 
   /** Sets every column named in the row where "_id" is the row's "_id"; answers the rows changed. */
@@ -145,21 +167,24 @@ export class DatabaseHelper {
       throw new TypeError(`${DatabaseHelper.columnId} must be a whole number, not ${JSON.stringify(id)}`);
     }
     if (keys.length === 0) throw new TypeError('update of no column');
-    const db = await this.database;
     const sets = keys.map((k) => `${k} = ?`).join(', ');
-    const r = await db.run(`UPDATE ${DatabaseHelper.table} SET ${sets} WHERE ${DatabaseHelper.columnId} = ?`, [
-      ...keys.map((k) => bindable(k, row[k])),
-      (id as number | undefined) ?? null,
-    ]);
+    const values = [...keys.map((k) => bindable(k, row[k])), (id as number | undefined) ?? null];
+    const r = await this.withDb((db) =>
+      db.run(`UPDATE ${DatabaseHelper.table} SET ${sets} WHERE ${DatabaseHelper.columnId} = ?`, values),
+    );
     return r.changes;
   }
 
   /** Deletes one row by its id; answers the rows deleted. */
   async delete(id: number): Promise<number> {
-    const db = await this.database;
-    const r = await db.run(`DELETE FROM ${DatabaseHelper.table} WHERE ${DatabaseHelper.columnId} = ?`, [id]);
+    const r = await this.withDb((db) => db.run(`DELETE FROM ${DatabaseHelper.table} WHERE ${DatabaseHelper.columnId} = ?`, [id]));
     return r.changes;
   }
+}
+
+/** Whether a statement failed because the cart table is not in the file (nothing ran). */
+function tableMissing(e: unknown): boolean {
+  return e instanceof Error && e.message.includes(`no such table: ${DatabaseHelper.table}`);
 }
 
 /** The row's keys; only the table's own columns may name SQL identifiers. */

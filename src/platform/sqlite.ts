@@ -69,6 +69,14 @@ export class SqliteError extends Error {
 }
 
 /**
+ * The engine no longer holds the connection (the browser engine's worker was replaced
+ * after a failure): the statement did not run, and the file must be opened again.
+ */
+export class SqliteClosedError extends SqliteError {
+  override name = 'SqliteClosedError';
+}
+
+/**
  * Opens the named database with the current engine. A new file (user_version 0, or an empty
  * schema: some engines stamp a fresh file as version 1) gets the creation step and the version
  * in one transaction; any other file is opened unchanged. A failed opening leaves nothing open.

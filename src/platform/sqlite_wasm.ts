@@ -1,6 +1,7 @@
 // The browser engine's page side: talks to the SQLite worker (sqlite_wasm_worker.ts),
 // which is started on first use and lives as long as the page.
 import {
+  SqliteClosedError,
   SqliteError,
   SqliteInUseError,
   type RunResult,
@@ -9,7 +10,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from './sqlite';
-import type { WorkerReply, WorkerRequest } from './sqlite_wasm_protocol';
+import type { WorkerError, WorkerReply, WorkerRequest } from './sqlite_wasm_protocol';
 
 type Pending = { resolve(r: WorkerReply & { ok: true }): void; reject(e: Error): void };
 type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -34,7 +35,7 @@ export class WasmSqliteEngine implements SqliteEngine {
       if (!p) return;
       this.pending.delete(reply.id);
       if (reply.ok) p.resolve(reply);
-      else p.reject(reply.error.kind === 'in-use' ? new SqliteInUseError() : new SqliteError(reply.error.message));
+      else p.reject(replyError(reply.error));
     };
     w.onerror = (e: ErrorEvent) => {
       e.preventDefault();
@@ -66,6 +67,12 @@ export class WasmSqliteEngine implements SqliteEngine {
     await this.request({ op: 'connect', name });
     return new WasmConnection(this, name);
   }
+}
+
+function replyError(error: WorkerError): Error {
+  if (error.kind === 'in-use') return new SqliteInUseError();
+  if (error.kind === 'closed') return new SqliteClosedError(error.message);
+  return new SqliteError(error.message);
 }
 
 class WasmConnection implements SqliteConnection {

@@ -4,13 +4,18 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { normaliseRow, type SqlValue } from './sqlite';
-import type { WorkerError, WorkerReply, WorkerRequest } from './sqlite_wasm_protocol';
+import { notOpen, type WorkerError, type WorkerReply, type WorkerRequest } from './sqlite_wasm_protocol';
 
 const LOCK_NAME = 'velmarion-sqlite-store';
 /** How long to wait for the store after a reload (the old page lets go of it shortly). */
 const HOLD_WAIT_MS = 3000;
 
 class InUse extends Error {}
+class NotOpen extends Error {
+  constructor(readonly dbName: string) {
+    super(notOpen(dbName).message);
+  }
+}
 
 const scope = self as unknown as {
   postMessage(m: WorkerReply): void;
@@ -95,7 +100,7 @@ async function connect(name: string): Promise<void> {
 
 function dbOf(name: string): Database {
   const db = dbs.get(name);
-  if (!db) throw new Error(`database ${name} is not open`);
+  if (!db) throw new NotOpen(name);
   return db;
 }
 
@@ -147,6 +152,7 @@ async function handle(req: WorkerRequest): Promise<WorkerReply> {
 
 function errorOf(e: unknown): WorkerError {
   if (e instanceof InUse) return { kind: 'in-use', message: e.message };
+  if (e instanceof NotOpen) return notOpen(e.dbName);
   return { kind: 'sqlite', message: e instanceof Error ? e.message : String(e) };
 }
 

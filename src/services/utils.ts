@@ -1,8 +1,8 @@
 // The standard dialogs, the connectivity test, the silent re-login and the two
-// loading spinners that screens lean on.
-import { createElement, type ReactElement } from 'react';
+// loading spinners that screens lean on (drawn by the widget the ui layer
+// installs at start, `Utils.spinnerWidget`).
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import { dialogs } from '../platform/dialogs';
-import { SpinKitFadingCube } from './fading_cube';
 import { tr } from '../l10n/translation';
 import { connectivityAdapter } from '../platform/connectivity';
 import { urlLauncherAdapter } from '../platform/url_launcher';
@@ -40,7 +40,21 @@ export async function showMessage(title: string, message?: string | null): Promi
   });
 }
 
+/** A loading spinner's drawing: the edge of its square and one round, in milliseconds. */
+export interface SpinnerProps {
+  size: number;
+  periodMs: number;
+}
+
+/** Draws the installed spinner widget; nothing before one is installed. */
+function LoadingSpinner(props: SpinnerProps): ReactElement | null {
+  const Widget = Utils.spinnerWidget;
+  return Widget ? createElement(Widget, props) : null;
+}
+
 export class Utils {
+  /** The widget the two spinners draw, installed by the ui layer at start. */
+  static spinnerWidget: ComponentType<SpinnerProps> | null = null;
   /** The screen on whose behalf the dialogs open. */
   context: unknown;
   private _odoo: Odoo | undefined;
@@ -51,8 +65,8 @@ export class Utils {
   constructor({ context }: { context: unknown }) {
     this.context = context;
     this.globals = new Globals();
-    this.largeSpinner = createElement(SpinKitFadingCube, { size: 50, periodMs: 2400 });
-    this.smallSpinner = createElement(SpinKitFadingCube, { size: 25, periodMs: 2400 });
+    this.largeSpinner = createElement(LoadingSpinner, { size: 50, periodMs: 2400 });
+    this.smallSpinner = createElement(LoadingSpinner, { size: 25, periodMs: 2400 });
   }
 
   /** The standard alert: title, message and one "Ok"; a tap outside does not close it. */

@@ -3,7 +3,7 @@
 // browser's broken-image mark. The bytes are read through the app's image
 // cache, so a cleared cache makes the next view fetch the image anew.
 import { useEffect, useState } from 'react';
-import { SpinKitFadingCube } from '../services/fading_cube';
+import { SpinKitFadingCube } from './fading_cube';
 import { imageCache } from '../platform/image_cache';
 import './net_image.css';
 

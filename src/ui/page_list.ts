@@ -49,6 +49,25 @@ export class PageList<T> {
     return this.hasMore && !this.isLoading && !this.isLoadingMore;
   }
 
+  /**
+   * The first page counts as loading from now until the first `reload` answers
+   * (a list whose screen asks for it as it opens draws the spinner at once).
+   */
+  loadingFromStart(): this {
+    this.isLoading = true;
+    return this;
+  }
+
+  /**
+   * The loading look gives way while the first page is still on its way (the
+   * screen found it is offline and says so): the page, when it comes, is shown.
+   */
+  hideLoading(): void {
+    this.owner.setState(() => {
+      this.isLoading = false;
+    });
+  }
+
   /** Start again from 0; replies of pages asked for before are dropped. */
   reload(opts: { redraw?: boolean } = {}): Promise<void> {
     this.generation += 1;

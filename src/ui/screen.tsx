@@ -12,6 +12,7 @@ import { useLayoutEffect, useReducer, useRef, type ReactNode, type FunctionCompo
 import { flushSync } from 'react-dom';
 import { navigator, registerBackHandler, sameEntry, type NavEntry } from './navigator';
 import { dialogs } from '../platform/dialogs';
+import { SubmitGuard } from './submit_guard';
 
 /** What `State.request` answers for a reply that no longer belongs to the screen. */
 export const DROPPED: unique symbol = Symbol('dropped');
@@ -32,10 +33,16 @@ export abstract class State<P extends object = object> {
   _screenName: string | null = null;
 
   private readonly _latest = new Map<string, number>();
+  /** Kinds whose newest request is under way (its number; 0: loading from the start, none sent yet). */
+  private readonly _loading = new Map<string, number>();
+  /** Kinds whose loading the screen reads: their start and end redraw it. */
+  private readonly _drawsLoading = new Set<string>();
   private _requestSeq = 0;
-  private readonly _busy = new Set<string>();
+  private readonly _guard = new SubmitGuard();
   /** A push from this screen is under way (its code loading, its transition running). */
   private _pushing = false;
+  /** The screen is closing itself (`leave`). */
+  private _leaving = false;
   private _subscriptions: (() => void)[] = [];
 
   initState(): void {}
@@ -72,6 +79,9 @@ export abstract class State<P extends object = object> {
   async request<T>(kind: string, work: () => Promise<T>): Promise<T | Dropped> {
     const seq = ++this._requestSeq;
     this._latest.set(kind, seq);
+    const wasLoading = this._loading.has(kind);
+    this._loading.set(kind, seq);
+    if (!wasLoading && this._drawsLoading.has(kind)) this.setState();
     const current = () => this.mounted && this._latest.get(kind) === seq;
     try {
       const value = await work();
@@ -79,12 +89,42 @@ export abstract class State<P extends object = object> {
     } catch (e) {
       if (!current()) return DROPPED;
       throw e;
+    } finally {
+      this._endLoading(kind, seq);
     }
   }
 
-  /** Drop the replies of every request of `kind` now under way (a reload, a sign-out). */
+  /**
+   * Whether the newest request of `kind` is under way: the loading look of what it
+   * fetches. Every outcome of that request ends it, and so does `forget`.
+   */
+  pending(kind: string): boolean {
+    this._drawsLoading.add(kind);
+    return this._loading.has(kind);
+  }
+
+  /**
+   * `pending(kind)` is true from the screen's creation until its first request
+   * of `kind` ends (what the screen fetches as it opens): its first drawing shows
+   * the loading look. A screen that does not send it after all calls `forget(kind)`.
+   */
+  pendingFromStart(...kinds: string[]): void {
+    for (const kind of kinds) {
+      this._drawsLoading.add(kind);
+      if (!this._loading.has(kind)) this._loading.set(kind, 0);
+    }
+  }
+
+  private _endLoading(kind: string, seq: number): void {
+    if (this._loading.get(kind) !== seq) return;
+    this._loading.delete(kind);
+    if (this._drawsLoading.has(kind)) this.setState();
+  }
+
+  /** Drop the replies of every request of `kind` now under way (a reload, a sign-out); its loading ends. */
   forget(kind: string): void {
     this._latest.set(kind, ++this._requestSeq);
+    this._endLoading(kind, this._loading.get(kind) ?? -1);
   }
 
   /**
@@ -93,20 +133,51 @@ export abstract class State<P extends object = object> {
    * ends that. Answers false when the action was already running.
    */
   async submit(action: string, work: () => Promise<unknown> | unknown): Promise<boolean> {
-    if (this._busy.has(action)) return false;
-    // A tap that reaches a closed screen, one another screen now covers (an
-    // Enter on the button that still has the focus), or one whose push of the
-    // next screen is under way (it is leaving), sends nothing.
-    if (!this.mounted || this._covered() || this._pushing) return false;
-    this._busy.add(action);
-    this.setState();
+    if (this._guard.busy(action) || !this._takesTaps()) return false;
+    return this._guard.run(action, work, () => this.setState());
+  }
+
+  /**
+   * A tap reaches this screen: it is open, no other screen covers it (an Enter
+   * on the button that still has the focus), no push of the next screen is
+   * under way and it is not closing itself.
+   */
+  private _takesTaps(): boolean {
+    return this.mounted && !this._covered() && !this._pushing && !this._leaving;
+  }
+
+  /**
+   * The screen closes itself once: `work` writes what must be kept and closes
+   * it (a pop, a replaced stack). From the first call on, a second leave and
+   * every submit and push from the screen are dropped; a failing `work` lets the
+   * screen be used again. Answers false when dropped.
+   */
+  async leave(work: () => Promise<unknown> | unknown): Promise<boolean> {
+    if (!this.mounted || this._leaving || this._covered()) return false;
+    this._leaving = true;
     try {
       await work();
       return true;
-    } finally {
-      this._busy.delete(action);
-      this.setState();
+    } catch (e) {
+      this._leaving = false;
+      throw e;
     }
+  }
+
+  /** Whether the screen is closing itself (`leave` has begun). */
+  get leaving(): boolean {
+    return this._leaving;
+  }
+
+  /** The loading looks the kit shows now: the drawn kinds whose request is under way, and the busy actions. */
+  underWay(): string[] {
+    const kinds = [...this._loading.keys()].filter((k) => this._drawsLoading.has(k));
+    return [...kinds.map((k) => `request ${k}`), ...this._guard.runningActions().map((a) => `busy ${a}`)];
+  }
+
+  /** Resolves once the submitting `action` now running has ended (at once when none runs). */
+  settled(action: string): Promise<void> {
+    return this._guard.settled(action);
   }
 
   /** Whether this screen is on the navigator's stack under another screen. */
@@ -129,7 +200,7 @@ export abstract class State<P extends object = object> {
    * undefined when dropped or when the screen never opened.
    */
   push<R = unknown, P extends object = object>(screen: ScreenComponent<P>, props: P): Promise<R | undefined> {
-    if (this._pushing || !this.mounted || this._covered()) return Promise.resolve(undefined);
+    if (this._pushing || this._leaving || !this.mounted || this._covered()) return Promise.resolve(undefined);
     this._pushing = true;
     let over = false;
     const end = () => {
@@ -152,7 +223,7 @@ export abstract class State<P extends object = object> {
 
   /** Whether the submitting `action` is running. */
   busy(action: string): boolean {
-    return this._busy.has(action);
+    return this._guard.busy(action);
   }
 
   /** Keep a subscription's release until the screen is disposed. */

@@ -7,6 +7,7 @@ import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs
 import { mountState, unmountState } from '../../src/ui/screen';
 import { locator, setupLocator } from '../../src/services/service_locator';
 import { _AboutUsState, aboutData, activitiesList, ABOUT_KEYS } from '../../src/app/about_us';
+import { quiet } from '../helpers/quiet';
 
 const record = {
   aboutUs: 'نبذة',
@@ -44,7 +45,7 @@ let next: unknown = { jsonrpc: '2.0', id: '1', result: [record] };
 /** Open the screen and let its load (started by initState) finish. */
 async function open(locale: string): Promise<_AboutUsState> {
   const s = mountState(new _AboutUsState(), { locale });
-  await new Promise((r) => setTimeout(r, 10));
+  await vi.waitFor(() => expect(s.isLoading).toBe(false), { interval: 5 });
   return s;
 }
 
@@ -64,7 +65,7 @@ describe('the About screen', () => {
     next = { jsonrpc: '2.0', id: '1', result: [record] };
     const first = mountState(new _AboutUsState(), { locale: 'en' });
     expect([first.isLoading, first.aboutText]).toEqual([true, '']);
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(first.isLoading).toBe(false), { interval: 5 });
     const prefs = await getPreferenceStore();
     expect(ABOUT_KEYS.map((k) => [k, prefs.getString(k)])).toEqual([
       ['about_ar', 'نبذة'],
@@ -138,7 +139,7 @@ describe('the About screen', () => {
     const s = await open('en');
     expect(activitiesList().map((a) => a.label)).toEqual(['call', 'email', 'web', 'whatsapp', 'facebook', 'twitter']);
     for (const a of activitiesList()) s.onActivity(a);
-    await new Promise((r) => setTimeout(r, 10));
+    await quiet();
     expect(urls.opened.map((u) => u.replace(/%2B/g, '+'))).toEqual([
       expect.stringMatching(/^tel:(\/\/)?\+249900000001$/),
       'mailto:info@korvani.sd',

@@ -23,6 +23,7 @@ import {
 } from '../../src/app/drawer_widget';
 import { HomePage } from '../../src/screens/catalogue';
 import { sharedValues } from '../../src/services/shared_values';
+import { quiet } from '../helpers/quiet';
 
 const text = (value: string): KvEntry => ({ kind: 'text', value });
 const bool = (value: boolean): KvEntry => ({ kind: 'bool', value });
@@ -292,7 +293,6 @@ describe('logout', () => {
     httpAdapter.install(t);
     return t;
   }
-  const tick = () => new Promise((r) => setTimeout(r, 20));
 
   test('"No" closes the question and nothing happens; "Yes" asks the server to end the session', async () => {
     const t = answer('ok');
@@ -302,11 +302,11 @@ describe('logout', () => {
       ['Confirm', 'Are you sure you want to log out?', ['Yes', 'No'], false],
     ]);
     dlg.tap('No');
-    await tick();
+    await quiet();
     expect(t.requests).toEqual([]);
     await entryOf(b, 'drawer-logout').onTap();
     dlg.tap('Yes');
-    await tick();
+    await quiet();
     expect(t.requests.map((r) => [r.url, JSON.parse(r.body).params])).toEqual([['http://backend.test/web/session/destroy', {}]]);
   });
 
@@ -314,7 +314,7 @@ describe('logout', () => {
     const t = answer('ok');
     const b = await settledBuild(signedIn);
     await Promise.all([b._logoutFun(), b._logoutFun(), drawerBuild({})._logoutFun()]);
-    await tick();
+    await quiet();
     expect(t.requests).toHaveLength(1);
     expect(dlg.texts('toast')).toEqual(['Logout Successfully']);
   });
@@ -333,7 +333,7 @@ describe('logout', () => {
     void nav.push(HomePage, { locale: 'ar' });
     void nav.push(HomePage, { locale: 'ar', openOffers: 'true' });
     await b._logoutFun();
-    await tick();
+    await quiet();
     const store = await getPreferenceStore();
     const p = new CurrentSharedPreferences();
     if (loggedOut) {

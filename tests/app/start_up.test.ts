@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { FakePushPlatform, pushAdapter } from '../../src/platform/push';
 import { FakeLocalNotifications, localNotificationsAdapter } from '../../src/platform/local_notifications';
@@ -132,8 +132,7 @@ describe('system bars', () => {
     logAdapter.install(log);
     systemBarsAdapter.install({ enable: () => Promise.reject(new Error('no plugin')) });
     s.build();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(log.text()).toContain('system bars not set: no plugin');
+    await vi.waitFor(() => expect(log.text()).toContain('system bars not set: no plugin'), { interval: 5 });
     setAppModel(null);
   });
 });

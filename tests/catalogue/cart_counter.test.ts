@@ -8,7 +8,7 @@ import { DBFunctions } from '../../src/cart_store/database_functions';
 import { sqliteAdapter } from '../../src/platform/sqlite';
 import { NodeSqliteEngine } from '../../src/platform/sqlite_node';
 import { globlaQuantity } from '../../src/ui/cart_gesture';
-import { updateGlobalQty } from '../../src/screens/catalogue/product_reader';
+import { updateGlobalQty } from '../../src/screens/catalogue/catalogue_requests';
 import { CART_COUNT_KEY } from '../../src/cart_store/cart';
 import { getPreferenceStore, kvBackendAdapter } from '../../src/platform/kv_store';
 

@@ -1,5 +1,5 @@
 // The category and vendor directories against a scripted backend: what they
-// start from, how they page, what a failed page leaves, and where a tap leads.
+// start from, what a failed page leaves, and where a tap leads.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { _ParentCategoriesState, directoryCategories } from '../../src/screens/catalogue/parent_categories';
 import { _VendorsPageState } from '../../src/screens/catalogue/vendors_page';
@@ -12,6 +12,7 @@ import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs
 import { installMemoryStore } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
 import { ScriptedBackend, type Reply } from '../helpers/scripted_backend';
+import { quiet } from '../helpers/quiet';
 
 const CATEGORIES = '/korvani/getParentCategory/';
 const VENDORS = '/korvani/getVendors/';
@@ -118,20 +119,6 @@ describe('category directory', () => {
     expect(s.categories.items).toHaveLength(3);
   });
 
-  test('a page of 10 after 10 gives 20, asked on with "leng" 20; a second end of scroll while loading sends nothing', async () => {
-    const first = backend.hold(CATEGORIES);
-    const s = open(held(11, 0));
-    void s._getCategories();
-    void s._getCategories();
-    expect(s.isLoadingMore).toBe(true);
-    first.release(categoryPage(11, 10));
-    await idle(s.categories);
-    expect(s.categories.leng).toBe(20);
-    expect(s.categories.items[10]!.name).toBe('Parent 11');
-    await s._getCategories();
-    expect(backend.sentTo(CATEGORIES).map((x) => x.params['leng'])).toEqual([10, 20]);
-  });
-
   test('an unreadable record is left out and the rest of the page shown; it still counts', async () => {
     const page = categoryPage(11, 10) as { result: unknown[][] };
     page.result[0]![2] = parentRecord(13, { categories: false });
@@ -144,14 +131,12 @@ describe('category directory', () => {
   test.each([
     ['no reply', 'fail' as Reply, 'Some thing went wrong'],
     ['an error reply', { error: { code: 200, message: 'Categories are down' } } as Reply, 'Categories are down'],
-  ])('%s: a warning; list and count unchanged, so the same page is asked again', async (_what, reply, message) => {
+  ])('%s: a warning; the categories held stay', async (_what, reply, message) => {
     backend.answer(CATEGORIES, reply);
     const s = open(held(11, 0));
     await s._getCategories();
-    expect([s.categories.leng, s.isLoadingMore]).toEqual([10, false]);
+    expect([s.categories.items.length, s.categories.leng]).toEqual([10, 10]);
     expect(dlg.shown).toMatchObject([{ kind: 'alert', title: 'Warning ', message }]);
-    await s._getCategories();
-    expect(backend.sentTo(CATEGORIES).map((x) => x.params['leng'])).toEqual([10, 10]);
   });
 
   test('a sub-category opens its products by its name in the language; back closes with true', async () => {
@@ -172,19 +157,8 @@ describe('category directory', () => {
 describe('vendor directory', () => {
   const open = (locale = 'en') => mountState(new _VendorsPageState(), { title: 'Vendors', locale });
 
-  test('loading from creation; 10 vendors page on with "leng" 10 and the strip; 9 never ask again', async () => {
-    backend.answer(VENDORS, vendorPage(1, 10), vendorPage(11, 9));
-    const s = new _VendorsPageState();
-    expect(s.vendors.isLoading).toBe(true);
-    mountState(s, { title: 'Vendors', locale: 'en' });
-    await idle(s.vendors);
-    expect(s.vendors.leng).toBe(10);
-    void s._getVendors();
-    expect(s.vendors.isLoadingMore).toBe(true);
-    await idle(s.vendors);
-    await s._getVendors();
-    expect([s.vendors.items.length, s.vendors.leng]).toEqual([19, 19]);
-    expect(backend.sentTo(VENDORS).map((x) => x.params)).toEqual([{ leng: 0 }, { leng: 10 }]);
+  test('loading from creation, before the first page is asked for', () => {
+    expect(new _VendorsPageState().vendors.isLoading).toBe(true);
   });
 
   test.each([
@@ -230,7 +204,7 @@ describe('vendor directory', () => {
     const t = open();
     unmountState(t);
     late.release({ error: { code: 200, message: 'late' } });
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect(dlg.shown).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import { configureSettings } from '../../src/platform/settings';
 import { globlaNotif } from '../../src/ui/notifications_gesture';
 import { productServerRecord } from '../helpers/product_records';
 import { ScriptedBackend, type Reply, type Sent } from '../helpers/scripted_backend';
+import { quiet } from '../helpers/quiet';
 
 const BASE = 'http://shop.test';
 
@@ -104,54 +105,15 @@ beforeEach(() => {
   globlaNotif.value = 0;
 });
 
-describe('featured paging', () => {
+describe('featured grid', () => {
   const FEATURED = '/korvani/getFeaturedProducts/';
 
-  test('asks with "leng" 0, then 10 at the end of the scroll; no second request while one runs; a page of 7 ends the paging', async () => {
-    backend.answer(FEATURED, page(1, 10));
-    const s = start();
-    await vi.waitFor(() => expect(s.leng).toBe(10));
-    expect(backend.of(FEATURED).map((r) => r.params)).toEqual([{ user_id: null, leng: 0 }]);
-
-    const second = backend.hold(FEATURED);
-    s._onScrollEnd();
-    expect(s.isLoadingMore).toBe(true);
-    s._onScrollEnd();
-    s._onScrollEnd();
-    await vi.waitFor(() => expect(backend.of(FEATURED)).toHaveLength(2));
-    await vi.waitFor(() => expect(backend.of(FEATURED)).toHaveLength(2));
-    expect(backend.of(FEATURED)[1]!.params).toEqual({ user_id: null, leng: 10 });
-
-    second.release(page(11, 7));
-    await vi.waitFor(() => expect(s.leng).toBe(17));
-    expect(s.products.map((p) => p.productId)).toEqual(Array.from({ length: 17 }, (_, i) => i + 1));
-    expect(s.isLoadingMore).toBe(false);
-    s._onScrollEnd();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(backend.of(FEATURED)).toHaveLength(2);
-  });
-
-  test('a signed-in user is sent with the request; an empty first page never pages', async () => {
-    backend.answer(FEATURED, { result: [[]] });
-    const s = start({}, signedIn);
-    await vi.waitFor(() => expect(s.isLoading).toBe(false));
-    await vi.waitFor(() => expect(backend.of(FEATURED)).toHaveLength(1));
-    expect(backend.of(FEATURED)[0]!.params).toEqual({ user_id: 7, leng: 0 });
-    s._onScrollEnd();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(backend.of(FEATURED)).toHaveLength(1);
-  });
-
-  test('a failed next page clears the paging spinner and shows "Connection Error"; scrolling asks again', async () => {
+  test('a failed next page shows "Connection Error"', async () => {
     backend.answer(FEATURED, page(1, 10), 'fail');
     const s = start();
     await vi.waitFor(() => expect(s.leng).toBe(10));
     s._onScrollEnd();
     await vi.waitFor(() => expect(dlg.texts('alert')).toEqual(['Connection Error']));
-    expect(s.isLoadingMore).toBe(false);
-    s._onScrollEnd();
-    await vi.waitFor(() => expect(backend.of(FEATURED)).toHaveLength(3));
-    expect(backend.of(FEATURED)[2]!.params['leng']).toBe(10);
   });
 
   test('with no stored session the records are still read, with an empty session pair', async () => {
@@ -261,7 +223,7 @@ describe('load failures', () => {
     backend.answer('/korvani/getAdv/', 'fail');
     const s = start();
     await vi.waitFor(() => expect(backend.of('/korvani/getVendors/')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect([s.vendorsList, s.adsList, dlg.shown]).toEqual([[], [], []]);
   });
 });
@@ -297,7 +259,7 @@ describe('reopen flags', () => {
     net.online = false;
     const s = start({ openLogin: 'true' }, signedIn);
     await vi.waitFor(() => expect(dlg.texts('snackBar')).toEqual(['No Internet Connection!']));
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect(nav.pushed).toEqual([]);
     expect(backend.sent).toEqual([]);
     expect(s.isLoading).toBe(false);
@@ -310,7 +272,7 @@ describe('reopen flags', () => {
     net.isOnline = async () => statuses.shift() ?? false; // online at the start, then gone
     const s = start();
     await vi.waitFor(() => expect(dlg.texts('snackBar')).toEqual(['No Internet Connection!']));
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect([dlg.texts('alert'), s.isLoading]).toEqual([[], false]);
 
     dlg.shown.length = 0;
@@ -325,7 +287,7 @@ describe('reopen flags', () => {
   test('a reopened screen on a first visit leaves no tour over it', async () => {
     start({ openLogin: 'true' }, {});
     await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect(tour.current()).toBeNull();
   });
 
@@ -409,7 +371,7 @@ describe('unread count and session expiry', () => {
     await vi.waitFor(() => expect(s.products.map((p) => p.productId)).toEqual([50, 51, 52]));
     await vi.waitFor(() => expect(s.vendorsList.map((v) => v.userId)).toEqual([18]));
     early.release({ result: [[vendor(17)]] });
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect(s.vendorsList.map((v) => v.userId)).toEqual([18]);
     expect(s.leng).toBe(3);
     expect(globlaNotif.value).toBe(0);
@@ -457,7 +419,7 @@ describe('feature tour', () => {
     tour.finish('ok');
     tour.finish('dismiss');
     expect(store.getBool('_globals.homeDiscoveryStatus')).toBeNull();
-    await new Promise((r) => setTimeout(r, 10));
+    await quiet();
     expect(store.getBool('_globals.homeDiscoveryStatus')).toBeNull();
     tour.finish('complete');
     await vi.waitFor(() => expect(store.getBool('_globals.homeDiscoveryStatus')).toBe(true));
@@ -585,7 +547,7 @@ describe('push token and links', () => {
       await vi.waitFor(() => expect(releaseToken).toBeTypeOf('function'));
       unmountState(gone);
       releaseToken();
-      await new Promise((r) => setTimeout(r, 10));
+      await quiet();
       expect(order).toEqual(['token']);
     } finally {
       locator.reset();

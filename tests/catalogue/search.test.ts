@@ -9,6 +9,7 @@ import { installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
 import { productServerRecord } from '../helpers/product_records';
 import { ScriptedBackend, type Reply } from '../helpers/scripted_backend';
+import { quiet } from '../helpers/quiet';
 
 const SESSION: Record<string, KvEntry> = { session: { kind: 'text', value: 'session_id=s1; Path=/' } };
 const products = (from: number, n: number): Reply => ({
@@ -115,7 +116,7 @@ describe('events', () => {
     backend.answer(SUGGESTIONS_ROUTE, { error: { code: 200, message: 'busy' } });
     type(s, 'Ma');
     await vi.waitFor(() => expect(sentTo(SUGGESTIONS_ROUTE)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 10));
+    await quiet();
     expect([s.productResults.length, s.suggestions, dlg.shown]).toEqual([2, [], []]);
     type(s, 'Man');
     await vi.waitFor(() => expect(s._contentView()).toBe('suggestions'));
@@ -139,23 +140,16 @@ describe('events', () => {
 });
 
 describe('results and paging', () => {
-  test('10 products page on with "leng" 10 and the strip; a short page ends the paging', async () => {
+  test('while a further page loads, the product grid stays on screen', async () => {
     backend.answer(SEARCH_ROUTE, products(1, 10), products(11, 4));
     const s = open();
     type(s, 'pr');
     s.onSubmitted();
     await settled(s);
-    expect(s.canPage).toBe(true);
     s._onScrollEnd();
-    expect(s.isLoadingMore).toBe(true);
-    expect(s._contentView()).toBe('products');
+    expect([s.isLoadingMore, s._contentView()]).toEqual([true, 'products']);
     await settled(s);
-    expect([s.resultsCounter, s.productResults.length, s.canPage]).toEqual([14, 14, false]);
-    s._onScrollEnd();
-    expect(sentTo(SEARCH_ROUTE).map((p) => [p['name'], p['leng']])).toEqual([
-      ['pr', 0],
-      ['pr', 10],
-    ]);
+    expect([s.resultsCounter, s.productResults.length]).toEqual([14, 14]);
   });
 
   test('product results page only while the field holds text', async () => {
@@ -247,7 +241,7 @@ describe('late replies', () => {
     after(s);
     await settled(s);
     late.release({ result: [['Mango']] });
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect(s.suggestions).toEqual([]);
   });
 
@@ -265,7 +259,7 @@ describe('late replies', () => {
     type(s, '');
     expect([s.isLoading, s._contentView(), s.productResults]).toEqual([false, 'products', []]);
     newer.release(products(20, 2));
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect([s._contentView(), s.productResults]).toEqual(['products', []]);
   });
 
@@ -280,7 +274,7 @@ describe('late replies', () => {
     s.chooseSuggestion('Bread');
     unmountState(s);
     gone.release({ error: { code: 200, message: 'late' } });
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect([s.productResults, dlg.shown]).toEqual([[], []]);
   });
 });

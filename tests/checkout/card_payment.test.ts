@@ -109,8 +109,8 @@ describe('checkout mode', () => {
     expect(s.newCardForm).toBe(false);
     const seeded = s.savedCards[0]!;
     s._chooseCard(seeded.id!);
-    expect(s.cardNumberText).toBe('•••• 5678');
-    s.ipinText = '1234';
+    expect(s.form.cardNumberText).toBe('•••• 5678');
+    s.payment.ipinText = '1234';
     await s._mainButton();
     expect(dlg.openAlerts()).toEqual([]);
     expect(nav.stack()).toEqual([{ name: 'HomePage', props: { locale: 'en', openMyRequests: 'true' } }]);
@@ -126,10 +126,10 @@ describe('checkout mode', () => {
     const o = await orderedCart();
     const s = await checkoutCardScreen(o);
     s._chooseCard(s.savedCards[0]!.id!);
-    s.ipinText = '9999';
+    s.payment.ipinText = '9999';
     await s._mainButton();
     expect(dlg.texts('alert')).toEqual(['Failed Invalid IPIN']);
-    expect(s.ipinText).toBe('');
+    expect(s.payment.ipinText).toBe('');
     expect((await cartRows()).length).toBe(3);
     expect(globlaQuantity.value).toBe(7);
     expect(nav.stack()).toEqual([]);
@@ -156,7 +156,7 @@ describe('checkout mode', () => {
 
   test('before a saved card is chosen, Pay and "Generate ipin" ask to complete the data', async () => {
     const s = await cardScreen({ payMethodId: 1, fromCheckout: 'true', orderListId: 1 });
-    s.ipinText = '1234';
+    s.payment.ipinText = '1234';
     await s._mainButton();
     await s._generateIpinLink();
     expect(dlg.texts('snackBar')).toEqual(['Please complete data', 'Please complete data']);
@@ -171,13 +171,13 @@ describe('checkout mode', () => {
     s._onPickedExpiry(new Date(2029, 6, 1));
     await s._generateIpinLink();
     expect(s.newCardForm).toBe(false);
-    expect(s.chosenCard.pan).toBe('6392000099998888');
+    expect(s.payment.chosenCard.pan).toBe('6392000099998888');
     const vprops = nav.top()!.props as VarificationCodeProps;
     expect(vprops).toMatchObject({
       locale: 'en',
       userID: 7,
       fromIpin: 'true',
-      card_id: s.chosenCard.id,
+      card_id: s.payment.chosenCard.id,
       order_to_pay_id: o.orderListId,
     });
     expect(vprops.vendorsCount).toBe(o.groups);
@@ -186,7 +186,7 @@ describe('checkout mode', () => {
     v.codeText = standin.s.market.lastSmsTo('+249912345678')!.slice(-6);
     await v._checkCode();
     const cprops = nav.top()!.props as ChangePasswordProps;
-    expect(cprops).toMatchObject({ fromIpin: 'true', genIpin_id: vprops.genIpin_id, card_id: s.chosenCard.id });
+    expect(cprops).toMatchObject({ fromIpin: 'true', genIpin_id: vprops.genIpin_id, card_id: s.payment.chosenCard.id });
     const c = mountState(new _ChangePasswordState(), cprops);
     expect([c.newPassword, c.confirmation]).toEqual(['', '']);
     c.newPassword = '4321';
@@ -207,11 +207,11 @@ describe('checkout mode', () => {
     const s = await checkoutCardScreen(o);
     s._onCardNumberInput({ text: '6392000077776666', selectionStart: 16 });
     s._onPickedExpiry(new Date(2030, 0, 1));
-    s.ipinText = '1111';
+    s.payment.ipinText = '1111';
     await s._mainButton();
     expect(dlg.texts('alert')).toEqual(['Failed No IPIN is set for this card']);
-    expect([s.newCardForm, s.cardNumberText, s.chosenCard.pan]).toEqual([false, '•••• 6666', '6392000077776666']);
-    s.ipinText = '1111';
+    expect([s.newCardForm, s.form.cardNumberText, s.payment.chosenCard.pan]).toEqual([false, '•••• 6666', '6392000077776666']);
+    s.payment.ipinText = '1111';
     await s._mainButton();
     expect(standin.s.market.cards.filter((c) => c.userId === 7).length).toBe(1);
   });
@@ -229,11 +229,11 @@ describe("without the stand-in's answers", () => {
     backend.install();
     const s = await cardScreen({ payMethodId: 1, fromCheckout: 'true', orderListId: 5 });
     s._chooseCard(61);
-    s.ipinText = '1234';
+    s.payment.ipinText = '1234';
     const first = s._mainButton();
     await vi.waitFor(() => expect(backend.sentTo('/korvani/paymentCardToKorCard').length).toBe(1));
     expect(s.bodyBusy).toBe(true);
-    s.ipinText = '1234';
+    s.payment.ipinText = '1234';
     expect(await s._mainButton()).toBe(false);
     expect(await s._payWithBankak()).toBe(false);
     held.release({
@@ -253,7 +253,7 @@ describe("without the stand-in's answers", () => {
     const s = await cardScreen({ fromSettings: true });
     expect(s.savedCards.map((c) => c.year)).toEqual(Array(saved).fill(''));
     await s._mainButton();
-    expect(s.addMode).toBe(opens);
+    expect(s.cardList.addMode).toBe(opens);
     expect(dlg.texts('toast')).toEqual(opens ? [] : ['Maximum number reached']);
   });
 
@@ -277,7 +277,7 @@ describe("without the stand-in's answers", () => {
     backend.install();
     const s = await cardScreen({ fromSettings: true });
     s._startEdit(s.savedCards[0]!);
-    expect(s.cardNumberText).toBe('');
+    expect(s.form.cardNumberText).toBe('');
     s._onPickedExpiry(new Date(2031, 2, 1));
     await s._mainButton();
     // An untouched number field keeps the stored number.
@@ -287,7 +287,7 @@ describe("without the stand-in's answers", () => {
       month: '03',
       year: '31',
     });
-    expect(s.cardEditMode).toBe(fails);
+    expect(s.edit.cardEditMode).toBe(fails);
     expect(dlg.texts('alert')).toEqual(fails ? ['Card locked'] : []);
     expect(backend.sentTo('/korvani/getCustCard/').length).toBe(fails ? 1 : 2);
   });
@@ -327,7 +327,7 @@ describe("without the stand-in's answers", () => {
     backend.install();
     const s = await cardScreen({ payMethodId: 1, fromCheckout: 'true', orderListId: 5 });
     s._chooseCard(61);
-    s.ipinText = '1234';
+    s.payment.ipinText = '1234';
     await s._mainButton();
     expect(dlg.texts('alert')).toEqual([says]);
     expect([s.bodyBusy, nav.stack()]).toEqual([false, []]);

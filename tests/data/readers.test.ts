@@ -10,7 +10,10 @@ import {
   notificationFromServerRecord,
   parentCategoryFromServerRecord,
   productFromServerRecord,
+  readAreas,
+  readCities,
   readFirst,
+  readPickupAddress,
   readList,
   readPage,
   RecordFormatError,
@@ -279,6 +282,36 @@ describe('reading the records of a reply', () => {
     logAdapter.install(log);
     readList([1, false], id, 'vendor');
     expect(log.lines.join('\n')).toMatch(/the vendor at position 1 was left out: not a number/);
+  });
+});
+
+describe("the address form's lists", () => {
+  test.each([[undefined], [null], [false]])('%s: the server sent none, nothing changes', (empty) => {
+    expect([readCities(empty), readAreas(empty), readPickupAddress(empty)]).toEqual([null, null, null]);
+  });
+
+  test('cities and areas in reply order, false reading 0 and ""; the first pick-up address only', () => {
+    expect(
+      readCities([
+        { city_id: 1, city: 'Khartoum', cityArb: 'الخرطوم' },
+        { city_id: 2, city: false, cityArb: false },
+      ]),
+    ).toEqual([
+      { id: 1, name: 'Khartoum', nameArb: 'الخرطوم' },
+      { id: 2, name: '', nameArb: '' },
+    ]);
+    expect(readAreas([{ region_id: 5, region: 'Riyadh', regionArb: 'الرياض' }])).toEqual([
+      { id: 5, name: 'Riyadh', nameArb: 'الرياض' },
+    ]);
+    expect(readPickupAddress([])).toBeNull();
+  });
+
+  test.each<[string, () => unknown]>([
+    ['cities that are no list', () => readCities({ status: 1 })],
+    ['a city that is no record', () => readCities([7])],
+    ['areas that are no list', () => readAreas('x')],
+  ])('%s: a format error', (_name, read) => {
+    expect(read).toThrow(RecordFormatError);
   });
 });
 

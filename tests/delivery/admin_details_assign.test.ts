@@ -15,6 +15,7 @@ import { PurchaseOrder } from '../../src/data/pojo/purchase_order';
 import { OrderList } from '../../src/data/pojo/order_list';
 import { Partner } from '../../src/data/pojo/partner';
 import { ScriptedBackend, type Reply } from '../helpers/scripted_backend';
+import { quiet } from '../helpers/quiet';
 
 const ok: Reply = { result: { status: 1 } };
 const drivers = (n: number) =>
@@ -55,7 +56,6 @@ beforeEach(() => {
 
 const sent = () => backend.sent.map((s) => `${s.route} ${JSON.stringify(s.params)}`);
 const alerts = () => dlg.shown.filter((x) => x.kind === 'alert').map((a) => [a.title, a.message]);
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe('the details: buttons by the state of the assignment', () => {
   test.each([
@@ -102,7 +102,7 @@ describe('the pick-up details', () => {
     // The reopening waits for the removal's answer; a second "Ok" meanwhile sends nothing.
     s.onCancel();
     dlg.tap('Ok');
-    await settle();
+    await quiet();
     expect(sent()).toEqual(['/korvani/removAssignDriverbyAdmin/ {"order_id":900,"driver_id":40}']);
     removal.release(ok);
     await vi.waitFor(() => expect(nav.stack()).toEqual([home]));
@@ -124,7 +124,7 @@ describe('the pick-up details', () => {
       s.onCancel();
       dlg.tap('Ok');
       await vi.waitFor(() => expect(s.busyFlag).toBe(false));
-      await settle();
+      await quiet();
       expect(backend.sent).toHaveLength(requests);
       expect(alerts()).toEqual([['Confirm', 'Remove Driver'], alert]);
       expect(nav.top()!.name).toBe('AdminstrationDeliveryPanelPickup');
@@ -162,7 +162,7 @@ describe('the pick-up details', () => {
     const s = mountState(new _AdminDeliveryDetailsPickupState(), { locale: 'en', purchaseOrder: pickup(true, 1) });
     s.onCancel();
     dlg.tap('Cancel');
-    await settle();
+    await quiet();
     expect(backend.sent).toEqual([]);
   });
 
@@ -235,7 +235,7 @@ describe('the drop-off details', () => {
     s.onCancel();
     dlg.tap('Ok');
     await vi.waitFor(() => expect(s.busyFlag).toBe(false));
-    await settle();
+    await quiet();
     expect(alerts()).toEqual([
       ['Confirm', 'Remove Driver'],
       ['Warning ', 'not the administrator'],

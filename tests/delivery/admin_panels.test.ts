@@ -123,17 +123,6 @@ describe("the administrator's pick-up panel", () => {
     unmountState(s);
   });
 
-  test('a tab pages by its own "leng": the other tab is not asked again', async () => {
-    backend.answer(PICKUP, page(pos(1, 10)));
-    backend.answer(PICKUP_DONE, page(pos(100, 4)));
-    const s = await openPickup();
-    await vi.waitFor(() => expect(s.done.items).toHaveLength(4));
-    await s.done.loadMore();
-    await s.toAssign.loadMore();
-    expect(sent(PICKUP_DONE)).toEqual(['{"driver_id":30,"leng":0}']);
-    expect(sent(PICKUP)).toEqual(['{"driver_id":30,"leng":0}', '{"driver_id":30,"leng":10}']);
-  });
-
   test('without a stored session the records are read with an empty session pair', async () => {
     backend.answer(PICKUP, page([po(1)]));
     const s = await openPickup();

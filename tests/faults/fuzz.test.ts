@@ -10,7 +10,7 @@ import { startStandin, type Standin } from '../../standin/server';
 import { productFromServerRecord, ownProductFromServerRecord, vendorFromServerRecord } from '../../src/data/readers';
 import { parentCategoryFromServerRecord, notificationFromServerRecord } from '../../src/data/readers';
 import { productServerRecord } from '../helpers/product_records';
-import { ERROR_SHAPES, mutate, rng, runCase, shortStack, type CaseOutcome } from './fuzz';
+import { ERROR_SHAPES, mutate, quiet, rng, runCase, shortStack, type CaseOutcome } from './fuzz';
 import { writeFigures } from './figures';
 import { technicalText } from './technical_text';
 import { signedInAll, type Sessions } from './session';
@@ -62,8 +62,8 @@ describe('fuzzed replies', () => {
       for (const d of o.dialogs.shown)
         if (d.kind === 'alert' && technicalText(d.message)) technical.push(brief(o, `alert "${d.message.slice(0, 60)}"`));
     }
-    // Late failures of the last case surface within a few turns.
-    await new Promise((r) => setTimeout(r, 20));
+    // Late failures of the last case surface once no call is in flight.
+    await quiet(5000);
     const existing = existingScreens();
     const listed = new Set(SCREENS.map((sc) => sc.name.split(' ')[0]));
     const missing = existing.filter((n) => !listed.has(n));

@@ -4,7 +4,7 @@
 import { NodeFetchTransport, httpAdapter, type HttpReply, type HttpTransport } from '../../src/platform/http';
 import { Odoo } from '../../src/services/odoo_api';
 import { PageList } from '../../src/ui/page_list';
-import { mountState, unmountState, type State } from '../../src/ui/screen';
+import { State, mountState, unmountState } from '../../src/ui/screen';
 import { installFakeNavigator } from '../../src/ui/navigator';
 import { installFakeDialogs, type FakeDialogs } from '../../src/platform/dialogs';
 import { installFakeConnectivity } from '../../src/platform/connectivity';
@@ -82,10 +82,16 @@ Odoo.prototype.callRequest = function (this: Odoo, ...args: Parameters<typeof or
 export function spinnersOn(s: State<object>): string[] {
   const on: string[] = [];
   for (const [k, v] of Object.entries(s)) {
-    if (typeof v === 'boolean' && v && /^(is)?loading/i.test(k)) on.push(k);
+    if (typeof v === 'boolean' && v && /^_?(is)?loading/i.test(k)) on.push(k);
     if (v instanceof PageList && (v.isLoading || v.isLoadingMore)) on.push(k);
   }
-  if ((s as unknown as { _busy: Set<string> })._busy.size > 0) on.push('busy');
+  // Loading flags the state reads from the kit (getters over its requests and submits).
+  for (let p = Object.getPrototypeOf(s); p && p !== State.prototype; p = Object.getPrototypeOf(p)) {
+    for (const [k, d] of Object.entries(Object.getOwnPropertyDescriptors(p))) {
+      if (d.get && /^_?(is)?loading/i.test(k) && d.get.call(s) === true && !on.includes(k)) on.push(k);
+    }
+  }
+  on.push(...s.underWay());
   return on;
 }
 

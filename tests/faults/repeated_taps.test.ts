@@ -5,7 +5,7 @@
 // reply is held back (or while the opened screen is on its way) sends and opens
 // nothing more, and neither does a tap that reaches the screen once a quick
 // reply or the opened screen has moved the user on.
-import { afterAll, afterEach, expect, test } from 'vitest';
+import { afterAll, afterEach, expect, test, vi } from 'vitest';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { startStandin, type Standin } from '../../standin/server';
@@ -245,6 +245,15 @@ const TAPS: Record<string, Entry> = {
   },
 
   // ---- catalogue ----
+  // A cart write sends nothing: its second tap is checked with the cart rows in tests/catalogue/product_list_details.test.ts.
+  '_CustomerProductDetailsState._onMainButton submit cart': { follows: 'a write of the cart database (no tap)' },
+  '_CustomerProductDetailsState._addToWishList submit like': {
+    screen: 'CustomerProductDetails',
+    tap: (s: _CustomerProductDetailsState) => s._addToWishList(),
+    staysOn: true,
+  },
+  // The share link is built here and handed to the share sheet: nothing goes to the server.
+  '_CustomerProductDetailsState._shareImageFromUrl submit share': { follows: 'the share sheet (no tap)' },
   '_CustomerProductDetailsState._openCart push CartProductDetails': {
     screen: 'CustomerProductDetails',
     tap: (s: _CustomerProductDetailsState) => s._openCart(),
@@ -349,18 +358,18 @@ const TAPS: Record<string, Entry> = {
     props: () => ({ locale: 'en', payMethodId: 1, fromCheckout: 'true', orderTotal: 1200, orderListId: draftList() }),
     ready: (s: _AddPaymentDetailsState) => {
       s._chooseCard(firstOf(s.savedCards, 'saved card').id!);
-      s.ipinText = SEED_IPIN;
+      s.payment.ipinText = SEED_IPIN;
     },
     tap: (s: _AddPaymentDetailsState) => s._mainButton(),
   },
   '_AddPaymentDetailsState._mainButton submit save #2': {
     screen: 'AddPaymentDetails',
     ready: (s: _AddPaymentDetailsState) => {
-      s.addMode = true;
+      s.cardList.addMode = true;
       s._onCardNumberInput({ text: '6392000011112222', selectionStart: 16 });
-      s.expiryMonth = '12';
-      s.expiryYear = '40';
-      s.expiryText = '12/40';
+      s.form.expiryMonth = '12';
+      s.form.expiryYear = '40';
+      s.form.expiryText = '12/40';
     },
     tap: (s: _AddPaymentDetailsState) => s._mainButton(),
     staysOn: true,
@@ -386,7 +395,7 @@ const TAPS: Record<string, Entry> = {
     screen: 'CartProductDetails',
     // One line in the cart, once the screen has read its (empty) rows.
     ready: async (s: _CartProductDetailsState) => {
-      for (let i = 0; i < 200 && !s.rowsRead; i++) await new Promise((r) => setTimeout(r, 5));
+      await vi.waitFor(() => expect(s.rowsRead).toBe(true), { interval: 5 });
       s.vendorsCount = [new VendorsCount({ vendorId: 17, products: [product()] })];
     },
     tap: (s: _CartProductDetailsState) => s._sendOrder(),
@@ -409,6 +418,7 @@ const TAPS: Record<string, Entry> = {
   '_ConfirmationPageState._toCardPayment push AddPaymentDetails': {
     follows: '_ConfirmationPageState._confirmOrder submit confirm',
   },
+  '_ConfirmationPageState._payLater submit payLater': { follows: '_ConfirmationPageState._confirmOrder submit confirm' },
   '_ConfirmationPageState._toCardPayment push NewIPIN': { follows: '_ConfirmationPageState._pay submit pay' },
   '_ConfirmationPageState._pay submit pay': {
     screen: 'ConfirmationPage',

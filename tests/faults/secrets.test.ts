@@ -16,6 +16,7 @@ import { mountState } from '../../src/ui/screen';
 import { driveScreen, installCase } from './fuzz';
 import { SCREENS } from './screens';
 import { writeFigures } from './figures';
+import { withCookiesStored } from '../helpers/standin';
 
 const PHONE = '+249912345678';
 const NEW_PASSWORD = 'Nile-river-7731';
@@ -36,7 +37,6 @@ afterAll(async () => {
   await standin?.close();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
 const UUID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/gi;
 /** A secret of digits counts where it stands alone, not inside a longer number, an id or a date. */
 const standing = (digits: string) => new RegExp(`(?<![\\w.-])${digits}(?![\\w.-])`);
@@ -66,8 +66,7 @@ test('no secret in any log line of a full road', { timeout: 60_000 }, async () =
   expect((await new Odoo().forgetPassword(userId, NEW_PASSWORD)).getResult()).toMatchObject({ status: 1 });
 
   // Sign in with the new password, then the device token.
-  await login._login(PHONE, NEW_PASSWORD);
-  await settle();
+  await withCookiesStored(() => login._login(PHONE, NEW_PASSWORD));
   const cookie = prefs.getString(SESSION_KEY) ?? '';
   const sid = /session_id=([0-9a-f]+)/.exec(cookie)?.[1] ?? '';
   expect(sid).not.toBe('');
@@ -109,8 +108,7 @@ test('no secret in any log line of a full road', { timeout: 60_000 }, async () =
   await odoo.generateIpinCompletion(genId, IPIN, OTP);
   await odoo.paymentCardToKorCard(order?.orderList?.id ?? 0, userId, cardId, IPIN);
   await odoo.changePassword(PHONE, NEW_PASSWORD, 'korvani123', userId);
-  await new Odoo().destroy();
-  await settle();
+  await withCookiesStored(() => new Odoo().destroy());
 
   const lines = [...log.lines, ...standinLines].map(unrelated);
   const secrets: [string, (l: string) => boolean][] = [

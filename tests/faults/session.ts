@@ -1,5 +1,6 @@
 // The signed-in users the fault cases start from, one per role: a live
 // stand-in session and the preferences a sign-in leaves behind.
+import { vi } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { configureSettings } from '../../src/platform/settings';
 import { getPreferenceStore, installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
@@ -22,12 +23,12 @@ export async function signedInAs(standin: Standin, role: Role): Promise<Session>
   installMemoryStore();
   await new Odoo().authenticate(who.login, 'korvani123');
   // The cookie is stored after the reply is handed over.
-  let cookie: string | null = null;
-  for (let i = 0; i < 100 && !cookie; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    cookie = (await getPreferenceStore()).getString(SESSION_KEY);
-  }
-  if (!cookie) throw new Error('the stand-in set no session cookie');
+  const store = await getPreferenceStore();
+  const cookie = await vi.waitFor(() => {
+    const c = store.getString(SESSION_KEY);
+    if (!c) throw new Error('the stand-in set no session cookie');
+    return c;
+  });
   const text = (v: string): KvEntry => ({ kind: 'text', value: v });
   const bool = (v: boolean): KvEntry => ({ kind: 'bool', value: v });
   return {

@@ -42,8 +42,3 @@ export async function startRawServer(): Promise<RawServer> {
       }),
   };
 }
-
-/** Let background work (the cookie update) finish. */
-export function settle(ms = 20): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
-}

@@ -14,8 +14,7 @@ import {
   registerBackgroundHandler,
   routeOpener,
 } from '../../src/services/fcm_notification_service';
-
-const flush = () => new Promise((r) => setTimeout(r, 20));
+import { quiet } from '../helpers/quiet';
 
 let push: FakePushPlatform;
 let local: FakeLocalNotifications;
@@ -74,7 +73,7 @@ describe('device-token sync', () => {
     prefs({ local: 'old' });
     push.token = 'T1';
     await new PushNotificationService(push).checkToken();
-    await flush();
+    await quiet();
     expect(sent).toEqual([]);
     expect(await stored()).toEqual({ local: 'T1', server: null });
     expect(log.lines).toContain('user is logged out');
@@ -84,7 +83,7 @@ describe('device-token sync', () => {
     prefs({ userId: 7, local: 'old', server: 'T1' });
     push.token = 'T1';
     await new PushNotificationService(push).checkToken();
-    await flush();
+    await quiet();
     expect(sent).toEqual([]);
     expect(await stored()).toEqual({ local: 'T1', server: 'T1' });
   });
@@ -99,7 +98,7 @@ describe('device-token sync', () => {
     push.token = 'T1';
     answer = how;
     await new PushNotificationService(push).checkToken();
-    await flush();
+    await quiet();
     expect(sent).toEqual([[7, 'T1']]);
     expect(await stored()).toEqual({ local: 'T1', server: serverCopy });
   });
@@ -108,7 +107,7 @@ describe('device-token sync', () => {
     prefs({ userId: 7 });
     push.token = null;
     await new PushNotificationService(push).checkToken();
-    await flush();
+    await quiet();
     expect(sent).toEqual([]);
     expect(await stored()).toEqual({ local: null, server: null });
     expect(push.refreshListenerCount).toBe(1);
@@ -123,7 +122,7 @@ describe('device-token sync', () => {
     await svc.checkToken();
     expect(push.refreshListenerCount).toBe(1);
     push.refresh.emit('T2');
-    await flush();
+    await quiet();
     expect(sent).toEqual([[7, 'T2']]);
     expect(await stored()).toEqual({ local: 'T2', server: 'T2' });
   });
@@ -136,7 +135,7 @@ describe('device-token sync', () => {
     expect(push.refreshListenerCount).toBe(0);
     push.tokenError = null;
     await svc.checkToken();
-    await flush();
+    await quiet();
     expect(sent).toEqual([[7, 'fake-token-1']]);
   });
 
@@ -146,7 +145,7 @@ describe('device-token sync', () => {
     const svc = new PushNotificationService(push);
     await svc.initialise();
     push.refresh.emit('secret-refreshed-token-0123456789');
-    await flush();
+    await quiet();
     const own = log.lines.filter((l) => /^(token|refreshed token) /.test(l));
     expect(own).toEqual(['token secret…<30 chars>', 'refreshed token secret…<33 chars>']);
   });
@@ -182,7 +181,7 @@ describe('foreground messages, taps and opened-application messages', () => {
     await started();
     push.messages.emit(msg({ notification: null }));
     push.messages.emit(msg({ notification: { title: 't', body: 'b', android: null } }));
-    await flush();
+    await quiet();
     expect(local.shown).toEqual([]);
   });
 
@@ -192,7 +191,7 @@ describe('foreground messages, taps and opened-application messages', () => {
     push.messages.emit(
       msg({ messageId: 'm2', notification: { title: 'Order accepted', body: 'PO09001', android: { smallIcon: 'ic_stat' } } }),
     );
-    await flush();
+    await quiet();
     expect(local.shown).toHaveLength(2);
     const [a, b] = local.shown;
     expect(a!.id).not.toBe(b!.id);
@@ -213,13 +212,13 @@ describe('foreground messages, taps and opened-application messages', () => {
   test('a tap on a shown notification opens "/notifications"; a payload "null" opens nothing', async () => {
     await started();
     push.messages.emit(msg());
-    await flush();
+    await quiet();
     local.tap();
-    await flush();
+    await quiet();
     expect(nav.stack().map((e) => e.name)).toEqual(['NotificationsList']);
     local.tapWith('null');
     local.tapWith(null);
-    await flush();
+    await quiet();
     expect(nav.stack().map((e) => e.name)).toEqual(['NotificationsList', 'NotificationsList']);
   });
 
@@ -228,27 +227,27 @@ describe('foreground messages, taps and opened-application messages', () => {
     await started();
     for (let i = 0; i < 3; i++) {
       push.messages.emit(msg());
-      await flush();
+      await quiet();
       local.tap();
-      await flush();
+      await quiet();
     }
     expect(nav.stack().map((e) => e.name)).toEqual(['NotificationsList']);
     // From another screen on top, a tap opens the centre over it.
     void nav.push(placeholderScreen('MyRequests'), { locale: 'en' });
     local.tap();
-    await flush();
+    await quiet();
     expect(nav.stack().map((e) => e.name)).toEqual(['NotificationsList', 'MyRequests', 'NotificationsList']);
   });
 
   test('opened application: "chat_id" requests "/chats" (no screen answers it and nothing breaks); otherwise the centre opens', async () => {
     await started();
     push.opened.emit(msg({ data: { chat_id: '12' } }));
-    await flush();
+    await quiet();
     expect(nav.stack()).toEqual([]);
     expect(log.lines).toContain('navigator: no screen for the route /chats');
     push.opened.emit(msg({ data: { chat_id: null } }));
     push.opened.emit(msg({ data: {} }));
-    await flush();
+    await quiet();
     expect(nav.stack().map((e) => e.name)).toEqual(['NotificationsList', 'NotificationsList']);
   });
 

@@ -12,12 +12,8 @@ import { _NotificationsListState } from '../../src/app/notifications';
 import { globlaNotif } from '../../src/ui/notifications_gesture';
 
 const h = useStandin();
-const wait = (ms = 50) => new Promise((r) => setTimeout(r, ms));
-
 /** Waits until `cond` holds (the token sync runs in the background), for at most five seconds. */
-async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 250 && !cond(); i++) await wait(20);
-}
+const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true), { timeout: 5000, interval: 20 });
 
 async function signedInAs(login: string, uid: number): Promise<void> {
   await signIn(login);

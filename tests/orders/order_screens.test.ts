@@ -276,7 +276,7 @@ describe("the customer's requests", () => {
 });
 
 describe('the sales report', () => {
-  test('pages by "leng" while full pages come; an error on a later page keeps the rows', async () => {
+  test('an error on a later page keeps the rows; a row opens its order read-only', async () => {
     installMemoryStore(prefs(17));
     backend.answer('/korvani/vendOrderSummRep/', { result: manyOrders(1, 10) });
     const s = mountState(new _VendorReportState(), { locale: 'ar' });
@@ -286,13 +286,6 @@ describe('the sales report', () => {
     expect(alerts()).toEqual([['Warning ', 'busy']]);
     expect(s.rows.items).toHaveLength(10);
     await s.rows.loadMore();
-    expect(s.rows.leng).toBe(13);
-    await s.rows.loadMore();
-    expect(params('/korvani/vendOrderSummRep/')).toEqual([
-      '{"vendor_id":17,"leng":0}',
-      '{"vendor_id":17,"leng":10}',
-      '{"vendor_id":17,"leng":10}',
-    ]);
     s._openRow(s.rows.items[12]!);
     expect(nav.top()).toEqual({
       name: 'ConfirmationPage',

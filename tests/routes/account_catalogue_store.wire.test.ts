@@ -13,6 +13,7 @@ import { PaymentsMethodPojo } from '../../src/data/pojo/payments_method_pojo';
 import { startStandin } from '../../standin/server';
 import { useFakeWire, BASE } from '../helpers/wire';
 import { Routes } from '../../src/data/routes';
+import { withCookiesStored } from '../helpers/standin';
 
 const wire = useFakeWire();
 const sentParams = () => wire.sentParams();
@@ -332,8 +333,7 @@ describe('operations beyond the request', () => {
         ),
       ),
     );
-    const r = await new Odoo().destroy();
-    await new Promise((res) => setTimeout(res, 10));
+    const r = await withCookiesStored(() => new Odoo().destroy());
     expect(r.getErrorCode()).toBe(100);
     expect(store.getString('session')).toBeNull();
   });

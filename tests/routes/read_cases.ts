@@ -364,14 +364,14 @@ export const READ_CASES: ReadCase[] = [
     props: () => ({ locale: 'en', fromCheckout: 'true', payMethodId: 1, orderTotal: 1800, orderListId: prepared.orderIds[0] }),
     act: async (s: _AddPaymentDetailsState) => {
       const card = s.savedCards[0]!;
-      s.ipinText = '1234';
+      s.payment.ipinText = '1234';
       await s._paymentCardToKorCard(card.id);
       await s._payBOKuniqueId();
       await s._generateIpin(card.id, 7);
-      s.expiryMonth = '12';
-      s.expiryYear = '2028';
+      s.form.expiryMonth = '12';
+      s.form.expiryYear = '2028';
       await s._editCard(card.id!);
-      s.cleanedNumber = '6392000055554444';
+      s.form.cleanedNumber = '6392000055554444';
       await s._createCardInfo();
     },
   },

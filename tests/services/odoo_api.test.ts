@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Odoo, TransportError, ReplyFormatError } from '../../src/services/odoo_api';
 import { OdooResponse } from '../../src/services/odoo_response';
 import { configureSettings } from '../../src/platform/settings';
 import { FakeTransport, httpAdapter, jsonReply } from '../../src/platform/http';
 import { getPreferenceStore, installMemoryStore } from '../../src/platform/kv_store';
 import { logAdapter, MemoryLog } from '../../src/platform/log';
-import { startRawServer, settle, type RawServer } from '../helpers/raw_server';
+import { startRawServer, type RawServer } from '../helpers/raw_server';
+import { quiet } from '../helpers/quiet';
 
 let srv: RawServer;
 beforeAll(async () => {
@@ -46,8 +47,8 @@ describe('session cookie', () => {
     ok({ status: 1 }, { 'Set-Cookie': [c1, c2] });
     const o = new Odoo();
     await o.callRequest(o.createPath('/a'), o.createPayload({}));
-    await settle();
-    expect((await getPreferenceStore()).getString('session')).toBe(`${c1},${c2}`);
+    const store = await getPreferenceStore();
+    await vi.waitFor(() => expect(store.getString('session')).toBe(`${c1},${c2}`));
     ok({ status: 1 });
     await new Odoo().callRequest(o.createPath('/a'), o.createPayload({}));
     expect(srv.requests[1]!.headers['cookie']).toBe(`${c1},${c2}`);
@@ -60,11 +61,10 @@ describe('session cookie', () => {
     const o = new Odoo();
     const seen = await o.callRequest(o.createPath('/a'), o.createPayload({})).then(() => store.getString('session'));
     expect(seen).toBe('session_id=old');
-    await settle();
-    expect(store.getString('session')).toBe('session_id=new; Path=/');
+    await vi.waitFor(() => expect(store.getString('session')).toBe('session_id=new; Path=/'));
     ok(1);
     await new Odoo().callRequest(o.createPath('/a'), o.createPayload({}));
-    await settle();
+    await quiet();
     expect(store.getString('session')).toBe('session_id=new; Path=/');
   });
 });
@@ -170,7 +170,7 @@ describe('debug log', () => {
       o.createPath('/korvani/changePassword'),
       o.createPayload({ password: 'pw-OLD-2', newPassword: 'pw-NEW-3', ipin: '7777', otp: '135790', PAN: '6262000011112222' }),
     );
-    await settle();
+    await quiet();
     const text = log.text();
     expect(text).toContain('/korvani/session/authenticate');
     for (const secret of [

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { useStandin, signIn } from '../helpers/standin';
 import { Odoo } from '../../src/services/odoo_api';
 import { getPreferenceStore } from '../../src/platform/kv_store';
@@ -84,8 +84,7 @@ describe('sessions', () => {
     expect(store.getString('session')).toMatch(/^session_id=/);
     const r1 = await new Odoo().destroy();
     expect(r1.hasError()).toBe(false);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(store.getString('session')).toBeNull();
+    await vi.waitFor(() => expect(store.getString('session')).toBeNull());
     const r2 = await new Odoo().destroy();
     expect(r2.getErrorCode()).toBe(100);
   });

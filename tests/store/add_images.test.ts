@@ -10,6 +10,7 @@ import { installFakeImageCache, type FakeImageCache } from '../../src/platform/i
 import { installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
 import { ScriptedBackend, type Reply } from '../helpers/scripted_backend';
+import { quiet } from '../helpers/quiet';
 
 const CREATE = '/korvani/createProduct';
 const EDIT = '/korvani/editProduct';
@@ -73,7 +74,6 @@ async function open(props: Partial<AddImagesProps> = {}): Promise<AddImagesState
 }
 
 const alerts = () => dlg.shown.flatMap((x) => (x.kind === 'alert' ? [`${x.title}|${x.message}`] : []));
-const settle = () => new Promise((r) => setTimeout(r, 10));
 
 /** A pick from the gallery through the source question. */
 async function pickFromGallery(s: AddImagesState, base64: string): Promise<void> {
@@ -95,7 +95,7 @@ describe('images: picking and deleting', () => {
       s._onAddImage();
       await vi.waitFor(() => expect(dlg.openAlerts().length).toBe(1));
       dlg.tap('Camera');
-      await settle();
+      await quiet();
     }
     expect(picker.asked.map((a) => a.source)).toEqual(['gallery', 'camera', 'camera']);
     expect(s.images).toEqual(['aW1nMQ==']);
@@ -133,7 +133,7 @@ describe('images: picking and deleting', () => {
     const s = await open();
     for (let i = 0; i < 5; i++) s.build();
     s.setState();
-    await settle();
+    await quiet();
     expect(picker.lostAsked).toBe(1);
     expect(s.images).toEqual(['bG9zdA==']);
   });
@@ -143,7 +143,7 @@ describe('images: picking and deleting', () => {
     const s = await open();
     await vi.waitFor(() => expect(s.recoveryError).toBe('no_camera_access'));
     s._previewImage();
-    await settle();
+    await quiet();
     expect(s.recoveryError).toBeNull();
   });
 });
@@ -152,7 +152,7 @@ describe('images: "Save details"', () => {
   test('without an image it says "Add Image" and sends nothing', async () => {
     const s = await open();
     s._onSave();
-    await settle();
+    await quiet();
     expect(alerts()).toEqual(['Sorry|Add Image']);
     expect(backend.sent).toEqual([]);
   });

@@ -17,6 +17,7 @@ import { installMemoryStore, type KvEntry } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
 import { ScriptedBackend, type Reply } from '../helpers/scripted_backend';
 import { signIn, useStandin } from '../helpers/standin';
+import { quiet } from '../helpers/quiet';
 
 const BASE = 'http://shop.test';
 const PARENTS = '/korvani/getParentCategWithoutPag/';
@@ -70,7 +71,6 @@ function useScripted(): void {
   });
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 10));
 const create = (locale = 'en'): AddProductProps => ({ title: 'Add Product', edit: false, locale });
 
 async function open(props: AddProductProps): Promise<_AddProductState> {
@@ -147,7 +147,7 @@ describe('parent-category groups', () => {
     expect(s.subForm).toBe('groupPharma');
     s._onParentCategory(new Category({ id: 22, name: 'Make-up' }));
     s._onParentCategory(new Category({ id: 4, name: 'Other' }));
-    await settle();
+    await quiet();
     expect(s.selectedCateogriesGroup).toBe('groupHouseElectAccessMakeup');
     expect(backend.sentTo(SUBS).map((x) => x.params)).toEqual([{ parent_id: 22 }, { parent_id: 4 }]);
   });
@@ -240,7 +240,7 @@ describe('product form: start and loads', () => {
     s._onParentCategory(new Category({ id: 7 }));
     await vi.waitFor(() => expect(s._subCategories.map((c) => c.id)).toEqual([107]));
     late.release(subs(106));
-    await settle();
+    await quiet();
     expect(s._subCategories.map((c) => c.id)).toEqual([107]);
     expect(s._isLoading).toBe(false);
   });
@@ -345,6 +345,15 @@ describe('product form: "Continue"', () => {
     await s._onContinue();
     expect(s.errors.availableQty).toBe('Product available quantity should contain numbers only');
     expect(pushed()).toEqual([]);
+  });
+
+  test('an optional weight emptied in an edit is sent as no weight, not as the weight it had', async () => {
+    const s = await open({ title: 'x', edit: true, locale: 'en', product: edited({ parent_category_id: 8, weight: 2 }) });
+    expect(s.texts.weight).toBe('2.0');
+    s._onText('weight', '');
+    await s._onContinue();
+    expect(alerts()).toEqual([]);
+    expect(nav.stack().at(-1)!.props).toMatchObject({ product: { weight: 0 } });
   });
 
   test.each<[string, string, number]>([

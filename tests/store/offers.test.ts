@@ -1,5 +1,5 @@
-// "My offers": the own-product reader, the paging by "leng" and what a failed
-// or late page leaves, against scripted replies and the stand-in.
+// "My offers": the own-product reader and what a failed or late page leaves,
+// against scripted replies and the stand-in.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { _OffersState } from '../../src/screens/store/offers';
 import { ownProductFromServerRecord } from '../../src/data/readers';
@@ -13,6 +13,7 @@ import { productServerRecord } from '../helpers/product_records';
 import { ScriptedBackend, type Reply } from '../helpers/scripted_backend';
 import { signIn, useStandin } from '../helpers/standin';
 import { CurrentSharedPreferences } from '../../src/services/shared_preference';
+import { quiet } from '../helpers/quiet';
 
 const OFFERS = '/korvani/getVendOffers/';
 const own = (id: number, fields: Record<string, unknown> = {}) =>
@@ -55,41 +56,16 @@ describe('paging', () => {
     backend = new ScriptedBackend([], { result: [[]] });
     backend.install();
   });
-  const lengs = () => backend.sentTo(OFFERS).map((x) => x.params);
-
-  test('7 records give no next page', async () => {
-    backend.answer(OFFERS, page(1, 7));
-    const s = mountState(new _OffersState(), { locale: 'en' });
-    await idle(s);
-    await s._getVendOffers();
-    expect([s.products.items.length, lengs()]).toEqual([7, [{ user_id: 17, leng: 0 }]]);
-  });
-
-  test('10 records give one further request with "leng" 10; a second end of scroll while it loads sends nothing', async () => {
-    backend.answer(OFFERS, page(1, 10));
-    const s = mountState(new _OffersState(), { locale: 'en' });
-    await idle(s);
-    const held = backend.hold(OFFERS);
-    void s._getVendOffers();
-    void s._getVendOffers();
-    expect(s.products.isLoadingMore).toBe(true);
-    held.release(page(11, 3));
-    await idle(s);
-    await s._getVendOffers();
-    expect([s.products.items.length, lengs().map((p) => p['leng'])]).toEqual([13, [0, 10]]);
-  });
 
   test.each([
-    ['an empty next page', { result: [[]] } as Reply, []],
     ['an error reply', { error: { code: 200, message: 'Offers are down' } } as Reply, ['Offers are down']],
     ['no reply', 'fail' as Reply, ['Connection Error']],
-  ])('%s: the count stays 10 and the next end of scroll asks again', async (_what, reply, alerts) => {
+  ])('%s on a next page: a warning, and the products held stay', async (_what, reply, alerts) => {
     backend.answer(OFFERS, page(1, 10), reply);
     const s = mountState(new _OffersState(), { locale: 'en' });
     await idle(s);
     await s._getVendOffers();
-    await s._getVendOffers();
-    expect(lengs().map((p) => p['leng'])).toEqual([0, 10, 10]);
+    expect([s.products.items.length, s.products.leng]).toEqual([10, 10]);
     expect(dlg.shown.map((d) => (d.kind === 'alert' ? d.message : d.kind))).toEqual(alerts);
   });
 
@@ -110,7 +86,7 @@ describe('paging', () => {
     expect(s.products.isLoading).toBe(false);
     unmountState(s);
     held.release({ error: { code: 200, message: 'late' } });
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect(dlg.shown).toHaveLength(1);
   });
 

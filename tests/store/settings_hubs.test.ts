@@ -5,6 +5,7 @@ import { _CustomerSettengsState } from '../../src/screens/store/customer_setteng
 import { _VendorSettengsState, type VendorSettengsProps } from '../../src/screens/store/vendor_settengs';
 import { mountState } from '../../src/ui/screen';
 import { installFakeNavigator } from '../../src/ui/navigator';
+import { quiet } from '../helpers/quiet';
 
 test('every entry of both hubs, top to bottom, and what it opens', async () => {
   const nav = installFakeNavigator();
@@ -23,7 +24,7 @@ test('every entry of both hubs, top to bottom, and what it opens', async () => {
       e.open();
       const top = nav.top()!;
       // The push is shown, then the screen closed again, before the next tap.
-      await new Promise((r) => setTimeout(r, 0));
+      await quiet();
       nav.pop();
       row.push([e.text, top.name, top.props]);
     }

@@ -10,6 +10,7 @@ import { installFakeImageCache, type FakeImageCache } from '../../src/platform/i
 import { getPreferenceStore, installMemoryStore } from '../../src/platform/kv_store';
 import { configureSettings } from '../../src/platform/settings';
 import { ScriptedBackend, type Reply } from '../helpers/scripted_backend';
+import { quiet } from '../helpers/quiet';
 
 const LOGO = '/korvani/createEditVendorImage/';
 const NAMES = '/korvani/setStoreName/';
@@ -51,7 +52,6 @@ const settings: VendorLogoPageProps = {
 const open = (w: VendorLogoPageProps) => mountState(new _VendorLogoPageState(), w);
 const shown = () =>
   dlg.shown.map((x) => (x.kind === 'alert' ? `${x.title}|${x.message}` : `${x.kind}:${'text' in x ? x.text : ''}`));
-const settle = () => new Promise((r) => setTimeout(r, 10));
 
 async function pickLogo(s: _VendorLogoPageState, base64 = 'bG9nbw=='): Promise<void> {
   picker.answer(base64);
@@ -98,7 +98,7 @@ describe('brand page, onboarding', () => {
     await vi.waitFor(() => expect(s._logo).toBe('bG9zdA=='));
     s.build();
     s.build();
-    await settle();
+    await quiet();
     expect(picker.lostAsked).toBe(1);
   });
 });

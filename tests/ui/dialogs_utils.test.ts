@@ -7,10 +7,10 @@ import { installFakeUrlLauncher } from '../../src/platform/url_launcher';
 import { logAdapter, MemoryLog } from '../../src/platform/log';
 import { configureSettings } from '../../src/platform/settings';
 import { httpAdapter, FakeTransport, jsonReply } from '../../src/platform/http';
-import { fadingCubeColor } from '../../src/services/fading_cube';
+import { fadingCubeColor, installFadingCube } from '../../src/ui/fading_cube';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { useStandin } from '../helpers/standin';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { quiet } from '../helpers/quiet';
 
 function memoryLog(): MemoryLog {
   const log = new MemoryLog();
@@ -154,7 +154,7 @@ describe('device links', () => {
     const log = memoryLog();
     const svc = new CallsAndMessagesService();
     expect(() => svc[op](value)).not.toThrow();
-    await flush();
+    await quiet();
     expect(launcher.opened).toEqual(expected === null ? [] : [expected]);
     if (expected === null) expect(log.text()).toContain('link refused');
   });
@@ -164,7 +164,7 @@ describe('device links', () => {
     launcher.openable = () => false;
     const log = memoryLog();
     new CallsAndMessagesService().call('+249912345678');
-    await flush();
+    await quiet();
     expect(log.lines).toEqual(['call....+249912345678', 'link not opened: tel://+249912345678']);
   });
 
@@ -209,5 +209,15 @@ describe('spinners', () => {
     const u = new Utils({ context: {} });
     expect(u.largeSpinner.props).toEqual({ size: 50, periodMs: 2400 });
     expect(u.smallSpinner.props).toEqual({ size: 25, periodMs: 2400 });
+  });
+
+  test('the spinners draw the widget the ui layer installs: the fading cube at its edge', () => {
+    const u = new Utils({ context: {} });
+    Utils.spinnerWidget = null;
+    expect(renderToStaticMarkup(u.smallSpinner)).toBe('');
+    installFadingCube();
+    const html = renderToStaticMarkup(u.largeSpinner);
+    expect(html).toContain('data-testid="fading-cube"');
+    expect(html).toContain('width:50px');
   });
 });

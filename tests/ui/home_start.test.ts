@@ -10,6 +10,7 @@ import { FakeImageCache, imageCacheAdapter, type LoadOptions } from '../../src/p
 import { configureSettings } from '../../src/platform/settings';
 import { _resetFirstScreenForTests, markFirstScreenDrawn } from '../../src/ui/first_screen';
 import { ScriptedBackend } from '../helpers/scripted_backend';
+import { quiet } from '../helpers/quiet';
 
 const BASE = 'http://shop.test';
 const FIRST_ROUTES = ['/korvani/getParentCategory/', '/korvani/getAdv/', '/korvani/getFeaturedProducts/'];
@@ -92,7 +93,7 @@ describe('the start sequence', () => {
     const { host, steps, firstPage } = recordingHost();
     runHomeStart(host);
     await vi.waitFor(() => expect(steps).toEqual(['loads', 'reopen']));
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect(steps).toEqual(['loads', 'reopen']);
     firstPage();
     const after = [
@@ -115,7 +116,7 @@ describe('the start sequence', () => {
     const { host, steps } = recordingHost();
     runHomeStart(host);
     await vi.waitFor(() => expect(steps).toEqual([first, 'push token and links', 'tour']));
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect(steps).toHaveLength(3);
     expect(backend.sent).toEqual([]);
   });
@@ -158,7 +159,7 @@ describe('the first requests, before the home screen exists', () => {
   ])('$case: nothing is sent early', async ({ prefs }) => {
     installMemoryStore(prefs);
     startHomeWhenFirst();
-    await new Promise((r) => setTimeout(r, 20));
+    await quiet();
     expect(backend.sent).toEqual([]);
     expect(takeEarlyStart()).toBeNull();
   });

@@ -8,6 +8,7 @@ import { backHandlerFor, installFakeNavigator } from '../../src/ui/navigator';
 import { checkedResult, replyDone, requestResult } from '../../src/ui/reply';
 import { installFakeDialogs } from '../../src/platform/dialogs';
 import { OdooResponse } from '../../src/services/odoo_response';
+import { quiet } from '../helpers/quiet';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -117,10 +118,77 @@ describe('submit guard', () => {
   });
 });
 
+describe('loading look of a request kind', () => {
+  // Each case starts a request of kind 'a' and ends it one way; the loading look must end.
+  const cases: { name: string; end: (s: _ProbeState, h: ReturnType<typeof held<number>>) => Promise<unknown> }[] = [
+    { name: 'a reply', end: async (_s, h) => h.resolve(1) },
+    { name: 'a failure', end: async (_s, h) => h.reject(new Error('offline')) },
+    { name: 'forgotten (a reload)', end: async (s, h) => (s.forget('a'), h.resolve(1)) },
+    { name: 'the screen closed', end: async (s, h) => (unmountState(s), h.resolve(1)) },
+  ];
+  test.each(cases)('ends on $name', async ({ end }) => {
+    const s = mountState(new _ProbeState(), {});
+    const h = held<number>();
+    const r = s.request('a', () => h.promise).catch(() => undefined);
+    expect([s.pending('a'), s.pending('b')]).toEqual([true, false]);
+    await end(s, h);
+    await r;
+    expect(s.pending('a')).toBe(false);
+  });
+
+  test('a newer request keeps it until that one ends; one pending from the start ends with its first request', async () => {
+    const s = new _ProbeState();
+    s.pendingFromStart('a');
+    expect(s.pending('a')).toBe(true);
+    mountState(s, {});
+    const first = held<number>();
+    const second = held<number>();
+    const r1 = s.request('a', () => first.promise);
+    const r2 = s.request('a', () => second.promise);
+    first.resolve(1);
+    expect(await r1).toBe(DROPPED);
+    expect(s.pending('a')).toBe(true);
+    second.resolve(2);
+    await r2;
+    expect(s.pending('a')).toBe(false);
+  });
+});
+
+describe('leave', () => {
+  test('runs once; while and after it runs no submit or push goes out; a failing leave lets the screen be used again', async () => {
+    const nav = installFakeNavigator();
+    const s = mountState(new _ProbeState(), {});
+    const Next = defineScreen<{ n: number }>('Next', () => new _ProbeState() as unknown as State<{ n: number }>);
+    await expect(s.leave(() => Promise.reject(new Error('disk')))).rejects.toThrow('disk');
+    expect(s.leaving).toBe(false);
+    let leaves = 0;
+    const h = held<void>();
+    const first = s.leave(() => ((leaves += 1), h.promise));
+    expect(await s.leave(() => void (leaves += 1))).toBe(false);
+    expect(await s.submit('save', () => undefined)).toBe(false);
+    await expect(s.push(Next, { n: 1 })).resolves.toBeUndefined();
+    h.resolve();
+    expect(await first).toBe(true);
+    expect(await s.leave(() => void (leaves += 1))).toBe(false);
+    expect([leaves, nav.pushed.length]).toEqual([1, 0]);
+  });
+
+  test('settled waits for the running submit of the action', async () => {
+    const s = mountState(new _ProbeState(), {});
+    const h = held<void>();
+    const order: string[] = [];
+    void s.submit('cart', () => h.promise.then(() => void order.push('write')));
+    const waited = s.settled('cart').then(() => void order.push('after'));
+    h.resolve();
+    await waited;
+    await s.settled('other');
+    expect(order).toEqual(['write', 'after']);
+  });
+});
+
 describe('navigation guard', () => {
   const Probe = defineScreen<{ id?: number }>('Probe', () => new _ProbeState());
   const Next = defineScreen<{ n: number }>('Next', () => new _ProbeState() as unknown as State<{ n: number }>);
-  const tick = () => new Promise((r) => setTimeout(r, 0));
 
   test('a second push from a screen while one is under way is dropped; one from a covered or closed screen too', async () => {
     const nav = installFakeNavigator();
@@ -128,7 +196,7 @@ describe('navigation guard', () => {
     nav.seat(Probe, {});
     void s.push(Next, { n: 1 });
     await expect(s.push(Next, { n: 2 })).resolves.toBeUndefined();
-    await tick();
+    await quiet();
     // Shown now, and this screen lies under it: a late tap on it opens nothing.
     await expect(s.push(Next, { n: 3 })).resolves.toBeUndefined();
     nav.pop();

@@ -2,7 +2,7 @@
 // directory and the vendor search).
 import { Partner } from '../pojo/partner';
 import { vendorLogoUrl } from './image_urls';
-import { asRecord, at, fail, type Rec } from './read';
+import { asRecord, at, fail, pageRecords, readEach, type ReadPage, type Rec } from './read';
 
 function vendorText(r: Rec, key: string): string {
   const v = at(r, key);
@@ -38,4 +38,9 @@ export function vendorFromServerRecord(record: unknown, pair: string): Partner {
     storeName,
     storeNameArb,
   });
+}
+
+/** A page of vendors (the search's vendor filter): one that cannot be read is left out (and logged) but counted. */
+export function readVendorsPage(result: unknown, pair: string): ReadPage<Partner> {
+  return readEach(pageRecords(result), (r) => vendorFromServerRecord(r, pair), 'vendor');
 }

@@ -3,7 +3,23 @@
 import { Products } from '../pojo/products';
 import { ProductSizesnColors } from '../pojo/product_sizesn_colors';
 import { productImageUrl, vendorLogoUrl } from './image_urls';
-import { asRecord, at, boolOrNull, fail, firstOf, intOr, intOrNull, list, required, textOr, textOrNull } from './read';
+import {
+  asRecord,
+  at,
+  boolOrNull,
+  fail,
+  firstOf,
+  intOr,
+  intOrNull,
+  list,
+  listRecords,
+  pageRecords,
+  readEach,
+  required,
+  textOr,
+  textOrNull,
+  type ReadPage,
+} from './read';
 
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
@@ -115,6 +131,24 @@ export function favouriteRecord(item: unknown): unknown {
 /** One favourites item read as its product. */
 export function favouriteFromServerRecord(item: unknown, pair: string): Products {
   return productFromServerRecord(favouriteRecord(item), pair);
+}
+
+/** Where a product page reply keeps its records. */
+export type ProductPageShape =
+  /** "result" is a list whose first element is the page's list of records. */
+  | 'nested'
+  /** "result" is the list of favourites; each item's record is item → "product" → [0] → [0]. */
+  | 'favourites';
+
+/**
+ * One page of products: a record that cannot be read is left out (and logged)
+ * but counted, so "leng" stays the server's position and the rest of the page
+ * is shown. A result without a readable list of records is an empty page.
+ */
+export function readProductsPage(result: unknown, pair: string, shape: ProductPageShape = 'nested'): ReadPage<Products> {
+  return shape === 'favourites'
+    ? readEach(listRecords(result), (r) => favouriteFromServerRecord(r, pair), 'favourite')
+    : readEach(pageRecords(result), (r) => productFromServerRecord(r, pair), 'product record');
 }
 
 /**

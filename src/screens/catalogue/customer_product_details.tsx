@@ -31,7 +31,7 @@ import { shareSheet } from '../../platform/share';
 import { tr, Translations } from '../../l10n/translation';
 import { dialogs } from '../../platform/dialogs';
 import { navigator } from '../../ui/navigator';
-import { State, defineScreen, isDropped } from '../../ui/screen';
+import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { BackButton } from '../../ui/back_button';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { productCard, type ProductCardLook } from './product_card';
@@ -39,8 +39,8 @@ import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { CartAction } from '../../ui/cart_action';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails as DetailsScreen } from './index';
-import { requestPage, updateGlobalQty } from './product_reader';
-import { pageRecords, productFromServerRecord, readEach, withoutSessionPair } from '../../data/readers';
+import { requestPage, updateGlobalQty } from './catalogue_requests';
+import { readProductsPage, withoutSessionPair } from '../../data/readers';
 import { PageList, type Page } from '../../ui/page_list';
 import { productPlaceholder } from './home_images';
 import { NetImage } from './net_image';
@@ -75,20 +75,25 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   selectedSize: ProductSizesnColors | null = null;
   /** The vendor's other products, paged by "leng" (the shown product is counted but not shown). */
   readonly similar = new PageList<Products>(this, (leng) => this._getSimilarProducts(leng));
-  showProgress = false;
-  enableShare = true;
-  enableWishlist = true;
 
   readonly cart = cart;
   readonly _sharedPreferences = new CurrentSharedPreferences();
   readonly utils = new Utils({ context: this });
   readonly _dynamicLinkService: DynamicLinkService = lookupLinks();
 
-  /** The insert or delete that runs now; the main button waits for it. */
-  private _cartOp: Promise<void> | null = null;
   /** The row read of the start while it runs: until it answers, "Add to cart" cannot know the product is not in the cart. */
   private _firstRowRead: Promise<void> | null = null;
-  private _leaving = false;
+
+  /** A favourite mark or a share runs (the progress line). */
+  get showProgress(): boolean {
+    return this.busy('like') || this.busy('share');
+  }
+  get enableShare(): boolean {
+    return !this.busy('share');
+  }
+  get enableWishlist(): boolean {
+    return !this.busy('like');
+  }
 
   get currentProduct(): Products {
     return this.widget.currentProduct;
@@ -161,20 +166,14 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     });
   }
 
-  /** Runs one insert or delete; taps of the main button are ignored until it ends. */
-  private _runCartOp(op: () => Promise<void>): Promise<void> {
+  /** Runs one insert or delete (inside the main button's guard). */
+  private async _runCartOp(op: () => Promise<void>): Promise<void> {
     this.forget(CART_ROW);
-    const run = (async () => {
-      try {
-        await op();
-      } catch (e) {
-        debugLog(`product details: the cart was not changed: ${errorText(e)}`);
-      } finally {
-        this._cartOp = null;
-      }
-    })();
-    this._cartOp = run;
-    return run;
+    try {
+      await op();
+    } catch (e) {
+      debugLog(`product details: the cart was not changed: ${errorText(e)}`);
+    }
   }
 
   _plus(): void {
@@ -193,22 +192,20 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   }
 
   /** "Add to cart" / "Remove from cart". */
-  _onMainButton(): Promise<void> {
-    if (this._cartOp || this._leaving) return this._cartOp ?? Promise.resolve();
-    const firstRead = this._firstRowRead;
-    if (firstRead) {
-      // A tap before the start's row read has answered: add only when that read found no row,
-      // so a product already in the cart does not get a second row.
-      const waiting = firstRead.then(() => {
-        this._cartOp = null;
-        if (this.inCart || this._leaving) return;
+  async _onMainButton(): Promise<void> {
+    // Taps while an insert or delete runs are dropped.
+    await this.submit('cart', async () => {
+      const firstRead = this._firstRowRead;
+      if (firstRead) {
+        // A tap before the start's row read has answered: add only when that read found no row,
+        // so a product already in the cart does not get a second row.
+        await firstRead;
+        if (this.inCart || this.leaving) return;
         return this._addToCart();
-      });
-      this._cartOp = waiting;
-      return waiting;
-    }
-    if (!this.inCart) return this._addToCart();
-    return this._removeFromCart();
+      }
+      if (!this.inCart) return this._addToCart();
+      return this._removeFromCart();
+    });
   }
 
   private _addToCart(): Promise<void> {
@@ -275,7 +272,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   /** Writes the chosen quantity into the cart row (after any running insert or delete). */
   private async _writeQuantity(): Promise<void> {
-    if (this._cartOp) await this._cartOp;
+    await this.settled('cart');
     const id = this.productDBId;
     if (id === null) return;
     try {
@@ -287,14 +284,14 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
 
   /** Back (app bar or system): the quantity is written first, so the opener counts it; then close with true. */
   async _leave(): Promise<void> {
-    if (this._leaving) return;
-    this._leaving = true;
-    await this._writeQuantity();
-    navigator().pop(true);
+    await this.leave(async () => {
+      await this._writeQuantity();
+      navigator().pop(true);
+    });
   }
 
   async _openCart(): Promise<void> {
-    if (this._leaving) return;
+    if (this.leaving) return;
     await this._writeQuantity();
     const result = await this.push(CartProductDetails, { locale: this.locale });
     if (result === true) {
@@ -315,17 +312,12 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     this.utils.showMessage(tr('warning', 'Warning '), message ?? '');
   }
 
+  /** The heart: one mark at a time; taps while one runs are dropped. */
   async _addToWishList(): Promise<void> {
-    if (!this.enableWishlist) return;
-    this.setState(() => {
-      this.showProgress = true;
-      this.enableWishlist = false;
-    });
-    const done = () =>
-      this.setState(() => {
-        this.showProgress = false;
-        this.enableWishlist = true;
-      });
+    await this.submit('like', () => this._sendLike());
+  }
+
+  private async _sendLike(): Promise<void> {
     const p = this.currentProduct;
     const mark = !p.wishlist;
     let userId: number | null;
@@ -333,26 +325,23 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
       userId = await this._sharedPreferences.getUserID();
     } catch (e) {
       debugLog(`product details: the user id could not be read: ${errorText(e)}`);
-      done();
       this._warning(tr('invalid_URL', 'Connection Error'));
       return;
     }
     if (userId === null) {
-      done();
       this.utils.showMessage(tr('sorry', 'Sorry'), tr('login_first', 'Please login to proceed'));
       return;
     }
-    let res: OdooResponse;
+    let res: OdooResponse | Dropped;
     try {
-      res = await new Odoo().like(p.productId, userId, mark);
+      res = await this.request('like', () => new Odoo().like(p.productId, userId, mark));
     } catch (e) {
       debugLog(`product details: the favourite was not sent: ${errorText(e)}`);
-      done();
       this._warning(tr('invalid_URL', 'Connection Error'));
       return;
     }
+    if (isDropped(res)) return;
     if (res.hasError()) {
-      done();
       this._warning(res.getErrorMessage());
       return;
     }
@@ -360,33 +349,25 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
     if (checkedResult(res, { quiet: true }) !== null) {
       // The record is the opener's too: its list shows the new mark.
       p.wishlist = mark;
-      done();
       this._displaySnackBar(tr('update_sucess', 'Updated Successfully'));
       return;
     }
-    done();
     this._displaySnackBar(tr('went_wrong', 'Some thing went wrong'));
   }
 
   /** Builds the product's share link and opens the share sheet with it; failures only end the busy state. */
   async _shareImageFromUrl(productId: number, productName: string, imageUrl: string): Promise<void> {
-    if (!this.enableShare) return;
-    this.setState(() => {
-      this.showProgress = true;
-      this.enableShare = false;
+    // One share at a time; taps while one runs are dropped.
+    await this.submit('share', async () => {
+      try {
+        const link = await this._dynamicLinkService.createFirstPostLink(productId, productName, imageUrl);
+        const how = await shareSheet().share(link);
+        if (how === 'copied' && this.mounted)
+          this._displaySnackBar(tr('link_copied', 'The link was copied; paste it to share it'));
+      } catch (e) {
+        debugLog(`product details: sharing ended: ${errorText(e)}`);
+      }
     });
-    try {
-      const link = await this._dynamicLinkService.createFirstPostLink(productId, productName, imageUrl);
-      const how = await shareSheet().share(link);
-      if (how === 'copied' && this.mounted) this._displaySnackBar(tr('link_copied', 'The link was copied; paste it to share it'));
-    } catch (e) {
-      debugLog(`product details: sharing ended: ${errorText(e)}`);
-    } finally {
-      this.setState(() => {
-        this.showProgress = false;
-        this.enableShare = true;
-      });
-    }
   }
 
   /** The share button: the English name and the first image without the session pair. */
@@ -405,7 +386,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
       { endLoading: () => undefined, warn: (message) => this._warning(message), isCurrent: () => this.mounted },
     );
     if (reply === null) return null;
-    const page = readEach(pageRecords(reply.res.getResult()), (r) => productFromServerRecord(r, reply.pair), 'product record');
+    const page = readProductsPage(reply.res.getResult(), reply.pair);
     // The shown product is counted (the server's position) but not shown again.
     const shownId = this.currentProduct.productId;
     return { records: page.records.filter((x) => x.productId !== shownId), count: page.count };
@@ -417,7 +398,7 @@ export class _CustomerProductDetailsState extends State<CustomerProductDetailsPr
   }
 
   async _openSimilar(p: Products): Promise<void> {
-    if (this._leaving) return;
+    // Dropped by the navigation guard when the screen is leaving.
     const result = await this.push(DetailsScreen, { locale: this.locale, currentProduct: p });
     if (result === true) {
       await this.updateGlobalQty();

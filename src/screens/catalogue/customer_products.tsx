@@ -23,9 +23,9 @@ import { Login } from '../account';
 import { CartAction } from '../../ui/cart_action';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails } from './index';
-import { readProductPage, updateGlobalQty, type PageShape, type PagingState } from './product_reader';
+import { updateGlobalQty } from './catalogue_requests';
 import { readSessionPair } from '../../services/shared_preference';
-import { categoryFromSubCategoryRecord, readList } from '../../data/readers';
+import { categoryFromSubCategoryRecord, readList, readProductsPage, type ProductPageShape } from '../../data/readers';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { VirtualList } from '../../ui/virtual_list';
 import { productCard, type ProductCardLook } from './product_card';
@@ -66,7 +66,8 @@ export function productListMode(w: Pick<CustomerProductsProps, 'favorites' | 'by
 
 export class _CustomerProductsState extends State<CustomerProductsProps> {
   /** The list of the current mode (and chosen sub-category), paged by "leng". */
-  readonly list: PageList<Products> = new PageList<Products>(this, (leng) => this._page(leng));
+  /** The first page is on its way from the first drawing on. */
+  readonly list: PageList<Products> = new PageList<Products>(this, (leng) => this._page(leng)).loadingFromStart();
 
   get isLoading(): boolean {
     return this.list.isLoading;
@@ -92,12 +93,6 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   readonly globals = new Globals();
   readonly _sharedPreferences = new CurrentSharedPreferences();
   readonly utils = new Utils({ context: this });
-
-  constructor() {
-    super();
-    // The first page is on its way from the first drawing on.
-    this.list.isLoading = true;
-  }
 
   get locale(): string {
     return this.widget.locale;
@@ -134,7 +129,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
   private async _pageRequest(
     send: (userId: number | null) => Promise<OdooResponse>,
     withUser: boolean,
-    shape: PageShape = 'nested',
+    shape: ProductPageShape = 'nested',
   ): Promise<Page<Products> | null> {
     let reply;
     try {
@@ -155,9 +150,7 @@ export class _CustomerProductsState extends State<CustomerProductsProps> {
       return null;
     }
     // The reader counts every record sent, read or left out.
-    const read: PagingState = { products: [], leng: 0, isLoading: false, isLoadingMore: false };
-    readProductPage(reply.res.getResult(), read, reply.pair, shape);
-    return { records: read.products, count: read.leng };
+    return readProductsPage(reply.res.getResult(), reply.pair, shape);
   }
 
   _getProducts(leng = this.leng): Promise<Page<Products> | null> {

@@ -42,11 +42,12 @@ import { NotificationsList } from '../../app/screens';
 import { Offers } from '../store';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails, CustomerProducts, ParentCategories, QuickSearch, VendorsPage } from './index';
-import { readProductPage, updateGlobalQty, type PagingState } from './product_reader';
+import { updateGlobalQty } from './catalogue_requests';
 import { advertImageFromServerRecord } from '../../data/readers/advert';
 import { parentCategoryFromServerRecord } from '../../data/readers/category';
 import { readList, readPage } from '../../data/readers/read';
 import { vendorFromServerRecord } from '../../data/readers/partner';
+import { readProductsPage } from '../../data/readers/products';
 import { NetImage } from './net_image';
 import { InlineIcon } from '../../ui/inline_icon';
 import { korvaniIcon, percentageIcon, viewAllIcon } from './home_images';
@@ -445,10 +446,9 @@ export class _HomePageState extends State<HomePageProps> {
       return null;
     }
     // The reader counts every record sent, read or left out.
-    const read: PagingState = { products: [], leng: 0, isLoading: false, isLoadingMore: false };
-    readProductPage(reply.res.getResult(), read, reply.pair);
+    const page = readProductsPage(reply.res.getResult(), reply.pair);
     this.isLoading = false;
-    return { records: read.products, count: read.leng };
+    return page;
   }
 
   /** The paging listener: at the end of the page, ask for the next featured page when the rule allows. */

@@ -20,7 +20,7 @@ import { BackButton } from '../../ui/back_button';
 import { CustomerProducts } from './index';
 import { CartAction } from '../../ui/cart_action';
 import { CartProductDetails } from '../checkout';
-import { updateGlobalQty } from './product_reader';
+import { updateGlobalQty } from './catalogue_requests';
 import { MyExpansionTile, type PageStorage } from './custom_expansion_tile';
 import './catalogue_shared.css';
 import './catalogue_lists.css';

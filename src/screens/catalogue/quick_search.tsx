@@ -7,13 +7,7 @@ import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from 
 import { returnDownForwardOutline, searchOutline, sadOutline } from 'ionicons/icons';
 import { Products } from '../../data/pojo/products';
 import { Partner } from '../../data/pojo/partner';
-import {
-  pageRecords,
-  productFromServerRecord,
-  readEach,
-  searchSuggestionsFromResult,
-  vendorFromServerRecord,
-} from '../../data/readers';
+import { readProductsPage, readVendorsPage, searchSuggestionsFromResult } from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
 import { Routes } from '../../data/routes';
 import { Globals } from '../../services/globals';
@@ -29,7 +23,7 @@ import { VirtualList } from '../../ui/virtual_list';
 import { showWarning, replyFailed } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { CustomerProductDetails, CustomerProducts } from './index';
-import { updateGlobalQty } from './product_reader';
+import { updateGlobalQty } from './catalogue_requests';
 import { productCard, type ProductCardLook } from './product_card';
 import { NetImage } from '../../ui/net_image';
 import './catalogue_shared.css';
@@ -228,14 +222,13 @@ export class _QuickSearchState extends State<QuickSearchProps> {
     if (reply === null || isDropped(reply)) return null;
     const { res, pair } = reply;
     if (replyFailed(res)) return null;
-    const records = pageRecords(res.getResult());
     if (q.filter === 1) {
-      const vendors = readEach(records, (r) => vendorFromServerRecord(r, pair), 'vendor').records;
+      const vendors = readVendorsPage(res.getResult(), pair).records;
       this.noVendorMatch = vendors.length === 0;
       this.noProductMatch = false;
       return { records: vendors, count: 0 };
     }
-    const page = readEach(records, (r) => productFromServerRecord(r, pair), 'product');
+    const page = readProductsPage(res.getResult(), pair);
     const before = leng === 0 ? 0 : this.results.items.length;
     this.noProductMatch = before + page.records.length === 0;
     this.noVendorMatch = false;

@@ -20,7 +20,7 @@ import { BackButton } from '../../ui/back_button';
 import { CustomerProducts } from './index';
 import { CartAction } from '../../ui/cart_action';
 import { CartProductDetails } from '../checkout';
-import { updateGlobalQty } from './product_reader';
+import { updateGlobalQty } from './catalogue_requests';
 import { NetImage } from '../../ui/net_image';
 import './catalogue_shared.css';
 import './catalogue_lists.css';
@@ -33,16 +33,10 @@ export interface VendorsPageProps {
 
 export class _VendorsPageState extends State<VendorsPageProps> {
   /** The vendors in reply order, never emptied while the screen lives; "leng" counts the records read. */
-  readonly vendors = new PageList<Partner>(this, (leng) => this._vendorsPage(leng));
+  readonly vendors = new PageList<Partner>(this, (leng) => this._vendorsPage(leng)).loadingFromStart();
   readonly globals = new Globals();
   readonly currentSharedPreferences = new CurrentSharedPreferences();
   readonly utils = new Utils({ context: this });
-
-  constructor() {
-    super();
-    // Loading from creation until the first reply.
-    this.vendors.isLoading = true;
-  }
 
   get locale(): string {
     return this.widget.locale;

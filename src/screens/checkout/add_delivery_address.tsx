@@ -10,8 +10,7 @@ import { DeliveryPojo } from '../../data/pojo/delivery_pojo';
 import { Region } from '../../data/pojo/region';
 import type { Products } from '../../data/pojo/products';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
-import { list } from '../../data/readers/read';
-import { newLocationIdFromResult } from '../../data/readers';
+import { newLocationIdFromResult, readAreas, readCities, readPickupAddress } from '../../data/readers';
 import { Odoo } from '../../services/odoo_api';
 import { Routes } from '../../data/routes';
 import type { JsonMap, OdooResponse } from '../../services/odoo_response';
@@ -73,13 +72,16 @@ const TRUCK = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 140"><rect x="20" y="30" width="120" height="70" rx="8" fill="#215B5F"/><path d="M140 52h42l28 26v22h-70z" fill="#2E7F84"/><rect x="158" y="58" width="26" height="18" rx="3" fill="#E0F2F1"/><circle cx="60" cy="108" r="16" fill="#424242"/><circle cx="60" cy="108" r="7" fill="#E0E0E0"/><circle cx="176" cy="108" r="16" fill="#424242"/><circle cx="176" cy="108" r="7" fill="#E0E0E0"/><path d="M40 60h60M40 76h40" stroke="#FFCE09" stroke-width="8" stroke-linecap="round"/></svg>',
 )}`;
 
+/** The form's reads and its save, each under the progress bar while it runs. */
+const FORM_REQUESTS = ['cities', 'regions', 'vendorAddress', 'save'] as const;
+type FormRead = Exclude<(typeof FORM_REQUESTS)[number], 'save'>;
+
 function message(e: unknown): string {
   return errorText(e);
 }
 
 export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
   /** Requests under way; the progress bar shows while any runs. */
-  private _running = 0;
   _cities: Region[] = [];
   _regions: Region[] = [];
   _selectedCity = new Region();
@@ -97,8 +99,9 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
   readonly preferences = new CurrentSharedPreferences();
   readonly utils = new Utils({ context: this });
 
+  /** A read of the form or a save runs (the progress bar). */
   get _isLoading(): boolean {
-    return this._running > 0;
+    return FORM_REQUESTS.some((kind) => this.pending(kind));
   }
   get locale(): string {
     return this.widget.locale ?? 'en';
@@ -115,8 +118,7 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
   }
 
   /** Runs one read of the form under the progress bar; answers the reply, or null when it is gone or failed. */
-  private async _read(kind: string, send: () => Promise<OdooResponse>): Promise<OdooResponse | null> {
-    this.setState(() => (this._running += 1));
+  private async _read(kind: FormRead, send: () => Promise<OdooResponse>): Promise<OdooResponse | null> {
     try {
       const res = await this.request(kind, send);
       if (isDropped(res)) return null;
@@ -126,18 +128,15 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
       debugLog(`address form: ${kind} not read: ${message(e)}`);
       if (this.mounted) showWarning(tr('invalid_URL', 'Connection Error'));
       return null;
-    } finally {
-      this.setState(() => (this._running -= 1));
     }
   }
 
   async _getCities(): Promise<void> {
     const res = await this._read('cities', () => new Odoo().getFields(Routes.getCity));
-    const result = res?.getResult();
-    if (!res || result === null || result === undefined) return;
+    if (!res) return;
     try {
-      const cities = list(result, 'the cities').map((c, i) => Region.fromCity(c, `city ${i}`));
-      this.setState(() => (this._cities = cities));
+      const cities = readCities(res.getResult());
+      if (cities) this.setState(() => (this._cities = cities));
     } catch (e) {
       debugLog(`address form: the cities cannot be read: ${message(e)}`);
     }
@@ -147,11 +146,9 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
     const res = await this._read('regions', () => new Odoo().getRegions(cityId));
     if (!res) return;
     this.setState(() => (this._regions = []));
-    const result = res.getResult();
-    if (result === null || result === undefined) return;
     try {
-      const regions = list(result, 'the areas').map((r, i) => Region.fromRegion(r, `area ${i}`));
-      this.setState(() => (this._regions = regions));
+      const regions = readAreas(res.getResult());
+      if (regions) this.setState(() => (this._regions = regions));
     } catch (e) {
       debugLog(`address form: the areas cannot be read: ${message(e)}`);
     }
@@ -184,12 +181,10 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
     const res = await this._read('vendorAddress', async () =>
       new Odoo().getUserLocation(Routes.getVendLocation, await this.preferences.getUserID()),
     );
-    const result = res?.getResult();
-    if (!res || result === null || result === undefined) return;
+    if (!res) return;
     try {
-      const addresses = list(result, 'the pick-up addresses');
-      if (addresses.length === 0) return;
-      const read = DeliveryPojo.fromPickupAddress(addresses[0]);
+      const read = readPickupAddress(res.getResult());
+      if (!read) return;
       this.setState(() => {
         this._fillFrom(read);
         // A place never picked shows nothing.
@@ -291,7 +286,6 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
 
   /** Sends one save; its result when the status is 1, or null after telling the user why not. */
   private async _send(send: (userId: number | null) => Promise<OdooResponse>): Promise<JsonMap | null> {
-    this.setState(() => (this._running += 1));
     try {
       const res = await this.request('save', async () => send(await this.preferences.getUserID()));
       if (isDropped(res)) return null;
@@ -300,8 +294,6 @@ export class _AddDeliveryAddressState extends State<AddDeliveryAddressProps> {
       debugLog(`address form: not saved: ${message(e)}`);
       if (this.mounted) showWarning(failureText(e));
       return null;
-    } finally {
-      this.setState(() => (this._running -= 1));
     }
   }
 

@@ -81,56 +81,6 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> imple
     return this.busy('pay');
   }
 
-  // The fields by the names the screen's operations use; each mode keeps its own.
-  get chosenCard(): CardInfo {
-    return this.payment.chosenCard;
-  }
-  get ipinText(): string {
-    return this.payment.ipinText;
-  }
-  set ipinText(v: string) {
-    this.payment.ipinText = v;
-  }
-  get addMode(): boolean {
-    return this.cardList.addMode;
-  }
-  set addMode(v: boolean) {
-    this.cardList.addMode = v;
-  }
-  get cardEditMode(): boolean {
-    return this.edit.cardEditMode;
-  }
-  get editedCardId(): number {
-    return this.edit.editedCardId;
-  }
-  get cardNumberText(): string {
-    return this.form.cardNumberText;
-  }
-  get expiryText(): string {
-    return this.form.expiryText;
-  }
-  set expiryText(v: string) {
-    this.form.expiryText = v;
-  }
-  get expiryMonth(): string | null {
-    return this.form.expiryMonth;
-  }
-  set expiryMonth(v: string | null) {
-    this.form.expiryMonth = v;
-  }
-  get expiryYear(): string | null {
-    return this.form.expiryYear;
-  }
-  set expiryYear(v: string | null) {
-    this.form.expiryYear = v;
-  }
-  get cleanedNumber(): string {
-    return this.form.cleanedNumber;
-  }
-  set cleanedNumber(v: string) {
-    this.form.cleanedNumber = v;
-  }
-
   // ---- saved cards ----
 
   async getCustCard(): Promise<void> {
@@ -184,9 +134,9 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> imple
 
   /** The main button: Pay, Save details, Edit data or Add More. */
   _mainButton(): Promise<boolean> {
-    if (this.cardEditMode) return this.submit('save', () => this.validateFields(false, true, this.editedCardId, false));
-    if (this.checkout) return this.submit('pay', () => this.validateFields(true, false, this.chosenCard.id, false));
-    if (this.settings && this.addMode) return this.submit('save', () => this.validateFields(false, false, null, false));
+    if (this.edit.cardEditMode) return this.submit('save', () => this.validateFields(false, true, this.edit.editedCardId, false));
+    if (this.checkout) return this.submit('pay', () => this.validateFields(true, false, this.payment.chosenCard.id, false));
+    if (this.settings && this.cardList.addMode) return this.submit('save', () => this.validateFields(false, false, null, false));
     this.cardList.addMore();
     return Promise.resolve(true);
   }
@@ -196,7 +146,7 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> imple
   }
 
   _generateIpinLink(): Promise<boolean> {
-    return this.submit('pay', () => this._validateTwoFields(this.chosenCard.id));
+    return this.submit('pay', () => this._validateTwoFields(this.payment.chosenCard.id));
   }
 
   /**
@@ -205,19 +155,19 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> imple
    * the stored one), whatever its length.
    */
   private numberFormShown(checkout: boolean): boolean {
-    return (this.settings && this.addMode) || (checkout && this.newCardForm);
+    return (this.settings && this.cardList.addMode) || (checkout && this.newCardForm);
   }
 
   async validateFields(checkout: boolean, edit: boolean, cardId: number | null, bankCode: boolean): Promise<void> {
     if (bankCode) return this._payBOKuniqueId();
-    if (!this.form.check(this.numberFormShown(checkout), this.cardEditMode, now())) return;
+    if (!this.form.check(this.numberFormShown(checkout), this.edit.cardEditMode, now())) return;
     if (edit) return this._editCard(cardId ?? 0);
     if (!checkout) return this._createCardInfo();
     return this.payment.pay(cardId);
   }
 
   async _validateTwoFields(cardId: number | null): Promise<void> {
-    if (!this.form.check((this.settings && this.addMode) || this.newCardForm, this.cardEditMode, now())) return;
+    if (!this.form.check((this.settings && this.cardList.addMode) || this.newCardForm, this.edit.cardEditMode, now())) return;
     return this.payment.generateIpin(cardId);
   }
 
@@ -248,8 +198,8 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> imple
   // ---- drawing ----
 
   get mainLabel(): string {
-    if (this.cardEditMode) return tr('edit_data', 'Edit data');
-    if (this.settings && this.addMode) return tr('save_details', 'Save details');
+    if (this.edit.cardEditMode) return tr('edit_data', 'Edit data');
+    if (this.settings && this.cardList.addMode) return tr('save_details', 'Save details');
     if (this.checkout) return tr('pay', 'Pay');
     return tr('add_more', 'Add More');
   }
@@ -257,9 +207,9 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> imple
   build(): ReactNode {
     const checkout = this.checkout;
     const settings = this.settings;
-    const editing = this.cardEditMode && this.newCardForm;
-    const showNumber = (settings && this.addMode) || (checkout && this.newCardForm) || editing;
-    const showExpiry = (settings && this.addMode) || checkout || editing;
+    const editing = this.edit.cardEditMode && this.newCardForm;
+    const showNumber = (settings && this.cardList.addMode) || (checkout && this.newCardForm) || editing;
+    const showExpiry = (settings && this.cardList.addMode) || checkout || editing;
     return (
       <IonPage data-testid="card-page">
         <AppBar title={tr('card_details', 'Payment Card Details')}>
@@ -275,8 +225,8 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> imple
             {showNumber ? (
               <CardNumberField
                 form={this.form}
-                hint={this.cardEditMode ? this.edit.hint() : tr('card_number', 'Card Number')}
-                keepsStored={this.cardEditMode}
+                hint={this.edit.cardEditMode ? this.edit.hint() : tr('card_number', 'Card Number')}
+                keepsStored={this.edit.cardEditMode}
               />
             ) : null}
             {checkout && !this.newCardForm ? <SavedCardChoice checkout={this.payment} cards={this.savedCards} /> : null}

@@ -55,7 +55,10 @@ export function groupByVendor(lines: readonly Products[]): {
 }
 
 export class _CartProductDetailsState extends State<CartProductDetailsProps> {
-  isLoading = false;
+  /** The fee texts are loading. */
+  get isLoading(): boolean {
+    return this.pending('fees');
+  }
   korDelivFee = '';
   korServiceFee = '';
   vendorList: number[] = [];
@@ -67,7 +70,6 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
   readonly preferences = new CurrentSharedPreferences();
   /** Deletes started on this screen; leaving waits for them, so the opener counts what is left. */
   private _writes: Promise<unknown>[] = [];
-  private _leaving = false;
 
   get locale(): string {
     return this.widget.locale;
@@ -106,7 +108,6 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
 
   /** Loads the fee texts; a failed load leaves them as they were and ends the loading. */
   async _getKorDelivFee(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
     try {
       const res = await this.request('fees', () => new Odoo().getFields(Routes.getKorServiceFee2));
       if (isDropped(res)) return;
@@ -122,11 +123,10 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
       debugLog(`cart: the fees were not loaded: ${errorText(e)}`);
       if (this.mounted) dialogs().toast(tr('invalid_URL', 'Connection Error'));
     }
-    this.setState(() => (this.isLoading = false));
   }
 
   _plus(line: Products): void {
-    if (this._leaving) return;
+    if (this.leaving) return;
     this.setState(() => {
       line.qty += 1;
       globlaQuantity.value += 1;
@@ -134,7 +134,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
   }
 
   _minus(line: Products): void {
-    if (this._leaving || line.qty <= 1) return;
+    if (this.leaving || line.qty <= 1) return;
     this.setState(() => {
       line.qty -= 1;
       globlaQuantity.value -= 1;
@@ -143,7 +143,7 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
 
   /** Deletes a line: the row leaves the cart (and its quantity the total); the group stays. */
   _delete(groupIndex: number, line: Products): Promise<unknown> {
-    if (this._leaving) return Promise.resolve();
+    if (this.leaving) return Promise.resolve();
     let write: Promise<unknown> = Promise.resolve();
     if (line.rowId !== null) {
       write = cart.remove(line.rowId, line.qty).catch((e: unknown) => {
@@ -163,28 +163,28 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
 
   /** Back (app bar or system): every line's quantity is written first, then the screen closes with true. */
   async _leave(): Promise<void> {
-    if (this._leaving) return;
-    this._leaving = true;
-    const writes = [...this._writes];
-    for (const group of this.vendorsCount) {
-      for (const line of group.products ?? []) {
-        if (line.rowId !== null) writes.push(cart.setQty(line.rowId, line.qty));
+    await this.leave(async () => {
+      const writes = [...this._writes];
+      for (const group of this.vendorsCount) {
+        for (const line of group.products ?? []) {
+          if (line.rowId !== null) writes.push(cart.setQty(line.rowId, line.qty));
+        }
       }
-    }
-    const outcomes = await Promise.allSettled(writes);
-    for (const o of outcomes) {
-      if (o.status === 'rejected') {
-        tellCartInUse(o.reason);
-        debugLog(`cart: a quantity was not written: ${errorText(o.reason)}`);
+      const outcomes = await Promise.allSettled(writes);
+      for (const o of outcomes) {
+        if (o.status === 'rejected') {
+          tellCartInUse(o.reason);
+          debugLog(`cart: a quantity was not written: ${errorText(o.reason)}`);
+        }
       }
-    }
-    navigator().pop(true);
+      navigator().pop(true);
+    });
   }
 
   /** Checkout: the groups that still have lines go on to the address choice; a guest is asked to sign in first. */
   _sendOrder(): Promise<boolean> {
+    // Dropped by the submit guard once the screen is leaving.
     return this.submit('checkout', async () => {
-      if (this._leaving) return;
       const kept = this.vendorsCount.filter((g) => (g.products?.length ?? 0) > 0);
       if (kept.length === 0) {
         dialogs().snackBar(tr('no_products_yet', 'No products yet!'));

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmark, refresh } from 'ionicons/icons';
-import { ConfirmOrder, readCreateOrdersReply, readOrderListReply } from '../../data/pojo/confirm_order';
+import { ConfirmOrder, readCreateOrdersReply, readOrderListReply, type CreateOrdersReply } from '../../data/pojo/confirm_order';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
@@ -18,7 +18,7 @@ import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { checkedResult, errorMessageOf, failureText, replyFailed, showWarning } from '../../ui/reply';
-import { resultStatus, sendOrReadBack } from '../../ui/read_back';
+import { resultStatus, sendOrReadBack, type SendOutcome } from '../../ui/read_back';
 import { orderListReadBack, rememberOrderedRows, settleOrderedRows } from '../../ui/ordered_rows';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
@@ -65,6 +65,9 @@ export function _forgetCheckoutsForTests(groups: VendorsCount[]): void {
   createdByCheckout.delete(groups);
 }
 
+/** The order list's request (made or read). */
+const ORDER = 'order';
+
 function message(e: unknown): string {
   return errorText(e);
 }
@@ -72,11 +75,20 @@ function message(e: unknown): string {
 export class _ConfirmationPageState extends State<ConfirmationPageProps> {
   /** The order data of this opening; nothing of an earlier order shows. */
   order = new ConfirmOrder();
-  _isLoading = true;
   /** The creation failed: a retry is offered instead of Confirm. */
   createFailed = false;
   readonly preferences = new CurrentSharedPreferences();
   readonly utils = new Utils({ context: this });
+
+  constructor() {
+    super();
+    this.pendingFromStart(ORDER);
+  }
+
+  /** The order list loads or is being made, or its confirmation for later payment runs. */
+  get _isLoading(): boolean {
+    return this.pending(ORDER) || this.busy('payLater');
+  }
 
   get locale(): string {
     return this.widget.locale;
@@ -98,7 +110,6 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
     const status = this.order.orderListStatus;
     this.order = new ConfirmOrder();
     this.order.orderListStatus = status;
-    this._isLoading = false;
   }
 
   private _fail(warning: () => void): void {
@@ -110,18 +121,20 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
   }
 
   /**
-   * One order-list request of the kind "order" (a newer one drops it), with the
-   * session pair its reply is read with; null when it was dropped or failed (told).
+   * One order-list request of the kind "order" (a newer one drops it), its reply
+   * read by `read` with the session pair while the request still counts as
+   * loading; null when it was dropped or failed (told).
    */
-  private async _orderReply(
+  private async _orderReply<T>(
     done: string,
     send: (userId: number | null) => Promise<OdooResponse>,
-  ): Promise<{ res: OdooResponse; pair: string } | null> {
+    read: (res: OdooResponse, pair: string) => Promise<T> | T,
+  ): Promise<T | null> {
     try {
-      const r = await this.request('order', async () => {
+      const r = await this.request(ORDER, async () => {
         const userId = await this.preferences.getUserID();
         const reply = await send(userId);
-        return { res: reply, pair: await readSessionPair() };
+        return read(reply, await readSessionPair());
       });
       return isDropped(r) ? null : r;
     } catch (e) {
@@ -141,39 +154,39 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
       await this._getOrder(made.orderListId);
       return;
     }
-    this.setState(() => {
-      this._isLoading = true;
-      this.createFailed = false;
-    });
-    const got = await this._orderReply('created', (userId) => {
-      const built = buildOrdersList(groups, userId, locationId, payMethodId);
-      return new Odoo().createOrdersList(built.listTotalAmount, built.orders, userId);
-    });
-    if (got === null) return;
-    const { res, pair } = got;
-    if (res.hasError()) {
+    this.setState(() => (this.createFailed = false));
+    const reply = await this._orderReply(
+      'created',
+      (userId) => {
+        const built = buildOrdersList(groups, userId, locationId, payMethodId);
+        return new Odoo().createOrdersList(built.listTotalAmount, built.orders, userId);
+      },
+      async (res, pair) => {
+        if (res.hasError()) return { kind: 'error', res } as const;
+        let read: CreateOrdersReply;
+        try {
+          read = readCreateOrdersReply(res.getResult(), pair);
+        } catch (e) {
+          debugLog(`confirmation: the created order list cannot be read: ${message(e)}`);
+          read = { kind: 'failed' };
+        }
+        const made = read.kind === 'created' ? read.order.order_id_glob : null;
+        if (made !== null) {
+          createdByCheckout.set(groups, { key, orderListId: made });
+          // Remembered before it is shown, so a confirmation whose answer is lost
+          // (or a stop) can still take these rows out of the cart.
+          await rememberOrderedRows(made, groups);
+        }
+        return read;
+      },
+    );
+    if (reply === null) return;
+    if (reply.kind === 'error') {
+      const res = reply.res;
       this._fail(() => showWarning(errorMessageOf(res)));
-      return;
-    }
-    let reply;
-    try {
-      reply = readCreateOrdersReply(res.getResult(), pair);
-    } catch (e) {
-      debugLog(`confirmation: the created order list cannot be read: ${message(e)}`);
-      reply = { kind: 'failed' } as const;
-    }
-    if (reply.kind === 'created') {
+    } else if (reply.kind === 'created') {
       const order = reply.order;
-      if (order.order_id_glob !== null) {
-        createdByCheckout.set(groups, { key, orderListId: order.order_id_glob });
-        // Remembered before it is shown, so a confirmation whose answer is lost
-        // (or a stop) can still take these rows out of the cart.
-        await rememberOrderedRows(order.order_id_glob, groups);
-      }
-      this.setState(() => {
-        this.order = order;
-        this._isLoading = false;
-      });
+      this.setState(() => (this.order = order));
     } else if (reply.kind === 'outOfStock') {
       const name = this.locale === 'ar' ? reply.productNameArb : reply.productName;
       this._fail(() => showWarning(`${tr('out_of_stock', 'Product is out of stock')}\n${name}`, tr('sorry', 'Sorry')));
@@ -184,11 +197,12 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
 
   /** Loads an existing order list (the read modes, or the one this checkout made before). */
   async _getOrder(orderListId: number | null): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this.createFailed = false;
-    });
-    const got = await this._orderReply('read', () => new Odoo().getOrderList(orderListId));
+    this.setState(() => (this.createFailed = false));
+    const got = await this._orderReply(
+      'read',
+      () => new Odoo().getOrderList(orderListId),
+      (res, pair) => ({ res, pair }),
+    );
     if (got === null) return;
     const { res, pair } = got;
     if (res.hasError()) {
@@ -206,10 +220,7 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
       return;
     }
     order.order_id_glob = orderListId;
-    this.setState(() => {
-      this.order = order;
-      this._isLoading = false;
-    });
+    this.setState(() => (this.order = order));
   }
 
   /** Confirm: card payment leads to the card screens; any other method confirms for later payment. */
@@ -257,27 +268,25 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
   }
 
   private async _payLater(): Promise<void> {
-    this.setState(() => (this._isLoading = true));
-    const end = (warning: string | null) => {
-      this.setState(() => (this._isLoading = false));
-      showWarning(warning);
-    };
     const orderListId = this.order.order_id_glob;
-    const userId = await this.preferences.getUserID().catch(() => null);
-    const sent = await sendOrReadBack(
-      this,
-      'confirm',
-      () => new Odoo().pendingPo(orderListId, userId),
-      () => orderListReadBack(orderListId),
-      { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
-    );
+    let sent = { kind: 'dropped' } as SendOutcome;
+    // The sending (with its read-back) shows as loading; every outcome ends that.
+    await this.submit('payLater', async () => {
+      const userId = await this.preferences.getUserID().catch(() => null);
+      sent = await sendOrReadBack(
+        this,
+        'confirm',
+        () => new Odoo().pendingPo(orderListId, userId),
+        () => orderListReadBack(orderListId),
+        { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
+      );
+    });
     if (sent.kind === 'dropped') return;
     if (sent.kind === 'failed' || sent.kind === 'unknown') {
       debugLog(`confirmation: not confirmed: ${message(sent.error)}`);
-      end(sent.kind === 'unknown' ? tr('invalid_URL', 'Connection Error') : failureText(sent.error));
+      showWarning(sent.kind === 'unknown' ? tr('invalid_URL', 'Connection Error') : failureText(sent.error));
       return;
     }
-    this.setState(() => (this._isLoading = false));
     // Confirmed on status 1; the check tells the user of an error or another status.
     if (sent.kind === 'reply' && checkedResult(sent.res) === null) return;
     createdByCheckout.delete(this.groups);

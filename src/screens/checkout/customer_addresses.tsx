@@ -45,12 +45,20 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
   // Every opening starts empty, so nothing of an earlier user shows.
   _customersAddresss: DeliveryPojo[] = [];
   items: NewItem[] = [];
-  _isLoadingCustomers = true;
   /** The chosen address (checkout mode); none at every opening. */
   _radioValue: DeliveryPojo | null = null;
   maxReached = false;
   readonly preferences = new CurrentSharedPreferences();
   readonly utils = new Utils({ context: this });
+
+  constructor() {
+    super();
+    this.pendingFromStart('addresses');
+  }
+
+  get _isLoadingCustomers(): boolean {
+    return this.pending('addresses');
+  }
 
   get locale(): string {
     return this.widget.locale;
@@ -65,15 +73,12 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
   }
 
   async _getUserAddress(): Promise<void> {
-    this.setState(() => (this._isLoadingCustomers = true));
     try {
       const res = await this.request('addresses', async () => {
         const userId = await this.preferences.getUserID();
         return new Odoo().getUserLocation(Routes.getCustLocation, userId);
       });
-      if (isDropped(res)) return;
-      this.setState(() => (this._isLoadingCustomers = false));
-      if (replyFailed(res)) return;
+      if (isDropped(res) || replyFailed(res)) return;
       const result = res.getResult();
       if (result === null) return;
       const { addresses, complete } = addressesFromResult(result);
@@ -86,7 +91,6 @@ export class _CustomerAddressesState extends State<CustomerAddressesProps> {
       });
     } catch (e) {
       debugLog(`addresses: not read: ${errorText(e)}`);
-      this.setState(() => (this._isLoadingCustomers = false));
       showWarning(tr('invalid_URL', 'Connection Error'));
     }
   }

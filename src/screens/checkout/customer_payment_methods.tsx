@@ -29,12 +29,22 @@ export function methodSubtitle(m: PaymentsMethodPojo, locale: string): string {
   return days > 0 ? `${description} ${tr('after', 'after')} ${days} ${tr('days', 'days')}` : description;
 }
 
+const METHODS = 'methods';
+
 export class _CustomerPaymentMethodsState extends State<CustomerPaymentMethodsProps> {
   methods: PaymentsMethodPojo[] = [];
-  _isLoading = true;
   /** The chosen method; a fresh, empty record at every opening. */
   _radioValuePay = new PaymentsMethodPojo();
   readonly utils = new Utils({ context: this });
+
+  constructor() {
+    super();
+    this.pendingFromStart(METHODS);
+  }
+
+  get _isLoading(): boolean {
+    return this.pending(METHODS);
+  }
 
   get locale(): string {
     return this.widget.locale;
@@ -49,15 +59,12 @@ export class _CustomerPaymentMethodsState extends State<CustomerPaymentMethodsPr
     const first = this.widget.vendorsCount[0];
     if (!first) {
       // No vendor to ask.
-      this.setState(() => (this._isLoading = false));
+      this.forget(METHODS);
       return;
     }
-    this.setState(() => (this._isLoading = true));
     try {
-      const res = await this.request('methods', () => new Odoo().getUserPayMethod(first.vendorId));
-      if (isDropped(res)) return;
-      this.setState(() => (this._isLoading = false));
-      if (replyFailed(res)) return;
+      const res = await this.request(METHODS, () => new Odoo().getUserPayMethod(first.vendorId));
+      if (isDropped(res) || replyFailed(res)) return;
       let methods: PaymentsMethodPojo[];
       try {
         methods = readCheckoutPayMethods(res.getResult());
@@ -69,7 +76,6 @@ export class _CustomerPaymentMethodsState extends State<CustomerPaymentMethodsPr
       this.setState(() => (this.methods = methods));
     } catch (e) {
       debugLog(`payment methods: not read: ${errorText(e)}`);
-      this.setState(() => (this._isLoading = false));
       showWarning(tr('invalid_URL', 'Connection Error'));
     }
   }

@@ -60,10 +60,8 @@ export abstract class _AdminPanelState<P extends { locale: string }, R> extends 
     void this.utils.isConnected().then((online) => {
       if (online || !this.mounted) return;
       dialogs().snackBar(tr('invalid_URL', 'Connection Error'));
-      this.setState(() => {
-        this.toAssign.isLoading = false;
-        this.done.isLoading = false;
-      });
+      this.toAssign.hideLoading();
+      this.done.hideLoading();
     });
     this.refresh();
   }

@@ -45,7 +45,6 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
   /** "yyyy-MM-dd" with Western digits, sent as "assDate". */
   isoDate: string | null = null;
   note = '';
-  _loadingDrivers = false;
   _pickerOpen = false;
 
   get locale(): string {
@@ -53,7 +52,7 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
   }
 
   get busyFlag(): boolean {
-    return this._loadingDrivers || this.busy(ASSIGN);
+    return this.pending('drivers') || this.busy(ASSIGN);
   }
 
   override initState(): void {
@@ -61,7 +60,6 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
   }
 
   async _getDrivers(): Promise<void> {
-    this.setState(() => (this._loadingDrivers = true));
     try {
       const res = await this.request('drivers', () => new Odoo().getFields('/korvani/getAllDrivers/'));
       if (isDropped(res)) return;
@@ -70,8 +68,6 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
       if (found) this.setState(() => this.drivers.push(...found));
     } catch (e) {
       showNoReply('drivers', e);
-    } finally {
-      this.setState(() => (this._loadingDrivers = false));
     }
   }
 

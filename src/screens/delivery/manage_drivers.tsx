@@ -14,12 +14,23 @@ import { DetailsHeader, callsService, confirmRemoveDriver } from './delivery_vie
 export type ManageDriversProps = Record<string, never>;
 
 const LONG_PRESS_MS = 600;
+const ROSTER = 'roster';
+const REMOVE = 'remove';
 
 export class _ManageDriversState extends State<ManageDriversProps> {
   private readonly utils = new Utils({ context: this });
   drivers: Partner[] = [];
-  isLoading = true;
   private _pressTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super();
+    this.pendingFromStart(ROSTER);
+  }
+
+  /** The roster loads, or a removal runs. */
+  get isLoading(): boolean {
+    return this.pending(ROSTER) || this.busy(REMOVE);
+  }
 
   override initState(): void {
     void this._getDrivers();
@@ -31,9 +42,8 @@ export class _ManageDriversState extends State<ManageDriversProps> {
 
   /** The roster again; a null result keeps the drivers shown. */
   async _getDrivers(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
     try {
-      const res = await this.request('roster', () => new Odoo().getFields('/korvani/getAllDrivers/'));
+      const res = await this.request(ROSTER, () => new Odoo().getFields('/korvani/getAllDrivers/'));
       if (isDropped(res)) return;
       if (!replyFailed(res)) {
         const drivers = readReply(() => readDriverRoster(res.getResult()));
@@ -42,24 +52,18 @@ export class _ManageDriversState extends State<ManageDriversProps> {
     } catch (e) {
       showNoReply('roster', e);
     }
-    this.setState(() => (this.isLoading = false));
   }
 
   /** Removes one driver, one removal at a time; any reply without an error reads the roster again. */
   _removeDriver(userId: number | null): Promise<boolean> {
     return this.submit('remove', async () => {
-      this.setState(() => (this.isLoading = true));
       try {
-        const res = await this.request('remove', () => new Odoo().removeDriverByAdminDriver(userId));
+        const res = await this.request(REMOVE, () => new Odoo().removeDriverByAdminDriver(userId));
         if (isDropped(res)) return;
-        if (replyDone(res)) {
-          await this._getDrivers();
-          return;
-        }
+        if (replyDone(res)) await this._getDrivers();
       } catch (e) {
         showNoReply('remove driver', e);
       }
-      this.setState(() => (this.isLoading = false));
     });
   }
 

@@ -30,7 +30,9 @@ export class _MyRequestsState extends State<MyRequestsProps> {
   /** The order lists received so far and their count ("leng"). */
   readonly orders = new PageList<OrderList>(this, (leng) => this._getCustomerOrder(leng));
   /** A delivery confirmation is running (the whole view is the spinner). */
-  _confirming = false;
+  get _confirming(): boolean {
+    return this.busy('delivered');
+  }
 
   get locale(): string {
     return this.widget.locale;
@@ -69,24 +71,19 @@ export class _MyRequestsState extends State<MyRequestsProps> {
   /** Confirms the delivery of an order list in "arrived", then loads the first page again. */
   _delivered(orderListId: number): Promise<boolean> {
     return this.submit('delivered', async () => {
-      this.setState(() => (this._confirming = true));
-      try {
-        // A confirmation without a reply is read back through its order list: one delivered counts as done.
-        const userId = await this.currentSharedPreferences.getUserID().catch(() => null);
-        const sent = await sendOrReadBack(
-          this,
-          'delivered',
-          () => new Odoo().delivered(orderListId, userId),
-          () => orderListReadBack(orderListId, (status) => statusReached(status, 'delivered')),
-          { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
-        );
-        if (sent.kind === 'dropped') return;
-        if (sent.kind === 'failed' || sent.kind === 'unknown') return void warnFailure(sent.error);
-        if (sent.kind === 'reply' && !checkedResult(sent.res)) return;
-        await this.orders.reload();
-      } finally {
-        this.setState(() => (this._confirming = false));
-      }
+      // A confirmation without a reply is read back through its order list: one delivered counts as done.
+      const userId = await this.currentSharedPreferences.getUserID().catch(() => null);
+      const sent = await sendOrReadBack(
+        this,
+        'delivered',
+        () => new Odoo().delivered(orderListId, userId),
+        () => orderListReadBack(orderListId, (status) => statusReached(status, 'delivered')),
+        { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
+      );
+      if (sent.kind === 'dropped') return;
+      if (sent.kind === 'failed' || sent.kind === 'unknown') return void warnFailure(sent.error);
+      if (sent.kind === 'reply' && !checkedResult(sent.res)) return;
+      await this.orders.reload();
     });
   }
 

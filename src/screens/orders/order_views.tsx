@@ -60,9 +60,7 @@ export function openOrderCards<T>(owner: PageListOwner, utils: Utils, list: Page
   void utils.isConnected().then((online) => {
     if (online || !owner.mounted) return;
     dialogs().snackBar(tr('no_internet', 'No Internet Connection!'));
-    owner.setState(() => {
-      list.isLoading = false;
-    });
+    list.hideLoading();
   });
   if (notifId !== undefined && notifId !== null) void markAsRead(notifId);
   void list.reload();

@@ -26,6 +26,7 @@ export interface RejectionReasonsProps {
 }
 
 export const REJECT = 'reject';
+const REASONS = 'reasons';
 
 export class _RejectionReasonsState extends State<RejectionReasonsProps> {
   readonly currentSharedPreferences = new CurrentSharedPreferences();
@@ -33,8 +34,15 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
   reasons: Region[] = [];
   /** The reason chosen now; each opening starts with none. */
   _radioValueReason = new Region();
-  /** The list or the rejection is loading. */
-  _isLoading = true;
+  constructor() {
+    super();
+    this.pendingFromStart(REASONS);
+  }
+
+  /** The list or the rejection is loading (and stays so once the screen leaves after a rejection). */
+  get _isLoading(): boolean {
+    return this.pending(REASONS) || this.busy(REJECT) || this.leaving;
+  }
 
   /** The reason chosen now, and whether the list or the rejection is loading. */
   rejectionState(): { reason: Region; isLoading: boolean } {
@@ -51,22 +59,13 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
   }
 
   async _getVendRejectionReasons(): Promise<void> {
-    this.setState(() => (this._isLoading = true));
     try {
-      const res = await this.request('reasons', () => new Odoo().getFields('/korvani/getVendRejectReason'));
-      if (isDropped(res)) return;
-      if (replyFailed(res)) {
-        this.setState(() => (this._isLoading = false));
-        return;
-      }
+      const res = await this.request(REASONS, () => new Odoo().getFields('/korvani/getVendRejectReason'));
+      if (isDropped(res) || replyFailed(res)) return;
       const reasons = readReply(() => readRejectReasons(res.getResult()));
-      this.setState(() => {
-        this._isLoading = false;
-        if (reasons) this.reasons.push(...reasons);
-      });
+      if (reasons) this.setState(() => this.reasons.push(...reasons));
     } catch (e) {
       if (!this.mounted) return;
-      this.setState(() => (this._isLoading = false));
       warnFailure(e);
     }
   }
@@ -87,7 +86,6 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
   /** Sends the rejection; one at a time. Without a reply it is read back through the vendor's list first. */
   _rejectVendPo(reasonId: number): Promise<boolean> {
     return this.submit(REJECT, async () => {
-      this.setState(() => (this._isLoading = true));
       const own = await this.currentSharedPreferences.getUserID().catch(() => null);
       const orderId = this.widget.purchaseOrderId;
       const sent = await sendOrReadBack(
@@ -99,17 +97,13 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
       );
       if (sent.kind === 'dropped') return;
       if (sent.kind === 'failed' || sent.kind === 'unknown') {
-        this.setState(() => (this._isLoading = false));
         warnFailure(sent.error);
         return;
       }
-      if (sent.kind === 'reply' && !checkedResult(sent.res)) {
-        this.setState(() => (this._isLoading = false));
-        return;
-      }
+      if (sent.kind === 'reply' && !checkedResult(sent.res)) return;
       dialogs().toast(tr('update_sucess', 'Updated Successfully'));
-      // The loading flag stays set: the next opening sets it anew.
-      void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale });
+      // The screen leaves with its spinner on.
+      void this.leave(() => void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale }));
     });
   }
 

@@ -41,7 +41,6 @@ export class AddImagesState extends State<AddImagesProps> {
   /** The code of a failed recovery of a lost pick, shown once. */
   recoveryError: string | null = null;
   /** The edited product's images are being loaded. */
-  _loadingImages = false;
   readonly utils = new Utils({ context: this });
   readonly currentSharedPreferences = new CurrentSharedPreferences();
 
@@ -50,7 +49,7 @@ export class AddImagesState extends State<AddImagesProps> {
   }
   /** An upload or image load runs: the buttons do nothing then. */
   get busyFlag(): boolean {
-    return this._loadingImages || this.busy('upload');
+    return this.pending('images') || this.busy('upload');
   }
 
   override initState(): void {
@@ -76,7 +75,6 @@ export class AddImagesState extends State<AddImagesProps> {
   }
 
   async _getImagesToEdit(): Promise<void> {
-    this.setState(() => (this._loadingImages = true));
     try {
       const res = await this.request('images', () => new Odoo().getImage(this.product.productId));
       if (isDropped(res)) return;
@@ -84,8 +82,6 @@ export class AddImagesState extends State<AddImagesProps> {
       this.setState(() => (this.images = productImagesFromResult(res.getResult())));
     } catch (e) {
       showNoReply('product images', e, failureText(e));
-    } finally {
-      this.setState(() => (this._loadingImages = false));
     }
   }
 

@@ -28,15 +28,10 @@ export interface OffersProps {
 
 export class _OffersState extends State<OffersProps> {
   /** The vendor's products in the server's order; "leng" counts the records received. */
-  readonly products = new PageList<Products>(this, (leng) => this._offersPage(leng));
+  /** The first page loads from creation. */
+  readonly products = new PageList<Products>(this, (leng) => this._offersPage(leng)).loadingFromStart();
   readonly currentSharedPreferences = new CurrentSharedPreferences();
   readonly utils = new Utils({ context: this });
-
-  constructor() {
-    super();
-    // The first page loads from creation.
-    this.products.isLoading = true;
-  }
 
   get locale(): string {
     return this.widget.locale;
@@ -57,7 +52,7 @@ export class _OffersState extends State<OffersProps> {
     const online = await this.utils.isConnected();
     if (online || !this.mounted) return;
     dialogs().snackBar(tr('no_internet', 'No Internet Connection!'));
-    this.setState(() => (this.products.isLoading = false));
+    this.products.hideLoading();
   }
 
   /** The next page, when the paging rule allows (the end of the scroll was reached). */

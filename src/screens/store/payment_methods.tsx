@@ -37,16 +37,24 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
   userMethods: PaymentsMethodPojo[] = [];
   /** Every method the server offers, each with its tick. */
   allMethods: PaymentsMethodPojo[] = [];
-  _isLoading = true;
   readonly currentSharedPreferences = new CurrentSharedPreferences();
   readonly utils = new Utils({ context: this });
+
+  constructor() {
+    super();
+    this.pendingFromStart('all');
+  }
+
+  /** The methods load (every method, then the vendor's), or the save runs. */
+  get _isLoading(): boolean {
+    return this.pending('all') || this.pending('user') || this.busy('save');
+  }
 
   override initState(): void {
     void this._getAllPayMethod();
   }
 
   async _getAllPayMethod(): Promise<void> {
-    this.setState(() => (this._isLoading = true));
     try {
       const userId = await this.currentSharedPreferences.getUserID();
       const res = await this.request('all', () => new Odoo().getAllPayMethod());
@@ -58,8 +66,8 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
       await this._getUserPaymentMethods(userId);
     } catch (e) {
       if (this.mounted) showNoReply('payment methods', e, failureText(e));
-    } finally {
-      this.setState(() => (this._isLoading = false));
+      // A failure before the request was sent (the user id) ends the loading look too.
+      this.forget('all');
     }
   }
 
@@ -96,13 +104,10 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
 
   async createUserPayMethod(lines: CreateCommand[]): Promise<void> {
     await this.submit('save', async () => {
-      this.setState(() => (this._isLoading = true));
       try {
         const userId = await this.currentSharedPreferences.getUserID();
         const res = await this.request('save', () => new Odoo().createUserPayMethod(userId, lines));
-        if (isDropped(res)) return;
-        this.setState(() => (this._isLoading = false));
-        if (checkedResult(res) === null) return;
+        if (isDropped(res) || checkedResult(res) === null) return;
         const w = this.widget;
         if (w.first_time) {
           void this.push(AddDeliveryAddress, {
@@ -122,8 +127,6 @@ export class _PaymentMethodsState extends State<PaymentMethodsProps> {
         }
       } catch (e) {
         if (this.mounted) showNoReply('payment methods', e, failureText(e));
-      } finally {
-        this.setState(() => (this._isLoading = false));
       }
     });
   }

@@ -61,14 +61,16 @@ export class _SubscriptionPageState extends State<SubscriptionPageProps> {
   /** The pager's position in pages (0.0 at start). */
   currentPageValue = 0.0;
   plans: SubscriptionPojo[] = [];
-  _isLoading = false;
+
+  get _isLoading(): boolean {
+    return this.pending('plans');
+  }
 
   override initState(): void {
     void this._getSubscriptionsPlans();
   }
 
   async _getSubscriptionsPlans(): Promise<void> {
-    this.setState(() => (this._isLoading = true));
     try {
       const res = await this.request('plans', () => new Odoo().getFields('/korvani/getSubscription/'));
       if (isDropped(res)) return;
@@ -77,8 +79,6 @@ export class _SubscriptionPageState extends State<SubscriptionPageProps> {
       this.setState(() => (this.plans = plans));
     } catch (e) {
       if (this.mounted) showNoReply('plans', e, failureText(e));
-    } finally {
-      this.setState(() => (this._isLoading = false));
     }
   }
 

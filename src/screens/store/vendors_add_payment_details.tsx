@@ -56,7 +56,6 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
   /** The number with every non-digit removed, written by the save step. */
   cleanedNumber = '';
   cards: CardInfo[] = [];
-  _loadingCards = false;
   readonly currentSharedPreferences = new CurrentSharedPreferences();
   readonly utils = new Utils({ context: this });
 
@@ -64,7 +63,7 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
     return this.widget.first_time !== true && this.widget.fromSettings === true;
   }
   get _isLoading(): boolean {
-    return this._loadingCards || this.busy('save');
+    return this.pending('cards') || this.busy('save');
   }
   /** The error under the number field (only once the form validates as you type). */
   get numberError(): string | null {
@@ -76,18 +75,16 @@ export class _VendorAddPaymentDetailsState extends State<VendorAddPaymentDetails
   }
 
   async getVendCard(): Promise<void> {
-    this.setState(() => (this._loadingCards = true));
     try {
-      const userId = await this.currentSharedPreferences.getUserID();
-      const res = await this.request('cards', () => new Odoo().getVendCard(userId));
+      const res = await this.request('cards', async () =>
+        new Odoo().getVendCard(await this.currentSharedPreferences.getUserID()),
+      );
       if (isDropped(res)) return;
       if (replyFailed(res)) return;
       const cards = readList(res.getResult(), vendorCardFromServerRecord, 'payout account').records;
       this.setState(() => (this.cards = [...this.cards, ...cards]));
     } catch (e) {
       if (this.mounted) showNoReply('payout account', e, failureText(e));
-    } finally {
-      this.setState(() => (this._loadingCards = false));
     }
   }
 

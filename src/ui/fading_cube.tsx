@@ -1,5 +1,7 @@
 // The fading-cube loading spinner: four cubes in a square that fade in turn.
+// `Utils`' two spinners draw it once `installFadingCube` has run (at start).
 import type { CSSProperties } from 'react';
+import { Utils } from '../services/utils';
 
 const KEYFRAMES_ID = 'korvani-fading-cube-keyframes';
 const KEYFRAMES = `@keyframes korvani-fading-cube {
@@ -26,6 +28,11 @@ export interface FadingCubeProps {
   size: number;
   /** One full round of the four cubes, in milliseconds. */
   periodMs: number;
+}
+
+/** `Utils.largeSpinner` and `Utils.smallSpinner` draw the fading cube. */
+export function installFadingCube(): void {
+  Utils.spinnerWidget = SpinKitFadingCube;
 }
 
 export function SpinKitFadingCube({ size, periodMs }: FadingCubeProps) {
