@@ -1,12 +1,9 @@
 // The cart badge over a cart button: it watches the cart's quantity total.
 import { useEffect, useReducer } from 'react';
-import { IonButton } from '@ionic/react';
-import { cartOutline } from 'ionicons/icons';
 import { cart, globlaQuantity } from '../cart_store/cart';
 import { SqliteInUseError } from '../platform/sqlite';
 import { dialogs } from '../platform/dialogs';
 import { tr } from '../l10n/translation';
-import { InlineIcon } from './inline_icon';
 
 export { globlaQuantity };
 
@@ -48,17 +45,5 @@ export function CartGesture() {
     <span className="badge-count cart-badge" data-testid="cart-badge" aria-label={String(total)}>
       {total}
     </span>
-  );
-}
-
-/** The app bar's cart button with the cart badge over it. */
-export function CartAction(props: { testId: string; onOpen: () => void }) {
-  return (
-    <div className="cat-badge-host">
-      <IonButton data-testid={props.testId} aria-label={tr('cart_products', 'Cart Products')} onClick={props.onOpen}>
-        <InlineIcon slot="icon-only" icon={cartOutline} />
-      </IonButton>
-      <CartGesture />
-    </div>
   );
 }

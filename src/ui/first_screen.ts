@@ -37,6 +37,22 @@ export function markFirstScreenDrawn(): void {
   });
 }
 
+let nextPaint: Promise<void> | null = null;
+
+/** Resolves once the browser has painted the next frame (one promise for all who ask in the same frame). */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  nextPaint ??= new Promise<void>((resolve) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        nextPaint = null;
+        resolve();
+      }, 0),
+    ),
+  );
+  return nextPaint;
+}
+
 /** Ends the wait after `ms` whatever the first screen does (onboarding, a driver's panel, an offline start). */
 export function firstScreenDeadline(ms: number): void {
   setTimeout(markFirstScreenDrawn, ms);

@@ -4,10 +4,11 @@
 //
 //   export const HomePage = lazyScreen('HomePage', () => import('./home_page'));
 import { Component, lazy, Suspense, useState, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ScreenComponent } from './screen';
 import { tr } from '../l10n/translation';
 import { debugLog, errorText } from '../platform/log';
+import './lazy_screen.css';
 
 /** Failures of loading a screen's code (not of drawing it). */
 const loadFailures = new WeakSet<object>();
@@ -29,9 +30,15 @@ class LoadFailedBoundary extends Component<{ children: ReactNode; onRetry: () =>
       <IonPage data-testid="screen-load-failed">
         <IonContent className="ion-padding ion-text-center">
           <p>{tr('invalid_URL', 'Connection Error')}</p>
-          <IonButton data-testid="screen-load-retry" onClick={() => this.props.onRetry()}>
+          {/* A plain button in the look of Ionic's solid one: every start loads this view's code. */}
+          <button
+            type="button"
+            className="screen-load-retry"
+            data-testid="screen-load-retry"
+            onClick={() => this.props.onRetry()}
+          >
             {tr('try_again', 'Try again')}
-          </IonButton>
+          </button>
         </IonContent>
       </IonPage>
     );

@@ -9,6 +9,7 @@
 // from the screen runs one at a time, and subscriptions and the system-back
 // handler are released on dispose.
 import { useLayoutEffect, useReducer, useRef, type ReactNode, type FunctionComponent } from 'react';
+import { flushSync } from 'react-dom';
 import { navigator, registerBackHandler, sameEntry, type NavEntry } from './navigator';
 import { dialogs } from '../platform/dialogs';
 import { SubmitGuard } from './submit_guard';
@@ -53,6 +54,16 @@ export abstract class State<P extends object = object> {
   setState(fn?: () => void): void {
     fn?.();
     if (this.mounted) this._rebuild?.();
+  }
+
+  /**
+   * Redraw now, before the browser draws its next frame (a first screen whose
+   * replies are in: its frame shows them, not the empty screen first).
+   */
+  redrawNow(): void {
+    const rebuild = this._rebuild;
+    if (!this.mounted || !rebuild) return;
+    flushSync(rebuild);
   }
 
   /** The screen's name as the navigator knows it. */
@@ -275,7 +286,10 @@ export type ScreenComponent<P extends object = object> = FunctionComponent<P> & 
 export function defineScreen<P extends object>(name: string, createState: () => State<P>): ScreenComponent<P> {
   const Screen = (props: P) => {
     const ref = useRef<State<P> | null>(null);
-    const [, force] = useReducer((n: number) => n + 1, 0);
+    // Each redraw asks for the next version: one that a sooner redraw has drawn already draws nothing more.
+    const [, setVersion] = useReducer((_: number, v: number) => v, 0);
+    const version = useRef(0);
+    const force = () => setVersion(++version.current);
     if (ref.current === null) {
       const s = createState();
       s.widget = props;

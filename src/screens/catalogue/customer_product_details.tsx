@@ -36,7 +36,7 @@ import { BackButton } from '../../ui/back_button';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { productCard, type ProductCardLook } from './product_card';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
-import { CartAction } from '../../ui/cart_gesture';
+import { CartAction } from '../../ui/cart_action';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails as DetailsScreen } from './index';
 import { requestPage, updateGlobalQty } from './catalogue_requests';

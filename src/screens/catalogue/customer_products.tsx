@@ -20,7 +20,7 @@ import { PageList, type Page } from '../../ui/page_list';
 import { BackButton } from '../../ui/back_button';
 import { AddProduct } from '../store';
 import { Login } from '../account';
-import { CartAction } from '../../ui/cart_gesture';
+import { CartAction } from '../../ui/cart_action';
 import { CartProductDetails } from '../checkout';
 import { CustomerProductDetails } from './index';
 import { updateGlobalQty } from './catalogue_requests';

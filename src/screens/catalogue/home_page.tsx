@@ -1,7 +1,7 @@
 // The home screen: the customer's shop window (ads, categories, vendors and
 // featured products) and the landing hub that every finished flow returns to.
 import { startTransition, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { CircularSpinner } from '../../ui/circular_spinner';
 import { cartOutline, menuOutline, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { Category } from '../../data/pojo/category';
@@ -415,7 +415,11 @@ export class _HomePageState extends State<HomePageProps> {
   _getFeaturedProducts(sent?: Promise<OdooResponse>): Promise<void> {
     const fresh = this.featured.leng === 0 && !this.featured.isLoadingMore;
     this._sentFeatured = sent ?? null;
-    return this.featured.reload({ redraw: !fresh }).finally(() => markFirstScreenDrawn());
+    return this.featured.reload({ redraw: !fresh }).finally(() => {
+      // The first screen's frame shows its first cards, not the empty screen first.
+      if (!isFirstScreenDrawn()) this.redrawNow();
+      markFirstScreenDrawn();
+    });
   }
 
   /** The first featured page's request when it was sent before the screen started; taken once. */
@@ -532,7 +536,7 @@ export class _HomePageState extends State<HomePageProps> {
     return (
       <div className="home-section-header" data-testid={testId}>
         <div className="home-section-title">
-          <img src={icon} width={22} height={22} alt="" />
+          <InlineMark svg={icon} size={22} />
           <span>{text.toUpperCase()}</span>
         </div>
         {link}
@@ -555,7 +559,7 @@ export class _HomePageState extends State<HomePageProps> {
         return (
           <button type="button" key="all" className="home-tile" data-testid="all-tile" onClick={() => void this._openCategory(c)}>
             <div className="home-tile-box home-tile-all">
-              <img src={viewAllIcon} width={30} height={30} alt="" />
+              <InlineMark svg={viewAllIcon} size={30} />
             </div>
             <div className="home-tile-label">{tr('all', 'All')}</div>
           </button>
@@ -629,7 +633,7 @@ export class _HomePageState extends State<HomePageProps> {
       <div key={`${index}:${p.productId}`} className="home-card-cell" data-testid="featured-cell">
         {/* The first row's pictures are fetched first. */}
         {productCard(p, HOME_CARD, this.rtl, () => void this._openProduct(p), { priority: index < GRID_COLUMNS })}
-        <img className="home-card-mark" src={percentageIcon} width={30} height={30} alt="" />
+        <InlineMark svg={percentageIcon} size={30} className="home-card-mark" />
       </div>
     );
   }
@@ -639,58 +643,66 @@ export class _HomePageState extends State<HomePageProps> {
     return (
       <>
         <IonPage id="home-page" data-testid="home-page">
-          <IonHeader className="ion-no-border home-header">
-            <IonToolbar className="home-toolbar">
-              <IonButtons slot="start">
-                <IonButton
+          {/* The app bar drawn plainly, as Ionic draws a header and toolbar (md): the first screen defines neither element. */}
+          <header className="home-header">
+            <div className="home-toolbar">
+              <div className="home-bar-buttons home-bar-start">
+                <button
+                  type="button"
+                  className="home-bar-button"
                   data-tour="feature1"
                   data-testid="home-menu"
                   aria-label={tr('menu', 'Menu')}
                   onClick={() => openDrawer()}
                 >
-                  <InlineIcon slot="icon-only" icon={menuOutline} />
-                </IonButton>
-              </IonButtons>
+                  <InlineIcon icon={menuOutline} />
+                </button>
+              </div>
               <div className="home-title-row">
-                <IonButton
-                  fill="clear"
+                <button
+                  type="button"
+                  className="home-bar-button home-search-button"
                   data-tour="feature2"
                   data-testid="home-search"
                   aria-label={tr('search', 'Search')}
                   onClick={() => void this._openSearch()}
                 >
-                  <InlineIcon slot="icon-only" icon={searchOutline} />
-                </IonButton>
+                  <InlineIcon icon={searchOutline} />
+                </button>
                 <span className="home-title">KORVANI</span>
                 <span className="home-title-spacer" />
               </div>
-              <IonButtons slot="end">
+              <div className="home-bar-buttons home-bar-end">
                 <div className="home-badge-host">
-                  <IonButton
+                  <button
+                    type="button"
+                    className="home-bar-button"
                     data-tour="feature4"
                     data-testid="home-bell"
                     aria-label={tr('notifications', 'Notifications')}
                     onClick={() => void this._openNotifications()}
                   >
-                    <InlineIcon slot="icon-only" icon={notificationsOutline} />
-                  </IonButton>
+                    <InlineIcon icon={notificationsOutline} />
+                  </button>
                   <NotificationsGesture />
                 </div>
                 <div className="home-badge-host">
-                  <IonButton
+                  <button
+                    type="button"
+                    className="home-bar-button"
                     data-tour="feature3"
                     data-testid="home-cart"
                     aria-label={tr('cart_products', 'Cart Products')}
                     onClick={() => void this._openCart()}
                   >
-                    <InlineIcon slot="icon-only" icon={cartOutline} />
-                  </IonButton>
+                    <InlineIcon icon={cartOutline} />
+                  </button>
                   <CartGesture />
                 </div>
-              </IonButtons>
-            </IonToolbar>
+              </div>
+            </div>
             <LinearProgressBar isLoading={this.isLoading} />
-          </IonHeader>
+          </header>
           <IonContent className="home-content" data-testid="home-content">
             <div className="home-ad-band" data-testid="ad-band">
               {this.adsList.length === 0 ? null : this.carouselReady ? this._swiper() : this._adPoster()}
@@ -729,6 +741,18 @@ export class _HomePageState extends State<HomePageProps> {
       </>
     );
   }
+}
+
+/** One of the screen's own drawings (SVG markup from home_images), drawn inline at `size` pixels square. */
+function InlineMark(props: { svg: string; size: number; className?: string }) {
+  return (
+    <span
+      className={`home-mark ${props.className ?? ''}`}
+      style={{ width: props.size, height: props.size }}
+      aria-hidden="true"
+      dangerouslySetInnerHTML={{ __html: props.svg }}
+    />
+  );
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -18,7 +18,7 @@ import { PageListFooter } from '../../ui/paged_list';
 import { VirtualList } from '../../ui/virtual_list';
 import { BackButton } from '../../ui/back_button';
 import { CustomerProducts } from './index';
-import { CartAction } from '../../ui/cart_gesture';
+import { CartAction } from '../../ui/cart_action';
 import { CartProductDetails } from '../checkout';
 import { updateGlobalQty } from './catalogue_requests';
 import { MyExpansionTile, type PageStorage } from './custom_expansion_tile';
