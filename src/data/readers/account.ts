@@ -2,7 +2,7 @@
 // count, the device token the server holds, the SMS code replies and the
 // own-products question of the vendor switch.
 import { catalogueImageUrl } from './image_urls';
-import { at, boolOrNull, fail, intOr, intValue, isEmpty, pageRecords, resultRecord, textOr, type Rec } from './read';
+import { at, boolOrNull, fail, intOr, optionalInt, pageRecords, resultRecord, textOr, type Rec } from './read';
 
 /** The profile a successful login reply gives, as sign-in stores it. */
 export interface SignInProfile {
@@ -90,22 +90,18 @@ export interface SmsCodeReply {
   userId: number | null;
 }
 
-function wholeOrNull(v: unknown, what: string): number | null {
-  return isEmpty(v) ? null : intValue(v, 0, what);
-}
-
 /**
  * Reads an SMS reply's result: "status" must be a whole number, and a sent reply
  * carries its "code". Only the reset road's reply names the account ("user_id").
  */
 export function readSmsCodeReply(result: unknown, resetRoad: boolean): SmsCodeReply {
   const r = resultRecord(result);
-  const status = wholeOrNull(at(r, 'status'), 'SMS reply "status"');
+  const status = optionalInt(at(r, 'status'), 'SMS reply "status"');
   if (status === null) fail('the SMS reply has no "status"');
   if (status !== 1) return { status, code: null, userId: null };
-  const code = wholeOrNull(at(r, 'code'), 'SMS reply "code"');
+  const code = optionalInt(at(r, 'code'), 'SMS reply "code"');
   if (code === null) fail('the SMS reply has no "code"');
-  const userId = resetRoad ? wholeOrNull(at(r, 'user_id'), 'SMS reply "user_id"') : null;
+  const userId = resetRoad ? optionalInt(at(r, 'user_id'), 'SMS reply "user_id"') : null;
   return { status, code, userId };
 }
 

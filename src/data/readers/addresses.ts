@@ -4,7 +4,7 @@
 import { DeliveryPojo } from '../pojo/delivery_pojo';
 import { Region } from '../pojo/region';
 import { debugLog, errorText } from '../../platform/log';
-import { asRecord, at, firstRecord, intValue, isEmpty, list, realValue, textValue } from './read';
+import { asRecord, at, firstRecord, intValue, isEmpty, list, optionalInt, realValue, textValue } from './read';
 
 /**
  * One address of "/korvani/getCustLocation/" (or the vendor's pick-up address).
@@ -16,9 +16,8 @@ export function addressFromServerRecord(record: unknown): DeliveryPojo {
   const r = asRecord(record, 'address');
   const region = firstRecord(r, 'region');
   const city = firstRecord(r, 'city');
-  const locationId = at(r, 'location_id');
   return new DeliveryPojo({
-    locationId: isEmpty(locationId) ? null : intValue(locationId, 0, '"location_id"'),
+    locationId: optionalInt(at(r, 'location_id'), '"location_id"'),
     region: textValue(region['region'], '', '"region"[0]."region"'),
     regionArb: textValue(region['regionArb'], '', '"region"[0]."regionArb"'),
     regionId: intValue(region['region_id'], 1, '"region"[0]."region_id"'),

@@ -2,17 +2,12 @@
 // bank's answers of the IPIN and card-payment routes, and how a saved card is
 // shown. The server's false reads "".
 import { CardInfo } from '../pojo/card_info';
-import { asRecord, at, fail, isEmpty, isRecord, list, resultRecord, textValue, intValue, type Rec } from './read';
-
-/** A whole number, or null for the server's empty value. */
-function idOrNull(v: unknown, what: string): number | null {
-  return isEmpty(v) ? null : intValue(v, 0, what);
-}
+import { asRecord, at, fail, isEmpty, isRecord, list, optionalInt, resultRecord, textValue, type Rec } from './read';
 
 /** One saved card record {"id", "PAN", "month", "year"}; a card without an "id" cannot be used. */
 export function cardFromServerRecord(record: unknown): CardInfo {
   const r = asRecord(record, 'saved card');
-  const id = idOrNull(at(r, 'id'), 'saved card "id"');
+  const id = optionalInt(at(r, 'id'), 'saved card "id"');
   if (id === null) fail('a saved card has no "id"');
   return new CardInfo({
     id,
@@ -61,7 +56,7 @@ export interface GenIpinReply extends BankAnswer {
 
 export function readGenIpinReply(result: unknown): GenIpinReply {
   const r = resultRecord(result);
-  return { ...bankAnswer(r, 'genIpin'), genIpinId: idOrNull(at(r, 'genIpin_id'), '"genIpin_id"') };
+  return { ...bankAnswer(r, 'genIpin'), genIpinId: optionalInt(at(r, 'genIpin_id'), '"genIpin_id"') };
 }
 
 /** The reply of "/korvani/generateIpinCompletion". */
@@ -81,7 +76,7 @@ export function readCardPaymentReply(result: unknown): CardPaymentReply {
   return {
     ...pay,
     responseCode: textValue(at(asRecord(at(r, 'pay'), '"pay"'), 'responseCode'), '', '"pay"."responseCode"'),
-    paymentId: idOrNull(at(r, 'payment_id'), '"payment_id"'),
+    paymentId: optionalInt(at(r, 'payment_id'), '"payment_id"'),
   };
 }
 

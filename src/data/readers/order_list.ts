@@ -14,6 +14,7 @@ import {
   list,
   listRecords,
   listValue,
+  optionalInt,
   readFirst,
   realValue,
   textForm,
@@ -42,7 +43,7 @@ export function orderListFromServerRecord(record: unknown, pair: string, from: '
   d.delivery_fees_glob = textForm(r['delivFees']);
   d.serivce_fees_glob = textForm(r['serviceFee']);
   d.total_amount_glob = realValue(r['listTotalAmount'], 0.0, '"listTotalAmount"');
-  if (from === 'created' && !isEmpty(r['id'])) d.order_id_glob = intValue(r['id'], 0, '"id"');
+  if (from === 'created') d.order_id_glob = optionalInt(r['id'], '"id"');
   if (from === 'read' && !isEmpty(r['status'])) d.orderListStatus = textValue(r['status'], '', '"status"');
   list(r['order'], '"order"').forEach((po, i) => readPurchaseOrder(d, asRecord(po, `"order"[${i}]`), `"order"[${i}]`, pair));
   return d;
