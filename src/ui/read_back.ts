@@ -8,6 +8,7 @@ import type { OdooResponse } from '../services/odoo_response';
 import { isRecord } from '../data/readers';
 import { debugLog, errorText } from '../platform/log';
 import { isDropped, type Dropped, type State } from './screen';
+import { checkedResult } from './reply';
 
 /** What a read-back found: the server did the work, did not, or it could not be told. */
 export type ReadBackAnswer = 'done' | 'not done' | 'unknown';
@@ -100,6 +101,26 @@ export async function sendOrReadBack(
   }
   lost.delete(kind);
   return { kind: 'reply', res: reply };
+}
+
+/**
+ * Whether a send's outcome is the work done: found done by the read-back, or a reply
+ * whose status its check accepts (the check tells the user of any other). A send
+ * without a reply is told through `tellNoReply`; a dropped one is told nothing.
+ */
+export function outcomeDone(sent: SendOutcome, tellNoReply: (error: unknown, kind: 'failed' | 'unknown') => void): boolean {
+  switch (sent.kind) {
+    case 'dropped':
+      return false;
+    case 'done':
+      return true;
+    case 'failed':
+    case 'unknown':
+      tellNoReply(sent.error, sent.kind);
+      return false;
+    case 'reply':
+      return checkedResult(sent.res) !== null;
+  }
 }
 
 /** The "status" of a reply's result map, or undefined when it has none. */

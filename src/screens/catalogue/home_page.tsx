@@ -108,6 +108,22 @@ function isSet(flag: string | undefined): boolean {
 /** The kinds of request the home screen runs (all dropped by a sign-out). */
 const HOME_REQUESTS = ['categories', 'vendors', 'ads', 'unread', 'featured'] as const;
 
+/** One button of the home screen's plain app bar: an icon with its label for assistive technology. */
+function BarButton(props: { tour: string; testId: string; label: string; icon: string; className?: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={props.className ? `home-bar-button ${props.className}` : 'home-bar-button'}
+      data-tour={props.tour}
+      data-testid={props.testId}
+      aria-label={props.label}
+      onClick={props.onTap}
+    >
+      <InlineIcon icon={props.icon} />
+    </button>
+  );
+}
+
 export class _HomePageState extends State<HomePageProps> {
   /** The featured products, paged by "leng". */
   readonly featured: PageList<Products> = new PageList<Products>(this, (leng) => this._featuredPage(leng));
@@ -647,56 +663,45 @@ export class _HomePageState extends State<HomePageProps> {
           <header className="home-header">
             <div className="home-toolbar">
               <div className="home-bar-buttons home-bar-start">
-                <button
-                  type="button"
-                  className="home-bar-button"
-                  data-tour="feature1"
-                  data-testid="home-menu"
-                  aria-label={tr('menu', 'Menu')}
-                  onClick={() => openDrawer()}
-                >
-                  <InlineIcon icon={menuOutline} />
-                </button>
+                <BarButton
+                  tour="feature1"
+                  testId="home-menu"
+                  label={tr('menu', 'Menu')}
+                  icon={menuOutline}
+                  onTap={() => openDrawer()}
+                />
               </div>
               <div className="home-title-row">
-                <button
-                  type="button"
-                  className="home-bar-button home-search-button"
-                  data-tour="feature2"
-                  data-testid="home-search"
-                  aria-label={tr('search', 'Search')}
-                  onClick={() => void this._openSearch()}
-                >
-                  <InlineIcon icon={searchOutline} />
-                </button>
+                <BarButton
+                  tour="feature2"
+                  testId="home-search"
+                  label={tr('search', 'Search')}
+                  icon={searchOutline}
+                  className="home-search-button"
+                  onTap={() => void this._openSearch()}
+                />
                 <span className="home-title">KORVANI</span>
                 <span className="home-title-spacer" />
               </div>
               <div className="home-bar-buttons home-bar-end">
                 <div className="home-badge-host">
-                  <button
-                    type="button"
-                    className="home-bar-button"
-                    data-tour="feature4"
-                    data-testid="home-bell"
-                    aria-label={tr('notifications', 'Notifications')}
-                    onClick={() => void this._openNotifications()}
-                  >
-                    <InlineIcon icon={notificationsOutline} />
-                  </button>
+                  <BarButton
+                    tour="feature4"
+                    testId="home-bell"
+                    label={tr('notifications', 'Notifications')}
+                    icon={notificationsOutline}
+                    onTap={() => void this._openNotifications()}
+                  />
                   <NotificationsGesture />
                 </div>
                 <div className="home-badge-host">
-                  <button
-                    type="button"
-                    className="home-bar-button"
-                    data-tour="feature3"
-                    data-testid="home-cart"
-                    aria-label={tr('cart_products', 'Cart Products')}
-                    onClick={() => void this._openCart()}
-                  >
-                    <InlineIcon icon={cartOutline} />
-                  </button>
+                  <BarButton
+                    tour="feature3"
+                    testId="home-cart"
+                    label={tr('cart_products', 'Cart Products')}
+                    icon={cartOutline}
+                    onTap={() => void this._openCart()}
+                  />
                   <CartGesture />
                 </div>
               </div>

@@ -18,8 +18,8 @@ import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, errorMessageOf, failureText, replyFailed, showWarning } from '../../ui/reply';
-import { resultStatus, sendOrReadBack, type SendOutcome } from '../../ui/read_back';
+import { errorMessageOf, failureText, replyFailed, showWarning } from '../../ui/reply';
+import { resultStatus, outcomeDone, sendOrReadBack, type SendOutcome } from '../../ui/read_back';
 import { orderListReadBack, rememberOrderedRows, settleOrderedRows } from '../../ui/ordered_rows';
 import { BackButton } from '../../ui/back_button';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
@@ -282,14 +282,12 @@ export class _ConfirmationPageState extends State<ConfirmationPageProps> {
         { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
       );
     });
-    if (sent.kind === 'dropped') return;
-    if (sent.kind === 'failed' || sent.kind === 'unknown') {
-      debugLog(`confirmation: not confirmed: ${message(sent.error)}`);
-      showWarning(sent.kind === 'unknown' ? tr('invalid_URL', 'Connection Error') : failureText(sent.error));
-      return;
-    }
     // Confirmed on status 1; the check tells the user of an error or another status.
-    if (sent.kind === 'reply' && checkedResult(sent.res) === null) return;
+    const confirmed = outcomeDone(sent, (error, kind) => {
+      debugLog(`confirmation: not confirmed: ${message(error)}`);
+      showWarning(kind === 'unknown' ? tr('invalid_URL', 'Connection Error') : failureText(error));
+    });
+    if (!confirmed) return;
     createdByCheckout.delete(this.groups);
     await this._emptyOrderedLines();
     void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, openMyRequests: 'true' });

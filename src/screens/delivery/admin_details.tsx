@@ -4,7 +4,7 @@
 // reopens the leg's panel for this order.
 import type { ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { resultStatus, sendOrReadBack, type ReadBackAnswer } from '../../ui/read_back';
+import { resultStatus, outcomeDone, sendOrReadBack, type ReadBackAnswer } from '../../ui/read_back';
 import { State, isDropped, type Dropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { StatusBanner } from '../../ui/status_banners';
@@ -75,9 +75,7 @@ export abstract class _AdminDetailsState<P extends { locale: string }> extends S
       readBack,
       { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
     );
-    if (sent.kind === 'dropped') return;
-    if (sent.kind === 'failed' || sent.kind === 'unknown') return void showNoReply('done', sent.error);
-    if (sent.kind === 'done' || checkedResult(sent.res) !== null) this.backToPanel();
+    if (outcomeDone(sent, (e) => showNoReply('done', e))) this.backToPanel();
   }
 }
 

@@ -11,13 +11,13 @@ import { ar, enUS } from 'date-fns/locale';
 import { State, isDropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
-import { checkedResult, readReply, replyFailed, showNoReply } from '../../ui/reply';
+import { readReply, replyFailed, showNoReply } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import { Partner } from '../../data/pojo/partner';
 import { HomePage } from '../catalogue';
-import { resultStatus, sendOrReadBack, type ReadBackAnswer } from '../../ui/read_back';
+import { resultStatus, outcomeDone, sendOrReadBack, type ReadBackAnswer } from '../../ui/read_back';
 import { CurrentSharedPreferences, readSessionPair } from '../../services/shared_preference';
 import { DELIVERY_ROUTES, readDeliveryList, readDriverRoster } from '../../data/readers/delivery_list';
 import { ActionButton, DetailsHeader } from './delivery_views';
@@ -114,12 +114,7 @@ export abstract class _AssignDriverFormState<P extends { locale: string }> exten
       () => this._assignedReadBack(own, driverId),
       { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
     );
-    if (sent.kind === 'dropped') return;
-    if (sent.kind === 'failed' || sent.kind === 'unknown') {
-      showNoReply('assign', sent.error);
-      return;
-    }
-    if (sent.kind === 'reply' && checkedResult(sent.res) === null) return;
+    if (!outcomeDone(sent, (e) => showNoReply('assign', e))) return;
     void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale, ...this.homeArgs() });
   }
 

@@ -4,7 +4,7 @@
 // loads the list again from its first page.
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
-import { checkedResult, readReply, replyFailed } from '../../ui/reply';
+import { readReply, replyFailed } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
@@ -14,7 +14,7 @@ import { CurrentSharedPreferences } from '../../services/shared_preference';
 import type { PurchaseOrder } from '../../data/pojo/purchase_order';
 import { readVendorOrderPage } from '../../data/readers/orders';
 import { statusReached, vendorBanner, type OrderStatus } from '../../data/order_status';
-import { resultStatus, sendOrReadBack } from '../../ui/read_back';
+import { resultStatus, outcomeDone, sendOrReadBack } from '../../ui/read_back';
 import { vendorOrderReadBack } from './vendor_read_back';
 import { RejectionReasons } from './index';
 import { OrderCard, OrderCardsPage, openOrderCards, OrderCardTitle, OrderLineRow, warnFailure } from './order_views';
@@ -79,13 +79,7 @@ export class _MyOrdersState extends State<MyOrdersProps> {
         () => vendorOrderReadBack(own, orderId, (status) => statusReached(status, kind)),
         { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
       );
-      if (sent.kind === 'dropped') return;
-      if (sent.kind === 'failed' || sent.kind === 'unknown') {
-        warnFailure(sent.error);
-        return;
-      }
-      if (sent.kind === 'reply' && !checkedResult(sent.res)) return;
-      await this.orders.reload();
+      if (outcomeDone(sent, warnFailure)) await this.orders.reload();
     });
   }
 

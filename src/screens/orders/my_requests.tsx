@@ -2,12 +2,12 @@
 // each with its lines and the status banner of the order list. From a card the
 // customer confirms a delivery whose driver has arrived, pays a delivered order
 // list that was not paid by card, and opens the order list's details.
-import { resultStatus, sendOrReadBack } from '../../ui/read_back';
+import { resultStatus, outcomeDone, sendOrReadBack } from '../../ui/read_back';
 import { orderListReadBack } from '../../ui/ordered_rows';
 import { statusReached } from '../../data/order_status';
 import { State, defineScreen, isDropped } from '../../ui/screen';
 import { PageList, type Page } from '../../ui/page_list';
-import { checkedResult, readReply, replyFailed } from '../../ui/reply';
+import { readReply, replyFailed } from '../../ui/reply';
 import { StatusBanner } from '../../ui/status_banners';
 import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
@@ -80,10 +80,7 @@ export class _MyRequestsState extends State<MyRequestsProps> {
         () => orderListReadBack(orderListId, (status) => statusReached(status, 'delivered')),
         { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
       );
-      if (sent.kind === 'dropped') return;
-      if (sent.kind === 'failed' || sent.kind === 'unknown') return void warnFailure(sent.error);
-      if (sent.kind === 'reply' && !checkedResult(sent.res)) return;
-      await this.orders.reload();
+      if (outcomeDone(sent, warnFailure)) await this.orders.reload();
     });
   }
 

@@ -3,7 +3,7 @@
 // the home screen; going back without confirming leaves the orders as they were.
 import { IonContent, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { checkedResult, readReply, replyFailed, showWarning } from '../../ui/reply';
+import { readReply, replyFailed, showWarning } from '../../ui/reply';
 import { navigator } from '../../ui/navigator';
 import { AppBar } from '../../ui/app_bar';
 import { dialogs } from '../../platform/dialogs';
@@ -16,7 +16,7 @@ import { readRejectReasons } from '../../data/readers/orders';
 import { TEAL } from '../../data/order_status';
 import { HomePage } from '../catalogue';
 import { cssVars, warnFailure } from './order_views';
-import { resultStatus, sendOrReadBack } from '../../ui/read_back';
+import { resultStatus, outcomeDone, sendOrReadBack } from '../../ui/read_back';
 import { vendorOrderReadBack } from './vendor_read_back';
 
 export interface RejectionReasonsProps {
@@ -95,12 +95,7 @@ export class _RejectionReasonsState extends State<RejectionReasonsProps> {
         () => vendorOrderReadBack(own, orderId, (status) => status === 'reject'),
         { refused: (res) => replyFailed(res, { quiet: true }) || resultStatus(res) !== 1 },
       );
-      if (sent.kind === 'dropped') return;
-      if (sent.kind === 'failed' || sent.kind === 'unknown') {
-        warnFailure(sent.error);
-        return;
-      }
-      if (sent.kind === 'reply' && !checkedResult(sent.res)) return;
+      if (!outcomeDone(sent, warnFailure)) return;
       dialogs().toast(tr('update_sucess', 'Updated Successfully'));
       // The screen leaves with its spinner on.
       void this.leave(() => void navigator().pushAndRemoveUntil(HomePage, { locale: this.locale }));
