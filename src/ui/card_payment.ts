@@ -2,13 +2,10 @@
 // pays with it; the password screen pays with it at the end of the IPIN road.
 import { Odoo } from '../services/odoo_api';
 import type { VendorsCount } from '../data/pojo/vendors_count';
-import type { JsonMap } from '../data/json_values';
-import { readCardPaymentReply, type CardPaymentReply } from '../data/account_replies';
-import { tr } from '../l10n/translation';
-import { debugLog, errorText } from '../platform/log';
+import { readCardPaymentReply, type CardPaymentReply } from '../data/readers';
 import { orderListReadBack } from './ordered_rows';
 import { resultStatus, sendOrReadBack, type SendOutcome } from './read_back';
-import { replyFailed, showWarning } from './reply';
+import { readReply, replyFailed, showWarning } from './reply';
 import type { State } from './screen';
 
 export interface CardPayment {
@@ -41,15 +38,9 @@ export function sendCardPayment(state: Pick<State, 'request' | 'mounted'>, kind:
  * The bank's answer in a payment reply when it paid ("responseCode" "0"); null
  * after telling the user why not (the bank's status and message when it refused).
  */
-export function paidAnswer(result: JsonMap): CardPaymentReply | null {
-  let pay: CardPaymentReply;
-  try {
-    pay = readCardPaymentReply(result);
-  } catch (e) {
-    debugLog(`payment reply: ${errorText(e)}`);
-    showWarning(tr('went_wrong', 'Some thing went wrong'));
-    return null;
-  }
+export function paidAnswer(result: unknown): CardPaymentReply | null {
+  const pay = readReply(() => readCardPaymentReply(result));
+  if (pay === null) return null;
   if (pay.responseCode !== '0') {
     showWarning(`${pay.responseStatus} ${pay.responseMessage}`);
     return null;

@@ -4,7 +4,7 @@
 import { tr } from '../l10n/translation';
 import { Odoo } from '../services/odoo_api';
 import { CurrentSharedPreferences } from '../services/shared_preference';
-import { bankSaysSuccess, readGenIpinReply, type GenIpinReply } from '../data/account_replies';
+import { bankSaysSuccess, readGenIpinReply, type GenIpinReply } from '../data/readers';
 import { readReply, requestResult, showWarning } from './reply';
 import type { State } from './screen';
 

@@ -6,6 +6,7 @@
 // confirmed it its rows leave the cart.
 import { cart } from '../cart_store/cart';
 import type { VendorsCount } from '../data/pojo/vendors_count';
+import { readOrderListStatus } from '../data/readers';
 import { getPreferenceStore } from '../platform/kv_store';
 import { debugLog, errorText } from '../platform/log';
 import { Odoo } from '../services/odoo_api';
@@ -99,10 +100,8 @@ export async function orderListReadBack(
   if (orderListId === null) return 'unknown';
   const res = await new Odoo().getOrderList(orderListId);
   if (replyFailed(res, { quiet: true })) return 'unknown';
-  const result = res.getResult();
-  const first: unknown = Array.isArray(result) ? result[0] : null;
-  const status = first !== null && typeof first === 'object' ? (first as Record<string, unknown>)['status'] : undefined;
-  if (typeof status !== 'string' || status === '') return 'unknown';
+  const status = readOrderListStatus(res.getResult());
+  if (status === null) return 'unknown';
   return done(status) ? 'done' : 'not done';
 }
 

@@ -5,6 +5,7 @@
 // may send again); when the read-back itself fails the screen cannot tell, says
 // "Connection Error", and the next try reads back first instead of sending.
 import type { OdooResponse } from '../services/odoo_response';
+import { isRecord } from '../data/readers';
 import { debugLog, errorText } from '../platform/log';
 import { isDropped, type Dropped, type State } from './screen';
 import { checkedResult } from './reply';
@@ -126,7 +127,7 @@ export function outcomeDone(sent: SendOutcome, tellNoReply: (error: unknown, kin
 export function resultStatus(res: OdooResponse): unknown {
   try {
     const r = res.getResult();
-    return r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, unknown>)['status'] : undefined;
+    return isRecord(r) ? r['status'] : undefined;
   } catch {
     return undefined;
   }

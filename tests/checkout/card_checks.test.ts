@@ -7,7 +7,7 @@ import {
   validateCardNumWithLuhnAlgorithm,
   validateDate,
 } from '../../src/screens/checkout/card_checks';
-import { maskedPan } from '../../src/data/card_replies';
+import { maskedPan } from '../../src/data/readers';
 
 const at = (text: string, selectionStart = text.length) => ({ text, selectionStart });
 const EMPTY = at('');

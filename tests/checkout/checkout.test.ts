@@ -11,7 +11,7 @@ import { _CustomerPaymentMethodsState } from '../../src/screens/checkout/custome
 import { _ConfirmationPageState, shownAmounts, type ConfirmationPageProps } from '../../src/screens/checkout/confirm_page';
 import { _LoginState } from '../../src/screens/account/login';
 import { globlaQuantity, recountCart } from '../../src/ui/cart_gesture';
-import { ConfirmOrder } from '../../src/data/pojo/confirm_order';
+import { orderListFromServerRecord } from '../../src/data/readers';
 import type { VendorsCount } from '../../src/data/pojo/vendors_count';
 import { DatabaseHelper, _closeCartDatabaseForTests } from '../../src/cart_store/database_helper';
 import { DBFunctions } from '../../src/cart_store/database_functions';
@@ -456,13 +456,13 @@ describe('the confirmation', () => {
       ],
     ];
     for (const [fields, shown] of cases) {
-      expect(shownAmounts(ConfirmOrder.fromOrderList(orderList(fields), 'sid=1'))).toMatchObject(shown);
+      expect(shownAmounts(orderListFromServerRecord(orderList(fields), 'sid=1'))).toMatchObject(shown);
     }
   });
 
   test('the reader: names fall back to each other; a line without product record keeps its own values; the last order sets address and method', () => {
     const product = [{ productArb: 'تمر', imageLine_id: [{ id: 5 }, { id: 6 }] }];
-    const o = ConfirmOrder.fromOrderList(
+    const o = orderListFromServerRecord(
       orderList({
         order: [po(17, [line(1, '', 1, 10.0, product), line(2, 'Milk', 2, 20, [false])]), po(18, [line(3, 'Tea', 1, 5)])],
       }),

@@ -1,7 +1,8 @@
 // Replies of the account routes: the login's status and profile, the unread
-// count and the device token the server holds.
+// count, the device token the server holds, the SMS code replies and the
+// own-products question of the vendor switch.
 import { catalogueImageUrl } from './image_urls';
-import { at, boolOrNull, fail, intOr, resultRecord, textOr, type Rec } from './read';
+import { at, boolOrNull, fail, intOr, optionalInt, pageRecords, resultRecord, textOr, type Rec } from './read';
 
 /** The profile a successful login reply gives, as sign-in stores it. */
 export interface SignInProfile {
@@ -77,4 +78,37 @@ export function deviceTokenFromResult(result: unknown): string {
   const token = at(resultRecord(result), 'deviceToken');
   if (typeof token !== 'string') fail('"deviceToken" is not a text');
   return token;
+}
+
+/** The reply of "/korvani/send_msg/" and "/korvani/sendMsgForgetPassword/". */
+export interface SmsCodeReply {
+  /** 1 sent; 0 refused (number registered, or not registered for a reset). */
+  status: number;
+  /** The code texted to the phone; read when sent. */
+  code: number | null;
+  /** The account to reset (the reset route only, when sent). */
+  userId: number | null;
+}
+
+/**
+ * Reads an SMS reply's result: "status" must be a whole number, and a sent reply
+ * carries its "code". Only the reset road's reply names the account ("user_id").
+ */
+export function readSmsCodeReply(result: unknown, resetRoad: boolean): SmsCodeReply {
+  const r = resultRecord(result);
+  const status = optionalInt(at(r, 'status'), 'SMS reply "status"');
+  if (status === null) fail('the SMS reply has no "status"');
+  if (status !== 1) return { status, code: null, userId: null };
+  const code = optionalInt(at(r, 'code'), 'SMS reply "code"');
+  if (code === null) fail('the SMS reply has no "code"');
+  const userId = resetRoad ? optionalInt(at(r, 'user_id'), 'SMS reply "user_id"') : null;
+  return { status, code, userId };
+}
+
+/**
+ * The number of own products in the reply of "/korvani/getVendOffers/" (a list
+ * whose first element is the list of products); none for any other shape.
+ */
+export function readOwnProductCount(result: unknown): number {
+  return pageRecords(result).length;
 }

@@ -84,6 +84,11 @@ export function intValue(v: unknown, empty: number, what: string): number {
   fail(`${what} is not a whole number: ${JSON.stringify(v)}`);
 }
 
+/** A whole number, or null for the empty value (an id the server may leave out). */
+export function optionalInt(v: unknown, what: string): number | null {
+  return isEmpty(v) ? null : intValue(v, 0, what);
+}
+
 /** A number (the wire does not tell 1500 from 1500.0); the empty value gives `empty`. */
 export function realValue(v: unknown, empty: number, what: string): number {
   if (isEmpty(v)) return empty;

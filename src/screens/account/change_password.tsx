@@ -9,7 +9,7 @@ import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { navigator } from '../../ui/navigator';
 import { dialogs } from '../../platform/dialogs';
 import { onAppRebuild } from '../../ui/rebuild';
-import { checkedResult, failureText, replyDone, replyFailed, showNoReply, showWarning } from '../../ui/reply';
+import { checkedResult, failureText, readReply, replyDone, replyFailed, showNoReply, showWarning } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
 import { debugLog, errorText } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
@@ -17,7 +17,7 @@ import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { Utils } from '../../services/utils';
 import { westernDigits } from '../../services/digits';
-import { bankSaysSuccess, readIpinCompletionReply, type ReplyShapeError } from '../../data/account_replies';
+import { bankSaysSuccess, readIpinCompletionReply } from '../../data/readers';
 import { HomePage } from '../catalogue';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { settleOrderedRows } from '../../ui/ordered_rows';
@@ -183,11 +183,7 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
   // ---- the IPIN road: complete the generation, pay, continue ----
 
   /** The bank's reply read, or null after telling the user (a failure without a reply included). */
-  private async _bankStep<T>(
-    kind: string,
-    call: () => Promise<OdooResponse>,
-    read: (r: Record<string, unknown>) => T,
-  ): Promise<T | null> {
+  private async _bankStep<T>(kind: string, call: () => Promise<OdooResponse>, read: (result: unknown) => T): Promise<T | null> {
     let reply: Reply;
     try {
       reply = await this.request(kind, call);
@@ -199,13 +195,7 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
     if (isDropped(reply)) return null;
     if (replyFailed(reply)) return null;
     const result = reply.getResult();
-    try {
-      return read((result ?? {}) as Record<string, unknown>);
-    } catch (e) {
-      debugLog(`${kind} reply: ${(e as ReplyShapeError).message}`);
-      showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return null;
-    }
+    return readReply(() => read(result));
   }
 
   async _generateIpinCompletion(ipin: string): Promise<void> {
@@ -250,7 +240,7 @@ export class _ChangePasswordState extends State<ChangePasswordProps> {
       return;
     }
     if (replyFailed(sent.res)) return;
-    const pay = paidAnswer((sent.res.getResult() ?? {}) as Record<string, unknown>);
+    const pay = paidAnswer(sent.res.getResult());
     if (pay === null) return;
     await this._paymentCardContinue(pay.paymentId);
   }

@@ -18,7 +18,7 @@ import type { OdooResponse } from '../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../services/shared_preference';
 import { sharedValues } from '../../services/shared_values';
 import { setVendorMode } from '../../services/session';
-import { readOwnProductCount } from '../../data/account_replies';
+import { readOwnProductCount } from '../../data/readers';
 import { HomePage } from '../catalogue';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { FieldCard } from './account_widgets';

@@ -4,7 +4,7 @@ import { tr } from '../../l10n/translation';
 import { Odoo } from '../../services/odoo_api';
 import { Routes, type SmsRoute } from '../../data/routes';
 import type { CurrentSharedPreferences } from '../../services/shared_preference';
-import { readSmsCodeReply, type SmsCodeReply } from '../../data/account_replies';
+import { readSmsCodeReply, type SmsCodeReply } from '../../data/readers';
 import { readReply, requestResult, showWarning } from '../../ui/reply';
 import type { State } from '../../ui/screen';
 

@@ -6,14 +6,13 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { State, defineScreen, isDropped, type Dropped } from '../../ui/screen';
 import { onAppRebuild } from '../../ui/rebuild';
-import { failureText, replyFailed, showNoReply, showWarning } from '../../ui/reply';
+import { failureText, readReply, replyFailed, showNoReply } from '../../ui/reply';
 import { tr } from '../../l10n/translation';
-import { debugLog, errorText } from '../../platform/log';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';
 import type { CardInfo } from '../../data/pojo/card_info';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
-import { readSavedCards } from '../../data/card_replies';
+import { readSavedCards } from '../../data/readers';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
 import { AppBar } from '../../ui/app_bar';
 import { VarificationCode } from '../account';
@@ -94,14 +93,8 @@ export class _AddPaymentDetailsState extends State<AddPaymentDetailsProps> imple
     }
     if (isDropped(reply)) return;
     if (replyFailed(reply)) return;
-    let cards: CardInfo[];
-    try {
-      cards = readSavedCards(reply.getResult());
-    } catch (e) {
-      debugLog(`saved cards: ${errorText(e)}`);
-      showWarning(tr('went_wrong', 'Some thing went wrong'));
-      return;
-    }
+    const cards = readReply(() => readSavedCards(reply.getResult()));
+    if (cards === null) return;
     this.setState(() => {
       this.savedCards = cards;
       this.newCardForm = cards.length === 0;

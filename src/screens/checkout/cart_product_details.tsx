@@ -6,8 +6,7 @@ import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitl
 import { addCircle, cartOutline, removeCircle, trash } from 'ionicons/icons';
 import type { Products } from '../../data/pojo/products';
 import { VendorsCount } from '../../data/pojo/vendors_count';
-import { ServiceFees } from '../../data/pojo/service_fees';
-import { withSessionPair } from '../../data/readers';
+import { readServiceFees, withSessionPair } from '../../data/readers';
 import { cart } from '../../cart_store/cart';
 import { orderedRowsChecked } from '../../ui/ordered_rows';
 import { Odoo } from '../../services/odoo_api';
@@ -19,7 +18,7 @@ import { dialogs } from '../../platform/dialogs';
 import { showMessage } from '../../services/utils';
 import { navigator } from '../../ui/navigator';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { errorMessageOf, showWarning } from '../../ui/reply';
+import { errorMessageOf, readReply, showWarning } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { NetImage } from '../../ui/net_image';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
@@ -113,7 +112,8 @@ export class _CartProductDetailsState extends State<CartProductDetailsProps> {
       const res = await this.request('fees', () => new Odoo().getFields(Routes.getKorServiceFee2));
       if (isDropped(res)) return;
       if (!res.hasError()) {
-        const fees = ServiceFees.fromServer(res.getResult());
+        const fees = readReply(() => readServiceFees(res.getResult()));
+        if (fees === null) return;
         this.korDelivFee = fees.korDelivFee;
         this.korServiceFee = fees.korServiceFee;
       } else {

@@ -5,7 +5,8 @@
 import type { ReactNode } from 'react';
 import { IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmark, refresh } from 'ionicons/icons';
-import { ConfirmOrder, readCreateOrdersReply, readOrderListReply, type CreateOrdersReply } from '../../data/pojo/confirm_order';
+import { ConfirmOrder } from '../../data/pojo/confirm_order';
+import { readCreateOrdersReply, readOrderListReply, type CreateOrdersReply } from '../../data/readers';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { Odoo } from '../../services/odoo_api';
 import type { OdooResponse } from '../../services/odoo_response';

@@ -3,14 +3,15 @@
 // the confirmation, which creates the order list.
 import type { ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { PaymentsMethodPojo, readCheckoutPayMethods } from '../../data/pojo/payments_method_pojo';
+import { PaymentsMethodPojo } from '../../data/pojo/payments_method_pojo';
+import { readCheckoutPayMethods } from '../../data/readers';
 import type { VendorsCount } from '../../data/pojo/vendors_count';
 import { Odoo } from '../../services/odoo_api';
 import { Utils } from '../../services/utils';
 import { debugLog, errorText } from '../../platform/log';
 import { tr } from '../../l10n/translation';
 import { State, defineScreen, isDropped } from '../../ui/screen';
-import { showWarning, replyFailed } from '../../ui/reply';
+import { readReply, showWarning, replyFailed } from '../../ui/reply';
 import { BackButton } from '../../ui/back_button';
 import { ConfirmationPage } from './index';
 import './checkout.css';
@@ -65,14 +66,8 @@ export class _CustomerPaymentMethodsState extends State<CustomerPaymentMethodsPr
     try {
       const res = await this.request(METHODS, () => new Odoo().getUserPayMethod(first.vendorId));
       if (isDropped(res) || replyFailed(res)) return;
-      let methods: PaymentsMethodPojo[];
-      try {
-        methods = readCheckoutPayMethods(res.getResult());
-      } catch (e) {
-        debugLog(`payment methods: the reply cannot be read: ${errorText(e)}`);
-        showWarning(tr('went_wrong', 'Some thing went wrong'));
-        return;
-      }
+      const methods = readReply(() => readCheckoutPayMethods(res.getResult()));
+      if (methods === null) return;
       this.setState(() => (this.methods = methods));
     } catch (e) {
       debugLog(`payment methods: not read: ${errorText(e)}`);

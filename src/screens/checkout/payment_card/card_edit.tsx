@@ -3,7 +3,7 @@
 import { Odoo } from '../../../services/odoo_api';
 import { getCleanedNumber } from '../../../services/phone_number';
 import type { CardInfo } from '../../../data/pojo/card_info';
-import { maskedPan } from '../../../data/card_replies';
+import { maskedPan } from '../../../data/readers';
 import { replyDone } from '../../../ui/reply';
 import { cardReply, userId, type CardScreen } from './card_host';
 

@@ -8,7 +8,7 @@ import { Odoo } from '../../../services/odoo_api';
 import type { OdooResponse } from '../../../services/odoo_response';
 import { CurrentSharedPreferences } from '../../../services/shared_preference';
 import type { CardInfo } from '../../../data/pojo/card_info';
-import { readNewUserCard } from '../../../data/card_replies';
+import { readNewUserCard } from '../../../data/readers';
 import type { AddPaymentDetailsProps } from '../add_payment_details';
 import type { CardForm } from './card_form';
 

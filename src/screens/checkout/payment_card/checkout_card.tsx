@@ -17,7 +17,7 @@ import { Odoo } from '../../../services/odoo_api';
 import type { OdooResponse } from '../../../services/odoo_response';
 import { westernDigits } from '../../../services/digits';
 import { CardInfo } from '../../../data/pojo/card_info';
-import { maskedPan } from '../../../data/card_replies';
+import { maskedPan } from '../../../data/readers';
 import { bankCodeFromResult, cardPaymentStatusFromResult } from '../../../data/readers';
 import type { VarificationCode } from '../../account';
 import { HomePage } from '../../catalogue';

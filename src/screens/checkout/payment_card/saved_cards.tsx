@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { dialogs } from '../../../platform/dialogs';
 import { tr } from '../../../l10n/translation';
 import type { CardInfo } from '../../../data/pojo/card_info';
-import { maskedPan } from '../../../data/card_replies';
+import { maskedPan } from '../../../data/readers';
 import { sendNewCard, type CardScreen } from './card_host';
 
 /** Five saved cards are the most a customer keeps. */
