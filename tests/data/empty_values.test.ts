@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import {
   addressFromServerRecord,
   payMethodFromAllListRecord,
+  readCardPaymentReply,
   readCreateOrdersReply,
   RecordFormatError,
   userPayMethodFromLineRecord,
@@ -78,4 +79,23 @@ describe.each(EMPTY)('an empty value (%s)', (_name, c) => {
 test('a created order list with an "id" is read, whatever its fees', () => {
   const read = readCreateOrdersReply({ status: 1, orderList: { ...ORDER_LIST, id: 9 } }, 'sid=1');
   expect(read.kind === 'created' && read.order.order_id_glob).toBe(9);
+});
+
+describe('a paid card payment', () => {
+  const paid = (paymentId: unknown) => ({
+    status: 1,
+    pay: { responseCode: '0', responseStatus: 'Successful', responseMessage: 'ok' },
+    payment_id: paymentId,
+  });
+
+  test.each([
+    ['a whole number', 3, 3],
+    ['absent', undefined, null],
+    ['false', false, null],
+    ['a text', 'P-3', null],
+    ['a fraction', 3.5, null],
+  ])('with a payment id that is %s still reads as paid', (_, id, expected) => {
+    const r = readCardPaymentReply(paid(id));
+    expect([r.responseCode, r.paymentId]).toEqual(['0', expected]);
+  });
 });

@@ -76,8 +76,15 @@ export function readCardPaymentReply(result: unknown): CardPaymentReply {
   return {
     ...pay,
     responseCode: textValue(at(asRecord(at(r, 'pay'), '"pay"'), 'responseCode'), '', '"pay"."responseCode"'),
-    paymentId: optionalInt(at(r, 'payment_id'), '"payment_id"'),
+    // The bank's answer says whether it paid: an id of another kind reads as none
+    // (as a payment read back after a lost reply), so that a payment made is never
+    // told as failed and paid again.
+    paymentId: wholeOrNone(at(r, 'payment_id')),
   };
+}
+
+function wholeOrNone(v: unknown): number | null {
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
 }
 
 /** Whether a bank answer's status, lower-cased, holds `word` ("success" or "successful"). */
