@@ -23,6 +23,7 @@ import { Routes } from '../data/routes';
 import { CurrentSharedPreferences, PrefKeys, readSessionPair } from '../services/shared_preference';
 import { Utils } from '../services/utils';
 import { advertImageFromServerRecord } from '../data/readers/advert';
+import { readList } from '../data/readers/read';
 import { firstScreenDrawn } from './first_screen';
 
 /** The first requests of a home screen, sent before it started. */
@@ -103,9 +104,9 @@ async function preloadPoster(ads: Promise<OdooResponse>): Promise<void> {
   try {
     const res = await ads;
     if (res.hasError()) return;
-    const first = (res.getResult() as unknown[] | null)?.[0];
-    if (first === undefined) return;
-    const url = advertImageFromServerRecord(first, await readSessionPair());
+    const pair = await readSessionPair();
+    const url = readList(res.getResult(), (r) => advertImageFromServerRecord(r, pair), 'ad').records[0];
+    if (url === undefined) return;
     await imageCache().load(url, { priority: 'high' });
   } catch (e) {
     debugLog(() => `home: the ad poster was not fetched early: ${errorText(e)}`);
