@@ -53,6 +53,24 @@ async function pageToEnd(page: Page, contentTestId: string, listTestId: string, 
   await listHolds(page, listTestId, n);
 }
 
+/** Waits until the card of the product named `name` has kept its place for ten frames. */
+async function cardAtRest(page: Page, cardTestId: string, name: string): Promise<void> {
+  await page.evaluate(() => delete (window as { __cardRest?: unknown }).__cardRest);
+  await page.waitForFunction(
+    ([id, wanted]) => {
+      const w = window as { __cardRest?: { y: number; frames: number } };
+      const card = [...document.querySelectorAll(`[data-testid="${id}"]`)]
+        .filter((e) => e.getClientRects().length > 0)
+        .find((e) => e.textContent?.includes(wanted as string));
+      const y = card ? Math.round(card.getBoundingClientRect().top) : NaN;
+      w.__cardRest = w.__cardRest && w.__cardRest.y === y ? { y, frames: w.__cardRest.frames + 1 } : { y, frames: 0 };
+      return !Number.isNaN(y) && w.__cardRest.frames >= 10;
+    },
+    [cardTestId, name] as const,
+    { polling: 'raf', timeout: 10000 },
+  );
+}
+
 /** The card of the product named `name` and its top on the screen, once it is drawn. */
 async function cardTop(page: Page, cardTestId: string, name: string): Promise<number> {
   const card = top(page, `[data-testid="${cardTestId}"]:has-text("${name}")`);
@@ -108,6 +126,8 @@ test.each([
     c.grid,
     { timeout: 5000 },
   );
+  // The rows near the view are measured as they come in: take the place once the card is at rest.
+  await cardAtRest(page, c.card, name);
   const before = await cardTop(page, c.card, name);
   await top(page, `[data-testid="${c.card}"]:has-text("${name}")`).click();
   // The list's own back button is visible too: wait for the details to be on top, at rest.
