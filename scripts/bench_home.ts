@@ -38,6 +38,8 @@ const root = path.resolve(import.meta.dirname, '..');
 const runs = Math.max(1, Number(process.env['BENCH_RUNS'] ?? 5));
 /** Lighthouse runs are slow (about 15 s each): the median of three. */
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3));
+/** Walks through each long list: one walk's pages vary by more than the goal's margin. */
+const LONG_LIST_RUNS = Math.max(1, Number(process.env['BENCH_LONG_LIST_RUNS'] ?? 3));
 const chromiumPath = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 const CPU_SLOWDOWN = Number(process.env['BENCH_SLOWDOWN'] ?? 4);
 const ARGS = [
@@ -410,7 +412,7 @@ const blankRuns: Run[] = [];
 const appLighthouse: LighthouseRun[] = [];
 const blankLighthouse: LighthouseRun[] = [];
 let cost: Awaited<ReturnType<typeof clientCost>>;
-let lists: Awaited<ReturnType<typeof longLists>>;
+const lists: Awaited<ReturnType<typeof longLists>>[] = [];
 try {
   for (let i = 0; i < runs; i++) {
     trace(`run ${i}`);
@@ -423,7 +425,7 @@ try {
     blankLighthouse.push(await lighthouseRun(blankServer.url + '/', false));
   }
   cost = await clientCost(appServer.url, 200);
-  lists = await longLists(browser, longServer.url + '/');
+  for (let i = 0; i < LONG_LIST_RUNS; i++) lists.push(await longLists(browser, longServer.url + '/'));
 } finally {
   await browser.close();
   await appServer.close();
@@ -479,19 +481,21 @@ console.log(
 console.log(`   goal within ${GOAL.clientRatio} x: ${verdict(clientRatio <= GOAL.clientRatio)}`);
 console.log('');
 console.log(
-  `5. long lists over ${LONG_LIST_PRODUCTS} more products, at ${CPU_SLOWDOWN} x CPU slowdown (each page from the scroll to the end until it is painted; median of 5 pages around each)`,
+  `5. long lists over ${LONG_LIST_PRODUCTS} more products, at ${CPU_SLOWDOWN} x CPU slowdown (each page from the scroll to the end until it is painted; median of the 5 pages around each over ${LONG_LIST_RUNS} walks)`,
 );
-/** The median time of the five pages around page `n` (1-based). */
-const around = (l: LongList, n: number) => median(l.pageMs.slice(Math.max(0, n - 3), n + 2));
-for (const [name, l] of [
-  ['home grid', lists.home],
-  ['category list', lists.category],
+/** The median time of the five pages around page `n` (1-based), over every walk. */
+const around = (walks: LongList[], n: number) => median(walks.flatMap((l) => l.pageMs.slice(Math.max(0, n - 3), n + 2)));
+for (const [name, walks] of [
+  ['home grid', lists.map((x) => x.home)],
+  ['category list', lists.map((x) => x.category)],
 ] as const) {
-  const [p5, p100] = [around(l, 5), around(l, l.pageMs.length)];
+  const l = walks[0]!;
+  const [p5, p100] = [around(walks, 5), around(walks, l.pageMs.length)];
+  const nodes = Math.max(...walks.map((w) => w.domNodes));
   console.log(
-    `   ${name.padEnd(13)} page 5 ${ms(p5)}   page ${l.pageMs.length} ${ms(p100)} (${(p100 / p5).toFixed(2)} x)   DOM nodes then ${l.domNodes}`,
+    `   ${name.padEnd(13)} page 5 ${ms(p5)}   page ${l.pageMs.length} ${ms(p100)} (${(p100 / p5).toFixed(2)} x)   DOM nodes then ${nodes}`,
   );
   console.log(
-    `   goal at most ${GOAL.pageRatio} x and ${GOAL.domNodes} nodes: ${verdict(p100 / p5 <= GOAL.pageRatio && l.domNodes <= GOAL.domNodes)}`,
+    `   goal at most ${GOAL.pageRatio} x and ${GOAL.domNodes} nodes: ${verdict(p100 / p5 <= GOAL.pageRatio && nodes <= GOAL.domNodes)}`,
   );
 }
