@@ -3,7 +3,7 @@
 // one screen and send its opening request once.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ownUser, settled, shot, top, useAppBrowser } from './harness';
+import { addBananasToCart, ownUser, settled, shot, top, useAppBrowser } from './harness';
 import { VENDOR, fromDrawer, placeOrder, signedInPage } from './roles';
 import { ordersOf } from '../standin/model_orders';
 
@@ -36,13 +36,7 @@ test('the checkout road: each double tap opens one screen with one request', asy
   book.addPlace({ ...home, userId: me.id });
   const { page, problems } = await signedInPage(app, { id: me.id, login: me.login, name: 'Amna Osman' }, 'en');
   await page.goto(app.server.url + '/');
-  await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });
-  await page.locator('[data-testid="vendor-tile"]', { hasText: 'Nile Fresh' }).click();
-  await top(page, '[data-testid="product-card"]:has-text("Bananas")').click();
-  await top(page, '[data-testid="main-button"]').click();
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="main-button"]')].some((e) => e.textContent === 'Remove from cart'),
-  );
+  await addBananasToCart(page);
   await top(page, '[data-testid="details-cart"]').click();
   await top(page, '[data-testid="checkout"]').click();
   await top(page, '[data-testid="address-tile"]').click();

@@ -542,6 +542,20 @@ export async function hasVisibleBox(field: Locator): Promise<boolean> {
   });
 }
 
+/** On the product form, opened: a pharmacy product named `name` filled in and continued to its pictures. */
+export async function fillTabletsForm(page: Page, name: string): Promise<void> {
+  await productFormLoaded(page);
+  await top(page, '[data-testid=ap-name] input').fill(name);
+  await pick(page, 'ap-category', 'Pharmacy');
+  await productFormLoaded(page);
+  await pick(page, 'ap-subcategory', 'Vitamins');
+  await top(page, '[data-testid=ap-price] input').fill('950');
+  await top(page, '[data-testid=ap-availableQty] input').fill('20');
+  await top(page, '[data-testid=ap-about] textarea').fill('Sixty tablets');
+  await top(page, '[data-testid=ap-continue]').click();
+  await top(page, '[data-testid=add-images]').waitFor();
+}
+
 /** From the home screen: the seeded vendor's bananas into the cart, waiting until the cart holds them. */
 export async function addBananasToCart(page: Page): Promise<void> {
   await top(page, '[data-testid="home-page"]').waitFor({ state: 'visible' });

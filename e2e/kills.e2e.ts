@@ -18,10 +18,11 @@ import {
   killHard,
   ownUser,
   pick,
-  productFormLoaded,
+  fillTabletsForm,
   realErrors,
   setStoredPref,
   settled,
+  signInInBrowser,
   startAppServer,
   startKillable,
   top,
@@ -63,19 +64,7 @@ function newProfile(): string {
 
 /** A session of `login` in the browser's jar (the jar is written to disk lazily: a kill may lose it). */
 async function session(r: Killable, login: string): Promise<void> {
-  const res = await fetch(`${server.url}/korvani/session/authenticate`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      id: '6ba7b810-9dad-11d1-80b4-00c04fd430c8',
-      jsonrpc: '2.0',
-      method: 'call',
-      params: { db: 'Velmarion', login, password: 'korvani123', context: {} },
-    }),
-  });
-  const pair = res.headers.getSetCookie()[0]!.split(';')[0]!;
-  const eq = pair.indexOf('=');
-  await r.page.context().addCookies([{ name: pair.slice(0, eq), value: pair.slice(eq + 1), url: server.url }]);
+  await signInInBrowser(r.page, login, server.url);
 }
 
 /** The user's session and his stored profile, before the app first starts. */
@@ -247,17 +236,8 @@ describe.concurrent('a kill once the server has done the work', () => {
     await page.goto(server.url + '/');
     await drawerEntry(page, 'drawer-add-product');
     await top(page, '[data-testid=add-product]').waitFor();
-    await productFormLoaded(page);
     const name = `Kill Tablets ${profile.slice(-6)}`;
-    await top(page, '[data-testid=ap-name] input').fill(name);
-    await pick(page, 'ap-category', 'Pharmacy');
-    await productFormLoaded(page);
-    await pick(page, 'ap-subcategory', 'Vitamins');
-    await top(page, '[data-testid=ap-price] input').fill('950');
-    await top(page, '[data-testid=ap-availableQty] input').fill('20');
-    await top(page, '[data-testid=ap-about] textarea').fill('Sixty tablets');
-    await top(page, '[data-testid=ap-continue]').click();
-    await top(page, '[data-testid=add-images]').waitFor();
+    await fillTabletsForm(page, name);
     await chooseFile(page, () => top(page, '[data-testid=ai-add]').click(), generatedPng('image', 904, 320), 'Gallery');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid=ai-image]').length === 1);
     const killed = await killAfterServer(run, '/korvani/createProduct');

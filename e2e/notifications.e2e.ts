@@ -2,7 +2,7 @@
 // build; its tap opens the notifications centre, and an entry opens its screen.
 import { expect, test, vi } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, settled, shot, useAppBrowser } from './harness';
+import { newPhonePage, settled, shot, signInInBrowser, useAppBrowser } from './harness';
 
 const app = useAppBrowser();
 
@@ -10,21 +10,7 @@ const CUSTOMER = 7;
 
 /** Signs the customer in (the session cookie goes to the browser) and stores the profile the app reads at start. */
 async function signInCustomer(page: Page, lang: 'en' | 'ar'): Promise<void> {
-  const res = await fetch(`${app.server.url}/korvani/session/authenticate`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      id: '6ba7b810-9dad-11d1-80b4-00c04fd430c8',
-      jsonrpc: '2.0',
-      method: 'call',
-      params: { db: 'Velmarion', login: '+249912345678', password: 'korvani123', context: {} },
-    }),
-  });
-  const body = (await res.json()) as { result?: { status?: number } };
-  if (body.result?.status !== 1) throw new Error('sign-in refused');
-  const pair = res.headers.getSetCookie()[0]!.split(';')[0]!;
-  const eq = pair.indexOf('=');
-  await page.context().addCookies([{ name: pair.slice(0, eq), value: pair.slice(eq + 1), url: app.server.url }]);
+  await signInInBrowser(page, '+249912345678', app.server.url);
   await page.addInitScript(
     ({ lang, uid }) => {
       if (sessionStorage.getItem('seeded')) return;

@@ -12,8 +12,7 @@ import {
   chooseFile,
   launch,
   openDrawerShowing,
-  pick,
-  productFormLoaded,
+  fillTabletsForm,
   seededVendorHome,
   shot,
   startAppServer,
@@ -40,16 +39,7 @@ test('a product with two pictures from files, created on the stand-in, then the 
   const menu = await openDrawerShowing(page, 'drawer-my-shop');
   await menu.locator('[data-testid=drawer-add-product]').click();
   await top(page, '[data-testid=add-product]').waitFor();
-  await productFormLoaded(page);
-  await top(page, '[data-testid=ap-name] input').fill('Zinc Tablets');
-  await pick(page, 'ap-category', 'Pharmacy');
-  await productFormLoaded(page);
-  await pick(page, 'ap-subcategory', 'Vitamins');
-  await top(page, '[data-testid=ap-price] input').fill('950');
-  await top(page, '[data-testid=ap-availableQty] input').fill('20');
-  await top(page, '[data-testid=ap-about] textarea').fill('Sixty tablets');
-  await top(page, '[data-testid=ap-continue]').click();
-  await top(page, '[data-testid=add-images]').waitFor();
+  await fillTabletsForm(page, 'Zinc Tablets');
   await top(page, '[data-testid=ai-empty]').waitFor();
 
   for (const [i, png] of [generatedPng('image', 901, 640), generatedPng('image', 902, 320)].entries()) {

@@ -2,7 +2,7 @@
 // the profile the app reads at start to its preferences) and the drawer's entries.
 import type { Browser, Page } from 'playwright-core';
 import type { Standin } from '../standin/server';
-import { newPhonePage, settled } from './harness';
+import { newPhonePage, settled, signInInBrowser } from './harness';
 import { ordersOf } from '../standin/model_orders';
 
 export interface Role {
@@ -24,21 +24,7 @@ export async function signedInPage(app: { server: Standin; browser: Browser }, w
   page.on('response', (r) => {
     if (r.status() >= 400 && !new URL(r.url()).pathname.startsWith('/web/image')) failed.push(`${r.status()} ${r.url()}`);
   });
-  const res = await fetch(`${app.server.url}/korvani/session/authenticate`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      id: '6ba7b810-9dad-11d1-80b4-00c04fd430c8',
-      jsonrpc: '2.0',
-      method: 'call',
-      params: { db: 'Velmarion', login: who.login, password: 'korvani123', context: {} },
-    }),
-  });
-  const body = (await res.json()) as { result?: { status?: number } };
-  if (body.result?.status !== 1) throw new Error('sign-in refused');
-  const pair = res.headers.getSetCookie()[0]!.split(';')[0]!;
-  const eq = pair.indexOf('=');
-  await page.context().addCookies([{ name: pair.slice(0, eq), value: pair.slice(eq + 1), url: app.server.url }]);
+  await signInInBrowser(page, who.login, app.server.url);
   await page.addInitScript(
     ({ lang, who }) => {
       const put = (key: string, k: string, v: unknown) =>
