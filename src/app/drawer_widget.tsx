@@ -7,6 +7,7 @@ import { DRAWER_CONTENT_ID, openDrawer, setRootMenu } from '../ui/drawer_control
 import { type ReactElement } from 'react';
 import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { InlineIcon } from '../ui/inline_icon';
+import { useSlices } from '../ui/in_slices';
 import {
   addOutline,
   bagHandleOutline,
@@ -669,8 +670,12 @@ async function closeMenu(menu: HTMLIonMenuElement | null): Promise<void> {
 
 export const AppDrawer = defineScreen<{ contentId?: string }>('AppDrawer', () => new _AppDrawerState());
 
+/** Slots drawn per idle moment: each entry is a few Ionic elements, and all at once would hold the first screen. */
+const SLOTS_PER_SLICE = 2;
+
 function DrawerMenu({ drawer, setMenu }: { drawer: DrawerBuild; setMenu: (m: HTMLIonMenuElement | null) => void }) {
   const h = drawer.header;
+  const { count, drawAll } = useSlices(drawer.slots.length, SLOTS_PER_SLICE);
   return (
     <IonMenu
       ref={setMenu}
@@ -679,7 +684,10 @@ function DrawerMenu({ drawer, setMenu }: { drawer: DrawerBuild; setMenu: (m: HTM
       type="overlay"
       swipeGesture={false}
       data-testid="drawer"
-      onIonWillOpen={() => void refreshDrawerCache({ lang: 'en' })}
+      onIonWillOpen={() => {
+        drawAll();
+        void refreshDrawerCache({ lang: 'en' });
+      }}
     >
       <IonContent>
         <div className="drawer-header" data-testid="drawer-header" onClick={() => void h.onTap()}>
@@ -697,7 +705,7 @@ function DrawerMenu({ drawer, setMenu }: { drawer: DrawerBuild; setMenu: (m: HTM
           </div>
         </div>
         <IonList lines="none" className="drawer-list">
-          {drawer.slots.map((s) => (
+          {drawer.slots.slice(0, count).map((s) => (
             <SlotView key={s.slot} s={s} />
           ))}
         </IonList>

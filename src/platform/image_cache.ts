@@ -85,7 +85,10 @@ export class CacheStorageImageCache extends MemoryImageCache {
       if (gen === this.generation) void this.keep(url, fetched.clone(), gen);
       res = fetched;
     }
-    const objectUrl = URL.createObjectURL(await res.blob());
+    // Read as bytes, not as a blob: a blob's reply waits on the browser's blob store,
+    // which answered the first screen's poster half a second after its bytes were in.
+    const bytes = await res.arrayBuffer();
+    const objectUrl = URL.createObjectURL(new Blob([bytes], { type: res.headers.get('Content-Type') ?? '' }));
     if (gen !== this.generation) return objectUrl;
     this.put(url, objectUrl);
     return objectUrl;
@@ -148,4 +151,21 @@ export function installFakeImageCache(): FakeImageCache {
   const c = new FakeImageCache();
   imageCacheAdapter.install(c);
   return c;
+}
+
+/**
+ * Decodes an image before it is drawn, so that it appears whole in the frame
+ * that first holds it. True when decoded; false where it cannot be (the image
+ * view then waits for the image's own load).
+ */
+export async function decodeImage(url: string): Promise<boolean> {
+  if (typeof Image !== 'function') return false;
+  const img = new Image();
+  img.src = url;
+  try {
+    await img.decode();
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -13,7 +13,7 @@
 // sequence: the push token and link listener, the tour, the unread count, the
 // in-app update check. A home screen opened later (after a finished flow) runs
 // the same sequence with requests of its own.
-import { imageCache } from '../platform/image_cache';
+import { decodeImage, imageCache } from '../platform/image_cache';
 import { debugLog, errorText } from '../platform/log';
 import { getPreferenceStore, loadedPreferenceStore } from '../platform/kv_store';
 import { appUpdate } from '../platform/app_update';
@@ -107,7 +107,7 @@ async function preloadPoster(ads: Promise<OdooResponse>): Promise<void> {
     const pair = await readSessionPair();
     const url = readList(res.getResult(), (r) => advertImageFromServerRecord(r, pair), 'ad').records[0];
     if (url === undefined) return;
-    await imageCache().load(url, { priority: 'high' });
+    await decodeImage(await imageCache().load(url, { priority: 'high' }));
   } catch (e) {
     debugLog(() => `home: the ad poster was not fetched early: ${errorText(e)}`);
   }

@@ -4,7 +4,7 @@
 // cache, so a cleared cache makes the next view fetch the image anew.
 import { useEffect, useState } from 'react';
 import { SpinKitFadingCube } from './fading_cube';
-import { imageCache } from '../platform/image_cache';
+import { decodeImage, imageCache } from '../platform/image_cache';
 import './net_image.css';
 
 const svg = (body: string, viewBox: string) =>
@@ -30,10 +30,10 @@ export function NetImage(props: {
   width?: number;
   height?: number;
 }) {
-  const [state, setState] = useState<{ src: string; shown: string | null; phase: 'loading' | 'loaded' | 'failed' }>({
-    src: props.src,
-    shown: null,
-    phase: 'loading',
+  // An image whose bytes are already in the cache (the poster fetched during start-up) is drawn in the view's first frame.
+  const [state, setState] = useState<{ src: string; shown: string | null; phase: 'loading' | 'loaded' | 'failed' }>(() => {
+    const cached = props.src === '' ? null : imageCache().get(props.src);
+    return { src: props.src, shown: cached, phase: cached === null ? 'loading' : 'loaded' };
   });
   const missing = props.src === '';
   useEffect(() => {
@@ -42,13 +42,26 @@ export function NetImage(props: {
     imageCache()
       .load(props.src)
       .then(
-        (shown) => live && setState((s) => (s.src === props.src ? { ...s, shown } : { src: props.src, shown, phase: 'loading' })),
+        async (shown) => {
+          // A first-screen picture is decoded before it is drawn: it appears whole, in the frame that holds it.
+          const decoded = props.priority === true && (await decodeImage(shown));
+          if (!live) return;
+          setState((s) =>
+            decoded
+              ? { src: props.src, shown, phase: 'loaded' }
+              : s.src !== props.src
+                ? { src: props.src, shown, phase: 'loading' }
+                : s.shown === shown
+                  ? s
+                  : { ...s, shown },
+          );
+        },
         () => live && setState({ src: props.src, shown: null, phase: 'failed' }),
       );
     return () => {
       live = false;
     };
-  }, [props.src, missing]);
+  }, [props.src, missing, props.priority]);
   const current = state.src === props.src;
   const phase = missing ? 'failed' : current ? state.phase : 'loading';
   const shown = current ? state.shown : null;
