@@ -204,3 +204,26 @@ test.concurrent('offline: the home screen says so and loads nothing, then works 
   expect(realErrors(errors).filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError/.test(e))).toEqual([]);
   await page.context().close();
 });
+
+test.concurrent('a menu tap as soon as the first card shows opens the drawer with every entry drawn', async () => {
+  const { page, errors } = await newPhonePage(app.browser, 'en-US');
+  await seedPrefs(page, { '_globals.locale': 'en', '_globals.homeDiscoveryStatus': true });
+  await page.goto(app.server.url + '/');
+  await page.locator('[data-testid="featured-card"]').first().waitFor({ state: 'visible' });
+  // What the drawer holds as it starts to open (the listener runs after the drawer's own).
+  await page.evaluate(() =>
+    document.addEventListener(
+      'ionWillOpen',
+      () => {
+        const has = (id: string) => !!document.querySelector(`[data-testid="drawer"] [data-testid="${id}"]`);
+        (window as { atOpen?: boolean[] }).atOpen = [has('drawer-home'), has('drawer-login')];
+      },
+      { once: true },
+    ),
+  );
+  await page.locator('[data-testid="home-menu"]').click();
+  await page.locator('[data-testid="drawer"] [data-testid="drawer-header"]').waitFor({ state: 'visible' });
+  // The guest's first and last entries are there as the drawer opens, not a slice later.
+  expect(await page.evaluate(() => (window as { atOpen?: boolean[] }).atOpen)).toEqual([true, true]);
+  expect(realErrors(errors)).toEqual([]);
+});
