@@ -128,11 +128,22 @@ function topPage(): string {
 const topScreen = (page: Page) => page.evaluate(topPage);
 
 async function waitTop(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(
-    ([fn, id]) => (new Function(`return (${fn})()`) as () => string)() === id,
-    [topPage.toString(), testId] as const,
-    { timeout: 15000 },
-  );
+  await page
+    .waitForFunction(
+      ([fn, id]) => (new Function(`return (${fn})()`) as () => string)() === id,
+      [topPage.toString(), testId] as const,
+      { timeout: 15000 },
+    )
+    .catch(async (e: unknown) => {
+      const stack = await page.evaluate(() =>
+        [...document.querySelectorAll('ion-nav > .ion-page')].map(
+          (p) =>
+            `${p.getAttribute('data-testid') ?? p.querySelector('.ion-page[data-testid]')?.getAttribute('data-testid')}${p.classList.contains('ion-page-hidden') ? ' (hidden)' : ''}`,
+        ),
+      );
+      const menu = await page.evaluate(() => document.querySelector('ion-menu')?.className ?? 'none');
+      throw new Error(`${testId} never came on top: the stack is ${JSON.stringify(stack)}, the menu ${menu}`, { cause: e });
+    });
 }
 
 /** One walk: its page, its mutating switch and its judgement of a shown screen. */
@@ -228,12 +239,25 @@ class Walk {
 
   /** The browser's back, until the screen `testId` is on top. */
   async back(testId: string): Promise<void> {
+    const seen: string[] = [];
     for (let i = 0; i < 10 && (await topScreen(this.page)) !== testId; i++) {
+      seen.push(await topScreen(this.page));
       await dismissAlerts(this.page);
       await this.page.goBack();
       await settled(this.page);
     }
-    await waitTop(this.page, testId);
+    await waitTop(this.page, testId).catch(async (e: unknown) => {
+      const stack = await this.page.evaluate(() =>
+        [...document.querySelectorAll('ion-nav > .ion-page')].map(
+          (p) =>
+            `${p.getAttribute('data-testid') ?? p.querySelector('.ion-page[data-testid]')?.getAttribute('data-testid')}${p.classList.contains('ion-page-hidden') ? ' (hidden)' : ''}`,
+        ),
+      );
+      throw new Error(
+        `back to ${testId}: the tops on the way were ${JSON.stringify(seen)}, the stack is ${JSON.stringify(stack)} at ${this.page.url()}`,
+        { cause: e },
+      );
+    });
   }
 
   /** A tap on the first shown `sel` of the screen on top. */
