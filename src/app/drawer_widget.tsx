@@ -670,8 +670,8 @@ async function closeMenu(menu: HTMLIonMenuElement | null): Promise<void> {
 
 export const AppDrawer = defineScreen<{ contentId?: string }>('AppDrawer', () => new _AppDrawerState());
 
-/** Slots drawn per idle moment: each entry is a few Ionic elements, and all at once would hold the first screen. */
-const SLOTS_PER_SLICE = 2;
+/** One slot per idle moment: an entry is a few Ionic elements, each a few milliseconds to connect on a slow phone. */
+const SLOTS_PER_SLICE = 1;
 
 function DrawerMenu({ drawer, setMenu }: { drawer: DrawerBuild; setMenu: (m: HTMLIonMenuElement | null) => void }) {
   const h = drawer.header;
