@@ -246,16 +246,13 @@ class Walk {
       await this.page.goBack();
       await settled(this.page);
     }
-    await waitTop(this.page, testId).catch(async (e: unknown) => {
-      const stack = await this.page.evaluate(() =>
-        [...document.querySelectorAll('ion-nav > .ion-page')].map(
-          (p) =>
-            `${p.getAttribute('data-testid') ?? p.querySelector('.ion-page[data-testid]')?.getAttribute('data-testid')}${p.classList.contains('ion-page-hidden') ? ' (hidden)' : ''}`,
-        ),
-      );
+    // waitTop's own error tells the stack it ended on.
+    await waitTop(this.page, testId).catch((e: unknown) => {
       throw new Error(
-        `back to ${testId}: the tops on the way were ${JSON.stringify(seen)}, the stack is ${JSON.stringify(stack)} at ${this.page.url()}`,
-        { cause: e },
+        `back to ${testId}: the tops on the way were ${JSON.stringify(seen)}: ${e instanceof Error ? e.message : String(e)}`,
+        {
+          cause: e,
+        },
       );
     });
   }
