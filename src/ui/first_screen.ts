@@ -31,10 +31,21 @@ export function markFirstScreenDrawn(): void {
     resolveDrawn();
   };
   if (typeof requestAnimationFrame !== 'function') return done();
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: IDLE_WAIT_MS });
-    else setTimeout(done, 0);
-  });
+  requestAnimationFrame(() => void whenIdle(done, IDLE_WAIT_MS));
+}
+
+/**
+ * Runs `run` once the browser falls idle, or after `timeoutMs` when it does not
+ * (at once in the next task where the browser has no idle callbacks). Answers a
+ * cancel.
+ */
+export function whenIdle(run: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
 }
 
 let nextPaint: Promise<void> | null = null;

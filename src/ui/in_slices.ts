@@ -3,18 +3,10 @@
 // so that no one task holds the page while the first screen is in use.
 import { useCallback, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { whenIdle } from './first_screen';
 
 /** How long a slice waits at most for an idle moment. */
 const SLICE_WAIT_MS = 500;
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: SLICE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
-}
 
 /**
  * How many of `total` children to draw now: `perSlice` more after each idle
@@ -25,7 +17,7 @@ export function useSlices(total: number, perSlice: number): { count: number; dra
   const [count, setCount] = useState(0);
   useEffect(() => {
     if (count >= total) return;
-    return whenIdle(() => setCount((c) => Math.min(total, c + perSlice)));
+    return whenIdle(() => setCount((c) => Math.min(total, c + perSlice)), SLICE_WAIT_MS);
   }, [count, total, perSlice]);
   const drawAll = useCallback(() => {
     flushSync(() => setCount(Number.POSITIVE_INFINITY));

@@ -46,15 +46,11 @@ export function NetImage(props: {
           // A first-screen picture is decoded before it is drawn: it appears whole, in the frame that holds it.
           const decoded = props.priority === true && (await decodeImage(shown));
           if (!live) return;
-          setState((s) =>
-            decoded
-              ? { src: props.src, shown, phase: 'loaded' }
-              : s.src !== props.src
-                ? { src: props.src, shown, phase: 'loading' }
-                : s.shown === shown
-                  ? s
-                  : { ...s, shown },
-          );
+          setState((s) => {
+            if (decoded) return { src: props.src, shown, phase: 'loaded' };
+            if (s.src !== props.src) return { src: props.src, shown, phase: 'loading' };
+            return s.shown === shown ? s : { ...s, shown };
+          });
         },
         () => live && setState({ src: props.src, shown: null, phase: 'failed' }),
       );
