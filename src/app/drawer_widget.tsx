@@ -4,7 +4,7 @@
 // values of the shared-values store and redraws when they change; each opening
 // starts the preference reads that refresh them. Also the server logout.
 import { DRAWER_CONTENT_ID, openDrawer, setRootMenu } from '../ui/drawer_control';
-import { type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { InlineIcon } from '../ui/inline_icon';
 import { useSlices } from '../ui/in_slices';
@@ -584,7 +584,8 @@ function EntryItem({ e, inset }: { e: DrawerEntry; inset?: boolean }) {
   );
 }
 
-function SlotView({ s }: { s: DrawerSlot }): ReactElement | null {
+/** One slot; a slice that adds the next one leaves those drawn before as they are. */
+const SlotView = memo(function SlotView({ s }: { s: DrawerSlot }): ReactElement | null {
   switch (s.kind) {
     case 'header':
       return null;
@@ -611,7 +612,7 @@ function SlotView({ s }: { s: DrawerSlot }): ReactElement | null {
     case 'empty':
       return <div className="drawer-empty" />;
   }
-}
+});
 
 /**
  * The one side drawer, at the root beside the navigator. It draws the profile

@@ -1,7 +1,7 @@
 // The root application: title, theme, locale and localisation delegates, the
 // first screen and the named routes, over the model's language and driver flag.
 import { systemBarsAdapter } from '../platform/system_bars';
-import { startTransition, useEffect, useReducer, useState } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { debugLog, errorText } from '../platform/log';
 import { TranslationsDelegate, type Locale } from '../l10n/translation';
@@ -16,7 +16,7 @@ import { PushNotificationService } from '../services/fcm_notification_service';
 import { DynamicLinkService } from '../services/fcm_deep_link_service';
 import { appModelOf, type AppModel } from './app_model';
 import { DRAWER_CONTENT_ID, onDrawerWanted } from '../ui/drawer_control';
-import { firstScreenDrawn, isFirstScreenDrawn } from '../ui/first_screen';
+import { drawAfterFirstScreen, firstScreenDrawn, isFirstScreenDrawn } from '../ui/first_screen';
 import { lazyPart } from '../ui/lazy_part';
 import { homeIsFirst } from '../ui/home_start';
 
@@ -193,6 +193,7 @@ function AppRoot({ model }: { model: AppModel }) {
     });
   };
   const [drawerWanted, setDrawerWanted] = useState(isFirstScreenDrawn);
+  const drawerShown = useRef<(() => void) | null>(null);
   useEffect(() => {
     // The drawer's profile values are read at start, as screens may draw them before the drawer comes.
     void refreshProfile().catch((e: unknown) => debugLog(() => `profile values not read: ${errorText(e)}`));
@@ -204,15 +205,26 @@ function AppRoot({ model }: { model: AppModel }) {
       want();
     });
     // After the first screen the drawer is built in slices between other work
-    // (a transition); a tap on a menu control asks for it at once.
-    void firstScreenDrawn().then(() => startTransition(() => void want()));
+    // (a transition), after the parts that the first screen shows (their turn
+    // is taken before it is drawn); a tap on a menu control asks for it at once.
+    void firstScreenDrawn().then(() =>
+      drawAfterFirstScreen(
+        () =>
+          new Promise<void>((shown) => {
+            if (!live) return shown();
+            drawerShown.current = shown;
+            startTransition(() => void want());
+          }),
+        AppDrawer.preload,
+      ),
+    );
     return () => {
       live = false;
     };
   }, []);
   return (
     <IonApp>
-      {drawerWanted ? <AppDrawer /> : null}
+      {drawerWanted ? <AppDrawer onShown={() => drawerShown.current?.()} /> : null}
       <AppNav id={DRAWER_CONTENT_ID} onReady={onReady} />
     </IonApp>
   );

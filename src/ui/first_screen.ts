@@ -64,6 +64,29 @@ export function afterNextPaint(): Promise<void> {
   return nextPaint;
 }
 
+/** How long a part drawn after the first screen may take before the next part's turn comes. */
+const PART_WAIT_MS = 2000;
+
+let partsInTurn: Promise<void> = Promise.resolve();
+
+/**
+ * Draws a part that the first screen does not show at once (the ad carousel,
+ * the side drawer) after it, one part at a time: each begins once the browser
+ * is idle after the part before is in the document (or has had its time). Two
+ * parts begun together would be drawn together, in one long task. `draw`
+ * begins the part and resolves once it is in the document. Its `code` is
+ * fetched as soon as the first screen is drawn, not in its turn: a network
+ * lost meanwhile does not keep the part away.
+ */
+export function drawAfterFirstScreen(draw: () => Promise<void>, code?: () => Promise<void>): void {
+  if (code) void firstScreenDrawn().then(code);
+  partsInTurn = partsInTurn
+    .then(() => firstScreenDrawn())
+    .then(() => new Promise<void>((idle) => void whenIdle(idle, IDLE_WAIT_MS)))
+    .then(() => Promise.race([draw(), new Promise<void>((later) => setTimeout(later, PART_WAIT_MS))]))
+    .catch(() => undefined);
+}
+
 /** Ends the wait after `ms` whatever the first screen does (onboarding, a driver's panel, an offline start). */
 export function firstScreenDeadline(ms: number): void {
   setTimeout(markFirstScreenDrawn, ms);
@@ -73,4 +96,5 @@ export function firstScreenDeadline(ms: number): void {
 export function _resetFirstScreenForTests(): void {
   drawn = false;
   waiting = new Promise<void>((r) => (resolveDrawn = r));
+  partsInTurn = Promise.resolve();
 }

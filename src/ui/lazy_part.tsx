@@ -2,7 +2,7 @@
 // A part whose code (or its style sheet) cannot be fetched draws its stand-in
 // and leaves the rest of the app drawn; its code is fetched again when the
 // device is back on the network, or when the part is asked for again.
-import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { connectivityAdapter } from '../platform/connectivity';
 import { debugLog, errorText } from '../platform/log';
 
@@ -20,13 +20,36 @@ class PartBoundary extends Component<{ children: ReactNode; fallback: ReactNode;
   }
 }
 
-export type LazyPart<P extends object> = ComponentType<P & { fallback?: ReactNode }> & {
+/** Tells `onShown` once, when the part's own drawing is in the document (it commits with the part). */
+function ShownSignal({ onShown }: { onShown?: () => void }) {
+  useLayoutEffect(() => onShown?.(), []);
+  return null;
+}
+
+/** `fallback` stands in while the code loads or when it failed; `onShown` hears when the part itself is drawn. */
+type PartProps = { fallback?: ReactNode; onShown?: () => void };
+
+export type LazyPart<P extends object> = ComponentType<P & PartProps> & {
   /** Fetch the code again now when it failed before (the part is wanted). */
   retry(): void;
+  /** Fetch the code now, before the part is drawn; a failure is met again when it is. */
+  preload(): Promise<void>;
 };
 
 export function lazyPart<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPart<P> {
-  const make = () => lazy(() => load().then((c) => ({ default: c })));
+  // One fetch serves the preload and the drawing; a failed one is made again by the next.
+  let loading: Promise<ComponentType<P>> | null = null;
+  const loadOnce = () => {
+    if (loading === null) {
+      const p = load();
+      p.catch(() => {
+        if (loading === p) loading = null;
+      });
+      loading = p;
+    }
+    return loading;
+  };
+  const make = () => lazy(() => loadOnce().then((c) => ({ default: c })));
   let Inner = make();
   let failed = false;
   let attempt = 0;
@@ -39,7 +62,7 @@ export function lazyPart<P extends object>(name: string, load: () => Promise<Com
     attempt++;
     for (const r of [...retriers]) r();
   };
-  const Part = (props: P & { fallback?: ReactNode }) => {
+  const Part = (props: P & PartProps) => {
     const [shownAttempt, setShown] = useState(attempt);
     useEffect(() => {
       const again = () => setShown(attempt);
@@ -48,7 +71,7 @@ export function lazyPart<P extends object>(name: string, load: () => Promise<Com
       if (shownAttempt !== attempt) again();
       return () => void retriers.delete(again);
     }, []);
-    const { fallback = null, ...rest } = props;
+    const { fallback = null, onShown, ...rest } = props;
     const onFailed = (e: unknown) => {
       debugLog(() => `${name} could not be loaded: ${errorText(e)}`);
       if (failed) return;
@@ -62,6 +85,7 @@ export function lazyPart<P extends object>(name: string, load: () => Promise<Com
       <PartBoundary key={shownAttempt} fallback={fallback} onFailed={onFailed}>
         <Suspense fallback={fallback}>
           <Inner {...(rest as P)} />
+          <ShownSignal onShown={onShown} />
         </Suspense>
       </PartBoundary>
     );
@@ -69,5 +93,10 @@ export function lazyPart<P extends object>(name: string, load: () => Promise<Com
   Object.defineProperty(Part, 'name', { value: name });
   const comp = Part as LazyPart<P>;
   comp.retry = retry;
+  comp.preload = () =>
+    loadOnce().then(
+      () => undefined,
+      (e: unknown) => debugLog(() => `${name} not preloaded: ${errorText(e)}`),
+    );
   return comp;
 }

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
-// The first screen's frame: a screen that redraws now shows its replies before
-// the browser's next frame, and the first screen's product pictures are asked
-// for only once its cards have been painted.
+// The first screen's frame: a screen that redraws in slices shows its replies
+// whole, and the first screen's product pictures are asked for only once its
+// cards have been painted.
 import { afterEach, expect, test, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { State, defineScreen } from '../../src/ui/screen';
 import { ProductImage } from '../../src/screens/catalogue/product_image';
 import { Products } from '../../src/data/pojo/products';
-import { _resetFirstScreenForTests, markFirstScreenDrawn } from '../../src/ui/first_screen';
+import { _resetFirstScreenForTests, drawAfterFirstScreen, markFirstScreenDrawn } from '../../src/ui/first_screen';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -29,6 +29,7 @@ function handFrames(): { frame: () => void } {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   _resetFirstScreenForTests();
 });
@@ -40,7 +41,7 @@ class _ReplyState extends State<object> {
   }
 }
 
-test('a screen that redraws now shows every change made in the same turn at once', async () => {
+test('a screen that redraws in slices shows every change made before it, whole, and not within the call', async () => {
   const host = document.createElement('div');
   const root = createRoot(host);
   let state!: _ReplyState;
@@ -48,15 +49,15 @@ test('a screen that redraws now shows every change made in the same turn at once
   await act(async () => root.render(<Probe />));
   const text = () => host.querySelector('[data-testid="text"]')!.textContent;
   expect(text()).toBe('empty');
-  // Two replies read in one turn, then the redraw: the page holds the last at once, before React's own turn.
+  // Two replies read in one turn, then the redraw: drawn later, with the last of them.
   let shownAtOnce: string | null = null;
   await act(async () => {
-    state.setState(() => (state.text = 'categories'));
-    state.setState(() => (state.text = 'cards'));
-    state.redrawNow();
+    state.text = 'categories';
+    state.text = 'cards';
+    state.redrawInSlices();
     shownAtOnce = text();
   });
-  expect(shownAtOnce).toBe('cards');
+  expect(shownAtOnce).toBe('empty');
   expect(text()).toBe('cards');
   // A later change still draws.
   await act(async () => state.setState(() => (state.text = 'next page')));
@@ -93,4 +94,28 @@ test.each([
     expect(src()).toBe(PICTURE);
   }
   await act(async () => root.unmount());
+});
+
+test('parts after the first screen begin one at a time: each once the one before is drawn, or has had its time', async () => {
+  vi.useFakeTimers();
+  const { frame } = handFrames();
+  const begun: string[] = [];
+  let carouselDrawn!: () => void;
+  drawAfterFirstScreen(() => new Promise<void>((drawn) => (begun.push('carousel'), (carouselDrawn = drawn))));
+  // A part that never reports itself drawn.
+  drawAfterFirstScreen(() => new Promise<void>(() => void begun.push('drawer')));
+  drawAfterFirstScreen(async () => void begun.push('third'));
+  await vi.advanceTimersByTimeAsync(100);
+  expect(begun).toEqual([]);
+  markFirstScreenDrawn();
+  frame();
+  await vi.advanceTimersByTimeAsync(1);
+  expect(begun).toEqual(['carousel']);
+  await vi.advanceTimersByTimeAsync(500);
+  expect(begun).toEqual(['carousel']);
+  carouselDrawn();
+  await vi.advanceTimersByTimeAsync(1);
+  expect(begun).toEqual(['carousel', 'drawer']);
+  await vi.advanceTimersByTimeAsync(10_000);
+  expect(begun).toEqual(['carousel', 'drawer', 'third']);
 });

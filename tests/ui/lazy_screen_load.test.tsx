@@ -78,6 +78,7 @@ test('a screen whose code is already here draws in the first pass, without the f
 
 test('a part whose code cannot be fetched draws its stand-in, the rest stays, and it comes once the network is back', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const onShown = vi.fn();
   const net = installFakeConnectivity(false);
   let online = false;
   const Part = lazyPart<{ text: string }>('a part', async () => {
@@ -87,14 +88,35 @@ test('a part whose code cannot be fetched draws its stand-in, the rest stays, an
   const { host, root } = await mount(
     <>
       <p data-testid="rest">rest</p>
-      <Part text="here" fallback={<p data-testid="stand-in" />} />
+      <Part text="here" fallback={<p data-testid="stand-in" />} onShown={onShown} />
     </>,
   );
   await vi.waitFor(() => expect(host.querySelector('[data-testid="stand-in"]')).not.toBeNull());
   expect(host.querySelector('[data-testid="rest"]')).not.toBeNull();
   expect(host.querySelector('[data-testid="crash"]')).toBeNull();
+  // The stand-in is not the part: not reported as drawn.
+  expect(onShown).not.toHaveBeenCalled();
   online = true;
   await act(async () => net.cameBackOnline());
   await vi.waitFor(() => expect(host.querySelector('[data-testid="part"]')?.textContent).toBe('here'));
+  expect(onShown).toHaveBeenCalledTimes(1);
+  await act(async () => root.unmount());
+});
+
+test('a part preloaded draws from the same fetch; a preload that failed is fetched again when the part is drawn', async () => {
+  let fetches = 0;
+  let online = false;
+  const Part = lazyPart<{ text: string }>('a part', async () => {
+    fetches++;
+    if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+    return (p: { text: string }) => <p data-testid="part">{p.text}</p>;
+  });
+  await Part.preload();
+  expect(fetches).toBe(1);
+  online = true;
+  await Part.preload();
+  const { host, root } = await mount(<Part text="here" />);
+  await vi.waitFor(() => expect(host.querySelector('[data-testid="part"]')?.textContent).toBe('here'));
+  expect(fetches).toBe(2);
   await act(async () => root.unmount());
 });

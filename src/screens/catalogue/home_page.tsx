@@ -28,7 +28,7 @@ import { openDrawer } from '../../ui/drawer_control';
 import { runHomeStart, type SentLoads } from '../../ui/home_start';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { InView } from '../../ui/in_view';
-import { firstScreenDrawn, isFirstScreenDrawn, markFirstScreenDrawn } from '../../ui/first_screen';
+import { drawAfterFirstScreen, isFirstScreenDrawn, markFirstScreenDrawn } from '../../ui/first_screen';
 import { lazyPart } from '../../ui/lazy_part';
 import { productCard, type ProductCardLook } from './product_card';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
@@ -167,10 +167,18 @@ export class _HomePageState extends State<HomePageProps> {
     // The start duties (Part of the app's start-up): the loads at once, the rest after the first cards.
     runHomeStart(this);
     if (!this.carouselReady)
-      void firstScreenDrawn().then(() => {
-        // Built in slices between other work (a transition): the screen stays responsive.
-        if (this.mounted) startTransition(() => this.setState(() => (this.carouselReady = true)));
-      });
+      drawAfterFirstScreen(
+        () =>
+          new Promise<void>((shown) => {
+            if (!this.mounted) return shown();
+            // Without ads there is no carousel to wait for.
+            if (this.adsList.length === 0) shown();
+            else this._carouselShown = shown;
+            // Built in slices between other work (a transition): the screen stays responsive.
+            startTransition(() => this.setState(() => (this.carouselReady = true)));
+          }),
+        AdCarousel.preload,
+      );
   }
 
   override dispose(): void {
@@ -432,8 +440,8 @@ export class _HomePageState extends State<HomePageProps> {
     const fresh = this.featured.leng === 0 && !this.featured.isLoadingMore;
     this._sentFeatured = sent ?? null;
     return this.featured.reload({ redraw: !fresh }).finally(() => {
-      // The first screen's frame shows its first cards, not the empty screen first.
-      if (!isFirstScreenDrawn()) this.redrawNow();
+      // The first cards are many elements: drawn in slices, so that no one task holds the page.
+      if (!isFirstScreenDrawn()) this.redrawInSlices();
       markFirstScreenDrawn();
     });
   }
@@ -622,8 +630,15 @@ export class _HomePageState extends State<HomePageProps> {
     );
   }
 
+  /** Told once the carousel is drawn (the next part after the first screen may begin). */
+  private _carouselShown: (() => void) | null = null;
+  private readonly _onCarouselShown = () => {
+    this._carouselShown?.();
+    this._carouselShown = null;
+  };
+
   _swiper(): ReactNode {
-    return <AdCarousel ads={this.adsList} rtl={this.rtl} fallback={this._adPoster()} />;
+    return <AdCarousel ads={this.adsList} rtl={this.rtl} fallback={this._adPoster()} onShown={this._onCarouselShown} />;
   }
 
   /** The carousel's first page, drawn at once while the carousel itself is not there yet. */
