@@ -241,10 +241,20 @@ class Walk {
   async back(testId: string): Promise<void> {
     const seen: string[] = [];
     for (let i = 0; i < 10 && (await topScreen(this.page)) !== testId; i++) {
-      seen.push(await topScreen(this.page));
+      const top = await topScreen(this.page);
+      seen.push(top);
       await dismissAlerts(this.page);
       await this.page.goBack();
       await settled(this.page);
+      // A screen that closes itself once it has written what it keeps (the cart) leaves
+      // later: a second back meanwhile would close the screen below it too.
+      await this.page
+        .waitForFunction(
+          ([fn, was]) => (new Function(`return (${fn})()`) as () => string)() !== was,
+          [topPage.toString(), top] as const,
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
     }
     // waitTop's own error tells the stack it ended on.
     await waitTop(this.page, testId).catch((e: unknown) => {
