@@ -6,9 +6,15 @@ let resolveDrawn: () => void = () => undefined;
 let drawn = false;
 let waiting: Promise<void> = new Promise<void>((r) => (resolveDrawn = r));
 
-/** Resolves once the first screen is drawn. */
+/** A task of its own, after those already queued. */
+const ownTask = () => new Promise<void>((next) => setTimeout(next, 0));
+
+/**
+ * Resolves once the first screen is drawn, for each caller in a task of its
+ * own: the pieces of work that wait for it do not all run in one long task.
+ */
 export function firstScreenDrawn(): Promise<void> {
-  return waiting;
+  return waiting.then(ownTask);
 }
 
 export function isFirstScreenDrawn(): boolean {

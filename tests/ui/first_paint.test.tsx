@@ -109,12 +109,12 @@ test('parts after the first screen begin one at a time: each once the one before
   expect(begun).toEqual([]);
   markFirstScreenDrawn();
   frame();
-  await vi.advanceTimersByTimeAsync(1);
+  await vi.advanceTimersByTimeAsync(10);
   expect(begun).toEqual(['carousel']);
   await vi.advanceTimersByTimeAsync(500);
   expect(begun).toEqual(['carousel']);
   carouselDrawn();
-  await vi.advanceTimersByTimeAsync(1);
+  await vi.advanceTimersByTimeAsync(10);
   expect(begun).toEqual(['carousel', 'drawer']);
   await vi.advanceTimersByTimeAsync(10_000);
   expect(begun).toEqual(['carousel', 'drawer', 'third']);
