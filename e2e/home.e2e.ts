@@ -70,6 +70,10 @@ test.concurrent(
   async () => {
     const { page, errors } = await newPhonePage(app.browser, 'en-US');
     const missing = watch404(page);
+    const featuredPages: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/korvani/getFeaturedProducts/')) featuredPages.push(r.postData() ?? '');
+    });
     await seedPrefs(page, { '_globals.locale': 'en' });
     await page.goto(app.server.url + '/');
     await waitForHome(page);
@@ -104,6 +108,8 @@ test.concurrent(
 
     const before = await page.locator('[data-testid="featured-cell"]').count();
     expect(before).toBe(10);
+    // The first page's cards come in two drawings; the page's end is not reached in between.
+    expect(featuredPages.length).toBe(1);
     await scrollToEnd(page);
     await page
       .locator('[data-testid="featured-cell"]')

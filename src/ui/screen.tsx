@@ -8,7 +8,8 @@
 // kind) are dropped, a submitting action runs one request at a time, a push
 // from the screen runs one at a time, and subscriptions and the system-back
 // handler are released on dispose.
-import { startTransition, useLayoutEffect, useReducer, useRef, type ReactNode, type FunctionComponent } from 'react';
+import { useLayoutEffect, useReducer, useRef, type ReactNode, type FunctionComponent } from 'react';
+import { flushSync } from 'react-dom';
 import { navigator, registerBackHandler, sameEntry, type NavEntry } from './navigator';
 import { dialogs } from '../platform/dialogs';
 import { SubmitGuard } from './submit_guard';
@@ -56,14 +57,13 @@ export abstract class State<P extends object = object> {
   }
 
   /**
-   * Redraw in slices between other work (a transition) rather than in one long
-   * task: a large drawing (the first screen's cards) shows whole once all of it
-   * is drawn, and the page answers meanwhile.
+   * Redraw now, before the browser draws its next frame (a first screen whose
+   * replies are in: its frame shows them, not the empty screen first).
    */
-  redrawInSlices(): void {
+  redrawNow(): void {
     const rebuild = this._rebuild;
     if (!this.mounted || !rebuild) return;
-    startTransition(rebuild);
+    flushSync(rebuild);
   }
 
   /** The screen's name as the navigator knows it. */

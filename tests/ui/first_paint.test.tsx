@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-// The first screen's frame: a screen that redraws in slices shows its replies
-// whole, and the first screen's product pictures are asked for only once its
-// cards have been painted.
+// The first screen's frame: a screen that redraws now shows its replies before
+// the browser's next frame, and the first screen's product pictures are asked
+// for only once its cards have been painted.
 import { afterEach, expect, test, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -41,7 +41,7 @@ class _ReplyState extends State<object> {
   }
 }
 
-test('a screen that redraws in slices shows every change made before it, whole, and not within the call', async () => {
+test('a screen that redraws now shows every change made in the same turn at once', async () => {
   const host = document.createElement('div');
   const root = createRoot(host);
   let state!: _ReplyState;
@@ -49,15 +49,15 @@ test('a screen that redraws in slices shows every change made before it, whole, 
   await act(async () => root.render(<Probe />));
   const text = () => host.querySelector('[data-testid="text"]')!.textContent;
   expect(text()).toBe('empty');
-  // Two replies read in one turn, then the redraw: drawn later, with the last of them.
+  // Two replies read in one turn, then the redraw: the page holds the last at once, before React's own turn.
   let shownAtOnce: string | null = null;
   await act(async () => {
-    state.text = 'categories';
-    state.text = 'cards';
-    state.redrawInSlices();
+    state.setState(() => (state.text = 'categories'));
+    state.setState(() => (state.text = 'cards'));
+    state.redrawNow();
     shownAtOnce = text();
   });
-  expect(shownAtOnce).toBe('empty');
+  expect(shownAtOnce).toBe('cards');
   expect(text()).toBe('cards');
   // A later change still draws.
   await act(async () => state.setState(() => (state.text = 'next page')));

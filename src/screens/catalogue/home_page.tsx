@@ -28,7 +28,7 @@ import { openDrawer } from '../../ui/drawer_control';
 import { runHomeStart, type SentLoads } from '../../ui/home_start';
 import { PageEndTrigger } from '../../ui/paged_list';
 import { InView } from '../../ui/in_view';
-import { drawAfterFirstScreen, isFirstScreenDrawn, markFirstScreenDrawn } from '../../ui/first_screen';
+import { afterNextPaint, drawAfterFirstScreen, isFirstScreenDrawn, markFirstScreenDrawn } from '../../ui/first_screen';
 import { lazyPart } from '../../ui/lazy_part';
 import { productCard, type ProductCardLook } from './product_card';
 import { LinearProgressBar } from '../../ui/linear_progressbar';
@@ -66,6 +66,9 @@ const POSTER_WIDTH = 390;
 
 /** Columns of the featured grid. */
 const GRID_COLUMNS = 2;
+
+/** The featured cards of the first screen's first frame: the rows a phone shows below the bands. */
+const FIRST_FRAME_CARDS = GRID_COLUMNS * 2;
 
 /** The featured cards: the name and price in a dark band over the picture's foot. */
 const HOME_CARD: ProductCardLook = {
@@ -440,10 +443,29 @@ export class _HomePageState extends State<HomePageProps> {
     const fresh = this.featured.leng === 0 && !this.featured.isLoadingMore;
     this._sentFeatured = sent ?? null;
     return this.featured.reload({ redraw: !fresh }).finally(() => {
-      // The first cards are many elements: drawn in slices, so that no one task holds the page.
-      if (!isFirstScreenDrawn()) this.redrawInSlices();
+      if (!isFirstScreenDrawn()) this._drawFirstCards();
       markFirstScreenDrawn();
     });
+  }
+
+  /** While set, the grid draws only this many cards (the first frame's). */
+  private _firstFrameCards: number | null = null;
+
+  /**
+   * The first screen's first cards: the rows a phone shows are drawn at once,
+   * in the frame that follows their reply (not the empty screen first); the
+   * rest of the page after that frame, in slices (a transition), so that no
+   * one task holds the page.
+   */
+  private _drawFirstCards(): void {
+    if (this.products.length > FIRST_FRAME_CARDS) {
+      this._firstFrameCards = FIRST_FRAME_CARDS;
+      void afterNextPaint().then(() => {
+        this._firstFrameCards = null;
+        startTransition(() => this.setState());
+      });
+    }
+    this.redrawNow();
   }
 
   /** The first featured page's request when it was sent before the screen started; taken once. */
@@ -743,7 +765,7 @@ export class _HomePageState extends State<HomePageProps> {
             {this.buildHorizontalList('vendors')}
             {this._sectionHeader(korvaniIcon, tr('featured_products', 'Featured products'), null, 'featured-header')}
             <VirtualList
-              items={this.products}
+              items={this._firstFrameCards === null ? this.products : this.products.slice(0, this._firstFrameCards)}
               columns={GRID_COLUMNS}
               className="home-grid"
               rowClassName="home-grid-row"
@@ -755,7 +777,8 @@ export class _HomePageState extends State<HomePageProps> {
             <div className="home-paging-band" style={{ height: this.isLoadingMore ? 50 : 0 }} data-testid="paging-band">
               {this.isLoadingMore ? <CircularSpinner className="home-paging-spinner" /> : null}
             </div>
-            <PageEndTrigger disabled={!pageable} onEnd={() => this._onScrollEnd()} />
+            {/* The page's end is not reached while the rest of the first page is still to come. */}
+            <PageEndTrigger disabled={!pageable || this._firstFrameCards !== null} onEnd={() => this._onScrollEnd()} />
           </IonContent>
         </IonPage>
       </>
