@@ -233,16 +233,27 @@ async function paintTimings(page: Page): Promise<{ shownMs: number; fcpMs: numbe
     () =>
       new Promise<{ shownMs: number; fcpMs: number | null; lcpMs: number | null }>((resolve) => {
         const shownMs = (window as unknown as { __shown: number }).__shown;
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+        let fcp: number | null = null;
         let lcp: number | null = null;
+        let done = false;
+        const finish = () => {
+          if (done) return;
+          done = true;
+          resolve({ shownMs, fcpMs: fcp, lcpMs: lcp });
+        };
         try {
           new PerformanceObserver((list) => {
             for (const e of list.getEntries()) lcp = e.startTime;
           }).observe({ type: 'largest-contentful-paint', buffered: true });
+          // The browser reports a paint some frames after it: wait for the entry (a second at most).
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') fcp = e.startTime;
+            if (fcp !== null) setTimeout(finish, 50);
+          }).observe({ type: 'paint', buffered: true });
         } catch {
-          // no largest-contentful-paint entries in this browser
+          // no paint entries in this browser
         }
-        setTimeout(() => resolve({ shownMs, fcpMs: fcp, lcpMs: lcp }), 50);
+        setTimeout(finish, 1000);
       }),
   );
 }
