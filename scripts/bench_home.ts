@@ -233,27 +233,21 @@ async function paintTimings(page: Page): Promise<{ shownMs: number; fcpMs: numbe
     () =>
       new Promise<{ shownMs: number; fcpMs: number | null; lcpMs: number | null }>((resolve) => {
         const shownMs = (window as unknown as { __shown: number }).__shown;
-        let fcp: number | null = null;
-        let lcp: number | null = null;
-        let done = false;
-        const finish = () => {
-          if (done) return;
-          done = true;
-          resolve({ shownMs, fcpMs: fcp, lcpMs: lcp });
-        };
+        // No named functions in here: the runner's transform would wrap them in a helper the page lacks.
+        const got: { fcp: number | null; lcp: number | null } = { fcp: null, lcp: null };
         try {
           new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) lcp = e.startTime;
+            for (const e of list.getEntries()) got.lcp = e.startTime;
           }).observe({ type: 'largest-contentful-paint', buffered: true });
           // The browser reports a paint some frames after it: wait for the entry (a second at most).
           new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') fcp = e.startTime;
-            if (fcp !== null) setTimeout(finish, 50);
+            for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') got.fcp = e.startTime;
+            if (got.fcp !== null) setTimeout(() => resolve({ shownMs, fcpMs: got.fcp, lcpMs: got.lcp }), 50);
           }).observe({ type: 'paint', buffered: true });
         } catch {
           // no paint entries in this browser
         }
-        setTimeout(finish, 1000);
+        setTimeout(() => resolve({ shownMs, fcpMs: got.fcp, lcpMs: got.lcp }), 1000);
       }),
   );
 }
