@@ -208,15 +208,11 @@ function AppRoot({ model }: { model: AppModel }) {
     // (a transition), after the parts that the first screen shows (their turn
     // is taken before it is drawn); a tap on a menu control asks for it at once.
     void firstScreenDrawn().then(() =>
-      drawAfterFirstScreen(
-        () =>
-          new Promise<void>((shown) => {
-            if (!live) return shown();
-            drawerShown.current = shown;
-            startTransition(() => void want());
-          }),
-        AppDrawer.preload,
-      ),
+      drawAfterFirstScreen((shown) => {
+        if (!live) return shown();
+        drawerShown.current = shown;
+        startTransition(() => void want());
+      }, AppDrawer.preload),
     );
     return () => {
       live = false;

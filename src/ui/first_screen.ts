@@ -79,17 +79,19 @@ let partsInTurn: Promise<void> = Promise.resolve();
  * Draws a part that the first screen does not show at once (the ad carousel,
  * the side drawer) after it, one part at a time: each begins once the browser
  * is idle after the part before is in the document (or has had its time). Two
- * parts begun together would be drawn together, in one long task. `draw`
- * begins the part and resolves once it is in the document. Its `code` is
+ * parts begun together would be drawn together, in one long task. `begin`
+ * starts the part and calls `shown` once it is in the document. Its `code` is
  * fetched as soon as the first screen is drawn, not in its turn: a network
  * lost meanwhile does not keep the part away.
  */
-export function drawAfterFirstScreen(draw: () => Promise<void>, code?: () => Promise<void>): void {
+export function drawAfterFirstScreen(begin: (shown: () => void) => void, code?: () => Promise<void>): void {
   if (code) void firstScreenDrawn().then(code);
   partsInTurn = partsInTurn
     .then(() => firstScreenDrawn())
     .then(() => new Promise<void>((idle) => void whenIdle(idle, IDLE_WAIT_MS)))
-    .then(() => Promise.race([draw(), new Promise<void>((later) => setTimeout(later, PART_WAIT_MS))]))
+    .then(() =>
+      Promise.race([new Promise<void>((shown) => begin(shown)), new Promise<void>((later) => setTimeout(later, PART_WAIT_MS))]),
+    )
     .catch(() => undefined);
 }
 

@@ -101,10 +101,16 @@ test('parts after the first screen begin one at a time: each once the one before
   const { frame } = handFrames();
   const begun: string[] = [];
   let carouselDrawn!: () => void;
-  drawAfterFirstScreen(() => new Promise<void>((drawn) => (begun.push('carousel'), (carouselDrawn = drawn))));
+  drawAfterFirstScreen((drawn) => {
+    begun.push('carousel');
+    carouselDrawn = drawn;
+  });
   // A part that never reports itself drawn.
-  drawAfterFirstScreen(() => new Promise<void>(() => void begun.push('drawer')));
-  drawAfterFirstScreen(async () => void begun.push('third'));
+  drawAfterFirstScreen(() => void begun.push('drawer'));
+  drawAfterFirstScreen((drawn) => {
+    begun.push('third');
+    drawn();
+  });
   await vi.advanceTimersByTimeAsync(100);
   expect(begun).toEqual([]);
   markFirstScreenDrawn();

@@ -170,18 +170,14 @@ export class _HomePageState extends State<HomePageProps> {
     // The start duties (Part of the app's start-up): the loads at once, the rest after the first cards.
     runHomeStart(this);
     if (!this.carouselReady)
-      drawAfterFirstScreen(
-        () =>
-          new Promise<void>((shown) => {
-            if (!this.mounted) return shown();
-            // Without ads there is no carousel to wait for.
-            if (this.adsList.length === 0) shown();
-            else this._carouselShown = shown;
-            // Built in slices between other work (a transition): the screen stays responsive.
-            startTransition(() => this.setState(() => (this.carouselReady = true)));
-          }),
-        AdCarousel.preload,
-      );
+      drawAfterFirstScreen((shown) => {
+        if (!this.mounted) return shown();
+        // Without ads there is no carousel to wait for.
+        if (this.adsList.length === 0) shown();
+        else this._carouselShown = shown;
+        // Built in slices between other work (a transition): the screen stays responsive.
+        startTransition(() => this.setState(() => (this.carouselReady = true)));
+      }, AdCarousel.preload);
   }
 
   override dispose(): void {
