@@ -231,5 +231,15 @@ test.concurrent('a menu tap as soon as the first card shows opens the drawer wit
   await page.locator('[data-testid="drawer"] [data-testid="drawer-header"]').waitFor({ state: 'visible' });
   // The guest's first and last entries are there as the drawer opens, not a slice later.
   expect(await page.evaluate(() => (window as { atOpen?: boolean[] }).atOpen)).toEqual([true, true]);
+  // A group shows its entries only while unfolded, and says so.
+  const group = page.locator('[data-testid="drawer"] [data-testid="drawer-about-us"]');
+  const entry = page.locator('[data-testid="drawer"] [data-testid="drawer-contact-us"]');
+  await expect.poll(() => entry.isVisible()).toBe(false);
+  await group.click();
+  await entry.waitFor({ state: 'visible' });
+  expect(await group.getAttribute('aria-expanded')).toBe('true');
+  await group.click();
+  await entry.waitFor({ state: 'hidden' });
+  expect(await group.getAttribute('aria-expanded')).toBe('false');
   expect(realErrors(errors)).toEqual([]);
 });

@@ -4,14 +4,15 @@
 // values of the shared-values store and redraws when they change; each opening
 // starts the preference reads that refresh them. Also the server logout.
 import { DRAWER_CONTENT_ID, openDrawer, setRootMenu } from '../ui/drawer_control';
-import { memo, type ReactElement } from 'react';
-import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { memo, useId, useState, type ReactElement } from 'react';
+import { IonContent, IonMenu } from '@ionic/react';
 import { InlineIcon } from '../ui/inline_icon';
 import { useSlices } from '../ui/in_slices';
 import {
   addOutline,
   bagHandleOutline,
   carOutline,
+  chevronDown,
   documentTextOutline,
   exitOutline,
   gridOutline,
@@ -568,19 +569,51 @@ const ICONS: Record<string, string> = {
 
 export { DRAWER_CONTENT_ID, openDrawer };
 
+// The entries are plain buttons styled as the md list items they stand for:
+// the drawer is drawn after the first screen, and Ionic items and accordions
+// were most of that work (each sets up a few elements of its own).
 function EntryItem({ e, inset }: { e: DrawerEntry; inset?: boolean }) {
   return (
-    <IonItem
-      button
-      detail={false}
-      lines="none"
+    <button
+      type="button"
       className={inset ? 'drawer-sub-entry' : 'drawer-entry'}
       data-testid={e.testId}
       onClick={() => void e.onTap()}
     >
-      <InlineIcon slot="start" icon={ICONS[e.icon]} />
-      <IonLabel>{e.label}</IonLabel>
-    </IonItem>
+      <InlineIcon icon={ICONS[e.icon]} />
+      <span className="drawer-label">{e.label}</span>
+    </button>
+  );
+}
+
+/** An expandable group: its header folds and unfolds its entries; each group keeps its own state. */
+function GroupView({ s }: { s: Extract<DrawerSlot, { kind: 'group' }> }) {
+  const [open, setOpen] = useState(false);
+  const body = useId();
+  return (
+    <div className={open ? 'drawer-group drawer-group-open' : 'drawer-group'}>
+      <button
+        type="button"
+        className="drawer-entry"
+        data-testid={s.testId}
+        aria-expanded={open}
+        aria-controls={body}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <InlineIcon icon={ICONS[s.icon]} />
+        <span className="drawer-label">{s.label}</span>
+        <span className="drawer-toggle">
+          <InlineIcon icon={chevronDown} />
+        </span>
+      </button>
+      <div className="drawer-group-body" id={body}>
+        <div className="drawer-group-clip">
+          {s.entries.map((e) => (
+            <EntryItem key={e.slot} e={e} inset />
+          ))}
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -592,21 +625,7 @@ const SlotView = memo(function SlotView({ s }: { s: DrawerSlot }): ReactElement 
     case 'entry':
       return <EntryItem e={s.entry} />;
     case 'group':
-      return (
-        <IonAccordionGroup multiple>
-          <IonAccordion value={s.testId}>
-            <IonItem slot="header" lines="none" className="drawer-entry" data-testid={s.testId}>
-              <InlineIcon slot="start" icon={ICONS[s.icon]} />
-              <IonLabel>{s.label}</IonLabel>
-            </IonItem>
-            <div slot="content">
-              {s.entries.map((e) => (
-                <EntryItem key={e.slot} e={e} inset />
-              ))}
-            </div>
-          </IonAccordion>
-        </IonAccordionGroup>
-      );
+      return <GroupView s={s} />;
     case 'divider':
       return <hr className="drawer-divider" />;
     case 'empty':
@@ -671,7 +690,7 @@ async function closeMenu(menu: HTMLIonMenuElement | null): Promise<void> {
 
 export const AppDrawer = defineScreen<{ contentId?: string }>('AppDrawer', () => new _AppDrawerState());
 
-/** One slot per idle moment: an entry is a few Ionic elements, each a few milliseconds to connect on a slow phone. */
+/** One slot per idle moment, as the drawer is drawn between other work after the first screen. */
 const SLOTS_PER_SLICE = 1;
 
 function DrawerMenu({ drawer, setMenu }: { drawer: DrawerBuild; setMenu: (m: HTMLIonMenuElement | null) => void }) {
@@ -705,11 +724,11 @@ function DrawerMenu({ drawer, setMenu }: { drawer: DrawerBuild; setMenu: (m: HTM
             {h.secondLine}
           </div>
         </div>
-        <IonList lines="none" className="drawer-list">
+        <div className="drawer-list">
           {drawer.slots.slice(0, count).map((s) => (
             <SlotView key={s.slot} s={s} />
           ))}
-        </IonList>
+        </div>
       </IonContent>
     </IonMenu>
   );
