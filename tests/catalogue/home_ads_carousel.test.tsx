@@ -50,11 +50,16 @@ test.each([
   expect(vi.getTimerCount()).toBe(0);
 });
 
-test('new ads draw the carousel anew', () => {
+test('a redraw with the same ads keeps the carousel; new ads draw it anew', () => {
+  const instance = () => (carousel() as HTMLElement & { swiper?: object }).swiper;
   act(() => root.render(<AdCarousel ads={ADS} rtl={false} />));
   act(() => void vi.runOnlyPendingTimers());
   act(() => void vi.runOnlyPendingTimers());
   expect(carousel().classList.contains('swiper-initialized')).toBe(true);
+  const first = instance();
+  act(() => root.render(<AdCarousel ads={[...ADS]} rtl={false} />));
+  act(() => void vi.runOnlyPendingTimers());
+  expect(instance()).toBe(first);
   act(() => root.render(<AdCarousel ads={ADS.slice(0, 2)} rtl={false} />));
   expect(pages()).toHaveLength(2);
   expect(carousel().classList.contains('swiper-initialized')).toBe(false);

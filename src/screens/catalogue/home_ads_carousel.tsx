@@ -22,11 +22,13 @@ export default function AdCarousel({ ads, rtl }: { ads: string[]; rtl: boolean }
 
 function Pages({ ads, rtl }: { ads: string[]; rtl: boolean }) {
   const host = useRef<HTMLDivElement>(null);
+  const loop = ads.length > 1;
+  // Once per drawing (the key above): a redraw of the screen with the same ads keeps the carousel.
   useEffect(() => {
     const el = host.current!;
     let swiper: Swiper | null = null;
     let timer = setTimeout(() => {
-      swiper = new Swiper(el, { init: false, modules: [autoplay], slidesPerView: 1, loop: ads.length > 1, speed: 800 });
+      swiper = new Swiper(el, { init: false, modules: [autoplay], slidesPerView: 1, loop, speed: 800 });
       timer = setTimeout(() => swiper!.init(), 0);
     }, 0);
     return () => {
@@ -34,7 +36,7 @@ function Pages({ ads, rtl }: { ads: string[]; rtl: boolean }) {
       // One never set up holds nothing to let go of.
       if (swiper?.initialized && !swiper.destroyed) swiper.destroy(true, false);
     };
-  }, [ads, rtl]);
+  }, [loop]);
   return (
     <div ref={host} className="swiper" dir={rtl ? 'rtl' : 'ltr'} style={{ width: '100%', height: '100%' }} data-testid="home-ads">
       <div className="swiper-wrapper">
