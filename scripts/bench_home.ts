@@ -488,8 +488,17 @@ console.log('');
 console.log(
   `5. long lists over ${LONG_LIST_PRODUCTS} more products, at ${CPU_SLOWDOWN} x CPU slowdown (each page from the scroll to the end until it is painted; median of the 5 pages around each over ${LONG_LIST_RUNS} walks)`,
 );
-/** The median time of the five pages around page `n` (1-based), over every walk. */
-const around = (walks: LongList[], n: number) => median(walks.flatMap((l) => l.pageMs.slice(Math.max(0, n - 3), n + 2)));
+/**
+ * The median time of the five pages around page `n` (1-based), over every walk.
+ * At a walk's end the five are its last five pages, not the last two or three.
+ */
+const around = (walks: LongList[], n: number) =>
+  median(
+    walks.flatMap((l) => {
+      const from = Math.min(Math.max(0, n - 3), Math.max(0, l.pageMs.length - 5));
+      return l.pageMs.slice(from, from + 5);
+    }),
+  );
 for (const [name, walks] of [
   ['home grid', lists.map((x) => x.home)],
   ['category list', lists.map((x) => x.category)],
