@@ -193,7 +193,9 @@ function AppRoot({ model }: { model: AppModel }) {
     });
   };
   const [drawerWanted, setDrawerWanted] = useState(isFirstScreenDrawn);
+  // The drawer's turn hears when it is drawn; a menu tap may have drawn it before its turn.
   const drawerShown = useRef<(() => void) | null>(null);
+  const drawerDrawn = useRef(false);
   useEffect(() => {
     // The drawer's profile values are read at start, as screens may draw them before the drawer comes.
     void refreshProfile().catch((e: unknown) => debugLog(() => `profile values not read: ${errorText(e)}`));
@@ -209,7 +211,7 @@ function AppRoot({ model }: { model: AppModel }) {
     // is taken before it is drawn); a tap on a menu control asks for it at once.
     void firstScreenDrawn().then(() =>
       drawAfterFirstScreen((shown) => {
-        if (!live) return shown();
+        if (!live || drawerDrawn.current) return shown();
         drawerShown.current = shown;
         startTransition(() => void want());
       }, AppDrawer.preload),
@@ -220,7 +222,14 @@ function AppRoot({ model }: { model: AppModel }) {
   }, []);
   return (
     <IonApp>
-      {drawerWanted ? <AppDrawer onShown={() => drawerShown.current?.()} /> : null}
+      {drawerWanted ? (
+        <AppDrawer
+          onShown={() => {
+            drawerDrawn.current = true;
+            drawerShown.current?.();
+          }}
+        />
+      ) : null}
       <AppNav id={DRAWER_CONTENT_ID} onReady={onReady} />
     </IonApp>
   );
